@@ -1,0 +1,4 @@
+// STUB: filled in by the issue that owns this controller.
+import { Controller } from '../services/controller';
+
+export class FilterController extends Controller {}
