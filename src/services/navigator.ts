@@ -1,0 +1,50 @@
+/**
+ * Contract of the process-wide navigator (`navigatorKey`): code without a screen at hand pushes
+ * screens and shows dialogs through it. The implementation (route_helper) attaches itself here.
+ */
+import type { ComponentType } from 'react';
+
+export type PageTransition = 'fade' | 'slideDown';
+
+export interface RouteOptions {
+  transition?: PageTransition;
+}
+
+export interface NavEntry {
+  readonly id: number;
+}
+
+export interface DialogOptions {
+  /** false: back and outside taps do not close it. */
+  dismissible?: boolean;
+}
+
+export interface AppNavigatorApi {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  push<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
+  replace<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
+  /** Replaces the whole stack with one screen ("removing every earlier screen"). */
+  replaceStack<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
+  popToRoot(): Promise<void>;
+  pop(): Promise<void>;
+  canPop(): boolean;
+  isShown(entry: NavEntry): boolean;
+  /** Shows a dialog; completes with the value the dialog closes with (undefined when dismissed). */
+  showDialog<P extends object, R = unknown>(
+    dialog: ComponentType<P & { close: (result?: R) => void }>,
+    props: P,
+    options?: DialogOptions,
+  ): Promise<R | undefined>;
+  showBottomSheet<P extends object, R = unknown>(
+    sheet: ComponentType<P & { close: (result?: R) => void }>,
+    props: P,
+    options?: DialogOptions,
+  ): Promise<R | undefined>;
+}
+
+export const navigatorKey: { current: AppNavigatorApi | undefined } = { current: undefined };
+
+export function appNavigator(): AppNavigatorApi {
+  if (!navigatorKey.current) throw new Error('The navigator is not attached yet');
+  return navigatorKey.current;
+}
