@@ -20,7 +20,6 @@ export interface DialogOptions {
 }
 
 export interface AppNavigatorApi {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   push<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
   replace<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
   /** Replaces the whole stack with one screen ("removing every earlier screen"). */
