@@ -1,0 +1,89 @@
+/**
+ * Runtime permissions the app asks for by name ("Permission.camera", ...). Camera and photo
+ * library go through the Capacitor Camera plugin on devices; in a browser pictures come from a
+ * file chooser, which needs no permission, so both count as granted there. Location goes
+ * through the device-location adapter.
+ */
+import { Capacitor } from '@capacitor/core';
+import { deviceLocation } from './location';
+
+export const Permission = {
+  camera: 'Permission.camera',
+  photos: 'Permission.photos',
+  location: 'Permission.location',
+} as const;
+
+export type AppPermission = (typeof Permission)[keyof typeof Permission];
+
+export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+
+export interface PermissionsService {
+  status(permission: AppPermission): Promise<PermissionStatus>;
+  request(permission: AppPermission): Promise<PermissionStatus>;
+}
+
+function fromCapacitor(state: string): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+function fromLocation(state: string): PermissionStatus {
+  if (state === 'granted') return 'granted';
+  return state === 'deniedForever' ? 'permanentlyDenied' : 'denied';
+}
+
+export class CapacitorPermissions implements PermissionsService {
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === Permission.location) return fromLocation(await deviceLocation().checkPermission());
+    if (!Capacitor.isNativePlatform()) return 'granted';
+    const { Camera } = await import('@capacitor/camera');
+    const status = await Camera.checkPermissions();
+    return fromCapacitor(permission === Permission.camera ? status.camera : status.photos);
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    if (permission === Permission.location) return fromLocation(await deviceLocation().requestPermission());
+    if (!Capacitor.isNativePlatform()) return 'granted';
+    const { Camera } = await import('@capacitor/camera');
+    const which = permission === Permission.camera ? 'camera' : 'photos';
+    const status = await Camera.requestPermissions({ permissions: [which] });
+    return fromCapacitor(status[which]);
+  }
+}
+
+/** Stand-in for tests: a status per permission and the status a system prompt leaves. */
+export class FakePermissions implements PermissionsService {
+  readonly statuses = new Map<AppPermission, PermissionStatus>();
+  readonly afterRequest = new Map<AppPermission, PermissionStatus>();
+  readonly requested: AppPermission[] = [];
+
+  async status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.statuses.get(permission) ?? 'denied';
+  }
+
+  async request(permission: AppPermission): Promise<PermissionStatus> {
+    this.requested.push(permission);
+    const next = this.afterRequest.get(permission) ?? this.statuses.get(permission) ?? 'denied';
+    this.statuses.set(permission, next);
+    return next;
+  }
+}
+
+let current: PermissionsService | undefined;
+
+export function permissionsService(): PermissionsService {
+  current ??= new CapacitorPermissions();
+  return current;
+}
+
+export function setPermissionsService(next: PermissionsService): void {
+  current = next;
+}

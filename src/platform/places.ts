@@ -1,0 +1,157 @@
+/**
+ * Place search: the Places-compatible autocomplete service and the Place Details web service.
+ * Both are plain HTTP (not the API client: they are a different service with their own key).
+ * The base address and the key are settings; the reference server answers both.
+ */
+import axios, { type AxiosInstance } from 'axios';
+import { AppSettings } from '../services/constants';
+import type { LatLng } from '../data/models/custom_latlong_model';
+
+/** One autocomplete suggestion. */
+export interface PlacePrediction {
+  placeId: string;
+  primaryText: string;
+  secondaryText: string;
+  fullText: string;
+  /** Distance from the search origin, when the service knows it. */
+  distanceMeters?: number;
+  placeTypes?: string[];
+}
+
+export interface AutocompleteQuery {
+  query: string;
+  /** ISO country codes the results are restricted to, e.g. ["IN"]. */
+  countries: string[];
+  /** Each prediction then carries its distance from this point. */
+  origin?: LatLng;
+}
+
+/** The raw answer of a Place Details request; the caller decodes and interprets it. */
+export interface PlaceDetailsAnswer {
+  statusCode: number;
+  /** The body as text, undecoded. */
+  body: string;
+}
+
+export interface PlacesService {
+  autocomplete(query: AutocompleteQuery): Promise<PlacePrediction[]>;
+  placeDetails(placeId: string): Promise<PlaceDetailsAnswer>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** Reads one element of the autocomplete answer's "predictions". */
+export function predictionFromGoogle(raw: Record<string, unknown>): PlacePrediction {
+  const formatting = (raw.structured_formatting ?? {}) as Record<string, unknown>;
+  const prediction: PlacePrediction = {
+    placeId: text(raw.place_id),
+    primaryText: text(formatting.main_text),
+    secondaryText: text(formatting.secondary_text),
+    fullText: text(raw.description),
+  };
+  if (typeof raw.distance_meters === 'number') prediction.distanceMeters = raw.distance_meters;
+  if (Array.isArray(raw.types)) prediction.placeTypes = raw.types.filter((t): t is string => typeof t === 'string');
+  return prediction;
+}
+
+/** The stored form of a prediction: exactly these keys, in this order. */
+export function predictionToJson(p: PlacePrediction): Record<string, unknown> {
+  return {
+    distanceMeters: p.distanceMeters ?? null,
+    placeId: p.placeId,
+    placeTypes: p.placeTypes ?? null,
+    primaryText: p.primaryText,
+    secondaryText: p.secondaryText,
+    fullText: p.fullText,
+  };
+}
+
+/** Reads the stored form back; a malformed entry throws so a corrupt list is noticed, not half-read. */
+export function predictionFromJson(raw: unknown): PlacePrediction {
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new TypeError('A stored place is not an object');
+  const o = raw as Record<string, unknown>;
+  if (typeof o.placeId !== 'string') throw new TypeError('A stored place has no "placeId"');
+  const p: PlacePrediction = {
+    placeId: o.placeId,
+    primaryText: text(o.primaryText),
+    secondaryText: text(o.secondaryText),
+    fullText: text(o.fullText),
+  };
+  if (typeof o.distanceMeters === 'number') p.distanceMeters = o.distanceMeters;
+  if (Array.isArray(o.placeTypes)) p.placeTypes = o.placeTypes.filter((t): t is string => typeof t === 'string');
+  return p;
+}
+
+/** HTTP implementation against a Google-compatible service. */
+export class HttpPlacesService implements PlacesService {
+  private readonly http: AxiosInstance;
+
+  constructor(
+    private readonly baseUrl: () => string = () => AppSettings.placesBaseUrl,
+    private readonly apiKey: () => string = () => AppSettings.placesApiKey,
+    http?: AxiosInstance,
+  ) {
+    // validateStatus: every answer comes back as an answer; the caller decides what a status means.
+    this.http = http ?? axios.create({ validateStatus: () => true });
+  }
+
+  async autocomplete({ query, countries, origin }: AutocompleteQuery): Promise<PlacePrediction[]> {
+    const params: Record<string, string> = { input: query };
+    if (countries.length > 0) params.components = countries.map((c) => `country:${c.toLowerCase()}`).join('|');
+    if (origin) params.origin = `${origin.latitude},${origin.longitude}`;
+    params.key = this.apiKey();
+    const res = await this.http.get(`${this.baseUrl()}maps/api/place/autocomplete/json`, { params });
+    if (res.status !== 200) throw new Error(`Place search answered ${res.status}`);
+    const body = (res.data ?? {}) as Record<string, unknown>;
+    if (body.status === 'ZERO_RESULTS') return [];
+    if (body.status !== 'OK') {
+      throw new Error(`Place search failed: ${text(body.status)} ${text(body.error_message)}`.trim());
+    }
+    const list = Array.isArray(body.predictions) ? body.predictions : [];
+    return list.map((p) => predictionFromGoogle(p as Record<string, unknown>));
+  }
+
+  async placeDetails(placeId: string): Promise<PlaceDetailsAnswer> {
+    // Parameter order is part of the contract: placeid, key, region.
+    const params = new URLSearchParams();
+    params.append('placeid', placeId);
+    params.append('key', this.apiKey());
+    params.append('region', 'india');
+    const res = await this.http.get(`${this.baseUrl()}maps/api/place/details/json?${params.toString()}`, {
+      responseType: 'text',
+      transformResponse: (data: unknown) => data,
+    });
+    return { statusCode: res.status, body: typeof res.data === 'string' ? res.data : '' };
+  }
+}
+
+/** In-memory stand-in for tests. */
+export class FakePlacesService implements PlacesService {
+  predictions: PlacePrediction[] = [];
+  details = new Map<string, PlaceDetailsAnswer>();
+  queries: AutocompleteQuery[] = [];
+  failSearch?: Error;
+
+  async autocomplete(query: AutocompleteQuery): Promise<PlacePrediction[]> {
+    this.queries.push(query);
+    if (this.failSearch) throw this.failSearch;
+    return this.predictions;
+  }
+
+  async placeDetails(placeId: string): Promise<PlaceDetailsAnswer> {
+    return this.details.get(placeId) ?? { statusCode: 404, body: '' };
+  }
+}
+
+let current: PlacesService | undefined;
+
+export function placesService(): PlacesService {
+  current ??= new HttpPlacesService();
+  return current;
+}
+
+export function setPlacesService(next: PlacesService): void {
+  current = next;
+}
