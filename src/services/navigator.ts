@@ -7,7 +7,10 @@ import type { ComponentType } from 'react';
 export type PageTransition = 'fade' | 'slideDown';
 
 export interface RouteOptions {
+  /** The page route's transition; a fade unless given. */
   transition?: PageTransition;
+  /** Length of the forward transition in ms (200 unless given); going back always takes 200 ms. */
+  duration?: number;
 }
 
 export interface NavEntry {
@@ -17,6 +20,8 @@ export interface NavEntry {
 export interface DialogOptions {
   /** false: back and outside taps do not close it. */
   dismissible?: boolean;
+  /** Extra class on the overlay element, for a screen's own sizing. */
+  cssClass?: string;
 }
 
 export interface AppNavigatorApi {

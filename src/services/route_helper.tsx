@@ -1,12 +1,651 @@
-// STUB: the navigator outlet. The UI kit replaces this with the IonNav-backed implementation,
-// keeping the export `AppNavigator` and its props.
-import { createElement, type ComponentType } from 'react';
+/**
+ * The navigator outlet: one IonNav holding the screen stack plus one overlay host for dialogs and
+ * bottom sheets. `NavigatorService` implements `AppNavigatorApi` and attaches itself to
+ * `navigatorKey.current`, so controllers (plain TypeScript) and screens use the same navigator.
+ *
+ * Findings that shape this file:
+ * - IonNav calls a pushed component as a plain function, so every page is a closure that creates a
+ *   `PageHost` element; hooks live in the screen that PageHost renders.
+ * - Props are fixed at push time (live data comes from controllers). The root's props are the one
+ *   exception: `rootProps` of `AppNavigator` flow into the first screen while it is shown.
+ * - Ionic's view lifecycle hooks do not fire inside IonNav, so "shown" is derived here from the
+ *   stack after each change (`useIsShown`, `useScreenShown`).
+ * - React content cannot go through `modalController`; dialogs are `<IonModal>` entries of a small
+ *   store, removed from the tree on the next tick after they are dismissed.
+ */
+import {
+  createContext,
+  createElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import { IonModal, IonNav } from '@ionic/react';
+import { Capacitor } from '@capacitor/core';
+import {
+  navigatorKey,
+  type AppNavigatorApi,
+  type DialogOptions,
+  type NavEntry,
+  type PageTransition,
+  type RouteOptions,
+} from './navigator';
+import { defaultRouteDuration, pageAnimation } from './page_transitions';
+
+// ---------------------------------------------------------------------------------------------
+// Page route
+
+export interface CustomRouteOptions {
+  /** Forward transition length in ms; 200 unless given. */
+  duration?: number;
+  /** Transition kind; a fade unless given. */
+  type?: PageTransition;
+}
+
+/**
+ * The page route of every screen change, as arguments for `push`/`replace`/`replaceStack`:
+ * `appNavigator().push(...getCustomRoute(PlaceSearchScreen, {}, { type: 'slideDown', duration: 300 }))`.
+ */
+export function getCustomRoute<P extends object>(
+  screen: ComponentType<P>,
+  props: P,
+  { duration = defaultRouteDuration, type = 'fade' }: CustomRouteOptions = {},
+): [ComponentType<P>, P, RouteOptions] {
+  return [screen, props, { transition: type, duration }];
+}
+
+// ---------------------------------------------------------------------------------------------
+// Navigator service
+
+interface PageRecord extends NavEntry {
+  transition: PageTransition;
+  duration: number;
+  /** Back handlers registered by the screen; the newest one wins. */
+  backHandlers: Array<() => void>;
+}
+
+type NavPage = () => ReturnType<typeof createElement>;
+
+export interface OverlayEntry {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  component: ComponentType<Record<string, unknown>>;
+  props: object;
+  dismissible: boolean;
+  cssClass?: string;
+  result?: unknown;
+  closed: boolean;
+  resolve: (value: unknown) => void;
+  modal?: HTMLIonModalElement | null;
+}
+
+type NavElement = HTMLIonNavElement;
+
+export type BackOutcome = 'popped' | 'consumed' | 'none';
+
+const APP_CLOSE_ROLE = 'app-close';
+
+export class NavigatorService implements AppNavigatorApi {
+  private nav: NavElement | null = null;
+  private nextId = 1;
+  private readonly records = new WeakMap<NavPage, PageRecord>();
+  private stack: PageRecord[] = [];
+  private readonly listeners = new Set<() => void>();
+  private overlays: OverlayEntry[] = [];
+  private readonly overlayListeners = new Set<() => void>();
+  private readonly history = new HistoryBridge(() => this.handleBack(true));
+  private pendingNav: Promise<unknown> = Promise.resolve();
+
+  /** Version of the stack, for `useSyncExternalStore`. */
+  stackVersion = 0;
+
+  // -- wiring -----------------------------------------------------------------------------
+
+  attach(nav: NavElement | null): void {
+    this.nav = nav;
+    if (nav) void this.refreshStack();
+  }
+
+  makeRootPage<P extends object>(screen: ComponentType<P>, rootProps: RootPropsStore<P>): NavPage {
+    const record = this.newRecord({});
+    const page: NavPage = () => createElement(RootPageHost as ComponentType<RootHostProps<P>>, { record, screen, rootProps });
+    this.records.set(page, record);
+    this.stack = [record];
+    return page;
+  }
+
+  startBackBridges(): () => void {
+    const stops: Array<() => void> = [];
+    if (Capacitor.isNativePlatform()) {
+      let removed = false;
+      let remove: (() => void) | undefined;
+      void import('@capacitor/app').then(({ App }) =>
+        App.addListener('backButton', () => {
+          if (this.handleBack(false) === 'none') void App.exitApp();
+        }).then((handle) => {
+          remove = () => void handle.remove();
+          if (removed) remove();
+        }),
+      );
+      stops.push(() => {
+        removed = true;
+        remove?.();
+      });
+    } else if (typeof window !== 'undefined') {
+      stops.push(this.history.start());
+    }
+    return () => stops.forEach((stop) => stop());
+  }
+
+  // -- AppNavigatorApi ---------------------------------------------------------------------
+
+  push<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
+    return this.run(async (nav) => {
+      const [page, record] = this.makePage(screen, props, options);
+      await nav.push(page, null, this.forwardOpts(record));
+      this.history.pushed();
+      return record;
+    });
+  }
+
+  replace<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
+    return this.run(async (nav) => {
+      const [page, record] = this.makePage(screen, props, options);
+      const before = await nav.getLength();
+      await nav.push(page, null, this.forwardOpts(record));
+      if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
+      return record;
+    });
+  }
+
+  replaceStack<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
+    return this.run(async (nav) => {
+      const [page, record] = this.makePage(screen, props, options);
+      await nav.setRoot(page, null, this.forwardOpts(record));
+      this.history.reset();
+      return record;
+    });
+  }
+
+  popToRoot(): Promise<void> {
+    return this.run(async (nav) => {
+      if ((await nav.getLength()) <= 1) return;
+      await nav.popToRoot(this.backOpts());
+      this.history.reset();
+    });
+  }
+
+  pop(): Promise<void> {
+    return this.run(async (nav) => {
+      if ((await nav.getLength()) <= 1) return;
+      await nav.pop(this.backOpts());
+      this.history.popped();
+    });
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  isShown(entry: NavEntry): boolean {
+    return this.stack[this.stack.length - 1]?.id === entry.id;
+  }
+
+  showDialog<P extends object, R = unknown>(
+    dialog: ComponentType<P & { close: (result?: R) => void }>,
+    props: P,
+    options?: DialogOptions,
+  ): Promise<R | undefined> {
+    return this.openOverlay('dialog', dialog, props, options);
+  }
+
+  showBottomSheet<P extends object, R = unknown>(
+    sheet: ComponentType<P & { close: (result?: R) => void }>,
+    props: P,
+    options?: DialogOptions,
+  ): Promise<R | undefined> {
+    return this.openOverlay('sheet', sheet, props, options);
+  }
+
+  // -- screens' view of the stack ----------------------------------------------------------
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+
+  addBackHandler(entry: NavEntry, handler: () => void): () => void {
+    const record = this.stack.find((r) => r.id === entry.id) ?? (entry as PageRecord);
+    record.backHandlers.push(handler);
+    return () => {
+      const i = record.backHandlers.lastIndexOf(handler);
+      if (i >= 0) record.backHandlers.splice(i, 1);
+    };
+  }
+
+  /**
+   * The device or browser back action: closes the top overlay (if it may be closed), else lets the
+   * screen's own handler run, else pops. `fromBrowser`: the browser has already left the entry.
+   */
+  handleBack(fromBrowser: boolean): BackOutcome {
+    const overlay = this.overlays.filter((o) => !o.closed).at(-1);
+    if (overlay) {
+      if (overlay.dismissible) this.closeOverlay(overlay, undefined);
+      return 'consumed';
+    }
+    const handler = this.stack.at(-1)?.backHandlers.at(-1);
+    if (handler) {
+      handler();
+      return 'consumed';
+    }
+    if (this.stack.length <= 1) return 'none';
+    if (fromBrowser) void this.run((nav) => nav.pop(this.backOpts()));
+    else void this.pop();
+    return 'popped';
+  }
+
+  // -- overlays -----------------------------------------------------------------------------
+
+  overlayEntries = (): OverlayEntry[] => this.overlays;
+
+  subscribeOverlays = (fn: () => void): (() => void) => {
+    this.overlayListeners.add(fn);
+    return () => this.overlayListeners.delete(fn);
+  };
+
+  closeOverlay(entry: OverlayEntry, result: unknown): void {
+    if (entry.closed) return;
+    entry.result = result;
+    if (entry.modal) void entry.modal.dismiss(result, APP_CLOSE_ROLE);
+    else this.overlayDismissed(entry);
+  }
+
+  /** Called from the modal's didDismiss: settle the promise, then drop the entry on the next tick. */
+  overlayDismissed(entry: OverlayEntry): void {
+    if (entry.closed) return;
+    entry.closed = true;
+    entry.resolve(entry.result);
+    setTimeout(() => {
+      this.overlays = this.overlays.filter((o) => o !== entry);
+      this.overlayListeners.forEach((fn) => fn());
+    }, 0);
+  }
+
+  private openOverlay<P extends object, R>(
+    kind: OverlayEntry['kind'],
+    component: ComponentType<P & { close: (result?: R) => void }>,
+    props: P,
+    options: DialogOptions = {},
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: OverlayEntry = {
+        id: this.nextId++,
+        kind,
+        component: component as unknown as ComponentType<Record<string, unknown>>,
+        props,
+        dismissible: options.dismissible ?? true,
+        cssClass: options.cssClass,
+        closed: false,
+        resolve: resolve as (value: unknown) => void,
+      };
+      this.overlays = [...this.overlays, entry];
+      this.overlayListeners.forEach((fn) => fn());
+    });
+  }
+
+  // -- internals ----------------------------------------------------------------------------
+
+  private newRecord(options: RouteOptions | undefined): PageRecord {
+    return {
+      id: this.nextId++,
+      transition: options?.transition ?? 'fade',
+      duration: options?.duration ?? defaultRouteDuration,
+      backHandlers: [],
+    };
+  }
+
+  private makePage<P extends object>(
+    screen: ComponentType<P>,
+    props: P,
+    options: RouteOptions | undefined,
+  ): [NavPage, PageRecord] {
+    const record = this.newRecord(options);
+    const page: NavPage = () => createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
+    this.records.set(page, record);
+    return [page, record];
+  }
+
+  private forwardOpts(record: PageRecord) {
+    return {
+      direction: 'forward' as const,
+      duration: record.duration,
+      animationBuilder: pageAnimation(record.transition, record.duration),
+    };
+  }
+
+  private backOpts() {
+    const top = this.stack.at(-1);
+    return { direction: 'back' as const, animationBuilder: pageAnimation(top?.transition ?? 'fade', defaultRouteDuration) };
+  }
+
+  /** Runs navigation steps one after another so a replace never interleaves with a push. */
+  private run<T>(step: (nav: NavElement) => Promise<T>): Promise<T> {
+    const next = this.pendingNav.then(async () => {
+      const nav = this.nav ?? (await this.waitForNav());
+      try {
+        return await step(nav);
+      } finally {
+        await this.refreshStack();
+      }
+    });
+    this.pendingNav = next.catch(() => undefined);
+    return next;
+  }
+
+  private navWaiters: Array<(nav: NavElement) => void> = [];
+
+  private waitForNav(): Promise<NavElement> {
+    return new Promise((resolve) => this.navWaiters.push(resolve));
+  }
+
+  onNavReady(nav: NavElement): void {
+    this.nav = nav;
+    const waiters = this.navWaiters;
+    this.navWaiters = [];
+    waiters.forEach((w) => w(nav));
+  }
+
+  async refreshStack(): Promise<void> {
+    const nav = this.nav;
+    if (!nav || typeof nav.getLength !== 'function') return;
+    const length = await nav.getLength();
+    const next: PageRecord[] = [];
+    for (let i = 0; i < length; i++) {
+      const view = await nav.getByIndex(i);
+      const record = view ? this.records.get(view.component as NavPage) : undefined;
+      if (record) next.push(record);
+    }
+    const changed = next.length !== this.stack.length || next.some((r, i) => r !== this.stack[i]);
+    if (!changed) return;
+    this.stack = next;
+    this.stackVersion += 1;
+    this.listeners.forEach((fn) => fn());
+  }
+}
+
+/**
+ * Browser back/forward bridge: each pushed screen adds one history entry (same URL, so the query
+ * with a deep link stays); the browser's back button then pops like the device back button.
+ */
+class HistoryBridge {
+  private depth = 0;
+  private ignorePops = 0;
+  private queued: Array<() => void> = [];
+  private active = false;
+
+  constructor(private readonly onBack: () => BackOutcome) {}
+
+  start(): () => void {
+    this.active = true;
+    const listener = (event: PopStateEvent) => this.onPopState(event);
+    window.addEventListener('popstate', listener);
+    return () => {
+      this.active = false;
+      window.removeEventListener('popstate', listener);
+    };
+  }
+
+  pushed(): void {
+    this.whenSettled(() => {
+      this.depth += 1;
+      history.pushState({ dwellioNav: this.depth }, '');
+    });
+  }
+
+  popped(): void {
+    this.whenSettled(() => {
+      if (this.depth === 0) return;
+      this.depth -= 1;
+      this.ignorePops += 1;
+      history.back();
+    });
+  }
+
+  reset(): void {
+    this.whenSettled(() => {
+      if (this.depth === 0) return;
+      this.ignorePops += 1;
+      history.go(-this.depth);
+      this.depth = 0;
+    });
+  }
+
+  private whenSettled(step: () => void): void {
+    if (!this.active) return;
+    if (this.ignorePops > 0) this.queued.push(step);
+    else step();
+  }
+
+  private onPopState(event: PopStateEvent): void {
+    if (this.ignorePops > 0) {
+      this.ignorePops -= 1;
+      if (this.ignorePops === 0) {
+        const queued = this.queued;
+        this.queued = [];
+        queued.forEach((step) => step());
+      }
+      return;
+    }
+    const target = (event.state as { dwellioNav?: number } | null)?.dwellioNav ?? 0;
+    if (target > this.depth) {
+      // Forward button: there is no screen to go forward to; undo it.
+      this.ignorePops += 1;
+      history.go(this.depth - target);
+      return;
+    }
+    const before = this.depth;
+    this.depth = target;
+    if (this.onBack() !== 'popped' && before > target) {
+      // The back action was consumed without a pop (overlay, blocked screen): put the entry back.
+      this.depth = before;
+      history.pushState({ dwellioNav: this.depth }, '');
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Screens' hooks
+
+interface PageContextValue {
+  entry: NavEntry;
+  service: NavigatorService;
+}
+
+const PageContext = createContext<PageContextValue | undefined>(undefined);
+
+let activeService: NavigatorService | undefined;
+
+function useService(): NavigatorService | undefined {
+  return useContext(PageContext)?.service ?? activeService;
+}
+
+/** The navigation entry of the screen this element is drawn in (undefined outside the navigator). */
+export function useNavEntry(): NavEntry | undefined {
+  return useContext(PageContext)?.entry;
+}
+
+/** True while the screen this element is drawn in is the top of the stack. */
+export function useIsShown(): boolean {
+  const context = useContext(PageContext);
+  const service = context?.service;
+  return useSyncExternalStore(
+    service?.subscribe ?? noopSubscribe,
+    () => (context && service ? service.isShown(context.entry) : true),
+  );
+}
+
+/** Runs `callback` each time the screen becomes the top of the stack (also the first time). */
+export function useScreenShown(callback: () => void): void {
+  const shown = useIsShown();
+  const latest = useRef(callback);
+  useEffect(() => {
+    latest.current = callback;
+  });
+  useEffect(() => {
+    if (shown) latest.current();
+  }, [shown]);
+}
+
+/**
+ * While `enabled`, the device and browser back actions call `handler` instead of popping this
+ * screen (pass `() => {}` to block them outright).
+ */
+export function useBackHandler(handler: () => void, enabled = true): void {
+  const context = useContext(PageContext);
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (!enabled || !context) return;
+    return context.service.addBackHandler(context.entry, () => latest.current());
+  }, [enabled, context]);
+}
+
+function noopSubscribe(): () => void {
+  return () => {};
+}
+
+interface PageHostProps<P extends object> {
+  record: PageRecord;
+  screen: ComponentType<P>;
+  props: P;
+}
+
+function PageHost<P extends object>({ record, screen, props }: PageHostProps<P>) {
+  const service = useService();
+  const value = useMemo(() => (service ? { entry: record, service } : undefined), [record, service]);
+  return createElement(PageContext.Provider, { value }, createElement(screen, props));
+}
+
+interface RootHostProps<P extends object> {
+  record: PageRecord;
+  screen: ComponentType<P>;
+  rootProps: RootPropsStore<P>;
+}
+
+function RootPageHost<P extends object>({ record, screen, rootProps }: RootHostProps<P>) {
+  const props = useSyncExternalStore(rootProps.subscribe, rootProps.get);
+  return createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
+}
+
+class RootPropsStore<P> {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: P) {}
+  get = (): P => this.value;
+  set(value: P): void {
+    if (value === this.value) return;
+    this.value = value;
+    this.listeners.forEach((fn) => fn());
+  }
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Outlet
 
 export interface AppNavigatorProps<P extends object> {
   root: ComponentType<P>;
   rootProps: P;
 }
 
+/** The app's one navigator: the first screen is `root`, which keeps receiving `rootProps`. */
 export function AppNavigator<P extends object>({ root, rootProps }: AppNavigatorProps<P>) {
-  return createElement(root, rootProps);
+  const setup = useMemo(() => {
+    const service = new NavigatorService();
+    const store = new RootPropsStore(rootProps);
+    return { service, store, rootPage: service.makeRootPage(root, store) };
+    // The first screen is fixed for the life of the navigator; later props flow through the store.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const { service, store, rootPage } = setup;
+
+  useEffect(() => {
+    store.set(rootProps);
+  }, [store, rootProps]);
+
+  useEffect(() => {
+    navigatorKey.current = service;
+    activeService = service;
+    const stop = service.startBackBridges();
+    return () => {
+      stop();
+      if (navigatorKey.current === service) navigatorKey.current = undefined;
+      if (activeService === service) activeService = undefined;
+    };
+  }, [service]);
+
+  const navRef = useCallback(
+    (el: HTMLIonNavElement | null) => {
+      service.attach(el);
+      if (el) service.onNavReady(el);
+    },
+    [service],
+  );
+
+  const onChange = useCallback(() => void service.refreshStack(), [service]);
+
+  return (
+    <>
+      <IonNav
+        ref={navRef}
+        root={rootPage as never}
+        animation={pageAnimation('fade', defaultRouteDuration)}
+        onIonNavDidChange={onChange}
+        swipeGesture={false}
+      />
+      <OverlayHost service={service} />
+    </>
+  );
+}
+
+function OverlayHost({ service }: { service: NavigatorService }) {
+  const entries = useSyncExternalStore(service.subscribeOverlays, service.overlayEntries);
+  return (
+    <>
+      {entries.map((entry) => (
+        <OverlayItem key={entry.id} entry={entry} service={service} />
+      ))}
+    </>
+  );
+}
+
+function OverlayItem({ entry, service }: { entry: OverlayEntry; service: NavigatorService }) {
+  const close = useCallback((result?: unknown) => service.closeOverlay(entry, result), [entry, service]);
+  const canDismiss = useCallback(
+    async (_data?: unknown, role?: string) => entry.dismissible || role === APP_CLOSE_ROLE,
+    [entry],
+  );
+  const className = [entry.kind === 'sheet' ? 'app-bottom-sheet' : 'app-dialog', entry.cssClass].filter(Boolean).join(' ');
+  return (
+    <IonModal
+      ref={(el: HTMLIonModalElement | null) => {
+        entry.modal = el;
+      }}
+      isOpen
+      className={className}
+      backdropDismiss={entry.dismissible}
+      canDismiss={canDismiss}
+      onDidDismiss={() => service.overlayDismissed(entry)}
+    >
+      {createElement(entry.component, { ...(entry.props as Record<string, unknown>), close })}
+    </IonModal>
+  );
 }
