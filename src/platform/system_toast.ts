@@ -1,10 +1,19 @@
-// Contract for the platform's plain toast (short/long). STUB presenter: replaced by the platform layer.
+/**
+ * The platform's plain toast (short or long), used where the app shows an unstyled notice.
+ * Until start-up installs the real one (`installSystemToast`) calls do nothing, so code under
+ * test never needs a screen; tests install a recording toast with `setSystemToast`.
+ */
+import { Toast } from '@capacitor/toast';
+
 export type SystemToastDuration = 'short' | 'long';
 
 export interface SystemToast {
   show(text: string, duration: SystemToastDuration): void;
   cancel(): void;
 }
+
+/** Display times of the two lengths, as on Android. */
+export const systemToastMillis: Record<SystemToastDuration, number> = { short: 2000, long: 3500 };
 
 let current: SystemToast = { show: () => {}, cancel: () => {} };
 
@@ -14,4 +23,65 @@ export function systemToast(): SystemToast {
 
 export function setSystemToast(next: SystemToast): void {
   current = next;
+}
+
+/** Ionic's toast in a browser, where the native toast plugin shows nothing. */
+export class IonicSystemToast implements SystemToast {
+  private shown?: Promise<HTMLIonToastElement | undefined>;
+  private ready?: Promise<typeof import('@ionic/core/components')>;
+
+  private load() {
+    // The element must be defined before the controller can create it (the bundle is tree-shaken).
+    this.ready ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
+      ([components, toast]) => {
+        toast.defineCustomElement();
+        return components;
+      },
+    );
+    return this.ready;
+  }
+
+  show(text: string, duration: SystemToastDuration): void {
+    const previous = this.shown;
+    this.shown = this.load()
+      .then(async ({ toastController }) => {
+        await previous?.then((t) => t?.dismiss()).catch(() => {});
+        const toast = await toastController.create({ message: text, duration: systemToastMillis[duration], position: 'bottom' });
+        await toast.present();
+        return toast;
+      })
+      .catch(() => undefined);
+  }
+
+  cancel(): void {
+    void this.shown?.then((t) => t?.dismiss()).catch(() => {});
+    this.shown = undefined;
+  }
+}
+
+export class NativeSystemToast implements SystemToast {
+  show(text: string, duration: SystemToastDuration): void {
+    void Toast.show({ text, duration }).catch(() => {});
+  }
+
+  // The native toast has no way to withdraw a shown notice; it expires by itself.
+  cancel(): void {}
+}
+
+/** Picks and installs the real toast; called once at start-up. */
+export function installSystemToast(native: boolean): void {
+  setSystemToast(native ? new NativeSystemToast() : new IonicSystemToast());
+}
+
+export class FakeSystemToast implements SystemToast {
+  readonly shown: { text: string; duration: SystemToastDuration }[] = [];
+  cancels = 0;
+
+  show(text: string, duration: SystemToastDuration): void {
+    this.shown.push({ text, duration });
+  }
+
+  cancel(): void {
+    this.cancels += 1;
+  }
 }

@@ -1,0 +1,320 @@
+/**
+ * The one gateway to the REST server. It owns the bearer token and the common header set, logs
+ * every exchange (with the token, one-time codes and the payment access key left out), turns
+ * failures into responses the controllers can read, and applies the session rule: a 401 answer
+ * clears the stored session.
+ */
+import { AxiosError, AxiosHeaders, type Axios, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LocationController } from '../../controllers/location_controller';
+import type { LatLng } from '../models/custom_latlong_model';
+import { ErrorResponse } from '../models/response/error_response';
+import { AuthRepo, TOKEN_KEY } from '../repositories/auth_repo';
+import type { PreferencesStore } from '../../platform/preferences';
+import { log } from '../../services/developer_log';
+import { getRegistry, type Registry } from '../../services/registry';
+import type { ApiResponse } from './api_response';
+
+export const CONNECTION_FAILED_MESSAGE = 'Connection to API server failed due to internet connection';
+export const FORMAT_ERROR_MESSAGE = 'Unable to process the data';
+export const LOGOUT_PATH = 'api/v1/user/logout';
+const ORDER_CREATE_PATH = 'api/v1/subscription/create';
+
+/** A socket-level failure that escaped the error mapper. */
+export class SocketError extends Error {
+  override name = 'SocketError';
+}
+
+/** A body that cannot be read as JSON. */
+export class FormatError extends Error {
+  override name = 'FormatError';
+}
+
+/**
+ * A coordinate as the shortest decimal text that reads back to the same number, always with a
+ * fractional part: 19 is "19.0", 19.198545796504945 stays as it is.
+ */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** The five headers every request carries. */
+export function commonHeaders(authorization: string, position?: LatLng): Record<string, string> {
+  return {
+    'Content-Type': 'application/json; charset=UTF-8',
+    Authorization: authorization,
+    accept: 'application/json',
+    lat: coordinateText(position?.latitude ?? DEFAULT_LATITUDE),
+    long: coordinateText(position?.longitude ?? DEFAULT_LONGITUDE),
+  };
+}
+
+// ---- redaction ------------------------------------------------------------------------------
+
+const SECRET_MEMBERS = new Set(['token', 'otp']);
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function withoutSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutSecrets);
+  if (!isPlainObject(value)) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(value)) {
+    if (!SECRET_MEMBERS.has(key)) out[key] = withoutSecrets(member);
+  }
+  return out;
+}
+
+function plainPath(path: string): string {
+  return path.replace(/^\/+/, '').split(/[?#]/)[0];
+}
+
+/**
+ * What of a request or response body may be logged: never "token" or "otp" (at any depth), and
+ * the order-creation answer without its "data" (the payment gateway's access key).
+ */
+export function redactBody(path: string, body: unknown): unknown {
+  const value = withoutSecrets(body);
+  if (plainPath(path) === ORDER_CREATE_PATH && isPlainObject(value)) {
+    const { data: _accessKey, ...rest } = value;
+    return rest;
+  }
+  return value;
+}
+
+function jsonText(value: unknown): string {
+  if (value === undefined) return 'null';
+  try {
+    return JSON.stringify(value) ?? 'null';
+  } catch {
+    return String(value);
+  }
+}
+
+function formFieldsText(form: FormData): string {
+  const fields: [string, string][] = [];
+  form.forEach((value, name) => {
+    if (typeof value === 'string' && !SECRET_MEMBERS.has(name)) fields.push([name, value]);
+  });
+  return JSON.stringify(fields);
+}
+
+function headersText(headers: RawAxiosRequestHeaders | AxiosHeaders | undefined): string {
+  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers ?? {}) };
+  const shown: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(plain)) {
+    if (name.toLowerCase() !== 'authorization' && value !== undefined) shown[name] = value;
+  }
+  return JSON.stringify(shown);
+}
+
+// ---- decoding -----------------------------------------------------------------------------------
+
+/** The body as the HTTP layer hands it on: JSON-typed bodies decoded, others left as text. */
+function decodeTransportBody(response: AxiosResponse): unknown {
+  const raw: unknown = response.data;
+  if (raw === undefined || raw === null || raw === '') return undefined;
+  if (typeof raw !== 'string') return raw;
+  const type = String(response.headers?.['content-type'] ?? '');
+  if (/[/+]json\b/i.test(type)) {
+    try {
+      return JSON.parse(raw) ?? undefined;
+    } catch {
+      // Left as text: reading it as JSON below fails with the format error.
+      return raw;
+    }
+  }
+  return raw;
+}
+
+function errorKind(error: unknown): string {
+  if (!(error instanceof AxiosError)) return 'unknown';
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case AxiosError.ECONNABORTED:
+    case AxiosError.ETIMEDOUT:
+      return 'connectionTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK:
+    case 'ECONNREFUSED':
+    case 'ECONNRESET':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+    case 'EHOSTUNREACH':
+      return 'connectionError';
+    default:
+      return 'unknown';
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+interface Exchange {
+  response: ApiResponse;
+  requestHeaders?: RawAxiosRequestHeaders | AxiosHeaders;
+}
+
+export class ApiClient {
+  /** The bearer token in force; "" when signed out. */
+  token: string;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly httpClient: Axios,
+    loggingInterceptor: { install(httpClient: Axios): void },
+    readonly preferences: PreferencesStore,
+    private readonly registry: Registry = getRegistry(),
+  ) {
+    this.token = preferences.getString(TOKEN_KEY) ?? '';
+    httpClient.defaults.baseURL = baseUrl;
+    // Bodies arrive as text and are decoded here, so a body that is not JSON is seen as such.
+    httpClient.defaults.responseType = 'text';
+    httpClient.defaults.transformResponse = [(data: unknown) => data];
+    this.rebuildHeaders(`Bearer ${this.token}`);
+    loggingInterceptor.install(httpClient);
+  }
+
+  /**
+   * Replaces the whole common header set; every later request carries it. The position defaults
+   * to the location controller's current one (the default coordinates while none is known).
+   */
+  rebuildHeaders(authorization: string, position: LatLng | undefined = this.currentPosition()): void {
+    this.httpClient.defaults.headers = {
+      common: commonHeaders(authorization, position),
+      delete: {},
+      get: {},
+      head: {},
+      post: {},
+      put: {},
+      patch: {},
+    };
+  }
+
+  /** The header set currently in force (for diagnostics and tests). */
+  get headers(): Record<string, string> {
+    return { ...(this.httpClient.defaults.headers.common as Record<string, string>) };
+  }
+
+  private currentPosition(): LatLng | undefined {
+    return this.registry.find(LocationController).currentLatLng;
+  }
+
+  async getData(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
+    try {
+      const { response: received } = await this.send(path, { method: 'get', params: queryParameters });
+      log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
+      const response = this.readTextBody(this.handleResponse(received));
+      if (plainPath(path) !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
+      log(`[${response.statusCode}] ${path}`, 'END');
+      return response;
+    } catch (error) {
+      if (error instanceof SocketError) throw new SocketError(errorText(error));
+      if (error instanceof FormatError) throw new FormatError(FORMAT_ERROR_MESSAGE);
+      throw error;
+    }
+  }
+
+  async postData(path: string, body: Record<string, unknown> | FormData): Promise<ApiResponse> {
+    try {
+      log(body instanceof FormData ? formFieldsText(body) : jsonText(redactBody(path, body)), 'BODY');
+      const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body });
+      log(headersText(requestHeaders), 'HEADERS');
+      log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
+      const response = this.readTextBody(this.handleResponse(received));
+      this.startUnauthorizedCheck(response);
+      log(`[${response.statusCode}] ${path}`, 'END');
+      return response;
+    } catch (error) {
+      if (error instanceof FormatError) throw new FormatError(FORMAT_ERROR_MESSAGE);
+      throw error;
+    }
+  }
+
+  /**
+   * Reads the server's envelope: on a 200 an error list or a bare message supplies the status
+   * message; any other status without a body becomes the connection-failure answer (status 0).
+   */
+  handleResponse(response: ApiResponse): ApiResponse {
+    const body = response.data;
+    const present = body !== undefined && body !== null;
+    if (response.statusCode === 200) {
+      if (!present || typeof body === 'string' || !isPlainObject(body)) return response;
+      const first = Object.keys(body)[0];
+      if (first === 'errors' && ApiClient.startsWithErrorCode(body.errors)) {
+        const errors = ErrorResponse.fromJson(body).errors;
+        return { ...response, statusMessage: errors?.[0]?.message };
+      }
+      if (first === 'message') {
+        const message = body.message;
+        if (message !== null && typeof message !== 'string') throw new TypeError('"message" is not a text');
+        return { ...response, statusMessage: message ?? undefined };
+      }
+      return response;
+    }
+    if (present) return response;
+    log(String(response.statusCode), 'STATUS CODE');
+    return { requestPath: response.requestPath, statusCode: 0, statusMessage: CONNECTION_FAILED_MESSAGE };
+  }
+
+  /** The session rule: a 401 clears the stored session and the token in the headers. */
+  async checkForUnauthorized(response: ApiResponse): Promise<void> {
+    if (response.statusCode === 401) this.registry.find(AuthRepo).clearSharedData();
+  }
+
+  private startUnauthorizedCheck(response: ApiResponse): void {
+    this.checkForUnauthorized(response).catch((error: unknown) => {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT checkForUnauthorized()');
+    });
+  }
+
+  // An error list is recognised by its first element's first member being "code".
+  private static startsWithErrorCode(errors: unknown): boolean {
+    return Array.isArray(errors) && isPlainObject(errors[0]) && Object.keys(errors[0])[0] === 'code';
+  }
+
+  private readTextBody(response: ApiResponse): ApiResponse {
+    if (typeof response.data !== 'string') return response;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(response.data);
+    } catch {
+      throw new FormatError(FORMAT_ERROR_MESSAGE);
+    }
+    return { ...response, data: decoded ?? undefined };
+  }
+
+  /** Sends one request; the error mapper turns every failure into a response. */
+  private async send(
+    path: string,
+    config: { method: 'get' | 'post'; params?: Record<string, unknown>; data?: unknown },
+  ): Promise<Exchange> {
+    try {
+      const received = await this.httpClient.request({ url: path, ...config });
+      return { response: this.toApiResponse(received, path), requestHeaders: received.config?.headers };
+    } catch (error) {
+      const answer = error instanceof AxiosError ? error.response : undefined;
+      const body = answer ? decodeTransportBody(answer) : undefined;
+      log(answer ? String(answer.status) : 'null', 'catchError');
+      log(errorKind(error), 'catchError');
+      log(answer && body !== undefined ? jsonText(redactBody(path, body)) : 'null', 'catchError');
+      const requestHeaders = error instanceof AxiosError ? error.config?.headers : undefined;
+      if (answer) return { response: this.toApiResponse(answer, path), requestHeaders };
+      return { response: { statusCode: 1, statusMessage: String(error), requestPath: '' }, requestHeaders };
+    }
+  }
+
+  private toApiResponse(received: AxiosResponse, path: string): ApiResponse {
+    const data = decodeTransportBody(received);
+    return {
+      statusCode: received.status,
+      statusMessage: received.statusText || undefined,
+      ...(data === undefined ? {} : { data }),
+      requestPath: path,
+    };
+  }
+}

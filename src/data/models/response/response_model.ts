@@ -1,0 +1,12 @@
+/** The result of every controller operation that talks to the server. */
+export class ResponseModel<T = unknown> {
+  constructor(
+    public isSuccess: boolean,
+    public message: string,
+    public data?: T,
+  ) {}
+
+  toJson(): Record<string, unknown> {
+    return { isSuccess: this.isSuccess, message: this.message, data: this.data };
+  }
+}

@@ -1,0 +1,109 @@
+/**
+ * Connectivity monitor. Listeners hear the current state once after subscribing and then every
+ * change; a state equal to the previous one is not delivered again.
+ */
+import { Network, type ConnectionStatus } from '@capacitor/network';
+
+export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
+
+export interface ConnectivityState {
+  kinds: ConnectionKind[];
+  /** Whether the app treats this state as online (see `countsAsOnline`). */
+  online: boolean;
+}
+
+export type ConnectivityListener = (state: ConnectivityState) => void;
+
+export interface ConnectivityMonitor {
+  subscribe(listener: ConnectivityListener): () => void;
+}
+
+/** Only a mobile or Wi-Fi connection counts as online; Ethernet, VPN, Bluetooth and the rest do not. */
+export function countsAsOnline(kinds: readonly ConnectionKind[]): boolean {
+  return kinds.includes('mobile') || kinds.includes('wifi');
+}
+
+/**
+ * In a browser the connection kind is a guess (many browsers report none at all, and a wired desktop
+ * shows up as unknown), so a kind that is only unknown/other defers to the browser's own online state.
+ */
+export function countsAsOnlineInBrowser(kinds: readonly ConnectionKind[], browserOnline: boolean): boolean {
+  if (countsAsOnline(kinds)) return true;
+  return browserOnline && kinds.length > 0 && kinds.every((k) => k === 'other');
+}
+
+export function kindsFromStatus(status: ConnectionStatus): ConnectionKind[] {
+  switch (status.connectionType) {
+    case 'wifi':
+      return ['wifi'];
+    case 'cellular':
+      return ['mobile'];
+    case 'none':
+      return ['none'];
+    default:
+      return status.connected ? ['other'] : ['none'];
+  }
+}
+
+function sameState(a: ConnectivityState | undefined, b: ConnectivityState): boolean {
+  return !!a && a.online === b.online && a.kinds.length === b.kinds.length && a.kinds.every((k, i) => k === b.kinds[i]);
+}
+
+/** Capacitor Network: native reports on devices, online/offline events in a browser. */
+export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
+  constructor(private readonly inBrowser: boolean) {}
+
+  private toState(status: ConnectionStatus): ConnectivityState {
+    const kinds = kindsFromStatus(status);
+    const online = this.inBrowser
+      ? countsAsOnlineInBrowser(kinds, typeof navigator === 'undefined' || navigator.onLine)
+      : countsAsOnline(kinds);
+    return { kinds, online };
+  }
+
+  subscribe(listener: ConnectivityListener): () => void {
+    let last: ConnectivityState | undefined;
+    let active = true;
+    const deliver = (status: ConnectionStatus) => {
+      const state = this.toState(status);
+      if (!active || sameState(last, state)) return;
+      last = state;
+      listener(state);
+    };
+    const handle = Network.addListener('networkStatusChange', deliver);
+    Network.getStatus().then(deliver, () => {});
+    return () => {
+      active = false;
+      void handle.then((h) => h.remove()).catch(() => {});
+    };
+  }
+}
+
+/** Test stand-in: `emit` delivers a state to every subscriber (with the same de-duplication). */
+export class FakeConnectivityMonitor implements ConnectivityMonitor {
+  private readonly listeners = new Set<{ fn: ConnectivityListener; last?: ConnectivityState }>();
+
+  constructor(private current?: ConnectivityState) {}
+
+  subscribe(listener: ConnectivityListener): () => void {
+    const entry: { fn: ConnectivityListener; last?: ConnectivityState } = { fn: listener };
+    this.listeners.add(entry);
+    if (this.current) this.deliver(entry, this.current);
+    return () => this.listeners.delete(entry);
+  }
+
+  emit(kinds: ConnectionKind[], online = countsAsOnline(kinds)): void {
+    this.current = { kinds, online };
+    for (const entry of [...this.listeners]) this.deliver(entry, this.current);
+  }
+
+  get subscriberCount(): number {
+    return this.listeners.size;
+  }
+
+  private deliver(entry: { fn: ConnectivityListener; last?: ConnectivityState }, state: ConnectivityState) {
+    if (sameState(entry.last, state)) return;
+    entry.last = state;
+    entry.fn(state);
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * Incoming deep links. On devices: the link that launched the app and every app-URL-open event.
+ * In a browser: the page's own address at start (a shared link opened in the browser is a deep
+ * link) and every later change of the address (history navigation, hash change).
+ */
+import { App } from '@capacitor/app';
+
+export type DeepLinkListener = (uri: string) => void;
+
+export interface DeepLinkSource {
+  subscribe(listener: DeepLinkListener): () => void;
+}
+
+export class CapacitorDeepLinkSource implements DeepLinkSource {
+  subscribe(listener: DeepLinkListener): () => void {
+    let active = true;
+    App.getLaunchUrl().then(
+      (launch) => {
+        if (active && launch?.url) listener(launch.url);
+      },
+      () => {},
+    );
+    const handle = App.addListener('appUrlOpen', (event) => {
+      if (active) listener(event.url);
+    });
+    return () => {
+      active = false;
+      void handle.then((h) => h.remove()).catch(() => {});
+    };
+  }
+}
+
+export class BrowserDeepLinkSource implements DeepLinkSource {
+  constructor(private readonly win: Window = window) {}
+
+  subscribe(listener: DeepLinkListener): () => void {
+    let last = this.win.location.href;
+    listener(last);
+    const onChange = () => {
+      const href = this.win.location.href;
+      // The navigator may write history entries for the same address; one link is one delivery.
+      if (href === last) return;
+      last = href;
+      listener(href);
+    };
+    this.win.addEventListener('popstate', onChange);
+    this.win.addEventListener('hashchange', onChange);
+    return () => {
+      this.win.removeEventListener('popstate', onChange);
+      this.win.removeEventListener('hashchange', onChange);
+    };
+  }
+}
+
+/** Test stand-in: `open` delivers a link to every subscriber; `initial` is heard on subscribing. */
+export class FakeDeepLinkSource implements DeepLinkSource {
+  private readonly listeners = new Set<DeepLinkListener>();
+
+  constructor(private readonly initial?: string) {}
+
+  subscribe(listener: DeepLinkListener): () => void {
+    this.listeners.add(listener);
+    if (this.initial !== undefined) listener(this.initial);
+    return () => this.listeners.delete(listener);
+  }
+
+  open(uri: string): void {
+    for (const listener of [...this.listeners]) listener(uri);
+  }
+}
+
+/** The "property_id" query value of a link, when present and not empty. */
+export function propertyIdFromLink(uri: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(uri, 'https://link.invalid/');
+  } catch {
+    return undefined;
+  }
+  const value = url.searchParams.get('property_id');
+  return value ? value : undefined;
+}
