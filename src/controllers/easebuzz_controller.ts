@@ -1,4 +1,85 @@
-// STUB: filled in by the issue that owns this controller.
+/**
+ * The bridge to the Easebuzz checkout: runs it for an order's access key, confirms a successful
+ * payment with the server, reloads the user's listing counts and opens the success screen.
+ * The access key is handed to the checkout only; it is never written to the developer log.
+ */
 import { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
+import { find } from '../services/registry';
+import { AppSettings } from '../services/constants';
+import { navigatorKey } from '../services/navigator';
+import { screenFactory } from '../services/screen_factories';
+import { systemToast } from '../platform/system_toast';
+import { easebuzzPlugin, type EasebuzzPlugin } from '../platform/easebuzz';
+import { PaymentController } from './payment_controller';
+import { AuthController } from './auth_controller';
 
-export class EaseBuzzController extends Controller {}
+/** The one result text the gateway uses for a payment that went through (its own spelling). */
+export const PAYMENT_SUCCESS_RESULT = 'payment_successfull';
+
+function textEntry(map: unknown, key: string): string {
+  const value = map !== null && typeof map === 'object' ? (map as Record<string, unknown>)[key] : undefined;
+  if (typeof value !== 'string') throw new TypeError(`The checkout result has no text "${key}"`);
+  return value;
+}
+
+export class EaseBuzzController extends Controller {
+  private readonly plugin: () => EasebuzzPlugin;
+
+  constructor(plugin?: EasebuzzPlugin) {
+    super();
+    this.plugin = plugin ? () => plugin : easebuzzPlugin;
+  }
+
+  /** Completes when the checkout, its confirmation and the follow-up have ended; never rejects. */
+  async openEaseBuzzPaymentGateway(accessKey: string | undefined): Promise<void> {
+    const toast = systemToast();
+    const serverError = () => {
+      toast.cancel();
+      toast.show('Server Error!!!', 'short');
+    };
+    let payment: PaymentController;
+    try {
+      payment = find(PaymentController);
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error), 'ERROR AT openEaseBuzzPaymentGateway');
+      serverError();
+      return;
+    }
+    if (!accessKey) {
+      serverError();
+      return;
+    }
+    try {
+      const result = await this.plugin().payWithEasebuzz({ access_key: accessKey, pay_mode: AppSettings.paymentMode });
+      // The SDK may echo the key back; it stays out of the log either way.
+      log(JSON.stringify(result, (k, v: unknown) => (k === 'access_key' ? undefined : v)), 'paymentResponse - EASEBUZZ');
+      if (result.result === PAYMENT_SUCCESS_RESULT) {
+        const txnid = textEntry(result.payment_response, 'txnid');
+        const confirmation = await payment.fetchOrder(txnid);
+        if (confirmation.isSuccess) {
+          void find(AuthController).getUserProfileData();
+          log('Package Payment success');
+          this.openSuccessScreen();
+        } else {
+          toast.show('Something went wrong, Please try again later.', 'long');
+        }
+      } else {
+        toast.show(textEntry(result.payment_response, 'error'), 'long');
+      }
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error), 'ERROR AT openEaseBuzzPaymentGateway');
+      serverError();
+    }
+  }
+
+  private openSuccessScreen(): void {
+    const screen = screenFactory('SuccessScreen');
+    const navigator = navigatorKey.current;
+    if (!screen || !navigator) {
+      log('success screen not available', 'openEaseBuzzPaymentGateway');
+      return;
+    }
+    void navigator.push(screen, {}).catch((error: unknown) => log(String(error), 'openEaseBuzzPaymentGateway'));
+  }
+}

@@ -1,4 +1,60 @@
-// STUB: filled in by the issue that owns this controller.
+/**
+ * Asks for a runtime permission, explaining the request in the app's own dialog first.
+ */
 import { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
+import { navigatorKey } from '../services/navigator';
+import { screenFactory } from '../services/screen_factories';
+import {
+  Permission,
+  permissionsService,
+  type AppPermission,
+  type PermissionStatus,
+  type PermissionsService,
+} from '../platform/permissions';
 
-export class PermissionController extends Controller {}
+export { Permission, type AppPermission } from '../platform/permissions';
+
+function usable(status: PermissionStatus): boolean {
+  return status === 'granted' || status === 'limited';
+}
+
+export class PermissionController extends Controller {
+  private readonly permissions: () => PermissionsService;
+
+  constructor(permissions?: PermissionsService) {
+    super();
+    this.permissions = permissions ? () => permissions : permissionsService;
+  }
+
+  /**
+   * Completes with whether the permission is usable after the exchange. `context` is kept for
+   * callers that pass their screen; dialogs open through the app navigator.
+   */
+  async getPermission(permission: AppPermission, _context?: unknown): Promise<boolean> {
+    const service = this.permissions();
+    try {
+      if (usable(await service.status(permission))) {
+        log('-----Granted-----', permission);
+      } else {
+        let answer: PermissionStatus | null = null;
+        const shortName = permission.split('.').pop() ?? permission;
+        const dialog = screenFactory('RequestPermissionDialog');
+        const navigator = navigatorKey.current;
+        if (dialog && navigator) {
+          const choice = await navigator.showDialog(dialog, { permissionName: shortName });
+          if (choice === true) answer = await service.request(permission);
+        } else {
+          // Without the explanation dialog the system prompt is the only explanation there is.
+          answer = await service.request(permission);
+        }
+        log(`-----${answer}-----`, permission);
+      }
+      const after = await service.status(permission);
+      return permission === Permission.photos ? usable(after) : after === 'granted';
+    } catch (error) {
+      log(error instanceof Error ? error.message : String(error), permission);
+      return false;
+    }
+  }
+}

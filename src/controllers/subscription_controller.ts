@@ -1,9 +1,75 @@
-// STUB: filled in by the issue that owns this controller.
+/** The plans on sale and the plan chosen on the plans screen. */
 import { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
 import type { PaymentRepo } from '../data/repositories/payment_repo';
+import { ResponseModel } from '../data/models/response/response_model';
+import { SubscriptionModel } from '../data/models/subscription/subscription_model';
+import { readObjectList } from '../data/models/json_reader';
+import { asText, bodyObject, errorText, statusText } from './result_helpers';
+
+/** Mean month length used to show a plan's validity in months and days. */
+const MEAN_MONTH_DAYS = 30.44;
+
+/** A plan's validity, e.g. "1 month 1 day", "2 months 0 day". */
+export function daysToMonthsAndDays(days: number): string {
+  const months = Math.floor(days / MEAN_MONTH_DAYS);
+  const restReal = days % MEAN_MONTH_DAYS;
+  const rest = Math.sign(restReal) * Math.round(Math.abs(restReal));
+  return `${months} month${months >= 2 ? 's' : ''} ${rest} day${rest >= 2 ? 's' : ''}`;
+}
 
 export class SubscriptionController extends Controller {
+  isLoading = false;
+  subscriptionList: SubscriptionModel[] = [];
+  private selected?: SubscriptionModel;
+
   constructor(readonly repo: PaymentRepo) {
     super();
+  }
+
+  get selectedSubscription(): SubscriptionModel | undefined {
+    return this.selected;
+  }
+
+  set selectedSubscription(plan: SubscriptionModel | undefined) {
+    this.selected = plan;
+    this.update();
+  }
+
+  setSubscriptionNull(): void {
+    this.selected = undefined;
+    this.update();
+  }
+
+  daysToMonthsAndDays(days: number): string {
+    return daysToMonthsAndDays(days);
+  }
+
+  async fetchSubscriptionData(): Promise<ResponseModel> {
+    log('----------- fetchSubscriptionData Called ----------');
+    this.isLoading = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.getSubScription();
+      if (response.statusCode === 200) {
+        const body = bodyObject(response);
+        log(JSON.stringify(body), 'fetchSubscriptionData');
+        if (body.success === true && body.data !== undefined && body.data !== null) {
+          this.subscriptionList = readObjectList(body.data, SubscriptionModel.fromJson, 'data');
+          result = new ResponseModel(true, asText(response.statusMessage));
+        } else {
+          result = new ResponseModel(false, statusText(response));
+        }
+      } else {
+        result = new ResponseModel(false, asText(response.statusMessage));
+      }
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchSubscriptionData()');
+      result = new ResponseModel(false, errorText(error));
+    }
+    this.isLoading = false;
+    this.update();
+    return result;
   }
 }
