@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createTestApp, type TestApp } from './test_app';
+import { DEFAULT_ADDRESS, RECENT_LOCATIONS_KEY } from './location_controller';
+import { CustomLatLng } from '../data/models/custom_latlong_model';
+import { FakePlacesService, type PlacePrediction } from '../platform/places';
+import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
+import { registerScreen } from '../services/screen_factories';
+import { captureLog } from '../services/developer_log';
+
+function place(n: number, extra: Partial<PlacePrediction> = {}): PlacePrediction {
+  return { placeId: `p${n}`, primaryText: `Place ${n}`, secondaryText: `City ${n}, India`, fullText: `Place ${n}, City ${n}, India`, ...extra };
+}
+
+function detailsAnswer(lat: unknown, lng: unknown) {
+  return { statusCode: 200, body: JSON.stringify({ status: 'OK', result: { geometry: { location: { lat, lng } } } }) };
+}
+
+/** A navigator that only records what was pushed. */
+function recordingNavigator(): { pushed: unknown[]; api: AppNavigatorApi } {
+  const pushed: unknown[] = [];
+  const api = {
+    push: async (screen: unknown) => {
+      pushed.push(screen);
+      return { id: pushed.length };
+    },
+  } as unknown as AppNavigatorApi;
+  return { pushed, api };
+}
+
+const AskScreen = () => null;
+
+describe('LocationController', () => {
+  let app: TestApp;
+  let places: FakePlacesService;
+
+  beforeEach(() => {
+    places = new FakePlacesService();
+    app = createTestApp('http://127.0.0.1:9/', { places });
+    registerScreen('AskMeLocationScreen', AskScreen);
+  });
+  afterEach(() => {
+    navigatorKey.current = undefined;
+  });
+
+  describe('recent places', () => {
+    it('stores the exact JSON shape, newest first', async () => {
+      await app.location.storeRecentPredictions(place(1, { distanceMeters: 1200, placeTypes: ['locality'] }));
+      await app.location.storeRecentPredictions(place(2));
+      expect(app.preferences.getString(RECENT_LOCATIONS_KEY)).toBe(
+        '[{"distanceMeters":null,"placeId":"p2","placeTypes":null,"primaryText":"Place 2","secondaryText":"City 2, India","fullText":"Place 2, City 2, India"},' +
+          '{"distanceMeters":1200,"placeId":"p1","placeTypes":["locality"],"primaryText":"Place 1","secondaryText":"City 1, India","fullText":"Place 1, City 1, India"}]',
+      );
+    });
+
+    it('leaves the stored text byte-for-byte unchanged when a known place is chosen again', async () => {
+      for (const n of [1, 2, 3]) await app.location.storeRecentPredictions(place(n));
+      const before = app.preferences.getString(RECENT_LOCATIONS_KEY);
+      await app.location.storeRecentPredictions(place(1, { primaryText: 'Renamed' }));
+      expect(app.preferences.getString(RECENT_LOCATIONS_KEY)).toBe(before);
+    });
+
+    it('keeps six after seven picks, newest first, the oldest gone', async () => {
+      for (let n = 1; n <= 7; n += 1) await app.location.storeRecentPredictions(place(n));
+      const stored = JSON.parse(app.preferences.getString(RECENT_LOCATIONS_KEY)!) as { placeId: string }[];
+      expect(stored.map((p) => p.placeId)).toEqual(['p7', 'p6', 'p5', 'p4', 'p3', 'p2']);
+    });
+
+    it.each([
+      ['absent', undefined],
+      ['empty', '[]'],
+      ['unreadable', '{not json'],
+    ])('accepts the first place into an %s list', async (_name, stored) => {
+      app = createTestApp('http://127.0.0.1:9/', stored === undefined ? {} : { preferences: { [RECENT_LOCATIONS_KEY]: stored } });
+      await app.location.storeRecentPredictions(place(9));
+      expect((JSON.parse(app.preferences.getString(RECENT_LOCATIONS_KEY)!) as unknown[]).length).toBe(1);
+    });
+
+    it('loads the stored list into predictions, and keeps earlier results when nothing is stored', async () => {
+      places.predictions = [place(5)];
+      await app.location.searchPlaces('pow', new CustomLatLng(19, 72));
+      await app.location.fetchRecentPredictions();
+      expect(app.location.predictions.map((p) => p.placeId)).toEqual(['p5']);
+
+      await app.location.storeRecentPredictions(place(1, { distanceMeters: 40, placeTypes: ['route'] }));
+      await app.location.fetchRecentPredictions();
+      expect(app.location.predictions).toEqual([place(1, { distanceMeters: 40, placeTypes: ['route'] })]);
+    });
+  });
+
+  describe('choosing a place', () => {
+    it('outside the map makes it the current location and the headers follow it', async () => {
+      places.details.set('p1', detailsAnswer(28.6139, 77.209));
+      const result = await app.location.fetchLatLongFromPlaceId('p1', place(1), false);
+      expect(result.toJson()).toEqual({ isSuccess: true, message: 'SUCCESS', data: { latitude: 28.6139, longitude: 77.209 } });
+      expect(app.location.currentLatLng).toEqual({ latitude: 28.6139, longitude: 77.209 });
+      expect(app.location.currentAddress).toBe('Place 1, City 1, India');
+      expect(app.apiClient.headers).toMatchObject({ lat: '28.6139', long: '77.209', Authorization: 'Bearer ' });
+    });
+
+    it('from the map returns the point but leaves position, address and headers alone; it is still remembered', async () => {
+      places.details.set('p1', detailsAnswer(28.6139, 77.209));
+      const headersBefore = app.apiClient.headers;
+      const result = await app.location.fetchLatLongFromPlaceId('p1', place(1), true);
+      expect(result.isSuccess).toBe(true);
+      expect(result.data).toEqual({ latitude: 28.6139, longitude: 77.209 });
+      expect(app.location.currentLatLng).toBeUndefined();
+      expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+      expect(app.apiClient.headers).toEqual(headersBefore);
+      expect(app.preferences.getString(RECENT_LOCATIONS_KEY)).toContain('"placeId":"p1"');
+    });
+
+    it.each([
+      ['a non-200 answer', { statusCode: 404, body: 'nope' }, 'UNSUCCESS'],
+      ['a 200 error status without a result', { statusCode: 200, body: '{"status":"INVALID_REQUEST"}' }, 'CATCH'],
+      ['a coordinate given as text', detailsAnswer('28.6', 77.2), 'CATCH'],
+      ['a body that is not JSON', { statusCode: 200, body: 'OK' }, 'CATCH'],
+    ])('fails with %s and changes nothing', async (_name, answer, message) => {
+      places.details.set('p1', answer);
+      let announced = 0;
+      app.location.listen(() => (announced += 1));
+      const result = await app.location.fetchLatLongFromPlaceId('p1', place(1), false);
+      expect(result.isSuccess).toBe(false);
+      expect(result.message).toBe(message);
+      expect(app.location.currentLatLng).toBeUndefined();
+      expect(announced).toBeGreaterThan(0);
+      expect(app.preferences.getString(RECENT_LOCATIONS_KEY)).toContain('"placeId":"p1"');
+    });
+  });
+
+  describe('device location', () => {
+    it('on a first launch asks, reads the position behind the permission screen, and updates headers and address', async () => {
+      const nav = recordingNavigator();
+      navigatorKey.current = nav.api;
+      app.device.state = 'denied';
+      app.device.stateAfterRequest = 'granted';
+      app.device.position = { latitude: 19.0760, longitude: 72.8777 };
+      app.geocoder.placemarks = [{ street: 'SV Road', subLocality: 'Bandra West', administrativeArea: 'Maharashtra', country: 'India' }];
+      await app.location.fetchCurrentLocationPlace();
+      expect(app.device.calls.slice(0, 2)).toEqual(['checkPermission', 'requestPermission']);
+      expect(nav.pushed).toEqual([AskScreen]);
+      expect(app.location.currentLatLng).toEqual({ latitude: 19.076, longitude: 72.8777 });
+      expect(app.location.currentAddress).toBe('SV Road, Bandra West, Maharashtra, India');
+      expect(app.apiClient.headers).toMatchObject({ lat: '19.076', long: '72.8777' });
+      expect(app.location.isLoading).toBe(false);
+    });
+
+    it.each([
+      ['granted before asking', 'granted', 'granted', false],
+      ['denied, then refused', 'denied', 'denied', true],
+      ['denied forever', 'deniedForever', 'deniedForever', true],
+    ] as const)('decides the permission screen on the state read first: %s', async (_name, before, after, pushed) => {
+      const nav = recordingNavigator();
+      navigatorKey.current = nav.api;
+      app.device.state = before;
+      app.device.stateAfterRequest = after;
+      await app.location.fetchCurrentLocationPlace();
+      expect(nav.pushed.length > 0).toBe(pushed);
+    });
+
+    it('with the permission refused keeps the defaults and logs the failure', async () => {
+      const log = captureLog();
+      app.device.state = 'denied';
+      app.device.stateAfterRequest = 'denied';
+      await app.location.fetchCurrentLocationPlace();
+      log.stop();
+      expect(app.location.currentLatLng).toBeUndefined();
+      expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+      expect(app.apiClient.headers).toMatchObject({ lat: '19.198545796504945', long: '72.95579630029403' });
+      expect(log.lines.some((l) => l.name === 'fetchLocationError')).toBe(true);
+      expect(app.location.isLoading).toBe(false);
+    });
+
+    it('opens the location settings when services are off and reads the position after', async () => {
+      app.device.servicesOn = false;
+      await app.location.fetchCurrentLocationPlace();
+      expect(app.device.calls).toEqual(['checkPermission', 'isLocationServiceEnabled', 'openLocationSettings', 'getCurrentPosition']);
+      expect(app.location.currentLatLng).toBeDefined();
+    });
+
+    it('keeps the position but logs when the reverse lookup fails', async () => {
+      app.geocoder.failure = new Error('geocoder down');
+      const log = captureLog();
+      await app.location.fetchCurrentLocationPlace();
+      log.stop();
+      expect(app.location.currentLatLng).toEqual(app.device.position);
+      expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+      expect(log.lines).toContainEqual({ message: 'geocoder down', name: 'fetchLocationError' });
+    });
+  });
+
+  describe('reverse lookup', () => {
+    it.each([
+      ['every part', { street: 'A', subLocality: 'B', administrativeArea: 'C', country: 'D' }, 'A, B, C, D'],
+      ['no street or sub-locality', { administrativeArea: 'Goa', country: 'India' }, ', , Goa, India'],
+      ['only a country', { country: 'India' }, ', , , India'],
+    ])('composes the address from %s', async (_name, placemark, address) => {
+      app.geocoder.placemarks = [placemark, { street: 'ignored' }];
+      await app.location.getAddressFromLocation({ latitude: 1, longitude: 2 }, { isMapSearch: true });
+      expect(app.location.pickedAddress).toBe(address);
+      expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+    });
+
+    it('an empty answer changes nothing and a failure does not reject', async () => {
+      app.geocoder.placemarks = [];
+      await app.location.getAddressFromLocation({ latitude: 1, longitude: 2 });
+      expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+      app.geocoder.failure = new Error('offline');
+      await expect(app.location.getAddressFromLocation({ latitude: 1, longitude: 2 })).resolves.toBeUndefined();
+      expect(app.location.isLoading).toBe(false);
+    });
+  });
+
+  describe('place search', () => {
+    it('restricts to India from the origin and keeps old results on failure', async () => {
+      places.predictions = [place(1)];
+      await app.location.searchPlaces('andheri', new CustomLatLng(19.1, 72.8));
+      expect(places.queries[0]).toEqual({ query: 'andheri', countries: ['IN'], origin: { latitude: 19.1, longitude: 72.8 } });
+      expect(app.location.predictions).toEqual([place(1)]);
+      expect(Object.isFrozen(app.location.predictions)).toBe(true);
+      places.failSearch = new Error('quota');
+      await app.location.searchPlaces('bandra', new CustomLatLng(19.1, 72.8));
+      expect(app.location.predictions).toEqual([place(1)]);
+      expect(app.location.isLoading).toBe(false);
+    });
+
+    it('overlapping lookups share the busy flag: the first to finish clears it', async () => {
+      let release!: () => void;
+      places.autocomplete = () => new Promise((resolve) => (release = () => resolve([])));
+      const search = app.location.searchPlaces('slow', new CustomLatLng(1, 1));
+      await app.location.getAddressFromLocation({ latitude: 1, longitude: 1 }, { isMapSearch: true });
+      expect(app.location.isLoading).toBe(false);
+      release();
+      await search;
+      expect(app.location.isLoading).toBe(false);
+    });
+  });
+});
