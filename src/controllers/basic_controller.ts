@@ -1,9 +1,255 @@
-// STUB: filled in by the issue that owns this controller.
-import { Controller } from '../services/controller';
+/**
+ * The reference data many screens need, held in memory: business settings, banners, states and
+ * cities, property types, amenities, area units, floor plans and owner types. Each list is loaded
+ * on demand and replaced whole by a successful fetch; a failed fetch leaves it as it was.
+ */
+import type { ApiResponse } from '../data/api/api_response';
+import { AmenityModel } from '../data/models/basic/amenity_model';
+import { BannerModel } from '../data/models/basic/banner_model';
+import { CityModel } from '../data/models/basic/city_model';
+import { FloorModel } from '../data/models/basic/floor_model';
+import { PropertyTypeModel } from '../data/models/basic/property_type_model';
+import { SettingsModel } from '../data/models/basic/settings_model';
+import { StateModel } from '../data/models/basic/state_model';
+import { UnitModel } from '../data/models/basic/unit_model';
+import { UserTypeModel } from '../data/models/basic/user_type_model';
+import { errorText, readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
+import { ResponseModel } from '../data/models/response/response_model';
 import type { BasicRepo } from '../data/repositories/basic_repo';
+import { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
+import { toDouble } from '../services/extensions';
+import { find } from '../services/registry';
+import { FilterController } from './filter_controller';
+
+type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
+
+/** The answer's body as an object; reading a member of no body (or of a list) throws. */
+function body(response: ApiResponse): JsonObject {
+  if (response.data === undefined || response.data === null) throw new TypeError('The answer has no body');
+  return requireObject(response.data, 'The answer');
+}
+
+function statusText(response: ApiResponse): string {
+  return response.statusMessage ?? '';
+}
+
+/** The status message as text, "null" when there is none. */
+function statusAsText(response: ApiResponse): string {
+  return response.statusMessage ?? 'null';
+}
+
+function bodyText(response: ApiResponse): string {
+  return response.data === undefined ? 'null' : JSON.stringify(response.data);
+}
+
+interface ListFetch<T> {
+  operation: string;
+  flag: BusyFlag;
+  request: () => Promise<ApiResponse>;
+  read: (json: JsonObject) => T;
+  store: (list: T[]) => void;
+  /** Whether a non-list "data" counts as a failed answer (true) or fails while reading (false). */
+  checkListKind?: boolean;
+  /** Checks "success" and the list kind before the status code. */
+  bodyFirst?: boolean;
+  /** Writes the body to the log under this name before looking at it. */
+  logBodyAs?: string;
+  /** Writes the body to the log under this name when the status is 200. */
+  logOkBodyAs?: string;
+}
 
 export class BasicController extends Controller {
+  isLoading = false;
+  isStateLoading = false;
+  isCityLoading = false;
+  settings?: SettingsModel;
+  banners: BannerModel[] = [];
+  states: StateModel[] = [];
+  /** The cities of the state asked for last. */
+  cities: CityModel[] = [];
+  propertyTypes: PropertyTypeModel[] = [];
+  amenities: AmenityModel[] = [];
+  units: UnitModel[] = [];
+  floors: FloorModel[] = [];
+  readonly furnishingOptions: readonly string[] = ['furnished', 'semi furnished', 'not furnished'];
+  ownerTypes: UserTypeModel[] = [];
+
   constructor(readonly repo: BasicRepo) {
     super();
+  }
+
+  fetchBanner(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchBanner',
+      flag: 'isLoading',
+      request: () => this.repo.getBanner(),
+      read: BannerModel.fromJson,
+      store: (list) => (this.banners = list),
+      logBodyAs: 'FetchBanner',
+    });
+  }
+
+  fetchStates(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchStates',
+      flag: 'isStateLoading',
+      request: () => this.repo.getStates(),
+      read: StateModel.fromJson,
+      store: (list) => (this.states = list),
+    });
+  }
+
+  fetchCities(stateId: number): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchCities',
+      flag: 'isCityLoading',
+      request: () => this.repo.getCity(stateId),
+      read: CityModel.fromJson,
+      store: (list) => (this.cities = list),
+      checkListKind: false,
+    });
+  }
+
+  fetchPropertyType(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchPropertyType',
+      flag: 'isLoading',
+      request: () => this.repo.getPropertyType(),
+      read: PropertyTypeModel.fromJson,
+      store: (list) => (this.propertyTypes = list),
+    });
+  }
+
+  fetchAmenities(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchAmenities',
+      flag: 'isLoading',
+      request: () => this.repo.getAmenities(),
+      read: AmenityModel.fromJson,
+      store: (list) => (this.amenities = list),
+    });
+  }
+
+  fetchUnit(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchUnit',
+      flag: 'isLoading',
+      request: () => this.repo.getAreaUnit(),
+      read: UnitModel.fromJson,
+      store: (list) => (this.units = list),
+    });
+  }
+
+  fetchFloorPlan(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchFloorPlan',
+      flag: 'isLoading',
+      request: () => this.repo.getFloorPlan(),
+      read: FloorModel.fromJson,
+      store: (list) => (this.floors = list),
+      logOkBodyAs: 'fetchFloorPlan',
+    });
+  }
+
+  fetchOwnerType(): Promise<ResponseModel> {
+    return this.fetchList({
+      operation: 'fetchOwnerType',
+      flag: 'isLoading',
+      request: () => this.repo.getOwnerType(),
+      read: UserTypeModel.fromJson,
+      store: (list) => (this.ownerTypes = list),
+      bodyFirst: true,
+    });
+  }
+
+  /**
+   * Loads the business settings and sets the filter's price range from their bounds. Settings
+   * already stored stay stored even if the bounds cannot be read.
+   */
+  async fetchSettings(): Promise<ResponseModel> {
+    const operation = 'fetchSettings';
+    this.begin(operation, 'isLoading');
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.settings();
+      if (response.statusCode === 200) {
+        const json = body(response);
+        if (json.success === true && json.data !== undefined && json.data !== null) {
+          this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
+          this.update();
+          find(FilterController).changeRangeValue({
+            start: toDouble(this.settings.propertyMinAmount ?? '0'),
+            end: toDouble(this.settings.propertyMaxAmount ?? '0'),
+          });
+          result = new ResponseModel(true, statusText(response), json.message);
+        } else {
+          result = new ResponseModel(false, statusText(response), json.message);
+        }
+      } else {
+        result = new ResponseModel(false, statusAsText(response), body(response).message);
+      }
+    } catch (error) {
+      result = this.failure(operation, error);
+    }
+    this.end('isLoading');
+    return result;
+  }
+
+  // ---- the shared result convention --------------------------------------------------------
+
+  private begin(operation: string, flag: BusyFlag): void {
+    log(`----------- ${operation} Called ----------`);
+    this[flag] = true;
+    this.update();
+  }
+
+  /** Clears the flag even if an overlapping fetch still runs: the first to finish clears it. */
+  private end(flag: BusyFlag): void {
+    this[flag] = false;
+    this.update();
+  }
+
+  private failure(operation: string, error: unknown): ResponseModel {
+    const text = errorText(error);
+    log(`---- ${text} ----`, `ERROR AT ${operation}()`);
+    return new ResponseModel(false, text);
+  }
+
+  private async fetchList<T>(spec: ListFetch<T>): Promise<ResponseModel> {
+    this.begin(spec.operation, spec.flag);
+    let result: ResponseModel;
+    try {
+      const response = await spec.request();
+      if (spec.logBodyAs) log(bodyText(response), spec.logBodyAs);
+      if (spec.logOkBodyAs && response.statusCode === 200) log(bodyText(response), spec.logOkBodyAs);
+      result = spec.bodyFirst ? this.readBodyFirst(response, spec) : this.readStatusFirst(response, spec);
+    } catch (error) {
+      result = this.failure(spec.operation, error);
+    }
+    this.end(spec.flag);
+    return result;
+  }
+
+  private readStatusFirst<T>(response: ApiResponse, spec: ListFetch<T>): ResponseModel {
+    if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
+    const json = body(response);
+    const data = json.data;
+    const present = data !== undefined && data !== null;
+    const ok = json.success === true && present && (spec.checkListKind === false || Array.isArray(data));
+    if (!ok) return new ResponseModel(false, statusText(response));
+    spec.store(readObjectList(data, spec.read, `${spec.operation} "data"`));
+    return new ResponseModel(true, statusText(response));
+  }
+
+  private readBodyFirst<T>(response: ApiResponse, spec: ListFetch<T>): ResponseModel {
+    const json = response.data;
+    const data =
+      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as JsonObject) : undefined;
+    if (!(data?.success === true && Array.isArray(data.data)))
+      return new ResponseModel(false, statusText(response));
+    if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
+    spec.store(readObjectList(data.data, spec.read, `${spec.operation} "data"`));
+    return new ResponseModel(true, statusText(response));
   }
 }

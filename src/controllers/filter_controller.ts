@@ -1,4 +1,330 @@
-// STUB: filled in by the issue that owns this controller.
+/**
+ * Everything that narrows the property feed: the home search text, the filter choices being
+ * edited, the filters last applied (`filterData`) and the active sort. It turns them into the
+ * property search query handed to `PropertyController.fetchProperties`.
+ */
+import type { AmenityModel } from '../data/models/basic/amenity_model';
+import type { CityModel } from '../data/models/basic/city_model';
+import type { FloorModel } from '../data/models/basic/floor_model';
+import type { StateModel } from '../data/models/basic/state_model';
 import { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
+import { toDouble } from '../services/extensions';
+import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
+import { find, getRegistry } from '../services/registry';
+import { BasicController } from './basic_controller';
+import { PropertyController } from './property_controller';
 
-export class FilterController extends Controller {}
+/** A (start, end) pair of the price slider. */
+export interface RangeValues {
+  start: number;
+  end: number;
+}
+
+/** The sort keys: price ascending or descending (sent as "price_range"), or latest first (sent as "is_latest"). */
+export type SortKey = 'low_to_high' | 'high_to_low' | 'yes';
+
+export const FEED_PATH = 'api/v1/property/get';
+export const SEARCH_DEBOUNCE_MS = 500;
+
+const defaultStartPrice = '500000';
+const defaultEndPrice = '10000000';
+
+/** The state of a text entry field, shared between a screen and its controller. */
+export class TextEntryState {
+  text = '';
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/**
+ * Empty for the filter chips and the query: absent, a display text of "", or a list without
+ * elements.
+ */
+export function isEmptyFilterValue(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (Array.isArray(value)) return value.length === 0;
+  return String(value) === '';
+}
+
+/** A value as a query parameter: numbers in decimal, texts as they are, anything else empty. */
+function paramValue(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  return '';
+}
+
+function idOf(value: unknown): string {
+  if (value === null || typeof value !== 'object') return '';
+  return paramValue((value as { id?: unknown }).id);
+}
+
+function query(params: [string, string][]): string {
+  return `${FEED_PATH}?${params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
+}
+
+/** Short price text for the slider labels: 1.0Cr, 5.0L, 2.5K, 999. */
+export function formatNumberToIndianShort(n: number): string {
+  if (n >= 10_000_000) return `${(n / 10_000_000).toFixed(1)}Cr`;
+  if (n >= 100_000) return `${(n / 100_000).toFixed(1)}L`;
+  if (n >= 1_000) return `${(n / 1_000).toFixed(1)}K`;
+  return Math.trunc(n).toFixed(0);
+}
+
+/** A sheet component as the navigator shows it; it receives its own `close`. */
+export type SortSheet = Parameters<AppNavigatorApi['showBottomSheet']>[0];
+
+/** The feed operation this controller drives; `PropertyController` provides it. */
+interface FeedLoader {
+  fetchProperties(options?: { isSilent?: boolean; url?: string }): Promise<unknown>;
+}
+
+function feed(): FeedLoader {
+  return find(PropertyController) as unknown as FeedLoader;
+}
+
+let priceBounds: RangeValues | undefined;
+
+/** A settings bound as a real number; text that is not a number falls back to the default bound. */
+function bound(text: string | undefined, fallback: string): number {
+  try {
+    return toDouble(text ?? fallback);
+  } catch {
+    log(`Price bound "${text}" is not a number; using ${fallback}`, 'FilterController');
+    return toDouble(fallback);
+  }
+}
+
+/** The slider's bounds, read from the business settings once per process at first use. */
+function computePriceBounds(): RangeValues {
+  if (!priceBounds) {
+    const registry = getRegistry();
+    const settings = registry.isRegistered(BasicController)
+      ? registry.find(BasicController).settings
+      : undefined;
+    priceBounds = {
+      start: bound(settings?.propertyMinAmount, defaultStartPrice),
+      end: bound(settings?.propertyMaxAmount, defaultEndPrice),
+    };
+  }
+  return priceBounds;
+}
+
+export class FilterController extends Controller {
+  /** Lower bound of the price slider and the value it returns to on every reset. */
+  static get startpriceRangeValue(): number {
+    return computePriceBounds().start;
+  }
+
+  /** Upper bound of the price slider. */
+  static get endPriceRangeValue(): number {
+    return computePriceBounds().end;
+  }
+
+  /** Forgets the bounds so the next use reads the settings again; for tests only. */
+  static resetPriceBoundsForTests(): void {
+    priceBounds = undefined;
+  }
+
+  priceRange: RangeValues = {
+    start: FilterController.startpriceRangeValue,
+    end: FilterController.endPriceRangeValue,
+  };
+  selectedCity?: CityModel;
+  selectedState?: StateModel;
+  selectedAmenities: AmenityModel[] = [];
+  selectedFloor?: FloorModel;
+  /** The filters last applied, in insertion order; drives the query, the chips and the badge. */
+  filterData = new Map<string, unknown>();
+  readonly searchController = new TextEntryState();
+  debounceTimer?: ReturnType<typeof setTimeout>;
+  activeSortBy?: SortKey;
+
+  /** Identifies the sort sheet opened by `showSortSheet` while it is open. */
+  private openSortSheet?: object;
+
+  /** The filter query: the feed path with its eight parameters, always all present, in order. */
+  filterUrl(isFilter = '', searchText = ''): string {
+    const data = this.filterData;
+    const amenities = data.get('amenities');
+    const amenityIds = Array.isArray(amenities)
+      ? amenities
+          .filter((a) => a !== undefined && a !== null)
+          .map(idOf)
+          .filter((id) => id !== '')
+          .join(',')
+      : '';
+    return query([
+      ['state', idOf(data.get('state'))],
+      ['city', idOf(data.get('city'))],
+      ['start_price', paramValue(data.get('start_price'))],
+      ['end_price', paramValue(data.get('end_price'))],
+      ['floor_plan', paramValue(data.get('floor_plan'))],
+      ['amenities', amenityIds],
+      ['is_filter', isFilter],
+      ['search', searchText],
+    ]);
+  }
+
+  /** The sort query; "" when no sort is active. */
+  getSortByUrl(search = ''): string {
+    switch (this.activeSortBy) {
+      case 'high_to_low':
+      case 'low_to_high':
+        return query([
+          ['price_range', this.activeSortBy],
+          ['search', search],
+        ]);
+      case 'yes':
+        return query([
+          ['is_latest', 'yes'],
+          ['search', search],
+        ]);
+      default:
+        return '';
+    }
+  }
+
+  /**
+   * Re-queries the feed 500 ms after the last keystroke with that keystroke's text; filters and
+   * sort are read when the timer fires.
+   */
+  onTextChangedGetSearchData(text: string): void {
+    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    this.debounceTimer = setTimeout(() => {
+      this.debounceTimer = undefined;
+      let url: string;
+      if (this.filterData.size > 0) url = this.filterUrl('yes', text);
+      else if (this.activeSortBy === undefined) url = this.filterUrl('', text);
+      else url = this.getSortByUrl(text);
+      void feed().fetchProperties({ url });
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  formatNumberToIndianShort(n: number): string {
+    return formatNumberToIndianShort(n);
+  }
+
+  checkFilterDataIsAllEmpty(): boolean {
+    for (const value of this.filterData.values()) if (!isEmptyFilterValue(value)) return false;
+    return true;
+  }
+
+  /** Removes one applied filter ("price" removes the three price keys) and its edited choice. */
+  removeFilterData(key: string): void {
+    if (key === 'price') {
+      for (const k of ['start_price', 'end_price', 'price']) this.filterData.delete(k);
+      this.priceRange = {
+        start: FilterController.startpriceRangeValue,
+        end: FilterController.endPriceRangeValue,
+      };
+    } else {
+      this.filterData.delete(key);
+    }
+    this.update();
+    if (key === 'state') this.selectedState = undefined;
+    else if (key === 'city') this.selectedCity = undefined;
+    else if (key === 'floor_plan') this.selectedFloor = undefined;
+    else if (key === 'amenities') this.selectedAmenities = [];
+    this.update();
+  }
+
+  /** Clears the edited choices; the applied filters, the sort and the search text stay. */
+  cleanAllSelectedField(): void {
+    this.selectedState = undefined;
+    this.selectedCity = undefined;
+    this.selectedFloor = undefined;
+    this.priceRange = {
+      start: FilterController.startpriceRangeValue,
+      end: FilterController.endPriceRangeValue,
+    };
+    this.selectedAmenities = [];
+    this.update();
+  }
+
+  changeRangeValue(range: RangeValues): void {
+    this.priceRange = { start: range.start, end: range.end };
+    this.update();
+  }
+
+  setSelectedFloor(floor: FloorModel | undefined): void {
+    this.selectedFloor = floor;
+    this.update();
+  }
+
+  setSelectedState(state: StateModel | undefined): void {
+    this.selectedState = state;
+    this.update();
+  }
+
+  setSelectedCity(city: CityModel | undefined): void {
+    this.selectedCity = city;
+    this.update();
+  }
+
+  setFilterData(data: Map<string, unknown>): void {
+    this.filterData = data;
+    this.update();
+  }
+
+  setActiveSortBy(key: SortKey | undefined): void {
+    this.activeSortBy = key;
+    this.update();
+  }
+
+  /** Whether the amenity is ticked: decided by id, since the screen reloads its amenity list. */
+  setSelectedAmenity(amenity: AmenityModel): boolean {
+    return this.selectedAmenities.some((a) => a.id === amenity.id);
+  }
+
+  addRemoveSelectedAmenity(amenity: AmenityModel): void {
+    if (this.setSelectedAmenity(amenity)) {
+      this.selectedAmenities = this.selectedAmenities.filter((a) => a.id !== amenity.id);
+      amenity.isSelected = false;
+    } else {
+      this.selectedAmenities = [...this.selectedAmenities, amenity];
+      amenity.isSelected = true;
+    }
+    this.update();
+  }
+
+  /** Drops the sort and the search text, then re-queries with whatever filters remain. */
+  removeSelectedSortBy(): void {
+    this.activeSortBy = undefined;
+    this.searchController.clear();
+    this.update();
+    this.onTextChangedGetSearchData(this.searchController.text);
+  }
+
+  /**
+   * Opens the sort sheet through the app's navigator and remembers it as open until it closes,
+   * so `fetchPropertySortBy` closes it only while it is still open.
+   */
+  async showSortSheet(sheet: SortSheet): Promise<void> {
+    const navigator = navigatorKey.current;
+    if (!navigator) return;
+    const session = {};
+    this.openSortSheet = session;
+    try {
+      await navigator.showBottomSheet(sheet, {});
+    } finally {
+      if (this.openSortSheet === session) this.openSortSheet = undefined;
+    }
+  }
+
+  /**
+   * Runs the sort query (without the search text) and, when it completes, closes the sort sheet
+   * that started it (`closeSheet`, the sheet's own close) provided that sheet is still open.
+   */
+  async fetchPropertySortBy(closeSheet?: () => void): Promise<void> {
+    const session = this.openSortSheet;
+    try {
+      await feed().fetchProperties({ url: this.getSortByUrl() });
+    } finally {
+      if (closeSheet && session !== undefined && this.openSortSheet === session) closeSheet();
+    }
+  }
+}

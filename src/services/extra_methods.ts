@@ -1,0 +1,109 @@
+/**
+ * Prices with the lakh/crore abbreviation, the commission uplift, and the actions that hand work
+ * to the phone: the browser, the dialler and the share sheet.
+ */
+import { BasicController } from '../controllers/basic_controller';
+import { httpGet } from '../platform/http_get';
+import { shareSheet, emptyShareRect, type ShareRect } from '../platform/share';
+import { tempFiles } from '../platform/temp_file';
+import { schemeOf, urlLauncher } from '../platform/url_launcher';
+import { showCustomToast, ToastType } from '../views/base/custom_toast';
+import { log } from './developer_log';
+import { toInt } from './extensions';
+import { getRegistry } from './registry';
+
+/** Rupees with the Indian abbreviations: 25,000,000 -> "2.50 Cr", 4,550,000 -> "45.50 Lakh", 25,000 -> "25000.00". */
+export function formatIndianNumber(amount: number): string {
+  if (amount >= 1e7) return `${(amount / 1e7).toFixed(2)} Cr`;
+  if (amount >= 1e5) return `${(amount / 1e5).toFixed(2)} Lakh`;
+  return amount.toFixed(2);
+}
+
+/** What an action is anchored to on screen: any element (or anything with the same two members). */
+export interface ScreenAnchor {
+  readonly isConnected: boolean;
+  getBoundingClientRect(): { x: number; y: number; width: number; height: number };
+}
+
+/** The element's rectangle, or an empty one at the origin when it has no laid-out box. */
+function anchorRect(anchor: ScreenAnchor | undefined): ShareRect {
+  if (!anchor) return emptyShareRect;
+  const r = anchor.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return emptyShareRect;
+  return { x: r.x, y: r.y, width: r.width, height: r.height };
+}
+
+export const SHARED_IMAGE_NAME = 'shared_image.jpg';
+
+export class ExtraMethods {
+  /** The price raised by the business settings' commission percentage, truncated to a whole number. */
+  addPercentage(price: number): number {
+    const registry = getRegistry();
+    const settings = registry.isRegistered(BasicController)
+      ? registry.find(BasicController).settings
+      : undefined;
+    const percent = toInt(settings?.commissionPercent ?? '0');
+    return Math.trunc(price + price * (percent / 100));
+  }
+
+  /**
+   * Opens a web page in the phone's browser. Only http(s) addresses are opened; a "tel:" address
+   * goes to the dialler; anything else gets the error toast.
+   */
+  static async launchInBrowser(address: string): Promise<void> {
+    const scheme = schemeOf(address);
+    if (scheme === 'tel:') {
+      new ExtraMethods().makeCall(decodeURIComponent(address.slice(address.indexOf(':') + 1)));
+      return;
+    }
+    const launcher = urlLauncher();
+    const allowed = (scheme === 'http:' || scheme === 'https:') && (await launcher.canLaunch(address));
+    if (allowed) {
+      await launcher.launch(address, 'externalApplication');
+      return;
+    }
+    showCustomToast(`Invalid url {${address}}`, ToastType.error);
+    log(`Could not launch ${address}`);
+  }
+
+  /** Opens the dialler with the number filled in; does not wait and reports nothing. */
+  makeCall(phoneNumber: string): void {
+    urlLauncher()
+      .launch(`tel:${encodeURI(phoneNumber)}`, 'platformDefault')
+      .catch((error: unknown) => log(`Could not call: ${String(error)}`));
+  }
+
+  /** Opens the share sheet with a plain text, anchored to the calling element. */
+  async shareMyApp(anchor: ScreenAnchor | undefined, text: string): Promise<void> {
+    try {
+      await shareSheet().share({ text, origin: anchorRect(anchor) });
+    } catch (error) {
+      log(`Error while sharing: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Downloads the property's picture and shares it with the message. Failures reach only the
+   * developer log: the user sees nothing.
+   */
+  async shareProperty(anchor: ScreenAnchor | undefined, message: string, imageUrl: string): Promise<void> {
+    log(`Downloading Image: ${imageUrl}`);
+    try {
+      const response = await httpGet().get(imageUrl);
+      if (response.statusCode !== 200) {
+        log(`Error: Failed to download image, status code: ${response.statusCode}`);
+        return;
+      }
+      const file = await tempFiles().write(SHARED_IMAGE_NAME, response.bytes, 'image/jpeg');
+      if (anchor && !anchor.isConnected) return; // the card left the screen while downloading
+      await shareSheet().share({
+        text: message,
+        subject: 'Dwellio',
+        files: [file],
+        origin: anchorRect(anchor),
+      });
+    } catch (error) {
+      log(`Error while sharing: ${String(error)}`);
+    }
+  }
+}
