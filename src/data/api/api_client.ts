@@ -222,7 +222,9 @@ export class ApiClient {
   async postData(path: string, body: Record<string, unknown> | FormData): Promise<ApiResponse> {
     try {
       log(body instanceof FormData ? formFieldsText(body) : jsonText(redactBody(path, body)), 'BODY');
-      const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body });
+      // A form goes as multipart (the transport adds the boundary), never as JSON.
+      const headers = body instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
+      const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body, headers });
       log(headersText(requestHeaders), 'HEADERS');
       log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
       const response = this.readTextBody(this.handleResponse(received));
@@ -291,7 +293,7 @@ export class ApiClient {
   /** Sends one request; the error mapper turns every failure into a response. */
   private async send(
     path: string,
-    config: { method: 'get' | 'post'; params?: Record<string, unknown>; data?: unknown },
+    config: { method: 'get' | 'post'; params?: Record<string, unknown>; data?: unknown; headers?: Record<string, string> },
   ): Promise<Exchange> {
     try {
       const received = await this.httpClient.request({ url: path, ...config });

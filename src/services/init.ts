@@ -1,0 +1,99 @@
+/**
+ * Fills the service registry in its fixed order. The preferences store and LocationController
+ * must be in place before ApiClient is built, because the client reads the stored token and the
+ * current position while it is constructed. Everything else is created on its first lookup.
+ */
+import axios, { Axios } from 'axios';
+import { AuthController } from '../controllers/auth_controller';
+import { BasicController } from '../controllers/basic_controller';
+import { BuilderController } from '../controllers/builder_controller';
+import { DashBoardController } from '../controllers/dashboard_controller';
+import { EaseBuzzController } from '../controllers/easebuzz_controller';
+import { FavouriteController } from '../controllers/favourite_controller';
+import { FilterController } from '../controllers/filter_controller';
+import { LocationController } from '../controllers/location_controller';
+import { PaymentController } from '../controllers/payment_controller';
+import { PermissionController } from '../controllers/permission_controller';
+import { PropertyController } from '../controllers/property_controller';
+import { ServiceTypeController } from '../controllers/service_type_controller';
+import { SubscriptionController } from '../controllers/subscription_controller';
+import { ApiClient } from '../data/api/api_client';
+import { LoggingInterceptor } from '../data/api/logging_interceptor';
+import { AuthRepo } from '../data/repositories/auth_repo';
+import { BasicRepo } from '../data/repositories/basic_repo';
+import { BuilderRepo } from '../data/repositories/builder_repo';
+import { FavouriteRepo } from '../data/repositories/favourite_repo';
+import { FilterRepo } from '../data/repositories/filter_repo';
+import { PaymentRepo } from '../data/repositories/payment_repo';
+import { PropertyRepo } from '../data/repositories/property_repo';
+import { ServiceRepo } from '../data/repositories/service_repo';
+import { platform as currentPlatform, type Platform } from '../platform/platform';
+import { PreferencesStore } from '../platform/preferences';
+import { AppSettings } from './constants';
+import { log } from './developer_log';
+import { getRegistry, type Registry } from './registry';
+
+export interface InitOptions {
+  registry?: Registry;
+  platform?: Pick<Platform, 'openPreferences'>;
+  /** The API server's base URL, ending in "/". */
+  baseUrl?: string;
+}
+
+export class Init {
+  private readonly registry: Registry;
+  private readonly platform: Pick<Platform, 'openPreferences'>;
+  private readonly baseUrl: string;
+
+  constructor(options: InitOptions = {}) {
+    this.registry = options.registry ?? getRegistry();
+    this.platform = options.platform ?? currentPlatform();
+    this.baseUrl = options.baseUrl ?? AppSettings.apiBaseUrl;
+  }
+
+  /** Never fails outward: a failure while registering is logged and start-up goes on. */
+  async initialize(): Promise<void> {
+    const r = this.registry;
+    const preferences = await this.platform.openPreferences();
+    r.register(PreferencesStore, () => preferences);
+    r.register(Axios, () => axios.create());
+    r.register(LoggingInterceptor, () => new LoggingInterceptor());
+
+    try {
+      r.register(LocationController, () => new LocationController());
+      // Built now, not lazily: its construction looks up (and so creates) LocationController.
+      const apiClient = new ApiClient(this.baseUrl, r.find(Axios), r.find(LoggingInterceptor), preferences, r);
+      r.register(ApiClient, () => apiClient);
+
+      r.register(PermissionController, () => new PermissionController());
+      r.register(AuthRepo, () => new AuthRepo(r.find(PreferencesStore), r.find(ApiClient)));
+      r.register(BasicRepo, () => new BasicRepo(r.find(ApiClient)));
+      r.register(ServiceRepo, () => new ServiceRepo(r.find(ApiClient)));
+      r.register(BuilderRepo, () => new BuilderRepo(r.find(ApiClient)));
+      r.register(PropertyRepo, () => new PropertyRepo(r.find(ApiClient)));
+      r.register(FavouriteRepo, () => new FavouriteRepo(r.find(ApiClient)));
+      r.register(FilterRepo, () => {
+        r.find(ApiClient);
+        return new FilterRepo();
+      });
+      r.register(PaymentRepo, () => new PaymentRepo(r.find(ApiClient)));
+
+      r.register(AuthController, () => new AuthController(r.find(AuthRepo)));
+      r.register(DashBoardController, () => new DashBoardController());
+      r.register(BasicController, () => new BasicController(r.find(BasicRepo)));
+      r.register(ServiceTypeController, () => new ServiceTypeController(r.find(ServiceRepo)));
+      r.register(BuilderController, () => new BuilderController(r.find(BuilderRepo)));
+      r.register(PropertyController, () => new PropertyController(r.find(PropertyRepo)));
+      r.register(FavouriteController, () => new FavouriteController(r.find(FavouriteRepo)));
+      r.register(FilterController, () => {
+        r.find(FilterRepo);
+        return new FilterController();
+      });
+      r.register(SubscriptionController, () => new SubscriptionController(r.find(PaymentRepo)));
+      r.register(PaymentController, () => new PaymentController(r.find(PaymentRepo)));
+      r.register(EaseBuzzController, () => new EaseBuzzController());
+    } catch (error) {
+      log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'ERROR AT initialize()');
+    }
+  }
+}
