@@ -2,6 +2,8 @@
  * The owner's status button on a property's detail page: what it says, its colour and whether
  * a tap marks the property as sold. `markedSold` is the page's own flag, set by a tap.
  */
+import { capitalizeFirstOfEach } from '../services/extensions';
+
 export type ListingStatusColour = 'primary' | 'amber' | 'red';
 
 export interface ListingStatusButton {
@@ -11,22 +13,13 @@ export interface ListingStatusButton {
   canMarkSold: boolean;
 }
 
-/** Upper-cases the first letter of each blank-separated word; runs of blanks become one. */
-function capitalizeWords(text: string): string {
-  return text
-    .replace(/ +/g, ' ')
-    .split(' ')
-    .map((word) => (word.length > 0 ? word[0].toUpperCase() + word.slice(1) : word))
-    .join(' ');
-}
-
 export function listingStatusButton(status: string | undefined, markedSold: boolean): ListingStatusButton {
   const active = !markedSold && status === 'active';
   let label: string;
   if (active) label = 'Mark as sold';
   else if (markedSold) label = 'Sold out';
   else if (status === 'sold') label = 'Sold Out';
-  else label = capitalizeWords(status ?? '');
+  else label = capitalizeFirstOfEach(status);
   let colour: ListingStatusColour;
   if (active) colour = 'primary';
   else if (status === 'pending') colour = 'amber';

@@ -1,9 +1,341 @@
-// STUB: filled in by the issue that owns this controller.
+/**
+ * Everything that shows properties: the feed, one property's details, enquiries, the favourite
+ * hearts, the owner's own listings and marking one as sold, and the new listing the add-property
+ * wizard fills in and submits.
+ */
 import { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
+import { find } from '../services/registry';
+import { ExtraMethods } from '../services/extra_methods';
+import { getIfValid, toInt } from '../services/extensions';
+import { showCustomToast, ToastType } from '../views/base/custom_toast';
 import type { PropertyRepo } from '../data/repositories/property_repo';
+import type { ApiResponse } from '../data/api/api_response';
+import { ResponseModel } from '../data/models/response/response_model';
+import { PropertyModel } from '../data/models/property_model';
+import { readObjectList, requireObject } from '../data/models/json_reader';
+import type { UserTypeModel } from '../data/models/basic/user_type_model';
+import type { PropertyTypeModel } from '../data/models/basic/property_type_model';
+import type { FloorModel } from '../data/models/basic/floor_model';
+import type { AmenityModel } from '../data/models/basic/amenity_model';
+import type { UnitModel } from '../data/models/basic/unit_model';
+import type { StateModel } from '../data/models/basic/state_model';
+import type { CityModel } from '../data/models/basic/city_model';
+import type { LatLng } from '../data/models/custom_latlong_model';
+import { FavouriteController } from './favourite_controller';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './location_controller';
+import { bodyOf, errorText, messageOr, statusText } from './result_helpers';
+
+/** One picture chosen for a new listing: where it came from and how to read its bytes. */
+export interface ListingImage {
+  /** The file's path or URL; its last "/" segment is the uploaded file name. */
+  readonly path: string;
+  read(): Promise<Blob>;
+}
+
+/** A picked browser file as a listing image. */
+export function listingImageFromFile(file: File): ListingImage {
+  return { path: file.name, read: async () => file };
+}
+
+export type FurnishedChoice = 'furnished' | 'semi furnished' | 'not furnished';
+
+export const MAX_LISTING_IMAGES = 10;
+
+function successOf(response: ApiResponse): boolean {
+  return response.statusCode === 200 && bodyOf(response)?.success === true;
+}
+
+/** The decimal text of a real number as sent in the form (always with a fractional part). */
+function realText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
 
 export class PropertyController extends Controller {
+  isLoading = false;
+
+  // ---- the new listing (reset when the wizard closes) ----
+  ownerType?: UserTypeModel;
+  isSell = true;
+  propertyType?: PropertyTypeModel;
+  listingTitle = '';
+  listingDescription = '';
+  floorPlan?: FloorModel;
+  totalFloor = '';
+  flatFloor = '';
+  furnished?: string;
+  listingAmenities: AmenityModel[] = [];
+  priceFrom = '';
+  priceTo = '';
+  superArea = '';
+  superAreaUnit?: UnitModel;
+  carpetArea = '';
+  carpetAreaUnit?: UnitModel;
+  propertyAge = '';
+  mapAddress = '';
+  pickedLatLng?: LatLng;
+  listingState?: StateModel;
+  listingCity?: CityModel;
+  pincode = '';
+  listingAddress = '';
+  listingImages: ListingImage[] = [];
+
+  isLeadLoading = false;
+  favouriteIds = new Set<number>();
+  properties: PropertyModel[] = [];
+  myProperties: PropertyModel[] = [];
+  propertyDetails?: PropertyModel;
+  isMarkingSold = false;
+
   constructor(readonly repo: PropertyRepo) {
     super();
+  }
+
+  // ---- feed and details ----
+
+  /** Loads the feed (the given search url or the plain feed) and replaces it whole. */
+  async fetchProperties({ isSilent = true, url }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
+    log('----------- fetchProperties Called ----------');
+    // "Silent" here means the loading placeholders are shown; false reloads under the old list.
+    this.isLoading = isSilent;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.getProperties(url);
+      const body = bodyOf(response);
+      if (response.statusCode === 200) {
+        if (body?.success === true && Array.isArray(body.data)) {
+          const list = readObjectList(body.data, PropertyModel.fromJson, 'data');
+          this.properties = list;
+          this.favouriteIds = new Set(list.filter((p) => p.favourite).map((p) => p.id ?? 0));
+          result = new ResponseModel(true, statusText(response));
+        } else {
+          result = new ResponseModel(false, statusText(response));
+        }
+      } else {
+        result = new ResponseModel(false, String(response.statusMessage ?? null));
+      }
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchProperties()');
+      result = new ResponseModel(false, errorText(error));
+    }
+    this.isLoading = false;
+    this.update();
+    return result;
+  }
+
+  async fetchPropertyDetails(id: number): Promise<ResponseModel> {
+    log('----------- fetchPropertyDetails Called ----------');
+    this.isLoading = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.getPropertyDetails(id);
+      if (response.statusCode === 200) log(JSON.stringify(response.data ?? null), 'fetchPropertyDetails');
+      const body = bodyOf(response);
+      if (response.statusCode === 200) {
+        if (body?.success === true && body.data !== undefined && body.data !== null) {
+          this.propertyDetails = PropertyModel.fromJson(requireObject(body.data, 'data'));
+          result = new ResponseModel(true, statusText(response));
+        } else {
+          result = new ResponseModel(false, statusText(response));
+        }
+      } else {
+        result = new ResponseModel(false, String(response.statusMessage ?? null));
+      }
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchPropertyDetails()');
+      result = new ResponseModel(false, errorText(error));
+    }
+    this.isLoading = false;
+    this.update();
+    return result;
+  }
+
+  /** Sends an enquiry; the result's message is what the screen shows. */
+  async generatePropertyLead(id: number): Promise<ResponseModel> {
+    log('----------- generatePropertyLead Called ----------');
+    this.isLeadLoading = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.generatePropertyLead(id);
+      result = successOf(response)
+        ? new ResponseModel(true, messageOr(response, 'Lead Generated, Thank You!!!'))
+        : new ResponseModel(false, messageOr(response, 'Something Went Wrong'));
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT generatePropertyLead()');
+      result = new ResponseModel(false, 'Something Went Wrong (Request Error)');
+    }
+    this.isLeadLoading = false;
+    this.update();
+    return result;
+  }
+
+  /**
+   * Flips the heart at once and tells the server; a refusal puts the heart back. The server
+   * flips its own state, so adding and removing send the same request.
+   */
+  async toggleFavourite(id: number): Promise<void> {
+    const wasFavourite = this.favouriteIds.has(id);
+    if (wasFavourite) this.favouriteIds.delete(id);
+    else this.favouriteIds.add(id);
+    const pending = find(FavouriteController).addFavourites(false, { propertyId: id });
+    this.update();
+    const answer = await pending;
+    if (answer.isSuccess) {
+      showCustomToast(answer.message, ToastType.success);
+    } else {
+      if (wasFavourite) this.favouriteIds.add(id);
+      else this.favouriteIds.delete(id);
+      this.update();
+      showCustomToast(answer.message, ToastType.error);
+    }
+  }
+
+  // ---- own listings ----
+
+  async fetchMyProperties(): Promise<ResponseModel> {
+    log('----------- fetchMyProperties Called ----------');
+    this.isLoading = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.getMyProperties();
+      const body = bodyOf(response);
+      if (response.statusCode === 200) {
+        if (body?.success === true && Array.isArray(body.data)) {
+          const list = readObjectList(body.data, PropertyModel.fromJson, 'data');
+          this.myProperties = list;
+          for (const p of list) if (p.favourite) this.favouriteIds.add(p.id ?? 0);
+          result = new ResponseModel(true, statusText(response));
+        } else {
+          result = new ResponseModel(false, statusText(response));
+        }
+      } else {
+        result = new ResponseModel(false, String(response.statusMessage ?? null));
+      }
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchMyProperties()');
+      result = new ResponseModel(false, errorText(error));
+    }
+    this.isLoading = false;
+    this.update();
+    return result;
+  }
+
+  async markAsSoldPRoperty(id: number): Promise<ResponseModel> {
+    log('----------- markAsSoldPRoperty Called ----------');
+    this.isMarkingSold = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const response = await this.repo.markAsSold(id);
+      result = successOf(response)
+        ? new ResponseModel(true, messageOr(response, 'Property Sold, Thank You!!!'))
+        : new ResponseModel(false, messageOr(response, 'Something Went Wrong'));
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT markAsSoldPRoperty()');
+      result = new ResponseModel(false, 'Something Went Wrong (Request Error)');
+    }
+    this.isMarkingSold = false;
+    this.update();
+    return result;
+  }
+
+  // ---- the new listing ----
+
+  selectFurnished(choice: string): void {
+    this.furnished = choice;
+    this.update();
+  }
+
+  /** Returns every value of the new listing to its initial state (the wizard closed). */
+  resetListing(): void {
+    this.ownerType = undefined;
+    this.isSell = true;
+    this.propertyType = undefined;
+    this.listingTitle = '';
+    this.listingDescription = '';
+    this.floorPlan = undefined;
+    this.totalFloor = '';
+    this.flatFloor = '';
+    this.furnished = undefined;
+    this.listingAmenities = [];
+    this.priceFrom = '';
+    this.priceTo = '';
+    this.superArea = '';
+    this.superAreaUnit = undefined;
+    this.carpetArea = '';
+    this.carpetAreaUnit = undefined;
+    this.propertyAge = '';
+    this.mapAddress = '';
+    this.pickedLatLng = undefined;
+    this.listingState = undefined;
+    this.listingCity = undefined;
+    this.pincode = '';
+    this.listingAddress = '';
+    this.listingImages = [];
+    this.update();
+  }
+
+  /** The text fields of the listing form, in the order the server expects. */
+  listingFields(): [string, string][] {
+    const fields: [string, string][] = [
+      ['owner_type', getIfValid(this.ownerType?.title)],
+      ['property_type_id', String(this.propertyType?.id ?? 0)],
+      ['type', this.isSell ? 'sell' : 'rent'],
+      ['title', this.listingTitle],
+      ['description', this.listingDescription],
+      ['price_from', this.priceFrom],
+      ['price_to', this.priceTo],
+      ['original_max_value', String(new ExtraMethods().addPercentage(toInt(this.priceTo)))],
+      ['area', this.carpetArea],
+      ['area_unit_id', String(this.carpetAreaUnit?.id ?? 0)],
+      ['super_area', this.superArea],
+      ['super_area_unit_id', String(this.superAreaUnit?.id ?? 0)],
+      ['age', this.propertyAge],
+      ['latitude', this.pickedLatLng ? realText(this.pickedLatLng.latitude) : String(DEFAULT_LATITUDE)],
+      ['longitude', this.pickedLatLng ? realText(this.pickedLatLng.longitude) : String(DEFAULT_LONGITUDE)],
+      ['map_address', this.mapAddress],
+      ['address', this.listingAddress],
+      ['state', String(this.listingState?.id ?? 0)],
+      ['city', String(this.listingCity?.id ?? 0)],
+      ['pincode', this.pincode],
+      ['floor_plan', this.floorPlan?.id !== undefined ? String(this.floorPlan.id) : ''],
+      ['total_floor', this.totalFloor],
+      ['flat_floor', this.flatFloor],
+      ['furnished', this.furnished ?? ''],
+    ];
+    this.listingAmenities.forEach((amenity, index) => fields.push([`amenities[${index}]`, String(amenity.id ?? 0)]));
+    return fields;
+  }
+
+  /** Builds the listing form (text parts first, then one file part per image) and posts it. */
+  async addProperty(): Promise<ResponseModel> {
+    log('----------- addProperty Called ----------');
+    this.isLoading = true;
+    this.update();
+    let result: ResponseModel;
+    try {
+      const form = new FormData();
+      for (const [key, value] of this.listingFields()) form.append(key, value);
+      const images = this.listingImages;
+      const blobs = await Promise.all(images.map((image) => image.read()));
+      images.forEach((image, index) => {
+        const name = image.path.split('/').pop() ?? '';
+        form.append(`images[${index}]`, blobs[index], name);
+      });
+      const response = await this.repo.addProperty(form);
+      if (response.statusCode !== 200) result = new ResponseModel(false, messageOr(response, 'Something Went Wrong!!!'));
+      else if (successOf(response)) result = new ResponseModel(true, messageOr(response, 'Property Added!!!'));
+      else result = new ResponseModel(false, messageOr(response, 'Something Went Wrong!!!'));
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT addProperty()');
+      result = new ResponseModel(false, errorText(error));
+    }
+    this.isLoading = false;
+    this.update();
+    return result;
   }
 }

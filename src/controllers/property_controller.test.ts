@@ -1,0 +1,295 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { parseMultipart, startTestHttpServer, type TestHttpServer } from '../data/api/test_http_server';
+import { createTestApp, recordFlag, type TestApp } from './test_app';
+import { ToastType } from '../views/base/custom_toast';
+import { UserTypeModel } from '../data/models/basic/user_type_model';
+import { AmenityModel } from '../data/models/basic/amenity_model';
+import { FloorModel } from '../data/models/basic/floor_model';
+import { BasicController } from './basic_controller';
+import { captureLog } from '../services/developer_log';
+
+const FEED = 'api/v1/property/get';
+
+function property(id: unknown, favourite?: unknown): Record<string, unknown> {
+  return favourite === undefined ? { id, title: `P${String(id)}` } : { id, title: `P${String(id)}`, favourite };
+}
+
+describe('PropertyController', () => {
+  let server: TestHttpServer;
+  let app: TestApp;
+  beforeAll(async () => {
+    server = await startTestHttpServer();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    app = createTestApp(server.url);
+    server.requests.length = 0;
+  });
+
+  async function loadFeed(...items: Record<string, unknown>[]) {
+    server.reply(FEED, { body: { success: true, data: items } });
+    return app.property.fetchProperties();
+  }
+
+  describe('feed', () => {
+    it('replaces the whole list and refills the favourite ids from the records', async () => {
+      await loadFeed(property(1, {}), property(2), property(3, null));
+      app.property.favouriteIds.add(99);
+      const result = await loadFeed(property(4, { id: 1 }), property(undefined, 0));
+      expect(result.isSuccess).toBe(true);
+      expect(app.property.properties.map((p) => p.id)).toEqual([4, undefined]);
+      expect([...app.property.favouriteIds].sort()).toEqual([0, 4]);
+    });
+
+    it.each([
+      ['"success": false', { status: 200, body: { success: false, message: 'x' } }, false, ''],
+      ['data that is not a list', { status: 200, body: { success: true, data: {} } }, false, ''],
+      ['a record with a text "id"', { status: 200, body: { success: true, data: [{ id: 1 }, { id: '2' }] } }, false, 'id'],
+      ['status 500 with a body', { status: 500, body: { message: 'boom' } }, false, 'Internal Server Error'],
+      ['no body at all', { status: 502 }, false, 'Connection to API server failed due to internet connection'],
+    ])('keeps the previous feed on %s and clears the busy flag', async (_name, reply, ok, message) => {
+      await loadFeed(property(7, {}));
+      server.reply(FEED, reply);
+      const result = await app.property.fetchProperties();
+      expect(result.isSuccess).toBe(ok);
+      expect(result.message).toContain(message);
+      expect(app.property.properties.map((p) => p.id)).toEqual([7]);
+      expect([...app.property.favouriteIds]).toEqual([7]);
+      expect(app.property.isLoading).toBe(false);
+    });
+
+    it('an empty list empties the feed and the favourites; a search url is fetched as given', async () => {
+      await loadFeed(property(1, {}));
+      server.reply('api/v1/property/search', { body: { success: true, data: [] } });
+      await app.property.fetchProperties({ url: 'api/v1/property/search?bhk=2&sort_by=price_low_to_high' });
+      expect(server.last().search).toBe('bhk=2&sort_by=price_low_to_high');
+      expect(app.property.properties).toEqual([]);
+      expect(app.property.favouriteIds.size).toBe(0);
+    });
+
+    it('isSilent false never shows the loading state', async () => {
+      const flag = recordFlag(app.property, (c) => c.isLoading);
+      server.reply(FEED, { body: { success: true, data: [] } });
+      await app.property.fetchProperties({ isSilent: false });
+      await app.property.fetchProperties();
+      flag.stop();
+      expect(flag.values).toEqual([false, false, true, false]);
+    });
+
+    it('overlapping loads share isLoading: the first to finish clears it', async () => {
+      let releaseFeed!: () => void;
+      const gate = new Promise<void>((r) => (releaseFeed = r));
+      server.reply(FEED, { body: { success: true, data: [property(1)] } });
+      server.reply('api/v1/property/detail', { body: { success: true, data: property(5) } });
+      const repo = app.property.repo;
+      const original = repo.getProperties.bind(repo);
+      repo.getProperties = async (url?: string) => {
+        await gate;
+        return original(url);
+      };
+      const feed = app.property.fetchProperties();
+      expect(app.property.isLoading).toBe(true);
+      await app.property.fetchPropertyDetails(5);
+      expect(app.property.isLoading).toBe(false);
+      releaseFeed();
+      await feed;
+      expect(app.property.properties.map((p) => p.id)).toEqual([1]);
+      expect(app.property.propertyDetails?.id).toBe(5);
+    });
+  });
+
+  describe('details', () => {
+    it('keeps the previous property when a load fails', async () => {
+      server.reply('api/v1/property/detail', { body: { success: true, data: property(5) } });
+      await app.property.fetchPropertyDetails(5);
+      expect(server.last().query.get('id')).toBe('5');
+      server.reply('api/v1/property/detail', { body: { success: true, data: [property(6)] } });
+      const result = await app.property.fetchPropertyDetails(6);
+      expect(result.isSuccess).toBe(false);
+      expect(app.property.propertyDetails?.id).toBe(5);
+    });
+  });
+
+  describe('enquiry', () => {
+    it.each([
+      ['success with a message', { status: 200, body: { success: true, message: 'Sent' } }, true, 'Sent'],
+      ['success without a message', { status: 200, body: { success: true } }, true, 'Lead Generated, Thank You!!!'],
+      ['a refusal with a message', { status: 200, body: { success: false, message: 'Already sent' } }, false, 'Already sent'],
+      ['500 without "message"', { status: 500, body: { error: 'x' } }, false, 'Something Went Wrong'],
+      ['no body at all', { status: 500 }, false, 'Something Went Wrong (Request Error)'],
+    ])('%s', async (_name, reply, ok, message) => {
+      server.reply('api/v1/property/lead', reply);
+      const result = await app.property.generatePropertyLead(12);
+      expect([result.isSuccess, result.message]).toEqual([ok, message]);
+      expect(server.last().body.toString()).toBe('{"id":12}');
+      expect(app.property.isLeadLoading).toBe(false);
+    });
+  });
+
+  describe('favourite toggle', () => {
+    it.each([
+      ['adds and keeps on success', false, { success: true, message: 'Favourite Added' }, true, ToastType.success],
+      ['adds, then rolls back on failure', false, { success: false, message: 'Login first' }, false, ToastType.error],
+      ['removes, then puts back on failure', true, { success: false } as { success: boolean; message?: string }, true, ToastType.error],
+      ['removes and keeps on success', true, { success: true, message: 'Removed' }, false, ToastType.success],
+    ])('%s', async (_name, held, answer, heldAfter, toastType) => {
+      if (held) app.property.favouriteIds.add(3);
+      server.reply('api/v1/favourite/store', { body: answer });
+      const seen: boolean[] = [];
+      app.property.listen(() => seen.push(app.property.favouriteIds.has(3)));
+      await app.property.toggleFavourite(3);
+      expect(seen[0]).toBe(!held);
+      expect(app.property.favouriteIds.has(3)).toBe(heldAfter);
+      expect(app.toasts).toEqual([{ message: answer.message ?? 'Something Went Wrong', type: toastType }]);
+      expect(server.last().body.toString()).toBe('{"property_id":3}');
+    });
+  });
+
+  describe('own listings and mark as sold', () => {
+    it('extends the favourite ids without removing any, and keeps the list when data is null', async () => {
+      app.property.favouriteIds.add(50);
+      server.reply('api/v1/property/get-my-properties', { body: { success: true, data: [property(1, {}), property(2)] } });
+      await app.property.fetchMyProperties();
+      expect(app.property.myProperties.map((p) => p.id)).toEqual([1, 2]);
+      expect([...app.property.favouriteIds].sort()).toEqual([1, 50]);
+      server.reply('api/v1/property/get-my-properties', { body: { success: true, data: null } });
+      expect((await app.property.fetchMyProperties()).isSuccess).toBe(false);
+      expect(app.property.myProperties.map((p) => p.id)).toEqual([1, 2]);
+    });
+
+    it.each([
+      ['success', { status: 200, body: { success: true } }, true, 'Property Sold, Thank You!!!'],
+      ['refusal', { status: 200, body: { success: false, message: 'Not yours' } }, false, 'Not yours'],
+      ['403 without message', { status: 403, body: {} }, false, 'Something Went Wrong'],
+      ['no body', { status: 500 }, false, 'Something Went Wrong (Request Error)'],
+    ])('mark as sold: %s', async (_name, reply, ok, message) => {
+      server.reply('api/v1/property/sold', reply);
+      const flag = recordFlag(app.property, (c) => c.isMarkingSold);
+      const result = await app.property.markAsSoldPRoperty(8);
+      flag.stop();
+      expect([result.isSuccess, result.message]).toEqual([ok, message]);
+      expect(flag.values).toEqual([true, false]);
+      expect(app.property.isLoading).toBe(false);
+    });
+  });
+
+  describe('new listing', () => {
+    function fillListing() {
+      const p = app.property;
+      p.ownerType = new UserTypeModel(1, 'Owner');
+      p.isSell = false;
+      p.listingTitle = '2 BHK in Powai';
+      p.listingDescription = 'Sunny';
+      p.priceFrom = '1000000';
+      p.priceTo = '999';
+      p.carpetArea = '650';
+      p.superArea = '800';
+      p.propertyAge = '3';
+      p.pickedLatLng = { latitude: 19, longitude: 72.9 };
+      p.mapAddress = 'Powai';
+      p.listingAddress = 'Hiranandani';
+      p.pincode = '400076';
+      p.floorPlan = new FloorModel(4, '2 BHK');
+      p.totalFloor = '12';
+      p.flatFloor = '5';
+      p.selectFurnished('semi furnished');
+      p.listingAmenities = [new AmenityModel(7, 'Lift'), new AmenityModel(undefined, 'Garden')];
+      p.listingImages = [
+        { path: '/tmp/pics/front.jpg', read: async () => new Blob(['front-bytes']) },
+        { path: 'blob:x/y/back.png', read: async () => new Blob(['back-bytes']) },
+      ];
+    }
+
+    it('posts the text fields in order, commission on the max price, then the image files', async () => {
+      app.registry.register(BasicController, () => Object.assign(Object.create(BasicController.prototype), { settings: { commissionPercent: '5' } }));
+      fillListing();
+      server.reply('api/v1/property/store', { body: { success: true } });
+      const result = await app.property.addProperty();
+      expect([result.isSuccess, result.message]).toEqual([true, 'Property Added!!!']);
+      const parts = parseMultipart(server.last());
+      expect(parts.map((p) => [p.name, p.value])).toEqual([
+        ['owner_type', 'Owner'],
+        ['property_type_id', '0'],
+        ['type', 'rent'],
+        ['title', '2 BHK in Powai'],
+        ['description', 'Sunny'],
+        ['price_from', '1000000'],
+        ['price_to', '999'],
+        ['original_max_value', '1048'],
+        ['area', '650'],
+        ['area_unit_id', '0'],
+        ['super_area', '800'],
+        ['super_area_unit_id', '0'],
+        ['age', '3'],
+        ['latitude', '19.0'],
+        ['longitude', '72.9'],
+        ['map_address', 'Powai'],
+        ['address', 'Hiranandani'],
+        ['state', '0'],
+        ['city', '0'],
+        ['pincode', '400076'],
+        ['floor_plan', '4'],
+        ['total_floor', '12'],
+        ['flat_floor', '5'],
+        ['furnished', 'semi furnished'],
+        ['amenities[0]', '7'],
+        ['amenities[1]', '0'],
+        ['images[0]', 'front-bytes'],
+        ['images[1]', 'back-bytes'],
+      ]);
+      expect(parts.slice(-2).map((p) => p.filename)).toEqual(['front.jpg', 'back.png']);
+    });
+
+    it('an untouched listing sends exactly the 24 text fields with their fallbacks', async () => {
+      app.property.priceTo = '500';
+      await app.property.addProperty();
+      const parts = parseMultipart(server.last());
+      expect(parts).toHaveLength(24);
+      expect(Object.fromEntries(parts.map((p) => [p.name, p.value]))).toMatchObject({
+        owner_type: 'Na',
+        type: 'sell',
+        original_max_value: '500',
+        latitude: '19.198545796504945',
+        longitude: '72.95579630029403',
+        floor_plan: '',
+        furnished: '',
+      });
+    });
+
+    it.each([
+      ['empty', ''],
+      ['not whole', '2.5'],
+    ])('a max price that is %s fails before any request', async (_name, priceTo) => {
+      app.property.priceTo = priceTo;
+      const log = captureLog();
+      const result = await app.property.addProperty();
+      log.stop();
+      expect(result.isSuccess).toBe(false);
+      expect(server.requests).toHaveLength(0);
+      expect(log.lines.some((l) => l.name === 'ERROR AT addProperty()')).toBe(true);
+      expect(app.property.isLoading).toBe(false);
+    });
+
+    it.each([
+      ['a refusal', { status: 200, body: { success: false, message: 'No slots left' } }, 'No slots left'],
+      ['422 without message', { status: 422, body: {} }, 'Something Went Wrong!!!'],
+    ])('reports %s', async (_name, reply, message) => {
+      app.property.priceTo = '1';
+      server.reply('api/v1/property/store', reply);
+      expect((await app.property.addProperty()).toJson()).toEqual({ isSuccess: false, message, data: undefined });
+    });
+
+    it('a reset returns every value to its initial state', () => {
+      fillListing();
+      app.property.resetListing();
+      const fresh = createTestApp(server.url).property;
+      const listingKeys = [
+        'ownerType', 'isSell', 'propertyType', 'listingTitle', 'listingDescription', 'floorPlan', 'totalFloor',
+        'flatFloor', 'furnished', 'listingAmenities', 'priceFrom', 'priceTo', 'superArea', 'superAreaUnit',
+        'carpetArea', 'carpetAreaUnit', 'propertyAge', 'mapAddress', 'pickedLatLng', 'listingState', 'listingCity',
+        'pincode', 'listingAddress', 'listingImages',
+      ] as const;
+      for (const key of listingKeys) expect(app.property[key], key).toEqual(fresh[key]);
+    });
+  });
+});
