@@ -77,13 +77,8 @@ export function formatNumberToIndianShort(n: number): string {
 /** A sheet component as the navigator shows it; it receives its own `close`. */
 export type SortSheet = Parameters<AppNavigatorApi['showBottomSheet']>[0];
 
-/** The feed operation this controller drives; `PropertyController` provides it. */
-interface FeedLoader {
-  fetchProperties(options?: { isSilent?: boolean; url?: string }): Promise<unknown>;
-}
-
-function feed(): FeedLoader {
-  return find(PropertyController) as unknown as FeedLoader;
+function feed(): PropertyController {
+  return find(PropertyController);
 }
 
 let priceBounds: RangeValues | undefined;

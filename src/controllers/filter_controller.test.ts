@@ -1,0 +1,430 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AmenityModel } from '../data/models/basic/amenity_model';
+import { CityModel } from '../data/models/basic/city_model';
+import { FloorModel } from '../data/models/basic/floor_model';
+import { SettingsModel } from '../data/models/basic/settings_model';
+import { StateModel } from '../data/models/basic/state_model';
+import { ResponseModel } from '../data/models/response/response_model';
+import type { BasicRepo } from '../data/repositories/basic_repo';
+import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
+import { Registry, setRegistry } from '../services/registry';
+import { BasicController } from './basic_controller';
+import { FilterController, formatNumberToIndianShort, type SortSheet } from './filter_controller';
+import { PropertyController } from './property_controller';
+
+/** Stands in for the feed: records each call and completes when the test says so. */
+class FeedRecorder {
+  calls: { isSilent?: boolean; url?: string }[] = [];
+  private pending: (() => void)[] = [];
+  hold = false;
+
+  fetchProperties = (options: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> => {
+    this.calls.push(options);
+    if (!this.hold) return Promise.resolve(new ResponseModel(true, ''));
+    return new Promise((resolve) => this.pending.push(() => resolve(new ResponseModel(false, 'down'))));
+  };
+
+  finishAll(): void {
+    this.pending.splice(0).forEach((f) => f());
+  }
+
+  urls(): string[] {
+    return this.calls.map((c) => c.url ?? '');
+  }
+}
+
+let feed: FeedRecorder;
+let registry: Registry;
+
+function setUp(settings?: Record<string, unknown>): FilterController {
+  registry = new Registry();
+  setRegistry(registry);
+  feed = new FeedRecorder();
+  registry.register(PropertyController, () => feed as unknown as PropertyController);
+  registry.register(BasicController, () => {
+    const basic = new BasicController({} as BasicRepo);
+    if (settings) basic.settings = SettingsModel.fromJson(settings);
+    return basic;
+  });
+  registry.register(FilterController, () => new FilterController());
+  return registry.find(FilterController);
+}
+
+function params(url: string): [string, string][] {
+  const [path, search] = url.split('?');
+  expect(path).toBe('api/v1/property/get');
+  return [...new URLSearchParams(search).entries()];
+}
+
+beforeEach(() => FilterController.resetPriceBoundsForTests());
+afterEach(() => {
+  vi.useRealTimers();
+  navigatorKey.current = undefined;
+  setRegistry(new Registry());
+});
+
+describe('filter query', () => {
+  it('writes the example query exactly, with all eight parameters in order', () => {
+    const filter = setUp();
+    filter.setFilterData(
+      new Map<string, unknown>([
+        ['state', new StateModel(12, 'Maharashtra')],
+        ['start_price', 519000],
+        ['end_price', 8100000],
+        ['amenities', [new AmenityModel(3), new AmenityModel(7)]],
+      ]),
+    );
+    expect(filter.filterUrl('yes', '2 bhk')).toBe(
+      'api/v1/property/get?state=12&city=&start_price=519000&end_price=8100000&floor_plan=&amenities=3%2C7&is_filter=yes&search=2%20bhk',
+    );
+  });
+
+  it.each<[string, Map<string, unknown>, string, string, [string, string][]]>([
+    [
+      'no filters: every value empty but the search',
+      new Map(),
+      '',
+      'flat',
+      [
+        ['state', ''],
+        ['city', ''],
+        ['start_price', ''],
+        ['end_price', ''],
+        ['floor_plan', ''],
+        ['amenities', ''],
+        ['is_filter', ''],
+        ['search', 'flat'],
+      ],
+    ],
+    [
+      'a search holding "&" and "=" stays one value',
+      new Map(),
+      '',
+      'a&b=c d',
+      [
+        ['state', ''],
+        ['city', ''],
+        ['start_price', ''],
+        ['end_price', ''],
+        ['floor_plan', ''],
+        ['amenities', ''],
+        ['is_filter', ''],
+        ['search', 'a&b=c d'],
+      ],
+    ],
+    [
+      'odd contents give empty values: a state without id, a non-list amenities, an object floor plan',
+      new Map<string, unknown>([
+        ['state', { name: 'x' }],
+        ['city', new CityModel(5)],
+        ['floor_plan', { id: 2 }],
+        ['amenities', 'lift'],
+        ['start_price', '100'],
+      ]),
+      'yes',
+      '',
+      [
+        ['state', ''],
+        ['city', '5'],
+        ['start_price', '100'],
+        ['end_price', ''],
+        ['floor_plan', ''],
+        ['amenities', ''],
+        ['is_filter', 'yes'],
+        ['search', ''],
+      ],
+    ],
+    [
+      'amenities skip absent elements and ids',
+      new Map<string, unknown>([
+        ['amenities', [new AmenityModel(4), null, new AmenityModel(), new AmenityModel(9)]],
+        ['floor_plan', 3],
+      ]),
+      'yes',
+      '',
+      [
+        ['state', ''],
+        ['city', ''],
+        ['start_price', ''],
+        ['end_price', ''],
+        ['floor_plan', '3'],
+        ['amenities', '4,9'],
+        ['is_filter', 'yes'],
+        ['search', ''],
+      ],
+    ],
+  ])('%s', (_name, data, isFilter, search, expected) => {
+    const filter = setUp();
+    filter.setFilterData(data);
+    expect(params(filter.filterUrl(isFilter, search))).toEqual(expected);
+  });
+
+  it.each([
+    ['low_to_high', 'api/v1/property/get?price_range=low_to_high&search=2%20bhk'],
+    ['high_to_low', 'api/v1/property/get?price_range=high_to_low&search=2%20bhk'],
+    ['yes', 'api/v1/property/get?is_latest=yes&search=2%20bhk'],
+    [undefined, ''],
+  ] as const)('sort query for %s', (key, url) => {
+    const filter = setUp();
+    filter.setActiveSortBy(key);
+    expect(filter.getSortByUrl('2 bhk')).toBe(url);
+  });
+});
+
+describe('debounced search', () => {
+  it('sends one request 500 ms after the last of three keystrokes, with the full text', () => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.onTextChangedGetSearchData('f');
+    vi.advanceTimersByTime(100);
+    filter.onTextChangedGetSearchData('fl');
+    vi.advanceTimersByTime(100);
+    filter.onTextChangedGetSearchData('fla');
+    vi.advanceTimersByTime(499);
+    expect(feed.calls).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(feed.calls).toHaveLength(1);
+    expect(params(feed.urls()[0]).at(-1)).toEqual(['search', 'fla']);
+    expect(feed.calls[0].isSilent).toBeUndefined();
+    vi.advanceTimersByTime(2000);
+    expect(feed.calls).toHaveLength(1);
+  });
+
+  it.each<[string, Map<string, unknown>, 'yes' | undefined, string]>([
+    [
+      'plain search',
+      new Map(),
+      undefined,
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=x',
+    ],
+    [
+      'filters applied (sort ignored)',
+      new Map([['floor_plan', '']]),
+      'yes',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=yes&search=x',
+    ],
+    ['sort only', new Map(), 'yes', 'api/v1/property/get?is_latest=yes&search=x'],
+  ])('%s', (_name, data, sort, url) => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.onTextChangedGetSearchData('x');
+    // Filters and sort are read when the timer fires, not when the text arrives.
+    filter.setFilterData(data);
+    filter.setActiveSortBy(sort);
+    vi.advanceTimersByTime(500);
+    expect(feed.urls()).toEqual([url]);
+  });
+
+  it('dropping the sort clears the search text and re-queries after the pause', () => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.searchController.text = 'thane';
+    filter.setActiveSortBy('low_to_high');
+    filter.removeSelectedSortBy();
+    expect(filter.activeSortBy).toBeUndefined();
+    expect(filter.searchController.text).toBe('');
+    expect(feed.calls).toHaveLength(0);
+    vi.advanceTimersByTime(500);
+    expect(params(feed.urls()[0]).at(-1)).toEqual(['search', '']);
+    expect(params(feed.urls()[0])[6]).toEqual(['is_filter', '']);
+  });
+});
+
+describe('running the sort', () => {
+  function fakeNavigator(): { dismiss: () => void; closes: number } {
+    const state = { dismiss: () => {}, closes: 0 };
+    navigatorKey.current = {
+      showBottomSheet: () =>
+        new Promise((resolve) => {
+          state.dismiss = () => resolve(undefined);
+        }),
+    } as unknown as AppNavigatorApi;
+    return state;
+  }
+  const sheet = (() => null) as unknown as SortSheet;
+
+  it('queries without the search text and closes the sheet when the request completes', async () => {
+    const filter = setUp();
+    const nav = fakeNavigator();
+    void filter.showSortSheet(sheet);
+    filter.searchController.text = 'thane';
+    filter.setActiveSortBy('yes');
+    feed.hold = true;
+    const close = vi.fn(() => nav.dismiss());
+    const done = filter.fetchPropertySortBy(close);
+    expect(feed.urls()).toEqual(['api/v1/property/get?is_latest=yes&search=']);
+    expect(close).not.toHaveBeenCalled();
+    feed.finishAll();
+    await done;
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes nothing when the user dismissed the sheet first', async () => {
+    const filter = setUp();
+    const nav = fakeNavigator();
+    void filter.showSortSheet(sheet);
+    filter.setActiveSortBy('high_to_low');
+    feed.hold = true;
+    const close = vi.fn();
+    const done = filter.fetchPropertySortBy(close);
+    nav.dismiss();
+    await Promise.resolve();
+    await Promise.resolve();
+    feed.finishAll();
+    await done;
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('does not close a sheet opened after the one that asked', async () => {
+    const filter = setUp();
+    const nav = fakeNavigator();
+    void filter.showSortSheet(sheet);
+    filter.setActiveSortBy('yes');
+    feed.hold = true;
+    const close = vi.fn();
+    const done = filter.fetchPropertySortBy(close);
+    nav.dismiss();
+    await new Promise((r) => setTimeout(r, 0));
+    void filter.showSortSheet(sheet);
+    feed.finishAll();
+    await done;
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('criteria state', () => {
+  it('removes the price chip as three keys and resets the slider to the bounds', () => {
+    const filter = setUp();
+    filter.changeRangeValue({ start: 700000, end: 900000 });
+    filter.setFilterData(
+      new Map<string, unknown>([
+        ['state', undefined],
+        ['city', undefined],
+        ['start_price', 700000],
+        ['end_price', 900000],
+        ['floor_plan', ''],
+        ['price', '₹700,000 - ₹900,000'],
+      ]),
+    );
+    expect(filter.checkFilterDataIsAllEmpty()).toBe(false);
+    filter.removeFilterData('price');
+    expect([...filter.filterData.keys()]).toEqual(['state', 'city', 'floor_plan']);
+    expect(filter.priceRange).toEqual({ start: 500000, end: 10000000 });
+    expect(filter.checkFilterDataIsAllEmpty()).toBe(true);
+  });
+
+  it.each([
+    ['state', (f: FilterController) => f.selectedState],
+    ['city', (f: FilterController) => f.selectedCity],
+    ['floor_plan', (f: FilterController) => f.selectedFloor],
+    ['amenities', (f: FilterController) => (f.selectedAmenities.length ? f.selectedAmenities : undefined)],
+  ])('removing "%s" clears its edited choice, announcing twice', (key, choice) => {
+    const filter = setUp();
+    filter.setSelectedState(new StateModel(1, 'Goa'));
+    filter.setSelectedCity(new CityModel(2, 'Panaji'));
+    filter.setSelectedFloor(new FloorModel(3, '2 BHK'));
+    filter.addRemoveSelectedAmenity(new AmenityModel(4));
+    filter.setFilterData(
+      new Map<string, unknown>([
+        [key, 'x'],
+        ['other', 'y'],
+      ]),
+    );
+    let announcements = 0;
+    filter.listen(() => announcements++);
+    filter.removeFilterData(key);
+    expect(choice(filter)).toBeUndefined();
+    expect([...filter.filterData.keys()]).toEqual(['other']);
+    expect(announcements).toBe(2);
+  });
+
+  it('clears the edited choices but leaves the applied filters, the sort and the search text', () => {
+    const filter = setUp();
+    filter.setSelectedState(new StateModel(1));
+    filter.setSelectedCity(new CityModel(2));
+    filter.setSelectedFloor(new FloorModel(3));
+    filter.addRemoveSelectedAmenity(new AmenityModel(4));
+    filter.changeRangeValue({ start: 1, end: 2 });
+    filter.setFilterData(new Map([['floor_plan', 3]]));
+    filter.setActiveSortBy('yes');
+    filter.searchController.text = 'pune';
+    filter.cleanAllSelectedField();
+    expect([
+      filter.selectedState,
+      filter.selectedCity,
+      filter.selectedFloor,
+      filter.selectedAmenities,
+    ]).toEqual([undefined, undefined, undefined, []]);
+    expect(filter.priceRange).toEqual({ start: 500000, end: 10000000 });
+    expect([filter.filterData.size, filter.activeSortBy, filter.searchController.text]).toEqual([
+      1,
+      'yes',
+      'pune',
+    ]);
+  });
+
+  it('ticks amenities by id, so a reloaded record of a chosen amenity shows ticked and unticks', () => {
+    const filter = setUp();
+    const first = new AmenityModel(3, 'Lift');
+    filter.addRemoveSelectedAmenity(first);
+    expect(first.isSelected).toBe(true);
+    const reloaded = new AmenityModel(3, 'Lift');
+    expect(filter.setSelectedAmenity(reloaded)).toBe(true);
+    expect(filter.setSelectedAmenity(new AmenityModel(4))).toBe(false);
+    filter.addRemoveSelectedAmenity(reloaded);
+    expect(filter.selectedAmenities).toEqual([]);
+    expect(reloaded.isSelected).toBe(false);
+  });
+
+  it.each([
+    [{}, true],
+    [{ a: undefined, b: '', c: [] }, true],
+    [{ a: 0 }, false],
+    [{ a: new StateModel(1) }, false],
+    [{ a: [new AmenityModel(1)] }, false],
+  ])('checkFilterDataIsAllEmpty of %j is %s', (entries, expected) => {
+    const filter = setUp();
+    filter.setFilterData(new Map(Object.entries(entries)));
+    expect(filter.checkFilterDataIsAllEmpty()).toBe(expected);
+  });
+});
+
+describe('price bounds', () => {
+  it('come from the business settings at first use and never move afterwards', () => {
+    const filter = setUp({ property_min_amount: '250000', property_max_amount: '50000000.5' });
+    expect(filter.priceRange).toEqual({ start: 250000, end: 50000000.5 });
+    registry.find(BasicController).settings = SettingsModel.fromJson({
+      property_min_amount: '1',
+      property_max_amount: '2',
+    });
+    filter.cleanAllSelectedField();
+    expect(filter.priceRange).toEqual({ start: 250000, end: 50000000.5 });
+    expect([FilterController.startpriceRangeValue, FilterController.endPriceRangeValue]).toEqual([
+      250000, 50000000.5,
+    ]);
+  });
+
+  it.each([
+    ['absent settings', undefined],
+    ['settings without bounds', {}],
+    ['bounds that are not numbers', { property_min_amount: 'five lakh', property_max_amount: '' }],
+  ])('fall back to 500000 and 10000000 with %s', (_name, settings) => {
+    expect(setUp(settings).priceRange).toEqual({ start: 500000, end: 10000000 });
+  });
+});
+
+describe('formatNumberToIndianShort', () => {
+  it.each([
+    [99999, '100.0K'],
+    [100000, '1.0L'],
+    [9999999, '100.0L'],
+    [10000000, '1.0Cr'],
+    [500000, '5.0L'],
+    [8100000, '81.0L'],
+    [2500, '2.5K'],
+    [999, '999'],
+    [0, '0'],
+  ])('%i gives %s', (n, text) => {
+    expect(formatNumberToIndianShort(n)).toBe(text);
+  });
+});
