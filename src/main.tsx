@@ -1,4 +1,29 @@
-// Placeholder entry until start-up lands.
+/**
+ * Process entry: the UI toolkit first, then the notification permission (whatever the answer),
+ * then the registry, then the root. Each step is waited for.
+ */
+import './services/theme';
+import { setupIonicReact } from '@ionic/react';
 import { createRoot } from 'react-dom/client';
+import { MyApp } from './my_app';
+import { platform } from './platform/platform';
+import { installSystemToast } from './platform/system_toast';
+import { Init } from './services/init';
+import { log } from './services/developer_log';
+import { installCustomToast } from './views/base/custom_toast';
 
-createRoot(document.getElementById('root')!).render(<div>Dwellio</div>);
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const device = platform();
+  installSystemToast(device.native);
+  installCustomToast();
+  try {
+    await device.notificationPermission.request();
+  } catch (error) {
+    log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'notificationPermission');
+  }
+  await new Init({ platform: device }).initialize();
+  createRoot(document.getElementById('root')!).render(<MyApp platform={device} />);
+}
+
+void main();

@@ -1,0 +1,127 @@
+// @vitest-environment jsdom
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MyApp } from './my_app';
+import { BrowserDeepLinkSource, FakeDeepLinkSource } from './platform/deep_links';
+import { createFakePlatform } from './platform/platform';
+import { FakePushService } from './platform/push';
+import { captureLog } from './services/developer_log';
+import type { SplashScreenProps } from './views/screens/splash_screen/splash_screen';
+
+beforeAll(() => {
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+  setupIonicReact({ animated: false });
+});
+
+afterEach(() => {
+  cleanup();
+  window.history.replaceState(null, '', '/');
+});
+
+let renders: (string | undefined)[] = [];
+
+function Probe({ propertyId }: SplashScreenProps) {
+  renders.push(propertyId);
+  return <p data-testid="first-screen">property {propertyId ?? 'none'}</p>;
+}
+
+async function shownPropertyId(): Promise<string> {
+  return (await screen.findByTestId('first-screen')).textContent ?? '';
+}
+
+describe('MyApp', () => {
+  it('hands the property id of each link with a non-empty "property_id" to the first screen', async () => {
+    renders = [];
+    const links = new FakeDeepLinkSource();
+    const fake = createFakePlatform({ deepLinks: links });
+    render(<MyApp platform={fake} home={Probe} preloadOffline={false} />);
+    expect(await shownPropertyId()).toBe('property none');
+
+    const cases: [string, string][] = [
+      ['https://dwellio.example/?property_id=42', 'property 42'],
+      ['https://dwellio.example/?property_id=', 'property 42'],
+      ['https://dwellio.example/projects/7', 'property 42'],
+      ['dwellio://open?tab=1&property_id=108', 'property 108'],
+    ];
+    for (const [link, shown] of cases) {
+      await act(async () => links.open(link));
+      expect(await shownPropertyId()).toBe(shown);
+    }
+    expect(renders.at(-1)).toBe('108');
+    expect(renders).toContain('42');
+  });
+
+  it('takes the page address at start as the first link in a browser', async () => {
+    window.history.replaceState(null, '', '/?property_id=7');
+    const fake = { ...createFakePlatform(), deepLinks: new BrowserDeepLinkSource(window) };
+    render(<MyApp platform={fake} home={Probe} preloadOffline={false} />);
+    await screen.findByText('property 7');
+
+    window.history.pushState(null, '', '/?property_id=9');
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
+    await screen.findByText('property 9');
+  });
+
+  it('lays "No Connection" over everything while offline and removes it when back', async () => {
+    const fake = createFakePlatform();
+    const log = captureLog();
+    render(<MyApp platform={fake} home={Probe} preloadOffline={false} />);
+    await shownPropertyId();
+    expect(screen.queryByText('No Connection')).toBeNull();
+
+    const states: [Parameters<typeof fake.connectivity.emit>[0], boolean][] = [
+      [['none'], true],
+      [['wifi'], false],
+      [['ethernet'], true],
+      [['vpn'], true],
+      [['mobile', 'vpn'], false],
+    ];
+    for (const [kinds, overlay] of states) {
+      await act(async () => fake.connectivity.emit(kinds));
+      expect(screen.queryByText('No Connection') !== null).toBe(overlay);
+      if (overlay) {
+        expect(screen.getByText('Make sure wifi or cellular data is turned on and then try again.')).toBeTruthy();
+        // The screens below cannot be reached while the overlay shows.
+        expect(screen.getByTestId('first-screen').closest('[inert]')).not.toBeNull();
+      }
+    }
+    log.stop();
+    expect(log.lines.map((l) => l.message).filter((m) => m.startsWith('InterNet'))).toEqual([
+      'InterNet are lost!',
+      'InterNet is here!',
+      'InterNet are lost!',
+      'InterNet are lost!',
+      'InterNet is here!',
+    ]);
+  });
+
+  it('sets up push, logs lifecycle changes and lets go of every listener when it closes', async () => {
+    const push = new FakePushService();
+    const fake = createFakePlatform({ push });
+    const log = captureLog();
+    const view = render(<MyApp platform={fake} home={Probe} preloadOffline={false} />);
+    await shownPropertyId();
+    await act(async () => fake.lifecycle.change('paused'));
+    await act(async () => fake.lifecycle.change('resumed'));
+    log.stop();
+    expect(push.calls).toEqual(['initialize ', 'optIn', 'setConsentRequired true']);
+    expect(log.lines.map((l) => l.message).filter((m) => m.startsWith('Current state'))).toEqual([
+      'Current state = paused',
+      'Current state = resumed',
+    ]);
+
+    view.unmount();
+    expect(fake.lifecycle.subscriberCount).toBe(0);
+    expect(fake.connectivity.subscriberCount).toBe(0);
+  });
+});

@@ -1,0 +1,121 @@
+/**
+ * The root of the interface. It owns what no screen owns: the connectivity watch with the offline
+ * overlay, incoming property links (`propertyId`, handed to the first screen), the push set-up,
+ * the lifecycle log and the app shell that hosts the navigator and the toasts.
+ */
+import { IonApp } from '@ionic/react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { platform as currentPlatform, type Platform } from './platform/platform';
+import type { ConnectivityMonitor } from './platform/connectivity';
+import { propertyIdFromLink, type DeepLinkSource } from './platform/deep_links';
+import type { PushService } from './platform/push';
+import { AppSettings } from './services/constants';
+import { log } from './services/developer_log';
+import { AppNavigator } from './services/route_helper';
+import { NoInternet, preloadNoInternet } from './views/base/no_internet';
+import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
+
+/** Push set-up; errors of the push service are ignored. */
+export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
+  try {
+    push.initialize(appId);
+    push.optIn();
+    await push.setConsentRequired(true);
+  } catch {
+    // Push must never stop the app.
+  }
+}
+
+/** Watches connectivity; `onChange` hears whether the app is online. Returns the unsubscribe. */
+export function checkConnection(monitor: ConnectivityMonitor, onChange: (connected: boolean) => void): () => void {
+  return monitor.subscribe((state) => {
+    log(state.online ? 'InterNet is here!' : 'InterNet are lost!');
+    onChange(state.online);
+  });
+}
+
+/** Listens for links; every link with a non-empty "property_id" reports that id. */
+export function initDeepLinks(source: DeepLinkSource, onPropertyId: (id: string) => void): () => void {
+  return source.subscribe((uri) => {
+    const id = propertyIdFromLink(uri);
+    if (id !== undefined) onPropertyId(id);
+  });
+}
+
+function lockPortrait(): void {
+  const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
+    | undefined;
+  // Browsers without a locking API, or outside full screen, refuse; the layout is portrait anyway.
+  orientation?.lock?.('portrait').catch(() => {});
+}
+
+/** Removes the page's inline boot splash once the first screen has been painted over it. */
+function removeBootSplashWhenPainted(): () => void {
+  const splash = typeof document !== 'undefined' ? document.getElementById('boot-splash') : null;
+  if (!splash) return () => {};
+  let done = false;
+  const remove = () => {
+    if (done) return;
+    done = true;
+    observer.disconnect();
+    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+  };
+  const firstPageShown = () => document.querySelector('#root ion-nav > *, #root .ion-page') !== null;
+  const observer = new MutationObserver(() => firstPageShown() && remove());
+  observer.observe(document.getElementById('root') ?? document.body, { childList: true, subtree: true });
+  if (firstPageShown()) remove();
+  // Should the navigator never report a page, the splash must still not cover the app for good.
+  const fallback = window.setTimeout(remove, 4000);
+  return () => {
+    observer.disconnect();
+    window.clearTimeout(fallback);
+  };
+}
+
+export interface MyAppProps {
+  platform?: Platform;
+  /** The first screen; the splash gate unless a test swaps it. */
+  home?: ComponentType<SplashScreenProps>;
+  /** Fetch the offline animation and its player at start (off where no player can run, as in tests). */
+  preloadOffline?: boolean;
+}
+
+export function MyApp({ platform = currentPlatform(), home = SplashScreen, preloadOffline = true }: MyAppProps) {
+  const [connected, setConnected] = useState(true);
+  const [propertyId, setPropertyId] = useState<string | undefined>(undefined);
+
+  useEffect(() => {
+    const stopLifecycle = platform.lifecycle.subscribe((state) => log(`Current state = ${state}`));
+    void initPlatForm(platform.push);
+    const stopConnection = checkConnection(platform.connectivity, setConnected);
+    lockPortrait();
+    const stopLinks = initDeepLinks(platform.deepLinks, setPropertyId);
+    return () => {
+      stopLifecycle();
+      stopConnection();
+      stopLinks();
+    };
+  }, [platform]);
+
+  useEffect(() => {
+    const stopSplash = removeBootSplashWhenPainted();
+    // Fetched while the network is there, so the offline overlay can show its animation later.
+    const idle = preloadOffline ? window.setTimeout(preloadNoInternet, 0) : undefined;
+    return () => {
+      stopSplash();
+      window.clearTimeout(idle);
+    };
+  }, [preloadOffline]);
+
+  const rootProps = useMemo<SplashScreenProps>(() => ({ propertyId }), [propertyId]);
+
+  return (
+    <IonApp>
+      <div inert={!connected} style={{ position: 'absolute', inset: 0 }}>
+        <AppNavigator root={home} rootProps={rootProps} />
+      </div>
+      {!connected && <NoInternet />}
+    </IonApp>
+  );
+}
