@@ -1,0 +1,170 @@
+// Plans, orders and the checkout bridge against exact server answers, with a stand-in checkout.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestHttpServer, type Reply, type TestHttpServer } from '../data/api/test_http_server';
+import { createTestApp, type TestApp } from './test_app';
+import { daysToMonthsAndDays } from './subscription_controller';
+import { SubscriptionModel } from '../data/models/subscription/subscription_model';
+import { captureLog } from '../services/developer_log';
+import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
+import { registerScreen } from '../services/screen_factories';
+
+let server: TestHttpServer;
+let app: TestApp;
+beforeAll(async () => {
+  server = await startTestHttpServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  app = createTestApp(server.url);
+});
+
+/** Lets the checkout started without waiting run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 1));
+}
+
+describe('daysToMonthsAndDays', () => {
+  it.each([
+    [0, '0 month 0 day'],
+    [1, '0 month 1 day'],
+    [30, '0 month 30 days'],
+    [31, '1 month 1 day'],
+    [61, '2 months 0 day'],
+    [183, '6 months 0 day'],
+    [365, '11 months 30 days'],
+    [366, '12 months 1 day'],
+  ])('%i days', (days, text) => {
+    expect(daysToMonthsAndDays(days)).toBe(text);
+    expect(app.subscription.daysToMonthsAndDays(days)).toBe(text);
+  });
+});
+
+describe('SubscriptionController', () => {
+  it('loads plans, and a plan with a number amount fails the whole list', async () => {
+    server.reply('api/v1/subscription/get', { body: { success: true, data: [{ id: 1, title: 'gold', amount: '499' }] } });
+    expect((await app.subscription.fetchSubscriptionData()).toJson()).toEqual({ isSuccess: true, message: 'OK', data: undefined });
+    server.reply('api/v1/subscription/get', { body: { success: true, data: [{ id: 2, amount: 499 }] } });
+    const result = await app.subscription.fetchSubscriptionData();
+    expect(result.isSuccess).toBe(false);
+    expect(result.message).toContain('amount');
+    expect(app.subscription.subscriptionList.map((p) => p.amount)).toEqual(['499']);
+    expect(app.subscription.isLoading).toBe(false);
+  });
+
+  it('the selection is set and cleared with an announcement each time, and a load leaves it', async () => {
+    let announced = 0;
+    app.subscription.listen(() => (announced += 1));
+    const plan = SubscriptionModel.fromJson({ id: 3 });
+    app.subscription.selectedSubscription = plan;
+    expect([app.subscription.selectedSubscription, announced]).toEqual([plan, 1]);
+    server.reply('api/v1/subscription/get', { body: { success: false } });
+    await app.subscription.fetchSubscriptionData();
+    expect(app.subscription.selectedSubscription).toBe(plan);
+    app.subscription.setSubscriptionNull();
+    expect(app.subscription.selectedSubscription).toBeUndefined();
+  });
+});
+
+describe('PaymentController.createOrder', () => {
+  it.each<[string, Reply, boolean, boolean, string[]]>([
+    // name, answer, success, checkout started, system toasts
+    ['status 1 with a key', { body: { status: 1, data: 'KEY-abc', message: 'Order created' } }, true, true, []],
+    ['status "1" (text)', { body: { status: '1', data: 'KEY-abc', message: 'x' } }, false, false, ['Server Error!!!']],
+    ['status 0', { body: { status: 0, message: 'Plan inactive' } }, false, false, ['Server Error!!!']],
+    ['an "errors" key with status 1', { body: { status: 1, data: 'KEY-abc', errors: [{ code: 'p', message: 'Bad plan' }] } }, false, false, []],
+    ['a 422', { status: 422, body: { message: 'Invalid', errors: [] } }, false, false, []],
+    ['no body', { status: 500 }, false, false, []],
+    ['a key that is not text', { body: { status: 1, data: 5 } }, false, false, []],
+  ])('%s', async (_name, reply, ok, started, toasts) => {
+    server.reply('api/v1/subscription/create', reply);
+    app.checkout.answers.push({ result: 'user_cancelled', payment_response: { error: 'Cancelled' } });
+    const log = captureLog();
+    const result = await app.payment.createOrder('12');
+    await settle();
+    log.stop();
+    expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ subscription_id: '12' });
+    expect(result.isSuccess).toBe(ok);
+    expect(app.checkout.calls.length > 0).toBe(started);
+    expect(app.systemToasts.shown.map((t) => t.text).filter((t) => t !== 'Cancelled')).toEqual(toasts);
+    expect(log.text()).not.toContain('KEY-abc');
+  });
+
+  it('hands the key and the pay mode to the checkout', async () => {
+    server.reply('api/v1/subscription/create', { body: { status: 1, data: 'KEY-xyz' } });
+    app.checkout.answers.push({ result: 'payment_failed', payment_response: { error: 'Declined' } });
+    await app.payment.createOrder('4');
+    await settle();
+    expect(app.checkout.calls).toEqual([{ access_key: 'KEY-xyz', pay_mode: 'test' }]);
+  });
+});
+
+describe('PaymentController.fetchOrder', () => {
+  it.each<[string, Reply, boolean, string]>([
+    ['"success": false without errors still confirms', { body: { success: false } }, true, '{"success":false}'],
+    ['"errors" refuses', { body: { message: 'Unknown order', errors: [{ code: 'o', message: 'Unknown order' }] } }, false, 'Unknown order'],
+    ['errors without a message', { body: { errors: [{ code: 'o', message: 'Used' }] } }, false, 'Used'],
+    ['no body', { status: 500 }, false, 'CATCH'],
+  ])('%s', async (_name, reply, ok, message) => {
+    server.reply('api/v1/subscription/fetch', reply);
+    const result = await app.payment.fetchOrder('TXN1');
+    expect(JSON.parse(server.last().body.toString())).toEqual({ order_id: 'TXN1' });
+    expect([result.isSuccess, result.message]).toEqual([ok, message]);
+  });
+});
+
+describe('EaseBuzzController', () => {
+  const Success = () => null;
+  let pushed: unknown[];
+  beforeEach(() => {
+    pushed = [];
+    registerScreen('SuccessScreen', Success);
+    navigatorKey.current = {
+      push: async (screen: unknown) => {
+        pushed.push(screen);
+        return { id: 1 };
+      },
+    } as unknown as AppNavigatorApi;
+    server.reply('api/v1/basic/profile', { body: { success: true, data: { id: 1, property_count: 5 } } });
+  });
+  afterEach(() => {
+    navigatorKey.current = undefined;
+  });
+
+  it.each<[string, unknown, Reply, string[], boolean]>([
+    // name, checkout result, confirmation answer, system toasts, success screen
+    ['paid and confirmed', { result: 'payment_successfull', payment_response: { txnid: 'T1' } }, { body: { success: true } }, [], true],
+    ['paid but the confirmation carries errors', { result: 'payment_successfull', payment_response: { txnid: 'T1' } }, { body: { errors: [{ code: 'x', message: 'No' }] } }, ['Something went wrong, Please try again later.'], false],
+    ['"payment_successful" with one l', { result: 'payment_successful', payment_response: { error: 'Spelling' } }, { body: {} }, ['Spelling'], false],
+    ['other case', { result: 'Payment_Successfull', payment_response: { error: 'Case' } }, { body: {} }, ['Case'], false],
+    ['failed without an error text', { result: 'payment_failed', payment_response: {} }, { body: {} }, ['Server Error!!!'], false],
+    ['paid without a txnid', { result: 'payment_successfull', payment_response: {} }, { body: {} }, ['Server Error!!!'], false],
+    ['the checkout fails', new Error('SDK missing'), { body: {} }, ['Server Error!!!'], false],
+  ])('%s', async (_name, checkout, confirmation, toasts, success) => {
+    app.checkout.answers.push(checkout as Error);
+    server.reply('api/v1/subscription/fetch', confirmation);
+    server.requests.length = 0;
+    await app.easebuzz.openEaseBuzzPaymentGateway('KEY-1');
+    await settle();
+    expect(app.systemToasts.shown.map((t) => t.text)).toEqual(toasts);
+    expect(pushed).toEqual(success ? [Success] : []);
+    const profileLoaded = server.requests.some((r) => r.path === 'api/v1/basic/profile');
+    expect(profileLoaded).toBe(success);
+    if (success) expect(app.auth.user?.propertyCount).toBe(5);
+  });
+
+  it.each([undefined, ''])('an absent or empty key (%o) shows "Server Error!!!" without a checkout', async (key) => {
+    await app.easebuzz.openEaseBuzzPaymentGateway(key);
+    expect(app.checkout.calls).toEqual([]);
+    expect(app.systemToasts.shown).toEqual([{ text: 'Server Error!!!', duration: 'short' }]);
+    expect(app.systemToasts.cancels).toBe(1);
+  });
+
+  it('never logs the access key, even when the checkout echoes it', async () => {
+    app.checkout.answers.push({ result: 'payment_failed', payment_response: { error: 'x' }, access_key: 'KEY-SECRET' });
+    const log = captureLog();
+    await app.easebuzz.openEaseBuzzPaymentGateway('KEY-SECRET');
+    log.stop();
+    expect(log.lines.some((l) => l.name === 'paymentResponse - EASEBUZZ')).toBe(true);
+    expect(log.text()).not.toContain('KEY-SECRET');
+  });
+});
