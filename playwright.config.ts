@@ -1,0 +1,65 @@
+/**
+ * End-to-end tests in Debian's Chromium at a phone viewport. The web server is the reference API
+ * server (serving the built app from dist/ at "/") on a fixed test port with a fresh data
+ * directory; until the server exists, `vite preview` serves the built app alone.
+ * Build first: `npm run build` (npm test does).
+ */
+import { defineConfig } from '@playwright/test';
+import { existsSync, rmSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const port = Number(process.env.E2E_PORT ?? 8199);
+const dataDir = resolve('test-results/e2e-data');
+const withServer = existsSync('server/src/main.ts');
+
+// Only the runner's own process starts the server; workers load this file again.
+if (withServer && process.env.TEST_WORKER_INDEX === undefined) rmSync(dataDir, { recursive: true, force: true });
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.spec.ts',
+  outputDir: 'test-results/playwright',
+  fullyParallel: false,
+  workers: 1,
+  retries: process.env.CI ? 1 : 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? 'line' : 'list',
+  use: {
+    baseURL: `http://127.0.0.1:${port}/`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' },
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    permissions: ['geolocation'],
+    geolocation: { latitude: 19.198545796504945, longitude: 72.95579630029403 },
+    locale: 'en-US',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  webServer: withServer
+    ? {
+        command: 'node --import tsx server/src/main.ts',
+        url: `http://127.0.0.1:${port}/api/v1/basic/business-setting`,
+        env: {
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: dataDir,
+          DIST_DIR: resolve('dist'),
+          DEV_OTP_OUTBOX: '1',
+          DEV_TEST_HOOKS: '1',
+          OTP_DELIVERY: 'none',
+          LOG_LEVEL: 'warn',
+        },
+        reuseExistingServer: false,
+        timeout: 120_000,
+        stdout: 'ignore',
+        stderr: 'pipe',
+      }
+    : {
+        command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
+        url: `http://127.0.0.1:${port}/`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
+});
