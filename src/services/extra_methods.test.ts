@@ -1,0 +1,222 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BasicController } from '../controllers/basic_controller';
+import { SettingsModel } from '../data/models/basic/settings_model';
+import type { BasicRepo } from '../data/repositories/basic_repo';
+import { FetchHttpGet, setHttpGet } from '../platform/http_get';
+import { FakeShareSheet, setShareSheet } from '../platform/share';
+import { FakeTempFiles, setTempFiles } from '../platform/temp_file';
+import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { setToastPresenter, ToastType } from '../views/base/custom_toast';
+import { captureLog } from './developer_log';
+import { ExtraMethods, formatIndianNumber } from './extra_methods';
+import { Registry, setRegistry } from './registry';
+
+describe('formatIndianNumber', () => {
+  it.each([
+    [25000000, '2.50 Cr'],
+    [10000000, '1.00 Cr'],
+    [9999999, '100.00 Lakh'],
+    [4550000, '45.50 Lakh'],
+    [100000, '1.00 Lakh'],
+    [99999.999, '100000.00'],
+    [25000, '25000.00'],
+    [0, '0.00'],
+    [-500000, '-500000.00'],
+  ])('%d gives %s', (amount, text) => {
+    expect(formatIndianNumber(amount)).toBe(text);
+  });
+
+  it('reads as the cards show it', () => {
+    expect(`₹${formatIndianNumber(4550000)}`).toBe('₹45.50 Lakh');
+  });
+});
+
+describe('addPercentage', () => {
+  function withCommission(percent?: string): void {
+    const registry = new Registry();
+    setRegistry(registry);
+    registry.register(BasicController, () => {
+      const basic = new BasicController({} as BasicRepo);
+      basic.settings = SettingsModel.fromJson(percent === undefined ? {} : { commission_percent: percent });
+      return basic;
+    });
+  }
+  afterEach(() => setRegistry(new Registry()));
+
+  it.each([
+    ['2', 1000000, 1020000],
+    ['5', 999, 1048],
+    ['0', 777, 777],
+    [undefined, 777, 777],
+  ])('with %j percent raises %i to %i', (percent, price, expected) => {
+    withCommission(percent);
+    expect(new ExtraMethods().addPercentage(price)).toBe(expected);
+  });
+
+  it('returns the input unchanged when no settings are loaded', () => {
+    setRegistry(new Registry());
+    expect(new ExtraMethods().addPercentage(5000)).toBe(5000);
+  });
+
+  it('lets a percentage that is not a whole number fail', () => {
+    withCommission('2.5');
+    expect(() => new ExtraMethods().addPercentage(100)).toThrow('Invalid whole number');
+  });
+});
+
+describe('outside actions', () => {
+  let launcher: FakeUrlLauncher;
+  let toasts: { message: string; type?: ToastType }[];
+  beforeEach(() => {
+    launcher = new FakeUrlLauncher();
+    setUrlLauncher(launcher);
+    toasts = [];
+    setToastPresenter((message, type) => toasts.push({ message, type }));
+  });
+
+  it.each([
+    ['https://dwellio.in/a?b=1', 'https://dwellio.in/a?b=1'],
+    ['HTTP://dwellio.in', 'HTTP://dwellio.in'],
+    ['tel:+919800000000', 'tel:+919800000000'],
+  ])('opens %s', async (address, launched) => {
+    await ExtraMethods.launchInBrowser(address);
+    expect(launcher.launched.map((l) => l.url)).toEqual([launched]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    'www.dwellio.in',
+    'not a url',
+    '',
+  ])('refuses %j with the error toast', async (address) => {
+    const log = captureLog();
+    await ExtraMethods.launchInBrowser(address);
+    log.stop();
+    expect(launcher.launched).toEqual([]);
+    expect(toasts).toEqual([{ message: `Invalid url {${address}}`, type: ToastType.error }]);
+    expect(log.lines.map((l) => l.message)).toContain(`Could not launch ${address}`);
+  });
+
+  it('refuses an http address the launcher cannot open', async () => {
+    launcher.canLaunchResult = () => false;
+    await ExtraMethods.launchInBrowser('https://x.in');
+    expect(launcher.launched).toEqual([]);
+    expect(toasts[0].message).toBe('Invalid url {https://x.in}');
+  });
+
+  it('dials a number through a tel: address', () => {
+    new ExtraMethods().makeCall('9800000000');
+    expect(launcher.launched).toEqual([{ url: 'tel:9800000000', mode: 'platformDefault' }]);
+  });
+
+  it('shares the app text anchored to the element', async () => {
+    const sheet = new FakeShareSheet();
+    setShareSheet(sheet);
+    const element = {
+      isConnected: true,
+      getBoundingClientRect: () => ({ x: 10, y: 20, width: 30, height: 40 }),
+    };
+    await new ExtraMethods().shareMyApp(element, 'https://store/app');
+    expect(sheet.shared).toEqual([
+      { text: 'https://store/app', origin: { x: 10, y: 20, width: 30, height: 40 } },
+    ]);
+  });
+});
+
+describe('shareProperty', () => {
+  let server: Server;
+  let base: string;
+  const picture = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      if (req.url === '/storage/p1.jpg') res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture);
+      else if (req.url === '/storage/moved.jpg') res.writeHead(301, { Location: '/gone' }).end();
+      else res.writeHead(404).end();
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  });
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  let sheet: FakeShareSheet;
+  let files: FakeTempFiles;
+  beforeEach(() => {
+    sheet = new FakeShareSheet();
+    files = new FakeTempFiles();
+    setShareSheet(sheet);
+    setTempFiles(files);
+    setHttpGet(new FetchHttpGet());
+  });
+  const shown = { isConnected: true, getBoundingClientRect: () => ({ x: 0, y: 100, width: 50, height: 50 }) };
+  const message =
+    'Hey! I found this amazing property on the Dwellio app. Check it out!\nhttp://x/?property_id=1';
+
+  it('downloads the picture to shared_image.jpg and shares it with the message', async () => {
+    const log = captureLog();
+    await new ExtraMethods().shareProperty(shown, message, `${base}storage/p1.jpg`);
+    log.stop();
+    expect(log.lines[0].message).toBe(`Downloading Image: ${base}storage/p1.jpg`);
+    expect(sheet.shared).toHaveLength(1);
+    const [request] = sheet.shared;
+    expect(request).toMatchObject({
+      text: message,
+      subject: 'Dwellio',
+      origin: { x: 0, y: 100, width: 50, height: 50 },
+    });
+    expect(request.files?.map((f) => f.path)).toEqual(['tmp/shared_image.jpg']);
+    expect(Buffer.from(await request.files![0].blob.arrayBuffer())).toEqual(picture);
+  });
+
+  it('overwrites the earlier picture', async () => {
+    await new ExtraMethods().shareProperty(shown, message, `${base}storage/p1.jpg`);
+    await new ExtraMethods().shareProperty(shown, message, `${base}storage/p1.jpg`);
+    expect([...files.files.keys()]).toEqual(['shared_image.jpg']);
+  });
+
+  it.each([
+    ['a missing picture', 'storage/none.jpg', 'Error: Failed to download image, status code: 404'],
+    ['an image path of "Na"', 'Na', 'Error: Failed to download image, status code: 404'],
+    [
+      'a redirect to a missing picture',
+      'storage/moved.jpg',
+      'Error: Failed to download image, status code: 404',
+    ],
+  ])('shares nothing for %s', async (_name, path, line) => {
+    const log = captureLog();
+    await new ExtraMethods().shareProperty(shown, message, `${base}${path}`);
+    log.stop();
+    expect(sheet.shared).toEqual([]);
+    expect(log.lines.map((l) => l.message)).toContain(line);
+  });
+
+  it('stops when the element left the screen during the download', async () => {
+    await new ExtraMethods().shareProperty(
+      { ...shown, isConnected: false },
+      message,
+      `${base}storage/p1.jpg`,
+    );
+    expect(sheet.shared).toEqual([]);
+  });
+
+  it('anchors to the origin when the element has no laid-out box', async () => {
+    const hidden = { isConnected: true, getBoundingClientRect: () => ({ x: 5, y: 5, width: 0, height: 0 }) };
+    await new ExtraMethods().shareProperty(hidden, message, `${base}storage/p1.jpg`);
+    expect(sheet.shared[0].origin).toEqual({ x: 0, y: 0, width: 0, height: 0 });
+  });
+
+  it('logs network and share failures and shows nothing', async () => {
+    const log = captureLog();
+    await new ExtraMethods().shareProperty(shown, message, 'http://127.0.0.1:1/x.jpg');
+    sheet.failWith = new Error('sheet broke');
+    await new ExtraMethods().shareProperty(shown, message, `${base}storage/p1.jpg`);
+    log.stop();
+    const errors = log.lines.filter((l) => l.message.startsWith('Error while sharing: '));
+    expect(errors).toHaveLength(2);
+    expect(errors[1].message).toContain('sheet broke');
+  });
+});
