@@ -10,13 +10,11 @@ import { platform } from './platform/platform';
 import { installSystemToast } from './platform/system_toast';
 import { Init } from './services/init';
 import { log } from './services/developer_log';
-import { installCustomToast } from './views/base/custom_toast';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const device = platform();
   installSystemToast(device.native);
-  installCustomToast();
   try {
     await device.notificationPermission.request();
   } catch (error) {
