@@ -1,0 +1,103 @@
+import { resolve } from 'node:path';
+
+/** Everything the server can be told from outside. `loadConfigFromEnv` lists the variables. */
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** Folder of the built web app served at "/"; a missing folder gives a short notice page. */
+  distDir: string;
+  /** Public base URL ending in "/"; empty means "derive it from the request's Host". */
+  publicBaseUrl: string;
+  /** "console" prints codes on the server console; "none" sends nothing (only the outbox, if on). */
+  otpDelivery: 'console' | 'none';
+  devOtpOutbox: boolean;
+  devTestHooks: boolean;
+  otpTtlSeconds: number;
+  otpMaxAttempts: number;
+  otpMaxPerHour: number;
+  tokenTtlDays: number;
+  uploadMaxBytes: number;
+  uploadMaxFiles: number;
+  autoApproveListings: boolean;
+  freeListingSlots: number;
+  paymentSimulator: boolean;
+  searchPageSize: number;
+  seedProperties: number;
+  placesApiKey: string;
+  /** Value of Access-Control-Allow-Origin for the API ("" turns CORS off). */
+  corsOrigin: string;
+  logLevel: string;
+}
+
+export const defaultConfig: ServerConfig = {
+  port: 8080,
+  host: '127.0.0.1',
+  dataDir: './data',
+  distDir: './dist',
+  publicBaseUrl: '',
+  otpDelivery: 'console',
+  devOtpOutbox: false,
+  devTestHooks: false,
+  otpTtlSeconds: 300,
+  otpMaxAttempts: 5,
+  otpMaxPerHour: 5,
+  tokenTtlDays: 180,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  uploadMaxFiles: 10,
+  autoApproveListings: true,
+  freeListingSlots: 0,
+  paymentSimulator: true,
+  searchPageSize: 100,
+  seedProperties: 300,
+  placesApiKey: '',
+  corsOrigin: '*',
+  logLevel: 'silent',
+};
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(value.toLowerCase());
+}
+
+function whole(name: string, value: string | undefined, fallback: number, min = 0): number {
+  if (value === undefined || value === '') return fallback;
+  if (!/^\d+$/.test(value) || Number(value) < min) throw new Error(`${name} must be a whole number >= ${min}, got "${value}"`);
+  return Number(value);
+}
+
+/** Reads the settings from environment variables; unknown or empty ones keep their defaults. */
+export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const delivery = env.OTP_DELIVERY || defaultConfig.otpDelivery;
+  if (delivery !== 'console' && delivery !== 'none') throw new Error(`OTP_DELIVERY must be "console" or "none", got "${delivery}"`);
+  const base = env.PUBLIC_BASE_URL ?? '';
+  return {
+    port: whole('PORT', env.PORT, defaultConfig.port),
+    host: env.HOST || defaultConfig.host,
+    dataDir: env.DATA_DIR || defaultConfig.dataDir,
+    distDir: env.DIST_DIR || defaultConfig.distDir,
+    publicBaseUrl: base === '' || base.endsWith('/') ? base : `${base}/`,
+    otpDelivery: delivery,
+    devOtpOutbox: flag(env.DEV_OTP_OUTBOX, false),
+    devTestHooks: flag(env.DEV_TEST_HOOKS, false),
+    otpTtlSeconds: whole('OTP_TTL_SECONDS', env.OTP_TTL_SECONDS, defaultConfig.otpTtlSeconds, 1),
+    otpMaxAttempts: whole('OTP_MAX_ATTEMPTS', env.OTP_MAX_ATTEMPTS, defaultConfig.otpMaxAttempts, 1),
+    otpMaxPerHour: whole('OTP_MAX_PER_HOUR', env.OTP_MAX_PER_HOUR, defaultConfig.otpMaxPerHour, 1),
+    tokenTtlDays: whole('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, defaultConfig.tokenTtlDays, 1),
+    uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, defaultConfig.uploadMaxBytes, 1024),
+    uploadMaxFiles: whole('UPLOAD_MAX_FILES', env.UPLOAD_MAX_FILES, defaultConfig.uploadMaxFiles, 1),
+    autoApproveListings: flag(env.AUTO_APPROVE_LISTINGS, defaultConfig.autoApproveListings),
+    freeListingSlots: whole('FREE_LISTING_SLOTS', env.FREE_LISTING_SLOTS, defaultConfig.freeListingSlots),
+    paymentSimulator: flag(env.PAYMENT_SIMULATOR, defaultConfig.paymentSimulator),
+    searchPageSize: whole('SEARCH_PAGE_SIZE', env.SEARCH_PAGE_SIZE, defaultConfig.searchPageSize, 1),
+    seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
+    placesApiKey: env.PLACES_API_KEY ?? '',
+    corsOrigin: env.CORS_ORIGIN ?? defaultConfig.corsOrigin,
+    logLevel: env.LOG_LEVEL || 'warn',
+  };
+}
+
+export function resolveConfig(options: Partial<ServerConfig> = {}): ServerConfig {
+  const config = { ...defaultConfig, ...options };
+  return { ...config, dataDir: resolve(config.dataDir), distDir: resolve(config.distDir) };
+}

@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+import type { AuthService, OtpOutbox, UserRow } from './auth.js';
+import { bearerToken } from './auth.js';
+import type { ServerConfig } from './config.js';
+import type { Db } from './db.js';
+import type { Catalog } from './records.js';
+import { ApiError, cleanText } from './util.js';
+
+/** What every route needs: the database, the settings and the request helpers. */
+export interface Ctx {
+  db: Db;
+  config: ServerConfig;
+  catalog: Catalog;
+  auth: AuthService;
+  outbox?: OtpOutbox;
+  baseUrl(req: FastifyRequest): string;
+  token(req: FastifyRequest): string | undefined;
+  /** The signed-in user; answers 401 when the bearer token is missing, unknown, expired or revoked. */
+  requireUser(req: FastifyRequest): UserRow;
+  /** The signed-in user when a valid token came with the request; public endpoints use it for favourites. */
+  optionalUser(req: FastifyRequest): UserRow | undefined;
+  formFields(req: FastifyRequest): Promise<Record<string, unknown>>;
+}
+
+export function createCtx(db: Db, config: ServerConfig, catalog: Catalog, auth: AuthService, outbox?: OtpOutbox): Ctx {
+  const users = new WeakMap<FastifyRequest, UserRow | null>();
+  const token = (req: FastifyRequest) => bearerToken(req.headers.authorization);
+  const optionalUser = (req: FastifyRequest) => {
+    if (!users.has(req)) users.set(req, auth.userForToken(token(req)) ?? null);
+    return users.get(req) ?? undefined;
+  };
+  return {
+    db,
+    config,
+    catalog,
+    auth,
+    outbox,
+    baseUrl: (req) => config.publicBaseUrl || `${req.protocol}://${req.host}/`,
+    token,
+    optionalUser,
+    requireUser(req) {
+      const user = optionalUser(req);
+      if (!user) throw new ApiError(401, 'unauthenticated', 'Unauthenticated.');
+      return user;
+    },
+    async formFields(req) {
+      const fields: Record<string, unknown> = {};
+      for await (const part of req.parts()) {
+        if (part.type === 'file') await part.toBuffer();
+        else if (typeof part.value === 'string') fields[part.fieldname] = cleanText(part.value);
+      }
+      return fields;
+    },
+  };
+}

@@ -1,0 +1,149 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Schema versions, applied in order and recorded in schema_migrations. Never edit a released
+ * step; add a new one.
+ */
+const migrations: { version: number; sql: string }[] = [
+  {
+    version: 1,
+    sql: `
+CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE states (id INTEGER PRIMARY KEY, name TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE cities (id INTEGER PRIMARY KEY, state_id INTEGER NOT NULL REFERENCES states(id), name TEXT NOT NULL,
+  latitude TEXT NOT NULL, longitude TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE INDEX cities_state ON cities(state_id);
+CREATE TABLE localities (id INTEGER PRIMARY KEY, city_id INTEGER NOT NULL REFERENCES cities(id), name TEXT NOT NULL,
+  street TEXT NOT NULL, pincode TEXT NOT NULL, lat REAL NOT NULL, lng REAL NOT NULL);
+CREATE TABLE property_types (id INTEGER PRIMARY KEY, type TEXT NOT NULL, sub_type TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE owner_types (id INTEGER PRIMARY KEY, title TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE floor_plans (id INTEGER PRIMARY KEY, name TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE area_units (id INTEGER PRIMARY KEY, name TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE amenities (id INTEGER PRIMARY KEY, title TEXT NOT NULL, image TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE business_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE users (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, name TEXT, email TEXT, image TEXT,
+  status TEXT NOT NULL DEFAULT 'active', is_agent TEXT NOT NULL DEFAULT 'no', property_count INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE otp_codes (mobile TEXT PRIMARY KEY, code_hash TEXT NOT NULL, expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE otp_requests (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX otp_requests_mobile ON otp_requests(mobile, at);
+CREATE TABLE tokens (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), device_id TEXT,
+  created_at INTEGER NOT NULL, expires_at INTEGER NOT NULL, revoked_at INTEGER);
+CREATE INDEX tokens_user ON tokens(user_id);
+
+CREATE TABLE properties (id INTEGER PRIMARY KEY, user_id INTEGER REFERENCES users(id), unique_id TEXT NOT NULL,
+  property_type_id INTEGER REFERENCES property_types(id), owner_type TEXT, type TEXT NOT NULL, title TEXT NOT NULL,
+  description TEXT NOT NULL DEFAULT '', price_from INTEGER, price_to INTEGER, original_max_value TEXT NOT NULL,
+  area INTEGER, area_unit_id INTEGER REFERENCES area_units(id), super_area INTEGER,
+  super_area_unit_id INTEGER REFERENCES area_units(id), age TEXT, latitude REAL NOT NULL, longitude REAL NOT NULL,
+  address TEXT, state_id INTEGER REFERENCES states(id), city_id INTEGER REFERENCES cities(id), pincode TEXT,
+  map_address TEXT, floor_plan_id INTEGER REFERENCES floor_plans(id), total_floor TEXT, flat_floor TEXT,
+  furnished TEXT, status TEXT NOT NULL, user_status TEXT NOT NULL DEFAULT 'active', is_featured TEXT NOT NULL DEFAULT 'no',
+  added_in TEXT NOT NULL DEFAULT 'app', view_count INTEGER NOT NULL DEFAULT 0, favourite_count INTEGER NOT NULL DEFAULT 0,
+  search_text TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE INDEX properties_user ON properties(user_id);
+CREATE VIRTUAL TABLE property_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+CREATE TABLE property_amenities (property_id INTEGER NOT NULL REFERENCES properties(id),
+  amenity_id INTEGER NOT NULL REFERENCES amenities(id), PRIMARY KEY (property_id, amenity_id)) WITHOUT ROWID;
+CREATE TABLE property_images (id INTEGER PRIMARY KEY, property_id INTEGER NOT NULL REFERENCES properties(id),
+  image TEXT NOT NULL, position INTEGER NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE INDEX property_images_property ON property_images(property_id, position);
+CREATE TABLE property_leads (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  property_id INTEGER NOT NULL REFERENCES properties(id), created_at TEXT NOT NULL);
+
+CREATE TABLE builders (id INTEGER PRIMARY KEY, name TEXT NOT NULL, mobile TEXT NOT NULL, email TEXT NOT NULL,
+  image TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE projects (id INTEGER PRIMARY KEY, builder_id INTEGER NOT NULL REFERENCES builders(id), name TEXT NOT NULL,
+  start_price TEXT NOT NULL, end_price TEXT NOT NULL, description TEXT NOT NULL, address TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE project_configurations (id INTEGER PRIMARY KEY, builder_id INTEGER NOT NULL REFERENCES builders(id),
+  project_id INTEGER NOT NULL REFERENCES projects(id), floor_plan_id INTEGER REFERENCES floor_plans(id),
+  price_from TEXT NOT NULL, price_to TEXT NOT NULL, super_area INTEGER, super_area_unit_id INTEGER REFERENCES area_units(id),
+  carpet_area INTEGER, carpet_area_unit_id INTEGER REFERENCES area_units(id), is_featured TEXT NOT NULL DEFAULT 'no',
+  status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE project_amenities (project_id INTEGER NOT NULL REFERENCES projects(id),
+  amenity_id INTEGER NOT NULL REFERENCES amenities(id), PRIMARY KEY (project_id, amenity_id)) WITHOUT ROWID;
+CREATE TABLE project_images (id INTEGER PRIMARY KEY, project_id INTEGER NOT NULL REFERENCES projects(id),
+  image TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE project_leads (id INTEGER PRIMARY KEY, user_id INTEGER REFERENCES users(id),
+  configuration_id INTEGER REFERENCES project_configurations(id), project_id INTEGER REFERENCES projects(id),
+  name TEXT NOT NULL, mobile TEXT NOT NULL, created_at TEXT NOT NULL);
+
+CREATE TABLE favourites (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  property_id INTEGER REFERENCES properties(id), project_id INTEGER REFERENCES projects(id),
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE UNIQUE INDEX favourites_property ON favourites(user_id, property_id) WHERE property_id IS NOT NULL;
+CREATE UNIQUE INDEX favourites_project ON favourites(user_id, project_id) WHERE project_id IS NOT NULL;
+
+CREATE TABLE banners (id INTEGER PRIMARY KEY, type TEXT NOT NULL, title TEXT NOT NULL, image TEXT NOT NULL, url TEXT,
+  project_id INTEGER REFERENCES projects(id), service_provider_id INTEGER, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+
+CREATE TABLE service_types (id INTEGER PRIMARY KEY, name TEXT NOT NULL, image TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE service_sub_types (id INTEGER PRIMARY KEY, service_type_id INTEGER NOT NULL REFERENCES service_types(id),
+  name TEXT NOT NULL, image TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active', created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE service_providers (id INTEGER PRIMARY KEY, service_type_id INTEGER NOT NULL REFERENCES service_types(id),
+  service_sub_type_id INTEGER NOT NULL REFERENCES service_sub_types(id), name TEXT NOT NULL, mobile TEXT NOT NULL,
+  image TEXT NOT NULL, address TEXT NOT NULL, state_id INTEGER REFERENCES states(id), city_id INTEGER REFERENCES cities(id),
+  pincode TEXT NOT NULL, description TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE service_leads (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  service_provider_id INTEGER NOT NULL REFERENCES service_providers(id), created_at TEXT NOT NULL);
+
+CREATE TABLE plans (id INTEGER PRIMARY KEY, title TEXT NOT NULL, amount TEXT NOT NULL, no_of_property TEXT NOT NULL,
+  duration TEXT NOT NULL, description TEXT NOT NULL, status TEXT NOT NULL DEFAULT 'active',
+  created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE orders (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  plan_id INTEGER NOT NULL REFERENCES plans(id), access_key TEXT NOT NULL UNIQUE, amount TEXT NOT NULL,
+  txnid TEXT UNIQUE, status TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE TABLE user_subscriptions (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  plan_id INTEGER NOT NULL REFERENCES plans(id), order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
+  slots INTEGER NOT NULL, starts_at TEXT NOT NULL, ends_at TEXT NOT NULL);
+`,
+  },
+];
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  const applied = new Set(
+    db.prepare('SELECT version FROM schema_migrations').all().map((r) => (r as { version: number }).version),
+  );
+  for (const step of migrations) {
+    if (applied.has(step.version)) continue;
+    db.transaction(() => {
+      db.exec(step.sql);
+      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(step.version, new Date().toISOString());
+    })();
+  }
+}
+
+/** Opens (creating if needed) the one SQLite file of a data directory and brings its schema up to date. */
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'dwellio.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  migrate(db);
+  return db;
+}
+
+/** Server-side timestamps in the ISO 8601 form the client reads, e.g. 2024-03-05T10:15:00.000000Z. */
+export function isoNow(date: Date = new Date()): string {
+  return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
+}

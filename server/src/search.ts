@@ -1,0 +1,127 @@
+import type { Db } from './db.js';
+import { haversineKm } from './util.js';
+
+export interface SearchQuery {
+  lat: number;
+  lng: number;
+  stateId?: number;
+  cityId?: number;
+  startPrice?: number;
+  endPrice?: number;
+  floorPlanId?: number;
+  amenityIds: number[];
+  search?: string;
+  sort?: 'low_to_high' | 'high_to_low' | 'latest';
+  limit: number;
+}
+
+export interface SearchHit {
+  id: number;
+  distanceKm: number;
+}
+
+interface Candidate {
+  id: number;
+  latitude: number;
+  longitude: number;
+  price_to: number | null;
+  created_at: string;
+}
+
+const HALF_EARTH_KM = 20038;
+const KM_PER_DEGREE = 111.32;
+
+/** WHERE conditions and their parameters for everything but the position. */
+function filters(q: SearchQuery): { sql: string; params: unknown[] } {
+  const parts = ["p.status = 'active'"];
+  const params: unknown[] = [];
+  if (q.stateId !== undefined) {
+    parts.push('p.state_id = ?');
+    params.push(q.stateId);
+  }
+  if (q.cityId !== undefined) {
+    parts.push('p.city_id = ?');
+    params.push(q.cityId);
+  }
+  if (q.startPrice !== undefined) {
+    parts.push('p.price_to >= ?');
+    params.push(q.startPrice);
+  }
+  if (q.endPrice !== undefined) {
+    parts.push('p.price_to <= ?');
+    params.push(q.endPrice);
+  }
+  if (q.floorPlanId !== undefined) {
+    parts.push('p.floor_plan_id = ?');
+    params.push(q.floorPlanId);
+  }
+  if (q.amenityIds.length > 0) {
+    // Every requested facility must be present.
+    parts.push(
+      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = p.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
+    );
+    params.push(JSON.stringify(q.amenityIds), q.amenityIds.length);
+  }
+  if (q.search) {
+    // instr() compares plain text: quotes, "%" or "_" in the search are just characters.
+    parts.push('instr(p.search_text, ?) > 0');
+    params.push(q.search.toLowerCase());
+  }
+  return { sql: parts.join(' AND '), params };
+}
+
+export function boxSql(where: string): string {
+  return `SELECT p.id, p.latitude, p.longitude, p.price_to, p.created_at
+    FROM property_rtree r CROSS JOIN properties p ON p.id = r.id
+    WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ? AND ${where}`;
+}
+
+/**
+ * The nearest matching listings. The R*Tree narrows the candidates to a box around the origin that
+ * grows until it holds a full page inside the circle it encloses (or covers the whole earth), so
+ * the page is exactly the nearest matches. A sort, when asked for, orders that page.
+ */
+export function searchProperties(db: Db, q: SearchQuery): SearchHit[] {
+  const f = filters(q);
+  const box = db.prepare(boxSql(f.sql));
+  const everything = db.prepare(
+    `SELECT p.id, p.latitude, p.longitude, p.price_to, p.created_at FROM properties p WHERE ${f.sql}`,
+  );
+  let radius = 8;
+  let inside: (Candidate & { d: number })[] = [];
+  for (;;) {
+    let rows: Candidate[];
+    if (radius >= HALF_EARTH_KM) {
+      rows = everything.all(...f.params) as Candidate[];
+    } else {
+      const dLat = radius / KM_PER_DEGREE;
+      const dLng = radius / (KM_PER_DEGREE * Math.max(0.01, Math.cos((q.lat * Math.PI) / 180)));
+      // The tree keeps 32-bit coordinates: widen the box by a hair and decide by exact distance below.
+      const pad = 1e-4;
+      rows = box.all(q.lat - dLat - pad, q.lat + dLat + pad, q.lng - dLng - pad, q.lng + dLng + pad, ...f.params) as Candidate[];
+    }
+    inside = [];
+    for (const r of rows) {
+      const d = haversineKm(q.lat, q.lng, r.latitude, r.longitude);
+      if (radius >= HALF_EARTH_KM || d <= radius) inside.push({ ...r, d });
+    }
+    if (inside.length >= q.limit || radius >= HALF_EARTH_KM) break;
+    // Grow by the density seen so far, at least doubling.
+    const factor = inside.length > 0 ? Math.max(2, Math.sqrt(q.limit / inside.length) * 1.3) : 4;
+    radius = Math.min(HALF_EARTH_KM, radius * factor);
+  }
+  inside.sort((a, b) => a.d - b.d || a.id - b.id);
+  const page = inside.slice(0, q.limit);
+  if (q.sort === 'low_to_high') page.sort((a, b) => (a.price_to ?? 0) - (b.price_to ?? 0) || a.d - b.d);
+  else if (q.sort === 'high_to_low') page.sort((a, b) => (b.price_to ?? 0) - (a.price_to ?? 0) || a.d - b.d);
+  else if (q.sort === 'latest') page.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
+  return page.map((r) => ({ id: r.id, distanceKm: r.d }));
+}
+
+/** The query plan of the spatial lookup, for the benchmark's report. */
+export function explainSearch(db: Db): string[] {
+  const f = filters({ lat: 0, lng: 0, amenityIds: [], limit: 1 });
+  return (db.prepare(`EXPLAIN QUERY PLAN ${boxSql(f.sql)}`).all(0, 1, 0, 1, ...f.params) as { detail: string }[]).map(
+    (r) => r.detail,
+  );
+}

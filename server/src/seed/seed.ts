@@ -1,0 +1,394 @@
+import type { Db } from '../db.js';
+import { isoNow } from '../db.js';
+import { CITIES, LOCALITIES, METROS, STATES } from './gazetteer.js';
+import {
+  BANNER_COUNT,
+  bannerPath,
+  iconPath,
+  installSeedImages,
+  logoPath,
+  PHOTO_COUNT,
+  photoPath,
+  rng,
+  slug,
+} from './assets.js';
+import { FULL_URL_PREFIX } from '../util.js';
+
+const PROPERTY_TYPES: [string, string][] = [
+  ['Flat/Apartment', 'residential'], ['Independent House/Villa', 'residential'], ['Builder Floor', 'residential'],
+  ['Plot/Land', 'residential'], ['Penthouse', 'residential'], ['Studio Apartment', 'residential'],
+  ['Office Space', 'commercial'], ['Shop/Showroom', 'commercial'],
+];
+const OWNER_TYPES = ['Owner', 'Agent', 'Builder'];
+const FLOOR_PLANS = ['1 BHK', '2 BHK', '3 BHK', '4 BHK', '5 BHK'];
+const AREA_UNITS = ['sq ft', 'sq m', 'sq yd', 'acre'];
+export const AMENITIES = [
+  'Lift', 'Swimming Pool', 'Gym', 'Car Parking', 'Power Backup', '24x7 Security', 'Garden', 'Club House',
+  'Children Play Area', 'CCTV', 'Intercom', 'Rain Water Harvesting', 'Jogging Track', 'Gas Pipeline', 'Wi-Fi', 'Fire Safety',
+];
+const SERVICES: [string, string[]][] = [
+  ['Home Cleaning', ['Deep Cleaning', 'Sofa Cleaning', 'Bathroom Cleaning']],
+  ['Plumbing', ['Leak Repair', 'Tap and Fittings', 'Water Tank Cleaning']],
+  ['Electrical', ['Wiring', 'Fan and Light Installation', 'Inverter Repair']],
+  ['Painting', ['Interior Painting', 'Exterior Painting', 'Waterproofing']],
+  ['Packers and Movers', ['Local Shifting', 'Intercity Shifting']],
+  ['Pest Control', ['Cockroach Control', 'Termite Control']],
+  ['Carpentry', ['Furniture Repair', 'Modular Kitchen']],
+  ['Appliance Repair', ['AC Service', 'Washing Machine Repair', 'Refrigerator Repair']],
+];
+const BUILDERS = [
+  'Skyline Developers', 'Greenfield Estates', 'Sai Krupa Constructions', 'Blue Lotus Realty', 'Deccan Heights Builders',
+  'Capital Crest Infra',
+];
+const BANNERS: [string, string][] = [
+  ['Find your dream home', 'Thousands of verified listings near you'],
+  ['New launches by top builders', 'Explore projects with great offers'],
+  ['Home services at your door', 'Cleaning, plumbing, painting and more'],
+  ['List your property for free', 'Reach lakhs of buyers and tenants'],
+];
+
+const html = (...paragraphs: string[]) => paragraphs.map((p) => `<p>${p}</p>`).join('');
+
+export const DEFAULT_SETTINGS: Record<string, string> = {
+  // A whole-number build number: the splash gate compares it with the installed build number.
+  app_version: '1',
+  force_update: 'off',
+  maintainance_mode: 'off',
+  app_download: 'https://play.google.com/store/apps/details?id=in.dwellio.app',
+  ios_app_version: '1',
+  ios_force_update: 'off',
+  ios_maintainance_mode: 'off',
+  ios_app_download: 'https://apps.apple.com/in/app/dwellio/id6450000000',
+  ios_on_production: 'on',
+  email: 'support@dwellio.in',
+  mobile: '9820012345',
+  facebook: 'https://www.facebook.com/dwellio',
+  instagram: 'https://www.instagram.com/dwellio',
+  youtube: 'https://www.youtube.com/@dwellio',
+  twitter: 'https://twitter.com/dwellio',
+  privacy_policy:
+    '<h2>Privacy Policy</h2>' +
+    html(
+      'Dwellio collects your mobile number, name and e-mail address to create your account, and the location of your device to show properties near you.',
+      'We share your contact details with an owner, builder or service provider only when you send them an enquiry.',
+      'You can delete your account at any time from the profile screen. Write to support@dwellio.in for any question about your data.',
+    ),
+  terms_condition:
+    '<h2>Terms and Conditions</h2>' +
+    html(
+      'Listings are posted by their owners and agents, who are responsible for their accuracy. Dwellio reviews listings but does not guarantee them.',
+      'Subscription plans grant listing slots for the stated duration and are not refundable once a listing has been posted.',
+      'Do not post misleading, duplicate or unlawful content; such listings are removed without notice.',
+    ),
+  legal_policies:
+    '<h2>Legal Policies</h2>' +
+    html(
+      'Dwellio is a marketplace and is not a party to any agreement between buyers, sellers, tenants and landlords.',
+      'Verify ownership documents, approvals and RERA registration before paying any token amount.',
+    ),
+  about_us:
+    '<h2>About Dwellio</h2>' +
+    html(
+      'Dwellio helps people across India find homes to buy or rent, discover new projects by trusted builders, and book home services.',
+      'We started in Thane and now cover Mumbai, Pune, Bengaluru, Delhi NCR and Hyderabad.',
+    ),
+  service_contact: '9820012345',
+  property_min_amount: '5000',
+  property_max_amount: '50000000',
+  commission_percent: '2',
+};
+
+const pick = <T>(r: () => number, list: readonly T[]): T => list[Math.floor(r() * list.length)]!;
+
+function weighted<T>(r: () => number, items: readonly (readonly [T, number])[]): T {
+  const total = items.reduce((s, [, w]) => s + w, 0);
+  let x = r() * total;
+  for (const [item, w] of items) {
+    x -= w;
+    if (x < 0) return item;
+  }
+  return items[items.length - 1]![0];
+}
+
+export interface GeneratedProperty {
+  lat: number;
+  lng: number;
+  cityId: number | null;
+  stateId: number | null;
+  locality: string;
+  street: string;
+  pincode: string;
+  cityName: string;
+  stateName: string;
+  priceFactor: number;
+}
+
+interface Refs {
+  cityByName: Map<string, { id: number; state_id: number; stateName: string }>;
+  userIds: number[];
+  commission: number;
+  now: number;
+}
+
+/** Inserts `count` generated listings, either around the seeded metros or anywhere in India. */
+export function insertGeneratedProperties(db: Db, count: number, seed: number, spread: 'metros' | 'india'): void {
+  const r = rng(seed);
+  const cityRows = db
+    .prepare('SELECT c.id, c.name, c.state_id, s.name AS state_name FROM cities c JOIN states s ON s.id = c.state_id')
+    .all() as { id: number; name: string; state_id: number; state_name: string }[];
+  const refs: Refs = {
+    cityByName: new Map(cityRows.map((c) => [c.name, { id: c.id, state_id: c.state_id, stateName: c.state_name }])),
+    userIds: (db.prepare("SELECT id FROM users WHERE phone LIKE '90000000%' ORDER BY id").all() as { id: number }[]).map((u) => u.id),
+    commission: Number(DEFAULT_SETTINGS.commission_percent),
+    now: Date.now(),
+  };
+  const metroLocalities = METROS.map((m) => ({
+    metro: m,
+    localities: LOCALITIES.filter((l) => m.cities.includes(l[0])),
+  }));
+  const insert = db.prepare(`INSERT INTO properties (user_id, unique_id, property_type_id, owner_type, type, title, description,
+    price_from, price_to, original_max_value, area, area_unit_id, super_area, super_area_unit_id, age, latitude, longitude,
+    address, state_id, city_id, pincode, map_address, floor_plan_id, total_floor, flat_floor, furnished, status, is_featured,
+    added_in, view_count, search_text, created_at, updated_at)
+    VALUES (@user_id, '', @property_type_id, @owner_type, @type, @title, @description, @price_from, @price_to,
+    @original_max_value, @area, 1, @super_area, 1, @age, @lat, @lng, @address, @state_id, @city_id, @pincode, @map_address,
+    @floor_plan_id, @total_floor, @flat_floor, @furnished, @status, @is_featured, 'app', @view_count, @search_text,
+    @created_at, @created_at)`);
+  const setUnique = db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?');
+  const rtree = db.prepare('INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)');
+  const image = db.prepare(
+    'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const amenity = db.prepare('INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)');
+  const buildings = ['Sai Darshan', 'Shanti Kunj', 'Green Valley', 'Lake View', 'Silver Oak', 'Royal Palms', 'Sunrise Towers',
+    'Shree Ganesh Heights', 'Lotus Residency', 'Orchid Enclave', 'Riverdale', 'Palm Grove', 'Krishna Kunj', 'Akshay Apartments'];
+
+  db.transaction(() => {
+    for (let i = 0; i < count; i++) {
+      let place: GeneratedProperty;
+      if (spread === 'metros') {
+        const m = weighted(r, metroLocalities.map((x) => [x, x.metro.weight] as const));
+        const l = pick(r, m.localities);
+        const city = refs.cityByName.get(l[0])!;
+        place = {
+          lat: l[4] + (r() - 0.5) * 0.024, lng: l[5] + (r() - 0.5) * 0.024, cityId: city.id, stateId: city.state_id,
+          locality: l[1], street: l[2], pincode: l[3], cityName: l[0], stateName: city.stateName, priceFactor: m.metro.priceFactor,
+        };
+      } else {
+        const c = pick(r, CITIES);
+        const city = refs.cityByName.get(c[1])!;
+        place = {
+          lat: 8 + r() * 27, lng: 68.5 + r() * 28, cityId: city.id, stateId: city.state_id, locality: c[1],
+          street: 'Main Road', pincode: String(110001 + Math.floor(r() * 800000)), cityName: c[1], stateName: c[0], priceFactor: 1,
+        };
+      }
+      const typeId = weighted(r, [[1, 60], [2, 10], [3, 8], [4, 4], [5, 4], [6, 6], [7, 5], [8, 3]] as const);
+      const residential = typeId <= 6 && typeId !== 4;
+      const bhk = typeId === 6 ? 1 : residential ? weighted(r, [[1, 20], [2, 35], [3, 28], [4, 12], [5, 5]] as const) : null;
+      const isRent = r() < 0.3;
+      const carpet = typeId === 4 ? 900 + Math.floor(r() * 3000) : (bhk ?? 2) * 380 + Math.floor(r() * 250);
+      const superArea = Math.round(carpet * (1.2 + r() * 0.15));
+      const rate = (6500 + r() * 14000) * place.priceFactor;
+      const priceTo = isRent
+        ? Math.max(5000, Math.round((carpet * (25 + r() * 30) * place.priceFactor) / 500) * 500)
+        : Math.max(500000, Math.round((carpet * rate) / 10000) * 10000);
+      const priceFrom = Math.round((priceTo * (0.9 + r() * 0.06)) / 500) * 500;
+      const label = PROPERTY_TYPES[typeId - 1]![0].split('/')[0]!;
+      const title = `${bhk ? `${bhk} BHK ` : ''}${label}${isRent ? ' for Rent' : ''} in ${place.locality}`;
+      const building = pick(r, buildings);
+      const flat = `${1 + Math.floor(r() * 20)}0${1 + Math.floor(r() * 4)}`;
+      const address = typeId === 4 ? `Plot ${1 + Math.floor(r() * 200)}, ${place.street}, ${place.locality}`
+        : `${flat}, ${building}, ${place.street}, ${place.locality}`;
+      const mapAddress = `${place.street}, ${place.locality}, ${place.cityName}, ${place.stateName}, India`;
+      const totalFloors = residential ? 4 + Math.floor(r() * 30) : 2 + Math.floor(r() * 8);
+      const created = new Date(refs.now - Math.floor(r() * 180 * 86400000));
+      const status = weighted(r, [['active', 95], ['sold', 3], ['pending', 2]] as const);
+      const description = html(
+        `Well-maintained ${title.toLowerCase()} at ${building}, close to schools, hospitals and the station.`,
+        `${residential ? 'Spacious rooms with good ventilation, modular kitchen and covered parking.' : 'Ideal for offices and retail, with ample frontage and parking.'} Available ${isRent ? 'for immediate move-in' : 'with clear title'}.`,
+      );
+      const row = {
+        user_id: refs.userIds.length ? pick(r, refs.userIds) : null,
+        property_type_id: typeId,
+        owner_type: pick(r, OWNER_TYPES),
+        type: isRent ? 'rent' : 'sell',
+        title,
+        description,
+        price_from: priceFrom,
+        price_to: priceTo,
+        original_max_value: String(Math.trunc((priceTo * (100 + refs.commission)) / 100)),
+        area: carpet,
+        super_area: superArea,
+        age: String(Math.floor(r() * 15)),
+        lat: place.lat,
+        lng: place.lng,
+        address,
+        state_id: place.stateId,
+        city_id: place.cityId,
+        pincode: place.pincode,
+        map_address: mapAddress,
+        floor_plan_id: bhk,
+        total_floor: String(totalFloors),
+        flat_floor: String(Math.floor(r() * totalFloors)),
+        furnished: residential ? pick(r, ['furnished', 'semi furnished', 'not furnished']) : null,
+        status,
+        is_featured: r() < 0.12 ? 'yes' : 'no',
+        view_count: Math.floor(r() * 400),
+        search_text: [title, address, place.cityName, mapAddress].join(' ').toLowerCase(),
+        created_at: isoNow(created),
+      };
+      const id = Number(insert.run(row).lastInsertRowid);
+      setUnique.run(`DW${String(id).padStart(6, '0')}`, id);
+      rtree.run(id, place.lat, place.lat, place.lng, place.lng);
+      const photos = 3 + Math.floor(r() * 3);
+      const first = Math.floor(r() * PHOTO_COUNT);
+      for (let k = 0; k < photos; k++) {
+        let path = photoPath((first + k * 7) % PHOTO_COUNT);
+        // A few records carry the other path forms older uploads used: backslashes, and full URLs.
+        if (id % 9 === 0) path = path.replace(/\//g, '\\');
+        else if (id % 13 === 0) path = FULL_URL_PREFIX + path;
+        image.run(id, path, k, row.created_at, row.created_at);
+      }
+      const n = residential ? 3 + Math.floor(r() * 6) : 2 + Math.floor(r() * 3);
+      for (let k = 0; k < n; k++) amenity.run(id, 1 + Math.floor(r() * AMENITIES.length));
+    }
+  })();
+}
+
+export interface SeedOptions {
+  properties: number;
+}
+
+/** Fills a freshly migrated database. Runs once per data directory (recorded in meta). */
+export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions): Promise<void> {
+  if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return;
+  const serviceIconNames = SERVICES.flatMap(([t, subs]) => [t, ...subs]);
+  await installSeedImages(dataDir, { amenities: AMENITIES, serviceIcons: serviceIconNames, builders: BUILDERS, banners: BANNERS });
+  const r = rng(42);
+  const now = isoNow();
+  const ago = (days: number) => isoNow(new Date(Date.now() - days * 86400000));
+
+  db.transaction(() => {
+    const state = db.prepare('INSERT INTO states (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    STATES.forEach((name, i) => state.run(i + 1, name, now, now));
+    const stateId = (name: string) => STATES.indexOf(name) + 1;
+    const city = db.prepare(
+      'INSERT INTO cities (id, state_id, name, latitude, longitude, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    CITIES.forEach(([s, name, lat, lng], i) => city.run(i + 1, stateId(s), name, lat.toFixed(4), lng.toFixed(4), now, now));
+    const cityId = (name: string) => CITIES.findIndex((c) => c[1] === name) + 1;
+    const locality = db.prepare('INSERT INTO localities (city_id, name, street, pincode, lat, lng) VALUES (?, ?, ?, ?, ?, ?)');
+    for (const [c, name, street, pin, lat, lng] of LOCALITIES) locality.run(cityId(c), name, street, pin, lat, lng);
+
+    const pt = db.prepare('INSERT INTO property_types (id, type, sub_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    PROPERTY_TYPES.forEach(([t, s], i) => pt.run(i + 1, t, s, now, now));
+    const ot = db.prepare('INSERT INTO owner_types (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    OWNER_TYPES.forEach((t, i) => ot.run(i + 1, t, now, now));
+    const fp = db.prepare('INSERT INTO floor_plans (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    FLOOR_PLANS.forEach((t, i) => fp.run(i + 1, t, now, now));
+    const au = db.prepare('INSERT INTO area_units (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    AREA_UNITS.forEach((t, i) => au.run(i + 1, t, now, now));
+    const am = db.prepare('INSERT INTO amenities (id, title, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    AMENITIES.forEach((t, i) => am.run(i + 1, t, iconPath('amenities', slug(t)), now, now));
+    const bs = db.prepare('INSERT INTO business_settings (key, value) VALUES (?, ?)');
+    for (const [k, v] of Object.entries(DEFAULT_SETTINGS)) bs.run(k, v);
+
+    // Owners of the seeded listings.
+    const owner = db.prepare(
+      "INSERT INTO users (phone, name, email, is_agent, property_count, created_at, updated_at) VALUES (?, ?, ?, ?, 50, ?, ?)",
+    );
+    const ownerNames = ['Rahul Sharma', 'Priya Nair', 'Amit Patel', 'Sneha Kulkarni', 'Vikram Reddy', 'Anjali Mehta', 'Rohan Gupta', 'Kavya Iyer'];
+    ownerNames.forEach((name, i) =>
+      owner.run(`90000000${String(i + 1).padStart(2, '0')}`, name, `${name.split(' ')[0]!.toLowerCase()}@example.in`,
+        i % 3 === 1 ? 'yes' : 'no', ago(400 - i * 20), ago(10)),
+    );
+
+    // Builders, projects and their configurations.
+    const builder = db.prepare('INSERT INTO builders (id, name, mobile, email, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const project = db.prepare(`INSERT INTO projects (builder_id, name, start_price, end_price, description, address, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    const conf = db.prepare(`INSERT INTO project_configurations (builder_id, project_id, floor_plan_id, price_from, price_to,
+      super_area, super_area_unit_id, carpet_area, carpet_area_unit_id, is_featured, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const pa = db.prepare('INSERT OR IGNORE INTO project_amenities (project_id, amenity_id) VALUES (?, ?)');
+    const pimg = db.prepare('INSERT INTO project_images (project_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)');
+    const projectNames = ['Horizon', 'Emerald Greens', 'Serenity', 'Altura', 'Riverside', 'The Crest', 'Aurum', 'Meadows', 'Vista', 'Elysium'];
+    let projectNo = 0;
+    BUILDERS.forEach((name, b) => {
+      const id = b + 1;
+      builder.run(id, name, `98${String(20000000 + id * 1111111).slice(0, 8)}`, `sales@${slug(name).replace(/_/g, '')}.in`,
+        b === 5 ? FULL_URL_PREFIX + logoPath(b) : logoPath(b), ago(700), ago(30));
+      const metro = METROS[b % METROS.length]!;
+      const locs = LOCALITIES.filter((l) => metro.cities.includes(l[0]));
+      const projects = 2 + (b % 2);
+      for (let p = 0; p < projects; p++) {
+        const loc = locs[(p * 5 + b) % locs.length]!;
+        const pname = `${name.split(' ')[0]} ${projectNames[projectNo++ % projectNames.length]}`;
+        const plans = [1, 2, 3, 4].slice(b % 2, b % 2 + 2 + (p % 2));
+        const prices = plans.map((bhk) => {
+          const from = Math.round((bhk * 420 * (9000 + r() * 6000) * metro.priceFactor) / 100000) * 100000;
+          return [from, Math.round((from * (1.1 + r() * 0.15)) / 100000) * 100000] as const;
+        });
+        const start = Math.min(...prices.map((x) => x[0]));
+        const end = Math.max(...prices.map((x) => x[1]));
+        const pid = Number(
+          project.run(id, pname, start.toFixed(2), end.toFixed(2),
+            html(`${pname} by ${name} brings thoughtfully planned ${plans.map((x) => `${x} BHK`).join(', ')} homes to ${loc[1]}.`,
+              'RERA registered. Possession in phases from next year, with a landscaped podium, club house and round-the-clock security.'),
+            `${loc[2]}, ${loc[1]}, ${loc[0]}`, ago(300 - projectNo * 10), ago(20)).lastInsertRowid,
+        );
+        plans.forEach((bhk, k) => {
+          const carpet = bhk * 390 + 60 * k;
+          conf.run(id, pid, bhk, prices[k]![0].toFixed(2), prices[k]![1].toFixed(2), Math.round(carpet * 1.3), 1, carpet,
+            k % 2 === 0 ? 1 : 3, k === 0 ? 'yes' : 'no', ago(200), ago(20));
+        });
+        for (let k = 0; k < 6; k++) pa.run(pid, 1 + ((pid * 3 + k * 5) % AMENITIES.length));
+        for (let k = 0; k < 4; k++) pimg.run(pid, photoPath((pid * 5 + k * 3) % PHOTO_COUNT), ago(100), ago(100));
+      }
+    });
+
+    // Home services.
+    const st = db.prepare('INSERT INTO service_types (id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const sst = db.prepare('INSERT INTO service_sub_types (service_type_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const sp = db.prepare(`INSERT INTO service_providers (service_type_id, service_sub_type_id, name, mobile, image, address,
+      state_id, city_id, pincode, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const providerWords = ['Shree', 'Quick', 'Perfect', 'Royal', 'Metro', 'Star', 'Reliable', 'Prime'];
+    let providerNo = 0;
+    SERVICES.forEach(([type, subs], t) => {
+      st.run(t + 1, type, iconPath('services', slug(type)), ago(500), ago(500));
+      for (const sub of subs) {
+        const sid = Number(sst.run(t + 1, sub, iconPath('services', slug(sub)), ago(500), ago(500)).lastInsertRowid);
+        for (let k = 0; k < 3; k++) {
+          const loc = LOCALITIES[(providerNo * 7) % LOCALITIES.length]!;
+          const cid = cityId(loc[0]);
+          const sidState = stateId(CITIES[cid - 1]![0]);
+          sp.run(t + 1, sid, `${providerWords[providerNo % providerWords.length]} ${sub} Services`,
+            `97${String(10000000 + providerNo * 7919).padStart(8, '0')}`, iconPath('services', slug(sub)),
+            `Shop ${1 + (providerNo % 30)}, ${loc[2]}, ${loc[1]}, ${loc[0]}`, sidState, cid, loc[3],
+            `Trusted ${sub.toLowerCase()} professionals serving ${loc[1]} and nearby areas for over ${3 + (providerNo % 12)} years. Verified staff, fixed prices and a 30-day service warranty.`,
+            ago(300), ago(30));
+          providerNo++;
+        }
+      }
+    });
+
+    const banner = db.prepare(`INSERT INTO banners (type, title, image, url, project_id, service_provider_id, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    for (let i = 0; i < BANNER_COUNT; i++) {
+      const [title] = BANNERS[i]!;
+      if (i === 0) banner.run('url', title, bannerPath(i), 'https://www.dwellio.in/', null, null, ago(40), ago(40));
+      else if (i === 1) banner.run('project', title, bannerPath(i), 'https://www.dwellio.in/projects', 1, null, ago(35), ago(35));
+      else if (i === 2) banner.run('service', title, bannerPath(i), '', null, 1, ago(30), ago(30));
+      else banner.run('url', title, bannerPath(i), null, null, null, ago(20), ago(20));
+    }
+
+    const plan = db.prepare(`INSERT INTO plans (id, title, amount, no_of_property, duration, description, created_at, updated_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+    plan.run(1, 'basic', '499', '1', '30', 'Post one property for a month.', ago(365), ago(365));
+    plan.run(2, 'standard', '1499', '5', '90', 'Post up to five properties for three months.', ago(365), ago(365));
+    plan.run(3, 'premium', '3999', '15', '365', 'Post up to fifteen properties for a year, with featured placement.', ago(365), ago(365));
+  })();
+
+  insertGeneratedProperties(db, options.properties, 7, 'metros');
+  db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(isoNow());
+}

@@ -1,0 +1,98 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+/** Stored image paths that start with this are answered as full URLs on the server's own base. */
+export const FULL_URL_PREFIX = '{base}';
+
+export function publicImage(stored: string, baseUrl: string): string {
+  return stored.startsWith(FULL_URL_PREFIX) ? baseUrl + stored.slice(FULL_URL_PREFIX.length) : stored;
+}
+
+/**
+ * A number the client reads as a JSON real. JSON.stringify writes 2.0 as "2", which a strict reader
+ * takes for an integer, so reals are written through `serialize` with a fractional part.
+ */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+const REAL_MARK = '\u0000real:';
+const REAL_PATTERN = /"\\u0000real:([^"]*)"/g;
+
+function realText(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = String(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+export function serialize(payload: unknown): string {
+  let marked = false;
+  const text = JSON.stringify(payload, (_key, value: unknown) => {
+    if (value instanceof Real) {
+      marked = true;
+      return REAL_MARK + realText(value.value);
+    }
+    return value;
+  });
+  return marked ? text.replace(REAL_PATTERN, '$1') : text;
+}
+
+/** Text from clients never carries NUL characters (they also keep `serialize`'s marker unambiguous). */
+export function cleanText(value: string): string {
+  return value.split('\u0000').join('').trim();
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+export function randomToken(bytes = 32): string {
+  return randomBytes(bytes).toString('base64url');
+}
+
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The error-list shape: "errors" first, so the client takes the first error's message as status message. */
+export function errorBody(code: string, message: string) {
+  return { errors: [{ code, message }], success: false, message };
+}
+
+export function ok(message: string, data?: unknown) {
+  return data === undefined ? { success: true, message } : { success: true, message, data };
+}
+
+/** A positive whole number given as a JSON integer or as decimal text (query strings), else undefined. */
+export function wholeId(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim()) && Number(value) > 0) return Number(value);
+  return undefined;
+}
+
+export function isDigits(value: string, max = 15): boolean {
+  return value.length > 0 && value.length <= max && /^\d+$/.test(value);
+}
+
+/** Great-circle distance in kilometres. */
+export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180;
+  const dLat = (lat2 - lat1) * rad;
+  const dLng = (lng2 - lng1) * rad;
+  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
+  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+}
+
+export function parseLatLng(lat: unknown, lng: unknown): { lat: number; lng: number } | undefined {
+  if (typeof lat !== 'string' || typeof lng !== 'string') return undefined;
+  if (!/^-?\d+(\.\d+)?$/.test(lat.trim()) || !/^-?\d+(\.\d+)?$/.test(lng.trim())) return undefined;
+  const a = Number(lat);
+  const b = Number(lng);
+  if (Math.abs(a) > 90 || Math.abs(b) > 180) return undefined;
+  return { lat: a, lng: b };
+}
