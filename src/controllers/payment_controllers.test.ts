@@ -1,5 +1,5 @@
 // Plans, orders and the checkout bridge against exact server answers, with a stand-in checkout.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestHttpServer, type Reply, type TestHttpServer } from '../data/api/test_http_server';
 import { createTestApp, type TestApp } from './test_app';
 import { daysToMonthsAndDays } from './subscription_controller';
@@ -18,9 +18,16 @@ beforeEach(() => {
   app = createTestApp(server.url);
 });
 
-/** Lets the checkout started without waiting run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) await new Promise((r) => setTimeout(r, 1));
+/** Records every checkout the order operation starts without waiting, so a test can await them. */
+function trackCheckouts(app: TestApp): Promise<void>[] {
+  const runs: Promise<void>[] = [];
+  const original = app.easebuzz.openEaseBuzzPaymentGateway.bind(app.easebuzz);
+  app.easebuzz.openEaseBuzzPaymentGateway = (key) => {
+    const run = original(key);
+    runs.push(run);
+    return run;
+  };
+  return runs;
 }
 
 describe('daysToMonthsAndDays', () => {
@@ -78,9 +85,10 @@ describe('PaymentController.createOrder', () => {
   ])('%s', async (_name, reply, ok, started, toasts) => {
     server.reply('api/v1/subscription/create', reply);
     app.checkout.answers.push({ result: 'user_cancelled', payment_response: { error: 'Cancelled' } });
+    const runs = trackCheckouts(app);
     const log = captureLog();
     const result = await app.payment.createOrder('12');
-    await settle();
+    await Promise.all(runs);
     log.stop();
     expect(JSON.parse(server.requests.at(-1)!.body.toString())).toEqual({ subscription_id: '12' });
     expect(result.isSuccess).toBe(ok);
@@ -92,8 +100,9 @@ describe('PaymentController.createOrder', () => {
   it('hands the key and the pay mode to the checkout', async () => {
     server.reply('api/v1/subscription/create', { body: { status: 1, data: 'KEY-xyz' } });
     app.checkout.answers.push({ result: 'payment_failed', payment_response: { error: 'Declined' } });
+    const runs = trackCheckouts(app);
     await app.payment.createOrder('4');
-    await settle();
+    await Promise.all(runs);
     expect(app.checkout.calls).toEqual([{ access_key: 'KEY-xyz', pay_mode: 'test' }]);
   });
 });
@@ -144,12 +153,10 @@ describe('EaseBuzzController', () => {
     server.reply('api/v1/subscription/fetch', confirmation);
     server.requests.length = 0;
     await app.easebuzz.openEaseBuzzPaymentGateway('KEY-1');
-    await settle();
     expect(app.systemToasts.shown.map((t) => t.text)).toEqual(toasts);
     expect(pushed).toEqual(success ? [Success] : []);
-    const profileLoaded = server.requests.some((r) => r.path === 'api/v1/basic/profile');
-    expect(profileLoaded).toBe(success);
-    if (success) expect(app.auth.user?.propertyCount).toBe(5);
+    if (success) await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBe(5));
+    expect(server.requests.some((r) => r.path === 'api/v1/basic/profile')).toBe(success);
   });
 
   it.each([undefined, ''])('an absent or empty key (%o) shows "Server Error!!!" without a checkout', async (key) => {

@@ -1,0 +1,243 @@
+// The controllers' main paths against the real reference server, in-process with a fresh database.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import axios from 'axios';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startServer } from '../../server/src/app';
+import { createTestApp, type TestApp } from './test_app';
+import { FilterController } from './filter_controller';
+import { BasicController } from './basic_controller';
+import { BasicRepo } from '../data/repositories/basic_repo';
+import { HttpPlacesService } from '../platform/places';
+import { HttpReverseGeocoder } from '../platform/geocoder';
+import { LocationController } from './location_controller';
+import { CustomLatLng } from '../data/models/custom_latlong_model';
+import { ToastType } from '../views/base/custom_toast';
+import type { EasebuzzPayOptions } from '../platform/easebuzz';
+
+let server: { url: string; close(): Promise<void> };
+let dataDir: string;
+let mobileSeq = 0;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'dwellio-controllers-'));
+  server = await startServer({ port: 0, dataDir, devOtpOutbox: true, devTestHooks: true, seedProperties: 60 });
+}, 60_000);
+afterAll(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function newApp(): TestApp {
+  const app = createTestApp(server.url);
+  app.registry.register(BasicRepo, () => new BasicRepo(app.apiClient));
+  app.registry.register(BasicController, () => new BasicController(app.registry.find(BasicRepo)));
+  app.registry.register(FilterController, () => new FilterController());
+  return app;
+}
+
+/** Signs a fresh user in by code (read from the server's test outbox) and completes the profile. */
+async function signIn(app: TestApp): Promise<string> {
+  mobileSeq += 1;
+  const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(mobileSeq).padStart(2, '0')}`;
+  expect((await app.auth.generatedOtp(mobile)).isSuccess).toBe(true);
+  const { data } = await axios.get(`${server.url}dev/outbox/otp`, { params: { mobile } });
+  const verified = await app.auth.verifyOtp(String(data.otp), mobile);
+  expect(verified.isSuccess).toBe(true);
+  expect(verified.data).toEqual({ new: true });
+  expect((await app.auth.signUp(`u${mobileSeq}@example.in`, mobile, `User ${mobileSeq}`)).isSuccess).toBe(true);
+  expect((await app.auth.getUserProfileData()).isSuccess).toBe(true);
+  return mobile;
+}
+
+describe('against the reference server', () => {
+  it('signs in by code, signs up and loads the profile; a wrong code keeps the user out; sign-out ends it', async () => {
+    const app = newApp();
+    const wrong = await app.auth.verifyOtp('000000', '9000000001');
+    expect(wrong.isSuccess).toBe(false);
+    expect(app.toasts.at(-1)?.type).toBe(ToastType.warning);
+    expect(app.auth.isLoggedIn()).toBe(false);
+
+    const mobile = await signIn(app);
+    expect(app.auth.isLoggedIn()).toBe(true);
+    expect(app.auth.user?.phone).toBe(mobile);
+    expect(app.auth.user?.name).toBe(`User ${mobileSeq}`);
+
+    expect((await app.auth.logoutUser()).isSuccess).toBe(true);
+    expect(app.auth.isLoggedIn()).toBe(false);
+    expect(app.apiClient.headers.Authorization).toBe('');
+  });
+
+  it('loads the feed, filtered and sorted through FilterController, and one property with an enquiry', async () => {
+    const app = newApp();
+    expect((await app.property.fetchProperties()).isSuccess).toBe(true);
+    expect(app.property.properties.length).toBeGreaterThan(0);
+
+    const filter = app.registry.find(FilterController);
+    const floorId = app.property.properties.find((p) => p.floorPlan?.id !== undefined)!.floorPlan!.id!;
+    filter.setFilterData(new Map<string, unknown>([['floor_plan', floorId]]));
+    expect((await app.property.fetchProperties({ url: filter.filterUrl('yes') })).isSuccess).toBe(true);
+    expect(app.property.properties.length).toBeGreaterThan(0);
+    expect(new Set(app.property.properties.map((p) => p.floorPlan?.id))).toEqual(new Set([floorId]));
+
+    filter.setFilterData(new Map());
+    filter.setActiveSortBy('low_to_high');
+    expect((await app.property.fetchProperties({ url: filter.getSortByUrl() })).isSuccess).toBe(true);
+    const prices = app.property.properties.map((p) => p.priceTo ?? 0);
+    expect(prices).toEqual([...prices].sort((a, b) => a - b));
+
+    const id = app.property.properties[0].id!;
+    expect((await app.property.fetchPropertyDetails(id)).isSuccess).toBe(true);
+    expect(app.property.propertyDetails?.id).toBe(id);
+
+    await signIn(app);
+    const lead = await app.property.generatePropertyLead(id);
+    expect(lead.isSuccess).toBe(true);
+    expect(lead.message).not.toBe('');
+  });
+
+  it('toggles a favourite property and project and lists them', async () => {
+    const app = newApp();
+    await signIn(app);
+    await app.property.fetchProperties();
+    const id = app.property.properties[0].id!;
+    await app.property.toggleFavourite(id);
+    expect(app.property.favouriteIds.has(id)).toBe(true);
+    expect(app.toasts.at(-1)?.type).toBe(ToastType.success);
+    await app.favourite.fetchFavourites(false);
+    expect(app.favourite.favouriteProperties.map((p) => p.id)).toEqual([id]);
+
+    await app.builder.getProjects();
+    const projectId = app.builder.projects[0].id!;
+    await app.builder.toggleFavourite(projectId);
+    await app.favourite.fetchFavourites(true);
+    expect(app.favourite.favouriteProjects.map((p) => p.id)).toEqual([projectId]);
+
+    await app.property.toggleFavourite(id);
+    expect(app.property.favouriteIds.has(id)).toBe(false);
+    await app.favourite.fetchFavourites(false);
+    expect(app.favourite.favouriteProperties).toEqual([]);
+  });
+
+  it('buys a plan through the checkout, then posts a property with two pictures, sees it and marks it sold', async () => {
+    const app = newApp();
+    await signIn(app);
+    const slotsBefore = app.auth.user?.propertyCount ?? 0;
+
+    expect((await app.subscription.fetchSubscriptionData()).isSuccess).toBe(true);
+    const plan = app.subscription.subscriptionList[0];
+    // The stand-in checkout presses "Pay" on the server's simulator, as a user would.
+    app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
+      const { data } = await axios.post(`${server.url}pay/checkout/complete`, { access_key: options.access_key, outcome: 'paid' });
+      return data;
+    });
+    const order = await app.payment.createOrder(String(plan.id));
+    expect(order.isSuccess).toBe(true);
+    await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBe(slotsBefore + Number(plan.noOfProperty)));
+    expect(app.systemToasts.shown).toEqual([]);
+
+    const basic = app.registry.find(BasicController);
+    await Promise.all([basic.fetchOwnerType(), basic.fetchPropertyType(), basic.fetchUnit(), basic.fetchStates(), basic.fetchFloorPlan(), basic.fetchAmenities()]);
+    const p = app.property;
+    p.ownerType = basic.ownerTypes[0];
+    p.propertyType = basic.propertyTypes[0];
+    p.listingTitle = 'Sunny 2 BHK near the lake';
+    p.listingDescription = 'Corner flat with cross ventilation.';
+    p.floorPlan = basic.floors[0];
+    p.totalFloor = '12';
+    p.flatFloor = '4';
+    p.selectFurnished('semi furnished');
+    p.listingAmenities = basic.amenities.slice(0, 2);
+    p.priceFrom = '5000000';
+    p.priceTo = '5500000';
+    p.superArea = '900';
+    p.superAreaUnit = basic.units[0];
+    p.carpetArea = '750';
+    p.carpetAreaUnit = basic.units[0];
+    p.propertyAge = '2';
+    p.mapAddress = 'Powai, Mumbai';
+    p.pickedLatLng = { latitude: 19.1176, longitude: 72.906 };
+    p.listingState = basic.states[0];
+    await basic.fetchCities(basic.states[0].id!);
+    p.listingCity = basic.cities[0];
+    p.pincode = '400076';
+    p.listingAddress = 'Lake Homes, Powai';
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+    p.listingImages = ['a.png', 'b.png'].map((name) => ({ path: `/pics/${name}`, read: async () => new Blob([png], { type: 'image/png' }) }));
+    const added = await p.addProperty();
+    expect(added.message).not.toBe('');
+    expect(added.isSuccess).toBe(true);
+
+    expect((await p.fetchMyProperties()).isSuccess).toBe(true);
+    const mine = p.myProperties.find((x) => x.title === 'Sunny 2 BHK near the lake');
+    expect(mine?.images.length).toBe(2);
+    const sold = await p.markAsSoldPRoperty(mine!.id!);
+    expect(sold.isSuccess).toBe(true);
+  });
+
+  it('confirms a paid transaction only once', async () => {
+    const app = newApp();
+    await signIn(app);
+    await app.subscription.fetchSubscriptionData();
+    const plan = app.subscription.subscriptionList[0];
+    let txnid = '';
+    app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
+      const { data } = await axios.post(`${server.url}pay/checkout/complete`, { access_key: options.access_key, outcome: 'paid' });
+      txnid = data.payment_response.txnid;
+      return data;
+    });
+    await app.payment.createOrder(String(plan.id));
+    await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBeGreaterThan(0));
+    expect(txnid).not.toBe('');
+    const again = await app.payment.fetchOrder(txnid);
+    expect(again.isSuccess).toBe(false);
+    expect((await app.payment.fetchOrder('unknown-txn')).isSuccess).toBe(false);
+  });
+
+  it('loads projects, a project, its builder and the builder projects', async () => {
+    const app = newApp();
+    expect((await app.builder.getProjects()).isSuccess).toBe(true);
+    expect((await app.builder.getBuilders()).isSuccess).toBe(true);
+    expect(app.builder.builders.length).toBeGreaterThan(0);
+    const project = app.builder.projects[0];
+    expect((await app.builder.getProjectDetails(project.id!)).isSuccess).toBe(true);
+    const builderId = app.builder.projectDetails!.builderId!;
+    expect((await app.builder.getBuildersProfile(builderId)).isSuccess).toBe(true);
+    expect(app.builder.builderProfile?.id).toBe(builderId);
+    expect((await app.builder.getBuilderProjects(builderId)).isSuccess).toBe(true);
+    expect(app.builder.builderProjects.map((p) => p.id)).toContain(project.id);
+  });
+
+  it('drills into services and sends a service lead', async () => {
+    const app = newApp();
+    expect((await app.services.fetchServices()).isSuccess).toBe(true);
+    expect((await app.services.fetchSubServices(app.services.serviceList[0].id!)).isSuccess).toBe(true);
+    const sub = app.services.subServiceList.find(() => true)!;
+    expect((await app.services.fetchServiceProviders(sub.id!)).isSuccess).toBe(true);
+    await signIn(app);
+    const lead = await app.services.generateServiceLead(app.services.providerList[0].id!);
+    expect(lead.isSuccess).toBe(true);
+    expect(typeof lead.data).toBe('string');
+  });
+
+  it('searches places, resolves one as the current location and reads the address of a point', async () => {
+    const app = newApp();
+    const location = new LocationController({
+      places: new HttpPlacesService(() => server.url, () => ''),
+      geocoder: new HttpReverseGeocoder(() => server.url, () => ''),
+      location: app.device,
+    });
+    await location.searchPlaces('Powai', new CustomLatLng(19.1, 72.9));
+    expect(location.predictions.length).toBeGreaterThan(0);
+    const choice = location.predictions[0];
+    expect(choice.distanceMeters).toBeGreaterThanOrEqual(0);
+    const resolved = await location.fetchLatLongFromPlaceId(choice.placeId, choice, false);
+    expect(resolved.isSuccess).toBe(true);
+    expect(location.currentAddress).toBe(`${choice.primaryText}, ${choice.secondaryText}`);
+    expect(app.apiClient.headers.lat).toBe(String(resolved.data!.latitude));
+    await location.getAddressFromLocation(resolved.data!, { isMapSearch: true });
+    expect(location.pickedAddress.split(', ')).toHaveLength(4);
+    expect(location.pickedAddress.endsWith('India')).toBe(true);
+  });
+});
