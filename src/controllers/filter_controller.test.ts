@@ -428,3 +428,42 @@ describe('formatNumberToIndianShort', () => {
     expect(formatNumberToIndianShort(n)).toBe(text);
   });
 });
+
+describe('applied filters', () => {
+  it('with nothing chosen still hold the price bounds and an empty floor plan, so searches filter', () => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.setFilterData(filter.appliedFilterData());
+    expect([...filter.filterData.entries()]).toEqual([
+      ['state', undefined],
+      ['city', undefined],
+      ['start_price', 500000],
+      ['end_price', 10000000],
+      ['floor_plan', ''],
+      ['amenities', undefined],
+      ['price', '₹500,000 - ₹10,000,000'],
+    ]);
+    filter.onTextChangedGetSearchData('');
+    vi.advanceTimersByTime(500);
+    expect(feed.urls()).toEqual([
+      'api/v1/property/get?state=&city=&start_price=500000&end_price=10000000&floor_plan=&amenities=&is_filter=yes&search=',
+    ]);
+  });
+
+  it('hold the choices, prices truncated', () => {
+    const filter = setUp();
+    const lift = new AmenityModel(3, 'Lift');
+    filter.setSelectedState(new StateModel(12, 'Maharashtra'));
+    filter.setSelectedFloor(new FloorModel(2, '2 BHK'));
+    filter.addRemoveSelectedAmenity(lift);
+    filter.changeRangeValue({ start: 519000.9, end: 8100000.2 });
+    const data = filter.appliedFilterData();
+    expect([
+      data.get('start_price'),
+      data.get('end_price'),
+      data.get('floor_plan'),
+      data.get('price'),
+    ]).toEqual([519000, 8100000, 2, '₹519,000 - ₹8,100,000']);
+    expect(data.get('amenities')).toEqual([lift]);
+  });
+});

@@ -9,7 +9,7 @@ import type { FloorModel } from '../data/models/basic/floor_model';
 import type { StateModel } from '../data/models/basic/state_model';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
-import { toDouble } from '../services/extensions';
+import { formatNumberWithCommas, toDouble } from '../services/extensions';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { find, getRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
@@ -161,6 +161,25 @@ export class FilterController extends Controller {
       ['amenities', amenityIds],
       ['is_filter', isFilter],
       ['search', searchText],
+    ]);
+  }
+
+  /**
+   * The applied filters as the filter screen's Apply stores them, in chip order: state, city,
+   * the truncated price bounds, the floor plan's id ("" when none), the amenities (absent when
+   * none are ticked) and the price text.
+   */
+  appliedFilterData(): Map<string, unknown> {
+    const start = Math.trunc(this.priceRange.start);
+    const end = Math.trunc(this.priceRange.end);
+    return new Map<string, unknown>([
+      ['state', this.selectedState],
+      ['city', this.selectedCity],
+      ['start_price', start],
+      ['end_price', end],
+      ['floor_plan', this.selectedFloor?.id ?? ''],
+      ['amenities', this.selectedAmenities.length > 0 ? this.selectedAmenities : undefined],
+      ['price', `₹${formatNumberWithCommas(start)} - ₹${formatNumberWithCommas(end)}`],
     ]);
   }
 

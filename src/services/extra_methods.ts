@@ -33,6 +33,16 @@ function anchorRect(anchor: ScreenAnchor | undefined): ShareRect {
   return { x: r.x, y: r.y, width: r.width, height: r.height };
 }
 
+/** The number of a "tel:" address, with escapes undone where they are well formed. */
+function telNumber(address: string): string {
+  const path = address.slice(address.indexOf(':') + 1);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
 export const SHARED_IMAGE_NAME = 'shared_image.jpg';
 
 export class ExtraMethods {
@@ -53,14 +63,17 @@ export class ExtraMethods {
   static async launchInBrowser(address: string): Promise<void> {
     const scheme = schemeOf(address);
     if (scheme === 'tel:') {
-      new ExtraMethods().makeCall(decodeURIComponent(address.slice(address.indexOf(':') + 1)));
+      new ExtraMethods().makeCall(telNumber(address));
       return;
     }
-    const launcher = urlLauncher();
-    const allowed = (scheme === 'http:' || scheme === 'https:') && (await launcher.canLaunch(address));
-    if (allowed) {
-      await launcher.launch(address, 'externalApplication');
-      return;
+    try {
+      const launcher = urlLauncher();
+      if ((scheme === 'http:' || scheme === 'https:') && (await launcher.canLaunch(address))) {
+        await launcher.launch(address, 'externalApplication');
+        return;
+      }
+    } catch (error) {
+      log(`Launch failed: ${String(error)}`);
     }
     showCustomToast(`Invalid url {${address}}`, ToastType.error);
     log(`Could not launch ${address}`);
