@@ -209,7 +209,7 @@ export class ApiClient {
       const { response: received } = await this.send(path, { method: 'get', params: queryParameters });
       log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
       const response = this.readTextBody(this.handleResponse(received));
-      if (plainPath(path) !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
+      if (path !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
       log(`[${response.statusCode}] ${path}`, 'END');
       return response;
     } catch (error) {
