@@ -10,17 +10,24 @@ import { platform } from './platform/platform';
 import { installSystemToast } from './platform/system_toast';
 import { Init } from './services/init';
 import { log } from './services/developer_log';
+import { installCustomToast } from './views/base/custom_toast';
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
   const device = platform();
   installSystemToast(device.native);
+  installCustomToast();
   try {
     await device.notificationPermission.request();
   } catch (error) {
     log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'notificationPermission');
   }
-  await new Init({ platform: device }).initialize();
+  try {
+    await new Init({ platform: device }).initialize();
+  } catch (error) {
+    // Not even the preferences could be opened: still show the app rather than a blank page.
+    log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'ERROR AT initialize()');
+  }
   createRoot(document.getElementById('root')!).render(<MyApp platform={device} />);
 }
 

@@ -16,6 +16,7 @@ export class CapacitorAppLifecycle implements AppLifecycle {
       App.addListener('pause', () => listener('paused')),
       App.addListener('resume', () => listener('resumed')),
     ];
+    for (const h of handles) h.catch(() => {});
     return () => {
       for (const h of handles) void h.then((x) => x.remove()).catch(() => {});
     };

@@ -71,6 +71,7 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
       listener(state);
     };
     const handle = Network.addListener('networkStatusChange', deliver);
+    handle.catch(() => {});
     Network.getStatus().then(deliver, () => {});
     return () => {
       active = false;

@@ -23,6 +23,7 @@ export class CapacitorDeepLinkSource implements DeepLinkSource {
     const handle = App.addListener('appUrlOpen', (event) => {
       if (active) listener(event.url);
     });
+    handle.catch(() => {});
     return () => {
       active = false;
       void handle.then((h) => h.remove()).catch(() => {});
