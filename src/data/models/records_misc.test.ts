@@ -3,7 +3,7 @@ import type { JsonObject } from './json_reader';
 import { UserModel } from './user/user_model';
 import { ServiceModel } from './service/service_model';
 import { ServiceProviderModel } from './service/service_provider_model';
-import { SubscriptionModel, daysToMonthsAndDays } from './subscription/subscription_model';
+import { SubscriptionModel } from './subscription/subscription_model';
 
 type Row = [rule: string, read: (json: JsonObject) => unknown, json: JsonObject, failure: RegExp | null];
 
@@ -75,19 +75,5 @@ describe('user, service and plan readers', () => {
       created_at: '2024-01-01T00:00:00.000Z',
       updated_at: null,
     });
-  });
-
-  it.each([
-    [0, '0 month 0 day'],
-    [1, '0 month 1 day'],
-    [2, '0 month 2 days'],
-    [30, '0 month 30 days'],
-    [31, '1 month 1 day'],
-    [61, '2 months 0 day'],
-    [183, '6 months 0 day'],
-    [365, '11 months 30 days'],
-    [366, '12 months 1 day'],
-  ])('daysToMonthsAndDays(%i) is %j', (days, text) => {
-    expect(daysToMonthsAndDays(days)).toBe(text);
   });
 });

@@ -51,17 +51,3 @@ export class SubscriptionModel {
     };
   }
 }
-
-/** Mean month length used to show a plan's validity. */
-const daysPerMonth = 30.44;
-
-/**
- * A plan's validity in months and days, e.g. 365 -> "11 months 30 days" (the mean month length
- * can leave 30 remaining days).
- */
-export function daysToMonthsAndDays(days: number): string {
-  const months = Math.floor(days / daysPerMonth);
-  const remainder = days % daysPerMonth;
-  const rest = Math.sign(remainder) * Math.round(Math.abs(remainder));
-  return `${months} month${months >= 2 ? 's' : ''} ${rest} day${rest >= 2 ? 's' : ''}`;
-}
