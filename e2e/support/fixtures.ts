@@ -37,6 +37,7 @@ function hooks(request: APIRequestContext): ServerHooks {
 export async function waitForFirstScreen(page: Page): Promise<void> {
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   await expect(page.locator('#root ion-app')).toBeVisible();
+  await expect(page.locator('#root ion-nav > *').first()).toBeVisible();
 }
 
 export const test = base.extend<{ app: AppPage; server: ServerHooks }>({
