@@ -3,7 +3,7 @@ import { LINK_COPIED_MESSAGE, WebShareSheet, type WebShareHost } from './share';
 import { FakeTempFiles, type TempFile } from './temp_file';
 
 /** A browser host whose Web Share support the test chooses. */
-function host(options: { share?: boolean; files?: boolean; shareError?: Error } = {}) {
+function host(options: { share?: boolean; files?: boolean; shareError?: Error; noClipboard?: boolean } = {}) {
   const events: string[] = [];
   const shared: ShareData[] = [];
   const h: WebShareHost = {
@@ -17,7 +17,10 @@ function host(options: { share?: boolean; files?: boolean; shareError?: Error } 
     canShare: options.share
       ? (data) => !data.files || data.files.length === 0 || options.files === true
       : undefined,
-    writeClipboard: async (text) => void events.push(`copy:${text}`),
+    writeClipboard: async (text) => {
+      if (options.noClipboard) throw new Error('denied');
+      events.push(`copy:${text}`);
+    },
     download: (file: TempFile) => void events.push(`download:${file.name}`),
     notify: (message) => void events.push(`toast:${message}`),
   };
@@ -70,5 +73,13 @@ describe('WebShareSheet', () => {
     });
     await new WebShareSheet(h).share({ text: 't', files: [await picture()] });
     expect(events).toEqual([]);
+  });
+
+  it('still downloads the picture when the clipboard refuses, and reports the failure', async () => {
+    const { h, events } = host({ noClipboard: true });
+    await expect(new WebShareSheet(h).share({ text: 't', files: [await picture()] })).rejects.toThrow(
+      'clipboard',
+    );
+    expect(events).toEqual(['download:shared_image.jpg']);
   });
 });

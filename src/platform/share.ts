@@ -104,9 +104,15 @@ export class WebShareSheet implements ShareSheet {
   }
 
   private async fallback(text: string, files: TempFile[]): Promise<void> {
-    await this.host.writeClipboard(text);
-    this.host.notify(LINK_COPIED_MESSAGE);
+    let copied = true;
+    try {
+      await this.host.writeClipboard(text);
+    } catch {
+      copied = false; // no clipboard access (page not focused, permission refused)
+    }
+    if (copied) this.host.notify(LINK_COPIED_MESSAGE);
     for (const file of files) this.host.download(file);
+    if (!copied) throw new Error('Could not copy the link to the clipboard');
   }
 }
 
