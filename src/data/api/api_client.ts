@@ -201,7 +201,8 @@ export class ApiClient {
   }
 
   private currentPosition(): LatLng | undefined {
-    return this.registry.find(LocationController).currentLatLng;
+    // Start-up registers LocationController first; a bare registry (some tests) means the defaults.
+    return this.registry.isRegistered(LocationController) ? this.registry.find(LocationController).currentLatLng : undefined;
   }
 
   async getData(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
