@@ -13,7 +13,8 @@ const dataDir = resolve('test-results/e2e-data');
 const withServer = existsSync('server/src/main.ts');
 
 // Only the runner's own process starts the server; workers load this file again.
-if (withServer && process.env.TEST_WORKER_INDEX === undefined) rmSync(dataDir, { recursive: true, force: true });
+if (withServer && process.env.TEST_WORKER_INDEX === undefined)
+  rmSync(dataDir, { recursive: true, force: true });
 
 export default defineConfig({
   testDir: 'e2e',

@@ -90,7 +90,9 @@ describe('MyApp', () => {
       await act(async () => fake.connectivity.emit(kinds));
       expect(screen.queryByText('No Connection') !== null).toBe(overlay);
       if (overlay) {
-        expect(screen.getByText('Make sure wifi or cellular data is turned on and then try again.')).toBeTruthy();
+        expect(
+          screen.getByText('Make sure wifi or cellular data is turned on and then try again.'),
+        ).toBeTruthy();
         // The screens below cannot be reached while the overlay shows.
         expect(screen.getByTestId('first-screen').closest('[inert]')).not.toBeNull();
       }

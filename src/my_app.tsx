@@ -27,7 +27,10 @@ export async function initPlatForm(push: PushService, appId: string = AppSetting
 }
 
 /** Watches connectivity; `onChange` hears whether the app is online. Returns the unsubscribe. */
-export function checkConnection(monitor: ConnectivityMonitor, onChange: (connected: boolean) => void): () => void {
+export function checkConnection(
+  monitor: ConnectivityMonitor,
+  onChange: (connected: boolean) => void,
+): () => void {
   return monitor.subscribe((state) => {
     log(state.online ? 'InterNet is here!' : 'InterNet are lost!');
     onChange(state.online);
@@ -44,8 +47,7 @@ export function initDeepLinks(source: DeepLinkSource, onPropertyId: (id: string)
 
 function lockPortrait(): void {
   const orientation = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-    | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-    | undefined;
+    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
   // Browsers without a locking API, or outside full screen, refuse; the layout is portrait anyway.
   orientation?.lock?.('portrait').catch(() => {});
 }
@@ -81,7 +83,11 @@ export interface MyAppProps {
   preloadOffline?: boolean;
 }
 
-export function MyApp({ platform = currentPlatform(), home = SplashScreen, preloadOffline = true }: MyAppProps) {
+export function MyApp({
+  platform = currentPlatform(),
+  home = SplashScreen,
+  preloadOffline = true,
+}: MyAppProps) {
   const [connected, setConnected] = useState(true);
   const [propertyId, setPropertyId] = useState<string | undefined>(undefined);
 

@@ -46,7 +46,12 @@ export function kindsFromStatus(status: ConnectionStatus): ConnectionKind[] {
 }
 
 function sameState(a: ConnectivityState | undefined, b: ConnectivityState): boolean {
-  return !!a && a.online === b.online && a.kinds.length === b.kinds.length && a.kinds.every((k, i) => k === b.kinds[i]);
+  return (
+    !!a &&
+    a.online === b.online &&
+    a.kinds.length === b.kinds.length &&
+    a.kinds.every((k, i) => k === b.kinds[i])
+  );
 }
 
 /** Capacitor Network: native reports on devices, online/offline events in a browser. */

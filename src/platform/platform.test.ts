@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { countsAsOnline, countsAsOnlineInBrowser, kindsFromStatus, type ConnectionKind } from './connectivity';
+import {
+  countsAsOnline,
+  countsAsOnlineInBrowser,
+  kindsFromStatus,
+  type ConnectionKind,
+} from './connectivity';
 import { propertyIdFromLink } from './deep_links';
 import { FakePreferencesStore } from './preferences';
 import { OneSignalPushService, type OneSignalApi } from './push';

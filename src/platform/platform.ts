@@ -6,9 +6,23 @@
 import { Capacitor } from '@capacitor/core';
 import { AppSettings } from '../services/constants';
 import { BrowserAppInfo, CapacitorAppInfo, FakeAppInfo, type AppInfoSource } from './app_info';
-import { BrowserAppLifecycle, CapacitorAppLifecycle, FakeAppLifecycle, type AppLifecycle } from './app_lifecycle';
-import { CapacitorConnectivityMonitor, FakeConnectivityMonitor, type ConnectivityMonitor } from './connectivity';
-import { BrowserDeepLinkSource, CapacitorDeepLinkSource, FakeDeepLinkSource, type DeepLinkSource } from './deep_links';
+import {
+  BrowserAppLifecycle,
+  CapacitorAppLifecycle,
+  FakeAppLifecycle,
+  type AppLifecycle,
+} from './app_lifecycle';
+import {
+  CapacitorConnectivityMonitor,
+  FakeConnectivityMonitor,
+  type ConnectivityMonitor,
+} from './connectivity';
+import {
+  BrowserDeepLinkSource,
+  CapacitorDeepLinkSource,
+  FakeDeepLinkSource,
+  type DeepLinkSource,
+} from './deep_links';
 import {
   BrowserNotificationPermission,
   DeviceNotificationPermission,
@@ -38,12 +52,18 @@ function lazy<T>(create: () => T): () => T {
 export function createPlatform(native: boolean): Platform {
   const push = lazy(() => new OneSignalPushService(AppSettings.pushAppId));
   const connectivity = lazy(() => new CapacitorConnectivityMonitor(!native));
-  const deepLinks = lazy<DeepLinkSource>(() => (native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource()));
+  const deepLinks = lazy<DeepLinkSource>(() =>
+    native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource(),
+  );
   const permission = lazy<NotificationPermission>(() =>
-    native ? new DeviceNotificationPermission(push()) : new BrowserNotificationPermission(AppSettings.pushAppId !== ''),
+    native
+      ? new DeviceNotificationPermission(push())
+      : new BrowserNotificationPermission(AppSettings.pushAppId !== ''),
   );
   const appInfo = lazy<AppInfoSource>(() => (native ? new CapacitorAppInfo() : new BrowserAppInfo()));
-  const lifecycle = lazy<AppLifecycle>(() => (native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle()));
+  const lifecycle = lazy<AppLifecycle>(() =>
+    native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
+  );
   return {
     native,
     openPreferences: () => CapacitorPreferencesStore.load(),
@@ -79,7 +99,11 @@ export interface FakePlatform extends Platform {
 }
 
 export function createFakePlatform(
-  options: { preferences?: FakePreferencesStore; deepLinks?: FakeDeepLinkSource; push?: FakePushService } = {},
+  options: {
+    preferences?: FakePreferencesStore;
+    deepLinks?: FakeDeepLinkSource;
+    push?: FakePushService;
+  } = {},
 ): FakePlatform {
   const preferences = options.preferences ?? new FakePreferencesStore();
   return {

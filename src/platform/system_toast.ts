@@ -32,12 +32,13 @@ export class IonicSystemToast implements SystemToast {
 
   private load() {
     // The element must be defined before the controller can create it (the bundle is tree-shaken).
-    this.ready ??= Promise.all([import('@ionic/core/components'), import('@ionic/core/components/ion-toast.js')]).then(
-      ([components, toast]) => {
-        toast.defineCustomElement();
-        return components;
-      },
-    );
+    this.ready ??= Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]).then(([components, toast]) => {
+      toast.defineCustomElement();
+      return components;
+    });
     return this.ready;
   }
 
@@ -46,7 +47,11 @@ export class IonicSystemToast implements SystemToast {
     this.shown = this.load()
       .then(async ({ toastController }) => {
         await previous?.then((t) => t?.dismiss()).catch(() => {});
-        const toast = await toastController.create({ message: text, duration: systemToastMillis[duration], position: 'bottom' });
+        const toast = await toastController.create({
+          message: text,
+          duration: systemToastMillis[duration],
+          position: 'bottom',
+        });
         await toast.present();
         return toast;
       })

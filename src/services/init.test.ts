@@ -60,7 +60,11 @@ async function initialize(preferences: PreferencesStore) {
   const registry = new Registry();
   const log = captureLog();
   try {
-    await new Init({ registry, platform: { openPreferences: async () => preferences }, baseUrl: 'http://api.test/' }).initialize();
+    await new Init({
+      registry,
+      platform: { openPreferences: async () => preferences },
+      baseUrl: 'http://api.test/',
+    }).initialize();
   } finally {
     log.stop();
   }
@@ -95,8 +99,16 @@ describe('Init.initialize', () => {
       }
     }
     const { registry, log } = await initialize(new BrokenStore());
-    expect(registry.registeredTypes()).toEqual([PreferencesStore, Axios, LoggingInterceptor, LocationController]);
-    expect(log.lines).toContainEqual({ name: 'ERROR AT initialize()', message: '---- storage is unreadable ----' });
+    expect(registry.registeredTypes()).toEqual([
+      PreferencesStore,
+      Axios,
+      LoggingInterceptor,
+      LocationController,
+    ]);
+    expect(log.lines).toContainEqual({
+      name: 'ERROR AT initialize()',
+      message: '---- storage is unreadable ----',
+    });
     expect(() => registry.find(AuthRepo)).toThrow();
   });
 });

@@ -62,7 +62,13 @@ export class Init {
     try {
       r.register(LocationController, () => new LocationController());
       // Built now, not lazily: its construction looks up (and so creates) LocationController.
-      const apiClient = new ApiClient(this.baseUrl, r.find(Axios), r.find(LoggingInterceptor), preferences, r);
+      const apiClient = new ApiClient(
+        this.baseUrl,
+        r.find(Axios),
+        r.find(LoggingInterceptor),
+        preferences,
+        r,
+      );
       r.register(ApiClient, () => apiClient);
 
       r.register(PermissionController, () => new PermissionController());

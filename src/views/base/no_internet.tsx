@@ -91,9 +91,24 @@ export function NoInternet() {
         touchAction: 'none',
       }}
     >
-      <div style={{ width: '80%', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <div
+        style={{
+          width: '80%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
         <NoInternetAnimation />
-        <h2 style={{ margin: '16px 0 8px', fontSize: 22, fontWeight: 700, color: 'var(--ion-text-color, #000000)' }}>
+        <h2
+          style={{
+            margin: '16px 0 8px',
+            fontSize: 22,
+            fontWeight: 700,
+            color: 'var(--ion-text-color, #000000)',
+          }}
+        >
           No Connection
         </h2>
         <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4, color: 'var(--ion-color-medium, #666666)' }}>
