@@ -17,6 +17,8 @@ import {
   createContext,
   createElement,
   useCallback,
+  lazy,
+  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -24,7 +26,7 @@ import {
   useSyncExternalStore,
   type ComponentType,
 } from 'react';
-import { IonModal, IonNav } from '@ionic/react';
+import { IonNav } from '@ionic/react';
 import { Capacitor } from '@capacitor/core';
 import {
   navigatorKey,
@@ -87,7 +89,7 @@ type NavElement = HTMLIonNavElement;
 
 export type BackOutcome = 'popped' | 'consumed' | 'none';
 
-const APP_CLOSE_ROLE = 'app-close';
+export const APP_CLOSE_ROLE = 'app-close';
 
 export class NavigatorService implements AppNavigatorApi {
   private nav: NavElement | null = null;
@@ -616,36 +618,17 @@ export function AppNavigator<P extends object>({ root, rootProps }: AppNavigator
   );
 }
 
+// The modal element and its overlay machinery load with the first dialog, not with the first screen.
+const OverlayItem = lazy(() => import('./overlay_item').then((m) => ({ default: m.OverlayItem })));
+
 function OverlayHost({ service }: { service: NavigatorService }) {
   const entries = useSyncExternalStore(service.subscribeOverlays, service.overlayEntries);
+  if (entries.length === 0) return null;
   return (
-    <>
+    <Suspense fallback={null}>
       {entries.map((entry) => (
         <OverlayItem key={entry.id} entry={entry} service={service} />
       ))}
-    </>
-  );
-}
-
-function OverlayItem({ entry, service }: { entry: OverlayEntry; service: NavigatorService }) {
-  const close = useCallback((result?: unknown) => service.closeOverlay(entry, result), [entry, service]);
-  const canDismiss = useCallback(
-    async (_data?: unknown, role?: string) => entry.dismissible || role === APP_CLOSE_ROLE,
-    [entry],
-  );
-  const className = [entry.kind === 'sheet' ? 'app-bottom-sheet' : 'app-dialog', entry.cssClass].filter(Boolean).join(' ');
-  return (
-    <IonModal
-      ref={(el: HTMLIonModalElement | null) => {
-        entry.modal = el;
-      }}
-      isOpen
-      className={className}
-      backdropDismiss={entry.dismissible}
-      canDismiss={canDismiss}
-      onDidDismiss={() => service.overlayDismissed(entry)}
-    >
-      {createElement(entry.component, { ...(entry.props as Record<string, unknown>), close })}
-    </IonModal>
+    </Suspense>
   );
 }

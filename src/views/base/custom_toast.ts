@@ -1,5 +1,7 @@
-// Contract for the styled toast. The presenter (the visible element) is installed at start-up;
-// tests install a recording presenter. STUB presenter: replaced by the UI kit.
+/**
+ * The styled toast. `showCustomToast` goes through a presenter so tests can record toasts;
+ * start-up calls `installCustomToast()` to put the visible one (Ionic's toast) in place.
+ */
 export enum ToastType {
   warning = 'warning',
   error = 'error',
@@ -16,4 +18,47 @@ export function setToastPresenter(next: ToastPresenter): void {
 
 export function showCustomToast(message: string, toastType?: ToastType): void {
   presenter(message, toastType);
+}
+
+/** Colour and icon of each kind; no kind takes the neutral look with a check-circle outline. */
+export const toastLooks: Record<ToastType | 'neutral', { background: string; color: string; icon: string }> = {
+  success: { background: '#2E7D32', color: '#FFFFFF', icon: 'checkmarkCircle' },
+  error: { background: '#C62828', color: '#FFFFFF', icon: 'alertCircle' },
+  warning: { background: '#EF6C00', color: '#FFFFFF', icon: 'warning' },
+  neutral: { background: '#303030', color: '#FFFFFF', icon: 'checkmarkCircleOutline' },
+};
+
+/**
+ * Installs the visible presenter: a filled toast at the bottom that closes by itself after 3 s.
+ * The element is defined before the first toast because tree shaking drops Ionic's side-effect
+ * registration (without it `toastController.create` never settles). Loaded on first use so the
+ * first screen does not carry it.
+ */
+export function installCustomToast(): void {
+  setToastPresenter((message, toastType) => {
+    void presentToast(message, toastType);
+  });
+}
+
+async function presentToast(message: string, toastType?: ToastType): Promise<void> {
+  const [{ toastController }, { defineCustomElement }, icons] = await Promise.all([
+    import('@ionic/core/components'),
+    import('@ionic/core/components/ion-toast.js'),
+    import('./toast_icons'),
+  ]);
+  defineCustomElement();
+  const look = toastLooks[toastType ?? 'neutral'];
+  const toast = await toastController.create({
+    message,
+    duration: 3000,
+    position: 'bottom',
+    icon: icons.toastIcons[look.icon],
+    cssClass: `app-toast app-toast-${toastType ?? 'neutral'}`,
+    // Messages from the server are shown as they come: as text, never as markup.
+    htmlAttributes: { 'data-kind': toastType ?? 'neutral', role: 'status' },
+  });
+  toast.style.setProperty('--background', look.background);
+  toast.style.setProperty('--color', look.color);
+  toast.style.setProperty('--border-radius', '10px');
+  await toast.present();
 }

@@ -1,0 +1,167 @@
+/**
+ * The app shell against the reference server: the splash gate (update, maintenance, first start),
+ * the introduction, the dashboard's tabs and a property link opened over the dashboard.
+ * Screenshots of the splash, introduction and dashboard go to test-results/screens/.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const defaults = { app_version: '1', force_update: 'off', maintenance_mode: 'off' };
+
+test.afterEach(async ({ server }) => {
+  await server.setBusinessSettings(defaults);
+});
+
+async function finishIntro(page: Page): Promise<void> {
+  const intro = page.getByTestId('intro-screen');
+  await expect(intro).toBeVisible({ timeout: 15_000 });
+  for (let i = 0; i < 4; i++) {
+    await expect(intro).toHaveAttribute('data-page', String(i));
+    await page.getByTestId('intro-forward').click();
+  }
+  await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+}
+
+/** All pictures on the page have loaded (none broken). */
+async function expectNoBrokenImages(page: Page): Promise<void> {
+  const broken = await page.evaluate(() =>
+    Array.from(document.images)
+      .filter((img) => img.complete && img.naturalWidth === 0 && img.getAttribute('src'))
+      .map((img) => img.getAttribute('src')),
+  );
+  expect(broken).toEqual([]);
+}
+
+test.describe('splash gate and introduction', () => {
+  test('first start: splash, four introduction pages, dashboard on Home; second start goes straight to the dashboard', async ({ app, page }) => {
+    await app.open('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await expectNoBrokenImages(page);
+    await page.screenshot({ path: 'test-results/screens/splash.png' });
+
+    const intro = page.getByTestId('intro-screen');
+    await expect(intro).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("Builders' Projects")).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await expectNoBrokenImages(page);
+    await page.screenshot({ path: 'test-results/screens/intro.png' });
+
+    const titles = ["Builders' Projects", "Agents' Listings", 'User Listings', 'Welcome'];
+    for (const [i, title] of titles.entries()) {
+      await expect(intro).toHaveAttribute('data-page', String(i));
+      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await page.getByTestId('intro-forward').click();
+    }
+    const dashboard = page.getByTestId('dashboard-screen');
+    await expect(dashboard).toBeVisible();
+    await expect(dashboard).toHaveAttribute('data-tab', '0');
+    await expect(page.getByTestId('dock-add-button')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expectNoBrokenImages(page);
+    await page.screenshot({ path: 'test-results/screens/dashboard.png' });
+
+    await page.reload();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+  });
+
+  test('"Skip" opens the dashboard but the introduction comes back next start', async ({ app, page }) => {
+    await app.open('/');
+    await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByTestId('intro-skip').click();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
+  });
+
+  test('a horizontal swipe moves between pages and never leaves the screen', async ({ app, page }) => {
+    await app.open('/');
+    const intro = page.getByTestId('intro-screen');
+    await expect(intro).toBeVisible({ timeout: 15_000 });
+    const swipe = async (from: number, to: number) => {
+      await page.mouse.move(from, 300);
+      await page.mouse.down();
+      for (let step = 1; step <= 6; step++) await page.mouse.move(from + ((to - from) * step) / 6, 300);
+      await page.mouse.up();
+    };
+    await swipe(340, 60);
+    await expect(intro).toHaveAttribute('data-page', '1');
+    await swipe(60, 340);
+    await expect(intro).toHaveAttribute('data-page', '0');
+    await swipe(60, 340);
+    await expect(intro).toHaveAttribute('data-page', '0');
+  });
+
+  test('a property link on a later start opens the property over the dashboard; back returns to it', async ({ app, page }) => {
+    await app.open('/');
+    await finishIntro(page);
+    await app.open('/?property_id=7');
+    await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
+    const pages = page.locator('ion-nav > .ion-page');
+    await expect(pages).toHaveCount(2);
+    await expect(page.getByTestId('linked-property').or(page.getByText('7').first())).toBeVisible();
+    await page.goBack();
+    await expect(pages).toHaveCount(1);
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  });
+
+  test('a property link on a first start shows the introduction and no property', async ({ app, page }) => {
+    await app.open('/?property_id=7');
+    await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+});
+
+test.describe('update and maintenance dialogs', () => {
+  test('a forced update shows the dialog without "Later" and the app stays on the splash', async ({ app, page, server }) => {
+    await server.setBusinessSettings({ app_version: '9', force_update: 'on' });
+    await app.open('/');
+    await expect(page.getByText('Update App')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Later' })).toHaveCount(0);
+    await page.mouse.click(20, 20); // outside the panel
+    await page.waitForTimeout(2500);
+    await expect(page.getByText('Update App')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+  });
+
+  test('"Later" continues the gate and skips the maintenance test', async ({ app, page, server }) => {
+    await server.setBusinessSettings({ app_version: '9', force_update: 'off', maintenance_mode: 'on' });
+    await app.open('/');
+    await page.getByRole('button', { name: 'Later' }).click({ timeout: 15_000 });
+    await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('App is Under Maintenance')).toHaveCount(0);
+  });
+
+  test('maintenance shows its dialog; OK closes the app', async ({ app, page, server }) => {
+    await server.setBusinessSettings({ maintenance_mode: 'on' });
+    await app.open('/');
+    await expect(page.getByText('App is Under Maintenance')).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(2500);
+    await expect(page.getByText('App is Under Maintenance')).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('app-closed')).toBeVisible();
+  });
+});
+
+test.describe('dashboard', () => {
+  test('tab taps switch tabs; the add button shows only on Home', async ({ app, page }) => {
+    await app.open('/');
+    await finishIntro(page);
+    const dashboard = page.getByTestId('dashboard-screen');
+    const add = page.getByTestId('dock-add-button');
+    for (const [index, label] of ['Projects', 'Services', 'More'].entries()) {
+      await page.getByRole('tab', { name: label }).click();
+      await expect(dashboard).toHaveAttribute('data-tab', String(index + 1));
+      await expect(page.getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+      await expect(add).toHaveCount(0);
+    }
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(dashboard).toHaveAttribute('data-tab', '0');
+    await expect(add).toBeVisible();
+  });
+});

@@ -1,0 +1,189 @@
+/**
+ * `CustomImage`: one element for the app's own assets ("assets/...") and server pictures. Server
+ * paths get slashes for backslashes and the API base URL in front; while a picture loads the
+ * shimmer picture shows, and a failed one falls back to the placeholder. The watermark lies over
+ * every picture unless hidden. Taps are taken only with `onTap` or `openGallery`.
+ */
+import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { AppSettings } from '../../services/constants';
+import { navigatorKey } from '../../services/navigator';
+
+export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+
+export interface CustomImageProps {
+  path: string;
+  height?: number | string;
+  width?: number | string;
+  fit?: ImageFit;
+  /** Tint: the picture is drawn as a silhouette in this colour (assets and the fallback picture). */
+  color?: string;
+  radius?: number;
+  onTap?: () => void;
+  openGallery?: boolean;
+  hideWatermark?: boolean;
+  alt?: string;
+  className?: string;
+  style?: CSSProperties;
+}
+
+export const placeholderAsset = 'assets/images/placeholder.jpg';
+export const shimmerAsset = 'assets/images/shimmer.gif';
+export const watermarkAsset = 'assets/images/dwellio_watermark.png';
+
+/** Where a `CustomImage` path is loaded from. */
+export function resolveImagePath(path: string, baseUrl: string = AppSettings.apiBaseUrl): { network: boolean; src: string } {
+  if (path.startsWith('assets/')) return { network: false, src: assetUrl(path) };
+  let src = path.replaceAll('\\', '/');
+  if (!src.startsWith('http')) src = `${baseUrl}${src}`;
+  return { network: true, src: withScheme(src) };
+}
+
+/** The public URL of one of the app's assets. */
+export function assetUrl(path: string): string {
+  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  return `${base}${path}`;
+}
+
+function withScheme(text: string): string {
+  if (text === '') return '';
+  return text.startsWith('http') || text.startsWith('www.') ? text : `https://${text}`;
+}
+
+const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: 'fill',
+  fitWidth: 'contain',
+  fitHeight: 'contain',
+  none: 'none',
+  scaleDown: 'scale-down',
+};
+
+const maskSize: Record<ImageFit, string> = {
+  cover: 'cover',
+  contain: 'contain',
+  fill: '100% 100%',
+  fitWidth: '100% auto',
+  fitHeight: 'auto 100%',
+  none: 'auto',
+  scaleDown: 'contain',
+};
+
+function size(value: number | string | undefined): string | undefined {
+  return typeof value === 'number' ? `${value}px` : value;
+}
+
+/** An asset picture, tinted through a mask when a colour is given. */
+function AssetPicture({ src, fit, color, alt }: { src: string; fit: ImageFit; color?: string; alt: string }) {
+  if (color) {
+    const mask = `url("${src}") center / ${maskSize[fit]} no-repeat`;
+    return <span role="img" aria-label={alt} style={{ display: 'block', width: '100%', height: '100%', background: color, mask, WebkitMask: mask }} />;
+  }
+  return <img src={src} alt={alt} draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit] }} />;
+}
+
+export function CustomImage({
+  path,
+  height,
+  width,
+  fit = 'cover',
+  color,
+  radius = 0,
+  onTap,
+  openGallery = false,
+  hideWatermark = false,
+  alt = '',
+  className,
+  style,
+}: CustomImageProps) {
+  const resolved = resolveImagePath(path);
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src: resolved.src, status: 'loading' });
+  const status = state.src === resolved.src ? state.status : 'loading';
+  if (state.src !== resolved.src) setState({ src: resolved.src, status: 'loading' });
+
+  const tappable = onTap !== undefined || openGallery;
+  const tap = () => {
+    onTap?.();
+    if (openGallery) void openImageGallery([path]);
+  };
+
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    width: size(width) ?? '100%',
+    height: size(height) ?? '100%',
+    borderRadius: radius,
+    overflow: 'hidden',
+    flexShrink: 0,
+    ...style,
+  };
+
+  let picture;
+  if (!resolved.network) {
+    picture = <AssetPicture src={resolved.src} fit={fit} color={color} alt={alt} />;
+  } else if (status === 'failed') {
+    picture = <AssetPicture src={assetUrl(placeholderAsset)} fit={fit} color={color} alt={alt} />;
+  } else {
+    picture = (
+      <>
+        <img
+          src={resolved.src}
+          alt={alt}
+          loading="lazy"
+          decoding="async"
+          draggable={false}
+          data-testid="network-picture"
+          onLoad={() => setState({ src: resolved.src, status: 'loaded' })}
+          onError={() => setState({ src: resolved.src, status: 'failed' })}
+          style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit], opacity: status === 'loaded' ? 1 : 0 }}
+        />
+        {status === 'loading' && (
+          <img
+            src={assetUrl(shimmerAsset)}
+            alt=""
+            aria-hidden
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: objectFit[fit] }}
+          />
+        )}
+      </>
+    );
+  }
+
+  return (
+    <div
+      className={[tappable ? 'app-tappable' : undefined, className].filter(Boolean).join(' ') || undefined}
+      style={box}
+      data-testid="custom-image"
+      data-src={status === 'failed' ? assetUrl(placeholderAsset) : resolved.src}
+      {...(tappable
+        ? {
+            role: 'button',
+            tabIndex: 0,
+            onClick: tap,
+            onKeyDown: (e: KeyboardEvent) => {
+              if (e.key === 'Enter' || e.key === ' ') tap();
+            },
+          }
+        : {})}
+    >
+      {picture}
+      {!hideWatermark && (
+        <img
+          src={assetUrl(watermarkAsset)}
+          alt=""
+          aria-hidden
+          data-testid="watermark"
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
+        />
+      )}
+    </div>
+  );
+}
+
+/** Opens the full-screen viewer; loaded on demand so pages with pictures stay light. */
+export async function openImageGallery(images: string[]): Promise<void> {
+  const navigator = navigatorKey.current;
+  if (!navigator) return;
+  const { ImageGallery } = await import('./image_gallery');
+  await navigator.push(ImageGallery, { images });
+}

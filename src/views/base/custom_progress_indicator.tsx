@@ -1,0 +1,26 @@
+/** `CustomProgressIndicator`: a small circular spinner (stroke 2), white unless a colour is given. */
+export function CustomProgressIndicator({ color = '#FFFFFF', size = 20, strokeWidth = 2 }: { color?: string; size?: number; strokeWidth?: number }) {
+  const r = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * r;
+  return (
+    <svg
+      role="progressbar"
+      aria-label="Loading"
+      width={size}
+      height={size}
+      viewBox={`0 0 ${size} ${size}`}
+      style={{ animation: 'app-spin 0.9s linear infinite', display: 'block' }}
+    >
+      <circle
+        cx={size / 2}
+        cy={size / 2}
+        r={r}
+        fill="none"
+        stroke={color}
+        strokeWidth={strokeWidth}
+        strokeLinecap="round"
+        strokeDasharray={`${circumference * 0.7} ${circumference}`}
+      />
+    </svg>
+  );
+}

@@ -1,0 +1,50 @@
+/**
+ * `MaintenanceDialog`: the service is under maintenance; "OK" ends the app. A browser tab cannot
+ * close itself, so there the page is replaced by a closed notice.
+ */
+import { navigatorKey } from '../../../services/navigator';
+import { fonts } from '../../../services/theme';
+import { platform } from '../../../platform/platform';
+import { GateButton, GatePanel } from './gate_dialog_panel';
+
+export function MaintenanceDialog() {
+  return (
+    <GatePanel>
+      <div style={{ height: 10 }} />
+      <p style={{ fontFamily: fonts.quicksand, fontSize: 14, fontWeight: 700, color: '#FFFFFF', textAlign: 'center', margin: 0 }}>
+        App is Under Maintenance
+      </p>
+      <GateButton label="OK" onTap={() => void closeApp()} />
+    </GatePanel>
+  );
+}
+
+export async function closeApp(): Promise<void> {
+  const p = platform();
+  try {
+    await p.appInfo.exitApp();
+  } catch {
+    // Leaving is best effort; the closed notice below covers the browser.
+  }
+  if (!p.native) showClosedPage();
+}
+
+function showClosedPage(): void {
+  const page = document.createElement('main');
+  page.setAttribute('data-testid', 'app-closed');
+  page.style.cssText =
+    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:#231F20;color:#fff;font-family:Montserrat,sans-serif;text-align:center;padding:24px';
+  const title = document.createElement('h1');
+  title.textContent = 'Dwellio is closed';
+  title.style.cssText = 'font-size:20px;margin:0';
+  const text = document.createElement('p');
+  text.textContent = 'The app is under maintenance. You can close this tab and come back later.';
+  text.style.cssText = 'font-size:14px;margin:0;max-width:320px;opacity:0.85';
+  page.append(title, text);
+  document.body.replaceChildren(page);
+}
+
+/** Shows the maintenance dialog; it cannot be closed, so this never completes normally. */
+export async function showMaintenanceDialog(): Promise<void> {
+  await navigatorKey.current?.showDialog(MaintenanceDialog, {}, { dismissible: false });
+}

@@ -1,0 +1,39 @@
+/**
+ * `UpdateDialog`: asks for an update; "Later" only when the update is not forced. "Update Now"
+ * opens the download address (or the store page) and leaves the dialog open.
+ */
+import { find } from '../../../services/registry';
+import { AppSettings } from '../../../services/constants';
+import { ExtraMethods } from '../../../services/extra_methods';
+import { navigatorKey } from '../../../services/navigator';
+import { fonts } from '../../../services/theme';
+import { BasicController } from '../../../controllers/basic_controller';
+import { GateButton, GatePanel } from './gate_dialog_panel';
+
+/** The address "Update Now" opens: the settings' "app_download", else the store page. */
+export function updateAddress(): string {
+  let download: string | undefined;
+  try {
+    download = find(BasicController).settings?.appDownload;
+  } catch {
+    download = undefined;
+  }
+  return download !== undefined && download !== '' ? download : AppSettings.storeUrl;
+}
+
+export function UpdateDialog({ later, close }: { later: boolean; close: (result?: boolean) => void }) {
+  return (
+    <GatePanel>
+      <h2 style={{ fontFamily: fonts.poppins, fontSize: 14, fontWeight: 400, color: '#FFFFFF', margin: 0 }}>Update App</h2>
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+        {later && <GateButton label="Later" onTap={() => close(false)} />}
+        <GateButton label="Update Now" onTap={() => void ExtraMethods.launchInBrowser(updateAddress())} />
+      </div>
+    </GatePanel>
+  );
+}
+
+/** Shows the update dialog; completes when it closes (never, when `later` is false). */
+export async function showUpdateDialogue(later: boolean): Promise<void> {
+  await navigatorKey.current?.showDialog(UpdateDialog, { later }, { dismissible: false });
+}

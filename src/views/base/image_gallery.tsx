@@ -1,0 +1,78 @@
+/**
+ * `ImageGallery`: full-screen black viewer, one picture per page with pinch-to-zoom. With more
+ * than one picture, side arrows move between pages; with one, the pager cannot be swiped.
+ */
+import { useRef } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Zoom } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
+import 'swiper/css';
+import 'swiper/css/zoom';
+import { backgroundDark } from '../../services/theme';
+import { CustomImage, assetUrl } from './custom_image';
+import { navigatorKey } from '../../services/navigator';
+
+function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
+  const icon = side === 'left' ? 'chevron_back' : 'chevron_forward';
+  const mask = `url("${assetUrl(`assets/svgs/${icon}.svg`)}") center / 26px no-repeat`;
+  return (
+    <button
+      type="button"
+      aria-label={side === 'left' ? 'Previous picture' : 'Next picture'}
+      onClick={onTap}
+      style={{
+        position: 'absolute',
+        top: '50%',
+        [side]: 0,
+        transform: 'translateY(-50%)',
+        zIndex: 2,
+        width: 40,
+        height: 56,
+        border: 'none',
+        background: 'rgba(158, 158, 158, 0.5)',
+      }}
+    >
+      <span style={{ display: 'block', width: 26, height: 26, margin: 'auto', background: '#FFFFFF', mask, WebkitMask: mask }} />
+    </button>
+  );
+}
+
+export function ImageGallery({ images }: { images: string[] }) {
+  const swiper = useRef<SwiperInstance | null>(null);
+  const many = images.length > 1;
+  const back = `url("${assetUrl('assets/svgs/arrow-left.svg')}") center / 24px no-repeat`;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-gallery">
+      <button
+        type="button"
+        aria-label="Back"
+        onClick={() => void navigatorKey.current?.pop()}
+        style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 4px)', left: 4, zIndex: 3, width: 48, height: 48, border: 'none', background: 'transparent' }}
+      >
+        <span style={{ display: 'block', width: 24, height: 24, margin: 'auto', background: '#FFFFFF', mask: back, WebkitMask: back }} />
+      </button>
+      <Swiper
+        modules={[Zoom]}
+        zoom={{ maxRatio: 4 }}
+        allowTouchMove={many}
+        speed={500}
+        onSwiper={(s) => (swiper.current = s)}
+        style={{ width: '100%', height: '100%', background: backgroundDark }}
+      >
+        {images.map((path, i) => (
+          <SwiperSlide key={i} zoom>
+            <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
+              <CustomImage path={path} fit="contain" width="100%" height="100%" />
+            </div>
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      {many && (
+        <>
+          <Arrow side="left" onTap={() => swiper.current?.slidePrev(500)} />
+          <Arrow side="right" onTap={() => swiper.current?.slideNext(500)} />
+        </>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,178 @@
+/**
+ * `ReadMoreText`: long text cut to a number of lines with a "read more" label, measured with the
+ * real layout (a hidden copy at the same width and font), never by counting characters. When the
+ * label does not fit beside the text it starts on a line of its own. Web-address-like runs are
+ * underlined; tapping them does nothing.
+ */
+import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { secondaryColor, textTheme } from '../../services/theme';
+
+export enum TrimMode {
+  line = 'line',
+}
+
+export interface ReadMoreTextProps {
+  text: string;
+  mode?: TrimMode;
+  lines?: number;
+  collapsedLabel?: string;
+  expandedLabel?: string;
+  separator?: string;
+  textStyle?: CSSProperties;
+  collapsedLabelStyle?: CSSProperties;
+  expandedLabelStyle?: CSSProperties;
+  alignment?: CSSProperties['textAlign'];
+}
+
+type Cut = { kind: 'whole' } | { kind: 'cut'; index: number; ownLine: boolean };
+
+const linkPattern = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
+
+/** Splits text into plain runs and web-address-like runs (underlined in blue). */
+export function linkify(text: string): ReactNode[] {
+  const parts: ReactNode[] = [];
+  let last = 0;
+  for (const match of text.matchAll(linkPattern)) {
+    const start = match.index ?? 0;
+    if (start > last) parts.push(text.slice(last, start));
+    parts.push(
+      <span key={`${start}`} data-link style={{ color: '#1565C0', textDecoration: 'underline' }}>
+        {match[0]}
+      </span>,
+    );
+    last = start + match[0].length;
+  }
+  if (last < text.length) parts.push(text.slice(last));
+  return parts;
+}
+
+export function ReadMoreText({
+  text,
+  lines = 2,
+  collapsedLabel = 'read more',
+  expandedLabel = ' show less',
+  separator = '… ',
+  textStyle,
+  collapsedLabelStyle,
+  expandedLabelStyle,
+  alignment = 'start',
+}: ReadMoreTextProps) {
+  const [expanded, setExpanded] = useState(false);
+  const [cut, setCut] = useState<Cut | undefined>(undefined);
+  const box = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
+  const defaultLabelStyle: CSSProperties = { ...textTheme.bodyMedium, ...textStyle, color: secondaryColor };
+  const collapsedStyle = collapsedLabelStyle ?? defaultLabelStyle;
+
+  const measure = useCallback(() => {
+    const el = probe.current;
+    if (!el) return;
+    const [textSpan, sepSpan, labelSpan] = Array.from(el.children) as HTMLElement[];
+    const heightOf = (body: string, sep: string, label: string) => {
+      textSpan!.textContent = body;
+      sepSpan!.textContent = sep;
+      labelSpan!.textContent = label;
+      return el.getBoundingClientRect().height;
+    };
+    const lineHeight = heightOf('A', '', '');
+    const limit = lineHeight * lines + 0.5;
+    if (heightOf(text, '', '') <= limit) {
+      setCut({ kind: 'whole' });
+      return;
+    }
+    heightOf('', separator, collapsedLabel);
+    const labelWidth = labelSpan!.getBoundingClientRect().width + sepSpan!.getBoundingClientRect().width;
+    const ownLine = labelWidth >= el.getBoundingClientRect().width;
+    // Largest prefix that still leaves room (on the last line) for the separator and the label,
+    // or, when the label is too wide for any line, the text of all lines but the last.
+    const fits = ownLine
+      ? (k: number) => heightOf(text.slice(0, k), '', '') <= lineHeight * (lines - 1) + 0.5
+      : (k: number) => heightOf(text.slice(0, k), separator, collapsedLabel) <= limit;
+    let lo = 0;
+    let hi = text.length;
+    while (lo < hi) {
+      const mid = Math.ceil((lo + hi) / 2);
+      if (fits(mid)) lo = mid;
+      else hi = mid - 1;
+    }
+    // Never split a surrogate pair.
+    if (lo > 0 && /[\uD800-\uDBFF]/.test(text.charAt(lo - 1))) lo -= 1;
+    setCut({ kind: 'cut', index: lo, ownLine });
+  }, [text, lines, separator, collapsedLabel]);
+
+  useLayoutEffect(() => {
+    measure();
+    const el = box.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    let width = el.getBoundingClientRect().width;
+    const observer = new ResizeObserver(() => {
+      const next = el.getBoundingClientRect().width;
+      if (next !== width) {
+        width = next;
+        measure();
+      }
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [measure]);
+
+  const style: CSSProperties = {
+    ...textTheme.bodyMedium,
+    ...textStyle,
+    position: 'relative',
+    textAlign: alignment,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'break-word',
+    margin: 0,
+  };
+  const toggle = () => setExpanded((value) => !value);
+
+  let shown: string;
+  let tail: ReactNode = null;
+  if (!cut || cut.kind === 'whole') {
+    shown = text;
+  } else if (expanded) {
+    shown = text;
+    tail = (
+      <span role="button" tabIndex={0} onClick={toggle} style={expandedLabelStyle ?? defaultLabelStyle} data-testid="read-more-label">
+        {expandedLabel}
+      </span>
+    );
+  } else {
+    shown = text.slice(0, cut.index) + (cut.ownLine ? '\n' : '');
+    tail = (
+      <>
+        <span onClick={toggle} data-testid="read-more-separator">
+          {separator}
+        </span>
+        <span role="button" tabIndex={0} onClick={toggle} style={collapsedStyle} data-testid="read-more-label">
+          {collapsedLabel}
+        </span>
+      </>
+    );
+  }
+
+  return (
+    <div ref={box} style={style} data-testid="read-more-text">
+      <span
+        style={
+          cut
+            ? undefined
+            : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' }
+        }
+      >
+        {linkify(shown)}
+      </span>
+      {tail}
+      <div
+        ref={probe}
+        aria-hidden
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
+      >
+        <span />
+        <span />
+        <span style={collapsedStyle} />
+      </div>
+    </div>
+  );
+}

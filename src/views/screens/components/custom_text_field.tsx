@@ -1,0 +1,104 @@
+/**
+ * `buildTextField`: a labelled text entry (label above, black 1-point outline of radius 4) bound
+ * to a `TextEditingController`, with the form's validator and optional input formatters.
+ */
+import type { HTMLAttributes } from 'react';
+import { useControllerText, useFormField, type TextEditingController, type Validator } from '../../base/form';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
+
+/** Rewrites what was typed before it is stored (e.g. digits only, a length limit). */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export const InputFormatters = {
+  digitsOnly: ((next) => next.replace(/\D+/g, '')) as InputFormatter,
+  lengthLimit:
+    (max: number): InputFormatter =>
+    (next) =>
+      next.slice(0, max),
+};
+
+const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  email: 'email',
+  multiline: 'text',
+};
+
+interface TextFieldProps {
+  controller: TextEditingController;
+  hint: string;
+  label: string;
+  validator?: Validator<string>;
+  keyboardType?: KeyboardType;
+  onChanged?: (value: string) => void;
+  inputFormatters?: InputFormatter[];
+}
+
+export function LabelledTextField({ controller, hint, label, validator, keyboardType = 'text', onChanged, inputFormatters = [] }: TextFieldProps) {
+  const text = useControllerText(controller);
+  const error = useFormField(text, validator);
+  const change = (raw: string) => {
+    const next = inputFormatters.reduce((value, format) => format(value, controller.text), raw);
+    controller.text = next;
+    onChanged?.(next);
+  };
+  const style = {
+    width: '100%',
+    boxSizing: 'border-box' as const,
+    border: `1px solid ${error ? '#FF0000' : '#000000'}`,
+    borderRadius: 4,
+    padding: '12px 20px',
+    fontFamily: "'Montserrat', sans-serif",
+    fontSize: 14,
+    outline: 'none',
+    background: 'transparent',
+  };
+  return (
+    <label style={{ display: 'block' }}>
+      <span style={{ display: 'block', fontSize: 13, fontWeight: 500, color: '#616161', marginBottom: 6 }}>{label}</span>
+      {keyboardType === 'multiline' ? (
+        <textarea className="app-text-field" rows={4} placeholder={hint} value={text} onChange={(e) => change(e.target.value)} style={style} aria-invalid={error ? true : undefined} />
+      ) : (
+        <input
+          className="app-text-field"
+          placeholder={hint}
+          value={text}
+          type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
+          inputMode={inputModes[keyboardType]}
+          onChange={(e) => change(e.target.value)}
+          style={style}
+          aria-invalid={error ? true : undefined}
+        />
+      )}
+      {error && (
+        <span role="alert" style={{ display: 'block', color: '#FF0000', fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}>
+          {error}
+        </span>
+      )}
+    </label>
+  );
+}
+
+export function buildTextField(
+  controller: TextEditingController,
+  hint: string,
+  label: string,
+  validator?: Validator<string>,
+  keyboardType: KeyboardType = 'text',
+  onChanged?: (value: string) => void,
+  inputFormatters?: InputFormatter[],
+) {
+  return (
+    <LabelledTextField
+      controller={controller}
+      hint={hint}
+      label={label}
+      validator={validator}
+      keyboardType={keyboardType}
+      onChanged={onChanged}
+      inputFormatters={inputFormatters}
+    />
+  );
+}

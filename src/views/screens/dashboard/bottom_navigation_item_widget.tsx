@@ -1,0 +1,38 @@
+/** `BottomNavigationItemWidget`: one bottom-bar item, icon over label, primary when selected. */
+import { primaryColor } from '../../../services/theme';
+import { assetUrl } from '../../base/custom_image';
+
+export interface BottomNavigationItemProps {
+  label: string;
+  icon: string;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+export function BottomNavigationItemWidget({ label, icon, isSelected, onTap }: BottomNavigationItemProps) {
+  const color = isSelected ? primaryColor : '#000000';
+  const mask = `url("${assetUrl(icon)}") center / 24px 24px no-repeat`;
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={isSelected}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        padding: '5px 16px',
+        border: 'none',
+        background: 'transparent',
+        cursor: 'pointer',
+        height: '100%',
+        WebkitTapHighlightColor: 'transparent',
+      }}
+    >
+      <span aria-hidden data-icon={icon} style={{ width: 24, height: 24, background: color, mask, WebkitMask: mask }} />
+      <span style={{ fontSize: 10, fontWeight: 600, color, marginTop: 2, fontFamily: "'Montserrat', sans-serif" }}>{label}</span>
+    </button>
+  );
+}

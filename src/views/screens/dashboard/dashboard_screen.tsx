@@ -1,0 +1,101 @@
+/**
+ * `DashboardScreen`: the current tab's screen over a bottom bar of four items, the add button
+ * docked in a notch on Home only, and a dimmed overlay while the device position is being found.
+ * Each new dashboard starts loading the user record.
+ */
+import { Suspense, useEffect } from 'react';
+import { AuthController } from '../../../controllers/auth_controller';
+import { DashBoardController } from '../../../controllers/dashboard_controller';
+import { LocationController } from '../../../controllers/location_controller';
+import { find } from '../../../services/registry';
+import { textTheme } from '../../../services/theme';
+import { CustomProgressIndicator } from '../../base/custom_progress_indicator';
+import { useController } from '../../base/use_controller';
+import { BottomNavigationItemWidget } from './bottom_navigation_item_widget';
+import { FloatingAddButton, dashboardTabs } from './dashboard_tabs';
+
+const barHeight = 60;
+const fabSize = 56;
+const notchMargin = 9;
+
+function LocationOverlay() {
+  const location = useController(LocationController);
+  if (!location.isLoading) return null;
+  return (
+    <div
+      data-testid="location-overlay"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 20,
+        background: 'rgba(0, 0, 0, 0.45)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+      }}
+    >
+      <CustomProgressIndicator size={32} />
+      <span style={{ ...textTheme.bodyMedium, color: '#FFFFFF' }}>Your location being fetched...</span>
+    </div>
+  );
+}
+
+export function DashboardScreen() {
+  const dashboard = useController(DashBoardController);
+  const page = dashboard.dashPage;
+  const tab = dashboardTabs[page] ?? dashboardTabs[0]!;
+  const Screen = tab.screen;
+  const onHome = page === 0;
+
+  useEffect(() => {
+    void find(AuthController).getUserProfileData();
+  }, []);
+
+  const notch = `radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + notchMargin}px, #000 ${fabSize / 2 + notchMargin + 0.5}px)`;
+
+  return (
+    <div data-testid="dashboard-screen" data-tab={page} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <Suspense fallback={null}>
+          {/* Keyed by tab so the previous tab's screen is not kept alive. */}
+          <Screen key={page} />
+        </Suspense>
+      </main>
+      <div style={{ position: 'relative', flexShrink: 0, filter: 'drop-shadow(0 -1px 3px rgba(158, 158, 158, 0.6))' }}>
+        <nav
+          role="tablist"
+          aria-label="Dashboard"
+          style={{
+            height: barHeight,
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            background: '#FFFFFF',
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'stretch',
+            ...(onHome ? { mask: notch, WebkitMask: notch } : {}),
+          }}
+        >
+          {dashboardTabs.map((item, index) => (
+            <BottomNavigationItemWidget
+              key={item.label}
+              label={item.label}
+              icon={index === page ? item.selectedIcon : item.icon}
+              isSelected={index === page}
+              onTap={() => (dashboard.dashPage = index)}
+            />
+          ))}
+        </nav>
+        {onHome && (
+          <div data-testid="dock-add-button" style={{ position: 'absolute', left: '50%', top: -fabSize / 2, transform: 'translateX(-50%)', zIndex: 2 }}>
+            <Suspense fallback={null}>
+              <FloatingAddButton />
+            </Suspense>
+          </div>
+        )}
+      </div>
+      <LocationOverlay />
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+/**
+ * `IntroScreen`: four pages shown on the first start. The forward button moves on and, on the
+ * last page, marks the introduction as seen and opens the dashboard on Home; "Skip" opens the
+ * dashboard without marking it, so the introduction shows again next start.
+ */
+import { useRef, useState, type PointerEvent } from 'react';
+import { DashBoardController } from '../../../controllers/dashboard_controller';
+import { log } from '../../../services/developer_log';
+import { appNavigator } from '../../../services/navigator';
+import { find } from '../../../services/registry';
+import { primaryColor } from '../../../services/theme';
+import { PreferencesStore } from '../../../platform/preferences';
+import { ButtonType, CustomButton } from '../../base/common_button';
+import { CustomImage, assetUrl } from '../../base/custom_image';
+import { IS_FIRST_VISIT_KEY } from '../splash_screen/splash_screen';
+
+export interface IntroData {
+  title: string;
+  description: string;
+  image: string;
+}
+
+export const introPages: readonly IntroData[] = [
+  {
+    title: "Builders' Projects",
+    description:
+      'Explore premium projects from trusted builders in your preferred location. Find the perfect variation—1BHK, 2BHK, or more—tailored to your lifestyle. Inquire directly to take the next step toward your dream home!',
+    image: 'assets/images/intro_1.png',
+  },
+  {
+    title: "Agents' Listings",
+    description:
+      'Find the perfect property for rent or sale, all based on your chosen location. Browse listings from verified agents, and connect directly to explore tailored options for your needs.',
+    image: 'assets/images/intro_2.png',
+  },
+  {
+    title: 'User Listings',
+    description:
+      'List your property for rent or sale in your location and reach a wide audience. As a user, you can effortlessly manage your listings and inquiries for a hassle-free experience.',
+    image: 'assets/images/intro_3.png',
+  },
+  {
+    title: 'Welcome',
+    description:
+      'Welcome to Dwellio, your go-to platform for finding and listing properties near your desired location. Whether you’re a builder, agent, or user, we make property management simple and location-focused. Let’s get started!',
+    image: 'assets/images/intro_4.png',
+  },
+];
+
+/** A horizontal drag counts once it has moved this far (a tap never changes the page). */
+const dragSlop = 18;
+
+async function openDashboard(): Promise<void> {
+  const { DashboardScreen } = await import('../dashboard/dashboard_screen');
+  await appNavigator().replaceStack(DashboardScreen, {});
+}
+
+export function IntroScreen() {
+  const [index, setIndex] = useState(0);
+  const page = introPages[index]!;
+  const last = index === introPages.length - 1;
+  const drag = useRef<{ x: number; lastX: number; lastT: number; velocity: number; id: number } | null>(null);
+
+  const forward = async () => {
+    if (!last) {
+      setIndex(index + 1);
+      return;
+    }
+    find(DashBoardController).dashPage = 0;
+    await find(PreferencesStore).setBool(IS_FIRST_VISIT_KEY, false);
+    await openDashboard();
+  };
+
+  const onPointerDown = (e: PointerEvent) => {
+    drag.current = { x: e.clientX, lastX: e.clientX, lastT: e.timeStamp, velocity: 0, id: e.pointerId };
+  };
+  const onPointerMove = (e: PointerEvent) => {
+    const d = drag.current;
+    if (!d || d.id !== e.pointerId) return;
+    const dt = e.timeStamp - d.lastT;
+    if (dt > 0) d.velocity = (e.clientX - d.lastX) / dt;
+    d.lastX = e.clientX;
+    d.lastT = e.timeStamp;
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.id !== e.pointerId || Math.abs(e.clientX - d.x) < dragSlop) return;
+    // A finger resting before lifting ends the drag with no speed.
+    const velocity = e.timeStamp - d.lastT > 100 ? 0 : d.velocity;
+    if (velocity > 0) {
+      log('Swiped to the right');
+      if (index > 0) setIndex(index - 1);
+    } else if (velocity < 0) {
+      log('Swiped to the left');
+      if (!last) setIndex(index + 1);
+    }
+  };
+
+  const arrow = `url("${assetUrl('assets/svgs/arrow_forward.svg')}") center / 24px no-repeat`;
+
+  return (
+    <div
+      data-testid="intro-screen"
+      data-page={index}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', touchAction: 'pan-y' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (drag.current = null)}
+    >
+      <div
+        style={{
+          flex: 9,
+          minHeight: 0,
+          padding: last ? '0 26px' : 0,
+          transition: 'padding 200ms',
+          display: 'flex',
+          alignItems: 'center',
+          background: last ? '#FDE8E4' : undefined,
+        }}
+      >
+        <CustomImage path={page.image} fit={last ? 'contain' : 'cover'} width="100%" height="100%" alt={page.title} />
+      </div>
+      <div
+        style={{
+          flex: 4,
+          minHeight: 0,
+          background: '#FFFFFF',
+          boxShadow: '0 -12px 24px 8px #FFFFFF',
+          padding: '16px 20px calc(16px + env(safe-area-inset-bottom))',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-evenly',
+          position: 'relative',
+        }}
+      >
+        <h1
+          key={index}
+          style={{
+            fontSize: 24,
+            fontWeight: 800,
+            margin: 0,
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 3,
+            overflow: 'hidden',
+            animation: 'app-slide-in-left 200ms ease-in both',
+          }}
+        >
+          {page.title}
+        </h1>
+        <p style={{ fontSize: 13, lineHeight: '19px', color: '#424242', margin: 0 }}>{page.description}</p>
+        <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <CustomButton
+            type={ButtonType.primary}
+            height={45}
+            radius={45}
+            color={primaryColor}
+            ariaLabel={last ? 'Get started' : 'Next'}
+            testId="intro-forward"
+            onTap={() => void forward()}
+            child={<span style={{ display: 'block', width: 24, height: 24, background: '#FFFFFF', mask: arrow, WebkitMask: arrow }} />}
+          />
+        </div>
+      </div>
+      <div style={{ position: 'absolute', top: 'calc(55px + env(safe-area-inset-top))', right: 10 }}>
+        <CustomButton
+          type={ButtonType.primary}
+          text="Skip"
+          height={35}
+          radius={6}
+          color="#9E9E9E"
+          fontSize={12}
+          testId="intro-skip"
+          onTap={() => void openDashboard()}
+        />
+      </div>
+    </div>
+  );
+}
