@@ -38,8 +38,6 @@ export function listingImageFromFile(file: File): ListingImage {
   return { path: file.name, read: async () => file };
 }
 
-export type FurnishedChoice = 'furnished' | 'semi furnished' | 'not furnished';
-
 export const MAX_LISTING_IMAGES = 10;
 
 function successOf(response: ApiResponse): boolean {
