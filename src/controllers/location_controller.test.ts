@@ -88,13 +88,14 @@ describe('LocationController', () => {
   });
 
   describe('choosing a place', () => {
-    it('outside the map makes it the current location and the headers follow it', async () => {
+    it('outside the map makes it the current location and the headers follow it, keeping the token', async () => {
+      app = createTestApp('http://127.0.0.1:9/', { places, preferences: { user_app_token: 'tok-9' } });
       places.details.set('p1', detailsAnswer(28.6139, 77.209));
       const result = await app.location.fetchLatLongFromPlaceId('p1', place(1), false);
       expect(result.toJson()).toEqual({ isSuccess: true, message: 'SUCCESS', data: { latitude: 28.6139, longitude: 77.209 } });
       expect(app.location.currentLatLng).toEqual({ latitude: 28.6139, longitude: 77.209 });
       expect(app.location.currentAddress).toBe('Place 1, City 1, India');
-      expect(app.apiClient.headers).toMatchObject({ lat: '28.6139', long: '77.209', Authorization: 'Bearer ' });
+      expect(app.apiClient.headers).toMatchObject({ lat: '28.6139', long: '77.209', Authorization: 'Bearer tok-9' });
     });
 
     it('from the map returns the point but leaves position, address and headers alone; it is still remembered', async () => {
