@@ -31,6 +31,8 @@ export function serialize(payload: unknown): string {
       marked = true;
       return REAL_MARK + realText(value.value);
     }
+    // Stored text can never pose as a marker.
+    if (typeof value === 'string' && value.includes(REAL_MARK)) return value.split('\u0000').join('');
     return value;
   });
   return marked ? text.replace(REAL_PATTERN, '$1') : text;
