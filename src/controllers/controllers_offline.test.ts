@@ -1,0 +1,66 @@
+// With the server unreachable every operation still completes with a failed result, never a rejection.
+import { describe, expect, it } from 'vitest';
+import { createServer } from 'node:net';
+import { createTestApp, type TestApp } from './test_app';
+import type { ResponseModel } from '../data/models/response/response_model';
+
+/** A port nothing listens on: bound, read, then released. */
+async function closedPort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const { port } = server.address() as { port: number };
+  await new Promise<void>((r) => server.close(() => r()));
+  return port;
+}
+
+const operations: [string, (app: TestApp) => Promise<ResponseModel>][] = [
+  ['generatedOtp', (a) => a.auth.generatedOtp('9876543210')],
+  ['verifyOtp', (a) => a.auth.verifyOtp('1234', '9876543210')],
+  ['signUp', (a) => a.auth.signUp('a@b.in', '9876543210', 'A')],
+  ['getUserProfileData', (a) => a.auth.getUserProfileData()],
+  ['logoutUser', (a) => a.auth.logoutUser()],
+  ['fetchProperties', (a) => a.property.fetchProperties()],
+  ['fetchPropertyDetails', (a) => a.property.fetchPropertyDetails(1)],
+  ['generatePropertyLead', (a) => a.property.generatePropertyLead(1)],
+  ['fetchMyProperties', (a) => a.property.fetchMyProperties()],
+  ['markAsSoldPRoperty', (a) => a.property.markAsSoldPRoperty(1)],
+  ['addProperty', (a) => ((a.property.priceTo = '10'), a.property.addProperty())],
+  ['addFavourites', (a) => a.favourite.addFavourites(false, { propertyId: 1 })],
+  ['fetchFavourites', (a) => a.favourite.fetchFavourites(true)],
+  ['getProjects', (a) => a.builder.getProjects()],
+  ['getBuilders', (a) => a.builder.getBuilders()],
+  ['getProjectDetails', (a) => a.builder.getProjectDetails(1)],
+  ['getBuildersProfile', (a) => a.builder.getBuildersProfile(1)],
+  ['getBuilderProjects', (a) => a.builder.getBuilderProjects(1)],
+  ['generateProjectLead', (a) => a.builder.generateProjectLead('9876543210', 'A', 1)],
+  ['fetchServices', (a) => a.services.fetchServices()],
+  ['fetchSubServices', (a) => a.services.fetchSubServices(1)],
+  ['fetchServiceProviders', (a) => a.services.fetchServiceProviders(1)],
+  ['generateServiceLead', (a) => a.services.generateServiceLead(1)],
+  ['fetchSubscriptionData', (a) => a.subscription.fetchSubscriptionData()],
+  ['createOrder', (a) => a.payment.createOrder('1')],
+  ['fetchOrder', (a) => a.payment.fetchOrder('T1')],
+];
+
+describe('an unreachable server', () => {
+  it.each(operations)('%s completes with a failure and clears its busy flags', async (_name, run) => {
+    const app = createTestApp(`http://127.0.0.1:${await closedPort()}/`);
+    const result = await run(app);
+    expect(result.isSuccess).toBe(false);
+    expect(typeof result.message).toBe('string');
+    for (const c of [app.auth, app.property, app.favourite, app.builder, app.services, app.subscription]) {
+      expect((c as { isLoading: boolean }).isLoading).toBe(false);
+    }
+    expect([app.property.isLeadLoading, app.property.isMarkingSold, app.builder.isLeadLoading, app.services.isLeadLoading]).toEqual([false, false, false, false]);
+  });
+
+  it('toggles and the checkout bridge settle too, putting the hearts back', async () => {
+    const app = createTestApp(`http://127.0.0.1:${await closedPort()}/`);
+    await expect(app.property.toggleFavourite(5)).resolves.toBeUndefined();
+    await expect(app.builder.toggleFavourite(6)).resolves.toBeUndefined();
+    expect([app.property.favouriteIds.has(5), app.builder.favouriteProjectIds.has(6)]).toEqual([false, false]);
+    app.checkout.answers.push({ result: 'payment_successfull', payment_response: { txnid: 'T' } });
+    await expect(app.easebuzz.openEaseBuzzPaymentGateway('K')).resolves.toBeUndefined();
+    expect(app.systemToasts.shown.map((t) => t.text)).toEqual(['Something went wrong, Please try again later.']);
+  });
+});
