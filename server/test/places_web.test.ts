@@ -161,11 +161,12 @@ describe('persistence', () => {
     try {
       let server = await startServer(options);
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
-      const call = (path: string, init: RequestInit & { token?: string } = {}) =>
-        fetch(server.url + path, { ...init, headers: { 'Content-Type': 'application/json; charset=UTF-8', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) } });
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by the assertions below
+      const call = async (path: string, init: RequestInit & { token?: string } = {}): Promise<any> =>
+        (await fetch(server.url + path, { ...init, headers: { 'Content-Type': 'application/json; charset=UTF-8', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) } })).json();
       await call('api/v1/user/generate-otp', { method: 'POST', body: JSON.stringify({ mobile: '9888888888' }) });
-      const { otp } = await (await call('dev/outbox/otp?mobile=9888888888')).json();
-      const { token } = await (await call('api/v1/user/login', { method: 'POST', body: JSON.stringify({ mobile: '9888888888', otp, device_id: 'd' }) })).json();
+      const { otp } = await call('dev/outbox/otp?mobile=9888888888');
+      const { token } = await call('api/v1/user/login', { method: 'POST', body: JSON.stringify({ mobile: '9888888888', otp, device_id: 'd' }) });
       const form = new FormData();
       for (const [k, v] of Object.entries({ property_type_id: '1', type: 'rent', title: 'Studio near station', price_to: '18000', latitude: '19.2', longitude: '72.96' })) form.append(k, v);
       form.append('images[0]', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png');
@@ -175,15 +176,15 @@ describe('persistence', () => {
       await server.close();
 
       server = await startServer(options);
-      const profile = await (await call('api/v1/basic/profile', { token })).json();
+      const profile = await call('api/v1/basic/profile', { token });
       expect(profile.data).toMatchObject({ phone: '9888888888', properties_count: 1 });
-      const mine = (await (await call('api/v1/property/get-my-properties', { token })).json()).data;
+      const mine = (await call('api/v1/property/get-my-properties', { token })).data;
       expect(mine.map((p: { title: string }) => p.title)).toEqual(['Studio near station']);
       expect((await fetch(server.url + mine[0].images[0].image)).status).toBe(200);
-      const favs = (await (await call('api/v1/favourite/my-favourite', { method: 'POST', token, body: JSON.stringify({ type: 'project' }) })).json()).data;
+      const favs = (await call('api/v1/favourite/my-favourite', { method: 'POST', token, body: JSON.stringify({ type: 'project' }) })).data;
       expect(favs.map((f: { project_id: number }) => f.project_id)).toEqual([1]);
       // Seeding ran once: the reference lists are not doubled.
-      expect((await (await call('api/v1/basic/state')).json()).data).toHaveLength(36);
+      expect((await call('api/v1/basic/state')).data).toHaveLength(36);
       await server.close();
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
