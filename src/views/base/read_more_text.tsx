@@ -77,6 +77,7 @@ export function ReadMoreText({
     const lineHeight = heightOf('A', '', '');
     const limit = lineHeight * lines + 0.5;
     if (heightOf(text, '', '') <= limit) {
+      heightOf('', '', '');
       setCut({ kind: 'whole' });
       return;
     }
@@ -97,6 +98,7 @@ export function ReadMoreText({
     }
     // Never split a surrogate pair.
     if (lo > 0 && /[\uD800-\uDBFF]/.test(text.charAt(lo - 1))) lo -= 1;
+    heightOf('', '', '');
     setCut({ kind: 'cut', index: lo, ownLine });
   }, [text, lines, separator, collapsedLabel]);
 
@@ -113,7 +115,14 @@ export function ReadMoreText({
       }
     });
     observer.observe(el);
-    return () => observer.disconnect();
+    // Widths change when a web font replaces its fallback: measure again then.
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', measure);
+    void fonts?.ready.then(measure);
+    return () => {
+      observer.disconnect();
+      fonts?.removeEventListener?.('loadingdone', measure);
+    };
   }, [measure]);
 
   const style: CSSProperties = {

@@ -1,0 +1,71 @@
+/**
+ * Screen elements whose behaviour depends on real layout, in Chromium: `ReadMoreText` cuts by
+ * measured lines. The harness page is served by a Vite dev server started here.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+
+let server: ViteDevServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  server = await createServer({ server: { port: 0, host: '127.0.0.1' }, logLevel: 'error' });
+  await server.listen();
+  origin = server.resolvedUrls!.local[0]!.replace(/\/$/, '');
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+test.describe('ReadMoreText', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto(`${origin}/e2e/harness/read_more.html`);
+    await expect(page.locator('[data-case="ten"] [data-testid="read-more-label"]')).toBeVisible();
+  });
+
+  const heightInLines = (page: Page, id: string) =>
+    page.locator(`[data-case="${id}"] [data-testid="read-more-text"]`).evaluate((el) => Math.round(el.getBoundingClientRect().height / 16));
+
+  test('a 3-line text shows whole, with no label', async ({ page }) => {
+    const box = page.locator('[data-case="three"]');
+    await expect(box.getByTestId('read-more-label')).toHaveCount(0);
+    await expect(box).toContainText('Line 3 of the description');
+    expect(await heightInLines(page, 'three')).toBe(3);
+  });
+
+  test('a 10-line text shows 6 lines ending in the separator and "read more"; a tap shows it whole with " show less"', async ({ page }) => {
+    const box = page.locator('[data-case="ten"]');
+    expect(await heightInLines(page, 'ten')).toBe(6);
+    const text = await box.getByTestId('read-more-text').textContent();
+    expect(text).toMatch(/… read more$/);
+    expect(text).not.toContain('Line 7');
+
+    await box.getByTestId('read-more-label').click();
+    await expect(box).toContainText('Line 10 of the description');
+    expect(await box.getByTestId('read-more-text').textContent()).toMatch(/Line 10 of the description show less$/);
+    expect(await heightInLines(page, 'ten')).toBe(10);
+
+    await box.getByTestId('read-more-label').click();
+    expect(await heightInLines(page, 'ten')).toBe(6);
+  });
+
+  test('a wrapping paragraph is cut so that the label fits on the sixth line', async ({ page }) => {
+    const box = page.locator('[data-case="paragraph"]');
+    expect(await heightInLines(page, 'paragraph')).toBe(6);
+    const label = box.getByTestId('read-more-label');
+    const labelBox = (await label.boundingBox())!;
+    const textBox = (await box.getByTestId('read-more-text').boundingBox())!;
+    // The label sits on the last of the six lines and inside the width.
+    expect(labelBox.y).toBeGreaterThan(textBox.y + 16 * 5 - 2);
+    expect(labelBox.x + labelBox.width).toBeLessThanOrEqual(textBox.x + 300 + 0.5);
+  });
+
+  test('web-address-like runs are underlined', async ({ page }) => {
+    const box = page.locator('[data-case="paragraph"]');
+    await box.getByTestId('read-more-label').click();
+    const link = box.locator('[data-link]');
+    await expect(link).toHaveText('www.dwellio.in/help');
+    await expect(link).toHaveCSS('text-decoration-line', 'underline');
+  });
+});
