@@ -6,14 +6,14 @@ import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpO
 import { resolveConfig, type ServerConfig } from './config.js';
 import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
-import { Catalog } from './records.js';
+import { Catalog, fillMissingCards } from './records.js';
 import { registerApi } from './routes/api.js';
 import { registerDev } from './routes/dev.js';
 import { registerPayment } from './routes/payment.js';
 import { registerPlaces } from './routes/places.js';
 import { registerWeb } from './routes/web.js';
 import { seedDatabase } from './seed/seed.js';
-import { ApiError, errorBody, serialize } from './util.js';
+import { ApiError, errorBody } from './util.js';
 
 export type { ServerConfig } from './config.js';
 
@@ -40,14 +40,15 @@ export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDep
   if (outbox) targets.push(outbox);
   if (deps.delivery) targets.push(deps.delivery);
   const auth = new AuthService(db, config, new FanOutDelivery(targets), deps.now);
-  const ctx = createCtx(db, config, new Catalog(db), auth, outbox);
+  const catalog = new Catalog(db);
+  fillMissingCards(db, catalog);
+  const ctx = createCtx(db, config, catalog, auth, outbox);
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     trustProxy: config.publicBaseUrl !== '',
   });
   app.addHook('onClose', async () => db.close());
-  app.setReplySerializer((payload) => serialize(payload));
 
   if (config.corsOrigin !== '') {
     app.addHook('onRequest', async (_req, reply) => {

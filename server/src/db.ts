@@ -55,7 +55,10 @@ CREATE TABLE properties (id INTEGER PRIMARY KEY, user_id INTEGER REFERENCES user
   added_in TEXT NOT NULL DEFAULT 'app', view_count INTEGER NOT NULL DEFAULT 0, favourite_count INTEGER NOT NULL DEFAULT 0,
   search_text TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
 CREATE INDEX properties_user ON properties(user_id);
-CREATE VIRTUAL TABLE property_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+-- Spatial index of listings. The auxiliary columns (exact position, price, date, status) let the
+-- common unfiltered search run on the index alone.
+CREATE VIRTUAL TABLE property_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng,
+  +lat REAL, +lng REAL, +price_to INTEGER, +created_at TEXT, +status TEXT);
 CREATE TABLE property_amenities (property_id INTEGER NOT NULL REFERENCES properties(id),
   amenity_id INTEGER NOT NULL REFERENCES amenities(id), PRIMARY KEY (property_id, amenity_id)) WITHOUT ROWID;
 CREATE TABLE property_images (id INTEGER PRIMARY KEY, property_id INTEGER NOT NULL REFERENCES properties(id),
@@ -114,6 +117,11 @@ CREATE TABLE user_subscriptions (id INTEGER PRIMARY KEY, user_id INTEGER NOT NUL
   plan_id INTEGER NOT NULL REFERENCES plans(id), order_id INTEGER NOT NULL UNIQUE REFERENCES orders(id),
   slots INTEGER NOT NULL, starts_at TEXT NOT NULL, ends_at TEXT NOT NULL);
 `,
+  },
+  {
+    // Pre-built JSON of each listing's unchanging part, so feed answers need no per-request joins.
+    version: 2,
+    sql: 'ALTER TABLE properties ADD COLUMN card TEXT;',
   },
 ];
 

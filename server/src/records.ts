@@ -1,47 +1,9 @@
 // JSON forms of the stored records, exactly as the client's record readers expect them:
-// whole numbers as JSON integers, texts as strings, reals through `Real`, dates as ISO 8601 text.
+// whole numbers as JSON integers, texts as strings, reals never whole, dates as ISO 8601 text.
 import type { Db } from './db.js';
-import { publicImage, Real } from './util.js';
+import { FULL_URL_PREFIX, publicImage } from './util.js';
 
 type Row = Record<string, unknown>;
-
-export interface PropertyRow {
-  id: number;
-  user_id: number | null;
-  unique_id: string;
-  property_type_id: number | null;
-  owner_type: string | null;
-  type: string;
-  title: string;
-  description: string;
-  price_from: number | null;
-  price_to: number | null;
-  original_max_value: string;
-  area: number | null;
-  area_unit_id: number | null;
-  super_area: number | null;
-  super_area_unit_id: number | null;
-  age: string | null;
-  latitude: number;
-  longitude: number;
-  address: string | null;
-  state_id: number | null;
-  city_id: number | null;
-  pincode: string | null;
-  map_address: string | null;
-  floor_plan_id: number | null;
-  total_floor: string | null;
-  flat_floor: string | null;
-  furnished: string | null;
-  status: string;
-  user_status: string;
-  is_featured: string;
-  added_in: string;
-  view_count: number;
-  favourite_count: number;
-  created_at: string;
-  updated_at: string;
-}
 
 /** The small, fixed vocabularies, kept in memory because every property answer nests them. */
 export class Catalog {
@@ -75,110 +37,113 @@ export class Catalog {
   }
 }
 
-export interface PropertyExtras {
-  amenities: Map<number, number[]>;
-  images: Map<number, Row[]>;
-  favourites: Map<number, Row>;
+const PROPERTY_CARD_COLUMNS = `p.id, p.user_id, p.unique_id, p.property_type_id, p.owner_type, p.type, p.title, p.description,
+  p.price_from, p.price_to, p.original_max_value, p.area, p.area_unit_id, p.super_area, p.super_area_unit_id, p.age,
+  p.latitude, p.longitude, p.address, p.state_id, p.city_id, p.pincode, p.map_address, p.floor_plan_id, p.total_floor,
+  p.flat_floor, p.furnished, p.user_status, p.is_featured, p.added_in, p.created_at`;
+
+const pickKeys = (row: Row | undefined, keys: string[]): Row | null =>
+  row ? Object.fromEntries(keys.map((k) => [k, row[k] ?? null])) : null;
+
+/**
+ * The unchanging part of a listing's JSON (everything but status, counters, distance and the
+ * viewer's favourite link), written once when the listing is stored. Feed answers are then joined
+ * from these texts instead of being rebuilt from five tables per request.
+ */
+function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[]): string {
+  const ref = (map: Map<number, Row>, id: unknown, keys: string[]) => (typeof id === 'number' ? pickKeys(map.get(id), keys) : null);
+  return JSON.stringify({
+    ...p,
+    floor_plan_id: undefined,
+    latitude: String(p.latitude),
+    longitude: String(p.longitude),
+    state: ref(catalog.states, p.state_id, ['id', 'name']),
+    city: ref(catalog.cities, p.city_id, ['id', 'name', 'state_id', 'longitude', 'latitude']),
+    superAreaUnit: ref(catalog.units, p.super_area_unit_id, ['id', 'name']),
+    areaUnit: ref(catalog.units, p.area_unit_id, ['id', 'name']),
+    propertyType: ref(catalog.propertyTypes, p.property_type_id, ['id', 'type', 'sub_type']),
+    floor_plan: ref(catalog.floors, p.floor_plan_id, ['id', 'name', 'status']),
+    amenities: amenityIds.map((id) => pickKeys(catalog.amenities.get(id), ['id', 'title', 'image'])).filter(Boolean),
+    images,
+  });
 }
 
-/** Amenities, photos and (for a signed-in user) favourite links of a set of listings, in three queries. */
-export function loadPropertyExtras(db: Db, ids: number[], userId: number | undefined): PropertyExtras {
-  const extras: PropertyExtras = { amenities: new Map(), images: new Map(), favourites: new Map() };
-  if (ids.length === 0) return extras;
-  const list = JSON.stringify(ids);
-  for (const r of db
-    .prepare('SELECT property_id, amenity_id FROM property_amenities WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id')
-    .all(list) as { property_id: number; amenity_id: number }[]) {
-    const l = extras.amenities.get(r.property_id);
-    if (l) l.push(r.amenity_id);
-    else extras.amenities.set(r.property_id, [r.amenity_id]);
+/** Writes the card of every listing that has none (new listings, or all after a format change). */
+export function fillMissingCards(db: Db, catalog: Catalog): number {
+  const pick = db.prepare(`SELECT ${PROPERTY_CARD_COLUMNS} FROM properties p WHERE p.card IS NULL AND p.id > ? ORDER BY p.id LIMIT 2000`);
+  const write = db.prepare('UPDATE properties SET card = ? WHERE id = ?');
+  const amenities = db.prepare('SELECT property_id, amenity_id FROM property_amenities WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id');
+  const images = db.prepare(`SELECT id, property_id, image FROM property_images
+    WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`);
+  let total = 0;
+  let after = 0;
+  for (;;) {
+    const rows = pick.all(after) as Row[];
+    if (rows.length === 0) return total;
+    after = rows[rows.length - 1]!.id as number;
+    const ids = JSON.stringify(rows.map((r) => r.id));
+    const am = new Map<number, number[]>();
+    for (const r of amenities.all(ids) as { property_id: number; amenity_id: number }[]) {
+      const l = am.get(r.property_id);
+      if (l) l.push(r.amenity_id);
+      else am.set(r.property_id, [r.amenity_id]);
+    }
+    const im = new Map<number, Row[]>();
+    for (const r of images.all(ids) as Row[]) {
+      const l = im.get(r.property_id as number);
+      if (l) l.push(r);
+      else im.set(r.property_id as number, [r]);
+    }
+    db.transaction(() => {
+      for (const r of rows) write.run(cardJson(r, catalog, am.get(r.id as number) ?? [], im.get(r.id as number) ?? []), r.id);
+    })();
+    total += rows.length;
   }
-  for (const r of db
-    .prepare(
-      `SELECT id, property_id, image, created_at, updated_at FROM property_images
-       WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`,
-    )
-    .all(list) as Row[]) {
-    const pid = r.property_id as number;
-    const l = extras.images.get(pid);
-    if (l) l.push(r);
-    else extras.images.set(pid, [r]);
-  }
-  if (userId !== undefined) {
-    for (const r of db
+}
+
+export interface CardRow {
+  id: number;
+  card: string;
+  status: string;
+  view_count: number;
+  favourite_count: number;
+  updated_at: string;
+}
+
+export const CARD_COLUMNS = 'p.id, p.card, p.status, p.view_count, p.favourite_count, p.updated_at';
+
+/** A real that a JSON reader cannot take for an integer: whole values move by a nanounit. */
+export function asReal(n: number): number {
+  return Number.isInteger(n) ? n + (n >= 0 ? 1e-9 : -1e-9) : n;
+}
+
+/** JSON texts of listings: the stored card plus the changing members and the viewer's favourite link. */
+export function renderCards(
+  db: Db,
+  rows: CardRow[],
+  opts: { userId?: number; baseUrl: string; distances?: Map<number, number> },
+): string[] {
+  const favourites = new Map<number, string>();
+  if (opts.userId !== undefined && rows.length > 0) {
+    for (const f of db
       .prepare(
         `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
          WHERE user_id = ? AND property_id IN (SELECT value FROM json_each(?))`,
       )
-      .all(userId, list) as Row[]) {
-      extras.favourites.set(r.property_id as number, r);
+      .all(opts.userId, JSON.stringify(rows.map((r) => r.id))) as Row[]) {
+      favourites.set(f.property_id as number, JSON.stringify(f));
     }
   }
-  return extras;
-}
-
-export const PROPERTY_COLUMNS = `p.id, p.user_id, p.unique_id, p.property_type_id, p.owner_type, p.type, p.title, p.description,
-  p.price_from, p.price_to, p.original_max_value, p.area, p.area_unit_id, p.super_area, p.super_area_unit_id, p.age,
-  p.latitude, p.longitude, p.address, p.state_id, p.city_id, p.pincode, p.map_address, p.floor_plan_id, p.total_floor,
-  p.flat_floor, p.furnished, p.status, p.user_status, p.is_featured, p.added_in, p.view_count, p.favourite_count,
-  p.created_at, p.updated_at`;
-
-export function propertyJson(
-  p: PropertyRow,
-  catalog: Catalog,
-  extras: PropertyExtras,
-  baseUrl: string,
-  distanceKm?: number,
-): Row {
-  const json: Row = {
-    id: p.id,
-    user_id: p.user_id,
-    unique_id: p.unique_id,
-    property_type_id: p.property_type_id,
-    owner_type: p.owner_type,
-    type: p.type,
-    title: p.title,
-    description: p.description,
-    price_from: p.price_from,
-    price_to: p.price_to,
-    original_max_value: p.original_max_value,
-    area: p.area,
-    area_unit_id: p.area_unit_id,
-    super_area: p.super_area,
-    super_area_unit_id: p.super_area_unit_id,
-    age: p.age,
-    latitude: String(p.latitude),
-    longitude: String(p.longitude),
-    address: p.address,
-    state_id: p.state_id,
-    city_id: p.city_id,
-    pincode: p.pincode,
-    map_address: p.map_address,
-    status: p.status,
-    user_status: p.user_status,
-    is_featured: p.is_featured,
-    added_in: p.added_in,
-    view_count: p.view_count,
-    favourite_count: p.favourite_count,
-    total_floor: p.total_floor,
-    flat_floor: p.flat_floor,
-    created_at: p.created_at,
-    updated_at: p.updated_at,
-  };
-  if (distanceKm !== undefined) json.distance = new Real(distanceKm);
-  json.state = p.state_id ? (catalog.states.get(p.state_id) ?? null) : null;
-  json.city = p.city_id ? (catalog.cities.get(p.city_id) ?? null) : null;
-  json.superAreaUnit = p.super_area_unit_id ? (catalog.units.get(p.super_area_unit_id) ?? null) : null;
-  json.areaUnit = p.area_unit_id ? (catalog.units.get(p.area_unit_id) ?? null) : null;
-  json.amenities = (extras.amenities.get(p.id) ?? [])
-    .map((a) => catalog.amenityJson(a, baseUrl, { property_id: p.id, amenity_id: a }))
-    .filter(Boolean);
-  json.images = (extras.images.get(p.id) ?? []).map((img) => ({ ...img, image: publicImage(img.image as string, baseUrl) }));
-  json.favourite = extras.favourites.get(p.id) ?? null;
-  json.propertyType = p.property_type_id ? (catalog.propertyTypes.get(p.property_type_id) ?? null) : null;
-  json.floor_plan = p.floor_plan_id ? (catalog.floors.get(p.floor_plan_id) ?? null) : null;
-  json.furnished = p.furnished;
-  return json;
+  const base = JSON.stringify(opts.baseUrl).slice(1, -1);
+  return rows.map((r) => {
+    let card = r.card.slice(0, -1);
+    if (card.includes(`"${FULL_URL_PREFIX}`)) card = card.split(`"${FULL_URL_PREFIX}`).join(`"${base}`);
+    const d = opts.distances?.get(r.id);
+    return (
+      `${card},"status":${JSON.stringify(r.status)},"view_count":${r.view_count},"favourite_count":${r.favourite_count},` +
+      `"updated_at":${JSON.stringify(r.updated_at)}${d === undefined ? '' : `,"distance":${asReal(d)}`},"favourite":${favourites.get(r.id) ?? 'null'}}`
+    );
+  });
 }
 
 /** Projects with their configurations, amenities, photos and the user's favourite link. */

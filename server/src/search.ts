@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
 import { haversineKm } from './util.js';
 
@@ -31,9 +32,9 @@ interface Candidate {
 const HALF_EARTH_KM = 20038;
 const KM_PER_DEGREE = 111.32;
 
-/** WHERE conditions and their parameters for everything but the position. */
+/** WHERE conditions (beyond the position) and their parameters; empty when only the index is needed. */
 function filters(q: SearchQuery): { sql: string; params: unknown[] } {
-  const parts = ["p.status = 'active'"];
+  const parts: string[] = [];
   const params: unknown[] = [];
   if (q.stateId !== undefined) {
     parts.push('p.state_id = ?');
@@ -44,11 +45,11 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
     params.push(q.cityId);
   }
   if (q.startPrice !== undefined) {
-    parts.push('p.price_to >= ?');
+    parts.push('r.price_to >= ?');
     params.push(q.startPrice);
   }
   if (q.endPrice !== undefined) {
-    parts.push('p.price_to <= ?');
+    parts.push('r.price_to <= ?');
     params.push(q.endPrice);
   }
   if (q.floorPlanId !== undefined) {
@@ -58,7 +59,7 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
   if (q.amenityIds.length > 0) {
     // Every requested facility must be present.
     parts.push(
-      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = p.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
+      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = r.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
     );
     params.push(JSON.stringify(q.amenityIds), q.amenityIds.length);
   }
@@ -70,10 +71,27 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
   return { sql: parts.join(' AND '), params };
 }
 
-export function boxSql(where: string): string {
-  return `SELECT p.id, p.latitude, p.longitude, p.price_to, p.created_at
-    FROM property_rtree r CROSS JOIN properties p ON p.id = r.id
-    WHERE r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ? AND ${where}`;
+const statements = new WeakMap<Db, Map<string, Statement>>();
+function prepared(db: Db, sql: string): Statement {
+  let cache = statements.get(db);
+  if (!cache) statements.set(db, (cache = new Map()));
+  let stmt = cache.get(sql);
+  if (!stmt) {
+    if (cache.size > 200) cache.clear();
+    cache.set(sql, (stmt = db.prepare(sql)));
+  }
+  return stmt;
+}
+
+/** The candidate query: the index alone, joined to the listings only when a filter needs their columns. */
+export function candidateSql(where: string, withBox: boolean): string {
+  const join = /\bp\./.test(where) ? ' CROSS JOIN properties p ON p.id = r.id' : '';
+  const conditions = [
+    ...(withBox ? ['r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?'] : []),
+    "r.status = 'active'",
+    ...(where ? [where] : []),
+  ];
+  return `SELECT r.id, r.lat AS latitude, r.lng AS longitude, r.price_to, r.created_at FROM property_rtree r${join} WHERE ${conditions.join(' AND ')}`;
 }
 
 /**
@@ -83,10 +101,8 @@ export function boxSql(where: string): string {
  */
 export function searchProperties(db: Db, q: SearchQuery): SearchHit[] {
   const f = filters(q);
-  const box = db.prepare(boxSql(f.sql));
-  const everything = db.prepare(
-    `SELECT p.id, p.latitude, p.longitude, p.price_to, p.created_at FROM properties p WHERE ${f.sql}`,
-  );
+  const box = prepared(db, candidateSql(f.sql, true));
+  const everything = prepared(db, candidateSql(f.sql, false));
   let radius = 8;
   let inside: (Candidate & { d: number })[] = [];
   for (;;) {
@@ -118,10 +134,10 @@ export function searchProperties(db: Db, q: SearchQuery): SearchHit[] {
   return page.map((r) => ({ id: r.id, distanceKm: r.d }));
 }
 
-/** The query plan of the spatial lookup, for the benchmark's report. */
-export function explainSearch(db: Db): string[] {
-  const f = filters({ lat: 0, lng: 0, amenityIds: [], limit: 1 });
-  return (db.prepare(`EXPLAIN QUERY PLAN ${boxSql(f.sql)}`).all(0, 1, 0, 1, ...f.params) as { detail: string }[]).map(
-    (r) => r.detail,
-  );
+/** Query plans of the spatial lookup, unfiltered and with a filter on listing columns, for the benchmark's report. */
+export function explainSearch(db: Db): { plain: string[]; filtered: string[] } {
+  const plan = (sql: string, ...params: unknown[]) =>
+    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(0, 1, 0, 1, ...params) as { detail: string }[]).map((r) => r.detail);
+  const f = filters({ lat: 0, lng: 0, amenityIds: [], limit: 1, cityId: 1 });
+  return { plain: plan(candidateSql('', true)), filtered: plan(candidateSql(f.sql, true), ...f.params) };
 }

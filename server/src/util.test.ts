@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { haversineKm, parseLatLng, Real, serialize } from './util.js';
+import { asReal } from './records.js';
+import { haversineKm, parseLatLng } from './util.js';
 
-describe('serialize', () => {
-  it.each([
-    [2, '2.0'],
-    [0, '0.0'],
-    [-3, '-3.0'],
-    [1.5, '1.5'],
-    [19.198545796504945, '19.198545796504945'],
-    [1e21, '1e+21'],
-  ])('writes the real %s as %s, always readable as a real', (value, text) => {
-    expect(serialize({ distance: new Real(value) })).toBe(`{"distance":${text}}`);
-  });
-
-  it('leaves integers and texts alone and keeps nesting', () => {
-    const out = serialize({ id: 2, price: '2', list: [{ lat: new Real(12), n: 12 }] });
-    expect(out).toBe('{"id":2,"price":"2","list":[{"lat":12.0,"n":12}]}');
-    expect(JSON.parse(out).list[0].lat).toBe(12);
-  });
-
-  it('a stored text that looks like the internal marker stays a text', () => {
-    const out = serialize({ title: '\u0000real:5' });
-    expect(typeof JSON.parse(out).title).toBe('string');
+describe('asReal', () => {
+  it.each([[2], [0], [-3], [72], [1.5], [19.198545796504945]])('%s is written as a JSON number that reads back as a non-integer', (value) => {
+    const back = JSON.parse(JSON.stringify({ v: asReal(value) })).v as number;
+    expect(Number.isInteger(back)).toBe(false);
+    expect(back).toBeCloseTo(value, 8);
   });
 });
 

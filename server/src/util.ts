@@ -7,38 +7,7 @@ export function publicImage(stored: string, baseUrl: string): string {
   return stored.startsWith(FULL_URL_PREFIX) ? baseUrl + stored.slice(FULL_URL_PREFIX.length) : stored;
 }
 
-/**
- * A number the client reads as a JSON real. JSON.stringify writes 2.0 as "2", which a strict reader
- * takes for an integer, so reals are written through `serialize` with a fractional part.
- */
-export class Real {
-  constructor(readonly value: number) {}
-}
-
-const REAL_MARK = '\u0000real:';
-const REAL_PATTERN = /"\\u0000real:([^"]*)"/g;
-
-function realText(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
-  const text = String(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
-export function serialize(payload: unknown): string {
-  let marked = false;
-  const text = JSON.stringify(payload, (_key, value: unknown) => {
-    if (value instanceof Real) {
-      marked = true;
-      return REAL_MARK + realText(value.value);
-    }
-    // Stored text can never pose as a marker.
-    if (typeof value === 'string' && value.includes(REAL_MARK)) return value.split('\u0000').join('');
-    return value;
-  });
-  return marked ? text.replace(REAL_PATTERN, '$1') : text;
-}
-
-/** Text from clients never carries NUL characters (they also keep `serialize`'s marker unambiguous). */
+/** Text from clients never carries NUL characters. */
 export function cleanText(value: string): string {
   return value.split('\u0000').join('').trim();
 }

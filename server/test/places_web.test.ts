@@ -57,8 +57,9 @@ describe('place services', () => {
     const other = await testServer({}, {}, s.dataDir);
     try {
       const [p] = (await other.get('/maps/api/place/autocomplete/json?input=silvassa')).json().predictions;
-      const raw = (await other.get(`/maps/api/place/details/json?placeid=${p.place_id}`)).body;
-      expect(raw).toContain('"location":{"lat":20.0,"lng":73.0}');
+      const { lat, lng } = (await other.get(`/maps/api/place/details/json?placeid=${p.place_id}`)).json().result.geometry.location;
+      expect([Number.isInteger(lat), Number.isInteger(lng)]).toEqual([false, false]);
+      expect([lat, lng]).toEqual([expect.closeTo(20, 6), expect.closeTo(73, 6)]);
     } finally {
       await other.app.close();
     }

@@ -1,17 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Ctx } from '../context.js';
 import { isoNow } from '../db.js';
-import {
-  loadPropertyExtras,
-  PROJECT_COLUMNS,
-  projectsJson,
-  PROPERTY_COLUMNS,
-  propertyJson,
-  type PropertyRow,
-  userJson,
-} from '../records.js';
+import { CARD_COLUMNS, type CardRow, fillMissingCards, PROJECT_COLUMNS, projectsJson, renderCards, userJson } from '../records.js';
 import { searchProperties, type SearchQuery } from '../search.js';
 import { ApiError, cleanText, haversineKm, isDigits, ok, parseLatLng, publicImage, randomToken, wholeId } from '../util.js';
 
@@ -126,17 +118,18 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // ---------- Properties ----------
-  const propertyStmt = db.prepare(`SELECT ${PROPERTY_COLUMNS} FROM properties p WHERE p.id = ?`);
-  const propertiesIn = db.prepare(`SELECT ${PROPERTY_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`);
+  type Owned = { id: number; user_id: number | null; status: string; latitude: number; longitude: number };
+  const ownedStmt = db.prepare('SELECT id, user_id, status, latitude, longitude FROM properties WHERE id = ?');
+  const cardStmt = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
+  const cardsIn = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`);
 
-  const render = (req: FastifyRequest, rows: PropertyRow[], distances?: Map<number, number>) => {
-    const user = ctx.optionalUser(req);
-    const extras = loadPropertyExtras(db, rows.map((r) => r.id), user?.id);
-    const base = ctx.baseUrl(req);
-    return rows.map((r) => propertyJson(r, catalog, extras, base, distances?.get(r.id)));
-  };
+  /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
+  const sendRaw = (reply: FastifyReply, message: string, data: string) =>
+    reply.type('application/json; charset=utf-8').send(`{"success":true,"message":${JSON.stringify(message)},"data":${data}}`);
+  const cards = (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
+    renderCards(db, rows, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances });
 
-  app.get('/api/v1/property/get', async (req) => {
+  app.get('/api/v1/property/get', async (req, reply) => {
     const q = req.query as Query;
     const amenityText = (q.amenities ?? '').trim();
     const amenityIds = amenityText === '' ? [] : amenityText.split(',').map((s) => s.trim()).filter((s) => s !== '');
@@ -160,35 +153,33 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       limit: ctx.config.searchPageSize,
     };
     const hits = searchProperties(db, query);
-    const byId = new Map((propertiesIn.all(JSON.stringify(hits.map((h) => h.id))) as PropertyRow[]).map((r) => [r.id, r]));
-    const rows = hits.map((h) => byId.get(h.id)!).filter(Boolean);
-    return ok('Properties fetched successfully', render(req, rows, new Map(hits.map((h) => [h.id, h.distanceKm]))));
+    const byId = new Map((cardsIn.all(JSON.stringify(hits.map((h) => h.id))) as CardRow[]).map((r) => [r.id, r]));
+    const rows = hits.map((h) => byId.get(h.id)).filter((r): r is CardRow => r !== undefined);
+    return sendRaw(reply, 'Properties fetched successfully', `[${cards(req, rows, new Map(hits.map((h) => [h.id, h.distanceKm]))).join(',')}]`);
   });
 
-  app.get('/api/v1/property/detail', async (req) => {
+  app.get('/api/v1/property/detail', async (req, reply) => {
     const id = queryId(req);
     const user = ctx.optionalUser(req);
-    const row = propertyStmt.get(id) as PropertyRow | undefined;
-    if (!row || (row.status === 'pending' && row.user_id !== user?.id)) throw new ApiError(404, 'property_not_found', 'Property not found.');
-    if (row.user_id !== user?.id) {
-      db.prepare('UPDATE properties SET view_count = view_count + 1 WHERE id = ?').run(id);
-      row.view_count += 1;
-    }
+    const owned = ownedStmt.get(id) as Owned | undefined;
+    if (!owned || (owned.status === 'pending' && owned.user_id !== user?.id)) throw new ApiError(404, 'property_not_found', 'Property not found.');
+    if (owned.user_id !== user?.id) db.prepare('UPDATE properties SET view_count = view_count + 1 WHERE id = ?').run(id);
     const { lat, lng } = origin(req);
-    return ok('Property fetched successfully', render(req, [row], new Map([[id, haversineKm(lat, lng, row.latitude, row.longitude)]]))[0]);
+    const [card] = cards(req, [cardStmt.get(id) as CardRow], new Map([[id, haversineKm(lat, lng, owned.latitude, owned.longitude)]]));
+    return sendRaw(reply, 'Property fetched successfully', card!);
   });
 
-  app.get('/api/v1/property/get-my-properties', async (req) => {
+  app.get('/api/v1/property/get-my-properties', async (req, reply) => {
     const user = ctx.requireUser(req);
-    const rows = db.prepare(`SELECT ${PROPERTY_COLUMNS} FROM properties p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`).all(user.id) as PropertyRow[];
-    return ok('My properties fetched successfully', render(req, rows));
+    const rows = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`).all(user.id) as CardRow[];
+    return sendRaw(reply, 'My properties fetched successfully', `[${cards(req, rows).join(',')}]`);
   });
 
   app.post('/api/v1/property/lead', async (req) => {
     const user = ctx.requireUser(req);
     const id = wholeId(bodyObject(req).id);
     if (id === undefined || typeof bodyObject(req).id !== 'number') throw new ApiError(422, 'invalid_id', 'A valid property id is required.');
-    const row = propertyStmt.get(id) as PropertyRow | undefined;
+    const row = ownedStmt.get(id) as Owned | undefined;
     if (!row || row.status === 'pending') throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (row.user_id === user.id) throw new ApiError(422, 'own_property', 'This is your own property.');
     db.prepare('INSERT INTO property_leads (user_id, property_id, created_at) VALUES (?, ?, ?)').run(user.id, id, isoNow());
@@ -200,11 +191,14 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     const raw = bodyObject(req).id;
     const id = typeof raw === 'number' ? wholeId(raw) : undefined;
     if (id === undefined) throw new ApiError(422, 'invalid_id', 'A valid property id is required.');
-    const row = propertyStmt.get(id) as PropertyRow | undefined;
+    const row = ownedStmt.get(id) as Owned | undefined;
     if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (row.user_id !== user.id) throw new ApiError(403, 'forbidden', 'You can only mark your own properties as sold.');
     if (row.status === 'sold') throw new ApiError(422, 'already_sold', 'This property is already marked as sold.');
-    db.prepare("UPDATE properties SET status = 'sold', updated_at = ? WHERE id = ?").run(isoNow(), id);
+    db.transaction(() => {
+      db.prepare("UPDATE properties SET status = 'sold', updated_at = ? WHERE id = ?").run(isoNow(), id);
+      db.prepare("UPDATE property_rtree SET status = 'sold' WHERE id = ?").run(id);
+    })();
     return ok('Property marked as sold.');
   });
 
@@ -266,14 +260,17 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
             .run({ ...listing, user_id: user.id, status, now }).lastInsertRowid,
         );
         db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?').run(`DW${String(id).padStart(6, '0')}`, id);
-        db.prepare('INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng) VALUES (?, ?, ?, ?, ?)').run(
-          id, listing.latitude, listing.latitude, listing.longitude, listing.longitude,
+        db.prepare(`INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, lat, lng, price_to, created_at, status)
+          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
+          id, listing.latitude, listing.latitude, listing.longitude, listing.longitude, listing.latitude, listing.longitude,
+          listing.price_to, now, status,
         );
         const am = db.prepare('INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)');
         for (const a of listing.amenityIds) am.run(id, a);
         const im = db.prepare('INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
         stored.forEach((path, i) => im.run(id, path, i, now, now));
       })();
+      fillMissingCards(db, catalog);
       return ok(status === 'active' ? 'Property added successfully.' : 'Property submitted successfully. It will be visible once approved.');
     } catch (e) {
       for (const rel of stored) rmSync(join(ctx.config.dataDir, rel), { force: true });
@@ -310,7 +307,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     return ok(added ? 'Added to favourites.' : 'Removed from favourites.', { favourite: added });
   });
 
-  app.post('/api/v1/favourite/my-favourite', async (req) => {
+  app.post('/api/v1/favourite/my-favourite', async (req, reply) => {
     const user = ctx.requireUser(req);
     const type = text(bodyObject(req), 'type');
     if (type !== 'property' && type !== 'project') throw new ApiError(422, 'invalid_type', 'The type must be property or project.');
@@ -321,9 +318,13 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       )
       .all(user.id) as Row[];
     if (type === 'property') {
-      const rows = propertiesIn.all(JSON.stringify(favs.map((f) => f.property_id))) as PropertyRow[];
-      const byId = new Map(render(req, rows).map((p) => [p.id as number, p]));
-      return ok('Favourites fetched successfully', favs.filter((f) => byId.has(f.property_id as number)).map((f) => ({ ...f, property: byId.get(f.property_id as number) })));
+      const rows = cardsIn.all(JSON.stringify(favs.map((f) => f.property_id))) as CardRow[];
+      const texts = cards(req, rows);
+      const byId = new Map(rows.map((r, i) => [r.id, texts[i]!]));
+      const entries = favs
+        .filter((f) => byId.has(f.property_id as number))
+        .map((f) => `${JSON.stringify(f).slice(0, -1)},"property":${byId.get(f.property_id as number)}}`);
+      return sendRaw(reply, 'Favourites fetched successfully', `[${entries.join(',')}]`);
     }
     const rows = db.prepare(`SELECT ${PROJECT_COLUMNS} FROM projects WHERE id IN (SELECT value FROM json_each(?)) AND status = 'active'`)
       .all(JSON.stringify(favs.map((f) => f.project_id))) as Row[];

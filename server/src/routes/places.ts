@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Ctx } from '../context.js';
-import { haversineKm, parseLatLng, Real } from '../util.js';
+import { asReal } from '../records.js';
+import { haversineKm, parseLatLng } from '../util.js';
 
 interface Place {
   placeId: string;
@@ -129,7 +130,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
         name: p.name,
         formatted_address: formatted(p),
         address_components: addressComponents(p),
-        geometry: { location: { lat: new Real(p.lat), lng: new Real(p.lng) } },
+        geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
         types: p.kind === 'sublocality' ? ['sublocality_level_1', 'sublocality', 'political'] : ['locality', 'political'],
       },
     };
@@ -148,7 +149,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
     const results = [nearLocality, nearCity].filter((r): r is { p: Place; d: number } => !!r).map(({ p }) => ({
       formatted_address: formatted(p),
       address_components: addressComponents(p),
-      geometry: { location: { lat: new Real(p.lat), lng: new Real(p.lng) } },
+      geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
       place_id: p.placeId,
       types: p.kind === 'sublocality' ? ['sublocality_level_1', 'sublocality', 'political'] : ['locality', 'political'],
     }));
