@@ -1,0 +1,138 @@
+/**
+ * Lighthouse 12 performance on the first start (mobile defaults, headless Chromium), median of
+ * 5 runs, against the built app served by the reference server with a fresh data directory.
+ * The floor is a static HTML page showing the same splash picture; the app's score is printed
+ * as a ratio of it. Prints figures only; never fails the run.
+ *   npm run bench lighthouse
+ */
+import { execFileSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const runs = 5;
+const distDir = join(root, 'bench/out/lighthouse-dist');
+const floorDir = join(root, 'bench/out/lighthouse-floor');
+
+interface RunFigures {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+  si: number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function chromeFlags(): string[] {
+  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
+  return flags;
+}
+
+function staticServer(dir: string): Promise<{ url: string; server: Server }> {
+  const types: Record<string, string> = { '.html': 'text/html; charset=utf-8', '.gif': 'image/gif' };
+  const server = createServer((req, res) => {
+    const path = (req.url ?? '/').split('?')[0]!;
+    const file = join(dir, path === '/' ? 'index.html' : path);
+    try {
+      const body = readFileSync(file);
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      res.end(body);
+    } catch {
+      res.writeHead(404).end();
+    }
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
+    const address = server.address() as { port: number };
+    resolve({ url: `http://127.0.0.1:${address.port}/`, server });
+  }));
+}
+
+function writeFloorPage(): void {
+  rmSync(floorDir, { recursive: true, force: true });
+  mkdirSync(join(floorDir, 'assets/images'), { recursive: true });
+  copyFileSync(join(root, 'public/assets/images/Dwellio_splash.gif'), join(floorDir, 'assets/images/Dwellio_splash.gif'));
+  writeFileSync(
+    join(floorDir, 'index.html'),
+    `<!doctype html><html lang="en-US"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="description" content="Dwellio"><title>Dwellio</title>
+<style>html,body{margin:0;height:100%;background:#fff}body{display:flex;align-items:center;justify-content:center}img{display:block;max-width:100%;max-height:100%}</style></head>
+<body><img src="/assets/images/Dwellio_splash.gif" alt="Dwellio" fetchpriority="high"></body></html>`,
+  );
+}
+
+async function measure(url: string, port: number): Promise<RunFigures> {
+  const { default: lighthouse } = await import('lighthouse');
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const lhr = result!.lhr;
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: audit('first-contentful-paint'),
+    lcp: audit('largest-contentful-paint'),
+    tbt: audit('total-blocking-time'),
+    cls: audit('cumulative-layout-shift'),
+    si: audit('speed-index'),
+  };
+}
+
+function summary(name: string, all: RunFigures[]): RunFigures {
+  const m: RunFigures = {
+    score: median(all.map((r) => r.score)),
+    fcp: median(all.map((r) => r.fcp)),
+    lcp: median(all.map((r) => r.lcp)),
+    tbt: median(all.map((r) => r.tbt)),
+    cls: median(all.map((r) => r.cls)),
+    si: median(all.map((r) => r.si)),
+  };
+  console.log(
+    `${name.padEnd(18)} score ${String(m.score).padStart(3)} (runs ${all.map((r) => r.score).join(', ')})  ` +
+      `FCP ${m.fcp.toFixed(0)} ms  LCP ${m.lcp.toFixed(0)} ms  TBT ${m.tbt.toFixed(0)} ms  SI ${m.si.toFixed(0)} ms  CLS ${m.cls.toFixed(3)}`,
+  );
+  return m;
+}
+
+async function main(): Promise<void> {
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  writeFloorPage();
+  const { startServer } = await import('../server/src/app');
+  const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-lh-'));
+  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, logLevel: 'warn' });
+  const floor = await staticServer(floorDir);
+  const { launch } = await import('chrome-launcher');
+  const chrome = await launch({ chromePath: process.env.CHROME_PATH || '/usr/bin/chromium', chromeFlags: chromeFlags() });
+  try {
+    const appRuns: RunFigures[] = [];
+    const floorRuns: RunFigures[] = [];
+    // Alternate so that machine load affects both alike.
+    for (let i = 0; i < runs; i++) {
+      appRuns.push(await measure(app.url, chrome.port));
+      floorRuns.push(await measure(floor.url, chrome.port));
+    }
+    console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile defaults, median of ${runs}`);
+    const a = summary('app (first start)', appRuns);
+    const f = summary('static splash', floorRuns);
+    console.log(`performance ratio app / static floor: ${(a.score / f.score).toFixed(2)} (aim: app score >= 95: ${a.score >= 95 ? 'met' : 'NOT met'})`);
+  } finally {
+    chrome.kill();
+    floor.server.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.log(`lighthouse bench could not run: ${error instanceof Error ? error.message : String(error)}`);
+});
