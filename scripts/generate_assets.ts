@@ -100,14 +100,14 @@ function logoSvg(): string {
 
 function splashFrame(scale: number, dot: number): string {
   const dots = [0, 1, 2]
-    .map((i) => `<circle cx="${160 + i * 20}" cy="560" r="6" fill="${BLUE}" opacity="${i === dot ? 1 : 0.25}"/>`)
+    .map((i) => `<circle cx="${160 + i * 20}" cy="580" r="6" fill="${BLUE}" opacity="${i === dot ? 1 : 0.25}"/>`)
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 360 780">
     <rect width="360" height="780" fill="#FFFFFF"/>
-    <circle cx="180" cy="330" r="${118 * scale}" fill="${YELLOW}"/>
-    <g transform="translate(${180 - 60 * scale} ${262 - 60 * scale}) scale(${1.2 * scale})">${houseMark(BLUE, '#FFFFFF')}</g>
-    <text x="180" y="${430}" text-anchor="middle" font-family="${FONT}" font-size="44" font-weight="700" fill="${BLUE}">Dwellio</text>
-    <text x="180" y="470" text-anchor="middle" font-family="${FONT}" font-size="16" fill="${SLATE}">Homes near you, made simple</text>
+    <circle cx="180" cy="300" r="${100 * scale}" fill="${YELLOW}"/>
+    <g transform="translate(${180 - 60 * scale} ${296 - 60 * scale}) scale(${1.2 * scale})">${houseMark(BLUE, '#FFFFFF')}</g>
+    <text x="180" y="460" text-anchor="middle" font-family="${FONT}" font-size="44" font-weight="700" fill="${BLUE}">Dwellio</text>
+    <text x="180" y="496" text-anchor="middle" font-family="${FONT}" font-size="16" fill="${SLATE}">Homes near you, made simple</text>
     ${dots}
   </svg>`;
 }

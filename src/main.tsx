@@ -3,7 +3,7 @@
  * then the registry, then the root. Each step is waited for.
  */
 import './services/theme';
-import { setupIonicReact } from '@ionic/react';
+import { setupIonic } from './services/app_shell';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { platform } from './platform/platform';
@@ -13,7 +13,7 @@ import { log } from './services/developer_log';
 import { installCustomToast } from './views/base/custom_toast';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  setupIonic({ mode: 'md' });
   const device = platform();
   installSystemToast(device.native);
   installCustomToast();

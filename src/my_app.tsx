@@ -3,7 +3,7 @@
  * overlay, incoming property links (`propertyId`, handed to the first screen), the push set-up,
  * the lifecycle log and the app shell that hosts the navigator and the toasts.
  */
-import { IonApp } from '@ionic/react';
+import { AppShell as IonApp } from './services/app_shell';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { platform as currentPlatform, type Platform } from './platform/platform';
 import type { ConnectivityMonitor } from './platform/connectivity';

@@ -23,10 +23,13 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
   type ComponentType,
+  type ReactPortal,
 } from 'react';
-import { IonNav } from '@ionic/react';
+import { createPortal } from 'react-dom';
+import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
 import { Capacitor } from '@capacitor/core';
 import {
   navigatorKey,
@@ -606,16 +609,53 @@ export function AppNavigator<P extends object>({ root, rootProps }: AppNavigator
 
   return (
     <>
-      <IonNav
-        ref={navRef}
-        root={rootPage as never}
-        animation={pageAnimation('fade', defaultRouteDuration)}
-        onIonNavDidChange={onChange}
-        swipeGesture={false}
-      />
+      <NavOutlet navRef={navRef} root={rootPage} onChange={onChange} />
       <OverlayHost service={service} />
     </>
   );
+}
+
+/**
+ * `<ion-nav>` with a framework delegate that renders each page as a React portal into the div
+ * Ionic creates for it (what `@ionic/react`'s IonNav does, without that package).
+ */
+function NavOutlet({ navRef, root, onChange }: { navRef: (el: HTMLIonNavElement | null) => void; root: NavPage; onChange: () => void }) {
+  const [views, setViews] = useState<ReactPortal[]>([]);
+  const delegate = useMemo(() => {
+    const portals = new WeakMap<HTMLElement, ReactPortal>();
+    let key = 0;
+    return {
+      attachViewToDom: async (parent: HTMLElement, component: unknown, _props?: unknown, classes?: string[]) => {
+        const div = document.createElement('div');
+        if (classes) div.classList.add(...classes);
+        parent.appendChild(div);
+        const portal = createPortal((component as NavPage)(), div, `page-${key++}`);
+        portals.set(div, portal);
+        setViews((list) => [...list, portal]);
+        return div;
+      },
+      removeViewFromDom: async (_container: HTMLElement, el: HTMLElement) => {
+        const portal = portals.get(el);
+        if (portal) setViews((list) => list.filter((p) => p !== portal));
+        el.remove();
+      },
+    };
+  }, []);
+  const ref = useCallback(
+    (el: HTMLIonNavElement | null) => {
+      if (el) {
+        defineIonNav();
+        el.delegate = delegate;
+        el.animation = pageAnimation('fade', defaultRouteDuration);
+        el.swipeGesture = false;
+        el.addEventListener('ionNavDidChange', onChange);
+        el.root = root as never;
+      }
+      navRef(el);
+    },
+    [delegate, navRef, onChange, root],
+  );
+  return createElement('ion-nav', { ref }, views);
 }
 
 // The modal element and its overlay machinery load with the first dialog, not with the first screen.
