@@ -55,10 +55,8 @@ CREATE TABLE properties (id INTEGER PRIMARY KEY, user_id INTEGER REFERENCES user
   added_in TEXT NOT NULL DEFAULT 'app', view_count INTEGER NOT NULL DEFAULT 0, favourite_count INTEGER NOT NULL DEFAULT 0,
   search_text TEXT NOT NULL, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
 CREATE INDEX properties_user ON properties(user_id);
--- Spatial index of listings. The auxiliary columns (exact position, price, date, status) let the
--- common unfiltered search run on the index alone.
-CREATE VIRTUAL TABLE property_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng,
-  +lat REAL, +lng REAL, +price_to INTEGER, +created_at TEXT, +status TEXT);
+-- Spatial index of the listings on show (status active): the unfiltered search runs on it alone.
+CREATE VIRTUAL TABLE property_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng, +price_to INTEGER);
 CREATE TABLE property_amenities (property_id INTEGER NOT NULL REFERENCES properties(id),
   amenity_id INTEGER NOT NULL REFERENCES amenities(id), PRIMARY KEY (property_id, amenity_id)) WITHOUT ROWID;
 CREATE TABLE property_images (id INTEGER PRIMARY KEY, property_id INTEGER NOT NULL REFERENCES properties(id),
@@ -147,6 +145,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // Reads go through a memory map and a larger page cache: feed answers touch many listing rows.
+  db.pragma('mmap_size = 268435456');
+  db.pragma('cache_size = -32000');
   migrate(db);
   return db;
 }

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Ctx } from '../context.js';
 import { isoNow } from '../db.js';
 import { CARD_COLUMNS, type CardRow, fillMissingCards, PROJECT_COLUMNS, projectsJson, renderCards, userJson } from '../records.js';
-import { searchProperties, type SearchQuery } from '../search.js';
+import { finishPage, type PageRow, searchProperties, type SearchQuery } from '../search.js';
 import { ApiError, cleanText, haversineKm, isDigits, ok, parseLatLng, publicImage, randomToken, wholeId } from '../util.js';
 
 type Row = Record<string, unknown>;
@@ -122,6 +122,8 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   const ownedStmt = db.prepare('SELECT id, user_id, status, latitude, longitude FROM properties WHERE id = ?');
   const cardStmt = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
   const cardsIn = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`);
+  const cardsForPage = db.prepare(`SELECT ${CARD_COLUMNS}, p.latitude, p.longitude, p.price_to, p.created_at FROM properties p
+    WHERE p.id IN (SELECT value FROM json_each(?)) AND p.status = 'active'`);
 
   /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
   const sendRaw = (reply: FastifyReply, message: string, data: string) =>
@@ -152,10 +154,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       sort: priceRange === 'low_to_high' || priceRange === 'high_to_low' ? priceRange : q.is_latest === 'yes' ? 'latest' : undefined,
       limit: ctx.config.searchPageSize,
     };
-    const hits = searchProperties(db, query);
-    const byId = new Map((cardsIn.all(JSON.stringify(hits.map((h) => h.id))) as CardRow[]).map((r) => [r.id, r]));
-    const rows = hits.map((h) => byId.get(h.id)).filter((r): r is CardRow => r !== undefined);
-    return sendRaw(reply, 'Properties fetched successfully', `[${cards(req, rows, new Map(hits.map((h) => [h.id, h.distanceKm]))).join(',')}]`);
+    const candidates = searchProperties(db, query);
+    const page = finishPage(query, cardsForPage.all(JSON.stringify(candidates)) as (CardRow & PageRow)[]);
+    return sendRaw(reply, 'Properties fetched successfully', `[${cards(req, page, new Map(page.map((r) => [r.id, r.distanceKm]))).join(',')}]`);
   });
 
   app.get('/api/v1/property/detail', async (req, reply) => {
@@ -197,7 +198,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     if (row.status === 'sold') throw new ApiError(422, 'already_sold', 'This property is already marked as sold.');
     db.transaction(() => {
       db.prepare("UPDATE properties SET status = 'sold', updated_at = ? WHERE id = ?").run(isoNow(), id);
-      db.prepare("UPDATE property_rtree SET status = 'sold' WHERE id = ?").run(id);
+      db.prepare('DELETE FROM property_rtree WHERE id = ?').run(id);
     })();
     return ok('Property marked as sold.');
   });
@@ -260,11 +261,11 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
             .run({ ...listing, user_id: user.id, status, now }).lastInsertRowid,
         );
         db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?').run(`DW${String(id).padStart(6, '0')}`, id);
-        db.prepare(`INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, lat, lng, price_to, created_at, status)
-          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`).run(
-          id, listing.latitude, listing.latitude, listing.longitude, listing.longitude, listing.latitude, listing.longitude,
-          listing.price_to, now, status,
-        );
+        if (status === 'active') {
+          db.prepare('INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)').run(
+            id, listing.latitude, listing.latitude, listing.longitude, listing.longitude, listing.price_to,
+          );
+        }
         const am = db.prepare('INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)');
         for (const a of listing.amenityIds) am.run(id, a);
         const im = db.prepare('INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');

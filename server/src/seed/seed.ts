@@ -155,8 +155,7 @@ export function insertGeneratedProperties(db: Db, count: number, seed: number, s
     @floor_plan_id, @total_floor, @flat_floor, @furnished, @status, @is_featured, 'app', @view_count, @search_text,
     @created_at, @created_at)`);
   const setUnique = db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?');
-  const rtree = db.prepare(`INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, lat, lng, price_to, created_at, status)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const rtree = db.prepare('INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)');
   const image = db.prepare(
     'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -240,7 +239,7 @@ export function insertGeneratedProperties(db: Db, count: number, seed: number, s
       };
       const id = Number(insert.run(row).lastInsertRowid);
       setUnique.run(`DW${String(id).padStart(6, '0')}`, id);
-      rtree.run(id, place.lat, place.lat, place.lng, place.lng, place.lat, place.lng, priceTo, row.created_at, status);
+      if (status === 'active') rtree.run(id, place.lat, place.lat, place.lng, place.lng, priceTo);
       const photos = 3 + Math.floor(r() * 3);
       const first = Math.floor(r() * PHOTO_COUNT);
       for (let k = 0; k < photos; k++) {
