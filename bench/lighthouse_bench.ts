@@ -33,7 +33,14 @@ function median(values: number[]): number {
 }
 
 function chromeFlags(): string[] {
-  const flags = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const flags = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (typeof process.getuid === 'function' && process.getuid() === 0) flags.push('--no-sandbox');
   return flags;
 }
@@ -45,22 +52,30 @@ function staticServer(dir: string): Promise<{ url: string; server: Server }> {
     const file = join(dir, path === '/' ? 'index.html' : path);
     try {
       const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
+      res.writeHead(200, {
+        'content-type': types[extname(file)] ?? 'application/octet-stream',
+        'cache-control': 'no-cache',
+      });
       res.end(body);
     } catch {
       res.writeHead(404).end();
     }
   });
-  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => {
-    const address = server.address() as { port: number };
-    resolve({ url: `http://127.0.0.1:${address.port}/`, server });
-  }));
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${address.port}/`, server });
+    }),
+  );
 }
 
 function writeFloorPage(): void {
   rmSync(floorDir, { recursive: true, force: true });
   mkdirSync(join(floorDir, 'assets/images'), { recursive: true });
-  copyFileSync(join(root, 'public/assets/images/Dwellio_splash.gif'), join(floorDir, 'assets/images/Dwellio_splash.gif'));
+  copyFileSync(
+    join(root, 'public/assets/images/Dwellio_splash.gif'),
+    join(floorDir, 'assets/images/Dwellio_splash.gif'),
+  );
   writeFileSync(
     join(floorDir, 'index.html'),
     `<!doctype html><html lang="en-US"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -72,7 +87,12 @@ function writeFloorPage(): void {
 
 async function measure(url: string, port: number): Promise<RunFigures> {
   const { default: lighthouse } = await import('lighthouse');
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+  });
   const lhr = result!.lhr;
   const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
   return {
@@ -102,17 +122,32 @@ function summary(name: string, all: RunFigures[]): RunFigures {
 }
 
 async function main(): Promise<void> {
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', distDir, '--emptyOutDir', '--logLevel', 'error'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync(
+    process.execPath,
+    [
+      join(root, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      distDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'error',
+    ],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   writeFloorPage();
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-lh-'));
   const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, logLevel: 'warn' });
   const floor = await staticServer(floorDir);
   const { launch } = await import('chrome-launcher');
-  const chrome = await launch({ chromePath: process.env.CHROME_PATH || '/usr/bin/chromium', chromeFlags: chromeFlags() });
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+    chromeFlags: chromeFlags(),
+  });
   try {
     const appRuns: RunFigures[] = [];
     const floorRuns: RunFigures[] = [];
@@ -121,10 +156,14 @@ async function main(): Promise<void> {
       appRuns.push(await measure(app.url, chrome.port));
       floorRuns.push(await measure(floor.url, chrome.port));
     }
-    console.log(`Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile defaults, median of ${runs}`);
+    console.log(
+      `Lighthouse ${(await import('lighthouse/package.json', { with: { type: 'json' } })).default.version}, mobile defaults, median of ${runs}`,
+    );
     const a = summary('app (first start)', appRuns);
     const f = summary('static splash', floorRuns);
-    console.log(`performance ratio app / static floor: ${(a.score / f.score).toFixed(2)} (aim: app score >= 95: ${a.score >= 95 ? 'met' : 'NOT met'})`);
+    console.log(
+      `performance ratio app / static floor: ${(a.score / f.score).toFixed(2)} (aim: app score >= 95: ${a.score >= 95 ? 'met' : 'NOT met'})`,
+    );
   } finally {
     chrome.kill();
     floor.server.close();

@@ -25,7 +25,9 @@ test.describe('ReadMoreText', () => {
   });
 
   const heightInLines = (page: Page, id: string) =>
-    page.locator(`[data-case="${id}"] [data-testid="read-more-text"]`).evaluate((el) => Math.round(el.getBoundingClientRect().height / 16));
+    page
+      .locator(`[data-case="${id}"] [data-testid="read-more-text"]`)
+      .evaluate((el) => Math.round(el.getBoundingClientRect().height / 16));
 
   test('a 3-line text shows whole, with no label', async ({ page }) => {
     const box = page.locator('[data-case="three"]');
@@ -34,7 +36,9 @@ test.describe('ReadMoreText', () => {
     expect(await heightInLines(page, 'three')).toBe(3);
   });
 
-  test('a 10-line text shows 6 lines ending in the separator and "read more"; a tap shows it whole with " show less"', async ({ page }) => {
+  test('a 10-line text shows 6 lines ending in the separator and "read more"; a tap shows it whole with " show less"', async ({
+    page,
+  }) => {
     const box = page.locator('[data-case="ten"]');
     expect(await heightInLines(page, 'ten')).toBe(6);
     const text = await box.getByTestId('read-more-text').textContent();
@@ -43,7 +47,9 @@ test.describe('ReadMoreText', () => {
 
     await box.getByTestId('read-more-label').click();
     await expect(box).toContainText('Line 10 of the description');
-    expect(await box.getByTestId('read-more-text').textContent()).toMatch(/Line 10 of the description show less$/);
+    expect(await box.getByTestId('read-more-text').textContent()).toMatch(
+      /Line 10 of the description show less$/,
+    );
     expect(await heightInLines(page, 'ten')).toBe(10);
 
     await box.getByTestId('read-more-label').click();

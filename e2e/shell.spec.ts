@@ -33,7 +33,10 @@ async function expectNoBrokenImages(page: Page): Promise<void> {
 }
 
 test.describe('splash gate and introduction', () => {
-  test('first start: splash, four introduction pages, dashboard on Home; second start goes straight to the dashboard', async ({ app, page }) => {
+  test('first start: splash, four introduction pages, dashboard on Home; second start goes straight to the dashboard', async ({
+    app,
+    page,
+  }) => {
     await app.open('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
@@ -95,7 +98,10 @@ test.describe('splash gate and introduction', () => {
     await expect(intro).toHaveAttribute('data-page', '0');
   });
 
-  test('a property link on a later start opens the property over the dashboard; back returns to it', async ({ app, page }) => {
+  test('a property link on a later start opens the property over the dashboard; back returns to it', async ({
+    app,
+    page,
+  }) => {
     await app.open('/');
     await finishIntro(page);
     await app.open('/?property_id=7');
@@ -116,7 +122,11 @@ test.describe('splash gate and introduction', () => {
 });
 
 test.describe('update and maintenance dialogs', () => {
-  test('a forced update shows the dialog without "Later" and the app stays on the splash', async ({ app, page, server }) => {
+  test('a forced update shows the dialog without "Later" and the app stays on the splash', async ({
+    app,
+    page,
+    server,
+  }) => {
     await server.setBusinessSettings({ app_version: '9', force_update: 'on' });
     await app.open('/');
     await expect(page.getByText('Update App')).toBeVisible({ timeout: 15_000 });

@@ -100,7 +100,9 @@ function logoSvg(): string {
 
 function splashFrame(scale: number, dot: number): string {
   const dots = [0, 1, 2]
-    .map((i) => `<circle cx="${160 + i * 20}" cy="580" r="6" fill="${BLUE}" opacity="${i === dot ? 1 : 0.25}"/>`)
+    .map(
+      (i) => `<circle cx="${160 + i * 20}" cy="580" r="6" fill="${BLUE}" opacity="${i === dot ? 1 : 0.25}"/>`,
+    )
     .join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" width="360" height="780" viewBox="0 0 360 780">
     <rect width="360" height="780" fill="#FFFFFF"/>
@@ -151,10 +153,19 @@ function introSvg(index: number): string {
   </svg>`;
 }
 
-function grid(x: number, y: number, cols: number, rows: number, dx: number, dy: number, color: string): string {
+function grid(
+  x: number,
+  y: number,
+  cols: number,
+  rows: number,
+  dx: number,
+  dy: number,
+  color: string,
+): string {
   let s = '';
   for (let r = 0; r < rows; r++)
-    for (let c = 0; c < cols; c++) s += `<rect x="${x + c * dx + 4}" y="${y + r * dy}" width="${dx - 8}" height="${dy - 12}" fill="${color}"/>`;
+    for (let c = 0; c < cols; c++)
+      s += `<rect x="${x + c * dx + 4}" y="${y + r * dy}" width="${dx - 8}" height="${dy - 12}" fill="${color}"/>`;
   return s;
 }
 
@@ -314,7 +325,14 @@ function layer(name: string, shapes: unknown[], op: number, ks: Record<string, u
     ty: 4,
     nm: name,
     sr: 1,
-    ks: { o: still(100), r: still(0), p: still([100, 100, 0]), a: still([0, 0, 0]), s: still([100, 100, 100]), ...ks },
+    ks: {
+      o: still(100),
+      r: still(0),
+      p: still([100, 100, 0]),
+      a: still([0, 0, 0]),
+      s: still([100, 100, 100]),
+      ...ks,
+    },
     ao: 0,
     shapes,
     ip: 0,
@@ -325,14 +343,37 @@ function layer(name: string, shapes: unknown[], op: number, ks: Record<string, u
 }
 
 function lottie(name: string, op: number, layers: unknown[]) {
-  return { v: '5.7.4', fr: 30, ip: 0, op, w: 200, h: 200, nm: name, ddd: 0, assets: [], layers: layers.map((l, i) => ({ ...(l as object), ind: i + 1 })) };
+  return {
+    v: '5.7.4',
+    fr: 30,
+    ip: 0,
+    op,
+    w: 200,
+    h: 200,
+    nm: name,
+    ddd: 0,
+    assets: [],
+    layers: layers.map((l, i) => ({ ...(l as object), ind: i + 1 })),
+  };
 }
 
-const stroke = (color: number[], width: number) => ({ ty: 'st', c: still(color), o: still(100), w: still(width), lc: 2, lj: 2 });
+const stroke = (color: number[], width: number) => ({
+  ty: 'st',
+  c: still(color),
+  o: still(100),
+  w: still(width),
+  lc: 2,
+  lj: 2,
+});
 const fill = (color: number[]) => ({ ty: 'fl', c: still(color), o: still(100), r: 1 });
 const path = (vertices: number[][], closed = false) => ({
   ty: 'sh',
-  ks: still({ i: vertices.map(() => [0, 0]), o: vertices.map(() => [0, 0]), v: vertices, c: closed } as unknown as number),
+  ks: still({
+    i: vertices.map(() => [0, 0]),
+    o: vertices.map(() => [0, 0]),
+    v: vertices,
+    c: closed,
+  } as unknown as number),
 });
 const ellipse = (size: number) => ({ ty: 'el', p: still([0, 0]), s: still([size, size]) });
 const arc = (radius: number) => {
@@ -341,9 +382,21 @@ const arc = (radius: number) => {
   return {
     ty: 'sh',
     ks: still({
-      i: [[0, 0], [-k, 0], [0, 0]],
-      o: [[0, -k * 0.6], [k, 0], [0, 0]],
-      v: [[-radius, 0], [0, -radius * 0.75], [radius, 0]],
+      i: [
+        [0, 0],
+        [-k, 0],
+        [0, 0],
+      ],
+      o: [
+        [0, -k * 0.6],
+        [k, 0],
+        [0, 0],
+      ],
+      v: [
+        [-radius, 0],
+        [0, -radius * 0.75],
+        [radius, 0],
+      ],
       c: false,
     } as unknown as number),
   };
@@ -358,7 +411,24 @@ const WHITE_RGB = [1, 1, 1, 1];
 
 function writeLotties(): void {
   const noInternet = lottie('no_internet', 90, [
-    layer('slash', [group('slash', [path([[-50, -40], [50, 50]]), stroke([0.8, 0.2, 0.2, 1], 10), trim([{ t: 40, s: [0] }, { t: 60, s: [100] }]), transform()])], 90),
+    layer(
+      'slash',
+      [
+        group('slash', [
+          path([
+            [-50, -40],
+            [50, 50],
+          ]),
+          stroke([0.8, 0.2, 0.2, 1], 10),
+          trim([
+            { t: 40, s: [0] },
+            { t: 60, s: [100] },
+          ]),
+          transform(),
+        ]),
+      ],
+      90,
+    ),
     ...[60, 40, 20].map((r, i) =>
       layer(
         `wave${i}`,
@@ -366,7 +436,15 @@ function writeLotties(): void {
           group(`wave${i}`, [
             arc(r),
             stroke(GREY_RGB, 10),
-            transform({ position: [0, 30], opacity: animated([{ t: i * 8, s: [20] }, { t: 20 + i * 8, s: [100] }, { t: 80, s: [100] }, { t: 89, s: [20] }]) }),
+            transform({
+              position: [0, 30],
+              opacity: animated([
+                { t: i * 8, s: [20] },
+                { t: 20 + i * 8, s: [100] },
+                { t: 80, s: [100] },
+                { t: 89, s: [20] },
+              ]),
+            }),
           ]),
         ],
         90,
@@ -380,25 +458,113 @@ function writeLotties(): void {
       'glass',
       [
         group('lens', [ellipse(70), stroke(BLUE_RGB, 10), transform({ position: [-10, -10] })]),
-        group('handle', [path([[16, 16], [46, 46]]), stroke(BLUE_RGB, 14), transform()]),
-        group('mark', [path([[-24, -10], [4, -10]]), stroke(GREY_RGB, 8), transform()]),
+        group('handle', [
+          path([
+            [16, 16],
+            [46, 46],
+          ]),
+          stroke(BLUE_RGB, 14),
+          transform(),
+        ]),
+        group('mark', [
+          path([
+            [-24, -10],
+            [4, -10],
+          ]),
+          stroke(GREY_RGB, 8),
+          transform(),
+        ]),
       ],
       90,
       {
-        p: animated([{ t: 0, s: [90, 100, 0] }, { t: 45, s: [110, 92, 0] }, { t: 89, s: [90, 100, 0] }]),
-        r: animated([{ t: 0, s: [-8] }, { t: 45, s: [8] }, { t: 89, s: [-8] }]),
+        p: animated([
+          { t: 0, s: [90, 100, 0] },
+          { t: 45, s: [110, 92, 0] },
+          { t: 89, s: [90, 100, 0] },
+        ]),
+        r: animated([
+          { t: 0, s: [-8] },
+          { t: 45, s: [8] },
+          { t: 89, s: [-8] },
+        ]),
       },
     ),
   ]);
 
   const success = lottie('success', 60, [
-    layer('tick', [group('tick', [path([[-32, 2], [-8, 26], [36, -22]]), stroke(WHITE_RGB, 12), trim([{ t: 18, s: [0] }, { t: 40, s: [100] }]), transform()])], 60),
-    layer('disc', [group('disc', [ellipse(150), fill(GREEN_RGB), transform({ scale: animated([{ t: 0, s: [0, 0] }, { t: 18, s: [110, 110] }, { t: 26, s: [100, 100] }]) })])], 60),
+    layer(
+      'tick',
+      [
+        group('tick', [
+          path([
+            [-32, 2],
+            [-8, 26],
+            [36, -22],
+          ]),
+          stroke(WHITE_RGB, 12),
+          trim([
+            { t: 18, s: [0] },
+            { t: 40, s: [100] },
+          ]),
+          transform(),
+        ]),
+      ],
+      60,
+    ),
+    layer(
+      'disc',
+      [
+        group('disc', [
+          ellipse(150),
+          fill(GREEN_RGB),
+          transform({
+            scale: animated([
+              { t: 0, s: [0, 0] },
+              { t: 18, s: [110, 110] },
+              { t: 26, s: [100, 100] },
+            ]),
+          }),
+        ]),
+      ],
+      60,
+    ),
   ]);
 
   const check = lottie('check', 45, [
-    layer('tick', [group('tick', [path([[-40, 2], [-10, 32], [44, -28]]), stroke(BLUE_RGB, 14), trim([{ t: 0, s: [0] }, { t: 30, s: [100] }]), transform()])], 45),
-    layer('ring', [group('ring', [ellipse(170), stroke(BLUE_RGB, 8), trim([{ t: 0, s: [0] }, { t: 24, s: [100] }]), transform()])], 45),
+    layer(
+      'tick',
+      [
+        group('tick', [
+          path([
+            [-40, 2],
+            [-10, 32],
+            [44, -28],
+          ]),
+          stroke(BLUE_RGB, 14),
+          trim([
+            { t: 0, s: [0] },
+            { t: 30, s: [100] },
+          ]),
+          transform(),
+        ]),
+      ],
+      45,
+    ),
+    layer(
+      'ring',
+      [
+        group('ring', [
+          ellipse(170),
+          stroke(BLUE_RGB, 8),
+          trim([
+            { t: 0, s: [0] },
+            { t: 24, s: [100] },
+          ]),
+          transform(),
+        ]),
+      ],
+      45,
+    ),
   ]);
 
   for (const [name, data] of Object.entries({ no_internet: noInternet, no_search: noSearch, success, check }))

@@ -3,7 +3,8 @@ import { createRoot } from 'react-dom/client';
 import '../../src/services/theme';
 import { ReadMoreText, TrimMode } from '../../src/views/base/read_more_text';
 
-const lines = (n: number) => Array.from({ length: n }, (_, i) => `Line ${i + 1} of the description`).join('\n');
+const lines = (n: number) =>
+  Array.from({ length: n }, (_, i) => `Line ${i + 1} of the description`).join('\n');
 const paragraph = Array.from({ length: 60 }, (_, i) => `word${i}`).join(' ') + ' see www.dwellio.in/help';
 const label = { color: '#1565C0', fontWeight: 700, fontSize: 12 };
 

@@ -130,12 +130,21 @@ export function DecoratedInput({
         {multiline ? (
           <textarea {...common} rows={rows} style={field} onChange={(e) => onChange(e.target.value)} />
         ) : (
-          <input {...common} type={type} inputMode={inputMode} style={field} onChange={(e) => onChange(e.target.value)} />
+          <input
+            {...common}
+            type={type}
+            inputMode={inputMode}
+            style={field}
+            onChange={(e) => onChange(e.target.value)}
+          />
         )}
         {d.suffix && <span style={{ paddingRight: 12, display: 'flex' }}>{d.suffix}</span>}
       </div>
       {error && (
-        <div role="alert" style={{ color: '#FF0000', fontSize: 10, letterSpacing: 0.5, margin: '4px 12px 0' }}>
+        <div
+          role="alert"
+          style={{ color: '#FF0000', fontSize: 10, letterSpacing: 0.5, margin: '4px 12px 0' }}
+        >
           {error}
         </div>
       )}

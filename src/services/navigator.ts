@@ -28,7 +28,11 @@ export interface AppNavigatorApi {
   push<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
   replace<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
   /** Replaces the whole stack with one screen ("removing every earlier screen"). */
-  replaceStack<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry>;
+  replaceStack<P extends object>(
+    screen: ComponentType<P>,
+    props: P,
+    options?: RouteOptions,
+  ): Promise<NavEntry>;
   popToRoot(): Promise<void>;
   pop(): Promise<void>;
   canPop(): boolean;

@@ -9,7 +9,9 @@ export function OverlayItem({ entry, service }: { entry: OverlayEntry; service: 
     async (_data?: unknown, role?: string) => entry.dismissible || role === APP_CLOSE_ROLE,
     [entry],
   );
-  const className = [entry.kind === 'sheet' ? 'app-bottom-sheet' : 'app-dialog', entry.cssClass].filter(Boolean).join(' ');
+  const className = [entry.kind === 'sheet' ? 'app-bottom-sheet' : 'app-dialog', entry.cssClass]
+    .filter(Boolean)
+    .join(' ');
   return (
     <IonModal
       ref={(el: HTMLIonModalElement | null) => {

@@ -117,7 +117,8 @@ export class NavigatorService implements AppNavigatorApi {
 
   makeRootPage<P extends object>(screen: ComponentType<P>, rootProps: RootPropsStore<P>): NavPage {
     const record = this.newRecord({});
-    const page: NavPage = () => createElement(RootPageHost as ComponentType<RootHostProps<P>>, { record, screen, rootProps });
+    const page: NavPage = () =>
+      createElement(RootPageHost as ComponentType<RootHostProps<P>>, { record, screen, rootProps });
     this.records.set(page, record);
     this.stack = [record];
     return page;
@@ -167,7 +168,11 @@ export class NavigatorService implements AppNavigatorApi {
     });
   }
 
-  replaceStack<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
+  replaceStack<P extends object>(
+    screen: ComponentType<P>,
+    props: P,
+    options?: RouteOptions,
+  ): Promise<NavEntry> {
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
       await nav.setRoot(page, null, this.forwardOpts(record));
@@ -319,7 +324,8 @@ export class NavigatorService implements AppNavigatorApi {
     options: RouteOptions | undefined,
   ): [NavPage, PageRecord] {
     const record = this.newRecord(options);
-    const page: NavPage = () => createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
+    const page: NavPage = () =>
+      createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
     this.records.set(page, record);
     return [page, record];
   }
@@ -334,7 +340,10 @@ export class NavigatorService implements AppNavigatorApi {
 
   private backOpts() {
     const top = this.stack.at(-1);
-    return { direction: 'back' as const, animationBuilder: pageAnimation(top?.transition ?? 'fade', defaultRouteDuration) };
+    return {
+      direction: 'back' as const,
+      animationBuilder: pageAnimation(top?.transition ?? 'fade', defaultRouteDuration),
+    };
   }
 
   /** Runs navigation steps one after another so a replace never interleaves with a push. */
@@ -487,9 +496,8 @@ export function useNavEntry(): NavEntry | undefined {
 export function useIsShown(): boolean {
   const context = useContext(PageContext);
   const service = context?.service;
-  return useSyncExternalStore(
-    service?.subscribe ?? noopSubscribe,
-    () => (context && service ? service.isShown(context.entry) : true),
+  return useSyncExternalStore(service?.subscribe ?? noopSubscribe, () =>
+    context && service ? service.isShown(context.entry) : true,
   );
 }
 
@@ -619,13 +627,26 @@ export function AppNavigator<P extends object>({ root, rootProps }: AppNavigator
  * `<ion-nav>` with a framework delegate that renders each page as a React portal into the div
  * Ionic creates for it (what `@ionic/react`'s IonNav does, without that package).
  */
-function NavOutlet({ navRef, root, onChange }: { navRef: (el: HTMLIonNavElement | null) => void; root: NavPage; onChange: () => void }) {
+function NavOutlet({
+  navRef,
+  root,
+  onChange,
+}: {
+  navRef: (el: HTMLIonNavElement | null) => void;
+  root: NavPage;
+  onChange: () => void;
+}) {
   const [views, setViews] = useState<ReactPortal[]>([]);
   const delegate = useMemo(() => {
     const portals = new WeakMap<HTMLElement, ReactPortal>();
     let key = 0;
     return {
-      attachViewToDom: async (parent: HTMLElement, component: unknown, _props?: unknown, classes?: string[]) => {
+      attachViewToDom: async (
+        parent: HTMLElement,
+        component: unknown,
+        _props?: unknown,
+        classes?: string[],
+      ) => {
         const div = document.createElement('div');
         if (classes) div.classList.add(...classes);
         parent.appendChild(div);

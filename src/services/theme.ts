@@ -41,9 +41,18 @@ export const fonts = {
   quicksand: "'Quicksand', sans-serif",
 } as const;
 
-type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'color' | 'letterSpacing'>;
+type TextStyle = Pick<
+  CSSProperties,
+  'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'color' | 'letterSpacing'
+>;
 
-function style(fontFamily: string, fontSize: number, fontWeight: number, lineHeight: number, color?: string): TextStyle {
+function style(
+  fontFamily: string,
+  fontSize: number,
+  fontWeight: number,
+  lineHeight: number,
+  color?: string,
+): TextStyle {
   return { fontFamily, fontSize, fontWeight, lineHeight: `${lineHeight}px`, ...(color ? { color } : {}) };
 }
 

@@ -6,18 +6,21 @@ import { ButtonType, CustomButton } from './common_button';
 afterEach(cleanup);
 
 describe('CustomButton', () => {
-  it.each([ButtonType.primary, ButtonType.secondary, 'plain'])('%s: ignores taps and shows a spinner while loading', (type) => {
-    const onTap = vi.fn();
-    const { rerender } = render(<CustomButton type={type} text="Send" isLoading onTap={onTap} />);
-    const button = screen.getByRole('button');
-    fireEvent.click(button);
-    expect(onTap).not.toHaveBeenCalled();
-    expect((button as HTMLButtonElement).disabled).toBe(true);
-    expect(screen.queryByText('Send')).toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+  it.each([ButtonType.primary, ButtonType.secondary, 'plain'])(
+    '%s: ignores taps and shows a spinner while loading',
+    (type) => {
+      const onTap = vi.fn();
+      const { rerender } = render(<CustomButton type={type} text="Send" isLoading onTap={onTap} />);
+      const button = screen.getByRole('button');
+      fireEvent.click(button);
+      expect(onTap).not.toHaveBeenCalled();
+      expect((button as HTMLButtonElement).disabled).toBe(true);
+      expect(screen.queryByText('Send')).toBeNull();
+      expect(screen.getByRole('progressbar')).toBeTruthy();
 
-    rerender(<CustomButton type={type} text="Send" onTap={onTap} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
-  });
+      rerender(<CustomButton type={type} text="Send" onTap={onTap} />);
+      fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+      expect(onTap).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -67,7 +67,11 @@ export function CustomButton({
   let look: CSSProperties;
   let spinner: string;
   if (type === ButtonType.primary) {
-    look = { background: isLoading ? disabledFill : (color ?? primaryColor), color: textColor ?? '#FFFFFF', fontWeight: 600 };
+    look = {
+      background: isLoading ? disabledFill : (color ?? primaryColor),
+      color: textColor ?? '#FFFFFF',
+      fontWeight: 600,
+    };
     spinner = color ?? '#FFFFFF';
   } else if (type === ButtonType.secondary) {
     look = {
@@ -78,7 +82,12 @@ export function CustomButton({
     };
     spinner = primaryColor;
   } else {
-    look = { ...textTheme.labelLarge, background: 'transparent', minWidth: 0, ...(textColor ? { color: textColor } : {}) };
+    look = {
+      ...textTheme.labelLarge,
+      background: 'transparent',
+      minWidth: 0,
+      ...(textColor ? { color: textColor } : {}),
+    };
     spinner = primaryColor;
   }
   return (

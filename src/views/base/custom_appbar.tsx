@@ -16,9 +16,27 @@ function BackArrow({ color, onBack }: { color: string; onBack?: () => void }) {
       aria-label="Back"
       className="app-tappable"
       onClick={() => (onBack ? onBack() : void navigatorKey.current?.pop())}
-      style={{ width: 48, height: 48, border: 'none', background: 'transparent', borderRadius: 24, padding: 0, flexShrink: 0 }}
+      style={{
+        width: 48,
+        height: 48,
+        border: 'none',
+        background: 'transparent',
+        borderRadius: 24,
+        padding: 0,
+        flexShrink: 0,
+      }}
     >
-      <span style={{ display: 'block', width: 24, height: 24, margin: 'auto', background: color, mask, WebkitMask: mask }} />
+      <span
+        style={{
+          display: 'block',
+          width: 24,
+          height: 24,
+          margin: 'auto',
+          background: color,
+          mask,
+          WebkitMask: mask,
+        }}
+      />
     </button>
   );
 }
@@ -32,9 +50,29 @@ interface BarProps {
 
 export function CustomAppBar({ title, onBack, showBack = true, actions }: BarProps) {
   return (
-    <header style={{ height: 56, display: 'flex', alignItems: 'center', background: 'transparent', padding: '0 4px', flexShrink: 0 }}>
+    <header
+      style={{
+        height: 56,
+        display: 'flex',
+        alignItems: 'center',
+        background: 'transparent',
+        padding: '0 4px',
+        flexShrink: 0,
+      }}
+    >
       {showBack && <BackArrow color="#000000" onBack={onBack} />}
-      <h1 style={{ flex: 1, margin: showBack ? 0 : '0 12px', fontSize: 20, fontWeight: 500, color: '#000000', textAlign: 'start' }}>{title}</h1>
+      <h1
+        style={{
+          flex: 1,
+          margin: showBack ? 0 : '0 12px',
+          fontSize: 20,
+          fontWeight: 500,
+          color: '#000000',
+          textAlign: 'start',
+        }}
+      >
+        {title}
+      </h1>
       {actions}
     </header>
   );
@@ -55,7 +93,18 @@ export function PrimaryAppBar({ title, onBack, showBack = true, actions }: BarPr
       }}
     >
       {showBack && <BackArrow color="#FFFFFF" onBack={onBack} />}
-      <h1 style={{ flex: 1, margin: showBack ? 0 : '0 12px', fontSize: 18, fontWeight: 600, color: '#FFFFFF', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <h1
+        style={{
+          flex: 1,
+          margin: showBack ? 0 : '0 12px',
+          fontSize: 18,
+          fontWeight: 600,
+          color: '#FFFFFF',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {title}
       </h1>
       {actions}
@@ -64,11 +113,21 @@ export function PrimaryAppBar({ title, onBack, showBack = true, actions }: BarPr
 }
 
 /** A full page: a bar on top and a scrolling body that fills the rest. */
-export function PageFrame({ bar, children, background = '#FFFFFF' }: { bar?: ReactNode; children: ReactNode; background?: string }) {
+export function PageFrame({
+  bar,
+  children,
+  background = '#FFFFFF',
+}: {
+  bar?: ReactNode;
+  children: ReactNode;
+  background?: string;
+}) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       {bar}
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}>{children}</div>
+      <div style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}>
+        {children}
+      </div>
     </div>
   );
 }

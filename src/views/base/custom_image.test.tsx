@@ -8,10 +8,26 @@ afterEach(cleanup);
 describe('resolveImagePath', () => {
   const base = 'https://api.example.in/';
   it.each([
-    ['an asset stays an asset', 'assets/images/logo_new.png', { network: false, src: '/assets/images/logo_new.png' }],
-    ['backslashes become slashes after the base URL', 'uploads\\property\\12\\a.jpg', { network: true, src: `${base}uploads/property/12/a.jpg` }],
-    ['an http address loads unchanged', 'http://cdn.example.in/a.jpg', { network: true, src: 'http://cdn.example.in/a.jpg' }],
-    ['an https address loads unchanged', 'https://cdn.example.in/a b.jpg', { network: true, src: 'https://cdn.example.in/a b.jpg' }],
+    [
+      'an asset stays an asset',
+      'assets/images/logo_new.png',
+      { network: false, src: '/assets/images/logo_new.png' },
+    ],
+    [
+      'backslashes become slashes after the base URL',
+      'uploads\\property\\12\\a.jpg',
+      { network: true, src: `${base}uploads/property/12/a.jpg` },
+    ],
+    [
+      'an http address loads unchanged',
+      'http://cdn.example.in/a.jpg',
+      { network: true, src: 'http://cdn.example.in/a.jpg' },
+    ],
+    [
+      'an https address loads unchanged',
+      'https://cdn.example.in/a b.jpg',
+      { network: true, src: 'https://cdn.example.in/a b.jpg' },
+    ],
     ['a relative path gets the base URL', 'uploads/b.png', { network: true, src: `${base}uploads/b.png` }],
   ])('%s', (_name, path, expected) => {
     expect(resolveImagePath(path, base)).toEqual(expected);

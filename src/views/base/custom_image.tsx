@@ -31,7 +31,10 @@ export const shimmerAsset = 'assets/images/shimmer.gif';
 export const watermarkAsset = 'assets/images/dwellio_watermark.png';
 
 /** Where a `CustomImage` path is loaded from. */
-export function resolveImagePath(path: string, baseUrl: string = AppSettings.apiBaseUrl): { network: boolean; src: string } {
+export function resolveImagePath(
+  path: string,
+  baseUrl: string = AppSettings.apiBaseUrl,
+): { network: boolean; src: string } {
   if (path.startsWith('assets/')) return { network: false, src: assetUrl(path) };
   let src = path.replaceAll('\\', '/');
   if (!src.startsWith('http')) src = `${baseUrl}${src}`;
@@ -77,9 +80,22 @@ function size(value: number | string | undefined): string | undefined {
 function AssetPicture({ src, fit, color, alt }: { src: string; fit: ImageFit; color?: string; alt: string }) {
   if (color) {
     const mask = `url("${src}") center / ${maskSize[fit]} no-repeat`;
-    return <span role="img" aria-label={alt} style={{ display: 'block', width: '100%', height: '100%', background: color, mask, WebkitMask: mask }} />;
+    return (
+      <span
+        role="img"
+        aria-label={alt}
+        style={{ display: 'block', width: '100%', height: '100%', background: color, mask, WebkitMask: mask }}
+      />
+    );
   }
-  return <img src={src} alt={alt} draggable={false} style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit] }} />;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      draggable={false}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit] }}
+    />
+  );
 }
 
 export function CustomImage({
@@ -97,7 +113,10 @@ export function CustomImage({
   style,
 }: CustomImageProps) {
   const resolved = resolveImagePath(path);
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({ src: resolved.src, status: 'loading' });
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+    src: resolved.src,
+    status: 'loading',
+  });
   const status = state.src === resolved.src ? state.status : 'loading';
   if (state.src !== resolved.src) setState({ src: resolved.src, status: 'loading' });
 
@@ -135,14 +154,26 @@ export function CustomImage({
           data-testid="network-picture"
           onLoad={() => setState({ src: resolved.src, status: 'loaded' })}
           onError={() => setState({ src: resolved.src, status: 'failed' })}
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit], opacity: status === 'loaded' ? 1 : 0 }}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: objectFit[fit],
+            opacity: status === 'loaded' ? 1 : 0,
+          }}
         />
         {status === 'loading' && (
           <img
             src={assetUrl(shimmerAsset)}
             alt=""
             aria-hidden
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: objectFit[fit] }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: objectFit[fit],
+            }}
           />
         )}
       </>
@@ -173,7 +204,14 @@ export function CustomImage({
           alt=""
           aria-hidden
           data-testid="watermark"
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'contain',
+            pointerEvents: 'none',
+          }}
         />
       )}
     </div>

@@ -8,7 +8,17 @@ import { assetUrl } from './custom_image';
 
 const LottieLight = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
 
-export function CustomLottie({ path, width, height, loop = true }: { path: string; width: number; height: number; loop?: boolean }) {
+export function CustomLottie({
+  path,
+  width,
+  height,
+  loop = true,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  loop?: boolean;
+}) {
   const box = { width, height };
   return (
     <div style={box} data-testid="lottie" data-path={path}>

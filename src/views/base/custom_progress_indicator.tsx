@@ -1,5 +1,13 @@
 /** `CustomProgressIndicator`: a small circular spinner (stroke 2), white unless a colour is given. */
-export function CustomProgressIndicator({ color = '#FFFFFF', size = 20, strokeWidth = 2 }: { color?: string; size?: number; strokeWidth?: number }) {
+export function CustomProgressIndicator({
+  color = '#FFFFFF',
+  size = 20,
+  strokeWidth = 2,
+}: {
+  color?: string;
+  size?: number;
+  strokeWidth?: number;
+}) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (

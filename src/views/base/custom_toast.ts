@@ -21,12 +21,13 @@ export function showCustomToast(message: string, toastType?: ToastType): void {
 }
 
 /** Colour and icon of each kind; no kind takes the neutral look with a check-circle outline. */
-export const toastLooks: Record<ToastType | 'neutral', { background: string; color: string; icon: string }> = {
-  success: { background: '#2E7D32', color: '#FFFFFF', icon: 'checkmarkCircle' },
-  error: { background: '#C62828', color: '#FFFFFF', icon: 'alertCircle' },
-  warning: { background: '#EF6C00', color: '#FFFFFF', icon: 'warning' },
-  neutral: { background: '#303030', color: '#FFFFFF', icon: 'checkmarkCircleOutline' },
-};
+export const toastLooks: Record<ToastType | 'neutral', { background: string; color: string; icon: string }> =
+  {
+    success: { background: '#2E7D32', color: '#FFFFFF', icon: 'checkmarkCircle' },
+    error: { background: '#C62828', color: '#FFFFFF', icon: 'alertCircle' },
+    warning: { background: '#EF6C00', color: '#FFFFFF', icon: 'warning' },
+    neutral: { background: '#303030', color: '#FFFFFF', icon: 'checkmarkCircleOutline' },
+  };
 
 /**
  * Installs the visible presenter: a filled toast at the bottom that closes by itself after 3 s.

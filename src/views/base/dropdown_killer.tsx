@@ -22,14 +22,26 @@ export function defaultItemLabel(item: unknown): string {
 }
 
 /** The items whose shown text contains the query, ignoring case, in their order. */
-export function filterItems<T>(items: T[], query: string, label: (item: T) => string = defaultItemLabel): T[] {
+export function filterItems<T>(
+  items: T[],
+  query: string,
+  label: (item: T) => string = defaultItemLabel,
+): T[] {
   const needle = query.toLowerCase();
   return items.filter((item) => label(item).toLowerCase().includes(needle));
 }
 
-export function DropDownKiller<T>({ title, items, onSelect, itemLabel = defaultItemLabel }: DropDownKillerProps<T>) {
+export function DropDownKiller<T>({
+  title,
+  items,
+  onSelect,
+  itemLabel = defaultItemLabel,
+}: DropDownKillerProps<T>) {
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => (query === '' ? items : filterItems(items, query, itemLabel)), [items, query, itemLabel]);
+  const shown = useMemo(
+    () => (query === '' ? items : filterItems(items, query, itemLabel)),
+    [items, query, itemLabel],
+  );
   const cancel = `url("${assetUrl('assets/svgs/close_circle.svg')}") center / 20px no-repeat`;
   return (
     <PageFrame bar={<PrimaryAppBar title={title ? title : 'Na'} />}>
@@ -42,7 +54,15 @@ export function DropDownKiller<T>({ title, items, onSelect, itemLabel = defaultI
             aria-label="Search"
             value={query}
             onChange={(e) => setQuery(e.target.value)}
-            style={{ flex: 1, border: 'none', outline: 'none', padding: '12px 14px', fontSize: 14, background: 'transparent', fontFamily: 'inherit' }}
+            style={{
+              flex: 1,
+              border: 'none',
+              outline: 'none',
+              padding: '12px 14px',
+              fontSize: 14,
+              background: 'transparent',
+              fontFamily: 'inherit',
+            }}
           />
           {query !== '' && (
             <button
@@ -51,7 +71,17 @@ export function DropDownKiller<T>({ title, items, onSelect, itemLabel = defaultI
               onClick={() => setQuery('')}
               style={{ width: 40, height: 40, border: 'none', background: 'transparent' }}
             >
-              <span style={{ display: 'block', width: 20, height: 20, margin: 'auto', background: '#757575', mask: cancel, WebkitMask: cancel }} />
+              <span
+                style={{
+                  display: 'block',
+                  width: 20,
+                  height: 20,
+                  margin: 'auto',
+                  background: '#757575',
+                  mask: cancel,
+                  WebkitMask: cancel,
+                }}
+              />
             </button>
           )}
         </div>
@@ -66,7 +96,17 @@ export function DropDownKiller<T>({ title, items, onSelect, itemLabel = defaultI
                 onSelect(item);
                 void navigatorKey.current?.pop();
               }}
-              style={{ width: '100%', textAlign: 'left', border: 'none', borderBottom: '1px solid #F5F5F5', background: '#FFFFFF', padding: '14px 16px', fontSize: 13, color: '#000000', fontFamily: 'inherit' }}
+              style={{
+                width: '100%',
+                textAlign: 'left',
+                border: 'none',
+                borderBottom: '1px solid #F5F5F5',
+                background: '#FFFFFF',
+                padding: '14px 16px',
+                fontSize: 13,
+                color: '#000000',
+                fontFamily: 'inherit',
+              }}
             >
               {itemLabel(item)}
             </button>

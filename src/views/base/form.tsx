@@ -3,7 +3,15 @@
  * makes each show its message; `TextEditingController` holds a text entry's value outside React
  * so screens can read and set it.
  */
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 export type Validator<T> = (value: T) => string | undefined | null;
 

@@ -9,7 +9,10 @@ import { ExtraMethods } from '../../services/extra_methods';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 
 export function sanitizeHtml(content: string): string {
-  return DOMPurify.sanitize(content, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'] });
+  return DOMPurify.sanitize(content, {
+    USE_PROFILES: { html: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'iframe'],
+  });
 }
 
 /** What a tapped link does. */
@@ -29,7 +32,14 @@ export function HtmlContent({ content, className }: { content: string; className
     event.preventDefault();
     handleLinkTap(anchor.getAttribute('href') ?? '');
   };
-  return <div className={className} style={{ overflowWrap: 'break-word' }} onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  return (
+    <div
+      className={className}
+      style={{ overflowWrap: 'break-word' }}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: html }}
+    />
+  );
 }
 
 export function CustomHtmlView({ content, title }: { content: string; title: string }) {

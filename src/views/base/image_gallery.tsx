@@ -32,7 +32,17 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
         background: 'rgba(158, 158, 158, 0.5)',
       }}
     >
-      <span style={{ display: 'block', width: 26, height: 26, margin: 'auto', background: '#FFFFFF', mask, WebkitMask: mask }} />
+      <span
+        style={{
+          display: 'block',
+          width: 26,
+          height: 26,
+          margin: 'auto',
+          background: '#FFFFFF',
+          mask,
+          WebkitMask: mask,
+        }}
+      />
     </button>
   );
 }
@@ -47,9 +57,28 @@ export function ImageGallery({ images }: { images: string[] }) {
         type="button"
         aria-label="Back"
         onClick={() => void navigatorKey.current?.pop()}
-        style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 4px)', left: 4, zIndex: 3, width: 48, height: 48, border: 'none', background: 'transparent' }}
+        style={{
+          position: 'absolute',
+          top: 'calc(env(safe-area-inset-top) + 4px)',
+          left: 4,
+          zIndex: 3,
+          width: 48,
+          height: 48,
+          border: 'none',
+          background: 'transparent',
+        }}
       >
-        <span style={{ display: 'block', width: 24, height: 24, margin: 'auto', background: '#FFFFFF', mask: back, WebkitMask: back }} />
+        <span
+          style={{
+            display: 'block',
+            width: 24,
+            height: 24,
+            margin: 'auto',
+            background: '#FFFFFF',
+            mask: back,
+            WebkitMask: back,
+          }}
+        />
       </button>
       <Swiper
         modules={[Zoom]}

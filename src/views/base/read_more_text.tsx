@@ -143,7 +143,13 @@ export function ReadMoreText({
   } else if (expanded) {
     shown = text;
     tail = (
-      <span role="button" tabIndex={0} onClick={toggle} style={expandedLabelStyle ?? defaultLabelStyle} data-testid="read-more-label">
+      <span
+        role="button"
+        tabIndex={0}
+        onClick={toggle}
+        style={expandedLabelStyle ?? defaultLabelStyle}
+        data-testid="read-more-label"
+      >
         {expandedLabel}
       </span>
     );
@@ -154,7 +160,13 @@ export function ReadMoreText({
         <span onClick={toggle} data-testid="read-more-separator">
           {separator}
         </span>
-        <span role="button" tabIndex={0} onClick={toggle} style={collapsedStyle} data-testid="read-more-label">
+        <span
+          role="button"
+          tabIndex={0}
+          onClick={toggle}
+          style={collapsedStyle}
+          data-testid="read-more-label"
+        >
           {collapsedLabel}
         </span>
       </>
@@ -167,7 +179,12 @@ export function ReadMoreText({
         style={
           cut
             ? undefined
-            : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: lines, overflow: 'hidden' }
+            : {
+                display: '-webkit-box',
+                WebkitBoxOrient: 'vertical',
+                WebkitLineClamp: lines,
+                overflow: 'hidden',
+              }
         }
       >
         {linkify(shown)}
@@ -176,7 +193,14 @@ export function ReadMoreText({
       <div
         ref={probe}
         aria-hidden
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, visibility: 'hidden', pointerEvents: 'none' }}
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          top: 0,
+          visibility: 'hidden',
+          pointerEvents: 'none',
+        }}
       >
         <span />
         <span />

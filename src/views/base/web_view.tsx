@@ -22,14 +22,36 @@ export function CustomWebView({ pageUrl, title }: { pageUrl: string; title: stri
   // A frame reports only "loaded": creep towards 90 % meanwhile so the bar shows life.
   useEffect(() => {
     if (progress === 0) return;
-    const timer = setInterval(() => setProgress((p) => (p === 0 ? 0 : Math.min(0.9, p + (0.9 - p) * 0.15))), 300);
+    const timer = setInterval(
+      () => setProgress((p) => (p === 0 ? 0 : Math.min(0.9, p + (0.9 - p) * 0.15))),
+      300,
+    );
     return () => clearInterval(timer);
   }, [progress]);
   return (
     <PageFrame bar={<PrimaryAppBar title={title} />}>
       {progress > 0 && (
-        <div role="progressbar" aria-valuenow={Math.round(progress * 100)} style={{ height: 4, background: '#E0E0E0', position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-          <div style={{ height: 4, width: `${progress * 100}%`, background: primaryColor, transition: 'width 300ms linear' }} />
+        <div
+          role="progressbar"
+          aria-valuenow={Math.round(progress * 100)}
+          style={{
+            height: 4,
+            background: '#E0E0E0',
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            zIndex: 1,
+          }}
+        >
+          <div
+            style={{
+              height: 4,
+              width: `${progress * 100}%`,
+              background: primaryColor,
+              transition: 'width 300ms linear',
+            }}
+          />
         </div>
       )}
       <iframe

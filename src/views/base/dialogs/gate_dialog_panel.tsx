@@ -17,7 +17,14 @@ export function GatePanel({ children }: { children: ReactNode }) {
         boxSizing: 'border-box',
       }}
     >
-      <CustomImage path="assets/images/logo_new.png" height="10vh" width="10vh" fit="contain" radius={12} hideWatermark />
+      <CustomImage
+        path="assets/images/logo_new.png"
+        height="10vh"
+        width="10vh"
+        fit="contain"
+        radius={12}
+        hideWatermark
+      />
       {children}
     </div>
   );

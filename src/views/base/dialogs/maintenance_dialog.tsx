@@ -11,7 +11,16 @@ export function MaintenanceDialog() {
   return (
     <GatePanel>
       <div style={{ height: 10 }} />
-      <p style={{ fontFamily: fonts.quicksand, fontSize: 14, fontWeight: 700, color: '#FFFFFF', textAlign: 'center', margin: 0 }}>
+      <p
+        style={{
+          fontFamily: fonts.quicksand,
+          fontSize: 14,
+          fontWeight: 700,
+          color: '#FFFFFF',
+          textAlign: 'center',
+          margin: 0,
+        }}
+      >
         App is Under Maintenance
       </p>
       <GateButton label="OK" onTap={() => void closeApp()} />

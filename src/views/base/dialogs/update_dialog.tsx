@@ -24,7 +24,9 @@ export function updateAddress(): string {
 export function UpdateDialog({ later, close }: { later: boolean; close: (result?: boolean) => void }) {
   return (
     <GatePanel>
-      <h2 style={{ fontFamily: fonts.poppins, fontSize: 14, fontWeight: 400, color: '#FFFFFF', margin: 0 }}>Update App</h2>
+      <h2 style={{ fontFamily: fonts.poppins, fontSize: 14, fontWeight: 400, color: '#FFFFFF', margin: 0 }}>
+        Update App
+      </h2>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
         {later && <GateButton label="Later" onTap={() => close(false)} />}
         <GateButton label="Update Now" onTap={() => void ExtraMethods.launchInBrowser(updateAddress())} />

@@ -20,11 +20,20 @@ export interface CustomDropDownProps<T> {
   validator?: Validator<T | undefined>;
 }
 
-export function CustomDropDown<T>({ hideLabel = false, label, hint, value, items, onChanged, validator }: CustomDropDownProps<T>) {
+export function CustomDropDown<T>({
+  hideLabel = false,
+  label,
+  hint,
+  value,
+  items,
+  onChanged,
+  validator,
+}: CustomDropDownProps<T>) {
   const id = useId();
   const error = useFormField(value, validator);
   const index = items.findIndex((item) => item.value === value);
-  const arrow = "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M7 10l5 5 5-5z'/%3E%3C/svg%3E\")";
+  const arrow =
+    "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M7 10l5 5 5-5z'/%3E%3C/svg%3E\")";
   return (
     <div>
       {!hideLabel && label && (
@@ -32,12 +41,20 @@ export function CustomDropDown<T>({ hideLabel = false, label, hint, value, items
           {label}
         </label>
       )}
-      <div style={{ border: `1px solid ${error ? '#FF0000' : '#E0E0E0'}`, borderRadius: 6, background: '#FFFFFF' }}>
+      <div
+        style={{
+          border: `1px solid ${error ? '#FF0000' : '#E0E0E0'}`,
+          borderRadius: 6,
+          background: '#FFFFFF',
+        }}
+      >
         <select
           id={id}
           aria-label={label ?? hint}
           value={index < 0 ? '' : String(index)}
-          onChange={(e) => onChanged(e.target.value === '' ? undefined : items[Number(e.target.value)]?.value)}
+          onChange={(e) =>
+            onChanged(e.target.value === '' ? undefined : items[Number(e.target.value)]?.value)
+          }
           style={{
             width: '100%',
             height: 44,

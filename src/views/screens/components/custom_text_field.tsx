@@ -36,7 +36,15 @@ interface TextFieldProps {
   inputFormatters?: InputFormatter[];
 }
 
-export function LabelledTextField({ controller, hint, label, validator, keyboardType = 'text', onChanged, inputFormatters = [] }: TextFieldProps) {
+export function LabelledTextField({
+  controller,
+  hint,
+  label,
+  validator,
+  keyboardType = 'text',
+  onChanged,
+  inputFormatters = [],
+}: TextFieldProps) {
   const text = useControllerText(controller);
   const error = useFormField(text, validator);
   const change = (raw: string) => {
@@ -57,9 +65,19 @@ export function LabelledTextField({ controller, hint, label, validator, keyboard
   };
   return (
     <label style={{ display: 'block' }}>
-      <span style={{ display: 'block', fontSize: 13, fontWeight: 500, color: '#616161', marginBottom: 6 }}>{label}</span>
+      <span style={{ display: 'block', fontSize: 13, fontWeight: 500, color: '#616161', marginBottom: 6 }}>
+        {label}
+      </span>
       {keyboardType === 'multiline' ? (
-        <textarea className="app-text-field" rows={4} placeholder={hint} value={text} onChange={(e) => change(e.target.value)} style={style} aria-invalid={error ? true : undefined} />
+        <textarea
+          className="app-text-field"
+          rows={4}
+          placeholder={hint}
+          value={text}
+          onChange={(e) => change(e.target.value)}
+          style={style}
+          aria-invalid={error ? true : undefined}
+        />
       ) : (
         <input
           className="app-text-field"
@@ -73,7 +91,10 @@ export function LabelledTextField({ controller, hint, label, validator, keyboard
         />
       )}
       {error && (
-        <span role="alert" style={{ display: 'block', color: '#FF0000', fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}>
+        <span
+          role="alert"
+          style={{ display: 'block', color: '#FF0000', fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}
+        >
           {error}
         </span>
       )}

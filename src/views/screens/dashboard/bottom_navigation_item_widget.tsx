@@ -31,8 +31,16 @@ export function BottomNavigationItemWidget({ label, icon, isSelected, onTap }: B
         WebkitTapHighlightColor: 'transparent',
       }}
     >
-      <span aria-hidden data-icon={icon} style={{ width: 24, height: 24, background: color, mask, WebkitMask: mask }} />
-      <span style={{ fontSize: 10, fontWeight: 600, color, marginTop: 2, fontFamily: "'Montserrat', sans-serif" }}>{label}</span>
+      <span
+        aria-hidden
+        data-icon={icon}
+        style={{ width: 24, height: 24, background: color, mask, WebkitMask: mask }}
+      />
+      <span
+        style={{ fontSize: 10, fontWeight: 600, color, marginTop: 2, fontFamily: "'Montserrat', sans-serif" }}
+      >
+        {label}
+      </span>
     </button>
   );
 }

@@ -56,14 +56,30 @@ export function DashboardScreen() {
   const notch = `radial-gradient(circle at 50% 0, transparent ${fabSize / 2 + notchMargin}px, #000 ${fabSize / 2 + notchMargin + 0.5}px)`;
 
   return (
-    <div data-testid="dashboard-screen" data-tab={page} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      data-testid="dashboard-screen"
+      data-tab={page}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
       <main style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <Suspense fallback={null}>
           {/* Keyed by tab so the previous tab's screen is not kept alive. */}
           <Screen key={page} />
         </Suspense>
       </main>
-      <div style={{ position: 'relative', flexShrink: 0, filter: 'drop-shadow(0 -1px 3px rgba(158, 158, 158, 0.6))' }}>
+      <div
+        style={{
+          position: 'relative',
+          flexShrink: 0,
+          filter: 'drop-shadow(0 -1px 3px rgba(158, 158, 158, 0.6))',
+        }}
+      >
         <nav
           role="tablist"
           aria-label="Dashboard"
@@ -88,7 +104,16 @@ export function DashboardScreen() {
           ))}
         </nav>
         {onHome && (
-          <div data-testid="dock-add-button" style={{ position: 'absolute', left: '50%', top: -fabSize / 2, transform: 'translateX(-50%)', zIndex: 2 }}>
+          <div
+            data-testid="dock-add-button"
+            style={{
+              position: 'absolute',
+              left: '50%',
+              top: -fabSize / 2,
+              transform: 'translateX(-50%)',
+              zIndex: 2,
+            }}
+          >
             <Suspense fallback={null}>
               <FloatingAddButton />
             </Suspense>

@@ -103,7 +103,14 @@ export function IntroScreen() {
     <div
       data-testid="intro-screen"
       data-page={index}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF', touchAction: 'pan-y' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        touchAction: 'pan-y',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -120,7 +127,13 @@ export function IntroScreen() {
           background: last ? '#FDE8E4' : undefined,
         }}
       >
-        <CustomImage path={page.image} fit={last ? 'contain' : 'cover'} width="100%" height="100%" alt={page.title} />
+        <CustomImage
+          path={page.image}
+          fit={last ? 'contain' : 'cover'}
+          width="100%"
+          height="100%"
+          alt={page.title}
+        />
       </div>
       <div
         style={{
@@ -160,7 +173,18 @@ export function IntroScreen() {
             ariaLabel={last ? 'Get started' : 'Next'}
             testId="intro-forward"
             onTap={() => void forward()}
-            child={<span style={{ display: 'block', width: 24, height: 24, background: '#FFFFFF', mask: arrow, WebkitMask: arrow }} />}
+            child={
+              <span
+                style={{
+                  display: 'block',
+                  width: 24,
+                  height: 24,
+                  background: '#FFFFFF',
+                  mask: arrow,
+                  WebkitMask: arrow,
+                }}
+              />
+            }
           />
         </div>
       </div>

@@ -13,7 +13,9 @@ export interface PropertyScreenProps {
 
 type PropertyScreenModule = { PropertyDetailsScreen?: React.ComponentType<PropertyScreenProps> };
 
-const detailModules = import.meta.glob<PropertyScreenModule>('../property_detail_screen/property_detail_screen.tsx');
+const detailModules = import.meta.glob<PropertyScreenModule>(
+  '../property_detail_screen/property_detail_screen.tsx',
+);
 
 export function LinkedPropertyScreen({ propertyId }: PropertyScreenProps) {
   return (

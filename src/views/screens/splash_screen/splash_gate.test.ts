@@ -53,26 +53,86 @@ function gate(setup: Setup = {}) {
 
 describe('splash gate', () => {
   it.each<[string, Setup, string[]]>([
-    ['fresh install, no settings stored: introduction', { settings: undefined }, [`wait ${splashWaitMs}`, 'intro']],
-    ['build 11 < "12", forced: update without later, then on', { settings: { app_version: '12', force_update: 'on' } }, ['update(later=false)', `wait ${splashWaitMs}`, 'intro']],
+    [
+      'fresh install, no settings stored: introduction',
+      { settings: undefined },
+      [`wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'build 11 < "12", forced: update without later, then on',
+      { settings: { app_version: '12', force_update: 'on' } },
+      ['update(later=false)', `wait ${splashWaitMs}`, 'intro'],
+    ],
     [
       'build 11 < "12", not forced, maintenance on: update with later, no maintenance',
       { settings: { app_version: '12', force_update: 'off', maintainance_mode: 'on' } },
       ['update(later=true)', `wait ${splashWaitMs}`, 'intro'],
     ],
-    ['absent force_update allows later', { settings: { app_version: '12' } }, ['update(later=true)', `wait ${splashWaitMs}`, 'intro']],
-    ['build 12 = "12", maintenance on: maintenance dialog', { build: '12', settings: { app_version: '12', maintainance_mode: 'on' } }, ['maintenance', `wait ${splashWaitMs}`, 'intro']],
-    ['numeric comparison: build 9 is older than "10" (not text order)', { build: '9', settings: { app_version: '10' } }, ['update(later=true)', `wait ${splashWaitMs}`, 'intro']],
-    ['numeric comparison: build 100 is newer than "99"', { build: '100', settings: { app_version: '99' } }, [`wait ${splashWaitMs}`, 'intro']],
-    ['a dotted version skips the version test', { settings: { app_version: '1.2.0' } }, [`wait ${splashWaitMs}`, 'intro']],
-    ['introduction finished: dashboard', { firstVisit: false, settings: {} }, [`wait ${splashWaitMs}`, 'dashboard']],
-    ['signed in: the user record is loaded when the timer fires', { loggedIn: true, firstVisit: false }, [`wait ${splashWaitMs}`, 'profile', 'dashboard']],
-    ['a property link after the introduction opens over the dashboard', { firstVisit: false, propertyId: '7' }, [`wait ${splashWaitMs}`, 'dashboard', 'property 7']],
-    ['a property link on a first start is not opened', { propertyId: '7' }, [`wait ${splashWaitMs}`, 'intro']],
-    ['a link that arrives during the wait is honoured', { firstVisit: false, propertyId: 'late' }, [`wait ${splashWaitMs}`, 'dashboard', 'property 42']],
-    ['a link id that is not a whole number opens only the dashboard', { firstVisit: false, propertyId: '7a' }, [`wait ${splashWaitMs}`, 'dashboard']],
-    ['an empty link id opens only the dashboard', { firstVisit: false, propertyId: '' }, [`wait ${splashWaitMs}`, 'dashboard']],
-    ['the splash was left before the update dialog: stop', { shown: false, settings: { app_version: '12' } }, []],
+    [
+      'absent force_update allows later',
+      { settings: { app_version: '12' } },
+      ['update(later=true)', `wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'build 12 = "12", maintenance on: maintenance dialog',
+      { build: '12', settings: { app_version: '12', maintainance_mode: 'on' } },
+      ['maintenance', `wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'numeric comparison: build 9 is older than "10" (not text order)',
+      { build: '9', settings: { app_version: '10' } },
+      ['update(later=true)', `wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'numeric comparison: build 100 is newer than "99"',
+      { build: '100', settings: { app_version: '99' } },
+      [`wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'a dotted version skips the version test',
+      { settings: { app_version: '1.2.0' } },
+      [`wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'introduction finished: dashboard',
+      { firstVisit: false, settings: {} },
+      [`wait ${splashWaitMs}`, 'dashboard'],
+    ],
+    [
+      'signed in: the user record is loaded when the timer fires',
+      { loggedIn: true, firstVisit: false },
+      [`wait ${splashWaitMs}`, 'profile', 'dashboard'],
+    ],
+    [
+      'a property link after the introduction opens over the dashboard',
+      { firstVisit: false, propertyId: '7' },
+      [`wait ${splashWaitMs}`, 'dashboard', 'property 7'],
+    ],
+    [
+      'a property link on a first start is not opened',
+      { propertyId: '7' },
+      [`wait ${splashWaitMs}`, 'intro'],
+    ],
+    [
+      'a link that arrives during the wait is honoured',
+      { firstVisit: false, propertyId: 'late' },
+      [`wait ${splashWaitMs}`, 'dashboard', 'property 42'],
+    ],
+    [
+      'a link id that is not a whole number opens only the dashboard',
+      { firstVisit: false, propertyId: '7a' },
+      [`wait ${splashWaitMs}`, 'dashboard'],
+    ],
+    [
+      'an empty link id opens only the dashboard',
+      { firstVisit: false, propertyId: '' },
+      [`wait ${splashWaitMs}`, 'dashboard'],
+    ],
+    [
+      'the splash was left before the update dialog: stop',
+      { shown: false, settings: { app_version: '12' } },
+      [],
+    ],
   ])('%s', async (_name, setup, expected) => {
     const { run, calls } = gate(setup);
     await run();
@@ -80,7 +140,11 @@ describe('splash gate', () => {
   });
 
   it.each([
-    ['the server message', new ResponseModel(false, 'Bad Request', 'Settings unavailable'), 'toast Settings unavailable'],
+    [
+      'the server message',
+      new ResponseModel(false, 'Bad Request', 'Settings unavailable'),
+      'toast Settings unavailable',
+    ],
     ['the fallback without one', new ResponseModel(false, 'error'), 'toast Something Went Wrong'],
   ])('a failed settings request shows %s and stays on the splash', async (_name, fetch, toast) => {
     const { run, calls } = gate({ fetch });

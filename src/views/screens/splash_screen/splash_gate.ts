@@ -59,7 +59,10 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
   if (latest === undefined || installed === undefined) {
     // Both are whole numbers by contract; anything else skips the version test rather than
     // locking the user out on a typo in the settings.
-    d.log(`app_version "${settings?.appVersion}" / build "${info.buildNumber}" not whole numbers`, 'Version Check');
+    d.log(
+      `app_version "${settings?.appVersion}" / build "${info.buildNumber}" not whole numbers`,
+      'Version Check',
+    );
   }
 
   if (latest !== undefined && installed !== undefined && installed < latest) {

@@ -47,8 +47,10 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
       settings: () => find(BasicController).settings,
       appInfo: () => platform().appInfo.getInfo(),
       isShown: () => entry === undefined || appNavigator().isShown(entry),
-      showUpdateDialog: async (later) => (await import('../../base/dialogs/update_dialog')).showUpdateDialogue(later),
-      showMaintenanceDialog: async () => (await import('../../base/dialogs/maintenance_dialog')).showMaintenanceDialog(),
+      showUpdateDialog: async (later) =>
+        (await import('../../base/dialogs/update_dialog')).showUpdateDialogue(later),
+      showMaintenanceDialog: async () =>
+        (await import('../../base/dialogs/maintenance_dialog')).showMaintenanceDialog(),
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       isLoggedIn: () => find(AuthController).isLoggedIn(),
       getUserProfileData: () => find(AuthController).getUserProfileData(),
@@ -71,7 +73,14 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
 
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#FFFFFF' }} data-testid="splash-screen">
-      <CustomImage path="assets/images/Dwellio_splash.gif" fit="cover" width="100%" height="100%" hideWatermark alt="Dwellio" />
+      <CustomImage
+        path="assets/images/Dwellio_splash.gif"
+        fit="cover"
+        width="100%"
+        height="100%"
+        hideWatermark
+        alt="Dwellio"
+      />
     </div>
   );
 }
