@@ -6,7 +6,13 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 
-const defaults = { app_version: '1', force_update: 'off', maintenance_mode: 'off' };
+// The seeded values, put back after each test because the server is shared by the whole run.
+const defaults = {
+  app_version: '1',
+  force_update: 'off',
+  maintenance_mode: 'off',
+  app_download: 'https://play.google.com/store/apps/details?id=in.dwellio.app',
+};
 
 test.afterEach(async ({ server }) => {
   await server.setBusinessSettings(defaults);
@@ -126,8 +132,13 @@ test.describe('update and maintenance dialogs', () => {
     app,
     page,
     server,
+    context,
   }) => {
-    await server.setBusinessSettings({ app_version: '9', force_update: 'on' });
+    await server.setBusinessSettings({
+      app_version: '9',
+      force_update: 'on',
+      app_download: 'https://downloads.example.in/dwellio',
+    });
     await app.open('/');
     await expect(page.getByText('Update App')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
@@ -136,6 +147,35 @@ test.describe('update and maintenance dialogs', () => {
     await page.waitForTimeout(2500);
     await expect(page.getByText('Update App')).toBeVisible();
     await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+
+    // "Update Now" opens the download address in the browser and leaves the dialog open.
+    await context.route('https://downloads.example.in/**', (route) => route.fulfill({ body: 'download' }));
+    const popup = context.waitForEvent('page');
+    await page.getByRole('button', { name: 'Update Now' }).click();
+    expect((await popup).url()).toBe('https://downloads.example.in/dwellio');
+    await expect(page.getByText('Update App')).toBeVisible();
+  });
+
+  test('a failed settings request shows the server message in a toast and stays on the splash', async ({
+    page,
+  }) => {
+    await page.route('**/api/v1/basic/business-setting*', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ message: 'Settings are resting' }),
+      }),
+    );
+    await page.goto('/');
+    const toast = page.locator('ion-toast');
+    await expect(toast.getByText('Settings are resting')).toBeVisible({ timeout: 15_000 });
+    const box = (await toast.locator('.toast-wrapper').boundingBox())!;
+    expect(box.y + box.height).toBeGreaterThan(844 * 0.75); // at the bottom
+    await expect(toast).toHaveAttribute('data-kind', 'neutral');
+    await page.waitForTimeout(2500);
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+    await expect(toast).toHaveCount(0, { timeout: 5_000 }); // closes by itself after 3 s
   });
 
   test('"Later" continues the gate and skips the maintenance test', async ({ app, page, server }) => {
