@@ -13,13 +13,15 @@ declare module 'autocannon' {
     method?: string;
     path?: string;
     headers?: Record<string, string>;
-    setupRequest?: (req: Request) => Request;
+    /** A function, or with `workers` the path of a module exporting one. */
+    setupRequest?: ((req: Request) => Request) | string;
   }
   interface Options {
     url: string;
     connections?: number;
     duration?: number;
     pipelining?: number;
+    workers?: number;
     headers?: Record<string, string>;
     requests?: Request[];
   }
