@@ -110,7 +110,8 @@ function bannerSvg(index: number, title: string, subtitle: string): string {
     `<stop offset="1" stop-color="${hsl(hue + 30, 70, 62)}"/></linearGradient></defs>` +
     `<rect width="1080" height="480" fill="url(#g)"/>` +
     `<circle cx="930" cy="110" r="190" fill="#ffffff" opacity="0.12"/><circle cx="1010" cy="420" r="140" fill="#ffffff" opacity="0.1"/>` +
-    `<text x="70" y="220" font-family="DejaVu Sans, sans-serif" font-size="68" font-weight="bold" fill="#ffffff">${esc(title)}</text>` +
+    `<text x="70" y="220" font-family="DejaVu Sans, sans-serif" font-size="${Math.min(68, Math.floor(1500 / title.length))}" ` +
+    `font-weight="bold" fill="#ffffff">${esc(title)}</text>` +
     `<text x="70" y="300" font-family="DejaVu Sans, sans-serif" font-size="36" fill="#ffffff" opacity="0.9">${esc(subtitle)}</text>` +
     `</svg>`
   );
@@ -134,29 +135,28 @@ export interface SeedImageNames {
   banners: [string, string][];
 }
 
-async function renderAll(dir: string, names: SeedImageNames): Promise<void> {
-  const jobs: Promise<unknown>[] = [];
-  const out = (rel: string) => {
-    const file = join(dir, rel.replace(/^storage\/seed\//, ''));
-    mkdirSync(join(file, '..'), { recursive: true });
-    return file;
-  };
-  for (let i = 0; i < PHOTO_COUNT; i++) {
-    jobs.push(sharp(Buffer.from(photoSvg(i))).jpeg({ quality: 72, mozjpeg: false }).toFile(out(photoPath(i))));
-  }
-  names.amenities.forEach((title, i) => {
-    jobs.push(sharp(Buffer.from(iconSvg(title, (i * 47) % 360, 96))).png().toFile(out(iconPath('amenities', slug(title)))));
-  });
-  names.serviceIcons.forEach((title, i) => {
-    jobs.push(sharp(Buffer.from(iconSvg(title, (i * 61 + 20) % 360, 160))).png().toFile(out(iconPath('services', slug(title)))));
-  });
-  names.builders.forEach((name, i) => {
-    jobs.push(sharp(Buffer.from(logoSvg(name, (i * 53 + 200) % 360))).png().toFile(out(logoPath(i))));
-  });
-  names.banners.forEach(([title, subtitle], i) => {
-    jobs.push(sharp(Buffer.from(bannerSvg(i, title, subtitle))).jpeg({ quality: 80 }).toFile(out(bannerPath(i))));
-  });
-  await Promise.all(jobs);
+/** Every seed picture: its path under storage/seed, its drawing, and its encoding. */
+function drawings(names: SeedImageNames): { rel: string; svg: string; format: 'jpeg' | 'png' }[] {
+  const list: { rel: string; svg: string; format: 'jpeg' | 'png' }[] = [];
+  for (let i = 0; i < PHOTO_COUNT; i++) list.push({ rel: photoPath(i), svg: photoSvg(i), format: 'jpeg' });
+  names.amenities.forEach((title, i) => list.push({ rel: iconPath('amenities', slug(title)), svg: iconSvg(title, (i * 47) % 360, 96), format: 'png' }));
+  names.serviceIcons.forEach((title, i) =>
+    list.push({ rel: iconPath('services', slug(title)), svg: iconSvg(title, (i * 61 + 20) % 360, 160), format: 'png' }),
+  );
+  names.builders.forEach((name, i) => list.push({ rel: logoPath(i), svg: logoSvg(name, (i * 53 + 200) % 360), format: 'png' }));
+  names.banners.forEach(([title, subtitle], i) => list.push({ rel: bannerPath(i), svg: bannerSvg(i, title, subtitle), format: 'jpeg' }));
+  return list;
+}
+
+async function renderAll(dir: string, list: ReturnType<typeof drawings>): Promise<void> {
+  await Promise.all(
+    list.map(({ rel, svg, format }) => {
+      const file = join(dir, rel.replace(/^storage\/seed\//, ''));
+      mkdirSync(join(file, '..'), { recursive: true });
+      const image = sharp(Buffer.from(svg));
+      return (format === 'jpeg' ? image.jpeg({ quality: 72 }) : image.png()).toFile(file);
+    }),
+  );
 }
 
 /**
@@ -164,14 +164,12 @@ async function renderAll(dir: string, names: SeedImageNames): Promise<void> {
  * into a cache folder and copied from there, so fresh data directories (tests) start quickly.
  */
 export async function installSeedImages(dataDir: string, names: SeedImageNames): Promise<void> {
-  const key = createHash('sha1')
-    .update(JSON.stringify([PHOTO_COUNT, names, photoSvg(0).length]))
-    .digest('hex')
-    .slice(0, 12);
+  const list = drawings(names);
+  const key = createHash('sha1').update(JSON.stringify(list)).digest('hex').slice(0, 12);
   const cache = join(tmpdir(), `dwellio-seed-images-v1-${key}`);
   if (!existsSync(join(cache, 'complete'))) {
     const staging = `${cache}.tmp-${process.pid}-${randomBytes(4).toString('hex')}`;
-    await renderAll(staging, names);
+    await renderAll(staging, list);
     writeFileSync(join(staging, 'complete'), 'ok');
     try {
       renameSync(staging, cache);
