@@ -254,7 +254,7 @@ describe('posting, owning and enquiring', () => {
 });
 
 describe('listings waiting for approval', () => {
-  it('stay out of the feed and off other users\' detail pages', async () => {
+  it('stay out of the feed and out of other users\' reach', async () => {
     const s = await testServer({ autoApproveListings: false, freeListingSlots: 2 });
     try {
       const owner = await s.signIn('9855555555');
@@ -266,6 +266,9 @@ describe('listings waiting for approval', () => {
       expect(feed.map((p) => p.id)).not.toContain(mine!.id);
       expect((await s.get(`/api/v1/property/detail?id=${mine!.id}`)).statusCode).toBe(404);
       expect((await s.get(`/api/v1/property/detail?id=${mine!.id}`, { token: owner })).statusCode).toBe(200);
+      const other = await s.signIn('9866666660');
+      expect((await s.post('/api/v1/favourite/store', { property_id: mine!.id }, { token: other })).statusCode).toBe(404);
+      expect((await s.post('/api/v1/property/lead', { id: mine!.id }, { token: other })).statusCode).toBe(404);
     } finally {
       await s.close();
     }

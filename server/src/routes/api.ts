@@ -292,7 +292,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     const id = typeof (propertyId ?? projectId) === 'number' ? wholeId(propertyId ?? projectId) : undefined;
     if (id === undefined) throw new ApiError(422, 'invalid_id', 'A valid id is required.');
     const column = isProperty ? 'property_id' : 'project_id';
-    const exists = db.prepare(isProperty ? 'SELECT 1 FROM properties WHERE id = ?' : "SELECT 1 FROM projects WHERE id = ? AND status = 'active'").get(id);
+    // A listing still waiting for approval is visible to its owner only.
+    const exists = isProperty
+      ? db.prepare("SELECT 1 FROM properties WHERE id = ? AND (status != 'pending' OR user_id = ?)").get(id, user.id)
+      : db.prepare("SELECT 1 FROM projects WHERE id = ? AND status = 'active'").get(id);
     if (!exists) throw new ApiError(404, 'not_found', isProperty ? 'Property not found.' : 'Project not found.');
     const added = db.transaction(() => {
       const removed = db.prepare(`DELETE FROM favourites WHERE user_id = ? AND ${column} = ?`).run(user.id, id).changes > 0;
