@@ -75,3 +75,32 @@ test.describe('ReadMoreText', () => {
     await expect(link).toHaveCSS('text-decoration-line', 'underline');
   });
 });
+
+test.describe('common elements', () => {
+  test('each element renders (screenshot test-results/screens/kit.png); validation shows the messages', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${origin}/e2e/harness/kit_gallery.html`);
+    await expect(page.locator('[data-element="ImageGallery"] .swiper-slide').first()).toBeVisible();
+    await page.getByTestId('validate').click();
+    await expect(page.getByText('Please Select City')).toBeVisible();
+    await expect(page.getByText('Please enter name')).toBeVisible();
+    await expect(
+      page.locator('[data-element="CustomImage"] img[src$="assets/images/placeholder.jpg"]'),
+    ).toBeVisible();
+    await expect(page.locator('[data-element="EmptyWidget"] svg').first()).toBeVisible();
+    await expect(
+      page.locator('[data-element="ImageGallery"] button[aria-label="Next picture"]'),
+    ).toBeVisible();
+    expect(await page.title()).toBe('Kit gallery harness'); // the script in the HTML did not run
+    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    const broken = await page.evaluate(() =>
+      Array.from(document.images)
+        .filter((i) => i.naturalWidth === 0)
+        .map((i) => i.getAttribute('src')),
+    );
+    expect(broken).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/kit.png', fullPage: true });
+  });
+});
