@@ -6,7 +6,7 @@ import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpO
 import { resolveConfig, type ServerConfig } from './config.js';
 import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
-import { Catalog, fillMissingCards } from './records.js';
+import { Catalog, ensureCards } from './records.js';
 import { registerApi } from './routes/api.js';
 import { registerDev } from './routes/dev.js';
 import { registerPayment } from './routes/payment.js';
@@ -41,7 +41,7 @@ export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDep
   if (deps.delivery) targets.push(deps.delivery);
   const auth = new AuthService(db, config, new FanOutDelivery(targets), deps.now);
   const catalog = new Catalog(db);
-  fillMissingCards(db, catalog);
+  ensureCards(db, catalog);
   const ctx = createCtx(db, config, catalog, auth, outbox);
 
   const app = Fastify({

@@ -68,6 +68,18 @@ function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[])
   });
 }
 
+/** Bump when `cardJson` changes: stored cards of the old form are then rebuilt at start. */
+const CARD_FORMAT = '1';
+
+export function ensureCards(db: Db, catalog: Catalog): void {
+  const stored = db.prepare("SELECT value FROM meta WHERE key = 'card_format'").get() as { value: string } | undefined;
+  if (stored?.value !== CARD_FORMAT) {
+    db.prepare('UPDATE properties SET card = NULL').run();
+    db.prepare("INSERT INTO meta (key, value) VALUES ('card_format', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(CARD_FORMAT);
+  }
+  fillMissingCards(db, catalog);
+}
+
 /** Writes the card of every listing that has none (new listings, or all after a format change). */
 export function fillMissingCards(db: Db, catalog: Catalog): number {
   const pick = db.prepare(`SELECT ${PROPERTY_CARD_COLUMNS} FROM properties p WHERE p.card IS NULL AND p.id > ? ORDER BY p.id LIMIT 2000`);
