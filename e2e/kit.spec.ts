@@ -93,6 +93,13 @@ test.describe('common elements', () => {
     await expect(
       page.locator('[data-element="ImageGallery"] button[aria-label="Next picture"]'),
     ).toBeVisible();
+    // One picture never wraps around; several do.
+    await expect(
+      page.locator('[data-element="ListingImagePreview, one picture"] [data-testid="carousel"]'),
+    ).toHaveAttribute('data-loop', 'false');
+    await expect(
+      page.locator('[data-element="ListingImagePreview"] [data-testid="carousel"]'),
+    ).toHaveAttribute('data-loop', 'true');
     expect(await page.title()).toBe('Kit gallery harness'); // the script in the HTML did not run
     await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
     const broken = await page.evaluate(() =>

@@ -7,6 +7,7 @@ import { CustomDecoration, DecoratedInput } from '../../src/services/input_decor
 import { CustomSlideAnimation } from '../../src/views/base/animations/slide_animation';
 import { ButtonType, CustomButton } from '../../src/views/base/common_button';
 import { CustomAppBar, PrimaryAppBar } from '../../src/views/base/custom_appbar';
+import { CustomCarousel } from '../../src/views/base/custom_carousel';
 import { EmptyWidget } from '../../src/views/base/CustomEmptyDataWidget';
 import { CustomImage } from '../../src/views/base/custom_image';
 import { CustomProgressIndicator } from '../../src/views/base/custom_progress_indicator';
@@ -127,6 +128,21 @@ function Gallery() {
       </Row>
       <Row title="CustomHtmlView content">
         <HtmlContent content="<h3>About us</h3><p>Call <a href='9876543210'>9876543210</a> or visit <a href='https://dwellio.in'>dwellio.in</a>.</p><script>document.title='x'</script>" />
+      </Row>
+      <Row title="CustomCarousel (enlarged centre)">
+        <CustomCarousel
+          items={pictures}
+          autoplayMs={3000}
+          speed={2000}
+          enlargeFactor={0.4}
+          aspectRatio="16 / 9"
+          renderItem={(path) => <CustomImage path={path} fit="cover" />}
+        />
+      </Row>
+      <Row title="ListingImagePreview, one picture">
+        <div style={{ position: 'relative', height: 520 }}>
+          <ListingImagePreview images={pictures.slice(0, 1)} />
+        </div>
       </Row>
       <Row title="ListingImagePreview">
         <div style={{ position: 'relative', height: 520 }}>
