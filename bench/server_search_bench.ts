@@ -26,7 +26,9 @@ try {
   console.log(`seeded ${LISTINGS.toLocaleString('en')} listings in ${((performance.now() - t) / 1000).toFixed(1)} s`);
 
   for (const pageSize of [100, 20]) {
+    t = performance.now();
     const server = await startServer({ dataDir, port: 0, seedProperties: 0, otpDelivery: 'none', searchPageSize: pageSize, distDir: join(dataDir, 'none') });
+    console.log(`server start ${((performance.now() - t) / 1000).toFixed(1)} s${pageSize === 100 ? ' (first start writes the stored JSON of every listing)' : ''}`);
     const random = rng(pageSize);
     const position = () => ({ lat: (8 + random() * 27).toFixed(6), long: (68.5 + random() * 28).toFixed(6) });
     // Warm-up, so the figures show the steady state.
