@@ -63,7 +63,9 @@ export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDep
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    // Quality 1 squeezes a 190 KB feed answer to about 23 KB in half a millisecond; higher levels cost
+    // several times the CPU for a few KB less.
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 200, fieldSize: 100_000, parts: 250 },
