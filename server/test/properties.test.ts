@@ -132,6 +132,9 @@ describe('property search', () => {
     const raw = await s.get("/api/v1/property/get?search=x'%20OR%201=1--&state=", { headers: THANE });
     expect(raw.statusCode).toBe(200);
     expect(raw.json().data).toEqual([]);
+    const twice = await s.get('/api/v1/property/get?search=zzz&search=', { headers: THANE });
+    expect(twice.statusCode).toBe(200);
+    expect(twice.json().data).toEqual([]);
   });
 
   it.each([
