@@ -52,6 +52,13 @@ function withScheme(text: string): string {
   return text.startsWith('http') || text.startsWith('www.') ? text : `https://${text}`;
 }
 
+/**
+ * Pictures this session already loaded or failed to load: a picture shown on a card and again on
+ * the detail screen appears at once (from the browser's cache) without the loading picture, and
+ * a known-bad address is not requested again.
+ */
+const settled = new Map<string, 'loaded' | 'failed'>();
+
 const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
   cover: 'cover',
   contain: 'contain',
@@ -113,12 +120,16 @@ export function CustomImage({
   style,
 }: CustomImageProps) {
   const resolved = resolveImagePath(path);
-  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>({
+  const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>(() => ({
     src: resolved.src,
-    status: 'loading',
-  });
-  const status = state.src === resolved.src ? state.status : 'loading';
-  if (state.src !== resolved.src) setState({ src: resolved.src, status: 'loading' });
+    status: settled.get(resolved.src) ?? 'loading',
+  }));
+  const status = state.src === resolved.src ? state.status : (settled.get(resolved.src) ?? 'loading');
+  if (state.src !== resolved.src) setState({ src: resolved.src, status });
+  const settle = (outcome: 'loaded' | 'failed') => {
+    settled.set(resolved.src, outcome);
+    setState({ src: resolved.src, status: outcome });
+  };
 
   const tappable = onTap !== undefined || openGallery;
   const tap = () => {
@@ -152,8 +163,8 @@ export function CustomImage({
           decoding="async"
           draggable={false}
           data-testid="network-picture"
-          onLoad={() => setState({ src: resolved.src, status: 'loaded' })}
-          onError={() => setState({ src: resolved.src, status: 'failed' })}
+          onLoad={() => settle('loaded')}
+          onError={() => settle('failed')}
           style={{
             display: 'block',
             width: '100%',
