@@ -58,18 +58,17 @@ describe('CustomImage', () => {
     expect(document.querySelector('img[src$="assets/images/shimmer.gif"]')).toBeNull();
   });
 
-  it('shows a picture that failed before as the placeholder at once, and one that loaded without the shimmer', () => {
+  it('shows a picture that loaded before without the shimmer, and retries one that failed', () => {
     const first = render(<CustomImage path="uploads/gone-once.jpg" />);
     fireEvent.error(screen.getByTestId('network-picture'));
     first.unmount();
     render(<CustomImage path="uploads/gone-once.jpg" />);
-    expect(screen.queryByTestId('network-picture')).toBeNull();
-    expect(document.querySelector('img[src$="assets/images/placeholder.jpg"]')).not.toBeNull();
+    expect(screen.queryByTestId('network-picture')).not.toBeNull();
     cleanup();
 
-    const loaded = render(<CustomImage path="uploads/seen.jpg" />);
+    const seen = render(<CustomImage path="uploads/seen.jpg" />);
     fireEvent.load(screen.getByTestId('network-picture'));
-    loaded.unmount();
+    seen.unmount();
     render(<CustomImage path="uploads/seen.jpg" />);
     expect(document.querySelector('img[src$="assets/images/shimmer.gif"]')).toBeNull();
     expect((screen.getByTestId('network-picture') as HTMLImageElement).style.opacity).toBe('1');

@@ -53,11 +53,11 @@ function withScheme(text: string): string {
 }
 
 /**
- * Pictures this session already loaded or failed to load: a picture shown on a card and again on
- * the detail screen appears at once (from the browser's cache) without the loading picture, and
- * a known-bad address is not requested again.
+ * Pictures this session already loaded: one shown on a card and again on the detail screen
+ * appears at once (from the browser's cache) without the loading picture. Failures are not
+ * remembered, so a picture missed while offline loads on its next showing.
  */
-const settled = new Map<string, 'loaded' | 'failed'>();
+const loaded = new Set<string>();
 
 const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
   cover: 'cover',
@@ -122,12 +122,12 @@ export function CustomImage({
   const resolved = resolveImagePath(path);
   const [state, setState] = useState<{ src: string; status: 'loading' | 'loaded' | 'failed' }>(() => ({
     src: resolved.src,
-    status: settled.get(resolved.src) ?? 'loading',
+    status: loaded.has(resolved.src) ? 'loaded' : 'loading',
   }));
-  const status = state.src === resolved.src ? state.status : (settled.get(resolved.src) ?? 'loading');
+  const status = state.src === resolved.src ? state.status : loaded.has(resolved.src) ? 'loaded' : 'loading';
   if (state.src !== resolved.src) setState({ src: resolved.src, status });
   const settle = (outcome: 'loaded' | 'failed') => {
-    settled.set(resolved.src, outcome);
+    if (outcome === 'loaded') loaded.add(resolved.src);
     setState({ src: resolved.src, status: outcome });
   };
 
