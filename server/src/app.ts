@@ -47,6 +47,14 @@ export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDep
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
     trustProxy: config.publicBaseUrl !== '',
+    // Every parameter is one text: a repeated one keeps its first value, so handlers never meet lists.
+    routerOptions: {
+      querystringParser: (text: string) => {
+        const out: Record<string, string> = {};
+        for (const [k, v] of new URLSearchParams(text)) if (!(k in out)) out[k] = v;
+        return out;
+      },
+    },
   });
   app.addHook('onClose', async () => db.close());
 

@@ -132,10 +132,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     renderCards(db, rows, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances });
 
   app.get('/api/v1/property/get', async (req, reply) => {
-    // A parameter given twice arrives as a list; the first value counts.
-    const q = Object.fromEntries(
-      Object.entries(req.query as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '')]),
-    ) as Query;
+    const q = req.query as Query;
     const amenityText = (q.amenities ?? '').trim();
     const amenityIds = amenityText === '' ? [] : amenityText.split(',').map((s) => s.trim()).filter((s) => s !== '');
     if (amenityIds.some((s) => !/^\d{1,9}$/.test(s))) throw new ApiError(422, 'invalid_filter', 'The amenities filter must list ids.');
