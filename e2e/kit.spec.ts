@@ -111,3 +111,67 @@ test.describe('common elements', () => {
     await page.screenshot({ path: 'test-results/screens/kit.png', fullPage: true });
   });
 });
+
+test.describe('navigator', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${origin}/e2e/harness/navigator.html`);
+    await expect(page.getByTestId('result')).toHaveText('none');
+  });
+
+  test('a dialog that may not be dismissed ignores outside taps and Escape and completes with its result', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Blocking dialog' }).click();
+    const dialog = page.getByTestId('dialog');
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(500); // taps during the opening animation do not reach the backdrop
+    await page.mouse.click(10, 10);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(400);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('result')).toHaveText('true');
+    await expect(dialog).toHaveCount(0);
+    // Later dialogs still open after one was removed.
+    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    await expect(dialog).toBeVisible();
+    await page.waitForTimeout(500);
+    await page.mouse.click(10, 10);
+    await expect(page.getByTestId('result')).toHaveText('dismissed');
+    await expect(dialog).toHaveCount(0);
+  });
+
+  test('a bottom sheet sits at the bottom and completes with the choice', async ({ page }) => {
+    await page.getByRole('button', { name: 'Sheet' }).click();
+    const sheet = page.getByTestId('sheet');
+    await expect(sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    const box = (await sheet.boundingBox())!;
+    expect(Math.round(box.y + box.height)).toBeGreaterThanOrEqual(843);
+    expect(box.height).toBeLessThan(400);
+    await page.screenshot({ path: 'test-results/screens/bottom_sheet.png' });
+    await page.getByRole('button', { name: 'Newest first' }).click();
+    await expect(page.getByTestId('result')).toHaveText('Newest first');
+  });
+
+  test('push, browser back pops unless the screen blocks it; "shown" follows the stack', async ({ page }) => {
+    await expect(page.getByTestId('first-shown')).toHaveText('true');
+    await page.getByRole('button', { name: 'Push' }).click();
+    await expect(page.getByTestId('second')).toBeVisible();
+    await expect(page.getByTestId('first-shown')).toHaveText('false');
+    await page.getByLabel('Block back').check();
+    await page.goBack();
+    await page.waitForTimeout(400);
+    await expect(page.getByTestId('second')).toBeVisible();
+    await page.getByLabel('Block back').uncheck();
+    await page.goBack();
+    await expect(page.getByTestId('second')).toHaveCount(0);
+    await expect(page.getByTestId('first-shown')).toHaveText('true');
+    // The app's own pop keeps the history in step: push and pop again, then back leaves nothing to pop.
+    await page.getByRole('button', { name: 'Push' }).click();
+    await page.getByRole('button', { name: 'Pop' }).click();
+    await expect(page.getByTestId('second')).toHaveCount(0);
+    await expect.poll(() => page.evaluate(() => history.state?.dwellioNav ?? 0)).toBe(0);
+  });
+});

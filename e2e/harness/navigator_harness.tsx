@@ -1,0 +1,84 @@
+// The navigator with a first screen that opens dialogs, a bottom sheet and a second screen that
+// can block the back action, for kit.spec.ts.
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '../../src/services/theme';
+import { AppShell, setupIonic } from '../../src/services/app_shell';
+import { appNavigator } from '../../src/services/navigator';
+import { AppNavigator, useBackHandler, useIsShown } from '../../src/services/route_helper';
+import { CustomButton } from '../../src/views/base/common_button';
+
+function ConfirmDialog({ text, close }: { text: string; close: (ok?: boolean) => void }) {
+  return (
+    <div data-testid="dialog" style={{ background: '#fff', borderRadius: 12, padding: 20, width: 260 }}>
+      <p>{text}</p>
+      <CustomButton text="OK" onTap={() => close(true)} />
+    </div>
+  );
+}
+
+function ChoiceSheet({ close }: { close: (choice?: string) => void }) {
+  return (
+    <div data-testid="sheet" style={{ padding: 16 }}>
+      {['Price: low to high', 'Newest first'].map((c) => (
+        <button
+          key={c}
+          type="button"
+          onClick={() => close(c)}
+          style={{ display: 'block', width: '100%', padding: 14 }}
+        >
+          {c}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function SecondScreen() {
+  const [blocked, setBlocked] = useState(false);
+  useBackHandler(() => {}, blocked);
+  return (
+    <div data-testid="second" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 20 }}>
+      <p>Second screen</p>
+      <label>
+        <input type="checkbox" checked={blocked} onChange={(e) => setBlocked(e.target.checked)} /> Block back
+      </label>
+      <CustomButton text="Pop" onTap={() => void appNavigator().pop()} />
+    </div>
+  );
+}
+
+function FirstScreen() {
+  const [result, setResult] = useState('none');
+  const shown = useIsShown();
+  const report = (value: unknown) => setResult(value === undefined ? 'dismissed' : String(value));
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: '#fff', padding: 20 }}>
+      <p data-testid="result">{result}</p>
+      <p data-testid="first-shown">{String(shown)}</p>
+      <CustomButton
+        text="Blocking dialog"
+        onTap={async () =>
+          report(await appNavigator().showDialog(ConfirmDialog, { text: 'Sure?' }, { dismissible: false }))
+        }
+      />
+      <CustomButton
+        text="Dialog"
+        type="secondary"
+        onTap={async () => report(await appNavigator().showDialog(ConfirmDialog, { text: 'Sure?' }))}
+      />
+      <CustomButton
+        text="Sheet"
+        onTap={async () => report(await appNavigator().showBottomSheet(ChoiceSheet, {}))}
+      />
+      <CustomButton text="Push" onTap={() => void appNavigator().push(SecondScreen, {})} />
+    </div>
+  );
+}
+
+setupIonic({ mode: 'md' });
+createRoot(document.getElementById('root')!).render(
+  <AppShell>
+    <AppNavigator root={FirstScreen} rootProps={{}} />
+  </AppShell>,
+);
