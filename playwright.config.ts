@@ -1,20 +1,17 @@
 /**
  * End-to-end tests in Debian's Chromium at a phone viewport. The web server is the reference API
  * server (serving the built app from dist/ at "/") on a fixed test port with a fresh data
- * directory; until the server exists, `vite preview` serves the built app alone.
- * Build first: `npm run build` (npm test does).
+ * directory. Build first: `npm run build` (npm test does).
  */
 import { defineConfig } from '@playwright/test';
-import { existsSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
 const dataDir = resolve('test-results/e2e-data');
-const withServer = existsSync('server/src/main.ts');
 
 // Only the runner's own process starts the server; workers load this file again.
-if (withServer && process.env.TEST_WORKER_INDEX === undefined)
-  rmSync(dataDir, { recursive: true, force: true });
+if (process.env.TEST_WORKER_INDEX === undefined) rmSync(dataDir, { recursive: true, force: true });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -38,29 +35,24 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
-  webServer: withServer
-    ? {
-        command: 'node --import tsx server/src/main.ts',
-        url: `http://127.0.0.1:${port}/api/v1/basic/business-setting`,
-        env: {
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          DIST_DIR: resolve('dist'),
-          DEV_OTP_OUTBOX: '1',
-          DEV_TEST_HOOKS: '1',
-          OTP_DELIVERY: 'none',
-          LOG_LEVEL: 'warn',
-        },
-        reuseExistingServer: false,
-        timeout: 120_000,
-        stdout: 'ignore',
-        stderr: 'pipe',
-      }
-    : {
-        command: `npx vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-        url: `http://127.0.0.1:${port}/`,
-        reuseExistingServer: false,
-        timeout: 60_000,
-      },
+  webServer: {
+    command: 'node --import tsx server/src/main.ts',
+    url: `http://127.0.0.1:${port}/api/v1/basic/business-setting`,
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DIST_DIR: resolve('dist'),
+      DEV_OTP_OUTBOX: '1',
+      DEV_TEST_HOOKS: '1',
+      OTP_DELIVERY: 'none',
+      // Flows sign in many times with the same few numbers.
+      OTP_MAX_PER_HOUR: '1000',
+      LOG_LEVEL: 'warn',
+    },
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
 });
