@@ -8,9 +8,7 @@ import { log } from '../services/developer_log';
 import { find } from '../services/registry';
 import { ExtraMethods } from '../services/extra_methods';
 import { getIfValid, toInt } from '../services/extensions';
-import { showCustomToast, ToastType } from '../views/base/custom_toast';
 import type { PropertyRepo } from '../data/repositories/property_repo';
-import type { ApiResponse } from '../data/api/api_response';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
 import { readObjectList, requireObject } from '../data/models/json_reader';
@@ -24,7 +22,7 @@ import type { CityModel } from '../data/models/basic/city_model';
 import type { LatLng } from '../data/models/custom_latlong_model';
 import { FavouriteController } from './favourite_controller';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './location_controller';
-import { bodyOf, errorText, messageOr, statusText } from './result_helpers';
+import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 
 /** One picture chosen for a new listing: where it came from and how to read its bytes. */
 export interface ListingImage {
@@ -39,10 +37,6 @@ export function listingImageFromFile(file: File): ListingImage {
 }
 
 export const MAX_LISTING_IMAGES = 10;
-
-function successOf(response: ApiResponse): boolean {
-  return response.statusCode === 200 && bodyOf(response)?.success === true;
-}
 
 /** The decimal text of a real number as sent in the form (always with a fractional part). */
 function realText(value: number): string {
@@ -92,153 +86,74 @@ export class PropertyController extends Controller {
   // ---- feed and details ----
 
   /** Loads the feed (the given search url or the plain feed) and replaces it whole. */
-  async fetchProperties({ isSilent = true, url }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
-    log('----------- fetchProperties Called ----------');
+  fetchProperties({ isSilent = true, url }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
     // "Silent" here means the loading placeholders are shown; false reloads under the old list.
-    this.isLoading = isSilent;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.getProperties(url);
-      const body = bodyOf(response);
-      if (response.statusCode === 200) {
-        if (body?.success === true && Array.isArray(body.data)) {
-          const list = readObjectList(body.data, PropertyModel.fromJson, 'data');
+    return runOperation(
+      this,
+      'isLoading',
+      'fetchProperties',
+      async () =>
+        loadedResult(await this.repo.getProperties(url), Array.isArray, (data) => {
+          const list = readObjectList(data, PropertyModel.fromJson, 'data');
           this.properties = list;
           this.favouriteIds = new Set(list.filter((p) => p.favourite).map((p) => p.id ?? 0));
-          result = new ResponseModel(true, statusText(response));
-        } else {
-          result = new ResponseModel(false, statusText(response));
-        }
-      } else {
-        result = new ResponseModel(false, String(response.statusMessage ?? null));
-      }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchProperties()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+        }),
+      { flagValue: isSilent },
+    );
   }
 
-  async fetchPropertyDetails(id: number): Promise<ResponseModel> {
-    log('----------- fetchPropertyDetails Called ----------');
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
+  fetchPropertyDetails(id: number): Promise<ResponseModel> {
+    return runOperation(this, 'isLoading', 'fetchPropertyDetails', async () => {
       const response = await this.repo.getPropertyDetails(id);
       if (response.statusCode === 200) log(JSON.stringify(response.data ?? null), 'fetchPropertyDetails');
-      const body = bodyOf(response);
-      if (response.statusCode === 200) {
-        if (body?.success === true && body.data !== undefined && body.data !== null) {
-          this.propertyDetails = PropertyModel.fromJson(requireObject(body.data, 'data'));
-          result = new ResponseModel(true, statusText(response));
-        } else {
-          result = new ResponseModel(false, statusText(response));
-        }
-      } else {
-        result = new ResponseModel(false, String(response.statusMessage ?? null));
-      }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchPropertyDetails()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+      return loadedResult(response, isPresent, (data) => {
+        this.propertyDetails = PropertyModel.fromJson(requireObject(data, 'data'));
+      });
+    });
   }
 
   /** Sends an enquiry; the result's message is what the screen shows. */
-  async generatePropertyLead(id: number): Promise<ResponseModel> {
-    log('----------- generatePropertyLead Called ----------');
-    this.isLeadLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.generatePropertyLead(id);
-      result = successOf(response)
-        ? new ResponseModel(true, messageOr(response, 'Lead Generated, Thank You!!!'))
-        : new ResponseModel(false, messageOr(response, 'Something Went Wrong'));
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT generatePropertyLead()');
-      result = new ResponseModel(false, 'Something Went Wrong (Request Error)');
-    }
-    this.isLeadLoading = false;
-    this.update();
-    return result;
+  generatePropertyLead(id: number): Promise<ResponseModel> {
+    return runOperation(
+      this,
+      'isLeadLoading',
+      'generatePropertyLead',
+      async () =>
+        messageResult(await this.repo.generatePropertyLead(id), 'Lead Generated, Thank You!!!', 'Something Went Wrong'),
+      { failureMessage: 'Something Went Wrong (Request Error)' },
+    );
   }
 
   /**
    * Flips the heart at once and tells the server; a refusal puts the heart back. The server
    * flips its own state, so adding and removing send the same request.
    */
-  async toggleFavourite(id: number): Promise<void> {
-    const wasFavourite = this.favouriteIds.has(id);
-    if (wasFavourite) this.favouriteIds.delete(id);
-    else this.favouriteIds.add(id);
-    const pending = find(FavouriteController).addFavourites(false, { propertyId: id });
-    this.update();
-    const answer = await pending;
-    if (answer.isSuccess) {
-      showCustomToast(answer.message, ToastType.success);
-    } else {
-      if (wasFavourite) this.favouriteIds.add(id);
-      else this.favouriteIds.delete(id);
-      this.update();
-      showCustomToast(answer.message, ToastType.error);
-    }
+  toggleFavourite(id: number): Promise<void> {
+    return toggleFavouriteMark(this, () => this.favouriteIds, id, () =>
+      find(FavouriteController).addFavourites(false, { propertyId: id }),
+    );
   }
 
   // ---- own listings ----
 
-  async fetchMyProperties(): Promise<ResponseModel> {
-    log('----------- fetchMyProperties Called ----------');
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.getMyProperties();
-      const body = bodyOf(response);
-      if (response.statusCode === 200) {
-        if (body?.success === true && Array.isArray(body.data)) {
-          const list = readObjectList(body.data, PropertyModel.fromJson, 'data');
-          this.myProperties = list;
-          for (const p of list) if (p.favourite) this.favouriteIds.add(p.id ?? 0);
-          result = new ResponseModel(true, statusText(response));
-        } else {
-          result = new ResponseModel(false, statusText(response));
-        }
-      } else {
-        result = new ResponseModel(false, String(response.statusMessage ?? null));
-      }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchMyProperties()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+  fetchMyProperties(): Promise<ResponseModel> {
+    return runOperation(this, 'isLoading', 'fetchMyProperties', async () =>
+      loadedResult(await this.repo.getMyProperties(), Array.isArray, (data) => {
+        const list = readObjectList(data, PropertyModel.fromJson, 'data');
+        this.myProperties = list;
+        for (const p of list) if (p.favourite) this.favouriteIds.add(p.id ?? 0);
+      }),
+    );
   }
 
-  async markAsSoldPRoperty(id: number): Promise<ResponseModel> {
-    log('----------- markAsSoldPRoperty Called ----------');
-    this.isMarkingSold = true;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.markAsSold(id);
-      result = successOf(response)
-        ? new ResponseModel(true, messageOr(response, 'Property Sold, Thank You!!!'))
-        : new ResponseModel(false, messageOr(response, 'Something Went Wrong'));
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT markAsSoldPRoperty()');
-      result = new ResponseModel(false, 'Something Went Wrong (Request Error)');
-    }
-    this.isMarkingSold = false;
-    this.update();
-    return result;
+  markAsSoldPRoperty(id: number): Promise<ResponseModel> {
+    return runOperation(
+      this,
+      'isMarkingSold',
+      'markAsSoldPRoperty',
+      async () => messageResult(await this.repo.markAsSold(id), 'Property Sold, Thank You!!!', 'Something Went Wrong'),
+      { failureMessage: 'Something Went Wrong (Request Error)' },
+    );
   }
 
   // ---- the new listing ----
@@ -310,12 +225,8 @@ export class PropertyController extends Controller {
   }
 
   /** Builds the listing form (text parts first, then one file part per image) and posts it. */
-  async addProperty(): Promise<ResponseModel> {
-    log('----------- addProperty Called ----------');
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
+  addProperty(): Promise<ResponseModel> {
+    return runOperation(this, 'isLoading', 'addProperty', async () => {
       const form = new FormData();
       for (const [key, value] of this.listingFields()) form.append(key, value);
       const images = this.listingImages;
@@ -324,16 +235,7 @@ export class PropertyController extends Controller {
         const name = image.path.split('/').pop() ?? '';
         form.append(`images[${index}]`, blobs[index], name);
       });
-      const response = await this.repo.addProperty(form);
-      if (response.statusCode !== 200) result = new ResponseModel(false, messageOr(response, 'Something Went Wrong!!!'));
-      else if (successOf(response)) result = new ResponseModel(true, messageOr(response, 'Property Added!!!'));
-      else result = new ResponseModel(false, messageOr(response, 'Something Went Wrong!!!'));
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT addProperty()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+      return messageResult(await this.repo.addProperty(form), 'Property Added!!!', 'Something Went Wrong!!!');
+    });
   }
 }

@@ -1,5 +1,12 @@
-/** Small readers shared by the controllers for turning an answer into a result. */
+/**
+ * What the controllers share for turning an answer into a result: small readers, and the one
+ * course every server operation follows (log, busy flag, announce, never reject).
+ */
 import type { ApiResponse } from '../data/api/api_response';
+import { ResponseModel } from '../data/models/response/response_model';
+import type { Controller } from '../services/controller';
+import { log } from '../services/developer_log';
+import { showCustomToast, ToastType } from '../views/base/custom_toast';
 
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -56,4 +63,98 @@ export function messageOr(response: ApiResponse, fallback: string): string {
   const message = (response.data as Record<string, unknown>).message;
   if (message === undefined || message === null) return fallback;
   return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+export interface OperationOptions {
+  /** What the flag holds while the work runs (true unless told). */
+  flagValue?: boolean;
+  /** The result's message when the work throws; the error's own text unless told. */
+  failureMessage?: string;
+}
+
+/**
+ * The shared course of an operation that talks to the server: logs "<name> Called", raises the
+ * busy flag and announces it, runs the work, turns anything it throws into a failed result (logged
+ * as "ERROR AT <name>()"), then lowers the flag and announces again. Never rejects.
+ */
+export async function runOperation<Flag extends string>(
+  controller: Controller & Record<Flag, boolean>,
+  flag: Flag,
+  name: string,
+  work: () => Promise<ResponseModel>,
+  { flagValue = true, failureMessage }: OperationOptions = {},
+): Promise<ResponseModel> {
+  const flags: Record<Flag, boolean> = controller;
+  log(`----------- ${name} Called ----------`);
+  flags[flag] = flagValue;
+  controller.update();
+  let result: ResponseModel;
+  try {
+    result = await work();
+  } catch (error) {
+    log(`---- ${errorText(error)} ----`, `ERROR AT ${name}()`);
+    result = new ResponseModel(false, failureMessage ?? errorText(error));
+  }
+  flags[flag] = false;
+  controller.update();
+  return result;
+}
+
+/**
+ * The result of a load: a 200 answer whose "success" is true and whose "data" is `usable` has
+ * that data stored and succeeds with the status message; any other 200 answer fails with it; a
+ * failed status fails with its message ("null" when there is none).
+ */
+export function loadedResult(
+  response: ApiResponse,
+  usable: (data: unknown) => boolean,
+  store: (data: unknown) => void,
+): ResponseModel {
+  if (response.statusCode !== 200) return new ResponseModel(false, String(response.statusMessage ?? null));
+  const body = bodyOf(response);
+  if (body?.success !== true || !usable(body.data)) return new ResponseModel(false, statusText(response));
+  store(body.data);
+  return new ResponseModel(true, statusText(response));
+}
+
+/** "data" holds something. */
+export function isPresent(data: unknown): boolean {
+  return data !== undefined && data !== null;
+}
+
+/**
+ * The result of an action the server confirms with a message: success (a 200 answer whose
+ * "success" is true) or not, with the body's "message" or the matching fallback.
+ */
+export function messageResult(response: ApiResponse, successText: string, failureText: string): ResponseModel {
+  return isSuccessBody(response)
+    ? new ResponseModel(true, messageOr(response, successText))
+    : new ResponseModel(false, messageOr(response, failureText));
+}
+
+/**
+ * Flips `id` in the favourite set at once and lets `send` tell the server; a refusal flips it back.
+ * The set is read afresh after the answer, since a reload may have replaced it meanwhile. The
+ * answer's message is shown either way.
+ */
+export async function toggleFavouriteMark(
+  controller: Controller,
+  ids: () => Set<number>,
+  id: number,
+  send: () => Promise<ResponseModel>,
+): Promise<void> {
+  const wasFavourite = ids().has(id);
+  if (wasFavourite) ids().delete(id);
+  else ids().add(id);
+  const pending = send();
+  controller.update();
+  const answer = await pending;
+  if (answer.isSuccess) {
+    showCustomToast(answer.message, ToastType.success);
+  } else {
+    if (wasFavourite) ids().add(id);
+    else ids().delete(id);
+    controller.update();
+    showCustomToast(answer.message, ToastType.error);
+  }
 }
