@@ -1,8 +1,6 @@
 /** Projects and builders: the lists, one project's details, one builder's profile and projects. */
 import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
 import { find } from '../services/registry';
-import { showCustomToast, ToastType } from '../views/base/custom_toast';
 import type { BuilderRepo } from '../data/repositories/builder_repo';
 import type { ApiResponse } from '../data/api/api_response';
 import { ResponseModel } from '../data/models/response/response_model';
@@ -10,7 +8,7 @@ import { ProjectModel } from '../data/models/builder/project_model';
 import { BuilderModel } from '../data/models/builder/builder_model';
 import { readObjectList, requireObject } from '../data/models/json_reader';
 import { FavouriteController } from './favourite_controller';
-import { bodyOf, errorText, messageOr, statusText } from './result_helpers';
+import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 
 export class BuilderController extends Controller {
   isLoading = false;
@@ -30,38 +28,14 @@ export class BuilderController extends Controller {
    * The shared shape of the five loads: `store` reads "data" and keeps it; it runs only for a
    * 200 answer whose "success" is true and whose "data" is present (a list where `list`).
    */
-  private async load(
+  private load(
     name: string,
     request: () => Promise<ApiResponse>,
     list: boolean,
     store: (data: unknown) => void,
   ): Promise<ResponseModel> {
-    log(`----------- ${name} Called ----------`);
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await request();
-      if (response.statusCode === 200) {
-        const body = bodyOf(response);
-        const data = body?.data;
-        const usable = body?.success === true && data !== undefined && data !== null && (!list || Array.isArray(data));
-        if (usable) {
-          store(data);
-          result = new ResponseModel(true, statusText(response));
-        } else {
-          result = new ResponseModel(false, statusText(response));
-        }
-      } else {
-        result = new ResponseModel(false, String(response.statusMessage ?? null));
-      }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, `ERROR AT ${name}()`);
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+    const usable = (data: unknown) => isPresent(data) && (!list || Array.isArray(data));
+    return runOperation(this, 'isLoading', name, async () => loadedResult(await request(), usable, store));
   }
 
   getProjects(): Promise<ResponseModel> {
@@ -97,41 +71,20 @@ export class BuilderController extends Controller {
   }
 
   /** An enquiry about one configuration of a project. */
-  async generateProjectLead(mobile: string, name: string, variation: number): Promise<ResponseModel> {
-    log('----------- generateProjectLead Called ----------');
-    this.isLeadLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.generateProjectLead(mobile, name, variation);
-      result =
-        response.statusCode === 200 && bodyOf(response)?.success === true
-          ? new ResponseModel(true, messageOr(response, 'Lead Generated'))
-          : new ResponseModel(false, messageOr(response, 'Something Went Wrong!!!'));
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT generateProjectLead()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLeadLoading = false;
-    this.update();
-    return result;
+  generateProjectLead(mobile: string, name: string, variation: number): Promise<ResponseModel> {
+    return runOperation(this, 'isLeadLoading', 'generateProjectLead', async () =>
+      messageResult(
+        await this.repo.generateProjectLead(mobile, name, variation),
+        'Lead Generated',
+        'Something Went Wrong!!!',
+      ),
+    );
   }
 
   /** Flips the project's heart at once; a refusal from the server puts it back. */
-  async toggleFavourite(id: number): Promise<void> {
-    const wasFavourite = this.favouriteProjectIds.has(id);
-    if (wasFavourite) this.favouriteProjectIds.delete(id);
-    else this.favouriteProjectIds.add(id);
-    const pending = find(FavouriteController).addFavourites(true, { projectId: id });
-    this.update();
-    const answer = await pending;
-    if (answer.isSuccess) {
-      showCustomToast(answer.message, ToastType.success);
-    } else {
-      if (wasFavourite) this.favouriteProjectIds.add(id);
-      else this.favouriteProjectIds.delete(id);
-      this.update();
-      showCustomToast(answer.message, ToastType.error);
-    }
+  toggleFavourite(id: number): Promise<void> {
+    return toggleFavouriteMark(this, () => this.favouriteProjectIds, id, () =>
+      find(FavouriteController).addFavourites(true, { projectId: id }),
+    );
   }
 }
