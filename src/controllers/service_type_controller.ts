@@ -7,7 +7,7 @@ import { ResponseModel } from '../data/models/response/response_model';
 import { ServiceModel } from '../data/models/service/service_model';
 import { ServiceProviderModel } from '../data/models/service/service_provider_model';
 import { readObjectList } from '../data/models/json_reader';
-import { bodyOf, errorText, statusText } from './result_helpers';
+import { bodyOf, loadedResult, runOperation, statusText } from './result_helpers';
 
 export class ServiceTypeController extends Controller {
   isLoading = false;
@@ -20,37 +20,19 @@ export class ServiceTypeController extends Controller {
     super();
   }
 
-  private async load<T>(
+  private load<T>(
     name: string,
     request: () => Promise<ApiResponse>,
     read: (json: Record<string, unknown>) => T,
     store: (list: T[]) => void,
   ): Promise<ResponseModel> {
-    log(`----------- ${name} Called ----------`);
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
+    return runOperation(this, 'isLoading', name, async () => {
       const response = await request();
-      if (response.statusCode === 200) {
-        const body = bodyOf(response);
-        if (name === 'fetchServices') log(JSON.stringify(response.data ?? null), 'fetchServices');
-        if (body?.success === true && Array.isArray(body.data)) {
-          store(readObjectList(body.data, read, 'data'));
-          result = new ResponseModel(true, statusText(response));
-        } else {
-          result = new ResponseModel(false, statusText(response));
-        }
-      } else {
-        result = new ResponseModel(false, String(response.statusMessage ?? null));
+      if (name === 'fetchServices' && response.statusCode === 200) {
+        log(JSON.stringify(response.data ?? null), 'fetchServices');
       }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, `ERROR AT ${name}()`);
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+      return loadedResult(response, Array.isArray, (data) => store(readObjectList(data, read, 'data')));
+    });
   }
 
   fetchServices(): Promise<ResponseModel> {
@@ -77,27 +59,16 @@ export class ServiceTypeController extends Controller {
   }
 
   /** Asks to be connected to a provider; `data` carries the server's message. */
-  async generateServiceLead(id: number): Promise<ResponseModel> {
-    log('----------- generateServiceLead Called ----------');
-    this.isLeadLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
+  generateServiceLead(id: number): Promise<ResponseModel> {
+    return runOperation(this, 'isLeadLoading', 'generateServiceLead', async () => {
       const response = await this.repo.generateServiceLead(id);
       const body = response.data;
       if (body === undefined || body === null) throw new TypeError('The answer has no body');
       const message = (body as Record<string, unknown>).message;
       if (response.statusCode === 200) {
-        result = new ResponseModel(bodyOf(response)?.success === true, statusText(response), message);
-      } else {
-        result = new ResponseModel(false, String(response.statusMessage ?? null), message);
+        return new ResponseModel(bodyOf(response)?.success === true, statusText(response), message);
       }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT generateServiceLead()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLeadLoading = false;
-    this.update();
-    return result;
+      return new ResponseModel(false, String(response.statusMessage ?? null), message);
+    });
   }
 }
