@@ -13,7 +13,7 @@ import { SettingsModel } from '../data/models/basic/settings_model';
 import { StateModel } from '../data/models/basic/state_model';
 import { UnitModel } from '../data/models/basic/unit_model';
 import { UserTypeModel } from '../data/models/basic/user_type_model';
-import { errorText, readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
+import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
 import { ResponseModel } from '../data/models/response/response_model';
 import type { BasicRepo } from '../data/repositories/basic_repo';
 import { Controller } from '../services/controller';
@@ -21,6 +21,7 @@ import { log } from '../services/developer_log';
 import { toDouble } from '../services/extensions';
 import { find } from '../services/registry';
 import { FilterController } from './filter_controller';
+import { runOperation, statusText } from './result_helpers';
 
 type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
 
@@ -28,10 +29,6 @@ type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
 function body(response: ApiResponse): JsonObject {
   if (response.data === undefined || response.data === null) throw new TypeError('The answer has no body');
   return requireObject(response.data, 'The answer');
-}
-
-function statusText(response: ApiResponse): string {
-  return response.statusMessage ?? '';
 }
 
 /** The status message as text, "null" when there is none. */
@@ -167,68 +164,34 @@ export class BasicController extends Controller {
    * Loads the business settings and sets the filter's price range from their bounds. Settings
    * already stored stay stored even if the bounds cannot be read.
    */
-  async fetchSettings(): Promise<ResponseModel> {
-    const operation = 'fetchSettings';
-    this.begin(operation, 'isLoading');
-    let result: ResponseModel;
-    try {
+  fetchSettings(): Promise<ResponseModel> {
+    return runOperation(this, 'isLoading', 'fetchSettings', async () => {
       const response = await this.repo.settings();
-      if (response.statusCode === 200) {
-        const json = body(response);
-        if (json.success === true && json.data !== undefined && json.data !== null) {
-          this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
-          this.update();
-          find(FilterController).changeRangeValue({
-            start: toDouble(this.settings.propertyMinAmount ?? '0'),
-            end: toDouble(this.settings.propertyMaxAmount ?? '0'),
-          });
-          result = new ResponseModel(true, statusText(response), json.message);
-        } else {
-          result = new ResponseModel(false, statusText(response), json.message);
-        }
-      } else {
-        result = new ResponseModel(false, statusAsText(response), body(response).message);
+      if (response.statusCode !== 200) {
+        return new ResponseModel(false, statusAsText(response), body(response).message);
       }
-    } catch (error) {
-      result = this.failure(operation, error);
-    }
-    this.end('isLoading');
-    return result;
+      const json = body(response);
+      if (json.success !== true || json.data === undefined || json.data === null) {
+        return new ResponseModel(false, statusText(response), json.message);
+      }
+      this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
+      this.update();
+      find(FilterController).changeRangeValue({
+        start: toDouble(this.settings.propertyMinAmount ?? '0'),
+        end: toDouble(this.settings.propertyMaxAmount ?? '0'),
+      });
+      return new ResponseModel(true, statusText(response), json.message);
+    });
   }
 
-  // ---- the shared result convention --------------------------------------------------------
-
-  private begin(operation: string, flag: BusyFlag): void {
-    log(`----------- ${operation} Called ----------`);
-    this[flag] = true;
-    this.update();
-  }
-
-  /** Clears the flag even if an overlapping fetch still runs: the first to finish clears it. */
-  private end(flag: BusyFlag): void {
-    this[flag] = false;
-    this.update();
-  }
-
-  private failure(operation: string, error: unknown): ResponseModel {
-    const text = errorText(error);
-    log(`---- ${text} ----`, `ERROR AT ${operation}()`);
-    return new ResponseModel(false, text);
-  }
-
-  private async fetchList<T>(spec: ListFetch<T>): Promise<ResponseModel> {
-    this.begin(spec.operation, spec.flag);
-    let result: ResponseModel;
-    try {
+  /** The busy flag is cleared even if an overlapping fetch still runs: the first to finish clears it. */
+  private fetchList<T>(spec: ListFetch<T>): Promise<ResponseModel> {
+    return runOperation(this, spec.flag, spec.operation, async () => {
       const response = await spec.request();
       if (spec.logBodyAs) log(bodyText(response), spec.logBodyAs);
       if (spec.logOkBodyAs && response.statusCode === 200) log(bodyText(response), spec.logOkBodyAs);
-      result = spec.bodyFirst ? this.readBodyFirst(response, spec) : this.readStatusFirst(response, spec);
-    } catch (error) {
-      result = this.failure(spec.operation, error);
-    }
-    this.end(spec.flag);
-    return result;
+      return spec.bodyFirst ? this.readBodyFirst(response, spec) : this.readStatusFirst(response, spec);
+    });
   }
 
   private readStatusFirst<T>(response: ApiResponse, spec: ListFetch<T>): ResponseModel {
