@@ -5,7 +5,7 @@ import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { readObjectList } from '../data/models/json_reader';
-import { asText, bodyObject, errorText, statusText } from './result_helpers';
+import { asText, bodyObject, runOperation, statusText } from './result_helpers';
 
 /** Mean month length used to show a plan's validity in months and days. */
 const MEAN_MONTH_DAYS = 30.44;
@@ -45,31 +45,17 @@ export class SubscriptionController extends Controller {
     return daysToMonthsAndDays(days);
   }
 
-  async fetchSubscriptionData(): Promise<ResponseModel> {
-    log('----------- fetchSubscriptionData Called ----------');
-    this.isLoading = true;
-    this.update();
-    let result: ResponseModel;
-    try {
+  fetchSubscriptionData(): Promise<ResponseModel> {
+    return runOperation(this, 'isLoading', 'fetchSubscriptionData', async () => {
       const response = await this.repo.getSubScription();
-      if (response.statusCode === 200) {
-        const body = bodyObject(response);
-        log(JSON.stringify(body), 'fetchSubscriptionData');
-        if (body.success === true && body.data !== undefined && body.data !== null) {
-          this.subscriptionList = readObjectList(body.data, SubscriptionModel.fromJson, 'data');
-          result = new ResponseModel(true, asText(response.statusMessage));
-        } else {
-          result = new ResponseModel(false, statusText(response));
-        }
-      } else {
-        result = new ResponseModel(false, asText(response.statusMessage));
+      if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
+      const body = bodyObject(response);
+      log(JSON.stringify(body), 'fetchSubscriptionData');
+      if (body.success !== true || body.data === undefined || body.data === null) {
+        return new ResponseModel(false, statusText(response));
       }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT fetchSubscriptionData()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.isLoading = false;
-    this.update();
-    return result;
+      this.subscriptionList = readObjectList(body.data, SubscriptionModel.fromJson, 'data');
+      return new ResponseModel(true, asText(response.statusMessage));
+    });
   }
 }
