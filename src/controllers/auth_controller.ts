@@ -9,7 +9,7 @@ import type { AuthRepo } from '../data/repositories/auth_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { UserModel } from '../data/models/user/user_model';
 import { requireObject } from '../data/models/json_reader';
-import { asText, bodyObject, errorText, statusText } from './result_helpers';
+import { asText, bodyObject, errorText, runOperation, statusText } from './result_helpers';
 
 function logSignInError(operation: string, error: unknown): void {
   log(`++++++++++++++ ${errorText(error)} +++++++++++++++++++++++++`, `ERROR AT ${operation}()`);
@@ -106,26 +106,17 @@ export class AuthController extends Controller {
     return result;
   }
 
-  async getUserProfileData(): Promise<ResponseModel> {
-    log('----------- getUserProfileData Called ----------');
-    this.busy(true);
-    let result: ResponseModel;
-    try {
+  getUserProfileData(): Promise<ResponseModel> {
+    return runOperation(this, 'isLoading', 'getUserProfileData', async () => {
       const response = await this.repo.getUser();
       if (response.statusCode === 200) log(JSON.stringify(response.data ?? null), 'ResponseDATA');
       const body = response.data as Record<string, unknown> | undefined;
       if (response.statusCode === 200 && body?.success === true && body.data !== undefined && body.data !== null) {
         this.user = UserModel.fromJson(requireObject(body.data, 'data'));
-        result = new ResponseModel(true, asText(response.statusMessage));
-      } else {
-        result = new ResponseModel(false, statusText(response));
+        return new ResponseModel(true, asText(response.statusMessage));
       }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT getUserProfileData()');
-      result = new ResponseModel(false, errorText(error));
-    }
-    this.busy(false);
-    return result;
+      return new ResponseModel(false, statusText(response));
+    });
   }
 
   async logoutUser(): Promise<ResponseModel> {
