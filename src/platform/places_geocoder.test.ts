@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHttpServer, type TestHttpServer } from '../data/api/test_http_server';
+import { describe, expect, it } from 'vitest';
+import { setUpTestHttpServer } from '../data/api/test_http_server';
 import { HttpPlacesService, predictionFromJson, predictionToJson } from './places';
 import { HttpReverseGeocoder } from './geocoder';
 
 describe('HTTP place and geocoding services', () => {
-  let server: TestHttpServer;
-  beforeAll(async () => {
-    server = await startTestHttpServer();
-  });
-  afterAll(() => server.close());
+  const server = setUpTestHttpServer();
 
   const places = () => new HttpPlacesService(() => server.url, () => 'KEY-1');
   const geocoder = () => new HttpReverseGeocoder(() => server.url, () => 'KEY-1');

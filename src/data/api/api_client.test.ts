@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocationController } from '../../controllers/location_controller';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { FakePushService } from '../../platform/push';
@@ -9,17 +9,9 @@ import { AuthRepo } from '../repositories/auth_repo';
 import { PaymentRepo } from '../repositories/payment_repo';
 import { ApiClient, CONNECTION_FAILED_MESSAGE, coordinateText, FormatError } from './api_client';
 import { LoggingInterceptor } from './logging_interceptor';
-import { startTestHttpServer, type RecordedRequest, type TestHttpServer } from './test_http_server';
+import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from './test_http_server';
 
-let server: TestHttpServer;
-
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.requests.length = 0;
-});
+const server = setUpTestHttpServer();
 
 function setup(baseUrl = server.url, stored: Record<string, string> = {}) {
   const registry = new Registry();

@@ -5,6 +5,7 @@
  */
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export interface RecordedRequest {
   method: string;
@@ -88,6 +89,37 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * The usual set-up of a test file (or describe block): one server started before its tests and
+ * closed after them, its request record emptied after each test. The handle can be held in a
+ * const at once; it answers for the running server.
+ */
+export function setUpTestHttpServer(): TestHttpServer {
+  let running: TestHttpServer | undefined;
+  const current = (): TestHttpServer => {
+    if (!running) throw new Error('the test server runs only while the tests do');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestHttpServer();
+  });
+  afterAll(() => running?.close());
+  afterEach(() => {
+    if (running) running.requests.length = 0;
+  });
+  return {
+    get url() {
+      return current().url;
+    },
+    get requests() {
+      return current().requests;
+    },
+    reply: (path, responder) => current().reply(path, responder),
+    last: () => current().last(),
+    close: () => current().close(),
   };
 }
 

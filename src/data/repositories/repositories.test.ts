@@ -1,9 +1,9 @@
 import axios from 'axios';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { LocationController } from '../../controllers/location_controller';
 import { ApiClient } from '../api/api_client';
 import { LoggingInterceptor } from '../api/logging_interceptor';
-import { parseMultipart, startTestHttpServer, type MultipartPart, type TestHttpServer } from '../api/test_http_server';
+import { parseMultipart, setUpTestHttpServer, type MultipartPart } from '../api/test_http_server';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { FakePushService } from '../../platform/push';
 import { Registry } from '../../services/registry';
@@ -15,14 +15,7 @@ import { PaymentRepo } from './payment_repo';
 import { PropertyRepo } from './property_repo';
 import { ServiceRepo } from './service_repo';
 
-let server: TestHttpServer;
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  server.requests.length = 0;
-});
+const server = setUpTestHttpServer();
 
 function repos(push = new FakePushService()) {
   const registry = new Registry();
