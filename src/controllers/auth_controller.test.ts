@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseMultipart, startTestHttpServer, type Reply, type TestHttpServer } from '../data/api/test_http_server';
-import { createTestApp, recordFlag, type TestApp } from './test_app';
+import { describe, expect, it } from 'vitest';
+import { parseMultipart, type Reply } from '../data/api/test_http_server';
+import { createTestApp, recordFlag, setUpTestApp } from './test_app';
 import { ToastType } from '../views/base/custom_toast';
 import { captureLog } from '../services/developer_log';
 
 describe('AuthController against exact answers', () => {
-  let server: TestHttpServer;
-  let app: TestApp;
-  beforeAll(async () => {
-    server = await startTestHttpServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    app = createTestApp(server.url);
-  });
+  const { server, app } = setUpTestApp();
 
   describe('generatedOtp', () => {
     it.each<[string, Reply, boolean, string, unknown, { message: string; type?: ToastType }[]]>([
@@ -108,14 +100,14 @@ describe('AuthController against exact answers', () => {
       ['a refusal keeps it', { body: { success: false, message: 'No' } }, true],
       ['a 401 to the logout path keeps it', { status: 401, body: { message: 'Unauthenticated.' } }, true],
     ])('logoutUser: %s', async (_name, reply, signedIn) => {
-      app = createTestApp(server.url, { preferences: { user_app_token: 'tok' } });
+      const session = createTestApp(server.url, { preferences: { user_app_token: 'tok' } });
       server.reply('api/v1/user/logout', reply);
-      const flag = recordFlag(app.auth, (c) => c.isLoading);
-      await app.auth.logoutUser();
+      const flag = recordFlag(session.auth, (c) => c.isLoading);
+      await session.auth.logoutUser();
       await new Promise((r) => setTimeout(r, 0));
       flag.stop();
-      expect(app.auth.isLoggedIn()).toBe(signedIn);
-      expect(app.apiClient.headers.Authorization).toBe(signedIn ? 'Bearer tok' : '');
+      expect(session.auth.isLoggedIn()).toBe(signedIn);
+      expect(session.apiClient.headers.Authorization).toBe(signedIn ? 'Bearer tok' : '');
       expect(flag.values).toEqual([]);
     });
   });

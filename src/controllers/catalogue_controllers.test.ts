@@ -1,18 +1,10 @@
 // Favourites, projects and builders, and home services against exact server answers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestHttpServer, type Reply, type TestHttpServer } from '../data/api/test_http_server';
-import { createTestApp, recordFlag, type TestApp } from './test_app';
+import { describe, expect, it } from 'vitest';
+import type { Reply } from '../data/api/test_http_server';
+import { recordFlag, setUpTestApp } from './test_app';
 import { ToastType } from '../views/base/custom_toast';
 
-let server: TestHttpServer;
-let app: TestApp;
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  app = createTestApp(server.url);
-});
+const { server, app } = setUpTestApp();
 
 function deferGet<T extends object>(repo: T, method: keyof T): () => void {
   let release!: () => void;

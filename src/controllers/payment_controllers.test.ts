@@ -1,22 +1,14 @@
 // Plans, orders and the checkout bridge against exact server answers, with a stand-in checkout.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestHttpServer, type Reply, type TestHttpServer } from '../data/api/test_http_server';
-import { createTestApp, type TestApp } from './test_app';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Reply } from '../data/api/test_http_server';
+import { setUpTestApp, type TestApp } from './test_app';
 import { daysToMonthsAndDays } from './subscription_controller';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { captureLog } from '../services/developer_log';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { registerScreen } from '../services/screen_factories';
 
-let server: TestHttpServer;
-let app: TestApp;
-beforeAll(async () => {
-  server = await startTestHttpServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  app = createTestApp(server.url);
-});
+const { server, app } = setUpTestApp();
 
 /** Records every checkout the order operation starts without waiting, so a test can await them. */
 function trackCheckouts(app: TestApp): Promise<void>[] {

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { parseMultipart, startTestHttpServer, type TestHttpServer } from '../data/api/test_http_server';
-import { createTestApp, recordFlag, type TestApp } from './test_app';
+import { describe, expect, it } from 'vitest';
+import { parseMultipart } from '../data/api/test_http_server';
+import { createTestApp, recordFlag, setUpTestApp } from './test_app';
 import { ToastType } from '../views/base/custom_toast';
 import { UserTypeModel } from '../data/models/basic/user_type_model';
 import { AmenityModel } from '../data/models/basic/amenity_model';
@@ -15,16 +15,7 @@ function property(id: unknown, favourite?: unknown): Record<string, unknown> {
 }
 
 describe('PropertyController', () => {
-  let server: TestHttpServer;
-  let app: TestApp;
-  beforeAll(async () => {
-    server = await startTestHttpServer();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    app = createTestApp(server.url);
-    server.requests.length = 0;
-  });
+  const { server, app } = setUpTestApp();
 
   async function loadFeed(...items: Record<string, unknown>[]) {
     server.reply(FEED, { body: { success: true, data: items } });

@@ -4,6 +4,8 @@
  * checkout, toasts). Only tests import this module.
  */
 import axios from 'axios';
+import { beforeEach } from 'vitest';
+import { setUpTestHttpServer, type TestHttpServer } from '../data/api/test_http_server';
 import { Registry, setRegistry } from '../services/registry';
 import { ApiClient } from '../data/api/api_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
@@ -107,6 +109,20 @@ export function createTestApp(
     payment: registry.find(PaymentController),
     easebuzz: registry.find(EaseBuzzController),
   };
+}
+
+/**
+ * The usual set-up of a controller test file (or describe block): one exact-answer server and,
+ * before each test, a fresh app against it. `app` is one stable object whose members are replaced
+ * before each test, so it can be held in a const.
+ */
+export function setUpTestApp(): { server: TestHttpServer; app: TestApp } {
+  const server = setUpTestHttpServer();
+  const app = {} as TestApp;
+  beforeEach(() => {
+    Object.assign(app, createTestApp(server.url));
+  });
+  return { server, app };
 }
 
 /** Records every value a flag takes at each announcement of a controller. */
