@@ -47,6 +47,24 @@ export function assetUrl(path: string): string {
   return `${base}${path}`;
 }
 
+/** A square asset icon painted in one colour through a mask, centred in its box. */
+export function TintedIcon({ path, size, color }: { path: string; size: number; color: string }) {
+  const mask = `url("${assetUrl(path)}") center / ${size}px ${size}px no-repeat`;
+  return (
+    <span
+      style={{
+        display: 'block',
+        width: size,
+        height: size,
+        margin: 'auto',
+        background: color,
+        mask,
+        WebkitMask: mask,
+      }}
+    />
+  );
+}
+
 function withScheme(text: string): string {
   if (text === '') return '';
   return text.startsWith('http') || text.startsWith('www.') ? text : `https://${text}`;

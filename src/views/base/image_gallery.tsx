@@ -9,12 +9,11 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { backgroundDark } from '../../services/theme';
-import { CustomImage, assetUrl } from './custom_image';
+import { CustomImage, TintedIcon } from './custom_image';
 import { navigatorKey } from '../../services/navigator';
 
 function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
   const icon = side === 'left' ? 'chevron_back' : 'chevron_forward';
-  const mask = `url("${assetUrl(`assets/svgs/${icon}.svg`)}") center / 26px no-repeat`;
   return (
     <button
       type="button"
@@ -32,17 +31,7 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
         background: 'rgba(158, 158, 158, 0.5)',
       }}
     >
-      <span
-        style={{
-          display: 'block',
-          width: 26,
-          height: 26,
-          margin: 'auto',
-          background: '#FFFFFF',
-          mask,
-          WebkitMask: mask,
-        }}
-      />
+      <TintedIcon path={`assets/svgs/${icon}.svg`} size={26} color="#FFFFFF" />
     </button>
   );
 }
@@ -50,7 +39,6 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
 export function ImageGallery({ images }: { images: string[] }) {
   const swiper = useRef<SwiperInstance | null>(null);
   const many = images.length > 1;
-  const back = `url("${assetUrl('assets/svgs/arrow-left.svg')}") center / 24px no-repeat`;
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-gallery">
       <button
@@ -68,17 +56,7 @@ export function ImageGallery({ images }: { images: string[] }) {
           background: 'transparent',
         }}
       >
-        <span
-          style={{
-            display: 'block',
-            width: 24,
-            height: 24,
-            margin: 'auto',
-            background: '#FFFFFF',
-            mask: back,
-            WebkitMask: back,
-          }}
-        />
+        <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#FFFFFF" />
       </button>
       <Swiper
         modules={[Zoom]}
