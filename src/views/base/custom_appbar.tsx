@@ -3,13 +3,12 @@
  * `PrimaryAppBar`: the theme's app bar (primary colour, white title and icons) used by pages
  * such as the web and HTML views.
  */
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { navigatorKey } from '../../services/navigator';
 import { primaryColor } from '../../services/theme';
-import { assetUrl } from './custom_image';
+import { TintedIcon } from './custom_image';
 
 function BackArrow({ color, onBack }: { color: string; onBack?: () => void }) {
-  const mask = `url("${assetUrl('assets/svgs/arrow-left.svg')}") center / 24px 24px no-repeat`;
   return (
     <button
       type="button"
@@ -26,17 +25,7 @@ function BackArrow({ color, onBack }: { color: string; onBack?: () => void }) {
         flexShrink: 0,
       }}
     >
-      <span
-        style={{
-          display: 'block',
-          width: 24,
-          height: 24,
-          margin: 'auto',
-          background: color,
-          mask,
-          WebkitMask: mask,
-        }}
-      />
+      <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color={color} />
     </button>
   );
 }
@@ -48,67 +37,56 @@ interface BarProps {
   actions?: ReactNode;
 }
 
-export function CustomAppBar({ title, onBack, showBack = true, actions }: BarProps) {
+/** What the two bars share: back arrow, title filling the row, actions at the end, in one colour. */
+function Bar({
+  title,
+  onBack,
+  showBack = true,
+  actions,
+  color,
+  barStyle,
+  titleStyle,
+}: BarProps & { color: string; barStyle: CSSProperties; titleStyle: CSSProperties }) {
   return (
-    <header
-      style={{
-        height: 56,
-        display: 'flex',
-        alignItems: 'center',
-        background: 'transparent',
-        padding: '0 4px',
-        flexShrink: 0,
-      }}
-    >
-      {showBack && <BackArrow color="#000000" onBack={onBack} />}
-      <h1
-        style={{
-          flex: 1,
-          margin: showBack ? 0 : '0 12px',
-          fontSize: 20,
-          fontWeight: 500,
-          color: '#000000',
-          textAlign: 'start',
-        }}
-      >
-        {title}
-      </h1>
+    <header style={{ ...barStyle, display: 'flex', alignItems: 'center', padding: '0 4px', flexShrink: 0 }}>
+      {showBack && <BackArrow color={color} onBack={onBack} />}
+      <h1 style={{ flex: 1, margin: showBack ? 0 : '0 12px', color, ...titleStyle }}>{title}</h1>
       {actions}
     </header>
   );
 }
 
-export function PrimaryAppBar({ title, onBack, showBack = true, actions }: BarProps) {
+export function CustomAppBar(props: BarProps) {
   return (
-    <header
-      style={{
+    <Bar
+      {...props}
+      color="#000000"
+      barStyle={{ height: 56, background: 'transparent' }}
+      titleStyle={{ fontSize: 20, fontWeight: 500, textAlign: 'start' }}
+    />
+  );
+}
+
+export function PrimaryAppBar(props: BarProps) {
+  return (
+    <Bar
+      {...props}
+      color="#FFFFFF"
+      // Bar sets its padding after this, which overrides the top inset.
+      barStyle={{
         minHeight: 56,
         paddingTop: 'env(safe-area-inset-top)',
-        display: 'flex',
-        alignItems: 'center',
         background: primaryColor,
         color: '#FFFFFF',
-        padding: '0 4px',
-        flexShrink: 0,
       }}
-    >
-      {showBack && <BackArrow color="#FFFFFF" onBack={onBack} />}
-      <h1
-        style={{
-          flex: 1,
-          margin: showBack ? 0 : '0 12px',
-          fontSize: 18,
-          fontWeight: 600,
-          color: '#FFFFFF',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {title}
-      </h1>
-      {actions}
-    </header>
+      titleStyle={{
+        fontSize: 18,
+        fontWeight: 600,
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    />
   );
 }
 
