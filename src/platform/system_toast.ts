@@ -28,24 +28,18 @@ export function setSystemToast(next: SystemToast): void {
 /** Ionic's toast in a browser, where the native toast plugin shows nothing. */
 export class IonicSystemToast implements SystemToast {
   private shown?: Promise<HTMLIonToastElement | undefined>;
-  private ready?: Promise<typeof import('@ionic/core/components')>;
+  private ready?: Promise<ReturnType<typeof import('./ion_toast').readyToastController>>;
 
   private load() {
-    // The element must be defined before the controller can create it (the bundle is tree-shaken).
-    this.ready ??= Promise.all([
-      import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
-    ]).then(([components, toast]) => {
-      toast.defineCustomElement();
-      return components;
-    });
+    // The element is defined before the controller creates it (the bundle is tree-shaken).
+    this.ready ??= import('./ion_toast').then((m) => m.readyToastController());
     return this.ready;
   }
 
   show(text: string, duration: SystemToastDuration): void {
     const previous = this.shown;
     this.shown = this.load()
-      .then(async ({ toastController }) => {
+      .then(async (toastController) => {
         await previous?.then((t) => t?.dismiss()).catch(() => {});
         const toast = await toastController.create({
           message: text,

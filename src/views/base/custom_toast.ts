@@ -42,12 +42,11 @@ export function installCustomToast(): void {
 }
 
 async function presentToast(message: string, toastType?: ToastType): Promise<void> {
-  const [{ toastController }, { defineCustomElement }, icons] = await Promise.all([
-    import('@ionic/core/components'),
-    import('@ionic/core/components/ion-toast.js'),
+  const [{ readyToastController }, icons] = await Promise.all([
+    import('../../platform/ion_toast'),
     import('./toast_icons'),
   ]);
-  defineCustomElement();
+  const toastController = readyToastController();
   const look = toastLooks[toastType ?? 'neutral'];
   const toast = await toastController.create({
     message,

@@ -14,7 +14,6 @@ import { platform } from '../../../platform/platform';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
 import { runSplashGate } from './splash_gate';
-import { openPropertyScreen } from './linked_property';
 
 export interface SplashScreenProps {
   propertyId?: string;
@@ -23,6 +22,7 @@ export interface SplashScreenProps {
 export const IS_FIRST_VISIT_KEY = 'is_first_visit';
 
 // The screens after the splash load in their own chunks; the gate starts fetching them at once.
+// A linked property (and its fallback page) is loaded only when a link names one.
 const loadIntro = () => import('../intro_screen/intro_screen');
 const loadDashboard = () => import('../dashboard/dashboard_screen');
 
@@ -63,7 +63,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
         const { DashboardScreen } = await loadDashboard();
         await appNavigator().replace(DashboardScreen, {});
       },
-      openProperty: (id) => openPropertyScreen(id),
+      openProperty: async (id) => (await import('./linked_property')).openPropertyScreen(id),
       currentPropertyId: () => latestPropertyId.current,
       toast: (message) => showCustomToast(message),
       log,
