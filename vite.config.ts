@@ -14,6 +14,14 @@ export default defineConfig({
       // Ionic's packages are side-effect free for our purposes; without this the whole component
       // library lands in the first chunk. Overlays created from plain TS must define their element first.
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) },
+      output: {
+        codeSplitting: {
+          // Everything the entry imports statically runs at start anyway: one chunk instead of a
+          // dozen small shared ones (React, Ionic's runtime pieces, the controllers) compresses
+          // better and needs one request. Lazy screens import what they share from it.
+          groups: [{ name: 'index', tags: ['$initial'] }],
+        },
+      },
     },
   },
   server: { port: 5173 },
