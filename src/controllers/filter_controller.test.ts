@@ -9,7 +9,7 @@ import type { BasicRepo } from '../data/repositories/basic_repo';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { Registry, setRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
-import { FilterController, formatNumberToIndianShort, type SortSheet } from './filter_controller';
+import { FilterController, formatNumberToIndianShort, type SortKey, type SortSheet } from './filter_controller';
 import { PropertyController } from './property_controller';
 
 /** Stands in for the feed: records each call and completes when the test says so. */
@@ -231,25 +231,30 @@ describe('debounced search', () => {
 });
 
 describe('running the sort', () => {
-  function fakeNavigator(): { dismiss: () => void; closes: number } {
-    const state = { dismiss: () => {}, closes: 0 };
+  const sheet = (() => null) as unknown as SortSheet;
+
+  /**
+   * Opens the sort sheet under a navigator whose sheet stays up until `nav.dismiss()`, then picks
+   * `sortBy` (after typing `searchText`, if given); the feed it asks for waits for `finishAll`.
+   */
+  function openSortSheet(sortBy: SortKey, searchText?: string) {
+    const filter = setUp();
+    const nav = { dismiss: () => {} };
     navigatorKey.current = {
       showBottomSheet: () =>
         new Promise((resolve) => {
-          state.dismiss = () => resolve(undefined);
+          nav.dismiss = () => resolve(undefined);
         }),
     } as unknown as AppNavigatorApi;
-    return state;
+    void filter.showSortSheet(sheet);
+    if (searchText !== undefined) filter.searchController.text = searchText;
+    filter.setActiveSortBy(sortBy);
+    feed.hold = true;
+    return { filter, nav };
   }
-  const sheet = (() => null) as unknown as SortSheet;
 
   it('queries without the search text and closes the sheet when the request completes', async () => {
-    const filter = setUp();
-    const nav = fakeNavigator();
-    void filter.showSortSheet(sheet);
-    filter.searchController.text = 'thane';
-    filter.setActiveSortBy('yes');
-    feed.hold = true;
+    const { filter, nav } = openSortSheet('yes', 'thane');
     const close = vi.fn(() => nav.dismiss());
     const done = filter.fetchPropertySortBy(close);
     expect(feed.urls()).toEqual(['api/v1/property/get?is_latest=yes&search=']);
@@ -260,11 +265,7 @@ describe('running the sort', () => {
   });
 
   it('closes nothing when the user dismissed the sheet first', async () => {
-    const filter = setUp();
-    const nav = fakeNavigator();
-    void filter.showSortSheet(sheet);
-    filter.setActiveSortBy('high_to_low');
-    feed.hold = true;
+    const { filter, nav } = openSortSheet('high_to_low');
     const close = vi.fn();
     const done = filter.fetchPropertySortBy(close);
     nav.dismiss();
@@ -276,11 +277,7 @@ describe('running the sort', () => {
   });
 
   it('does not close a sheet opened after the one that asked', async () => {
-    const filter = setUp();
-    const nav = fakeNavigator();
-    void filter.showSortSheet(sheet);
-    filter.setActiveSortBy('yes');
-    feed.hold = true;
+    const { filter, nav } = openSortSheet('yes');
     const close = vi.fn();
     const done = filter.fetchPropertySortBy(close);
     nav.dismiss();
