@@ -9,11 +9,14 @@ import type { AuthRepo } from '../data/repositories/auth_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { UserModel } from '../data/models/user/user_model';
 import { requireObject } from '../data/models/json_reader';
-import { asText, bodyObject, errorText, runOperation, statusText } from './result_helpers';
+import { asText, bodyObject, errorText, runOperation, statusText, type OperationOptions } from './result_helpers';
 
-function logSignInError(operation: string, error: unknown): void {
-  log(`++++++++++++++ ${errorText(error)} +++++++++++++++++++++++++`, `ERROR AT ${operation}()`);
+function signInFailureLine(text: string): string {
+  return `++++++++++++++ ${text} +++++++++++++++++++++++++`;
 }
+
+/** Sign-in steps log failures in their own frame and answer "CATCH". */
+const signInFailure: OperationOptions = { failureMessage: 'CATCH', failureLine: signInFailureLine };
 
 /** "success" must be a JSON boolean; anything else is a malformed answer. */
 function successFlag(body: Record<string, unknown>): boolean {
@@ -30,80 +33,70 @@ export class AuthController extends Controller {
     super();
   }
 
-  private busy(on: boolean): void {
-    this.isLoading = on;
-    this.update();
-  }
-
-  async generatedOtp(mobile: string): Promise<ResponseModel> {
-    log('----------- generatedOtp Called ----------');
-    this.busy(true);
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.generateOtp(mobile);
-      const body = bodyObject(response);
-      if ('errors' in body) {
-        showCustomToast(asText(body.message), ToastType.error);
-        result = new ResponseModel(false, statusText(response), body.errors);
-      } else if (response.statusCode === 200 && successFlag(body)) {
-        result = new ResponseModel(true, statusText(response), body.message);
-        showCustomToast(asText(body.message), ToastType.success);
-      } else {
-        result = new ResponseModel(false, statusText(response), body.errors);
-      }
-    } catch (error) {
-      logSignInError('generatedOtp', error);
-      result = new ResponseModel(false, 'CATCH');
-    }
-    this.busy(false);
-    return result;
+  generatedOtp(mobile: string): Promise<ResponseModel> {
+    return runOperation(
+      this,
+      'isLoading',
+      'generatedOtp',
+      async () => {
+        const response = await this.repo.generateOtp(mobile);
+        const body = bodyObject(response);
+        if ('errors' in body) {
+          showCustomToast(asText(body.message), ToastType.error);
+          return new ResponseModel(false, statusText(response), body.errors);
+        }
+        if (response.statusCode === 200 && successFlag(body)) {
+          const result = new ResponseModel(true, statusText(response), body.message);
+          showCustomToast(asText(body.message), ToastType.success);
+          return result;
+        }
+        return new ResponseModel(false, statusText(response), body.errors);
+      },
+      signInFailure,
+    );
   }
 
   /** Checks the code; on success returns only once the token is stored and in the headers. */
-  async verifyOtp(otp: string, mobile: string): Promise<ResponseModel> {
-    log('----------- verifyOtp Called ----------');
-    this.busy(true);
-    let result: ResponseModel;
-    try {
-      const response = await this.repo.verifyOtp(otp, mobile);
-      const body = bodyObject(response);
-      if (response.statusCode === 200 && 'token' in body) {
-        showCustomToast('Otp Verified', ToastType.success);
-        const token = body.token;
-        if (typeof token !== 'string') throw new TypeError('The answer\'s "token" is not a text');
-        result = new ResponseModel(true, statusText(response), { new: body.type === 'new' });
-        await this.setUserToken(token);
-      } else {
+  verifyOtp(otp: string, mobile: string): Promise<ResponseModel> {
+    return runOperation(
+      this,
+      'isLoading',
+      'verifyOtp',
+      async () => {
+        const response = await this.repo.verifyOtp(otp, mobile);
+        const body = bodyObject(response);
+        if (response.statusCode === 200 && 'token' in body) {
+          showCustomToast('Otp Verified', ToastType.success);
+          const token = body.token;
+          if (typeof token !== 'string') throw new TypeError('The answer\'s "token" is not a text');
+          const result = new ResponseModel(true, statusText(response), { new: body.type === 'new' });
+          await this.setUserToken(token);
+          return result;
+        }
         showCustomToast(asText(body.message), ToastType.warning);
-        result = new ResponseModel(false, statusText(response), body.errors);
-      }
-    } catch (error) {
-      logSignInError('verifyOtp', error);
-      result = new ResponseModel(false, 'CATCH');
-    }
-    this.busy(false);
-    return result;
+        return new ResponseModel(false, statusText(response), body.errors);
+      },
+      signInFailure,
+    );
   }
 
-  async signUp(email: string, mobile: string, name: string): Promise<ResponseModel> {
-    log('----------- signUp Called ----------');
-    this.busy(true);
-    let result: ResponseModel;
-    try {
-      const form = new FormData();
-      form.append('name', name);
-      form.append('email', email);
-      form.append('mobile', mobile);
-      const response = await this.repo.signUp(form);
-      const body = bodyObject(response);
-      const ok = response.statusCode === 200 && successFlag(body);
-      result = new ResponseModel(ok, statusText(response), body.message);
-    } catch (error) {
-      logSignInError('signUp', error);
-      result = new ResponseModel(false, 'CATCH');
-    }
-    this.busy(false);
-    return result;
+  signUp(email: string, mobile: string, name: string): Promise<ResponseModel> {
+    return runOperation(
+      this,
+      'isLoading',
+      'signUp',
+      async () => {
+        const form = new FormData();
+        form.append('name', name);
+        form.append('email', email);
+        form.append('mobile', mobile);
+        const response = await this.repo.signUp(form);
+        const body = bodyObject(response);
+        const ok = response.statusCode === 200 && successFlag(body);
+        return new ResponseModel(ok, statusText(response), body.message);
+      },
+      signInFailure,
+    );
   }
 
   getUserProfileData(): Promise<ResponseModel> {
@@ -130,7 +123,7 @@ export class AuthController extends Controller {
       }
       return new ResponseModel(false, statusText(response), body.message);
     } catch (error) {
-      logSignInError('logoutUser', error);
+      log(signInFailureLine(errorText(error)), 'ERROR AT logoutUser()');
       return new ResponseModel(false, 'CATCH');
     }
   }

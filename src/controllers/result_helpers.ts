@@ -70,6 +70,8 @@ export interface OperationOptions {
   flagValue?: boolean;
   /** The result's message when the work throws; the error's own text unless told. */
   failureMessage?: string;
+  /** How the failure's log line frames the error's text ("---- <text> ----" unless told). */
+  failureLine?: (text: string) => string;
 }
 
 /**
@@ -82,7 +84,7 @@ export async function runOperation<Flag extends string>(
   flag: Flag,
   name: string,
   work: () => Promise<ResponseModel>,
-  { flagValue = true, failureMessage }: OperationOptions = {},
+  { flagValue = true, failureMessage, failureLine = (text) => `---- ${text} ----` }: OperationOptions = {},
 ): Promise<ResponseModel> {
   const flags: Record<Flag, boolean> = controller;
   log(`----------- ${name} Called ----------`);
@@ -92,7 +94,7 @@ export async function runOperation<Flag extends string>(
   try {
     result = await work();
   } catch (error) {
-    log(`---- ${errorText(error)} ----`, `ERROR AT ${name}()`);
+    log(failureLine(errorText(error)), `ERROR AT ${name}()`);
     result = new ResponseModel(false, failureMessage ?? errorText(error));
   }
   flags[flag] = false;
