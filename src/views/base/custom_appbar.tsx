@@ -48,7 +48,16 @@ function Bar({
   titleStyle,
 }: BarProps & { color: string; barStyle: CSSProperties; titleStyle: CSSProperties }) {
   return (
-    <header style={{ ...barStyle, display: 'flex', alignItems: 'center', padding: '0 4px', flexShrink: 0 }}>
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: 4,
+        paddingRight: 4,
+        flexShrink: 0,
+        ...barStyle,
+      }}
+    >
       {showBack && <BackArrow color={color} onBack={onBack} />}
       <h1 style={{ flex: 1, margin: showBack ? 0 : '0 12px', color, ...titleStyle }}>{title}</h1>
       {actions}
@@ -72,7 +81,7 @@ export function PrimaryAppBar(props: BarProps) {
     <Bar
       {...props}
       color="#FFFFFF"
-      // Bar sets its padding after this, which overrides the top inset.
+      // The top inset keeps the bar's content clear of a notch.
       barStyle={{
         minHeight: 56,
         paddingTop: 'env(safe-area-inset-top)',
