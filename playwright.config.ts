@@ -8,7 +8,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
-const dataDir = resolve('test-results/e2e-data');
+const dataDir = resolve(`test-results/e2e-data-${port}`);
 
 // Only the runner's own process starts the server; workers load this file again.
 if (process.env.TEST_WORKER_INDEX === undefined) rmSync(dataDir, { recursive: true, force: true });
