@@ -217,12 +217,13 @@ describe('list fetches', () => {
     expect(offline.isStateLoading).toBe(false);
   });
 
-  it('owner types: a good body with an error status fails with the status text', async () => {
-    answers.set('api/v1/basic/owner-type', { status: 500, body: { success: true, data: [{ id: 1 }] } });
-    expect(await basic.fetchOwnerType()).toMatchObject({
-      isSuccess: false,
-      message: 'Internal Server Error',
-    });
+  // Owner types look at the body before the status code.
+  it.each([
+    ['a good body with an error status', { status: 500, body: { success: true, data: [{ id: 1 }] } }, 'Internal Server Error'],
+    ['an error status without a body', { status: 503 }, 'The answer has no body'],
+  ])('owner types: %s fails', async (_name, answer, message) => {
+    answers.set('api/v1/basic/owner-type', answer);
+    expect(await basic.fetchOwnerType()).toMatchObject({ isSuccess: false, message });
     expect(basic.ownerTypes).toEqual([]);
   });
 

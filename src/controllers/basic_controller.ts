@@ -206,13 +206,12 @@ export class BasicController extends Controller {
   }
 
   private readBodyFirst<T>(response: ApiResponse, spec: ListFetch<T>): ResponseModel {
-    const json = response.data;
-    const data =
-      json !== null && typeof json === 'object' && !Array.isArray(json) ? (json as JsonObject) : undefined;
-    if (!(data?.success === true && Array.isArray(data.data)))
+    // The body is looked at before the status, so an answer without one fails while reading.
+    const json = body(response);
+    if (!(json.success === true && Array.isArray(json.data)))
       return new ResponseModel(false, statusText(response));
     if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
-    spec.store(readObjectList(data.data, spec.read, `${spec.operation} "data"`));
+    spec.store(readObjectList(json.data, spec.read, `${spec.operation} "data"`));
     return new ResponseModel(true, statusText(response));
   }
 }
