@@ -207,7 +207,14 @@ export class ApiClient {
 
   async getData(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
     try {
-      const { response: received } = await this.send(path, { method: 'get', params: queryParameters });
+      // XHR strips "Content-Type" from a request whose body is undefined; an untransformed null
+      // body sends nothing and keeps the common header set whole.
+      const { response: received } = await this.send(path, {
+        method: 'get',
+        params: queryParameters,
+        data: null,
+        transformRequest: [(data: unknown) => data],
+      });
       log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
       const response = this.readTextBody(this.handleResponse(received));
       if (path !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
@@ -294,7 +301,13 @@ export class ApiClient {
   /** Sends one request; the error mapper turns every failure into a response. */
   private async send(
     path: string,
-    config: { method: 'get' | 'post'; params?: Record<string, unknown>; data?: unknown; headers?: Record<string, string> },
+    config: {
+      method: 'get' | 'post';
+      params?: Record<string, unknown>;
+      data?: unknown;
+      headers?: Record<string, string>;
+      transformRequest?: ((data: unknown) => unknown)[];
+    },
   ): Promise<Exchange> {
     try {
       const received = await this.httpClient.request({ url: path, ...config });

@@ -45,6 +45,17 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
   const requests: RecordedRequest[] = [];
   const replies = new Map<string, Responder>();
   const server = createServer((req, res) => {
+    // A page on another origin (a browser test) asks first; the answer lets every request through.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method']) {
+      res
+        .writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? '',
+        })
+        .end();
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
