@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from './test_app';
-import { DEFAULT_ADDRESS, RECENT_LOCATIONS_KEY } from './location_controller';
+import { DEFAULT_ADDRESS, LocationController, RECENT_LOCATIONS_KEY } from './location_controller';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { FakePlacesService, type PlacePrediction } from '../platform/places';
+import { CapacitorDeviceLocation, type GeolocationApi } from '../platform/location';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { registerScreen } from '../services/screen_factories';
 import { captureLog } from '../services/developer_log';
@@ -176,6 +177,35 @@ describe('LocationController', () => {
       await app.location.fetchCurrentLocationPlace();
       expect(app.device.calls).toEqual(['checkPermission', 'isLocationServiceEnabled', 'openLocationSettings', 'getCurrentPosition']);
       expect(app.location.currentLatLng).toBeDefined();
+    });
+
+    it('on a device with location services off goes on to the position request, which raises the switch-on prompt', async () => {
+      // The native plugin refuses permission calls while services are off; the user accepts the prompt.
+      const servicesOff = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
+      let servicesOn = false;
+      const permissionCall = async () => {
+        if (!servicesOn) throw servicesOff;
+        return { location: 'granted', coarseLocation: 'granted' };
+      };
+      const geolocation = {
+        checkPermissions: permissionCall,
+        requestPermissions: permissionCall,
+        getCurrentPosition: async () => {
+          servicesOn = true;
+          return { timestamp: 0, coords: { latitude: 18.52, longitude: 73.85 } };
+        },
+      } as unknown as GeolocationApi;
+      const nav = recordingNavigator();
+      navigatorKey.current = nav.api;
+      const location = new LocationController({
+        location: new CapacitorDeviceLocation(geolocation, true),
+        geocoder: app.geocoder,
+        places,
+      });
+      await location.fetchCurrentLocationPlace();
+      expect(location.currentLatLng).toEqual({ latitude: 18.52, longitude: 73.85 });
+      expect(app.apiClient.headers).toMatchObject({ lat: '18.52', long: '73.85' });
+      expect(nav.pushed).toEqual([AskScreen]);
     });
 
     it('keeps the position but logs when the reverse lookup fails', async () => {

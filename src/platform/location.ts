@@ -39,12 +39,18 @@ export function toLocationPermissionState(state: string): LocationPermissionStat
   return 'denied';
 }
 
+/** The part of the Capacitor Geolocation plugin this adapter uses. */
+export type GeolocationApi = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+
 export class CapacitorDeviceLocation implements DeviceLocation {
-  private readonly native = Capacitor.isNativePlatform();
+  constructor(
+    private readonly geolocation: GeolocationApi = Geolocation,
+    private readonly native = Capacitor.isNativePlatform(),
+  ) {}
 
   async checkPermission(): Promise<LocationPermissionState> {
     try {
-      const status = await Geolocation.checkPermissions();
+      const status = await this.geolocation.checkPermissions();
       return toLocationPermissionState(status.location);
     } catch (error) {
       // Native checks throw while services are off; the state is then unknown, so treat it as not granted.
@@ -55,11 +61,18 @@ export class CapacitorDeviceLocation implements DeviceLocation {
 
   async requestPermission(): Promise<LocationPermissionState> {
     if (this.native) {
-      const status = await Geolocation.requestPermissions({ permissions: ['location'] });
-      return toLocationPermissionState(status.location);
+      try {
+        const status = await this.geolocation.requestPermissions({ permissions: ['location'] });
+        return toLocationPermissionState(status.location);
+      } catch (error) {
+        // The native request refuses outright while services are off. Answer "not granted" so the
+        // flow goes on to the services check, and the position request raises the switch-on prompt.
+        if (errorCode(error) === SERVICES_OFF) return 'denied';
+        throw error;
+      }
     }
     try {
-      await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      await this.geolocation.getCurrentPosition({ enableHighAccuracy: true });
     } catch {
       // A refusal is read back from the permission state below.
     }
@@ -69,7 +82,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!this.native) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {
-      await Geolocation.checkPermissions();
+      await this.geolocation.checkPermissions();
       return true;
     } catch (error) {
       if (errorCode(error) === SERVICES_OFF) return false;
@@ -95,7 +108,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
 
   async getCurrentPosition(): Promise<LatLng> {
     // No timeout: the wait for a fix is unbounded, as the user may be indoors.
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 2 ** 31 - 1 });
+    const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 2 ** 31 - 1 });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 }
