@@ -11,10 +11,17 @@ export interface AppLifecycle {
 /** Capacitor's appStateChange/pause/resume on devices. */
 export class CapacitorAppLifecycle implements AppLifecycle {
   subscribe(listener: LifecycleListener): () => void {
+    // A return to the app raises both appStateChange and resume: one change, heard once.
+    let last: LifecycleState | undefined;
+    const emit = (state: LifecycleState) => {
+      if (state === last) return;
+      last = state;
+      listener(state);
+    };
     const handles = [
-      App.addListener('appStateChange', (s) => listener(s.isActive ? 'resumed' : 'inactive')),
-      App.addListener('pause', () => listener('paused')),
-      App.addListener('resume', () => listener('resumed')),
+      App.addListener('appStateChange', (s) => emit(s.isActive ? 'resumed' : 'inactive')),
+      App.addListener('pause', () => emit('paused')),
+      App.addListener('resume', () => emit('resumed')),
     ];
     for (const h of handles) h.catch(() => {});
     return () => {
