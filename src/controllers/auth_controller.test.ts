@@ -90,6 +90,21 @@ describe('AuthController against exact answers', () => {
     expect(app.auth.user?.id).toBe(5);
   });
 
+  it.each<[string, Reply]>([
+    ['a text "success"', { body: { success: 'true', message: 'x', data: { id: 1 } } }],
+    ['a list body', { body: [1] }],
+  ])('%s is malformed: sign-out answers CATCH and keeps the session, the profile load fails with the error', async (_name, reply) => {
+    const session = createTestApp(server.url, { preferences: { user_app_token: 'tok' } });
+    server.reply('api/v1/user/logout', reply);
+    server.reply('api/v1/basic/profile', reply);
+    expect((await session.auth.logoutUser()).toJson()).toEqual({ isSuccess: false, message: 'CATCH', data: undefined });
+    expect(session.auth.isLoggedIn()).toBe(true);
+    const profile = await session.auth.getUserProfileData();
+    expect(profile.isSuccess).toBe(false);
+    expect(profile.message).toMatch(/"success" is not a boolean|no JSON object body/);
+    expect(session.auth.user).toBeUndefined();
+  });
+
   describe('sessions', () => {
     it('a stored empty token still counts as signed in', () => {
       expect(createTestApp(server.url, { preferences: { user_app_token: '' } }).auth.isLoggedIn()).toBe(true);

@@ -102,9 +102,11 @@ export class AuthController extends Controller {
   getUserProfileData(): Promise<ResponseModel> {
     return runOperation(this, 'isLoading', 'getUserProfileData', async () => {
       const response = await this.repo.getUser();
-      if (response.statusCode === 200) log(JSON.stringify(response.data ?? null), 'ResponseDATA');
-      const body = response.data as Record<string, unknown> | undefined;
-      if (response.statusCode === 200 && body?.success === true && body.data !== undefined && body.data !== null) {
+      if (response.statusCode !== 200) return new ResponseModel(false, statusText(response));
+      log(JSON.stringify(response.data ?? null), 'ResponseDATA');
+      // A body that is not an object, or a "success" that is not a boolean, is a malformed answer.
+      const body = bodyObject(response);
+      if (successFlag(body) && body.data !== undefined && body.data !== null) {
         this.user = UserModel.fromJson(requireObject(body.data, 'data'));
         return new ResponseModel(true, asText(response.statusMessage));
       }
@@ -117,7 +119,7 @@ export class AuthController extends Controller {
     try {
       const response = await this.repo.logoutUser();
       const body = bodyObject(response);
-      if (response.statusCode === 200 && body.success === true) {
+      if (response.statusCode === 200 && successFlag(body)) {
         this.clearSharedData();
         return new ResponseModel(true, statusText(response), body.message);
       }
