@@ -57,11 +57,22 @@ export const dashboardTabs: readonly DashboardTab[] = [
   },
 ];
 
-/** The docked add button of the Home tab, from the home screen's module when it exists. */
-const addButtonModules = import.meta.glob<TabModule>('./home_screen/floating_property_add_button.tsx');
+/**
+ * The docked add button of the Home tab, from the home screen's components when it exists (an
+ * earlier note of ours named the home screen's own folder; a module there is still found).
+ */
+const addButtonPaths = [
+  './home_screen/components/floating_property_add_button.tsx',
+  './home_screen/floating_property_add_button.tsx',
+];
+const addButtonModules = import.meta.glob<TabModule>([
+  './home_screen/components/floating_property_add_button.tsx',
+  './home_screen/floating_property_add_button.tsx',
+]);
 
 export const FloatingAddButton = lazy(async () => {
-  const load = addButtonModules['./home_screen/floating_property_add_button.tsx'];
+  const path = addButtonPaths.find((candidate) => addButtonModules[candidate]);
+  const load = path ? addButtonModules[path] : undefined;
   const button = load ? (await load()).FloatingPropertyAddButton : undefined;
   return { default: button ?? DefaultAddButton };
 });
