@@ -112,6 +112,52 @@ test.describe('common elements', () => {
   });
 });
 
+test.describe('ImageGallery', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${origin}/e2e/harness/kit_gallery.html`);
+  });
+
+  const drag = async (page: Page, x: number, y: number, dx: number, dy: number) => {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
+    await page.mouse.up();
+  };
+
+  test('one picture: no arrows and no swipe; a double tap zooms the picture together with its watermark', async ({
+    page,
+  }) => {
+    const one = page.locator('[data-element="ImageGallery, one picture"]');
+    await one.scrollIntoViewIfNeeded();
+    await expect(one.locator('.swiper-slide')).toHaveCount(1);
+    await expect(one.locator('button[aria-label="Next picture"]')).toHaveCount(0);
+    await expect(one.locator('button[aria-label="Previous picture"]')).toHaveCount(0);
+    const box = (await one.locator('.swiper').boundingBox())!;
+    const wrapper = one.locator('.swiper-wrapper');
+    const before = await wrapper.evaluate((el) => getComputedStyle(el).transform);
+    await drag(page, box.x + box.width - 30, box.y + box.height / 2, -200, 0);
+    await page.waitForTimeout(600);
+    expect(await wrapper.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
+
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    const image = one.getByTestId('custom-image');
+    await expect(image).toHaveAttribute('style', /scale\((?!1\))/);
+    await expect(image.getByTestId('watermark')).toBeAttached();
+  });
+
+  test('several pictures: the arrows move between pages', async ({ page }) => {
+    const many = page.locator('[data-element="ImageGallery"]');
+    await many.scrollIntoViewIfNeeded();
+    const active = many.locator('.swiper-slide-active [data-testid="custom-image"]');
+    await expect(active).toHaveAttribute('data-src', /intro_1\.png$/);
+    await many.locator('button[aria-label="Next picture"]').click();
+    await expect(active).toHaveAttribute('data-src', /intro_2\.png$/);
+    await many.locator('button[aria-label="Previous picture"]').click();
+    await expect(active).toHaveAttribute('data-src', /intro_1\.png$/);
+  });
+});
+
 test.describe('navigator', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });

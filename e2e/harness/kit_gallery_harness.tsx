@@ -154,6 +154,11 @@ function Gallery() {
           <ImageGallery images={pictures} />
         </div>
       </Row>
+      <Row title="ImageGallery, one picture">
+        <div style={{ position: 'relative', height: 320 }}>
+          <ImageGallery images={pictures.slice(0, 1)} />
+        </div>
+      </Row>
     </div>
   );
 }

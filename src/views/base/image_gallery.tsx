@@ -69,7 +69,14 @@ export function ImageGallery({ images }: { images: string[] }) {
         {images.map((path, i) => (
           <SwiperSlide key={i} zoom>
             <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
-              <CustomImage path={path} fit="contain" width="100%" height="100%" />
+              {/* The whole element is the zoom target, so the watermark zooms with the picture. */}
+              <CustomImage
+                path={path}
+                fit="contain"
+                width="100%"
+                height="100%"
+                className="swiper-zoom-target"
+              />
             </div>
           </SwiperSlide>
         ))}
