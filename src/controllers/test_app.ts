@@ -28,7 +28,7 @@ import { AuthController } from './auth_controller';
 import { PropertyController } from './property_controller';
 import { FavouriteController } from './favourite_controller';
 import { BuilderController } from './builder_controller';
-import { ServiceTypeController } from './service_type_controller';
+import { ServiceTypeController } from './servicetype_controller';
 import { SubscriptionController } from './subscription_controller';
 import { PaymentController } from './payment_controller';
 import { EaseBuzzController } from './easebuzz_controller';

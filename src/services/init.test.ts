@@ -11,7 +11,7 @@ import { LocationController } from '../controllers/location_controller';
 import { PaymentController } from '../controllers/payment_controller';
 import { PermissionController } from '../controllers/permission_controller';
 import { PropertyController } from '../controllers/property_controller';
-import { ServiceTypeController } from '../controllers/service_type_controller';
+import { ServiceTypeController } from '../controllers/servicetype_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
 import { ApiClient } from '../data/api/api_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
