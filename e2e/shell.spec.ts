@@ -214,4 +214,19 @@ test.describe('dashboard', () => {
     await expect(dashboard).toHaveAttribute('data-tab', '0');
     await expect(add).toBeVisible();
   });
+
+  test('on a phone with a home indicator the bar keeps its 60 points above it', async ({ app, page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await app.open('/');
+    await page.getByTestId('intro-skip').click({ timeout: 15_000 });
+    const bar = page.getByRole('tablist', { name: 'Dashboard' });
+    await expect(bar).toBeVisible();
+    expect((await bar.boundingBox())!.height).toBeCloseTo(60 + 34, 0);
+    for (const label of ['Home', 'Projects', 'Services', 'More']) {
+      const tab = (await page.getByRole('tab', { name: label }).boundingBox())!;
+      expect(tab.height, label).toBeCloseTo(60, 0);
+      expect(tab.y + tab.height, label).toBeLessThanOrEqual(844 - 34 + 0.5);
+    }
+  });
 });

@@ -84,7 +84,8 @@ export function DashboardScreen() {
           role="tablist"
           aria-label="Dashboard"
           style={{
-            height: barHeight,
+            // The items keep their full height above a home indicator (boxes include padding).
+            height: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
             paddingBottom: 'env(safe-area-inset-bottom)',
             background: '#FFFFFF',
             display: 'flex',
