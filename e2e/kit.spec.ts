@@ -112,6 +112,22 @@ test.describe('common elements', () => {
   });
 });
 
+test.describe('top bars', () => {
+  test('under a notch both bars keep their 56 points below the inset', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: 34 } });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`${origin}/e2e/harness/kit_gallery.html`);
+    for (const title of ['PrimaryAppBar', 'Search Location']) {
+      const bar = page.locator('header', { has: page.getByRole('heading', { name: title }) });
+      const box = (await bar.boundingBox())!;
+      const back = (await bar.getByRole('button', { name: 'Back' }).boundingBox())!;
+      expect(box.height, title).toBeCloseTo(56 + 47, 0);
+      expect(back.y - box.y, title).toBeGreaterThanOrEqual(47);
+    }
+  });
+});
+
 test.describe('ImageGallery', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });

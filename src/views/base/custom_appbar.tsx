@@ -1,5 +1,6 @@
 /**
- * Top bars. `CustomAppBar`: transparent, black back arrow, title at the start, 56 high.
+ * Top bars. `CustomAppBar`: transparent, black back arrow, title at the start, 56 high (below
+ * the status bar's inset, as every top bar).
  * `PrimaryAppBar`: the theme's app bar (primary colour, white title and icons) used by pages
  * such as the web and HTML views.
  */
@@ -70,7 +71,11 @@ export function CustomAppBar(props: BarProps) {
     <Bar
       {...props}
       color="#000000"
-      barStyle={{ height: 56, background: 'transparent' }}
+      barStyle={{
+        height: 'calc(56px + env(safe-area-inset-top))',
+        paddingTop: 'env(safe-area-inset-top)',
+        background: 'transparent',
+      }}
       titleStyle={{ fontSize: 20, fontWeight: 500, textAlign: 'start' }}
     />
   );
@@ -81,9 +86,9 @@ export function PrimaryAppBar(props: BarProps) {
     <Bar
       {...props}
       color="#FFFFFF"
-      // The top inset keeps the bar's content clear of a notch.
+      // The top inset keeps the bar's content clear of a notch; the 56 points lie below it.
       barStyle={{
-        minHeight: 56,
+        minHeight: 'calc(56px + env(safe-area-inset-top))',
         paddingTop: 'env(safe-area-inset-top)',
         background: primaryColor,
         color: '#FFFFFF',
