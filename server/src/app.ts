@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
-import { constants as zlib } from 'node:zlib';
 import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpOutbox } from './auth.js';
+import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './compress.js';
 import { resolveConfig, type ServerConfig } from './config.js';
 import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
@@ -69,11 +69,9 @@ export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDep
 
   await app.register(fastifyCompress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip', 'deflate'],
-    // Quality 1 squeezes a 190 KB feed answer to about 23 KB in half a millisecond; higher levels cost
-    // several times the CPU for a few KB less.
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+    brotliOptions: BROTLI_OPTIONS,
   });
   await app.register(fastifyMultipart, {
     limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 200, fieldSize: 100_000, parts: 250 },

@@ -129,33 +129,105 @@ export function asReal(n: number): number {
   return Number.isInteger(n) ? n + (n >= 0 ? 1e-9 : -1e-9) : n;
 }
 
-/** JSON texts of listings: the stored card plus the changing members and the viewer's favourite link. */
-export function renderCards(
-  db: Db,
-  rows: CardRow[],
-  opts: { userId?: number; baseUrl: string; distances?: Map<number, number> },
-): string[] {
+/** The viewer's favourite link of each listing that has one, as JSON text. */
+function favouriteTexts(db: Db, userId: number | undefined, rows: CardRow[]): Map<number, string> {
   const favourites = new Map<number, string>();
-  if (opts.userId !== undefined && rows.length > 0) {
-    for (const f of db
-      .prepare(
-        `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
-         WHERE user_id = ? AND property_id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(opts.userId, JSON.stringify(rows.map((r) => r.id))) as Row[]) {
-      favourites.set(f.property_id as number, JSON.stringify(f));
-    }
+  if (userId === undefined || rows.length === 0) return favourites;
+  for (const f of db
+    .prepare(
+      `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
+       WHERE user_id = ? AND property_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(userId, JSON.stringify(rows.map((r) => r.id))) as Row[]) {
+    favourites.set(f.property_id as number, JSON.stringify(f));
   }
+  return favourites;
+}
+
+/** The stored card with the server's own base in its image paths; it ends with its closing brace. */
+function cardWithBase(card: string, base: string): string {
+  // Looking for the marker alone first is ten times quicker: a quote starts every other JSON token.
+  if (card.indexOf(FULL_URL_PREFIX) === -1 || !card.includes(`"${FULL_URL_PREFIX}`)) return card;
+  return card.split(`"${FULL_URL_PREFIX}`).join(`"${base}`);
+}
+
+/** The members that follow the stored card, and the closing brace. */
+function cardTail(r: CardRow, distance: number | undefined, favourite: string | undefined): string {
+  return (
+    `,"status":${JSON.stringify(r.status)},"view_count":${r.view_count},"favourite_count":${r.favourite_count},` +
+    `"updated_at":${JSON.stringify(r.updated_at)}${distance === undefined ? '' : `,"distance":${asReal(distance)}`},"favourite":${favourite ?? 'null'}}`
+  );
+}
+
+interface CardOptions {
+  userId?: number;
+  baseUrl: string;
+  distances?: Map<number, number>;
+}
+
+/** JSON texts of listings: the stored card plus the changing members and the viewer's favourite link. */
+export function renderCards(db: Db, rows: CardRow[], opts: CardOptions): string[] {
+  const favourites = favouriteTexts(db, opts.userId, rows);
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
-  return rows.map((r) => {
-    let card = r.card.slice(0, -1);
-    if (card.includes(`"${FULL_URL_PREFIX}`)) card = card.split(`"${FULL_URL_PREFIX}`).join(`"${base}`);
-    const d = opts.distances?.get(r.id);
-    return (
-      `${card},"status":${JSON.stringify(r.status)},"view_count":${r.view_count},"favourite_count":${r.favourite_count},` +
-      `"updated_at":${JSON.stringify(r.updated_at)}${d === undefined ? '' : `,"distance":${asReal(d)}`},"favourite":${favourites.get(r.id) ?? 'null'}}`
-    );
+  return rows.map((r) => cardWithBase(r.card, base).slice(0, -1) + cardTail(r, opts.distances?.get(r.id), favourites.get(r.id)));
+}
+
+/**
+ * Writes UTF-8 straight into one reused buffer. Joining a feed page as a JS string and encoding it
+ * afterwards costs more than building the page itself: the joined text is a tree of pieces that
+ * must be flattened first.
+ */
+export class JsonBytes {
+  /** Space kept between answers; a writer borrows it, so two writers at once never share it. */
+  private static spare: Buffer | undefined = Buffer.allocUnsafeSlow(1 << 20);
+  private buf: Buffer;
+  private length = 0;
+
+  constructor() {
+    this.buf = JsonBytes.spare ?? Buffer.allocUnsafeSlow(1 << 16);
+    JsonBytes.spare = undefined;
+  }
+
+  text(s: string): this {
+    // A UTF-16 unit never takes more than 3 bytes in UTF-8.
+    if (this.length + s.length * 3 > this.buf.length) this.grow(this.length + s.length * 3);
+    this.length += this.buf.write(s, this.length);
+    return this;
+  }
+
+  /** Forgets the last byte written when it is the given ASCII character. */
+  dropLast(char: string): this {
+    if (this.length > 0 && this.buf[this.length - 1] === char.charCodeAt(0)) this.length--;
+    return this;
+  }
+
+  /** The bytes written, in a buffer of their own (the scratch space is used again by the next answer). */
+  toBuffer(): Buffer {
+    const out = Buffer.allocUnsafeSlow(this.length);
+    this.buf.copy(out, 0, 0, this.length);
+    this.length = 0;
+    // Hand the space back for the next answer, unless an unusually large one grew it.
+    if (this.buf.length <= 16 << 20 && (JsonBytes.spare === undefined || JsonBytes.spare.length < this.buf.length)) JsonBytes.spare = this.buf;
+    return out;
+  }
+
+  private grow(needed: number): void {
+    const bigger = Buffer.allocUnsafeSlow(Math.max(needed, this.buf.length * 2));
+    this.buf.copy(bigger, 0, 0, this.length);
+    this.buf = bigger;
+  }
+}
+
+/** Writes listings as a JSON array, each exactly as `renderCards` gives it. */
+export function writeCards(out: JsonBytes, db: Db, rows: CardRow[], opts: CardOptions): JsonBytes {
+  const favourites = favouriteTexts(db, opts.userId, rows);
+  const base = JSON.stringify(opts.baseUrl).slice(1, -1);
+  out.text('[');
+  rows.forEach((r, i) => {
+    if (i > 0) out.text(',');
+    out.text(cardWithBase(r.card, base)).dropLast('}').text(cardTail(r, opts.distances?.get(r.id), favourites.get(r.id)));
   });
+  return out.text(']');
 }
 
 /** Projects with their configurations, amenities, photos and the user's favourite link. */

@@ -16,12 +16,6 @@ export interface SearchQuery {
   limit: number;
 }
 
-interface Candidate {
-  id: number;
-  latitude: number;
-  longitude: number;
-}
-
 /** The columns `finishPage` needs of each candidate listing. */
 export interface PageRow {
   id: number;
@@ -31,8 +25,26 @@ export interface PageRow {
   created_at: string;
 }
 
-const HALF_EARTH_KM = 20038;
-const KM_PER_DEGREE = 111.32;
+/** The sphere `haversineKm` measures on. */
+const EARTH_RADIUS_KM = 6371;
+const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
+const DEG = 180 / Math.PI;
+
+/**
+ * The latitude/longitude box around every point within `radiusKm` of the origin on the sphere. Away
+ * from the equator a circle reaches further in longitude than its radius over the parallel's length,
+ * so the longitude span is that of the circle's widest point; a circle around a pole, or across the
+ * 180th meridian, takes every longitude.
+ */
+export function boxAround(lat: number, lng: number, radiusKm: number): { minLat: number; maxLat: number; minLng: number; maxLng: number } {
+  const angle = radiusKm / EARTH_RADIUS_KM;
+  const minLat = lat - angle * DEG;
+  const maxLat = lat + angle * DEG;
+  if (minLat <= -90 || maxLat >= 90) return { minLat: Math.max(-90, minLat), maxLat: Math.min(90, maxLat), minLng: -180, maxLng: 180 };
+  const dLng = Math.asin(Math.min(1, Math.sin(angle) / Math.cos(lat / DEG))) * DEG;
+  if (lng - dLng < -180 || lng + dLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
+  return { minLat, maxLat, minLng: lng - dLng, maxLng: lng + dLng };
+}
 
 /** WHERE conditions (beyond the position) and their parameters; empty when only the index is needed. */
 function filters(q: SearchQuery): { sql: string; params: unknown[] } {
@@ -74,13 +86,14 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
 }
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
+/** Candidate statements answer plain arrays [id, lat, lng]: no object per row. */
 function prepared(db: Db, sql: string): Statement {
   let cache = statements.get(db);
   if (!cache) statements.set(db, (cache = new Map()));
   let stmt = cache.get(sql);
   if (!stmt) {
     if (cache.size > 200) cache.clear();
-    cache.set(sql, (stmt = db.prepare(sql)));
+    cache.set(sql, (stmt = db.prepare(sql).raw(true)));
   }
   return stmt;
 }
@@ -98,62 +111,113 @@ export function candidateSql(where: string, withBox: boolean): string {
 }
 
 /**
+ * Distance of the last listing of the page found near each coarse cell, per filter: the next search
+ * there starts from a box that very likely holds a page at once instead of growing to it.
+ */
+const pageRadii = new WeakMap<Db, Map<string, Radii>>();
+const CELLS_PER_DEGREE = 2;
+const START_RADIUS_KM = 16;
+const MAX_CAPPED_ROUNDS = 12;
+/** How far past the last distance seen the box starts: enough for a page at most densities near by. */
+const RADIUS_MARGIN = 1.25;
+/** Listings within this of the last one on the page may still belong to it: `finishPage` cuts by exact distance. */
+const TIE_KM = 0.005;
+
+/** The remembered radii of one filter: per cell, and the last one anywhere for cells not seen yet. */
+interface Radii {
+  cells: Map<string, number>;
+  last: number;
+}
+
+function radiiFor(db: Db, q: SearchQuery, f: { sql: string; params: unknown[] }): Radii {
+  let byFilter = pageRadii.get(db);
+  if (!byFilter) pageRadii.set(db, (byFilter = new Map()));
+  const key = f.params.length === 0 ? `${q.limit}` : `${q.limit}\u0000${f.sql}\u0000${JSON.stringify(f.params)}`;
+  let radii = byFilter.get(key);
+  if (!radii) {
+    if (byFilter.size >= 1000) byFilter.clear();
+    byFilter.set(key, (radii = { cells: new Map(), last: START_RADIUS_KM }));
+  }
+  return radii;
+}
+
+/**
  * Ids of the nearest matching listings on show: a page of them by index distance, plus any within
- * a few metres of the last one, so that `finishPage` can cut the page exactly. The R*Tree narrows the candidates to a box around the origin that
- * grows until it holds a full page inside the circle it encloses (or covers the whole earth), so
- * the page is exactly the nearest matches. A sort, when asked for, orders that page.
+ * a few metres of the last one, so that `finishPage` can cut the page exactly. The R*Tree narrows the
+ * candidates to a box around the origin that grows until the circle it encloses holds a full page and
+ * those few metres (or the box covers the whole earth), so the page is exactly the nearest matches
+ * whatever the first box was. A sort, when asked for, orders that page.
  */
 export function searchProperties(db: Db, q: SearchQuery): number[] {
   const f = filters(q);
   const box = prepared(db, `${candidateSql(f.sql, true)} LIMIT ?`);
   const everything = prepared(db, candidateSql(f.sql, false));
+  const radii = radiiFor(db, q, f);
+  const cell = `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
+  const learned = radii.cells.get(cell) ?? radii.last;
   // A box holding far more than a page means the area is dense: shrink instead of sorting thousands.
   const cap = q.limit * 6;
-  let radius = 16;
+  let radius = Math.min(HALF_EARTH_KM, Math.max(0.05, learned * RADIUS_MARGIN + TIE_KM));
   let tooSmall = 0;
   let tooBig = Infinity;
-  let inside: (Candidate & { d: number })[] = [];
+  let rows: [number, number, number][] = [];
+  let dist = new Float64Array(0);
+  let inside = 0;
   for (let round = 0; ; round++) {
     const whole = radius >= HALF_EARTH_KM;
-    const capped = !whole && round < 12;
-    let rows: Candidate[];
+    const capped = !whole && round < MAX_CAPPED_ROUNDS;
     if (whole) {
-      rows = everything.all(...f.params) as Candidate[];
+      rows = everything.all(...f.params) as [number, number, number][];
     } else {
-      const dLat = radius / KM_PER_DEGREE;
-      const dLng = radius / (KM_PER_DEGREE * Math.max(0.01, Math.cos((q.lat * Math.PI) / 180)));
+      const b = boxAround(q.lat, q.lng, radius);
       // The tree keeps 32-bit coordinates: widen the box by a hair and decide by exact distance below.
       const pad = 1e-4;
-      rows = box.all(q.lat - dLat - pad, q.lat + dLat + pad, q.lng - dLng - pad, q.lng + dLng + pad, ...f.params, capped ? cap : -1) as Candidate[];
+      rows = box.all(b.minLat - pad, b.maxLat + pad, b.minLng - pad, b.maxLng + pad, ...f.params, capped ? cap : -1) as [number, number, number][];
     }
     if (capped && rows.length >= cap) {
       tooBig = radius;
       radius = tooSmall > 0 ? (tooSmall + radius) / 2 : radius / 3;
       continue;
     }
-    inside = [];
-    for (const r of rows) {
-      const d = haversineKm(q.lat, q.lng, r.latitude, r.longitude);
-      if (whole || d <= radius) inside.push({ ...r, d });
+    dist = new Float64Array(rows.length);
+    inside = 0;
+    // Only a circle that also holds every listing tied with the last of the page is complete.
+    const sure = radius - TIE_KM;
+    for (let i = 0; i < rows.length; i++) {
+      const r = rows[i]!;
+      const d = haversineKm(q.lat, q.lng, r[1], r[2]);
+      dist[i] = d;
+      if (d <= sure) inside++;
     }
-    if (inside.length >= q.limit || whole) break;
+    if (inside >= q.limit || whole) break;
     tooSmall = radius;
     // Grow to the area the density seen so far needs, with a margin; bisect below a box that overflowed.
-    const factor = inside.length > 0 ? Math.min(8, Math.max(1.25, Math.sqrt(q.limit / inside.length) * 1.25)) : 4;
+    const factor = inside > 0 ? Math.min(8, Math.max(1.25, Math.sqrt(q.limit / inside) * 1.25)) : 4;
     radius = Math.min(HALF_EARTH_KM, radius * factor);
-    if (radius >= tooBig) radius = (tooSmall + tooBig) / 2;
+    // Bisect only while boxes are still capped: a box can overflow while its circle holds less than a page
+    // (far from the listings the box spans every longitude), and then only growing ends the search.
+    if (radius >= tooBig && round + 1 < MAX_CAPPED_ROUNDS) radius = (tooSmall + tooBig) / 2;
   }
-  inside.sort((a, b) => a.d - b.d || a.id - b.id);
-  const last = inside[Math.min(q.limit, inside.length) - 1];
-  return inside.filter((c, i) => i < q.limit || (last !== undefined && c.d <= last.d + 0.005)).map((c) => c.id);
+  const order = Array.from(rows.keys()).sort((a, b) => dist[a]! - dist[b]! || rows[a]![0] - rows[b]![0]);
+  const lastIndex = order[Math.min(q.limit, order.length) - 1];
+  const last = lastIndex === undefined ? undefined : dist[lastIndex]!;
+  if (radii.cells.size >= 20000) radii.cells.clear();
+  radii.last = last === undefined || order.length < q.limit ? HALF_EARTH_KM : last;
+  radii.cells.set(cell, radii.last);
+  const ids: number[] = [];
+  for (let i = 0; i < order.length; i++) {
+    const k = order[i]!;
+    if (i < q.limit || (last !== undefined && dist[k]! <= last + TIE_KM)) ids.push(rows[k]![0]);
+    else break;
+  }
+  return ids;
 }
 
 /** Orders candidates by exact distance, keeps a page, then applies the requested sort. */
 export function finishPage<T extends PageRow>(q: SearchQuery, rows: T[]): (T & { distanceKm: number })[] {
-  const page = rows
-    .map((r) => ({ ...r, distanceKm: haversineKm(q.lat, q.lng, r.latitude, r.longitude) }))
-    .sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id)
-    .slice(0, q.limit);
+  const withDistance = rows as (T & { distanceKm: number })[];
+  for (const r of withDistance) r.distanceKm = haversineKm(q.lat, q.lng, r.latitude, r.longitude);
+  const page = withDistance.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id).slice(0, q.limit);
   if (q.sort === 'low_to_high') page.sort((a, b) => (a.price_to ?? 0) - (b.price_to ?? 0) || a.distanceKm - b.distanceKm);
   else if (q.sort === 'high_to_low') page.sort((a, b) => (b.price_to ?? 0) - (a.price_to ?? 0) || a.distanceKm - b.distanceKm);
   else if (q.sort === 'latest') page.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { haversineKm } from '../src/util.js';
 import { PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
@@ -13,6 +14,7 @@ type Prop = {
 const THANE = { lat: '19.198545796504945', long: '72.95579630029403' };
 const BENGALURU = { lat: '12.9716', long: '77.5946' };
 const LEH = { lat: '34.1526', long: '77.5771' };
+const SOUTHERN_OCEAN = { lat: '-40', long: '89.65' };
 
 function listingForm(fields: Record<string, string> = {}, images: Buffer[] = [PNG_BYTES]): FormData {
   const f = new FormData();
@@ -52,7 +54,7 @@ describe('property search', () => {
       .slice(0, n)
       .map((p) => p.id);
 
-  it.each([['Thane', THANE], ['Bengaluru', BENGALURU], ['Leh, far from every listing', LEH]])(
+  it.each([['Thane', THANE], ['Bengaluru', BENGALURU], ['Leh, far from every listing', LEH], ['the Southern Ocean, thousands of km away', SOUTHERN_OCEAN]])(
     'answers the page of nearest active listings, nearest first, with their distance (%s)',
     async (_name, headers) => {
       const data = await search({}, headers);
@@ -62,6 +64,29 @@ describe('property search', () => {
       }
     },
   );
+
+  it('answers exactly whatever was searched before, near or far, with or without a filter', async () => {
+    // Each search starts from what earlier ones learnt about the area; a wrong guess must only cost time.
+    const places = [THANE, LEH, THANE, SOUTHERN_OCEAN, BENGALURU, THANE, BENGALURU, LEH];
+    const pune = s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number };
+    const inPune = new Set((s.ctx.db.prepare("SELECT id FROM properties WHERE status = 'active' AND city_id = ?").all(pune.id) as { id: number }[]).map((r) => r.id));
+    for (const place of [...places, ...places.reverse()]) {
+      expect((await search({}, place)).map((p) => p.id)).toEqual(nearest(place, 15));
+      expect((await search({ city: String(pune.id) }, place)).map((p) => p.id)).toEqual(nearest(place, 15, (id) => inPune.has(id)));
+    }
+  });
+
+  it.each(['br', 'gzip', 'deflate'])('a client accepting %s gets the same answer compressed', async (encoding) => {
+    const plain = await s.get('/api/v1/property/get', { headers: { ...BENGALURU, 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    const packed = await s.get('/api/v1/property/get', { headers: { ...BENGALURU, 'accept-encoding': encoding } });
+    expect(packed.headers['content-encoding']).toBe(encoding);
+    expect(packed.headers.vary).toContain('accept-encoding');
+    expect(packed.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync }[encoding]!;
+    expect(unpack(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+  });
 
   it('uses the default coordinates when the location headers are missing or malformed', async () => {
     const expected = (await search({})).map((p) => p.id);

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { sendJsonBytes } from '../compress.js';
 import type { Ctx } from '../context.js';
 import { isoNow } from '../db.js';
-import { CARD_COLUMNS, type CardRow, fillMissingCards, PROJECT_COLUMNS, projectsJson, renderCards, userJson } from '../records.js';
+import { CARD_COLUMNS, type CardRow, fillMissingCards, JsonBytes, PROJECT_COLUMNS, projectsJson, renderCards, userJson, writeCards } from '../records.js';
 import { finishPage, type PageRow, searchProperties, type SearchQuery } from '../search.js';
 import { ApiError, cleanText, haversineKm, isDigits, ok, parseLatLng, publicImage, randomToken, wholeId } from '../util.js';
 
@@ -131,7 +132,8 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   const cards = (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
     renderCards(db, rows, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances });
 
-  app.get('/api/v1/property/get', async (req, reply) => {
+  // Compressed here in one piece rather than by the plugin: see `sendJsonBytes`.
+  app.get('/api/v1/property/get', { compress: false }, async (req, reply) => {
     const q = req.query as Query;
     const amenityText = (q.amenities ?? '').trim();
     const amenityIds = amenityText === '' ? [] : amenityText.split(',').map((s) => s.trim()).filter((s) => s !== '');
@@ -156,7 +158,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     };
     const candidates = searchProperties(db, query);
     const page = finishPage(query, cardsForPage.all(JSON.stringify(candidates)) as (CardRow & PageRow)[]);
-    return sendRaw(reply, 'Properties fetched successfully', `[${cards(req, page, new Map(page.map((r) => [r.id, r.distanceKm]))).join(',')}]`);
+    // The page is written as bytes: a hundred listings are some 200 KB of JSON.
+    const out = new JsonBytes().text('{"success":true,"message":"Properties fetched successfully","data":');
+    writeCards(out, db, page, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances: new Map(page.map((r) => [r.id, r.distanceKm])) });
+    return sendJsonBytes(req, reply, out.text('}').toBuffer());
   });
 
   app.get('/api/v1/property/detail', async (req, reply) => {
