@@ -130,7 +130,7 @@ export function asReal(n: number): number {
 }
 
 /** The viewer's favourite link of each listing that has one, as JSON text. */
-function favouriteTexts(db: Db, userId: number | undefined, rows: CardRow[]): Map<number, string> {
+function favouriteTexts(db: Db, userId: number | undefined, rows: { id: number }[]): Map<number, string> {
   const favourites = new Map<number, string>();
   if (userId === undefined || rows.length === 0) return favourites;
   for (const f of db
@@ -218,15 +218,33 @@ export class JsonBytes {
   }
 }
 
-/** Writes listings as a JSON array, each exactly as `renderCards` gives it. */
-export function writeCards(out: JsonBytes, db: Db, rows: CardRow[], opts: CardOptions): JsonBytes {
+/**
+ * The members `cardTail` writes before the distance, built by SQLite with the card: one text per
+ * listing instead of four values and two JSON.stringify calls. json_quote escapes these texts
+ * exactly as JSON.stringify does.
+ */
+export const FEED_TAIL_SQL =
+  `',"status":' || json_quote(p.status) || ',"view_count":' || p.view_count || ',"favourite_count":' || p.favourite_count || ` +
+  `',"updated_at":' || json_quote(p.updated_at)`;
+
+/** A feed listing: its stored card, the text `FEED_TAIL_SQL` built, and its distance from the viewer. */
+export interface FeedRow {
+  id: number;
+  card: string;
+  tail: string;
+  distanceKm: number;
+}
+
+/** Writes feed listings as a JSON array, each exactly as `renderCards` gives it with its distance. */
+export function writeFeed(out: JsonBytes, db: Db, rows: FeedRow[], opts: { userId?: number; baseUrl: string }): JsonBytes {
   const favourites = favouriteTexts(db, opts.userId, rows);
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
   out.text('[');
-  rows.forEach((r, i) => {
+  for (let i = 0; i < rows.length; i++) {
+    const r = rows[i]!;
     if (i > 0) out.text(',');
-    out.text(cardWithBase(r.card, base)).dropLast('}').text(cardTail(r, opts.distances?.get(r.id), favourites.get(r.id)));
-  });
+    out.text(cardWithBase(r.card, base)).dropLast('}').text(`${r.tail},"distance":${asReal(r.distanceKm)},"favourite":${favourites.get(r.id) ?? 'null'}}`);
+  }
   return out.text(']');
 }
 

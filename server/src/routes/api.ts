@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { sendJsonBytes } from '../compress.js';
 import type { Ctx } from '../context.js';
 import { isoNow } from '../db.js';
-import { CARD_COLUMNS, type CardRow, fillMissingCards, JsonBytes, PROJECT_COLUMNS, projectsJson, renderCards, userJson, writeCards } from '../records.js';
-import { finishPage, type PageRow, searchProperties, type SearchQuery } from '../search.js';
+import { CARD_COLUMNS, type CardRow, FEED_TAIL_SQL, fillMissingCards, JsonBytes, PROJECT_COLUMNS, projectsJson, renderCards, userJson, writeFeed } from '../records.js';
+import { finishPage, searchProperties, type SearchQuery } from '../search.js';
 import { ApiError, cleanText, haversineKm, isDigits, ok, parseLatLng, publicImage, randomToken, wholeId } from '../util.js';
 
 type Row = Record<string, unknown>;
@@ -123,8 +123,17 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   const ownedStmt = db.prepare('SELECT id, user_id, status, latitude, longitude FROM properties WHERE id = ?');
   const cardStmt = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
   const cardsIn = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`);
-  const cardsForPage = db.prepare(`SELECT ${CARD_COLUMNS}, p.latitude, p.longitude, p.price_to, p.created_at FROM properties p
-    WHERE p.id IN (SELECT value FROM json_each(?)) AND p.status = 'active'`);
+  // Feed rows as plain arrays, with only the sort column the request needs.
+  const feedRows = (sort: SearchQuery['sort']) =>
+    db
+      .prepare(
+        `SELECT p.id, p.latitude, p.longitude, ${sort === 'low_to_high' || sort === 'high_to_low' ? 'p.price_to' : 'NULL'},
+         ${sort === 'latest' ? 'p.created_at' : 'NULL'}, p.card, ${FEED_TAIL_SQL} FROM properties p
+         WHERE p.id IN (SELECT value FROM json_each(?)) AND p.status = 'active'`,
+      )
+      .raw(true);
+  const feedStatements = new Map((['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, feedRows(sort)]));
+  type FeedArray = [number, number, number, number | null, string | null, string, string];
 
   /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
   const sendRaw = (reply: FastifyReply, message: string, data: string) =>
@@ -157,10 +166,13 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       limit: ctx.config.searchPageSize,
     };
     const candidates = searchProperties(db, query);
-    const page = finishPage(query, cardsForPage.all(JSON.stringify(candidates)) as (CardRow & PageRow)[]);
+    const rows = (feedStatements.get(query.sort)!.all(JSON.stringify(candidates)) as FeedArray[]).map(
+      ([id, latitude, longitude, price_to, created_at, card, tail]) => ({ id, latitude, longitude, price_to, created_at: created_at ?? '', card, tail }),
+    );
+    const page = finishPage(query, rows);
     // The page is written as bytes: a hundred listings are some 200 KB of JSON.
     const out = new JsonBytes().text('{"success":true,"message":"Properties fetched successfully","data":');
-    writeCards(out, db, page, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances: new Map(page.map((r) => [r.id, r.distanceKm])) });
+    writeFeed(out, db, page, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req) });
     return sendJsonBytes(req, reply, out.text('}').toBuffer());
   });
 
