@@ -173,24 +173,25 @@ export function renderCards(db: Db, rows: CardRow[], opts: CardOptions): string[
 }
 
 /**
- * Writes UTF-8 straight into one reused buffer. Joining a feed page as a JS string and encoding it
+ * Writes UTF-8 straight into one buffer. Joining a feed page as a JS string and encoding it
  * afterwards costs more than building the page itself: the joined text is a tree of pieces that
- * must be flattened first.
+ * must be flattened first. Sized from a good guess, the buffer is handed out as it is, not copied.
  */
 export class JsonBytes {
-  /** Space kept between answers; a writer borrows it, so two writers at once never share it. */
-  private static spare: Buffer | undefined = Buffer.allocUnsafeSlow(1 << 20);
   private buf: Buffer;
   private length = 0;
 
-  constructor() {
-    this.buf = JsonBytes.spare ?? Buffer.allocUnsafeSlow(1 << 16);
-    JsonBytes.spare = undefined;
+  /** `sizeHint`: the expected size in bytes, e.g. the total length of the texts for ASCII ones. */
+  constructor(sizeHint = 64 * 1024) {
+    this.buf = Buffer.allocUnsafeSlow(Math.max(256, sizeHint));
   }
 
   text(s: string): this {
-    // A UTF-16 unit never takes more than 3 bytes in UTF-8.
-    if (this.length + s.length * 3 > this.buf.length) this.grow(this.length + s.length * 3);
+    // A UTF-16 unit never takes more than 3 bytes in UTF-8; count exactly only near the end.
+    if (this.length + s.length * 3 > this.buf.length) {
+      const needed = this.length + Buffer.byteLength(s);
+      if (needed > this.buf.length) this.grow(needed);
+    }
     this.length += this.buf.write(s, this.length);
     return this;
   }
@@ -201,14 +202,9 @@ export class JsonBytes {
     return this;
   }
 
-  /** The bytes written, in a buffer of their own (the scratch space is used again by the next answer). */
+  /** The bytes written; the writer is spent. */
   toBuffer(): Buffer {
-    const out = Buffer.allocUnsafeSlow(this.length);
-    this.buf.copy(out, 0, 0, this.length);
-    this.length = 0;
-    // Hand the space back for the next answer, unless an unusually large one grew it.
-    if (this.buf.length <= 16 << 20 && (JsonBytes.spare === undefined || JsonBytes.spare.length < this.buf.length)) JsonBytes.spare = this.buf;
-    return out;
+    return this.buf.subarray(0, this.length);
   }
 
   private grow(needed: number): void {

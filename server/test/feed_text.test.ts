@@ -27,13 +27,12 @@ describe('feed listings written as bytes', () => {
     expect(JSON.parse(expected)).toHaveLength(12);
   });
 
-  it('a writer grows past its first space and leaves it to the next one intact', () => {
-    const big = 'ü'.repeat(600_000);
-    const first = new JsonBytes().text('"').text(big).text('"').toBuffer();
-    expect(JSON.parse(first.toString('utf8'))).toBe(big);
-    const a = new JsonBytes().text('[1');
-    const b = new JsonBytes().text('[2');
-    expect(a.text(']').toBuffer().toString()).toBe('[1]');
-    expect(b.text(']').toBuffer().toString()).toBe('[2]');
+  it.each([
+    ['ASCII text', 'abc'.repeat(50_000)],
+    ['text of 2, 3 and 4 UTF-8 bytes a character', 'ü₹😀'.repeat(40_000)],
+  ])('a writer grows past its size hint without losing a byte: %s', (_name, text) => {
+    const out = new JsonBytes(100).text('"').text(text).dropLast('x').text(text).text('"').toBuffer();
+    expect(JSON.parse(out.toString('utf8'))).toBe(text + text);
+    expect(out.length).toBe(Buffer.byteLength(text) * 2 + 2);
   });
 });

@@ -171,7 +171,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     );
     const page = finishPage(query, rows);
     // The page is written as bytes: a hundred listings are some 200 KB of JSON.
-    const out = new JsonBytes().text('{"success":true,"message":"Properties fetched successfully","data":');
+    let size = 256;
+    for (const r of page) size += r.card.length + r.tail.length + 64;
+    const out = new JsonBytes(size).text('{"success":true,"message":"Properties fetched successfully","data":');
     writeFeed(out, db, page, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req) });
     return sendJsonBytes(req, reply, out.text('}').toBuffer());
   });
