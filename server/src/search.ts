@@ -201,7 +201,8 @@ export function searchProperties(db: Db, q: SearchQuery): number[] {
   const order = Array.from(rows.keys()).sort((a, b) => dist[a]! - dist[b]! || rows[a]![0] - rows[b]![0]);
   const lastIndex = order[Math.min(q.limit, order.length) - 1];
   const last = lastIndex === undefined ? undefined : dist[lastIndex]!;
-  if (radii.cells.size >= 20000) radii.cells.clear();
+  // Bounded memory: the unfiltered feed may remember the whole map, each filter a few areas.
+  if (radii.cells.size >= (f.params.length === 0 ? 20000 : 200)) radii.cells.clear();
   radii.last = last === undefined || order.length < q.limit ? HALF_EARTH_KM : last;
   radii.cells.set(cell, radii.last);
   const ids: number[] = [];
