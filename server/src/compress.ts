@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, deflate, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants as zlib, deflate, deflateSync, gzip, gzipSync } from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'deflate';
 
@@ -44,15 +44,37 @@ export function pickEncoding(acceptEncoding: string | undefined, noCompression =
 }
 
 const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
-  br: (data) =>
-    promisify(brotliCompress)(data, {
-      ...BROTLI_OPTIONS,
-      params: { ...BROTLI_OPTIONS.params, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
-      chunkSize: 64 * 1024,
-    }),
+  br: (data) => promisify(brotliCompress)(data, brotliParams(data)),
   gzip: (data) => promisify(gzip)(data, { chunkSize: 64 * 1024 }),
   deflate: (data) => promisify(deflate)(data, { chunkSize: 64 * 1024 }),
 };
+
+const brotliParams = (data: Buffer) => ({
+  ...BROTLI_OPTIONS,
+  params: { ...BROTLI_OPTIONS.params, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+  chunkSize: 64 * 1024,
+});
+
+/** The same compression in one blocking call, for threads that have nothing else to do. */
+export function compressSync(data: Buffer, encoding: Encoding): Buffer {
+  if (encoding === 'br') return brotliCompressSync(data, brotliParams(data));
+  return encoding === 'gzip' ? gzipSync(data, { chunkSize: 64 * 1024 }) : deflateSync(data, { chunkSize: 64 * 1024 });
+}
+
+/** The encoding a JSON answer of `length` bytes (when known) goes out in. */
+export function answerEncoding(req: FastifyRequest, length = Infinity): Encoding | undefined {
+  return length >= COMPRESS_THRESHOLD ? pickEncoding(req.headers['accept-encoding'], req.headers['x-no-compression'] !== undefined) : undefined;
+}
+
+/** Sends JSON bytes that are already in the given encoding (or none). */
+export function sendEncoded(reply: FastifyReply, body: Buffer, encoding: Encoding | undefined): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (encoding === undefined) return reply.send(body);
+  const vary = reply.getHeader('vary');
+  if (vary === undefined) reply.header('vary', 'accept-encoding');
+  else if (!String(vary).toLowerCase().includes('accept-encoding')) reply.header('vary', `${String(vary)}, accept-encoding`);
+  return reply.header('content-encoding', encoding).send(body);
+}
 
 /**
  * Sends a JSON answer that is already bytes, compressed when the client accepts it. The whole body
@@ -61,13 +83,6 @@ const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
  * Routes using this turn the plugin off (`compress: false`).
  */
 export async function sendJsonBytes(req: FastifyRequest, reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
-  reply.type('application/json; charset=utf-8');
-  const encoding =
-    body.length >= COMPRESS_THRESHOLD ? pickEncoding(req.headers['accept-encoding'], req.headers['x-no-compression'] !== undefined) : undefined;
-  if (encoding === undefined) return reply.send(body);
-  const packed = await compressors[encoding](body);
-  const vary = reply.getHeader('vary');
-  if (vary === undefined) reply.header('vary', 'accept-encoding');
-  else if (!String(vary).toLowerCase().includes('accept-encoding')) reply.header('vary', `${String(vary)}, accept-encoding`);
-  return reply.header('content-encoding', encoding).send(packed);
+  const encoding = answerEncoding(req, body.length);
+  return sendEncoded(reply, encoding === undefined ? body : await compressors[encoding](body), encoding);
 }

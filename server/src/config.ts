@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 /** Everything the server can be told from outside. `loadConfigFromEnv` lists the variables. */
@@ -23,6 +24,8 @@ export interface ServerConfig {
   freeListingSlots: number;
   paymentSimulator: boolean;
   searchPageSize: number;
+  /** Worker threads writing feed answers beside the main one; 0 writes them all on the main thread. */
+  searchWorkers: number;
   seedProperties: number;
   placesApiKey: string;
   /** Value of Access-Control-Allow-Origin for the API ("" turns CORS off). */
@@ -49,6 +52,7 @@ export const defaultConfig: ServerConfig = {
   freeListingSlots: 0,
   paymentSimulator: true,
   searchPageSize: 100,
+  searchWorkers: 0,
   seedProperties: 300,
   placesApiKey: '',
   corsOrigin: '*',
@@ -90,6 +94,8 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     freeListingSlots: whole('FREE_LISTING_SLOTS', env.FREE_LISTING_SLOTS, defaultConfig.freeListingSlots),
     paymentSimulator: flag(env.PAYMENT_SIMULATOR, defaultConfig.paymentSimulator),
     searchPageSize: whole('SEARCH_PAGE_SIZE', env.SEARCH_PAGE_SIZE, defaultConfig.searchPageSize, 1),
+    // A served instance uses spare cores for the feed by default; in-process test servers use none.
+    searchWorkers: whole('SEARCH_WORKERS', env.SEARCH_WORKERS, Math.min(4, Math.max(0, availableParallelism() - 1))),
     seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
     placesApiKey: env.PLACES_API_KEY ?? '',
     corsOrigin: env.CORS_ORIGIN ?? defaultConfig.corsOrigin,

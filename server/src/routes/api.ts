@@ -1,11 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sendJsonBytes } from '../compress.js';
+import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
 import type { Ctx } from '../context.js';
+import { FeedPool, feedWriter } from '../feed.js';
 import { isoNow } from '../db.js';
-import { CARD_COLUMNS, type CardRow, FEED_TAIL_SQL, fillMissingCards, JsonBytes, PROJECT_COLUMNS, projectsJson, renderCards, userJson, writeFeed } from '../records.js';
-import { finishPage, searchProperties, type SearchQuery } from '../search.js';
+import { CARD_COLUMNS, type CardRow, fillMissingCards, PROJECT_COLUMNS, projectsJson, renderCards, userJson } from '../records.js';
+import { type SearchQuery } from '../search.js';
 import { ApiError, cleanText, haversineKm, isDigits, ok, parseLatLng, publicImage, randomToken, wholeId } from '../util.js';
 
 type Row = Record<string, unknown>;
@@ -123,17 +124,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   const ownedStmt = db.prepare('SELECT id, user_id, status, latitude, longitude FROM properties WHERE id = ?');
   const cardStmt = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
   const cardsIn = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`);
-  // Feed rows as plain arrays, with only the sort column the request needs.
-  const feedRows = (sort: SearchQuery['sort']) =>
-    db
-      .prepare(
-        `SELECT p.id, p.latitude, p.longitude, ${sort === 'low_to_high' || sort === 'high_to_low' ? 'p.price_to' : 'NULL'},
-         ${sort === 'latest' ? 'p.created_at' : 'NULL'}, p.card, ${FEED_TAIL_SQL} FROM properties p
-         WHERE p.id IN (SELECT value FROM json_each(?)) AND p.status = 'active'`,
-      )
-      .raw(true);
-  const feedStatements = new Map((['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, feedRows(sort)]));
-  type FeedArray = [number, number, number, number | null, string | null, string, string];
+  const writeFeedPage = feedWriter(db);
+  const feedPool = ctx.config.searchWorkers > 0 ? new FeedPool(db.name, ctx.config.searchWorkers, writeFeedPage) : undefined;
+  if (feedPool) app.addHook('onClose', () => feedPool.close());
 
   /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
   const sendRaw = (reply: FastifyReply, message: string, data: string) =>
@@ -165,17 +158,10 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       sort: priceRange === 'low_to_high' || priceRange === 'high_to_low' ? priceRange : q.is_latest === 'yes' ? 'latest' : undefined,
       limit: ctx.config.searchPageSize,
     };
-    const candidates = searchProperties(db, query);
-    const rows = (feedStatements.get(query.sort)!.all(JSON.stringify(candidates)) as FeedArray[]).map(
-      ([id, latitude, longitude, price_to, created_at, card, tail]) => ({ id, latitude, longitude, price_to, created_at: created_at ?? '', card, tail }),
-    );
-    const page = finishPage(query, rows);
-    // The page is written as bytes: a hundred listings are some 200 KB of JSON.
-    let size = 256;
-    for (const r of page) size += r.card.length + r.tail.length + 64;
-    const out = new JsonBytes(size).text('{"success":true,"message":"Properties fetched successfully","data":');
-    writeFeed(out, db, page, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req) });
-    return sendJsonBytes(req, reply, out.text('}').toBuffer());
+    const job = { query, userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), encoding: answerEncoding(req) };
+    if (!feedPool) return sendJsonBytes(req, reply, writeFeedPage(job));
+    const answer = await feedPool.run(job);
+    return answer.encoding === undefined ? sendJsonBytes(req, reply, answer.body) : sendEncoded(reply, answer.body, answer.encoding);
   });
 
   app.get('/api/v1/property/detail', async (req, reply) => {

@@ -1,0 +1,181 @@
+import { Worker } from 'node:worker_threads';
+import { COMPRESS_THRESHOLD, compressSync, type Encoding } from './compress.js';
+import type { Db } from './db.js';
+import { FEED_TAIL_SQL, JsonBytes, writeFeed } from './records.js';
+import { finishPage, searchProperties, type SearchQuery } from './search.js';
+
+/** One request of the property feed: what to search, who asks (for favourites), and the base for image URLs. */
+export interface FeedJob {
+  query: SearchQuery;
+  userId?: number;
+  baseUrl: string;
+  /** What the client accepts; a worker compresses the answer itself. */
+  encoding?: Encoding;
+}
+
+/** A written feed answer, and its encoding when compressed. */
+export interface FeedAnswer {
+  body: Buffer;
+  encoding?: Encoding;
+}
+
+type FeedArray = [number, number, number, number | null, string | null, string, string];
+
+/** A worker's answer: compressed right there when the client accepts it and it is worth it. */
+export function packAnswer(body: Buffer, encoding: Encoding | undefined): FeedAnswer {
+  return encoding !== undefined && body.length >= COMPRESS_THRESHOLD ? { body: compressSync(body, encoding), encoding } : { body };
+}
+
+/** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */
+export function feedWriter(db: Db): (job: FeedJob) => Buffer {
+  // Feed rows as plain arrays, with only the sort column the request needs.
+  const statement = (sort: SearchQuery['sort']) =>
+    db
+      .prepare(
+        `SELECT p.id, p.latitude, p.longitude, ${sort === 'low_to_high' || sort === 'high_to_low' ? 'p.price_to' : 'NULL'},
+         ${sort === 'latest' ? 'p.created_at' : 'NULL'}, p.card, ${FEED_TAIL_SQL} FROM properties p
+         WHERE p.id IN (SELECT value FROM json_each(?)) AND p.status = 'active'`,
+      )
+      .raw(true);
+  const statements = new Map((['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, statement(sort)]));
+  return ({ query, userId, baseUrl }) => {
+    const candidates = searchProperties(db, query);
+    const rows = (statements.get(query.sort)!.all(JSON.stringify(candidates)) as FeedArray[]).map(
+      ([id, latitude, longitude, price_to, created_at, card, tail]) => ({ id, latitude, longitude, price_to, created_at: created_at ?? '', card, tail }),
+    );
+    const page = finishPage(query, rows);
+    // The page is written as bytes: a hundred listings are some 200 KB of JSON.
+    let size = 256;
+    for (const r of page) size += r.card.length + r.tail.length + 64;
+    const out = new JsonBytes(size).text('{"success":true,"message":"Properties fetched successfully","data":');
+    return writeFeed(out, db, page, { userId, baseUrl }).text('}').toBuffer();
+  };
+}
+
+/**
+ * Starts a feed worker. Run from the TypeScript sources, the worker registers the same loader as
+ * the server before importing its module (a loader given in `execArgv` comes too late for the
+ * worker's own first module on Node 20).
+ */
+function startWorker(dbFile: string): Worker {
+  const fromSources = import.meta.url.endsWith('.ts');
+  const url = new URL(`./feed_worker${fromSources ? '.ts' : '.js'}`, import.meta.url);
+  if (!fromSources) return new Worker(url, { workerData: { dbFile } });
+  const loader = typeof import.meta.resolve === 'function' ? import.meta.resolve('tsx/esm/api') : 'tsx/esm/api';
+  const code = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(url.href)}); });`;
+  return new Worker(code, { eval: true, workerData: { dbFile } });
+}
+
+type Reply = { id: number; bytes: ArrayBuffer; length: number; encoding?: Encoding } | { id: number; error: string } | { ready: true };
+
+interface Slot {
+  worker: Worker;
+  ready: boolean;
+  busy: number;
+  /** Whether its start has been counted as settled. */
+  counted: boolean;
+}
+
+/**
+ * Feed answers written on worker threads, each with its own connection to the database file: one
+ * event loop would otherwise queue every search behind the others, while the machine has cores to
+ * spare. Until a worker is ready, or if it fails, answers are written inline, so nothing waits on it.
+ * Each search reads the committed state of the file, so what a request wrote is seen by the next.
+ */
+export class FeedPool {
+  private readonly slots: Slot[] = [];
+  private readonly pending = new Map<number, { slot: Slot; job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }>();
+  private nextId = 1;
+  private closed = false;
+  private starting = 0;
+  private started: (() => void)[] = [];
+
+  constructor(
+    dbFile: string,
+    size: number,
+    private readonly inline: (job: FeedJob) => Buffer,
+  ) {
+    for (let i = 0; i < size; i++) {
+      const worker = startWorker(dbFile);
+      const slot: Slot = { worker, ready: false, busy: 0, counted: false };
+      worker.on('message', (m: Reply) => this.onReply(slot, m));
+      worker.on('error', () => this.retire(slot));
+      worker.on('exit', () => this.retire(slot));
+      worker.unref();
+      this.slots.push(slot);
+      this.starting++;
+    }
+  }
+
+  /** Settles once every worker has started or failed to; answers never wait for this. */
+  ready(): Promise<void> {
+    return this.starting === 0 ? Promise.resolve() : new Promise((resolve) => this.started.push(resolve));
+  }
+
+  /** How many workers take jobs now. */
+  get size(): number {
+    return this.slots.filter((s) => s.ready).length;
+  }
+
+  private settled(slot: Slot): void {
+    if (slot.counted) return;
+    slot.counted = true;
+    if (--this.starting === 0) for (const resolve of this.started.splice(0)) resolve();
+  }
+
+  /** The answer, compressed as the job asks when a worker wrote it; uncompressed when written here. */
+  run(job: FeedJob): Promise<FeedAnswer> {
+    let best: Slot | undefined;
+    for (const s of this.slots) if (s.ready && (best === undefined || s.busy < best.busy)) best = s;
+    if (best === undefined || this.closed) return Promise.resolve({ body: this.inline(job) });
+    const slot = best;
+    const id = this.nextId++;
+    slot.busy++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { slot, job, resolve, reject });
+      slot.worker.postMessage({ id, job });
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    await Promise.all(this.slots.map((s) => s.worker.terminate()));
+  }
+
+  private onReply(slot: Slot, m: Reply): void {
+    if ('ready' in m) {
+      slot.ready = true;
+      this.settled(slot);
+      return;
+    }
+    const p = this.pending.get(m.id);
+    if (!p) return;
+    this.pending.delete(m.id);
+    slot.busy--;
+    if ('error' in m) this.writeHere(p);
+    else p.resolve({ body: Buffer.from(m.bytes, 0, m.length), encoding: m.encoding });
+  }
+
+  /** A job a worker could not finish is written on this thread, which then reports any error itself. */
+  private writeHere(p: { job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }): void {
+    try {
+      p.resolve({ body: this.inline(p.job) });
+    } catch (e) {
+      p.reject(e);
+    }
+  }
+
+  /** A worker that failed or stopped takes no more jobs; its unanswered ones are written here. */
+  private retire(slot: Slot): void {
+    slot.ready = false;
+    this.settled(slot);
+    const index = this.slots.indexOf(slot);
+    if (index !== -1) this.slots.splice(index, 1);
+    for (const [id, p] of this.pending) {
+      if (p.slot !== slot) continue;
+      this.pending.delete(id);
+      if (this.closed) p.reject(new Error('The server is closing.'));
+      else this.writeHere(p);
+    }
+  }
+}
