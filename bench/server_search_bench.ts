@@ -25,10 +25,20 @@ const WORKERS = 4;
 
 if (process.env[CHILD]) {
   // Child: serve the prepared data directory until the parent disconnects.
-  const { dataDir, pageSize, workers } = JSON.parse(process.env[CHILD]) as { dataDir: string; pageSize: number; workers: number };
+  const { dataDir, pageSize, workers } = JSON.parse(process.env[CHILD]) as {
+    dataDir: string;
+    pageSize: number;
+    workers: number;
+  };
   const t = performance.now();
   const server = await startServer({
-    dataDir, port: 0, seedProperties: 0, otpDelivery: 'none', searchPageSize: pageSize, searchWorkers: workers, distDir: join(dataDir, 'none'),
+    dataDir,
+    port: 0,
+    seedProperties: 0,
+    otpDelivery: 'none',
+    searchPageSize: pageSize,
+    searchWorkers: workers,
+    distDir: join(dataDir, 'none'),
   });
   process.send!({ url: server.url, startSeconds: (performance.now() - t) / 1000 });
   process.on('disconnect', () => void server.close().then(() => process.exit(0)));
@@ -64,25 +74,53 @@ async function main(): Promise<void> {
     insertGeneratedProperties(db, LISTINGS, 2024, 'india');
     db.pragma('optimize');
     db.close();
-    console.log(`seeded ${LISTINGS.toLocaleString('en')} listings in ${((performance.now() - t) / 1000).toFixed(1)} s`);
+    console.log(
+      `seeded ${LISTINGS.toLocaleString('en')} listings in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+    );
 
     let first = true;
-    for (const [pageSize, workers] of [[100, 0], [100, WORKERS], [20, 0], [20, WORKERS]] as const) {
+    for (const [pageSize, workers] of [
+      [100, 0],
+      [100, WORKERS],
+      [20, 0],
+      [20, WORKERS],
+    ] as const) {
       const server = await startChild(dataDir, pageSize, workers);
-      console.log(`server start ${server.startSeconds.toFixed(1)} s${first ? ' (first start writes the stored JSON of every listing)' : ''}`);
+      console.log(
+        `server start ${server.startSeconds.toFixed(1)} s${first ? ' (first start writes the stored JSON of every listing)' : ''}`,
+      );
       first = false;
       const where = workers === 0 ? 'on the event loop' : `on ${workers} worker threads`;
       try {
         for (const encoding of [undefined, 'gzip, br']) {
           const random = rng(pageSize);
-          const position = () => ({ lat: (8 + random() * 27).toFixed(6), long: (68.5 + random() * 28).toFixed(6) });
-          const headers: Record<string, string> = { accept: 'application/json', ...(encoding ? { 'accept-encoding': encoding } : {}) };
-          const requests = [{ method: 'GET', setupRequest: (req: Request) => ({ ...req, headers: { ...req.headers, ...headers, ...position() } }) }];
+          const position = () => ({
+            lat: (8 + random() * 27).toFixed(6),
+            long: (68.5 + random() * 28).toFixed(6),
+          });
+          const headers: Record<string, string> = {
+            accept: 'application/json',
+            ...(encoding ? { 'accept-encoding': encoding } : {}),
+          };
+          const requests = [
+            {
+              method: 'GET',
+              setupRequest: (req: Request) => ({
+                ...req,
+                headers: { ...req.headers, ...headers, ...position() },
+              }),
+            },
+          ];
           const url = `${server.url}api/v1/property/get`;
           // Warm-up, so the figures show the steady state.
           await autocannon({ url, connections: CONNECTIONS, duration: 1, requests });
           t = performance.now();
-          const result = await autocannon({ url, connections: CONNECTIONS, duration: pageSize === 100 ? SECONDS : Math.max(1, Math.round(SECONDS / 2)), requests });
+          const result = await autocannon({
+            url,
+            connections: CONNECTIONS,
+            duration: pageSize === 100 ? SECONDS : Math.max(1, Math.round(SECONDS / 2)),
+            requests,
+          });
           const kb = result.throughput.average / Math.max(1, result.requests.average) / 1024;
           console.log(
             `page of ${pageSize} listings ${where}, ${encoding ? `accept-encoding "${encoding}"` : 'no compression'}, ${CONNECTIONS} connections, ` +

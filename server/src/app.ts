@@ -25,7 +25,10 @@ export interface AppDeps {
 }
 
 /** Builds the whole service on a data directory (created, migrated and seeded on first use). */
-export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDeps = {}): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export async function buildApp(
+  options: Partial<ServerConfig> = {},
+  deps: AppDeps = {},
+): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const config = resolveConfig(options);
   const db = openDatabase(config.dataDir);
   try {
@@ -74,16 +77,31 @@ export async function buildApp(options: Partial<ServerConfig> = {}, deps: AppDep
     brotliOptions: BROTLI_OPTIONS,
   });
   await app.register(fastifyMultipart, {
-    limits: { fileSize: config.uploadMaxBytes, files: config.uploadMaxFiles, fields: 200, fieldSize: 100_000, parts: 250 },
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: config.uploadMaxFiles,
+      fields: 200,
+      fieldSize: 100_000,
+      parts: 250,
+    },
   });
 
   app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.statusCode).send(errorBody(err.code, err.message));
     switch (err.code) {
       case 'FST_REQ_FILE_TOO_LARGE':
-        return reply.code(413).send(errorBody('image_too_large', `Each image may be at most ${Math.floor(config.uploadMaxBytes / 1048576 * 10) / 10} MB.`));
+        return reply
+          .code(413)
+          .send(
+            errorBody(
+              'image_too_large',
+              `Each image may be at most ${Math.floor((config.uploadMaxBytes / 1048576) * 10) / 10} MB.`,
+            ),
+          );
       case 'FST_FILES_LIMIT':
-        return reply.code(413).send(errorBody('too_many_images', `At most ${config.uploadMaxFiles} images can be uploaded.`));
+        return reply
+          .code(413)
+          .send(errorBody('too_many_images', `At most ${config.uploadMaxFiles} images can be uploaded.`));
       case 'FST_PARTS_LIMIT':
       case 'FST_FIELDS_LIMIT':
         return reply.code(413).send(errorBody('form_too_large', 'The form has too many fields.'));

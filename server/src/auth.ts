@@ -63,7 +63,11 @@ export class AuthService {
       .prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE mobile = ? AND at > ?')
       .get(mobile, now - 3600_000) as { n: number };
     if (recent.n >= this.config.otpMaxPerHour) {
-      throw new ApiError(429, 'otp_rate_limited', 'Too many OTP requests for this number. Please try again in an hour.');
+      throw new ApiError(
+        429,
+        'otp_rate_limited',
+        'Too many OTP requests for this number. Please try again in an hour.',
+      );
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
@@ -80,11 +84,15 @@ export class AuthService {
   }
 
   /** Checks a code; on success consumes it and returns a new session token for the number's user. */
-  verifyOtp(mobile: string, code: string, deviceId: string | null): { token: string; user: UserRow; isNew: boolean } {
+  verifyOtp(
+    mobile: string,
+    code: string,
+    deviceId: string | null,
+  ): { token: string; user: UserRow; isNew: boolean } {
     const now = this.now();
-    const row = this.db.prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE mobile = ?').get(mobile) as
-      | { code_hash: string; expires_at: number; attempts: number }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE mobile = ?')
+      .get(mobile) as { code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row) throw new ApiError(422, 'otp_not_requested', 'Please request an OTP first.');
     if (row.expires_at <= now) {
       this.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
@@ -111,7 +119,9 @@ export class AuthService {
       }
       const token = randomToken();
       this.db
-        .prepare('INSERT INTO tokens (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO tokens (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(sha256(token), user.id, deviceId, now, now + this.config.tokenTtlDays * 86400_000);
       return { token, user, isNew: !user.name };
     })();
@@ -130,7 +140,9 @@ export class AuthService {
   }
 
   revoke(token: string): void {
-    this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(this.now(), sha256(token));
+    this.db
+      .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
+      .run(this.now(), sha256(token));
   }
 }
 

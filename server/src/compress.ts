@@ -1,6 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { promisify } from 'node:util';
-import { brotliCompress, brotliCompressSync, constants as zlib, deflate, deflateSync, gzip, gzipSync } from 'node:zlib';
+import {
+  brotliCompress,
+  brotliCompressSync,
+  constants as zlib,
+  deflate,
+  deflateSync,
+  gzip,
+  gzipSync,
+} from 'node:zlib';
 
 export type Encoding = 'br' | 'gzip' | 'deflate';
 
@@ -21,7 +29,10 @@ export const BROTLI_OPTIONS = { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } };
  * "*" and "x-gzip" counting as gzip; none when the client asks for none, for identity, or sent
  * "x-no-compression".
  */
-export function pickEncoding(acceptEncoding: string | undefined, noCompression = false): Encoding | undefined {
+export function pickEncoding(
+  acceptEncoding: string | undefined,
+  noCompression = false,
+): Encoding | undefined {
   if (acceptEncoding === undefined || noCompression) return undefined;
   let best: Encoding | undefined;
   let bestQ = 0;
@@ -58,12 +69,16 @@ const brotliParams = (data: Buffer) => ({
 /** The same compression in one blocking call, for threads that have nothing else to do. */
 export function compressSync(data: Buffer, encoding: Encoding): Buffer {
   if (encoding === 'br') return brotliCompressSync(data, brotliParams(data));
-  return encoding === 'gzip' ? gzipSync(data, { chunkSize: 64 * 1024 }) : deflateSync(data, { chunkSize: 64 * 1024 });
+  return encoding === 'gzip'
+    ? gzipSync(data, { chunkSize: 64 * 1024 })
+    : deflateSync(data, { chunkSize: 64 * 1024 });
 }
 
 /** The encoding a JSON answer of `length` bytes (when known) goes out in. */
 export function answerEncoding(req: FastifyRequest, length = Infinity): Encoding | undefined {
-  return length >= COMPRESS_THRESHOLD ? pickEncoding(req.headers['accept-encoding'], req.headers['x-no-compression'] !== undefined) : undefined;
+  return length >= COMPRESS_THRESHOLD
+    ? pickEncoding(req.headers['accept-encoding'], req.headers['x-no-compression'] !== undefined)
+    : undefined;
 }
 
 /** Sends JSON bytes that are already in the given encoding (or none). */
@@ -72,7 +87,8 @@ export function sendEncoded(reply: FastifyReply, body: Buffer, encoding: Encodin
   if (encoding === undefined) return reply.send(body);
   const vary = reply.getHeader('vary');
   if (vary === undefined) reply.header('vary', 'accept-encoding');
-  else if (!String(vary).toLowerCase().includes('accept-encoding')) reply.header('vary', `${String(vary)}, accept-encoding`);
+  else if (!String(vary).toLowerCase().includes('accept-encoding'))
+    reply.header('vary', `${String(vary)}, accept-encoding`);
   return reply.header('content-encoding', encoding).send(body);
 }
 
@@ -82,7 +98,11 @@ export function sendEncoded(reply: FastifyReply, body: Buffer, encoding: Encodin
  * plugin would pipe it through a stream instead, costing the event loop more than the search.
  * Routes using this turn the plugin off (`compress: false`).
  */
-export async function sendJsonBytes(req: FastifyRequest, reply: FastifyReply, body: Buffer): Promise<FastifyReply> {
+export async function sendJsonBytes(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+): Promise<FastifyReply> {
   const encoding = answerEncoding(req, body.length);
   return sendEncoded(reply, encoding === undefined ? body : await compressors[encoding](body), encoding);
 }

@@ -66,14 +66,16 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 
 function whole(name: string, value: string | undefined, fallback: number, min = 0): number {
   if (value === undefined || value === '') return fallback;
-  if (!/^\d+$/.test(value) || Number(value) < min) throw new Error(`${name} must be a whole number >= ${min}, got "${value}"`);
+  if (!/^\d+$/.test(value) || Number(value) < min)
+    throw new Error(`${name} must be a whole number >= ${min}, got "${value}"`);
   return Number(value);
 }
 
 /** Reads the settings from environment variables; unknown or empty ones keep their defaults. */
 export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const delivery = env.OTP_DELIVERY || defaultConfig.otpDelivery;
-  if (delivery !== 'console' && delivery !== 'none') throw new Error(`OTP_DELIVERY must be "console" or "none", got "${delivery}"`);
+  if (delivery !== 'console' && delivery !== 'none')
+    throw new Error(`OTP_DELIVERY must be "console" or "none", got "${delivery}"`);
   const base = env.PUBLIC_BASE_URL ?? '';
   return {
     port: whole('PORT', env.PORT, defaultConfig.port),
@@ -95,7 +97,11 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     paymentSimulator: flag(env.PAYMENT_SIMULATOR, defaultConfig.paymentSimulator),
     searchPageSize: whole('SEARCH_PAGE_SIZE', env.SEARCH_PAGE_SIZE, defaultConfig.searchPageSize, 1),
     // A served instance uses spare cores for the feed by default; in-process test servers use none.
-    searchWorkers: whole('SEARCH_WORKERS', env.SEARCH_WORKERS, Math.min(4, Math.max(0, availableParallelism() - 1))),
+    searchWorkers: whole(
+      'SEARCH_WORKERS',
+      env.SEARCH_WORKERS,
+      Math.min(4, Math.max(0, availableParallelism() - 1)),
+    ),
     seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
     placesApiKey: env.PLACES_API_KEY ?? '',
     corsOrigin: env.CORS_ORIGIN ?? defaultConfig.corsOrigin,

@@ -22,7 +22,13 @@ export interface Ctx {
   formFields(req: FastifyRequest): Promise<Record<string, unknown>>;
 }
 
-export function createCtx(db: Db, config: ServerConfig, catalog: Catalog, auth: AuthService, outbox?: OtpOutbox): Ctx {
+export function createCtx(
+  db: Db,
+  config: ServerConfig,
+  catalog: Catalog,
+  auth: AuthService,
+  outbox?: OtpOutbox,
+): Ctx {
   const users = new WeakMap<FastifyRequest, UserRow | null>();
   const token = (req: FastifyRequest) => bearerToken(req.headers.authorization);
   const optionalUser = (req: FastifyRequest) => {

@@ -23,7 +23,9 @@ type FeedArray = [number, number, number, number | null, string | null, string, 
 
 /** A worker's answer: compressed right there when the client accepts it and it is worth it. */
 export function packAnswer(body: Buffer, encoding: Encoding | undefined): FeedAnswer {
-  return encoding !== undefined && body.length >= COMPRESS_THRESHOLD ? { body: compressSync(body, encoding), encoding } : { body };
+  return encoding !== undefined && body.length >= COMPRESS_THRESHOLD
+    ? { body: compressSync(body, encoding), encoding }
+    : { body };
 }
 
 /** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */
@@ -37,17 +39,29 @@ export function feedWriter(db: Db): (job: FeedJob) => Buffer {
          WHERE p.id IN (SELECT value FROM json_each(?)) AND p.status = 'active'`,
       )
       .raw(true);
-  const statements = new Map((['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, statement(sort)]));
+  const statements = new Map(
+    (['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, statement(sort)]),
+  );
   return ({ query, userId, baseUrl }) => {
     const candidates = searchProperties(db, query);
     const rows = (statements.get(query.sort)!.all(JSON.stringify(candidates)) as FeedArray[]).map(
-      ([id, latitude, longitude, price_to, created_at, card, tail]) => ({ id, latitude, longitude, price_to, created_at: created_at ?? '', card, tail }),
+      ([id, latitude, longitude, price_to, created_at, card, tail]) => ({
+        id,
+        latitude,
+        longitude,
+        price_to,
+        created_at: created_at ?? '',
+        card,
+        tail,
+      }),
     );
     const page = finishPage(query, rows);
     // The page is written as bytes: a hundred listings are some 200 KB of JSON.
     let size = 256;
     for (const r of page) size += r.card.length + r.tail.length + 64;
-    const out = new JsonBytes(size).text('{"success":true,"message":"Properties fetched successfully","data":');
+    const out = new JsonBytes(size).text(
+      '{"success":true,"message":"Properties fetched successfully","data":',
+    );
     return writeFeed(out, db, page, { userId, baseUrl }).text('}').toBuffer();
   };
 }
@@ -61,12 +75,16 @@ function startWorker(dbFile: string): Worker {
   const fromSources = import.meta.url.endsWith('.ts');
   const url = new URL(`./feed_worker${fromSources ? '.ts' : '.js'}`, import.meta.url);
   if (!fromSources) return new Worker(url, { workerData: { dbFile } });
-  const loader = typeof import.meta.resolve === 'function' ? import.meta.resolve('tsx/esm/api') : 'tsx/esm/api';
+  const loader =
+    typeof import.meta.resolve === 'function' ? import.meta.resolve('tsx/esm/api') : 'tsx/esm/api';
   const code = `import(${JSON.stringify(loader)}).then((tsx) => { tsx.register(); return import(${JSON.stringify(url.href)}); });`;
   return new Worker(code, { eval: true, workerData: { dbFile } });
 }
 
-type Reply = { id: number; bytes: ArrayBuffer; length: number; encoding?: Encoding } | { id: number; error: string } | { ready: true };
+type Reply =
+  | { id: number; bytes: ArrayBuffer; length: number; encoding?: Encoding }
+  | { id: number; error: string }
+  | { ready: true };
 
 interface Slot {
   worker: Worker;
@@ -84,7 +102,10 @@ interface Slot {
  */
 export class FeedPool {
   private readonly slots: Slot[] = [];
-  private readonly pending = new Map<number, { slot: Slot; job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }>();
+  private readonly pending = new Map<
+    number,
+    { slot: Slot; job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }
+  >();
   private nextId = 1;
   private closed = false;
   private starting = 0;
@@ -157,7 +178,11 @@ export class FeedPool {
   }
 
   /** A job a worker could not finish is written on this thread, which then reports any error itself. */
-  private writeHere(p: { job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }): void {
+  private writeHere(p: {
+    job: FeedJob;
+    resolve: (a: FeedAnswer) => void;
+    reject: (e: unknown) => void;
+  }): void {
     try {
       p.resolve({ body: this.inline(p.job) });
     } catch (e) {

@@ -15,7 +15,10 @@ port.on('message', ({ id, job }: { id: number; job: FeedJob }) => {
     const { body, encoding } = packAnswer(write(job), job.encoding);
     // Compression stays off the server thread. The bytes move there, uncopied when they fill a memory
     // of their own (never a slice of Node's shared pool of small buffers, which must not be moved).
-    const own = body.byteOffset === 0 && body.buffer.byteLength === body.length && !(body.buffer instanceof SharedArrayBuffer);
+    const own =
+      body.byteOffset === 0 &&
+      body.buffer.byteLength === body.length &&
+      !(body.buffer instanceof SharedArrayBuffer);
     const bytes = own ? (body.buffer as ArrayBuffer) : new Uint8Array(body).buffer;
     port.postMessage({ id, bytes, length: body.length, encoding }, [bytes]);
   } catch (e) {

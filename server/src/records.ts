@@ -19,13 +19,20 @@ export class Catalog {
   }
 
   reload(): void {
-    const load = (sql: string) => new Map((this.db.prepare(sql).all() as Row[]).map((r) => [r.id as number, r]));
+    const load = (sql: string) =>
+      new Map((this.db.prepare(sql).all() as Row[]).map((r) => [r.id as number, r]));
     this.states = load('SELECT id, name, status, created_at, updated_at FROM states ORDER BY id');
-    this.cities = load('SELECT id, name, state_id, longitude, latitude, status, created_at, updated_at FROM cities ORDER BY id');
-    this.propertyTypes = load('SELECT id, type, sub_type, created_at, updated_at, status FROM property_types ORDER BY id');
+    this.cities = load(
+      'SELECT id, name, state_id, longitude, latitude, status, created_at, updated_at FROM cities ORDER BY id',
+    );
+    this.propertyTypes = load(
+      'SELECT id, type, sub_type, created_at, updated_at, status FROM property_types ORDER BY id',
+    );
     this.units = load('SELECT id, name, status, created_at, updated_at FROM area_units ORDER BY id');
     this.floors = load('SELECT id, name, status, created_at, updated_at FROM floor_plans ORDER BY id');
-    this.amenities = load('SELECT id, title, image, status, created_at, updated_at FROM amenities ORDER BY id');
+    this.amenities = load(
+      'SELECT id, title, image, status, created_at, updated_at FROM amenities ORDER BY id',
+    );
   }
 
   amenityJson(id: number, baseUrl: string, pivot?: Row): Row | undefined {
@@ -51,7 +58,8 @@ const pickKeys = (row: Row | undefined, keys: string[]): Row | null =>
  * from these texts instead of being rebuilt from five tables per request.
  */
 function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[]): string {
-  const ref = (map: Map<number, Row>, id: unknown, keys: string[]) => (typeof id === 'number' ? pickKeys(map.get(id), keys) : null);
+  const ref = (map: Map<number, Row>, id: unknown, keys: string[]) =>
+    typeof id === 'number' ? pickKeys(map.get(id), keys) : null;
   return JSON.stringify({
     ...p,
     floor_plan_id: undefined,
@@ -63,7 +71,9 @@ function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[])
     areaUnit: ref(catalog.units, p.area_unit_id, ['id', 'name']),
     propertyType: ref(catalog.propertyTypes, p.property_type_id, ['id', 'type', 'sub_type']),
     floor_plan: ref(catalog.floors, p.floor_plan_id, ['id', 'name', 'status']),
-    amenities: amenityIds.map((id) => pickKeys(catalog.amenities.get(id), ['id', 'title', 'image'])).filter(Boolean),
+    amenities: amenityIds
+      .map((id) => pickKeys(catalog.amenities.get(id), ['id', 'title', 'image']))
+      .filter(Boolean),
     images,
   });
 }
@@ -72,19 +82,26 @@ function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[])
 const CARD_FORMAT = '1';
 
 export function ensureCards(db: Db, catalog: Catalog): void {
-  const stored = db.prepare("SELECT value FROM meta WHERE key = 'card_format'").get() as { value: string } | undefined;
+  const stored = db.prepare("SELECT value FROM meta WHERE key = 'card_format'").get() as
+    { value: string } | undefined;
   if (stored?.value !== CARD_FORMAT) {
     db.prepare('UPDATE properties SET card = NULL').run();
-    db.prepare("INSERT INTO meta (key, value) VALUES ('card_format', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(CARD_FORMAT);
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('card_format', ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+    ).run(CARD_FORMAT);
   }
   fillMissingCards(db, catalog);
 }
 
 /** Writes the card of every listing that has none (new listings, or all after a format change). */
 export function fillMissingCards(db: Db, catalog: Catalog): number {
-  const pick = db.prepare(`SELECT ${PROPERTY_CARD_COLUMNS} FROM properties p WHERE p.card IS NULL AND p.id > ? ORDER BY p.id LIMIT 2000`);
+  const pick = db.prepare(
+    `SELECT ${PROPERTY_CARD_COLUMNS} FROM properties p WHERE p.card IS NULL AND p.id > ? ORDER BY p.id LIMIT 2000`,
+  );
   const write = db.prepare('UPDATE properties SET card = ? WHERE id = ?');
-  const amenities = db.prepare('SELECT property_id, amenity_id FROM property_amenities WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id');
+  const amenities = db.prepare(
+    'SELECT property_id, amenity_id FROM property_amenities WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id',
+  );
   const images = db.prepare(`SELECT id, property_id, image FROM property_images
     WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`);
   let total = 0;
@@ -107,7 +124,8 @@ export function fillMissingCards(db: Db, catalog: Catalog): number {
       else im.set(r.property_id as number, [r]);
     }
     db.transaction(() => {
-      for (const r of rows) write.run(cardJson(r, catalog, am.get(r.id as number) ?? [], im.get(r.id as number) ?? []), r.id);
+      for (const r of rows)
+        write.run(cardJson(r, catalog, am.get(r.id as number) ?? [], im.get(r.id as number) ?? []), r.id);
     })();
     total += rows.length;
   }
@@ -169,7 +187,10 @@ interface CardOptions {
 export function renderCards(db: Db, rows: CardRow[], opts: CardOptions): string[] {
   const favourites = favouriteTexts(db, opts.userId, rows);
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
-  return rows.map((r) => cardWithBase(r.card, base).slice(0, -1) + cardTail(r, opts.distances?.get(r.id), favourites.get(r.id)));
+  return rows.map(
+    (r) =>
+      cardWithBase(r.card, base).slice(0, -1) + cardTail(r, opts.distances?.get(r.id), favourites.get(r.id)),
+  );
 }
 
 /**
@@ -232,20 +253,34 @@ export interface FeedRow {
 }
 
 /** Writes feed listings as a JSON array, each exactly as `renderCards` gives it with its distance. */
-export function writeFeed(out: JsonBytes, db: Db, rows: FeedRow[], opts: { userId?: number; baseUrl: string }): JsonBytes {
+export function writeFeed(
+  out: JsonBytes,
+  db: Db,
+  rows: FeedRow[],
+  opts: { userId?: number; baseUrl: string },
+): JsonBytes {
   const favourites = favouriteTexts(db, opts.userId, rows);
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
   out.text('[');
   for (let i = 0; i < rows.length; i++) {
     const r = rows[i]!;
     if (i > 0) out.text(',');
-    out.text(cardWithBase(r.card, base)).dropLast('}').text(`${r.tail},"distance":${asReal(r.distanceKm)},"favourite":${favourites.get(r.id) ?? 'null'}}`);
+    out
+      .text(cardWithBase(r.card, base))
+      .dropLast('}')
+      .text(`${r.tail},"distance":${asReal(r.distanceKm)},"favourite":${favourites.get(r.id) ?? 'null'}}`);
   }
   return out.text(']');
 }
 
 /** Projects with their configurations, amenities, photos and the user's favourite link. */
-export function projectsJson(db: Db, catalog: Catalog, rows: Row[], userId: number | undefined, baseUrl: string): Row[] {
+export function projectsJson(
+  db: Db,
+  catalog: Catalog,
+  rows: Row[],
+  userId: number | undefined,
+  baseUrl: string,
+): Row[] {
   if (rows.length === 0) return [];
   const list = JSON.stringify(rows.map((r) => r.id));
   const group = <T extends Row>(sql: string, key: string, ...args: unknown[]) => {
@@ -262,15 +297,18 @@ export function projectsJson(db: Db, catalog: Catalog, rows: Row[], userId: numb
     `SELECT id, builder_id, project_id, floor_plan_id, price_from, price_to, super_area, super_area_unit_id, carpet_area,
        carpet_area_unit_id, is_featured, status, created_at, updated_at FROM project_configurations
      WHERE project_id IN (SELECT value FROM json_each(?)) AND status = 'active' ORDER BY id`,
-    'project_id', list,
+    'project_id',
+    list,
   );
   const amenities = group(
     'SELECT project_id, amenity_id FROM project_amenities WHERE project_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id',
-    'project_id', list,
+    'project_id',
+    list,
   );
   const images = group(
     'SELECT id, project_id, image, created_at, updated_at FROM project_images WHERE project_id IN (SELECT value FROM json_each(?)) ORDER BY id',
-    'project_id', list,
+    'project_id',
+    list,
   );
   const favourites = new Map<number, Row>();
   if (userId !== undefined) {
@@ -289,14 +327,23 @@ export function projectsJson(db: Db, catalog: Catalog, rows: Row[], userId: numb
       ...p,
       configuration: (configs.get(id) ?? []).map((c) => ({
         ...c,
-        super_area_unit: c.super_area_unit_id ? (catalog.units.get(c.super_area_unit_id as number) ?? null) : null,
-        carpet_area_unit: c.carpet_area_unit_id ? (catalog.units.get(c.carpet_area_unit_id as number) ?? null) : null,
+        super_area_unit: c.super_area_unit_id
+          ? (catalog.units.get(c.super_area_unit_id as number) ?? null)
+          : null,
+        carpet_area_unit: c.carpet_area_unit_id
+          ? (catalog.units.get(c.carpet_area_unit_id as number) ?? null)
+          : null,
         floor_plan: c.floor_plan_id ? (catalog.floors.get(c.floor_plan_id as number) ?? null) : null,
       })),
       amenities: (amenities.get(id) ?? [])
-        .map((a) => catalog.amenityJson(a.amenity_id as number, baseUrl, { project_id: id, amenity_id: a.amenity_id }))
+        .map((a) =>
+          catalog.amenityJson(a.amenity_id as number, baseUrl, { project_id: id, amenity_id: a.amenity_id }),
+        )
         .filter(Boolean),
-      images: (images.get(id) ?? []).map((img) => ({ ...img, image: publicImage(img.image as string, baseUrl) })),
+      images: (images.get(id) ?? []).map((img) => ({
+        ...img,
+        image: publicImage(img.image as string, baseUrl),
+      })),
       favourite: favourites.get(id) ?? null,
     };
   });
@@ -306,7 +353,9 @@ export const PROJECT_COLUMNS =
   'id, builder_id, name, start_price, end_price, description, address, status, created_at, updated_at';
 
 export function userJson(db: Db, user: Row): Row {
-  const used = db.prepare('SELECT COUNT(*) AS n FROM properties WHERE user_id = ?').get(user.id) as { n: number };
+  const used = db.prepare('SELECT COUNT(*) AS n FROM properties WHERE user_id = ?').get(user.id) as {
+    n: number;
+  };
   return {
     id: user.id,
     name: user.name ?? null,

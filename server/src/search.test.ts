@@ -7,8 +7,15 @@ describe('boxAround', () => {
   const edge = (lat: number, lng: number, km: number, bearing: number) => {
     const rad = Math.PI / 180;
     const a = km / 6371;
-    const la = Math.asin(Math.sin(lat * rad) * Math.cos(a) + Math.cos(lat * rad) * Math.sin(a) * Math.cos(bearing * rad));
-    let lo = lng * rad + Math.atan2(Math.sin(bearing * rad) * Math.sin(a) * Math.cos(lat * rad), Math.cos(a) - Math.sin(lat * rad) * Math.sin(la));
+    const la = Math.asin(
+      Math.sin(lat * rad) * Math.cos(a) + Math.cos(lat * rad) * Math.sin(a) * Math.cos(bearing * rad),
+    );
+    let lo =
+      lng * rad +
+      Math.atan2(
+        Math.sin(bearing * rad) * Math.sin(a) * Math.cos(lat * rad),
+        Math.cos(a) - Math.sin(lat * rad) * Math.sin(la),
+      );
     lo = ((lo / rad + 540) % 360) - 180;
     return { lat: la / rad, lng: lo };
   };

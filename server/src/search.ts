@@ -36,11 +36,16 @@ const DEG = 180 / Math.PI;
  * so the longitude span is that of the circle's widest point; a circle around a pole, or across the
  * 180th meridian, takes every longitude.
  */
-export function boxAround(lat: number, lng: number, radiusKm: number): { minLat: number; maxLat: number; minLng: number; maxLng: number } {
+export function boxAround(
+  lat: number,
+  lng: number,
+  radiusKm: number,
+): { minLat: number; maxLat: number; minLng: number; maxLng: number } {
   const angle = radiusKm / EARTH_RADIUS_KM;
   const minLat = lat - angle * DEG;
   const maxLat = lat + angle * DEG;
-  if (minLat <= -90 || maxLat >= 90) return { minLat: Math.max(-90, minLat), maxLat: Math.min(90, maxLat), minLng: -180, maxLng: 180 };
+  if (minLat <= -90 || maxLat >= 90)
+    return { minLat: Math.max(-90, minLat), maxLat: Math.min(90, maxLat), minLng: -180, maxLng: 180 };
   const dLng = Math.asin(Math.min(1, Math.sin(angle) / Math.cos(lat / DEG))) * DEG;
   if (lng - dLng < -180 || lng + dLng > 180) return { minLat, maxLat, minLng: -180, maxLng: 180 };
   return { minLat, maxLat, minLng: lng - dLng, maxLng: lng + dLng };
@@ -106,7 +111,8 @@ export function candidateSql(where: string, withBox: boolean): string {
     ...(where ? [where] : []),
   ];
   // Node coordinates are 32-bit: the middle of a point's box is within a metre of it.
-  const select = 'SELECT r.id, (r.min_lat + r.max_lat) / 2 AS latitude, (r.min_lng + r.max_lng) / 2 AS longitude';
+  const select =
+    'SELECT r.id, (r.min_lat + r.max_lat) / 2 AS latitude, (r.min_lng + r.max_lng) / 2 AS longitude';
   return `${select} FROM property_rtree r${join}${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
 }
 
@@ -132,7 +138,8 @@ interface Radii {
 function radiiFor(db: Db, q: SearchQuery, f: { sql: string; params: unknown[] }): Radii {
   let byFilter = pageRadii.get(db);
   if (!byFilter) pageRadii.set(db, (byFilter = new Map()));
-  const key = f.params.length === 0 ? `${q.limit}` : `${q.limit}\u0000${f.sql}\u0000${JSON.stringify(f.params)}`;
+  const key =
+    f.params.length === 0 ? `${q.limit}` : `${q.limit}\u0000${f.sql}\u0000${JSON.stringify(f.params)}`;
   let radii = byFilter.get(key);
   if (!radii) {
     if (byFilter.size >= 1000) byFilter.clear();
@@ -172,7 +179,14 @@ export function searchProperties(db: Db, q: SearchQuery): number[] {
       const b = boxAround(q.lat, q.lng, radius);
       // The tree keeps 32-bit coordinates: widen the box by a hair and decide by exact distance below.
       const pad = 1e-4;
-      rows = box.all(b.minLat - pad, b.maxLat + pad, b.minLng - pad, b.maxLng + pad, ...f.params, capped ? cap : -1) as [number, number, number][];
+      rows = box.all(
+        b.minLat - pad,
+        b.maxLat + pad,
+        b.minLng - pad,
+        b.maxLng + pad,
+        ...f.params,
+        capped ? cap : -1,
+      ) as [number, number, number][];
     }
     if (capped && rows.length >= cap) {
       tooBig = radius;
@@ -219,16 +233,21 @@ export function finishPage<T extends PageRow>(q: SearchQuery, rows: T[]): (T & {
   const withDistance = rows as (T & { distanceKm: number })[];
   for (const r of withDistance) r.distanceKm = haversineKm(q.lat, q.lng, r.latitude, r.longitude);
   const page = withDistance.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id).slice(0, q.limit);
-  if (q.sort === 'low_to_high') page.sort((a, b) => (a.price_to ?? 0) - (b.price_to ?? 0) || a.distanceKm - b.distanceKm);
-  else if (q.sort === 'high_to_low') page.sort((a, b) => (b.price_to ?? 0) - (a.price_to ?? 0) || a.distanceKm - b.distanceKm);
-  else if (q.sort === 'latest') page.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
+  if (q.sort === 'low_to_high')
+    page.sort((a, b) => (a.price_to ?? 0) - (b.price_to ?? 0) || a.distanceKm - b.distanceKm);
+  else if (q.sort === 'high_to_low')
+    page.sort((a, b) => (b.price_to ?? 0) - (a.price_to ?? 0) || a.distanceKm - b.distanceKm);
+  else if (q.sort === 'latest')
+    page.sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : b.id - a.id));
   return page;
 }
 
 /** Query plans of the spatial lookup, unfiltered and with a filter on listing columns, for the benchmark's report. */
 export function explainSearch(db: Db): { plain: string[]; filtered: string[] } {
   const plan = (sql: string, ...params: unknown[]) =>
-    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(0, 1, 0, 1, ...params) as { detail: string }[]).map((r) => r.detail);
+    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(0, 1, 0, 1, ...params) as { detail: string }[]).map(
+      (r) => r.detail,
+    );
   const f = filters({ lat: 0, lng: 0, amenityIds: [], limit: 1, cityId: 1 });
   return { plain: plan(candidateSql('', true)), filtered: plan(candidateSql(f.sql, true), ...f.params) };
 }

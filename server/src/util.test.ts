@@ -3,11 +3,14 @@ import { asReal } from './records.js';
 import { haversineKm, parseLatLng } from './util.js';
 
 describe('asReal', () => {
-  it.each([[2], [0], [-3], [72], [1.5], [19.198545796504945]])('%s is written as a JSON number that reads back as a non-integer', (value) => {
-    const back = JSON.parse(JSON.stringify({ v: asReal(value) })).v as number;
-    expect(Number.isInteger(back)).toBe(false);
-    expect(back).toBeCloseTo(value, 8);
-  });
+  it.each([[2], [0], [-3], [72], [1.5], [19.198545796504945]])(
+    '%s is written as a JSON number that reads back as a non-integer',
+    (value) => {
+      const back = JSON.parse(JSON.stringify({ v: asReal(value) })).v as number;
+      expect(Number.isInteger(back)).toBe(false);
+      expect(back).toBeCloseTo(value, 8);
+    },
+  );
 });
 
 describe('coordinates', () => {

@@ -9,15 +9,19 @@ beforeEach(async () => {
 });
 afterEach(() => s.close());
 
-const otpFor = async (mobile: string) => (await s.get(`/dev/outbox/otp?mobile=${mobile}`)).json().otp as string;
+const otpFor = async (mobile: string) =>
+  (await s.get(`/dev/outbox/otp?mobile=${mobile}`)).json().otp as string;
 const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
 
 describe('generate-otp', () => {
-  it.each([['98765'], ['98765432100'], ['98765abcde'], [''], ['+919876543210']])('rejects %j: 10 digits required', async (mobile) => {
-    const res = await s.post('/api/v1/user/generate-otp', { mobile });
-    expect(res.statusCode).toBe(422);
-    expect(res.json()).toMatchObject({ errors: [{ code: 'invalid_mobile' }], success: false });
-  });
+  it.each([['98765'], ['98765432100'], ['98765abcde'], [''], ['+919876543210']])(
+    'rejects %j: 10 digits required',
+    async (mobile) => {
+      const res = await s.post('/api/v1/user/generate-otp', { mobile });
+      expect(res.statusCode).toBe(422);
+      expect(res.json()).toMatchObject({ errors: [{ code: 'invalid_mobile' }], success: false });
+    },
+  );
 
   it('issues a 6-digit code through the delivery, never in the answer', async () => {
     const res = await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
@@ -29,7 +33,8 @@ describe('generate-otp', () => {
   });
 
   it('limits requests per number per hour, and frees them after the hour', async () => {
-    for (let i = 0; i < 3; i++) expect((await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' })).statusCode).toBe(200);
+    for (let i = 0; i < 3; i++)
+      expect((await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' })).statusCode).toBe(200);
     const limited = await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
     expect(limited.statusCode).toBe(429);
     expect(limited.json().errors[0].code).toBe('otp_rate_limited');
@@ -42,7 +47,9 @@ describe('generate-otp', () => {
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
     const otp = await otpFor('9876543210');
     const db = new Database(join(s.dataDir, 'dwellio.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT code_hash FROM otp_codes WHERE mobile = ?').get('9876543210') as { code_hash: string };
+    const row = db.prepare('SELECT code_hash FROM otp_codes WHERE mobile = ?').get('9876543210') as {
+      code_hash: string;
+    };
     db.close();
     expect(row.code_hash).not.toContain(otp);
   });
@@ -51,10 +58,18 @@ describe('generate-otp', () => {
 describe('login', () => {
   it('answers token and type "new" for a number without a profile, "existing" after sign-up', async () => {
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
-    const first = await s.post('/api/v1/user/login', { mobile: '9876543210', otp: await otpFor('9876543210'), device_id: '41994300' });
+    const first = await s.post('/api/v1/user/login', {
+      mobile: '9876543210',
+      otp: await otpFor('9876543210'),
+      device_id: '41994300',
+    });
     expect(first.statusCode).toBe(200);
     const body = first.json();
-    expect(body).toMatchObject({ success: true, type: 'new', token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/) });
+    expect(body).toMatchObject({
+      success: true,
+      type: 'new',
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/),
+    });
     const form = new FormData();
     form.append('name', 'Meera Joshi');
     form.append('email', 'meera@example.in');
@@ -62,10 +77,18 @@ describe('login', () => {
     const signup = await s.postForm('/api/v1/user/signup', form, { token: body.token });
     expect(signup.statusCode, signup.body).toBe(200);
     expect((await s.get('/api/v1/basic/profile', { token: body.token })).json().data).toMatchObject({
-      name: 'Meera Joshi', email: 'meera@example.in', phone: '9876543210', property_count: 0, properties_count: 0,
+      name: 'Meera Joshi',
+      email: 'meera@example.in',
+      phone: '9876543210',
+      property_count: 0,
+      properties_count: 0,
     });
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
-    const again = await s.post('/api/v1/user/login', { mobile: '9876543210', otp: await otpFor('9876543210'), device_id: 'x' });
+    const again = await s.post('/api/v1/user/login', {
+      mobile: '9876543210',
+      otp: await otpFor('9876543210'),
+      device_id: 'x',
+    });
     expect(again.json().type).toBe('existing');
     expect(again.json().token).not.toBe(body.token);
   });
@@ -77,20 +100,28 @@ describe('login', () => {
     expect(res.statusCode).toBe(422);
     expect(res.json()).toMatchObject({ errors: [{ code: 'otp_invalid' }], message: expect.any(String) });
     expect(res.json().token).toBeUndefined();
-    expect((await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).statusCode).toBe(200);
+    expect(
+      (await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).statusCode,
+    ).toBe(200);
   });
 
   it('a code works once', async () => {
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
     const otp = await otpFor('9876543210');
-    expect((await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).statusCode).toBe(200);
-    expect((await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).json().errors[0].code).toBe('otp_not_requested');
+    expect(
+      (await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).statusCode,
+    ).toBe(200);
+    expect(
+      (await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).json().errors[0]
+        .code,
+    ).toBe('otp_not_requested');
   });
 
   it('stops accepting even the right code after the attempt limit', async () => {
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
     const otp = await otpFor('9876543210');
-    for (let i = 0; i < 3; i++) await s.post('/api/v1/user/login', { mobile: '9876543210', otp: wrong(otp), device_id: 'x' });
+    for (let i = 0; i < 3; i++)
+      await s.post('/api/v1/user/login', { mobile: '9876543210', otp: wrong(otp), device_id: 'x' });
     const res = await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' });
     expect(res.statusCode).toBe(429);
     expect(res.json().errors[0].code).toBe('otp_attempts_exceeded');
@@ -107,7 +138,11 @@ describe('login', () => {
 
   it('a code sent to one number does not sign in another', async () => {
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
-    const res = await s.post('/api/v1/user/login', { mobile: '9876543211', otp: await otpFor('9876543210'), device_id: 'x' });
+    const res = await s.post('/api/v1/user/login', {
+      mobile: '9876543211',
+      otp: await otpFor('9876543210'),
+      device_id: 'x',
+    });
     expect(res.statusCode).toBe(422);
     expect(res.json().token).toBeUndefined();
   });
@@ -127,18 +162,22 @@ describe('bearer tokens', () => {
     ['/api/v1/subscription/fetch', 'POST', { order_id: 'x' }],
   ];
 
-  it.each(protectedCalls)('%s answers 401 without, with an unknown and with a revoked token', async (path, method, body) => {
-    const token = await s.signIn('9876543210');
-    const revoked = await s.signIn('9876543211');
-    expect((await s.get('/api/v1/user/logout', { token: revoked })).statusCode).toBe(200);
-    for (const t of [undefined, 'not-a-real-token', revoked]) {
-      const res = method === 'GET' ? await s.get(path, { token: t }) : await s.post(path, body, { token: t });
-      expect(res.statusCode, `${path} with ${t}`).toBe(401);
-      expect(res.json().message).toBe('Unauthenticated.');
-    }
-    const ok = method === 'GET' ? await s.get(path, { token }) : await s.post(path, body, { token });
-    expect(ok.statusCode).not.toBe(401);
-  });
+  it.each(protectedCalls)(
+    '%s answers 401 without, with an unknown and with a revoked token',
+    async (path, method, body) => {
+      const token = await s.signIn('9876543210');
+      const revoked = await s.signIn('9876543211');
+      expect((await s.get('/api/v1/user/logout', { token: revoked })).statusCode).toBe(200);
+      for (const t of [undefined, 'not-a-real-token', revoked]) {
+        const res =
+          method === 'GET' ? await s.get(path, { token: t }) : await s.post(path, body, { token: t });
+        expect(res.statusCode, `${path} with ${t}`).toBe(401);
+        expect(res.json().message).toBe('Unauthenticated.');
+      }
+      const ok = method === 'GET' ? await s.get(path, { token }) : await s.post(path, body, { token });
+      expect(ok.statusCode).not.toBe(401);
+    },
+  );
 
   it('the client\'s empty "Bearer " header counts as signed out on public endpoints and 401 on protected ones', async () => {
     const headers = { authorization: 'Bearer ' };

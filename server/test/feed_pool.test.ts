@@ -19,7 +19,13 @@ describe('feed answers written on worker threads', () => {
     await s.close();
   });
 
-  const query = (over: Partial<SearchQuery> = {}): SearchQuery => ({ lat: 19.1985, lng: 72.9558, amenityIds: [], limit: 15, ...over });
+  const query = (over: Partial<SearchQuery> = {}): SearchQuery => ({
+    lat: 19.1985,
+    lng: 72.9558,
+    amenityIds: [],
+    limit: 15,
+    ...over,
+  });
   const unpack = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync };
 
   it('start and take jobs', () => {
@@ -50,7 +56,9 @@ describe('feed answers written on worker threads', () => {
     s.ctx.db.prepare('DELETE FROM property_rtree WHERE id = ?').run(before[0]!.id);
     const after = JSON.parse((await pool.run(job)).body.toString()).data as { id: number }[];
     expect(after.map((p) => p.id)).not.toContain(before[0]!.id);
-    expect(after.map((p) => p.id)).toEqual(JSON.parse(inline(job).toString()).data.map((p: { id: number }) => p.id));
+    expect(after.map((p) => p.id)).toEqual(
+      JSON.parse(inline(job).toString()).data.map((p: { id: number }) => p.id),
+    );
   });
 
   it('leave the work to the server thread once closed', async () => {

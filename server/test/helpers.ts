@@ -10,7 +10,10 @@ export interface TestServer {
   ctx: Ctx;
   dataDir: string;
   clock: { now: number };
-  get(path: string, opts?: { token?: string; headers?: Record<string, string> }): Promise<LightMyRequestResponse>;
+  get(
+    path: string,
+    opts?: { token?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
   post(path: string, body: unknown, opts?: { token?: string }): Promise<LightMyRequestResponse>;
   postForm(path: string, form: FormData, opts?: { token?: string }): Promise<LightMyRequestResponse>;
   signIn(mobile: string): Promise<string>;
@@ -22,10 +25,22 @@ export function tempDir(prefix = 'dwellio-server-'): string {
 }
 
 /** A fresh server on its own temp data directory, driven through Fastify's inject. */
-export async function testServer(options: Partial<ServerConfig> = {}, deps: AppDeps = {}, dataDir = tempDir()): Promise<TestServer> {
+export async function testServer(
+  options: Partial<ServerConfig> = {},
+  deps: AppDeps = {},
+  dataDir = tempDir(),
+): Promise<TestServer> {
   const clock = { now: Date.now() };
   const { app, ctx } = await buildApp(
-    { dataDir, devOtpOutbox: true, devTestHooks: true, otpDelivery: 'none', seedProperties: 120, distDir: join(dataDir, 'no-dist'), ...options },
+    {
+      dataDir,
+      devOtpOutbox: true,
+      devTestHooks: true,
+      otpDelivery: 'none',
+      seedProperties: 120,
+      distDir: join(dataDir, 'no-dist'),
+      ...options,
+    },
     { now: () => clock.now, ...deps },
   );
   const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});
@@ -34,13 +49,24 @@ export async function testServer(options: Partial<ServerConfig> = {}, deps: AppD
     ctx,
     dataDir,
     clock,
-    get: (path, opts = {}) => app.inject({ method: 'GET', url: path, headers: { ...auth(opts.token), ...opts.headers } }),
+    get: (path, opts = {}) =>
+      app.inject({ method: 'GET', url: path, headers: { ...auth(opts.token), ...opts.headers } }),
     post: (path, body, opts = {}) =>
-      app.inject({ method: 'POST', url: path, headers: { 'content-type': 'application/json; charset=UTF-8', ...auth(opts.token) }, payload: JSON.stringify(body) }),
+      app.inject({
+        method: 'POST',
+        url: path,
+        headers: { 'content-type': 'application/json; charset=UTF-8', ...auth(opts.token) },
+        payload: JSON.stringify(body),
+      }),
     async postForm(path, form, opts = {}) {
       const encoded = new Request('http://local/', { method: 'POST', body: form });
       const payload = Buffer.from(await encoded.arrayBuffer());
-      return app.inject({ method: 'POST', url: path, headers: { 'content-type': encoded.headers.get('content-type')!, ...auth(opts.token) }, payload });
+      return app.inject({
+        method: 'POST',
+        url: path,
+        headers: { 'content-type': encoded.headers.get('content-type')!, ...auth(opts.token) },
+        payload,
+      });
     },
     async signIn(mobile) {
       const sent = await server.post('/api/v1/user/generate-otp', { mobile });
@@ -72,13 +98,17 @@ export function kindError(value: unknown, kind: Kind): string | undefined {
     case 'real':
       return typeof value === 'number' && !Number.isInteger(value) ? undefined : 'a JSON real';
     case 'date':
-      return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/.test(value) && !Number.isNaN(Date.parse(value))
+      return typeof value === 'string' &&
+        /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,6})?Z$/.test(value) &&
+        !Number.isNaN(Date.parse(value))
         ? undefined
         : 'an ISO 8601 date-time';
     case 'digits':
       return typeof value === 'string' && /^\d+$/.test(value) ? undefined : 'a text of digits';
     case 'price':
-      return (typeof value === 'number' || typeof value === 'string') && /^\d+(\.\d+)?$/.test(String(value)) ? undefined : 'a decimal price';
+      return (typeof value === 'number' || typeof value === 'string') && /^\d+(\.\d+)?$/.test(String(value))
+        ? undefined
+        : 'a decimal price';
     case 'object':
       return typeof value === 'object' && !Array.isArray(value) ? undefined : 'an object';
     case 'array':
@@ -92,7 +122,8 @@ export interface Shape {
 
 /** Every listed key has the listed kind (absent and null are allowed, as in the readers). */
 export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return [`${path} is not an object`];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    return [`${path} is not an object`];
   const out: string[] = [];
   const obj = value as Record<string, unknown>;
   for (const [key, kind] of Object.entries(shape)) {
@@ -113,37 +144,144 @@ export function shapeErrors(value: unknown, shape: Shape, path = '$'): string[] 
 
 export const STATE: Shape = { id: 'int', name: 'text' };
 export const CITY: Shape = { id: 'int', name: 'text', state_id: 'int', longitude: 'text', latitude: 'text' };
-export const UNIT: Shape = { id: 'int', name: 'text', status: 'text', created_at: 'date', updated_at: 'date' };
-export const PROPERTY_TYPE: Shape = { id: 'int', type: 'text', sub_type: 'text', created_at: 'date', updated_at: 'date', status: 'text' };
-export const AMENITY: Shape = { ...UNIT, name: 'any', title: 'text', image: 'text', pivot: { project_id: 'int', amenity_id: 'int' } };
-export const IMAGE: Shape = { id: 'int', project_id: 'int', image: 'text', created_at: 'date', updated_at: 'date' };
+export const UNIT: Shape = {
+  id: 'int',
+  name: 'text',
+  status: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+};
+export const PROPERTY_TYPE: Shape = {
+  id: 'int',
+  type: 'text',
+  sub_type: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+  status: 'text',
+};
+export const AMENITY: Shape = {
+  ...UNIT,
+  name: 'any',
+  title: 'text',
+  image: 'text',
+  pivot: { project_id: 'int', amenity_id: 'int' },
+};
+export const IMAGE: Shape = {
+  id: 'int',
+  project_id: 'int',
+  image: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+};
 export const PROPERTY: Shape = {
-  id: 'int', user_id: 'int', unique_id: 'text', property_type_id: 'int', type: 'text', title: 'text', description: 'text',
-  price_from: 'int', price_to: 'int', original_max_value: 'digits', area: 'int', area_unit_id: 'int', super_area: 'int',
-  super_area_unit_id: 'int', age: 'text', latitude: 'text', longitude: 'text', address: 'text', state_id: 'int', city_id: 'int',
-  pincode: 'text', map_address: 'text', status: 'text', user_status: 'text', is_featured: 'text', added_in: 'text',
-  view_count: 'int', favourite_count: 'int', created_at: 'date', updated_at: 'date', distance: 'real', state: STATE, city: CITY,
-  superAreaUnit: UNIT, areaUnit: UNIT, amenities: [AMENITY], images: [IMAGE], favourite: 'any', propertyType: PROPERTY_TYPE,
-  floor_plan: UNIT, furnished: 'text',
+  id: 'int',
+  user_id: 'int',
+  unique_id: 'text',
+  property_type_id: 'int',
+  type: 'text',
+  title: 'text',
+  description: 'text',
+  price_from: 'int',
+  price_to: 'int',
+  original_max_value: 'digits',
+  area: 'int',
+  area_unit_id: 'int',
+  super_area: 'int',
+  super_area_unit_id: 'int',
+  age: 'text',
+  latitude: 'text',
+  longitude: 'text',
+  address: 'text',
+  state_id: 'int',
+  city_id: 'int',
+  pincode: 'text',
+  map_address: 'text',
+  status: 'text',
+  user_status: 'text',
+  is_featured: 'text',
+  added_in: 'text',
+  view_count: 'int',
+  favourite_count: 'int',
+  created_at: 'date',
+  updated_at: 'date',
+  distance: 'real',
+  state: STATE,
+  city: CITY,
+  superAreaUnit: UNIT,
+  areaUnit: UNIT,
+  amenities: [AMENITY],
+  images: [IMAGE],
+  favourite: 'any',
+  propertyType: PROPERTY_TYPE,
+  floor_plan: UNIT,
+  furnished: 'text',
 };
 export const CONFIGURATION: Shape = {
-  id: 'int', builder_id: 'int', project_id: 'int', floor_plan_id: 'int', price_from: 'price', price_to: 'price', super_area: 'int',
-  super_area_unit: UNIT, carpet_area: 'int', carpet_area_unit: UNIT, is_featured: 'text', status: 'text', created_at: 'date',
-  updated_at: 'date', floor_plan: { id: 'int', name: 'text' },
+  id: 'int',
+  builder_id: 'int',
+  project_id: 'int',
+  floor_plan_id: 'int',
+  price_from: 'price',
+  price_to: 'price',
+  super_area: 'int',
+  super_area_unit: UNIT,
+  carpet_area: 'int',
+  carpet_area_unit: UNIT,
+  is_featured: 'text',
+  status: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+  floor_plan: { id: 'int', name: 'text' },
 };
 export const PROJECT: Shape = {
-  id: 'int', builder_id: 'int', name: 'text', start_price: 'price', end_price: 'price', description: 'text', address: 'text',
-  status: 'text', created_at: 'date', updated_at: 'date', configuration: [CONFIGURATION], amenities: [AMENITY], images: [IMAGE],
+  id: 'int',
+  builder_id: 'int',
+  name: 'text',
+  start_price: 'price',
+  end_price: 'price',
+  description: 'text',
+  address: 'text',
+  status: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+  configuration: [CONFIGURATION],
+  amenities: [AMENITY],
+  images: [IMAGE],
   favourite: 'any',
 };
-export const BUILDER: Shape = { id: 'int', name: 'text', mobile: 'text', email: 'text', image: 'text', status: 'text', created_at: 'date', updated_at: 'date' };
+export const BUILDER: Shape = {
+  id: 'int',
+  name: 'text',
+  mobile: 'text',
+  email: 'text',
+  image: 'text',
+  status: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+};
 export const USER: Shape = {
-  id: 'int', name: 'text', image: 'text', email: 'text', phone: 'text', status: 'text', created_at: 'date', updated_at: 'date',
-  is_agent: 'text', property_count: 'int', properties_count: 'int',
+  id: 'int',
+  name: 'text',
+  image: 'text',
+  email: 'text',
+  phone: 'text',
+  status: 'text',
+  created_at: 'date',
+  updated_at: 'date',
+  is_agent: 'text',
+  property_count: 'int',
+  properties_count: 'int',
 };
 export const PLAN: Shape = {
-  id: 'int', title: 'text', amount: 'digits', no_of_property: 'digits', duration: 'digits', description: 'text', status: 'text',
-  created_at: 'date', updated_at: 'date',
+  id: 'int',
+  title: 'text',
+  amount: 'digits',
+  no_of_property: 'digits',
+  duration: 'digits',
+  description: 'text',
+  status: 'text',
+  created_at: 'date',
+  updated_at: 'date',
 };
 
 /** A tiny valid PNG (1x1). */

@@ -9,9 +9,12 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-const createOrder = async (planId: string, t = token) => s.post('/api/v1/subscription/create', { subscription_id: planId }, { token: t });
-const complete = (accessKey: string, outcome: string) => s.post('/pay/checkout/complete', { access_key: accessKey, outcome });
-const profile = async () => (await s.get('/api/v1/basic/profile', { token })).json().data as { property_count: number };
+const createOrder = async (planId: string, t = token) =>
+  s.post('/api/v1/subscription/create', { subscription_id: planId }, { token: t });
+const complete = (accessKey: string, outcome: string) =>
+  s.post('/pay/checkout/complete', { access_key: accessKey, outcome });
+const profile = async () =>
+  (await s.get('/api/v1/basic/profile', { token })).json().data as { property_count: number };
 
 describe('order, checkout and confirmation', () => {
   it('create answers status 1 and the access key as text; the checkout page shows plan and amount', async () => {
@@ -31,24 +34,40 @@ describe('order, checkout and confirmation', () => {
     expect(page.headers['content-security-policy']).toContain('frame-ancestors *');
   });
 
-  it('a paid checkout is confirmed exactly once and credits the plan\'s slots', async () => {
+  it("a paid checkout is confirmed exactly once and credits the plan's slots", async () => {
     const before = (await profile()).property_count;
     const key = (await createOrder('2')).json().data as string;
     const paid = await complete(key, 'paid');
     expect(paid.statusCode).toBe(200);
     const result = paid.json();
-    expect(result).toMatchObject({ result: 'payment_successfull', payment_response: { txnid: expect.any(String), status: 'success', amount: '1499.00' } });
+    expect(result).toMatchObject({
+      result: 'payment_successfull',
+      payment_response: { txnid: expect.any(String), status: 'success', amount: '1499.00' },
+    });
 
     // The same checkout cannot be paid twice.
-    expect((await complete(key, 'paid')).json()).toMatchObject({ result: 'payment_failed', payment_response: { error: expect.any(String) } });
+    expect((await complete(key, 'paid')).json()).toMatchObject({
+      result: 'payment_failed',
+      payment_response: { error: expect.any(String) },
+    });
 
-    const confirmed = await s.post('/api/v1/subscription/fetch', { order_id: result.payment_response.txnid }, { token });
+    const confirmed = await s.post(
+      '/api/v1/subscription/fetch',
+      { order_id: result.payment_response.txnid },
+      { token },
+    );
     expect(confirmed.statusCode).toBe(200);
     expect(confirmed.json().errors).toBeUndefined();
     expect((await profile()).property_count).toBe(before + 5);
 
-    const again = await s.post('/api/v1/subscription/fetch', { order_id: result.payment_response.txnid }, { token });
-    expect(again.json()).toMatchObject({ errors: [{ code: 'order_already_confirmed', message: expect.any(String) }] });
+    const again = await s.post(
+      '/api/v1/subscription/fetch',
+      { order_id: result.payment_response.txnid },
+      { token },
+    );
+    expect(again.json()).toMatchObject({
+      errors: [{ code: 'order_already_confirmed', message: expect.any(String) }],
+    });
     expect((await profile()).property_count).toBe(before + 5);
   });
 
@@ -56,8 +75,15 @@ describe('order, checkout and confirmation', () => {
     const before = (await profile()).property_count;
     const key = (await createOrder('1')).json().data as string;
     const failed = (await complete(key, 'failed')).json();
-    expect(failed).toMatchObject({ result: 'payment_failed', payment_response: { error: expect.any(String), txnid: expect.any(String) } });
-    const res = await s.post('/api/v1/subscription/fetch', { order_id: failed.payment_response.txnid }, { token });
+    expect(failed).toMatchObject({
+      result: 'payment_failed',
+      payment_response: { error: expect.any(String), txnid: expect.any(String) },
+    });
+    const res = await s.post(
+      '/api/v1/subscription/fetch',
+      { order_id: failed.payment_response.txnid },
+      { token },
+    );
     expect(res.json().errors[0].code).toBe('payment_not_completed');
     expect((await profile()).property_count).toBe(before);
   });
@@ -66,8 +92,14 @@ describe('order, checkout and confirmation', () => {
     const key = (await createOrder('1')).json().data as string;
     const txnid = (await complete(key, 'paid')).json().payment_response.txnid as string;
     const other = await s.signIn('9877777777');
-    expect((await s.post('/api/v1/subscription/fetch', { order_id: txnid }, { token: other })).json().errors[0].code).toBe('order_not_found');
-    expect((await s.post('/api/v1/subscription/fetch', { order_id: 'DWNOSUCHTXN' }, { token })).json().errors[0].code).toBe('order_not_found');
+    expect(
+      (await s.post('/api/v1/subscription/fetch', { order_id: txnid }, { token: other })).json().errors[0]
+        .code,
+    ).toBe('order_not_found');
+    expect(
+      (await s.post('/api/v1/subscription/fetch', { order_id: 'DWNOSUCHTXN' }, { token })).json().errors[0]
+        .code,
+    ).toBe('order_not_found');
     expect((await s.post('/api/v1/subscription/fetch', { order_id: txnid }, { token })).statusCode).toBe(200);
   });
 
@@ -83,7 +115,10 @@ describe('order, checkout and confirmation', () => {
   ])('checkout completion refuses %s', async (_name, body, status) => {
     const res = await s.post('/pay/checkout/complete', body);
     expect(res.statusCode).toBe(status);
-    expect(res.json()).toMatchObject({ result: 'payment_failed', payment_response: { error: expect.any(String) } });
+    expect(res.json()).toMatchObject({
+      result: 'payment_failed',
+      payment_response: { error: expect.any(String) },
+    });
   });
 
   it('the page of an unknown key says so, and escapes what it echoes', async () => {

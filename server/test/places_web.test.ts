@@ -14,7 +14,9 @@ describe('place services', () => {
   afterAll(() => s.close());
 
   it('autocomplete finds localities by prefix, nearest first, with the prediction fields', async () => {
-    const res = await s.get('/maps/api/place/autocomplete/json?input=pow&components=country:in&origin=19.19,72.95&key=');
+    const res = await s.get(
+      '/maps/api/place/autocomplete/json?input=pow&components=country:in&origin=19.19,72.95&key=',
+    );
     const body = res.json();
     expect(body.status).toBe('OK');
     expect(body.predictions[0]).toMatchObject({
@@ -27,7 +29,9 @@ describe('place services', () => {
     expect(body.predictions[0].distance_meters).toBeGreaterThan(5000);
     expect(body.predictions[0].distance_meters).toBeLessThan(15000);
 
-    const thane = (await s.get('/maps/api/place/autocomplete/json?input=thane&components=country:in&origin=19.19,72.95')).json();
+    const thane = (
+      await s.get('/maps/api/place/autocomplete/json?input=thane&components=country:in&origin=19.19,72.95')
+    ).json();
     const distances = thane.predictions.map((p: { distance_meters: number }) => p.distance_meters);
     expect(thane.predictions[0].structured_formatting.main_text).toBe('Thane');
     expect(distances.slice(1)).toEqual([...distances.slice(1)].sort((a: number, b: number) => a - b));
@@ -38,18 +42,32 @@ describe('place services', () => {
     ['input=zzqx&components=country:in', 'ZERO_RESULTS'],
     ['input=pow&components=country:us', 'ZERO_RESULTS'],
   ])('autocomplete %s answers %s', async (query, status) => {
-    expect((await s.get(`/maps/api/place/autocomplete/json?${query}`)).json()).toMatchObject({ status, predictions: [] });
+    expect((await s.get(`/maps/api/place/autocomplete/json?${query}`)).json()).toMatchObject({
+      status,
+      predictions: [],
+    });
   });
 
   it('details resolve a prediction to real-number coordinates', async () => {
-    const [first] = (await s.get('/maps/api/place/autocomplete/json?input=koramangala&components=country:in')).json().predictions;
+    const [first] = (
+      await s.get('/maps/api/place/autocomplete/json?input=koramangala&components=country:in')
+    ).json().predictions;
     const res = await s.get(`/maps/api/place/details/json?placeid=${first.place_id}&key=&region=india`);
     const body = res.json();
-    expect(body).toMatchObject({ status: 'OK', result: { place_id: first.place_id, name: 'Koramangala', formatted_address: expect.stringContaining('Bengaluru') } });
+    expect(body).toMatchObject({
+      status: 'OK',
+      result: {
+        place_id: first.place_id,
+        name: 'Koramangala',
+        formatted_address: expect.stringContaining('Bengaluru'),
+      },
+    });
     expect(body.result.geometry.location.lat).toBeCloseTo(12.9352, 4);
     expect(body.result.geometry.location.lng).toBeCloseTo(77.6245, 4);
     expect(res.body).toMatch(/"lat":-?\d+\.\d+/);
-    expect((await s.get('/maps/api/place/details/json?placeid=nope')).json()).toEqual({ status: 'NOT_FOUND' });
+    expect((await s.get('/maps/api/place/details/json?placeid=nope')).json()).toEqual({
+      status: 'NOT_FOUND',
+    });
   });
 
   it('city coordinates that are whole degrees still come as reals', async () => {
@@ -57,7 +75,8 @@ describe('place services', () => {
     const other = await testServer({}, {}, s.dataDir);
     try {
       const [p] = (await other.get('/maps/api/place/autocomplete/json?input=silvassa')).json().predictions;
-      const { lat, lng } = (await other.get(`/maps/api/place/details/json?placeid=${p.place_id}`)).json().result.geometry.location;
+      const { lat, lng } = (await other.get(`/maps/api/place/details/json?placeid=${p.place_id}`)).json()
+        .result.geometry.location;
       expect([Number.isInteger(lat), Number.isInteger(lng)]).toEqual([false, false]);
       expect([lat, lng]).toEqual([expect.closeTo(20, 6), expect.closeTo(73, 6)]);
     } finally {
@@ -68,9 +87,17 @@ describe('place services', () => {
   it('reverse geocoding names street, sub-locality, city, state, country and pincode', async () => {
     const body = (await s.get('/maps/api/geocode/json?latlng=19.1180,72.9050&key=')).json();
     expect(body.status).toBe('OK');
-    const byType = (t: string) => body.results[0].address_components.find((c: { types: string[] }) => c.types.includes(t))?.long_name;
-    expect([byType('route'), byType('sublocality'), byType('sublocality_level_1'), byType('locality'), byType('administrative_area_level_1'), byType('country'), byType('postal_code')])
-      .toEqual(['Hiranandani Gardens', 'Powai', 'Powai', 'Mumbai', 'Maharashtra', 'India', '400076']);
+    const byType = (t: string) =>
+      body.results[0].address_components.find((c: { types: string[] }) => c.types.includes(t))?.long_name;
+    expect([
+      byType('route'),
+      byType('sublocality'),
+      byType('sublocality_level_1'),
+      byType('locality'),
+      byType('administrative_area_level_1'),
+      byType('country'),
+      byType('postal_code'),
+    ]).toEqual(['Hiranandani Gardens', 'Powai', 'Powai', 'Mumbai', 'Maharashtra', 'India', '400076']);
 
     const remote = (await s.get('/maps/api/geocode/json?latlng=26.9,75.8')).json();
     const types = remote.results[0].address_components.map((c: { types: string[] }) => c.types[0]);
@@ -90,17 +117,29 @@ describe('place services', () => {
   });
 
   it('test hook overwrites business settings, under the spelling the app reads', async () => {
-    const res = await s.post('/dev/business-settings', { app_version: '9', force_update: 'on', maintenance_mode: 'on' });
+    const res = await s.post('/dev/business-settings', {
+      app_version: '9',
+      force_update: 'on',
+      maintenance_mode: 'on',
+    });
     expect(res.statusCode).toBe(200);
-    expect((await s.get('/api/v1/basic/business-setting')).json().data).toMatchObject({ app_version: '9', force_update: 'on', maintainance_mode: 'on' });
+    expect((await s.get('/api/v1/basic/business-setting')).json().data).toMatchObject({
+      app_version: '9',
+      force_update: 'on',
+      maintainance_mode: 'on',
+    });
     expect((await s.post('/dev/business-settings', { app_version: 9 })).statusCode).toBe(422);
   });
 
   it('a Places key, when set, is required', async () => {
     const keyed = await testServer({ placesApiKey: 'k-123' });
     try {
-      expect((await keyed.get('/maps/api/place/autocomplete/json?input=pow')).json().status).toBe('REQUEST_DENIED');
-      expect((await keyed.get('/maps/api/place/autocomplete/json?input=pow&key=k-123')).json().status).toBe('OK');
+      expect((await keyed.get('/maps/api/place/autocomplete/json?input=pow')).json().status).toBe(
+        'REQUEST_DENIED',
+      );
+      expect((await keyed.get('/maps/api/place/autocomplete/json?input=pow&key=k-123')).json().status).toBe(
+        'OK',
+      );
     } finally {
       await keyed.close();
     }
@@ -113,8 +152,14 @@ describe('the built app at "/"', () => {
   beforeAll(async () => {
     dist = tempDir('dwellio-dist-');
     mkdirSync(join(dist, 'assets', 'images'), { recursive: true });
-    writeFileSync(join(dist, 'index.html'), `<!doctype html><title>Dwellio</title><div id="root"></div>${' '.repeat(2000)}`);
-    writeFileSync(join(dist, 'assets', 'index-Ab12_xYz.js'), `console.log(${JSON.stringify('x'.repeat(5000))});`);
+    writeFileSync(
+      join(dist, 'index.html'),
+      `<!doctype html><title>Dwellio</title><div id="root"></div>${' '.repeat(2000)}`,
+    );
+    writeFileSync(
+      join(dist, 'assets', 'index-Ab12_xYz.js'),
+      `console.log(${JSON.stringify('x'.repeat(5000))});`,
+    );
     writeFileSync(join(dist, 'assets', 'images', 'logo_new.png'), PNG_BYTES);
     s = await testServer({ distDir: dist });
   });
@@ -158,22 +203,59 @@ describe('the built app at "/"', () => {
 describe('persistence', () => {
   it('keeps users, sessions, listings and favourites across a restart on the same data directory', async () => {
     const dataDir = tempDir();
-    const options = { port: 0, dataDir, devOtpOutbox: true, otpDelivery: 'none' as const, freeListingSlots: 1, distDir: join(dataDir, 'none') };
+    const options = {
+      port: 0,
+      dataDir,
+      devOtpOutbox: true,
+      otpDelivery: 'none' as const,
+      freeListingSlots: 1,
+      distDir: join(dataDir, 'none'),
+    };
     try {
       let server = await startServer(options);
       expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
       // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are checked by the assertions below
       const call = async (path: string, init: RequestInit & { token?: string } = {}): Promise<any> =>
-        (await fetch(server.url + path, { ...init, headers: { 'Content-Type': 'application/json; charset=UTF-8', ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}) } })).json();
-      await call('api/v1/user/generate-otp', { method: 'POST', body: JSON.stringify({ mobile: '9888888888' }) });
+        (
+          await fetch(server.url + path, {
+            ...init,
+            headers: {
+              'Content-Type': 'application/json; charset=UTF-8',
+              ...(init.token ? { Authorization: `Bearer ${init.token}` } : {}),
+            },
+          })
+        ).json();
+      await call('api/v1/user/generate-otp', {
+        method: 'POST',
+        body: JSON.stringify({ mobile: '9888888888' }),
+      });
       const { otp } = await call('dev/outbox/otp?mobile=9888888888');
-      const { token } = await call('api/v1/user/login', { method: 'POST', body: JSON.stringify({ mobile: '9888888888', otp, device_id: 'd' }) });
+      const { token } = await call('api/v1/user/login', {
+        method: 'POST',
+        body: JSON.stringify({ mobile: '9888888888', otp, device_id: 'd' }),
+      });
       const form = new FormData();
-      for (const [k, v] of Object.entries({ property_type_id: '1', type: 'rent', title: 'Studio near station', price_to: '18000', latitude: '19.2', longitude: '72.96' })) form.append(k, v);
+      for (const [k, v] of Object.entries({
+        property_type_id: '1',
+        type: 'rent',
+        title: 'Studio near station',
+        price_to: '18000',
+        latitude: '19.2',
+        longitude: '72.96',
+      }))
+        form.append(k, v);
       form.append('images[0]', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png');
-      const stored = await fetch(`${server.url}api/v1/property/store`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } });
+      const stored = await fetch(`${server.url}api/v1/property/store`, {
+        method: 'POST',
+        body: form,
+        headers: { Authorization: `Bearer ${token}` },
+      });
       expect(stored.status).toBe(200);
-      await call('api/v1/favourite/store', { method: 'POST', token, body: JSON.stringify({ project_id: 1 }) });
+      await call('api/v1/favourite/store', {
+        method: 'POST',
+        token,
+        body: JSON.stringify({ project_id: 1 }),
+      });
       await server.close();
 
       server = await startServer(options);
@@ -182,7 +264,13 @@ describe('persistence', () => {
       const mine = (await call('api/v1/property/get-my-properties', { token })).data;
       expect(mine.map((p: { title: string }) => p.title)).toEqual(['Studio near station']);
       expect((await fetch(server.url + mine[0].images[0].image)).status).toBe(200);
-      const favs = (await call('api/v1/favourite/my-favourite', { method: 'POST', token, body: JSON.stringify({ type: 'project' }) })).data;
+      const favs = (
+        await call('api/v1/favourite/my-favourite', {
+          method: 'POST',
+          token,
+          body: JSON.stringify({ type: 'project' }),
+        })
+      ).data;
       expect(favs.map((f: { project_id: number }) => f.project_id)).toEqual([1]);
       // Seeding ran once: the reference lists are not doubled.
       expect((await call('api/v1/basic/state')).data).toHaveLength(36);

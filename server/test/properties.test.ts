@@ -6,9 +6,22 @@ import { haversineKm } from '../src/util.js';
 import { PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
 type Prop = {
-  id: number; title: string; price_to: number; created_at: string; latitude: string; longitude: string; distance: number;
-  status: string; state_id: number; city_id: number; floor_plan: { id: number } | null; amenities: { id: number }[];
-  images: { image: string }[]; favourite: unknown; favourite_count: number; user_id: number;
+  id: number;
+  title: string;
+  price_to: number;
+  created_at: string;
+  latitude: string;
+  longitude: string;
+  distance: number;
+  status: string;
+  state_id: number;
+  city_id: number;
+  floor_plan: { id: number } | null;
+  amenities: { id: number }[];
+  images: { image: string }[];
+  favourite: unknown;
+  favourite_count: number;
+  user_id: number;
 };
 
 const THANE = { lat: '19.198545796504945', long: '72.95579630029403' };
@@ -19,11 +32,33 @@ const SOUTHERN_OCEAN = { lat: '-40', long: '89.65' };
 function listingForm(fields: Record<string, string> = {}, images: Buffer[] = [PNG_BYTES]): FormData {
   const f = new FormData();
   const base: Record<string, string> = {
-    owner_type: 'Owner', property_type_id: '1', type: 'sell', title: '2 BHK with garden view', description: 'Bright and airy.',
-    price_from: '4500000', price_to: '5000000', original_max_value: '5100000', area: '650', area_unit_id: '1', super_area: '800',
-    super_area_unit_id: '1', age: '3', latitude: '19.2215', longitude: '72.9825', map_address: 'Kolshet Road, Thane', address: '12 Lake Road',
-    state: '14', city: '53', pincode: '400607', floor_plan: '2', total_floor: '12', flat_floor: '4', furnished: 'semi furnished',
-    'amenities[0]': '3', 'amenities[1]': '1', ...fields,
+    owner_type: 'Owner',
+    property_type_id: '1',
+    type: 'sell',
+    title: '2 BHK with garden view',
+    description: 'Bright and airy.',
+    price_from: '4500000',
+    price_to: '5000000',
+    original_max_value: '5100000',
+    area: '650',
+    area_unit_id: '1',
+    super_area: '800',
+    super_area_unit_id: '1',
+    age: '3',
+    latitude: '19.2215',
+    longitude: '72.9825',
+    map_address: 'Kolshet Road, Thane',
+    address: '12 Lake Road',
+    state: '14',
+    city: '53',
+    pincode: '400607',
+    floor_plan: '2',
+    total_floor: '12',
+    flat_floor: '4',
+    furnished: 'semi furnished',
+    'amenities[0]': '3',
+    'amenities[1]': '1',
+    ...fields,
   };
   for (const [k, v] of Object.entries(base)) f.append(k, v);
   images.forEach((img, i) => f.append(`images[${i}]`, new Blob([new Uint8Array(img)]), `photo_${i}.png`));
@@ -36,8 +71,11 @@ describe('property search', () => {
   beforeAll(async () => {
     s = await testServer({ searchPageSize: 15, seedProperties: 150 });
     // Every active listing, read independently of the spatial search, to compute expected answers.
-    all = (s.ctx.db.prepare("SELECT id, latitude AS lat, longitude AS lng FROM properties WHERE status = 'active'").all() as { id: number; lat: number; lng: number }[])
-      .map((r) => ({ ...(r as unknown as Prop), ...r }));
+    all = (
+      s.ctx.db
+        .prepare("SELECT id, latitude AS lat, longitude AS lng FROM properties WHERE status = 'active'")
+        .all() as { id: number; lat: number; lng: number }[]
+    ).map((r) => ({ ...(r as unknown as Prop), ...r }));
   });
   afterAll(() => s.close());
 
@@ -54,13 +92,21 @@ describe('property search', () => {
       .slice(0, n)
       .map((p) => p.id);
 
-  it.each([['Thane', THANE], ['Bengaluru', BENGALURU], ['Leh, far from every listing', LEH], ['the Southern Ocean, thousands of km away', SOUTHERN_OCEAN]])(
+  it.each([
+    ['Thane', THANE],
+    ['Bengaluru', BENGALURU],
+    ['Leh, far from every listing', LEH],
+    ['the Southern Ocean, thousands of km away', SOUTHERN_OCEAN],
+  ])(
     'answers the page of nearest active listings, nearest first, with their distance (%s)',
     async (_name, headers) => {
       const data = await search({}, headers);
       expect(data.map((p) => p.id)).toEqual(nearest(headers, 15));
       for (const p of data) {
-        expect(p.distance).toBeCloseTo(haversineKm(Number(headers.lat), Number(headers.long), Number(p.latitude), Number(p.longitude)), 6);
+        expect(p.distance).toBeCloseTo(
+          haversineKm(Number(headers.lat), Number(headers.long), Number(p.latitude), Number(p.longitude)),
+          6,
+        );
       }
     },
   );
@@ -69,24 +115,39 @@ describe('property search', () => {
     // Each search starts from what earlier ones learnt about the area; a wrong guess must only cost time.
     const places = [THANE, LEH, THANE, SOUTHERN_OCEAN, BENGALURU, THANE, BENGALURU, LEH];
     const pune = s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number };
-    const inPune = new Set((s.ctx.db.prepare("SELECT id FROM properties WHERE status = 'active' AND city_id = ?").all(pune.id) as { id: number }[]).map((r) => r.id));
+    const inPune = new Set(
+      (
+        s.ctx.db
+          .prepare("SELECT id FROM properties WHERE status = 'active' AND city_id = ?")
+          .all(pune.id) as { id: number }[]
+      ).map((r) => r.id),
+    );
     for (const place of [...places, ...places.reverse()]) {
       expect((await search({}, place)).map((p) => p.id)).toEqual(nearest(place, 15));
-      expect((await search({ city: String(pune.id) }, place)).map((p) => p.id)).toEqual(nearest(place, 15, (id) => inPune.has(id)));
+      expect((await search({ city: String(pune.id) }, place)).map((p) => p.id)).toEqual(
+        nearest(place, 15, (id) => inPune.has(id)),
+      );
     }
   });
 
-  it.each(['br', 'gzip', 'deflate'])('a client accepting %s gets the same answer compressed', async (encoding) => {
-    const plain = await s.get('/api/v1/property/get', { headers: { ...BENGALURU, 'accept-encoding': 'identity' } });
-    expect(plain.headers['content-encoding']).toBeUndefined();
-    const packed = await s.get('/api/v1/property/get', { headers: { ...BENGALURU, 'accept-encoding': encoding } });
-    expect(packed.headers['content-encoding']).toBe(encoding);
-    expect(packed.headers.vary).toContain('accept-encoding');
-    expect(packed.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
-    const unpack = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync }[encoding]!;
-    expect(unpack(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
-  });
+  it.each(['br', 'gzip', 'deflate'])(
+    'a client accepting %s gets the same answer compressed',
+    async (encoding) => {
+      const plain = await s.get('/api/v1/property/get', {
+        headers: { ...BENGALURU, 'accept-encoding': 'identity' },
+      });
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      const packed = await s.get('/api/v1/property/get', {
+        headers: { ...BENGALURU, 'accept-encoding': encoding },
+      });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      expect(packed.headers.vary).toContain('accept-encoding');
+      expect(packed.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
+      const unpack = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync }[encoding]!;
+      expect(unpack(packed.rawPayload).equals(plain.rawPayload)).toBe(true);
+    },
+  );
 
   it('uses the default coordinates when the location headers are missing or malformed', async () => {
     const expected = (await search({})).map((p) => p.id);
@@ -95,15 +156,38 @@ describe('property search', () => {
   });
 
   it('applies every filter of the filter query together', async () => {
-    const pune = (await s.get('/api/v1/basic/city?id=14')).json().data.find((c: { name: string }) => c.name === 'Pune').id;
-    const [a1, a2] = (s.ctx.db.prepare(`SELECT pa.amenity_id AS id FROM property_amenities pa JOIN properties p ON p.id = pa.property_id
-      WHERE p.city_id = ? AND p.floor_plan_id = 2 AND p.status = 'active' GROUP BY pa.amenity_id ORDER BY COUNT(*) DESC LIMIT 2`).all(pune) as { id: number }[]).map((r) => r.id);
-    const params = { state: '14', city: String(pune), start_price: '1000000', end_price: '30000000', floor_plan: '2', amenities: `${a1},${a2}`, is_filter: 'yes', search: '' };
+    const pune = (await s.get('/api/v1/basic/city?id=14'))
+      .json()
+      .data.find((c: { name: string }) => c.name === 'Pune').id;
+    const [a1, a2] = (
+      s.ctx.db
+        .prepare(
+          `SELECT pa.amenity_id AS id FROM property_amenities pa JOIN properties p ON p.id = pa.property_id
+      WHERE p.city_id = ? AND p.floor_plan_id = 2 AND p.status = 'active' GROUP BY pa.amenity_id ORDER BY COUNT(*) DESC LIMIT 2`,
+        )
+        .all(pune) as { id: number }[]
+    ).map((r) => r.id);
+    const params = {
+      state: '14',
+      city: String(pune),
+      start_price: '1000000',
+      end_price: '30000000',
+      floor_plan: '2',
+      amenities: `${a1},${a2}`,
+      is_filter: 'yes',
+      search: '',
+    };
     const data = await search(params);
     const matching = new Set(
-      (s.ctx.db.prepare(`SELECT p.id FROM properties p WHERE p.status = 'active' AND p.state_id = 14 AND p.city_id = ? AND p.price_to BETWEEN 1000000 AND 30000000
+      (
+        s.ctx.db
+          .prepare(
+            `SELECT p.id FROM properties p WHERE p.status = 'active' AND p.state_id = 14 AND p.city_id = ? AND p.price_to BETWEEN 1000000 AND 30000000
         AND p.floor_plan_id = 2 AND EXISTS (SELECT 1 FROM property_amenities WHERE property_id = p.id AND amenity_id = ?)
-        AND EXISTS (SELECT 1 FROM property_amenities WHERE property_id = p.id AND amenity_id = ?)`).all(pune, a1, a2) as { id: number }[]).map((r) => r.id),
+        AND EXISTS (SELECT 1 FROM property_amenities WHERE property_id = p.id AND amenity_id = ?)`,
+          )
+          .all(pune, a1, a2) as { id: number }[]
+      ).map((r) => r.id),
     );
     expect(matching.size).toBeGreaterThan(0);
     expect(data.map((p) => p.id)).toEqual(nearest(THANE, 15, (id) => matching.has(id)));
@@ -114,7 +198,16 @@ describe('property search', () => {
   });
 
   it('empty filter values are ignored, as the client sends all eight parameters', async () => {
-    const empty = { state: '', city: '', start_price: '', end_price: '', floor_plan: '', amenities: '', is_filter: '', search: '' };
+    const empty = {
+      state: '',
+      city: '',
+      start_price: '',
+      end_price: '',
+      floor_plan: '',
+      amenities: '',
+      is_filter: '',
+      search: '',
+    };
     expect((await search(empty)).map((p) => p.id)).toEqual(nearest(THANE, 15));
   });
 
@@ -134,7 +227,11 @@ describe('property search', () => {
   });
 
   it('matches title, address, city and locality text without regard to case', async () => {
-    const row = s.ctx.db.prepare("SELECT id, title, address FROM properties WHERE status = 'active' AND title LIKE '%Hinjewadi%' LIMIT 1").get() as { id: number } | undefined;
+    const row = s.ctx.db
+      .prepare(
+        "SELECT id, title, address FROM properties WHERE status = 'active' AND title LIKE '%Hinjewadi%' LIMIT 1",
+      )
+      .get() as { id: number } | undefined;
     expect(row).toBeDefined();
     for (const text of ['HINJEWADI', 'hinjewadi', 'pune']) {
       const data = await search({ search: text }, { lat: '18.5913', long: '73.7389' });
@@ -146,12 +243,19 @@ describe('property search', () => {
   it('treats quotes, "%", "&" and "=" in the search as plain text', async () => {
     const token = await s.signIn('9822222222');
     s.ctx.db.prepare("UPDATE users SET property_count = 5 WHERE phone = '9822222222'").run();
-    const posted = await s.postForm('/api/v1/property/store', listingForm({ title: "100% Vastu & Sea=View O'Brien Tower" }), { token });
+    const posted = await s.postForm(
+      '/api/v1/property/store',
+      listingForm({ title: "100% Vastu & Sea=View O'Brien Tower" }),
+      { token },
+    );
     expect(posted.statusCode, posted.body).toBe(200);
     for (const text of ['100%', '%', '& sea=view', "o'brien", "' OR '1'='1"]) {
       const data = await search({ search: text });
       const expected = text === "' OR '1'='1" ? [] : ["100% Vastu & Sea=View O'Brien Tower"];
-      expect(data.map((p) => p.title), text).toEqual(expected);
+      expect(
+        data.map((p) => p.title),
+        text,
+      ).toEqual(expected);
     }
     // The raw, unencoded forms the client must never send still cannot add parameters or break the query.
     const raw = await s.get("/api/v1/property/get?search=x'%20OR%201=1--&state=", { headers: THANE });
@@ -184,12 +288,25 @@ describe('posting, owning and enquiring', () => {
   });
   afterAll(() => s.close());
 
-  const storedFiles = () => (existsSync(join(s.dataDir, 'storage', 'property')) ? readdirSync(join(s.dataDir, 'storage', 'property')) : []);
+  const storedFiles = () =>
+    existsSync(join(s.dataDir, 'storage', 'property'))
+      ? readdirSync(join(s.dataDir, 'storage', 'property'))
+      : [];
 
   it.each([
-    ['a text file posing as a picture', listingForm({}, [Buffer.from('not really an image at all')]), 422, 'invalid_image'],
+    [
+      'a text file posing as a picture',
+      listingForm({}, [Buffer.from('not really an image at all')]),
+      422,
+      'invalid_image',
+    ],
     ['no picture', listingForm({}, []), 422, 'images_required'],
-    ['a picture over the size limit', listingForm({}, [Buffer.concat([PNG_BYTES, Buffer.alloc(70 * 1024)])]), 413, 'image_too_large'],
+    [
+      'a picture over the size limit',
+      listingForm({}, [Buffer.concat([PNG_BYTES, Buffer.alloc(70 * 1024)])]),
+      413,
+      'image_too_large',
+    ],
     ['no title', listingForm({ title: '' }), 422, 'title_required'],
     ['a price with letters', listingForm({ price_to: '50 lakh' }), 422, 'invalid_price_to'],
     ['an unknown amenity', listingForm({ 'amenities[2]': '999' }), 422, 'invalid_amenity'],
@@ -205,57 +322,90 @@ describe('posting, owning and enquiring', () => {
 
   it('stores the listing, its pictures in order and its amenities, then holds to the slot rule', async () => {
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0]);
-    const res = await s.postForm('/api/v1/property/store', listingForm({}, [PNG_BYTES, jpeg]), { token: owner });
+    const res = await s.postForm('/api/v1/property/store', listingForm({}, [PNG_BYTES, jpeg]), {
+      token: owner,
+    });
     expect(res.statusCode, res.body).toBe(200);
     expect(res.json()).toMatchObject({ success: true, message: expect.any(String) });
 
     const mine = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json().data as Prop[];
     expect(mine).toHaveLength(1);
     const p = mine[0]!;
-    expect(p).toMatchObject({ title: '2 BHK with garden view', status: 'active', price_to: 5000000, latitude: '19.2215', furnished: 'semi furnished' });
+    expect(p).toMatchObject({
+      title: '2 BHK with garden view',
+      status: 'active',
+      price_to: 5000000,
+      latitude: '19.2215',
+      furnished: 'semi furnished',
+    });
     expect(p.amenities.map((a) => a.id)).toEqual([1, 3]);
-    expect(p.images.map((i) => i.image)).toEqual([expect.stringMatching(/^storage\/property\/[\w-]+\.png$/), expect.stringMatching(/\.jpg$/)]);
+    expect(p.images.map((i) => i.image)).toEqual([
+      expect.stringMatching(/^storage\/property\/[\w-]+\.png$/),
+      expect.stringMatching(/\.jpg$/),
+    ]);
     for (const [i, img] of p.images.entries()) {
       const file = await s.get(`/${img.image}`);
       expect(file.statusCode).toBe(200);
       expect(file.rawPayload.equals(i === 0 ? PNG_BYTES : jpeg)).toBe(true);
     }
-    const near = (await s.get('/api/v1/property/get', { headers: { lat: '19.2215', long: '72.9825' } })).json().data as Prop[];
+    const near = (
+      await s.get('/api/v1/property/get', { headers: { lat: '19.2215', long: '72.9825' } })
+    ).json().data as Prop[];
     expect(near[0]!.id).toBe(p.id);
 
     const profile = (await s.get('/api/v1/basic/profile', { token: owner })).json().data;
     expect(profile).toMatchObject({ property_count: 1, properties_count: 1 });
-    const second = await s.postForm('/api/v1/property/store', listingForm({ title: 'Another one' }), { token: owner });
+    const second = await s.postForm('/api/v1/property/store', listingForm({ title: 'Another one' }), {
+      token: owner,
+    });
     expect(second.statusCode).toBe(403);
-    expect(second.json()).toMatchObject({ errors: [{ code: 'listing_limit_reached' }], success: false, message: expect.stringContaining('plan') });
+    expect(second.json()).toMatchObject({
+      errors: [{ code: 'listing_limit_reached' }],
+      success: false,
+      message: expect.stringContaining('plan'),
+    });
     expect(storedFiles()).toHaveLength(2);
   });
 
-  it('enquiries are stored, except on one\'s own listing', async () => {
-    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json().data as Prop[];
+  it("enquiries are stored, except on one's own listing", async () => {
+    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json()
+      .data as Prop[];
     const lead = await s.post('/api/v1/property/lead', { id: mine!.id }, { token: visitor });
     expect(lead.statusCode).toBe(200);
     expect(lead.json().success).toBe(true);
-    expect(s.ctx.db.prepare('SELECT COUNT(*) AS n FROM property_leads WHERE property_id = ?').get(mine!.id)).toEqual({ n: 1 });
-    expect((await s.post('/api/v1/property/lead', { id: mine!.id }, { token: owner })).json().errors[0].code).toBe('own_property');
+    expect(
+      s.ctx.db.prepare('SELECT COUNT(*) AS n FROM property_leads WHERE property_id = ?').get(mine!.id),
+    ).toEqual({ n: 1 });
+    expect(
+      (await s.post('/api/v1/property/lead', { id: mine!.id }, { token: owner })).json().errors[0].code,
+    ).toBe('own_property');
     expect((await s.post('/api/v1/property/lead', { id: '1' }, { token: visitor })).statusCode).toBe(422);
   });
 
   it('favourites toggle, and the feed shows the link while it exists', async () => {
-    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json().data as Prop[];
+    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json()
+      .data as Prop[];
     const headers = { lat: '19.2215', long: '72.9825' };
     const first = await s.post('/api/v1/favourite/store', { property_id: mine!.id }, { token: visitor });
     expect(first.json()).toMatchObject({ success: true, data: { favourite: true } });
     let feed = (await s.get('/api/v1/property/get', { token: visitor, headers })).json().data as Prop[];
-    expect(feed[0]).toMatchObject({ id: mine!.id, favourite: expect.objectContaining({ property_id: mine!.id }), favourite_count: 1 });
+    expect(feed[0]).toMatchObject({
+      id: mine!.id,
+      favourite: expect.objectContaining({ property_id: mine!.id }),
+      favourite_count: 1,
+    });
     // Someone else's view of the same record carries no link.
-    expect(((await s.get('/api/v1/property/get', { token: owner, headers })).json().data as Prop[])[0]!.favourite).toBeNull();
+    expect(
+      ((await s.get('/api/v1/property/get', { token: owner, headers })).json().data as Prop[])[0]!.favourite,
+    ).toBeNull();
 
     const second = await s.post('/api/v1/favourite/store', { property_id: mine!.id }, { token: visitor });
     expect(second.json()).toMatchObject({ success: true, data: { favourite: false } });
     feed = (await s.get('/api/v1/property/get', { token: visitor, headers })).json().data as Prop[];
     expect(feed[0]).toMatchObject({ favourite: null, favourite_count: 0 });
-    expect((await s.post('/api/v1/favourite/my-favourite', { type: 'property' }, { token: visitor })).json().data).toEqual([]);
+    expect(
+      (await s.post('/api/v1/favourite/my-favourite', { type: 'property' }, { token: visitor })).json().data,
+    ).toEqual([]);
   });
 
   it.each([
@@ -264,16 +414,23 @@ describe('posting, owning and enquiring', () => {
     [{ property_id: '1' }, 'invalid_id'],
     [{ project_id: 99999 }, 'not_found'],
   ])('favourite/store refuses %j', async (body, code) => {
-    expect((await s.post('/api/v1/favourite/store', body, { token: visitor })).json().errors[0].code).toBe(code);
+    expect((await s.post('/api/v1/favourite/store', body, { token: visitor })).json().errors[0].code).toBe(
+      code,
+    );
   });
 
   it('only the owner marks a listing sold; it then leaves the feed but keeps its page', async () => {
-    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json().data as Prop[];
+    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json()
+      .data as Prop[];
     const headers = { lat: '19.2215', long: '72.9825' };
     const denied = await s.post('/api/v1/property/sold', { id: mine!.id }, { token: visitor });
     expect(denied.statusCode).toBe(403);
-    expect((await s.post('/api/v1/property/sold', { id: mine!.id }, { token: owner })).json()).toMatchObject({ success: true });
-    expect((await s.post('/api/v1/property/sold', { id: mine!.id }, { token: owner })).json().errors[0].code).toBe('already_sold');
+    expect((await s.post('/api/v1/property/sold', { id: mine!.id }, { token: owner })).json()).toMatchObject({
+      success: true,
+    });
+    expect(
+      (await s.post('/api/v1/property/sold', { id: mine!.id }, { token: owner })).json().errors[0].code,
+    ).toBe('already_sold');
     const feed = (await s.get('/api/v1/property/get', { headers })).json().data as Prop[];
     expect(feed.map((p) => p.id)).not.toContain(mine!.id);
     const detail = (await s.get(`/api/v1/property/detail?id=${mine!.id}`)).json().data as Prop;
@@ -282,21 +439,28 @@ describe('posting, owning and enquiring', () => {
 });
 
 describe('listings waiting for approval', () => {
-  it('stay out of the feed and out of other users\' reach', async () => {
+  it("stay out of the feed and out of other users' reach", async () => {
     const s = await testServer({ autoApproveListings: false, freeListingSlots: 2 });
     try {
       const owner = await s.signIn('9855555555');
       const res = await s.postForm('/api/v1/property/store', listingForm(), { token: owner });
       expect(res.statusCode, res.body).toBe(200);
-      const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json().data as Prop[];
+      const [mine] = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json()
+        .data as Prop[];
       expect(mine!.status).toBe('pending');
-      const feed = (await s.get('/api/v1/property/get', { headers: { lat: '19.2215', long: '72.9825' } })).json().data as Prop[];
+      const feed = (
+        await s.get('/api/v1/property/get', { headers: { lat: '19.2215', long: '72.9825' } })
+      ).json().data as Prop[];
       expect(feed.map((p) => p.id)).not.toContain(mine!.id);
       expect((await s.get(`/api/v1/property/detail?id=${mine!.id}`)).statusCode).toBe(404);
       expect((await s.get(`/api/v1/property/detail?id=${mine!.id}`, { token: owner })).statusCode).toBe(200);
       const other = await s.signIn('9866666660');
-      expect((await s.post('/api/v1/favourite/store', { property_id: mine!.id }, { token: other })).statusCode).toBe(404);
-      expect((await s.post('/api/v1/property/lead', { id: mine!.id }, { token: other })).statusCode).toBe(404);
+      expect(
+        (await s.post('/api/v1/favourite/store', { property_id: mine!.id }, { token: other })).statusCode,
+      ).toBe(404);
+      expect((await s.post('/api/v1/property/lead', { id: mine!.id }, { token: other })).statusCode).toBe(
+        404,
+      );
     } finally {
       await s.close();
     }

@@ -1,6 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  AMENITY, BUILDER, CITY, PLAN, PROJECT, PROPERTY, PROPERTY_TYPE, type Shape, shapeErrors, STATE, testServer, type TestServer, UNIT, USER,
+  AMENITY,
+  BUILDER,
+  CITY,
+  PLAN,
+  PROJECT,
+  PROPERTY,
+  PROPERTY_TYPE,
+  type Shape,
+  shapeErrors,
+  STATE,
+  testServer,
+  type TestServer,
+  UNIT,
+  USER,
 } from './helpers.js';
 
 let s: TestServer;
@@ -9,7 +22,11 @@ let token: string;
 beforeAll(async () => {
   s = await testServer();
   token = await s.signIn('9811111111');
-  await s.postForm('/api/v1/user/signup', form({ name: 'Asha Rao', email: 'asha@example.in', mobile: '9811111111' }), { token });
+  await s.postForm(
+    '/api/v1/user/signup',
+    form({ name: 'Asha Rao', email: 'asha@example.in', mobile: '9811111111' }),
+    { token },
+  );
 });
 afterAll(() => s.close());
 
@@ -39,21 +56,71 @@ describe('every seeded answer carries the JSON kinds the client reads', () => {
     ['/api/v1/basic/amenities', AMENITY],
     ['/api/v1/basic/area-unit', UNIT],
     ['/api/v1/basic/floor-plan', UNIT],
-    ['/api/v1/basic/owner-type', { id: 'int', title: 'text', created_at: 'date', updated_at: 'date', status: 'text' } as Shape],
-    ['/api/v1/basic/banner', {
-      id: 'int', type: 'text', title: 'text', image: 'text', url: 'text', project_id: 'int', service_provider_id: 'int',
-      created_at: 'date', updated_at: 'date', status: 'text',
-    } as Shape],
+    [
+      '/api/v1/basic/owner-type',
+      { id: 'int', title: 'text', created_at: 'date', updated_at: 'date', status: 'text' } as Shape,
+    ],
+    [
+      '/api/v1/basic/banner',
+      {
+        id: 'int',
+        type: 'text',
+        title: 'text',
+        image: 'text',
+        url: 'text',
+        project_id: 'int',
+        service_provider_id: 'int',
+        created_at: 'date',
+        updated_at: 'date',
+        status: 'text',
+      } as Shape,
+    ],
     ['/api/v1/property/get', PROPERTY],
     ['/api/v1/project/get-builder', BUILDER],
     ['/api/v1/project/get-projects', PROJECT],
     ['/api/v1/project/builder-project?id=1', PROJECT],
-    ['/api/v1/service/service-type', { id: 'int', name: 'text', image: 'text', status: 'text', created_at: 'date', updated_at: 'date' } as Shape],
-    ['/api/v1/service/service-sub-type?id=1', { id: 'int', service_type_id: 'int', name: 'text', image: 'text', status: 'text', created_at: 'date', updated_at: 'date' } as Shape],
-    ['/api/v1/service/service-provider?id=1', {
-      id: 'int', service_type_id: 'int', service_sub_type_id: 'int', name: 'text', mobile: 'text', image: 'text', address: 'text',
-      state_id: 'int', city_id: 'int', pincode: 'text', description: 'text', status: 'text', created_at: 'date', updated_at: 'date',
-    } as Shape],
+    [
+      '/api/v1/service/service-type',
+      {
+        id: 'int',
+        name: 'text',
+        image: 'text',
+        status: 'text',
+        created_at: 'date',
+        updated_at: 'date',
+      } as Shape,
+    ],
+    [
+      '/api/v1/service/service-sub-type?id=1',
+      {
+        id: 'int',
+        service_type_id: 'int',
+        name: 'text',
+        image: 'text',
+        status: 'text',
+        created_at: 'date',
+        updated_at: 'date',
+      } as Shape,
+    ],
+    [
+      '/api/v1/service/service-provider?id=1',
+      {
+        id: 'int',
+        service_type_id: 'int',
+        service_sub_type_id: 'int',
+        name: 'text',
+        mobile: 'text',
+        image: 'text',
+        address: 'text',
+        state_id: 'int',
+        city_id: 'int',
+        pincode: 'text',
+        description: 'text',
+        status: 'text',
+        created_at: 'date',
+        updated_at: 'date',
+      } as Shape,
+    ],
     ['/api/v1/subscription/get', PLAN],
   ])('%s', async (path, shape) => {
     await listOf(path, shape, { token });
@@ -76,9 +143,20 @@ describe('every seeded answer carries the JSON kinds the client reads', () => {
   it('business settings are one object of texts with the keys the app reads', async () => {
     const data = (await s.get('/api/v1/basic/business-setting')).json().data as Record<string, unknown>;
     expect(Object.values(data).every((v) => typeof v === 'string')).toBe(true);
-    expect(data).toMatchObject({ force_update: 'off', maintainance_mode: 'off', ios_on_production: 'on', commission_percent: '2' });
+    expect(data).toMatchObject({
+      force_update: 'off',
+      maintainance_mode: 'off',
+      ios_on_production: 'on',
+      commission_percent: '2',
+    });
     // Whole numbers as text: the splash gate and the price slider parse them.
-    for (const key of ['app_version', 'property_min_amount', 'property_max_amount', 'commission_percent', 'service_contact']) {
+    for (const key of [
+      'app_version',
+      'property_min_amount',
+      'property_max_amount',
+      'commission_percent',
+      'service_contact',
+    ]) {
       expect(data[key], key).toMatch(/^\d+$/);
     }
     expect(data.privacy_policy).toContain('<p>');
@@ -88,13 +166,18 @@ describe('every seeded answer carries the JSON kinds the client reads', () => {
     const propertyId = (await s.get('/api/v1/property/get')).json().data[0].id;
     await s.post('/api/v1/favourite/store', { property_id: propertyId }, { token });
     await s.post('/api/v1/favourite/store', { project_id: 2 }, { token });
-    const props = (await s.post('/api/v1/favourite/my-favourite', { type: 'property' }, { token })).json().data;
-    const projects = (await s.post('/api/v1/favourite/my-favourite', { type: 'project' }, { token })).json().data;
+    const props = (await s.post('/api/v1/favourite/my-favourite', { type: 'property' }, { token })).json()
+      .data;
+    const projects = (await s.post('/api/v1/favourite/my-favourite', { type: 'project' }, { token })).json()
+      .data;
     expect(props.map((e: { property: { id: number } }) => e.property.id)).toEqual([propertyId]);
     expect(projects.map((e: { project: { id: number } }) => e.project.id)).toEqual([2]);
     expect(shapeErrors(props[0], { property: PROPERTY })).toEqual([]);
     expect(shapeErrors(projects[0], { project: PROJECT })).toEqual([]);
-    expect(props[0].property.favourite).toMatchObject({ user_id: expect.any(Number), property_id: propertyId });
+    expect(props[0].property.favourite).toMatchObject({
+      user_id: expect.any(Number),
+      property_id: propertyId,
+    });
     expect(projects[0].project.favourite).not.toBeNull();
   });
 
@@ -129,7 +212,12 @@ describe('envelope and error shapes', () => {
   });
 
   it('a broken JSON body is a 400 with the error shape, not a crash', async () => {
-    const res = await s.app.inject({ method: 'POST', url: '/api/v1/user/generate-otp', headers: { 'content-type': 'application/json' }, payload: '{"mobile":' });
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/user/generate-otp',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"mobile":',
+    });
     expect(res.statusCode).toBe(400);
     expect(res.json().errors[0].code).toBe('bad_request');
   });

@@ -9,11 +9,39 @@ describe('AuthController against exact answers', () => {
 
   describe('generatedOtp', () => {
     it.each<[string, Reply, boolean, string, unknown, { message: string; type?: ToastType }[]]>([
-      ['success', { body: { success: true, message: 'OTP sent' } }, true, 'OK', 'OTP sent', [{ message: 'OTP sent', type: ToastType.success }]],
-      ['an error list', { body: { errors: [{ code: 'mobile', message: 'Invalid mobile' }] } }, false, 'Invalid mobile', [{ code: 'mobile', message: 'Invalid mobile' }], [{ message: 'null', type: ToastType.error }]],
+      [
+        'success',
+        { body: { success: true, message: 'OTP sent' } },
+        true,
+        'OK',
+        'OTP sent',
+        [{ message: 'OTP sent', type: ToastType.success }],
+      ],
+      [
+        'an error list',
+        { body: { errors: [{ code: 'mobile', message: 'Invalid mobile' }] } },
+        false,
+        'Invalid mobile',
+        [{ code: 'mobile', message: 'Invalid mobile' }],
+        [{ message: 'null', type: ToastType.error }],
+      ],
       ['"success": false', { body: { success: false, message: 'Blocked' } }, false, 'OK', undefined, []],
-      ['a 422 with errors', { status: 422, body: { message: 'Bad', errors: [{ code: 'm', message: 'Bad' }] } }, false, 'Unprocessable Entity', [{ code: 'm', message: 'Bad' }], [{ message: 'Bad', type: ToastType.error }]],
-      ['a "success" that is text', { body: { success: 'true', message: 'x' } }, false, 'CATCH', undefined, []],
+      [
+        'a 422 with errors',
+        { status: 422, body: { message: 'Bad', errors: [{ code: 'm', message: 'Bad' }] } },
+        false,
+        'Unprocessable Entity',
+        [{ code: 'm', message: 'Bad' }],
+        [{ message: 'Bad', type: ToastType.error }],
+      ],
+      [
+        'a "success" that is text',
+        { body: { success: 'true', message: 'x' } },
+        false,
+        'CATCH',
+        undefined,
+        [],
+      ],
       ['a list body', { body: [1] }, false, 'CATCH', undefined, []],
     ])('%s', async (_name, reply, ok, message, data, toasts) => {
       server.reply('api/v1/user/generate-otp', reply);
@@ -26,13 +54,19 @@ describe('AuthController against exact answers', () => {
 
   describe('verifyOtp', () => {
     it('a new user is signed in: token stored, headers rebuilt, data {"new": true}, device id fallback sent', async () => {
-      server.reply('api/v1/user/login', { body: { success: true, token: 'tok-123', type: 'new', message: 'ok' } });
+      server.reply('api/v1/user/login', {
+        body: { success: true, token: 'tok-123', type: 'new', message: 'ok' },
+      });
       const log = captureLog();
       const result = await app.auth.verifyOtp('0918', '9876543210');
       log.stop();
       expect(result.isSuccess).toBe(true);
       expect(result.data).toEqual({ new: true });
-      expect(JSON.parse(server.last().body.toString())).toEqual({ mobile: '9876543210', otp: '0918', device_id: '41994300' });
+      expect(JSON.parse(server.last().body.toString())).toEqual({
+        mobile: '9876543210',
+        otp: '0918',
+        device_id: '41994300',
+      });
       expect(app.preferences.getString('user_app_token')).toBe('tok-123');
       expect(app.apiClient.headers.Authorization).toBe('Bearer tok-123');
       expect(app.toasts).toEqual([{ message: 'Otp Verified', type: ToastType.success }]);
@@ -49,7 +83,12 @@ describe('AuthController against exact answers', () => {
     });
 
     it.each<[string, Reply, string, string]>([
-      ['a wrong code', { status: 200, body: { success: false, message: 'Invalid OTP' } }, 'OK', 'Invalid OTP'],
+      [
+        'a wrong code',
+        { status: 200, body: { success: false, message: 'Invalid OTP' } },
+        'OK',
+        'Invalid OTP',
+      ],
       ['no message', { status: 400, body: { success: false } }, 'Bad Request', 'null'],
     ])('%s leaves the session alone and warns', async (_name, reply, message, toast) => {
       server.reply('api/v1/user/login', reply);
@@ -80,7 +119,9 @@ describe('AuthController against exact answers', () => {
   });
 
   it('getUserProfileData fills the user and keeps it when a later load fails', async () => {
-    server.reply('api/v1/basic/profile', { body: { success: true, data: { id: 5, name: 'Asha', property_count: 3 } } });
+    server.reply('api/v1/basic/profile', {
+      body: { success: true, data: { id: 5, name: 'Asha', property_count: 3 } },
+    });
     expect((await app.auth.getUserProfileData()).isSuccess).toBe(true);
     expect(app.auth.user?.name).toBe('Asha');
     server.reply('api/v1/basic/profile', { body: { success: true, data: { id: 'x' } } });
@@ -93,17 +134,24 @@ describe('AuthController against exact answers', () => {
   it.each<[string, Reply]>([
     ['a text "success"', { body: { success: 'true', message: 'x', data: { id: 1 } } }],
     ['a list body', { body: [1] }],
-  ])('%s is malformed: sign-out answers CATCH and keeps the session, the profile load fails with the error', async (_name, reply) => {
-    const session = createTestApp(server.url, { preferences: { user_app_token: 'tok' } });
-    server.reply('api/v1/user/logout', reply);
-    server.reply('api/v1/basic/profile', reply);
-    expect((await session.auth.logoutUser()).toJson()).toEqual({ isSuccess: false, message: 'CATCH', data: undefined });
-    expect(session.auth.isLoggedIn()).toBe(true);
-    const profile = await session.auth.getUserProfileData();
-    expect(profile.isSuccess).toBe(false);
-    expect(profile.message).toMatch(/"success" is not a boolean|no JSON object body/);
-    expect(session.auth.user).toBeUndefined();
-  });
+  ])(
+    '%s is malformed: sign-out answers CATCH and keeps the session, the profile load fails with the error',
+    async (_name, reply) => {
+      const session = createTestApp(server.url, { preferences: { user_app_token: 'tok' } });
+      server.reply('api/v1/user/logout', reply);
+      server.reply('api/v1/basic/profile', reply);
+      expect((await session.auth.logoutUser()).toJson()).toEqual({
+        isSuccess: false,
+        message: 'CATCH',
+        data: undefined,
+      });
+      expect(session.auth.isLoggedIn()).toBe(true);
+      const profile = await session.auth.getUserProfileData();
+      expect(profile.isSuccess).toBe(false);
+      expect(profile.message).toMatch(/"success" is not a boolean|no JSON object body/);
+      expect(session.auth.user).toBeUndefined();
+    },
+  );
 
   describe('sessions', () => {
     it('a stored empty token still counts as signed in', () => {

@@ -9,7 +9,14 @@ import type { AuthRepo } from '../data/repositories/auth_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { UserModel } from '../data/models/user/user_model';
 import { requireObject } from '../data/models/json_reader';
-import { asText, bodyObject, errorText, runOperation, statusText, type OperationOptions } from './result_helpers';
+import {
+  asText,
+  bodyObject,
+  errorText,
+  runOperation,
+  statusText,
+  type OperationOptions,
+} from './result_helpers';
 
 function signInFailureLine(text: string): string {
   return `++++++++++++++ ${text} +++++++++++++++++++++++++`;

@@ -219,7 +219,11 @@ describe('list fetches', () => {
 
   // Owner types look at the body before the status code.
   it.each([
-    ['a good body with an error status', { status: 500, body: { success: true, data: [{ id: 1 }] } }, 'Internal Server Error'],
+    [
+      'a good body with an error status',
+      { status: 500, body: { success: true, data: [{ id: 1 }] } },
+      'Internal Server Error',
+    ],
     ['an error status without a body', { status: 503 }, 'The answer has no body'],
   ])('owner types: %s fails', async (_name, answer, message) => {
     answers.set('api/v1/basic/owner-type', answer);

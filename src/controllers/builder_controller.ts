@@ -39,35 +39,60 @@ export class BuilderController extends Controller {
   }
 
   getProjects(): Promise<ResponseModel> {
-    return this.load('getProjects', () => this.repo.getProjects(), true, (data) => {
-      this.projects = readObjectList(data, ProjectModel.fromJson, 'data');
-      this.favouriteProjectIds = new Set(this.projects.filter((p) => p.isFavourite).map((p) => p.id ?? 0));
-    });
+    return this.load(
+      'getProjects',
+      () => this.repo.getProjects(),
+      true,
+      (data) => {
+        this.projects = readObjectList(data, ProjectModel.fromJson, 'data');
+        this.favouriteProjectIds = new Set(this.projects.filter((p) => p.isFavourite).map((p) => p.id ?? 0));
+      },
+    );
   }
 
   getBuilders(): Promise<ResponseModel> {
-    return this.load('getBuilders', () => this.repo.getBuilders(), true, (data) => {
-      this.builders = readObjectList(data, BuilderModel.fromJson, 'data');
-    });
+    return this.load(
+      'getBuilders',
+      () => this.repo.getBuilders(),
+      true,
+      (data) => {
+        this.builders = readObjectList(data, BuilderModel.fromJson, 'data');
+      },
+    );
   }
 
   getBuildersProfile(id: number): Promise<ResponseModel> {
-    return this.load('getBuildersProfile', () => this.repo.getBuildersProfile(id), false, (data) => {
-      this.builderProfile = BuilderModel.fromJson(requireObject(data, 'data'));
-    });
+    return this.load(
+      'getBuildersProfile',
+      () => this.repo.getBuildersProfile(id),
+      false,
+      (data) => {
+        this.builderProfile = BuilderModel.fromJson(requireObject(data, 'data'));
+      },
+    );
   }
 
   getProjectDetails(id: number): Promise<ResponseModel> {
-    return this.load('getProjectDetails', () => this.repo.getProjectDetails(id), false, (data) => {
-      this.projectDetails = ProjectModel.fromJson(requireObject(data, 'data'));
-    });
+    return this.load(
+      'getProjectDetails',
+      () => this.repo.getProjectDetails(id),
+      false,
+      (data) => {
+        this.projectDetails = ProjectModel.fromJson(requireObject(data, 'data'));
+      },
+    );
   }
 
   getBuilderProjects(id: number): Promise<ResponseModel> {
-    return this.load('getBuilderProjects', () => this.repo.getBuilderProjects(id), true, (data) => {
-      this.builderProjects = readObjectList(data, ProjectModel.fromJson, 'data');
-      for (const p of this.builderProjects) if (p.isFavourite) this.favouriteProjectIds.add(p.id ?? 0);
-    });
+    return this.load(
+      'getBuilderProjects',
+      () => this.repo.getBuilderProjects(id),
+      true,
+      (data) => {
+        this.builderProjects = readObjectList(data, ProjectModel.fromJson, 'data');
+        for (const p of this.builderProjects) if (p.isFavourite) this.favouriteProjectIds.add(p.id ?? 0);
+      },
+    );
   }
 
   /** An enquiry about one configuration of a project. */
@@ -83,8 +108,11 @@ export class BuilderController extends Controller {
 
   /** Flips the project's heart at once; a refusal from the server puts it back. */
   toggleFavourite(id: number): Promise<void> {
-    return toggleFavouriteMark(this, () => this.favouriteProjectIds, id, () =>
-      find(FavouriteController).addFavourites(true, { projectId: id }),
+    return toggleFavouriteMark(
+      this,
+      () => this.favouriteProjectIds,
+      id,
+      () => find(FavouriteController).addFavourites(true, { projectId: id }),
     );
   }
 }

@@ -32,25 +32,52 @@ describe('FavouriteController', () => {
   it.each<[string, Reply, boolean, string]>([
     ['a message', { body: { success: true, message: 'Removed' } }, true, 'Removed'],
     ['a refusal', { body: { success: false } }, false, 'Something Went Wrong'],
-    ['a 401 with a message', { status: 401, body: { message: 'Unauthenticated.' } }, false, 'Unauthenticated.'],
+    [
+      'a 401 with a message',
+      { status: 401, body: { message: 'Unauthenticated.' } },
+      false,
+      'Unauthenticated.',
+    ],
     ['no body', { status: 500 }, false, 'The answer has no body'],
   ])('addFavourites with %s', async (_name, reply, ok, message) => {
     server.reply('api/v1/favourite/store', reply);
-    expect((await app.favourite.addFavourites(false, { propertyId: 1 })).toJson()).toEqual({ isSuccess: ok, message, data: undefined });
+    expect((await app.favourite.addFavourites(false, { propertyId: 1 })).toJson()).toEqual({
+      isSuccess: ok,
+      message,
+      data: undefined,
+    });
   });
 
   it('loads each kind from its entries, and an entry without its record fails the whole load', async () => {
     server.reply('api/v1/favourite/my-favourite', (req) =>
       JSON.parse(req.body.toString()).type === 'project'
         ? { body: { success: true, message: 'ok', data: [{ id: 1, project: { id: 30 } }] } }
-        : { body: { success: true, data: [{ id: 2, property: { id: 20 } }, { id: 3, property: { id: 21 } }] } },
+        : {
+            body: {
+              success: true,
+              data: [
+                { id: 2, property: { id: 20 } },
+                { id: 3, property: { id: 21 } },
+              ],
+            },
+          },
     );
-    expect((await app.favourite.fetchFavourites(false)).toJson()).toEqual({ isSuccess: true, message: '', data: undefined });
-    expect((await app.favourite.fetchFavourites(true)).toJson()).toEqual({ isSuccess: true, message: 'ok', data: 'ok' });
+    expect((await app.favourite.fetchFavourites(false)).toJson()).toEqual({
+      isSuccess: true,
+      message: '',
+      data: undefined,
+    });
+    expect((await app.favourite.fetchFavourites(true)).toJson()).toEqual({
+      isSuccess: true,
+      message: 'ok',
+      data: 'ok',
+    });
     expect(app.favourite.favouriteProperties.map((p) => p.id)).toEqual([20, 21]);
     expect(app.favourite.favouriteProjects.map((p) => p.id)).toEqual([30]);
 
-    server.reply('api/v1/favourite/my-favourite', { body: { success: true, data: [{ id: 2, property: { id: 22 } }, { id: 4 }] } });
+    server.reply('api/v1/favourite/my-favourite', {
+      body: { success: true, data: [{ id: 2, property: { id: 22 } }, { id: 4 }] },
+    });
     const result = await app.favourite.fetchFavourites(false);
     expect(result.isSuccess).toBe(false);
     expect(app.favourite.favouriteProperties.map((p) => p.id)).toEqual([20, 21]);
@@ -61,7 +88,11 @@ describe('FavouriteController', () => {
     server.reply('api/v1/favourite/my-favourite', { body: { success: false } });
     expect((await app.favourite.fetchFavourites(true)).message).toBe('Something Went Wrong');
     server.reply('api/v1/favourite/my-favourite', { status: 401, body: { message: 'Unauthenticated.' } });
-    expect((await app.favourite.fetchFavourites(true)).toJson()).toEqual({ isSuccess: false, message: 'Unauthenticated.', data: 'Unauthenticated.' });
+    expect((await app.favourite.fetchFavourites(true)).toJson()).toEqual({
+      isSuccess: false,
+      message: 'Unauthenticated.',
+      data: 'Unauthenticated.',
+    });
   });
 });
 
@@ -72,7 +103,9 @@ describe('BuilderController', () => {
     ['a 500', { status: 500, body: { message: 'x' } }, false, 'Internal Server Error'],
     ['a project with a text id', { body: { success: true, data: [{ id: '1' }] } }, false, 'id'],
   ])('getProjects with %s stores nothing', async (_name, reply, ok, message) => {
-    server.reply('api/v1/project/get-projects', { body: { success: true, data: [{ id: 1, favourite: {} }] } });
+    server.reply('api/v1/project/get-projects', {
+      body: { success: true, data: [{ id: 1, favourite: {} }] },
+    });
     await app.builder.getProjects();
     server.reply('api/v1/project/get-projects', reply);
     const result = await app.builder.getProjects();
@@ -89,7 +122,15 @@ describe('BuilderController', () => {
     });
     await app.builder.getProjects();
     expect([...app.builder.favouriteProjectIds]).toEqual([1]);
-    server.reply('api/v1/project/builder-project', { body: { success: true, data: [{ id: 1, favourite: {} }, { id: 4, favourite: 1 }] } });
+    server.reply('api/v1/project/builder-project', {
+      body: {
+        success: true,
+        data: [
+          { id: 1, favourite: {} },
+          { id: 4, favourite: 1 },
+        ],
+      },
+    });
     await app.builder.getBuilderProjects(8);
     expect(server.last().query.get('id')).toBe('8');
     expect([...app.builder.favouriteProjectIds].sort()).toEqual([1, 4]);
@@ -97,8 +138,12 @@ describe('BuilderController', () => {
   });
 
   it('details and profile need an object and keep the previous record otherwise', async () => {
-    server.reply('api/v1/project/project-detail', { body: { success: true, data: { id: 5, builder_id: 2 } } });
-    server.reply('api/v1/project/builder-profile', { body: { success: true, data: { id: 2, name: 'Lodha' } } });
+    server.reply('api/v1/project/project-detail', {
+      body: { success: true, data: { id: 5, builder_id: 2 } },
+    });
+    server.reply('api/v1/project/builder-profile', {
+      body: { success: true, data: { id: 2, name: 'Lodha' } },
+    });
     await app.builder.getProjectDetails(5);
     await app.builder.getBuildersProfile(2);
     server.reply('api/v1/project/project-detail', { body: { success: true, data: [{ id: 6 }] } });
@@ -127,7 +172,12 @@ describe('BuilderController', () => {
 
   it.each<[string, Reply, boolean, string]>([
     ['success without message', { body: { success: true } }, true, 'Lead Generated'],
-    ['a refusal without message', { status: 422, body: { success: false } }, false, 'Something Went Wrong!!!'],
+    [
+      'a refusal without message',
+      { status: 422, body: { success: false } },
+      false,
+      'Something Went Wrong!!!',
+    ],
     ['a refusal with message', { body: { success: false, message: 'Try later' } }, false, 'Try later'],
     ['no body', { status: 500 }, false, 'The answer has no body'],
   ])('generateProjectLead with %s', async (_name, reply, ok, message) => {
@@ -135,7 +185,11 @@ describe('BuilderController', () => {
     const flag = recordFlag(app.builder, (c) => c.isLeadLoading);
     const result = await app.builder.generateProjectLead('9876543210', 'Asha', 11);
     flag.stop();
-    expect(JSON.parse(server.last().body.toString())).toEqual({ name: 'Asha', mobile: '9876543210', variation: 11 });
+    expect(JSON.parse(server.last().body.toString())).toEqual({
+      name: 'Asha',
+      mobile: '9876543210',
+      variation: 11,
+    });
     expect(result.toJson()).toEqual({ isSuccess: ok, message, data: undefined });
     expect(flag.values).toEqual([true, false]);
   });
@@ -159,15 +213,21 @@ describe('BuilderController', () => {
 
 describe('ServiceTypeController', () => {
   it('a type with a malformed date fails the load; a provider with one is read', async () => {
-    server.reply('api/v1/service/service-type', { body: { success: true, data: [{ id: 1, name: 'Plumber' }] } });
+    server.reply('api/v1/service/service-type', {
+      body: { success: true, data: [{ id: 1, name: 'Plumber' }] },
+    });
     await app.services.fetchServices();
-    server.reply('api/v1/service/service-type', { body: { success: true, data: [{ id: 2, created_at: 'yesterday' }] } });
+    server.reply('api/v1/service/service-type', {
+      body: { success: true, data: [{ id: 2, created_at: 'yesterday' }] },
+    });
     const result = await app.services.fetchServices();
     expect(result.isSuccess).toBe(false);
     expect(result.message).not.toBe('');
     expect(app.services.serviceList.map((s) => s.name)).toEqual(['Plumber']);
 
-    server.reply('api/v1/service/service-provider', { body: { success: true, data: [{ id: 9, name: 'Ravi', created_at: 'yesterday' }] } });
+    server.reply('api/v1/service/service-provider', {
+      body: { success: true, data: [{ id: 9, name: 'Ravi', created_at: 'yesterday' }] },
+    });
     expect((await app.services.fetchServiceProviders(4)).isSuccess).toBe(true);
     expect(server.last().query.get('id')).toBe('4');
     expect(app.services.providerList.map((p) => p.name)).toEqual(['Ravi']);
@@ -175,11 +235,22 @@ describe('ServiceTypeController', () => {
 
   it.each<[string, 'sub' | 'providers', Reply, string]>([
     ['sub-types with "data": null', 'sub', { body: { success: true, data: null } }, 'OK'],
-    ['providers with a text state id', 'providers', { body: { success: true, data: [{ id: 1, state_id: '12' }] } }, 'state_id'],
-    ['sub-types answered 404 without body', 'sub', { status: 404 }, 'Connection to API server failed due to internet connection'],
+    [
+      'providers with a text state id',
+      'providers',
+      { body: { success: true, data: [{ id: 1, state_id: '12' }] } },
+      'state_id',
+    ],
+    [
+      'sub-types answered 404 without body',
+      'sub',
+      { status: 404 },
+      'Connection to API server failed due to internet connection',
+    ],
   ])('%s keep the old list', async (_name, which, reply, message) => {
     const path = which === 'sub' ? 'api/v1/service/service-sub-type' : 'api/v1/service/service-provider';
-    const load = () => (which === 'sub' ? app.services.fetchSubServices(1) : app.services.fetchServiceProviders(1));
+    const load = () =>
+      which === 'sub' ? app.services.fetchSubServices(1) : app.services.fetchServiceProviders(1);
     const list = () => (which === 'sub' ? app.services.subServiceList : app.services.providerList);
     server.reply(path, { body: { success: true, data: [{ id: 3, name: 'Taps' }] } });
     await load();
@@ -193,7 +264,13 @@ describe('ServiceTypeController', () => {
   it.each<[string, Reply, boolean, string, unknown]>([
     ['success', { body: { success: true, message: 'We will call you' } }, true, 'OK', 'We will call you'],
     ['a refusal', { body: { success: false, message: 'Busy' } }, false, 'OK', 'Busy'],
-    ['a 500 with message', { status: 500, body: { message: 'Down' } }, false, 'Internal Server Error', 'Down'],
+    [
+      'a 500 with message',
+      { status: 500, body: { message: 'Down' } },
+      false,
+      'Internal Server Error',
+      'Down',
+    ],
     ['no body', { status: 500 }, false, 'The answer has no body', undefined],
   ])('generateServiceLead with %s', async (_name, reply, ok, message, data) => {
     server.reply('api/v1/service/lead', reply);

@@ -51,16 +51,26 @@ describe('an unreachable server', () => {
     for (const c of [app.auth, app.property, app.favourite, app.builder, app.services, app.subscription]) {
       expect((c as { isLoading: boolean }).isLoading).toBe(false);
     }
-    expect([app.property.isLeadLoading, app.property.isMarkingSold, app.builder.isLeadLoading, app.services.isLeadLoading]).toEqual([false, false, false, false]);
+    expect([
+      app.property.isLeadLoading,
+      app.property.isMarkingSold,
+      app.builder.isLeadLoading,
+      app.services.isLeadLoading,
+    ]).toEqual([false, false, false, false]);
   });
 
   it('toggles and the checkout bridge settle too, putting the hearts back', async () => {
     const app = createTestApp(`http://127.0.0.1:${await closedPort()}/`);
     await expect(app.property.toggleFavourite(5)).resolves.toBeUndefined();
     await expect(app.builder.toggleFavourite(6)).resolves.toBeUndefined();
-    expect([app.property.favouriteIds.has(5), app.builder.favouriteProjectIds.has(6)]).toEqual([false, false]);
+    expect([app.property.favouriteIds.has(5), app.builder.favouriteProjectIds.has(6)]).toEqual([
+      false,
+      false,
+    ]);
     app.checkout.answers.push({ result: 'payment_successfull', payment_response: { txnid: 'T' } });
     await expect(app.easebuzz.openEaseBuzzPaymentGateway('K')).resolves.toBeUndefined();
-    expect(app.systemToasts.shown.map((t) => t.text)).toEqual(['Something went wrong, Please try again later.']);
+    expect(app.systemToasts.shown.map((t) => t.text)).toEqual([
+      'Something went wrong, Please try again later.',
+    ]);
   });
 });

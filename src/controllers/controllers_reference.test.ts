@@ -22,7 +22,13 @@ let mobileSeq = 0;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'dwellio-controllers-'));
-  server = await startServer({ port: 0, dataDir, devOtpOutbox: true, devTestHooks: true, seedProperties: 60 });
+  server = await startServer({
+    port: 0,
+    dataDir,
+    devOtpOutbox: true,
+    devTestHooks: true,
+    seedProperties: 60,
+  });
 }, 60_000);
 afterAll(async () => {
   await server.close();
@@ -46,7 +52,9 @@ async function signIn(app: TestApp): Promise<string> {
   const verified = await app.auth.verifyOtp(String(data.otp), mobile);
   expect(verified.isSuccess).toBe(true);
   expect(verified.data).toEqual({ new: true });
-  expect((await app.auth.signUp(`u${mobileSeq}@example.in`, mobile, `User ${mobileSeq}`)).isSuccess).toBe(true);
+  expect((await app.auth.signUp(`u${mobileSeq}@example.in`, mobile, `User ${mobileSeq}`)).isSuccess).toBe(
+    true,
+  );
   expect((await app.auth.getUserProfileData()).isSuccess).toBe(true);
   return mobile;
 }
@@ -129,16 +137,28 @@ describe('against the reference server', () => {
     const plan = app.subscription.subscriptionList[0];
     // The stand-in checkout presses "Pay" on the server's simulator, as a user would.
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
-      const { data } = await axios.post(`${server.url}pay/checkout/complete`, { access_key: options.access_key, outcome: 'paid' });
+      const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
+        access_key: options.access_key,
+        outcome: 'paid',
+      });
       return data;
     });
     const order = await app.payment.createOrder(String(plan.id));
     expect(order.isSuccess).toBe(true);
-    await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBe(slotsBefore + Number(plan.noOfProperty)));
+    await vi.waitFor(() =>
+      expect(app.auth.user?.propertyCount).toBe(slotsBefore + Number(plan.noOfProperty)),
+    );
     expect(app.systemToasts.shown).toEqual([]);
 
     const basic = app.registry.find(BasicController);
-    await Promise.all([basic.fetchOwnerType(), basic.fetchPropertyType(), basic.fetchUnit(), basic.fetchStates(), basic.fetchFloorPlan(), basic.fetchAmenities()]);
+    await Promise.all([
+      basic.fetchOwnerType(),
+      basic.fetchPropertyType(),
+      basic.fetchUnit(),
+      basic.fetchStates(),
+      basic.fetchFloorPlan(),
+      basic.fetchAmenities(),
+    ]);
     const p = app.property;
     p.ownerType = basic.ownerTypes[0];
     p.propertyType = basic.propertyTypes[0];
@@ -163,8 +183,14 @@ describe('against the reference server', () => {
     p.listingCity = basic.cities[0];
     p.pincode = '400076';
     p.listingAddress = 'Lake Homes, Powai';
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
-    p.listingImages = ['a.png', 'b.png'].map((name) => ({ path: `/pics/${name}`, read: async () => new Blob([png], { type: 'image/png' }) }));
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    p.listingImages = ['a.png', 'b.png'].map((name) => ({
+      path: `/pics/${name}`,
+      read: async () => new Blob([png], { type: 'image/png' }),
+    }));
     const added = await p.addProperty();
     expect(added.message).not.toBe('');
     expect(added.isSuccess).toBe(true);
@@ -183,7 +209,10 @@ describe('against the reference server', () => {
     const plan = app.subscription.subscriptionList[0];
     let txnid = '';
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
-      const { data } = await axios.post(`${server.url}pay/checkout/complete`, { access_key: options.access_key, outcome: 'paid' });
+      const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
+        access_key: options.access_key,
+        outcome: 'paid',
+      });
       txnid = data.payment_response.txnid;
       return data;
     });
@@ -224,8 +253,14 @@ describe('against the reference server', () => {
   it('searches places, resolves one as the current location and reads the address of a point', async () => {
     const app = newApp();
     const location = new LocationController({
-      places: new HttpPlacesService(() => server.url, () => ''),
-      geocoder: new HttpReverseGeocoder(() => server.url, () => ''),
+      places: new HttpPlacesService(
+        () => server.url,
+        () => '',
+      ),
+      geocoder: new HttpReverseGeocoder(
+        () => server.url,
+        () => '',
+      ),
       location: app.device,
     });
     await location.searchPlaces('Powai', new CustomLatLng(19.1, 72.9));

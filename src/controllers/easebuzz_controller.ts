@@ -51,9 +51,15 @@ export class EaseBuzzController extends Controller {
       return;
     }
     try {
-      const result = await this.plugin().payWithEasebuzz({ access_key: accessKey, pay_mode: AppSettings.paymentMode });
+      const result = await this.plugin().payWithEasebuzz({
+        access_key: accessKey,
+        pay_mode: AppSettings.paymentMode,
+      });
       // The SDK may echo the key back; it stays out of the log either way.
-      log(JSON.stringify(result, (k, v: unknown) => (k === 'access_key' ? undefined : v)), 'paymentResponse - EASEBUZZ');
+      log(
+        JSON.stringify(result, (k, v: unknown) => (k === 'access_key' ? undefined : v)),
+        'paymentResponse - EASEBUZZ',
+      );
       if (result.result === PAYMENT_SUCCESS_RESULT) {
         const txnid = textEntry(result.payment_response, 'txnid');
         const confirmation = await payment.fetchOrder(txnid);
@@ -80,6 +86,8 @@ export class EaseBuzzController extends Controller {
       log('success screen not available', 'openEaseBuzzPaymentGateway');
       return;
     }
-    void navigator.push(screen, {}).catch((error: unknown) => log(String(error), 'openEaseBuzzPaymentGateway'));
+    void navigator
+      .push(screen, {})
+      .catch((error: unknown) => log(String(error), 'openEaseBuzzPaymentGateway'));
   }
 }

@@ -9,7 +9,12 @@ import type { BasicRepo } from '../data/repositories/basic_repo';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { Registry, setRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
-import { FilterController, formatNumberToIndianShort, type SortKey, type SortSheet } from './filter_controller';
+import {
+  FilterController,
+  formatNumberToIndianShort,
+  type SortKey,
+  type SortSheet,
+} from './filter_controller';
 import { PropertyController } from './property_controller';
 
 /** Stands in for the feed: records each call and completes when the test says so. */

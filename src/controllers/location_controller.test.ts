@@ -9,11 +9,20 @@ import { registerScreen } from '../services/screen_factories';
 import { captureLog } from '../services/developer_log';
 
 function place(n: number, extra: Partial<PlacePrediction> = {}): PlacePrediction {
-  return { placeId: `p${n}`, primaryText: `Place ${n}`, secondaryText: `City ${n}, India`, fullText: `Place ${n}, City ${n}, India`, ...extra };
+  return {
+    placeId: `p${n}`,
+    primaryText: `Place ${n}`,
+    secondaryText: `City ${n}, India`,
+    fullText: `Place ${n}, City ${n}, India`,
+    ...extra,
+  };
 }
 
 function detailsAnswer(lat: unknown, lng: unknown) {
-  return { statusCode: 200, body: JSON.stringify({ status: 'OK', result: { geometry: { location: { lat, lng } } } }) };
+  return {
+    statusCode: 200,
+    body: JSON.stringify({ status: 'OK', result: { geometry: { location: { lat, lng } } } }),
+  };
 }
 
 /** A navigator that only records what was pushed. */
@@ -71,7 +80,10 @@ describe('LocationController', () => {
       ['empty', '[]'],
       ['unreadable', '{not json'],
     ])('accepts the first place into an %s list', async (_name, stored) => {
-      app = createTestApp('http://127.0.0.1:9/', stored === undefined ? {} : { preferences: { [RECENT_LOCATIONS_KEY]: stored } });
+      app = createTestApp(
+        'http://127.0.0.1:9/',
+        stored === undefined ? {} : { preferences: { [RECENT_LOCATIONS_KEY]: stored } },
+      );
       await app.location.storeRecentPredictions(place(9));
       expect((JSON.parse(app.preferences.getString(RECENT_LOCATIONS_KEY)!) as unknown[]).length).toBe(1);
     });
@@ -93,10 +105,18 @@ describe('LocationController', () => {
       app = createTestApp('http://127.0.0.1:9/', { places, preferences: { user_app_token: 'tok-9' } });
       places.details.set('p1', detailsAnswer(28.6139, 77.209));
       const result = await app.location.fetchLatLongFromPlaceId('p1', place(1), false);
-      expect(result.toJson()).toEqual({ isSuccess: true, message: 'SUCCESS', data: { latitude: 28.6139, longitude: 77.209 } });
+      expect(result.toJson()).toEqual({
+        isSuccess: true,
+        message: 'SUCCESS',
+        data: { latitude: 28.6139, longitude: 77.209 },
+      });
       expect(app.location.currentLatLng).toEqual({ latitude: 28.6139, longitude: 77.209 });
       expect(app.location.currentAddress).toBe('Place 1, City 1, India');
-      expect(app.apiClient.headers).toMatchObject({ lat: '28.6139', long: '77.209', Authorization: 'Bearer tok-9' });
+      expect(app.apiClient.headers).toMatchObject({
+        lat: '28.6139',
+        long: '77.209',
+        Authorization: 'Bearer tok-9',
+      });
     });
 
     it('from the map returns the point but leaves position, address and headers alone; it is still remembered', async () => {
@@ -113,7 +133,11 @@ describe('LocationController', () => {
 
     it.each([
       ['a non-200 answer', { statusCode: 404, body: 'nope' }, 'UNSUCCESS'],
-      ['a 200 error status without a result', { statusCode: 200, body: '{"status":"INVALID_REQUEST"}' }, 'CATCH'],
+      [
+        'a 200 error status without a result',
+        { statusCode: 200, body: '{"status":"INVALID_REQUEST"}' },
+        'CATCH',
+      ],
       ['a coordinate given as text', detailsAnswer('28.6', 77.2), 'CATCH'],
       ['a body that is not JSON', { statusCode: 200, body: 'OK' }, 'CATCH'],
     ])('fails with %s and changes nothing', async (_name, answer, message) => {
@@ -135,8 +159,15 @@ describe('LocationController', () => {
       navigatorKey.current = nav.api;
       app.device.state = 'denied';
       app.device.stateAfterRequest = 'granted';
-      app.device.position = { latitude: 19.0760, longitude: 72.8777 };
-      app.geocoder.placemarks = [{ street: 'SV Road', subLocality: 'Bandra West', administrativeArea: 'Maharashtra', country: 'India' }];
+      app.device.position = { latitude: 19.076, longitude: 72.8777 };
+      app.geocoder.placemarks = [
+        {
+          street: 'SV Road',
+          subLocality: 'Bandra West',
+          administrativeArea: 'Maharashtra',
+          country: 'India',
+        },
+      ];
       await app.location.fetchCurrentLocationPlace();
       expect(app.device.calls.slice(0, 2)).toEqual(['checkPermission', 'requestPermission']);
       expect(nav.pushed).toEqual([AskScreen]);
@@ -150,14 +181,17 @@ describe('LocationController', () => {
       ['granted before asking', 'granted', 'granted', false],
       ['denied, then refused', 'denied', 'denied', true],
       ['denied forever', 'deniedForever', 'deniedForever', true],
-    ] as const)('decides the permission screen on the state read first: %s', async (_name, before, after, pushed) => {
-      const nav = recordingNavigator();
-      navigatorKey.current = nav.api;
-      app.device.state = before;
-      app.device.stateAfterRequest = after;
-      await app.location.fetchCurrentLocationPlace();
-      expect(nav.pushed.length > 0).toBe(pushed);
-    });
+    ] as const)(
+      'decides the permission screen on the state read first: %s',
+      async (_name, before, after, pushed) => {
+        const nav = recordingNavigator();
+        navigatorKey.current = nav.api;
+        app.device.state = before;
+        app.device.stateAfterRequest = after;
+        await app.location.fetchCurrentLocationPlace();
+        expect(nav.pushed.length > 0).toBe(pushed);
+      },
+    );
 
     it('with the permission refused keeps the defaults and logs the failure', async () => {
       const log = captureLog();
@@ -175,13 +209,20 @@ describe('LocationController', () => {
     it('opens the location settings when services are off and reads the position after', async () => {
       app.device.servicesOn = false;
       await app.location.fetchCurrentLocationPlace();
-      expect(app.device.calls).toEqual(['checkPermission', 'isLocationServiceEnabled', 'openLocationSettings', 'getCurrentPosition']);
+      expect(app.device.calls).toEqual([
+        'checkPermission',
+        'isLocationServiceEnabled',
+        'openLocationSettings',
+        'getCurrentPosition',
+      ]);
       expect(app.location.currentLatLng).toBeDefined();
     });
 
     it('on a device with location services off goes on to the position request, which raises the switch-on prompt', async () => {
       // The native plugin refuses permission calls while services are off; the user accepts the prompt.
-      const servicesOff = Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' });
+      const servicesOff = Object.assign(new Error('Location services are not enabled.'), {
+        code: 'OS-PLUG-GLOC-0007',
+      });
       let servicesOn = false;
       const permissionCall = async () => {
         if (!servicesOn) throw servicesOff;
@@ -236,7 +277,9 @@ describe('LocationController', () => {
       await app.location.getAddressFromLocation({ latitude: 1, longitude: 2 });
       expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
       app.geocoder.failure = new Error('offline');
-      await expect(app.location.getAddressFromLocation({ latitude: 1, longitude: 2 })).resolves.toBeUndefined();
+      await expect(
+        app.location.getAddressFromLocation({ latitude: 1, longitude: 2 }),
+      ).resolves.toBeUndefined();
       expect(app.location.isLoading).toBe(false);
     });
   });
@@ -245,7 +288,11 @@ describe('LocationController', () => {
     it('restricts to India from the origin and keeps old results on failure', async () => {
       places.predictions = [place(1)];
       await app.location.searchPlaces('andheri', new CustomLatLng(19.1, 72.8));
-      expect(places.queries[0]).toEqual({ query: 'andheri', countries: ['IN'], origin: { latitude: 19.1, longitude: 72.8 } });
+      expect(places.queries[0]).toEqual({
+        query: 'andheri',
+        countries: ['IN'],
+        origin: { latitude: 19.1, longitude: 72.8 },
+      });
       expect(app.location.predictions).toEqual([place(1)]);
       expect(Object.isFrozen(app.location.predictions)).toBe(true);
       places.failSearch = new Error('quota');

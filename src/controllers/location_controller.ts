@@ -27,7 +27,10 @@ export type { LatLng } from '../data/models/custom_latlong_model';
 
 export const DEFAULT_LATITUDE = 19.198545796504945;
 export const DEFAULT_LONGITUDE = 72.95579630029403;
-export const DEFAULT_LAT_LNG: LatLng = Object.freeze({ latitude: DEFAULT_LATITUDE, longitude: DEFAULT_LONGITUDE });
+export const DEFAULT_LAT_LNG: LatLng = Object.freeze({
+  latitude: DEFAULT_LATITUDE,
+  longitude: DEFAULT_LONGITUDE,
+});
 export const DEFAULT_ADDRESS = 'Thane, Ambika nagar';
 export const RECENT_LOCATIONS_KEY = 'recent_locations';
 const MAX_RECENT = 6;
@@ -123,7 +126,10 @@ export class LocationController extends Controller {
    * Reverse lookup into `pickedAddress` (map picker) or `currentAddress`. A failing geocoder is
    * logged here rather than rejected: the map picker calls this from a timer with nobody to catch.
    */
-  async getAddressFromLocation(point: LatLng, { isMapSearch = false }: { isMapSearch?: boolean } = {}): Promise<void> {
+  async getAddressFromLocation(
+    point: LatLng,
+    { isMapSearch = false }: { isMapSearch?: boolean } = {},
+  ): Promise<void> {
     try {
       await this.lookUpAddress(point, isMapSearch);
     } catch (error) {
@@ -184,10 +190,17 @@ export class LocationController extends Controller {
       if (answer.statusCode !== 200) {
         result = new ResponseModel<LatLng>(false, 'UNSUCCESS');
       } else {
-        const body = JSON.parse(answer.body) as { result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } };
+        const body = JSON.parse(answer.body) as {
+          result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } };
+        };
         const location = body.result!.geometry!.location!;
         const { lat, lng } = location;
-        if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
+        if (
+          typeof lat !== 'number' ||
+          typeof lng !== 'number' ||
+          !Number.isFinite(lat) ||
+          !Number.isFinite(lng)
+        ) {
           throw new TypeError('The place has no coordinates');
         }
         const point: LatLng = { latitude: lat, longitude: lng };

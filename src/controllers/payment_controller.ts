@@ -50,7 +50,7 @@ export class PaymentController extends Controller {
         if ('errors' in body) {
           result = new ResponseModel(false, refusalMessage(body, response.statusMessage), body.errors);
         } else if (body.data !== undefined && body.data !== null && body.status === 1) {
-          if (typeof body.data !== 'string') throw new TypeError('The order\'s access key is not a text');
+          if (typeof body.data !== 'string') throw new TypeError("The order's access key is not a text");
           const accessKey = body.data;
           void find(EaseBuzzController).openEaseBuzzPaymentGateway(accessKey);
           result = new ResponseModel(true, JSON.stringify(body), body);

@@ -40,8 +40,14 @@ describe('daysToMonthsAndDays', () => {
 
 describe('SubscriptionController', () => {
   it('loads plans, and a plan with a number amount fails the whole list', async () => {
-    server.reply('api/v1/subscription/get', { body: { success: true, data: [{ id: 1, title: 'gold', amount: '499' }] } });
-    expect((await app.subscription.fetchSubscriptionData()).toJson()).toEqual({ isSuccess: true, message: 'OK', data: undefined });
+    server.reply('api/v1/subscription/get', {
+      body: { success: true, data: [{ id: 1, title: 'gold', amount: '499' }] },
+    });
+    expect((await app.subscription.fetchSubscriptionData()).toJson()).toEqual({
+      isSuccess: true,
+      message: 'OK',
+      data: undefined,
+    });
     server.reply('api/v1/subscription/get', { body: { success: true, data: [{ id: 2, amount: 499 }] } });
     const result = await app.subscription.fetchSubscriptionData();
     expect(result.isSuccess).toBe(false);
@@ -67,10 +73,28 @@ describe('SubscriptionController', () => {
 describe('PaymentController.createOrder', () => {
   it.each<[string, Reply, boolean, boolean, string[]]>([
     // name, answer, success, checkout started, system toasts
-    ['status 1 with a key', { body: { status: 1, data: 'KEY-abc', message: 'Order created' } }, true, true, []],
-    ['status "1" (text)', { body: { status: '1', data: 'KEY-abc', message: 'x' } }, false, false, ['Server Error!!!']],
+    [
+      'status 1 with a key',
+      { body: { status: 1, data: 'KEY-abc', message: 'Order created' } },
+      true,
+      true,
+      [],
+    ],
+    [
+      'status "1" (text)',
+      { body: { status: '1', data: 'KEY-abc', message: 'x' } },
+      false,
+      false,
+      ['Server Error!!!'],
+    ],
     ['status 0', { body: { status: 0, message: 'Plan inactive' } }, false, false, ['Server Error!!!']],
-    ['an "errors" key with status 1', { body: { status: 1, data: 'KEY-abc', errors: [{ code: 'p', message: 'Bad plan' }] } }, false, false, []],
+    [
+      'an "errors" key with status 1',
+      { body: { status: 1, data: 'KEY-abc', errors: [{ code: 'p', message: 'Bad plan' }] } },
+      false,
+      false,
+      [],
+    ],
     ['a 422', { status: 422, body: { message: 'Invalid', errors: [] } }, false, false, []],
     ['no body', { status: 500 }, false, false, []],
     ['a key that is not text', { body: { status: 1, data: 5 } }, false, false, []],
@@ -101,8 +125,18 @@ describe('PaymentController.createOrder', () => {
 
 describe('PaymentController.fetchOrder', () => {
   it.each<[string, Reply, boolean, string]>([
-    ['"success": false without errors still confirms', { body: { success: false } }, true, '{"success":false}'],
-    ['"errors" refuses', { body: { message: 'Unknown order', errors: [{ code: 'o', message: 'Unknown order' }] } }, false, 'Unknown order'],
+    [
+      '"success": false without errors still confirms',
+      { body: { success: false } },
+      true,
+      '{"success":false}',
+    ],
+    [
+      '"errors" refuses',
+      { body: { message: 'Unknown order', errors: [{ code: 'o', message: 'Unknown order' }] } },
+      false,
+      'Unknown order',
+    ],
     ['errors without a message', { body: { errors: [{ code: 'o', message: 'Used' }] } }, false, 'Used'],
     ['no body', { status: 500 }, false, 'CATCH'],
   ])('%s', async (_name, reply, ok, message) => {
@@ -133,12 +167,48 @@ describe('EaseBuzzController', () => {
 
   it.each<[string, unknown, Reply, string[], boolean]>([
     // name, checkout result, confirmation answer, system toasts, success screen
-    ['paid and confirmed', { result: 'payment_successfull', payment_response: { txnid: 'T1' } }, { body: { success: true } }, [], true],
-    ['paid but the confirmation carries errors', { result: 'payment_successfull', payment_response: { txnid: 'T1' } }, { body: { errors: [{ code: 'x', message: 'No' }] } }, ['Something went wrong, Please try again later.'], false],
-    ['"payment_successful" with one l', { result: 'payment_successful', payment_response: { error: 'Spelling' } }, { body: {} }, ['Spelling'], false],
-    ['other case', { result: 'Payment_Successfull', payment_response: { error: 'Case' } }, { body: {} }, ['Case'], false],
-    ['failed without an error text', { result: 'payment_failed', payment_response: {} }, { body: {} }, ['Server Error!!!'], false],
-    ['paid without a txnid', { result: 'payment_successfull', payment_response: {} }, { body: {} }, ['Server Error!!!'], false],
+    [
+      'paid and confirmed',
+      { result: 'payment_successfull', payment_response: { txnid: 'T1' } },
+      { body: { success: true } },
+      [],
+      true,
+    ],
+    [
+      'paid but the confirmation carries errors',
+      { result: 'payment_successfull', payment_response: { txnid: 'T1' } },
+      { body: { errors: [{ code: 'x', message: 'No' }] } },
+      ['Something went wrong, Please try again later.'],
+      false,
+    ],
+    [
+      '"payment_successful" with one l',
+      { result: 'payment_successful', payment_response: { error: 'Spelling' } },
+      { body: {} },
+      ['Spelling'],
+      false,
+    ],
+    [
+      'other case',
+      { result: 'Payment_Successfull', payment_response: { error: 'Case' } },
+      { body: {} },
+      ['Case'],
+      false,
+    ],
+    [
+      'failed without an error text',
+      { result: 'payment_failed', payment_response: {} },
+      { body: {} },
+      ['Server Error!!!'],
+      false,
+    ],
+    [
+      'paid without a txnid',
+      { result: 'payment_successfull', payment_response: {} },
+      { body: {} },
+      ['Server Error!!!'],
+      false,
+    ],
     ['the checkout fails', new Error('SDK missing'), { body: {} }, ['Server Error!!!'], false],
   ])('%s', async (_name, checkout, confirmation, toasts, success) => {
     app.checkout.answers.push(checkout as Error);
@@ -151,15 +221,22 @@ describe('EaseBuzzController', () => {
     expect(server.requests.some((r) => r.path === 'api/v1/basic/profile')).toBe(success);
   });
 
-  it.each([undefined, ''])('an absent or empty key (%o) shows "Server Error!!!" without a checkout', async (key) => {
-    await app.easebuzz.openEaseBuzzPaymentGateway(key);
-    expect(app.checkout.calls).toEqual([]);
-    expect(app.systemToasts.shown).toEqual([{ text: 'Server Error!!!', duration: 'short' }]);
-    expect(app.systemToasts.cancels).toBe(1);
-  });
+  it.each([undefined, ''])(
+    'an absent or empty key (%o) shows "Server Error!!!" without a checkout',
+    async (key) => {
+      await app.easebuzz.openEaseBuzzPaymentGateway(key);
+      expect(app.checkout.calls).toEqual([]);
+      expect(app.systemToasts.shown).toEqual([{ text: 'Server Error!!!', duration: 'short' }]);
+      expect(app.systemToasts.cancels).toBe(1);
+    },
+  );
 
   it('never logs the access key, even when the checkout echoes it', async () => {
-    app.checkout.answers.push({ result: 'payment_failed', payment_response: { error: 'x' }, access_key: 'KEY-SECRET' });
+    app.checkout.answers.push({
+      result: 'payment_failed',
+      payment_response: { error: 'x' },
+      access_key: 'KEY-SECRET',
+    });
     const log = captureLog();
     await app.easebuzz.openEaseBuzzPaymentGateway('KEY-SECRET');
     log.stop();

@@ -24,17 +24,27 @@ describe('PermissionController.getPermission', () => {
     navigatorKey.current = undefined;
   });
 
-  it.each<[string, AppPermission, PermissionStatus, boolean | undefined, PermissionStatus, boolean, boolean]>([
-    // name, permission, status before, dialog choice, status after a prompt, prompted, result
-    ['granted already', Permission.camera, 'granted', undefined, 'granted', false, true],
-    ['photos limited already', Permission.photos, 'limited', undefined, 'limited', false, true],
-    ['camera: Continue, then allowed', Permission.camera, 'denied', true, 'granted', true, true],
-    ['camera: Continue, then refused', Permission.camera, 'denied', true, 'denied', true, false],
-    ['camera: Reject', Permission.camera, 'denied', false, 'granted', false, false],
-    ['location: dialog dismissed', Permission.location, 'denied', undefined, 'granted', false, false],
-    ['photos: Continue, limited access counts', Permission.photos, 'denied', true, 'limited', true, true],
-    ['camera: limited after prompt does not count', Permission.camera, 'denied', true, 'limited', true, false],
-  ])('%s', async (_name, permission, before, choice, after, prompted, expected) => {
+  it.each<[string, AppPermission, PermissionStatus, boolean | undefined, PermissionStatus, boolean, boolean]>(
+    [
+      // name, permission, status before, dialog choice, status after a prompt, prompted, result
+      ['granted already', Permission.camera, 'granted', undefined, 'granted', false, true],
+      ['photos limited already', Permission.photos, 'limited', undefined, 'limited', false, true],
+      ['camera: Continue, then allowed', Permission.camera, 'denied', true, 'granted', true, true],
+      ['camera: Continue, then refused', Permission.camera, 'denied', true, 'denied', true, false],
+      ['camera: Reject', Permission.camera, 'denied', false, 'granted', false, false],
+      ['location: dialog dismissed', Permission.location, 'denied', undefined, 'granted', false, false],
+      ['photos: Continue, limited access counts', Permission.photos, 'denied', true, 'limited', true, true],
+      [
+        'camera: limited after prompt does not count',
+        Permission.camera,
+        'denied',
+        true,
+        'limited',
+        true,
+        false,
+      ],
+    ],
+  )('%s', async (_name, permission, before, choice, after, prompted, expected) => {
     const service = new FakePermissions();
     service.statuses.set(permission, before);
     service.afterRequest.set(permission, after);

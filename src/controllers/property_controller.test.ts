@@ -11,7 +11,9 @@ import { captureLog } from '../services/developer_log';
 const FEED = 'api/v1/property/get';
 
 function property(id: unknown, favourite?: unknown): Record<string, unknown> {
-  return favourite === undefined ? { id, title: `P${String(id)}` } : { id, title: `P${String(id)}`, favourite };
+  return favourite === undefined
+    ? { id, title: `P${String(id)}` }
+    : { id, title: `P${String(id)}`, favourite };
 }
 
 describe('PropertyController', () => {
@@ -35,9 +37,19 @@ describe('PropertyController', () => {
     it.each([
       ['"success": false', { status: 200, body: { success: false, message: 'x' } }, false, ''],
       ['data that is not a list', { status: 200, body: { success: true, data: {} } }, false, ''],
-      ['a record with a text "id"', { status: 200, body: { success: true, data: [{ id: 1 }, { id: '2' }] } }, false, 'id'],
+      [
+        'a record with a text "id"',
+        { status: 200, body: { success: true, data: [{ id: 1 }, { id: '2' }] } },
+        false,
+        'id',
+      ],
       ['status 500 with a body', { status: 500, body: { message: 'boom' } }, false, 'Internal Server Error'],
-      ['no body at all', { status: 502 }, false, 'Connection to API server failed due to internet connection'],
+      [
+        'no body at all',
+        { status: 502 },
+        false,
+        'Connection to API server failed due to internet connection',
+      ],
     ])('keeps the previous feed on %s and clears the busy flag', async (_name, reply, ok, message) => {
       await loadFeed(property(7, {}));
       server.reply(FEED, reply);
@@ -104,8 +116,18 @@ describe('PropertyController', () => {
   describe('enquiry', () => {
     it.each([
       ['success with a message', { status: 200, body: { success: true, message: 'Sent' } }, true, 'Sent'],
-      ['success without a message', { status: 200, body: { success: true } }, true, 'Lead Generated, Thank You!!!'],
-      ['a refusal with a message', { status: 200, body: { success: false, message: 'Already sent' } }, false, 'Already sent'],
+      [
+        'success without a message',
+        { status: 200, body: { success: true } },
+        true,
+        'Lead Generated, Thank You!!!',
+      ],
+      [
+        'a refusal with a message',
+        { status: 200, body: { success: false, message: 'Already sent' } },
+        false,
+        'Already sent',
+      ],
       ['500 without "message"', { status: 500, body: { error: 'x' } }, false, 'Something Went Wrong'],
       ['no body at all', { status: 500 }, false, 'Something Went Wrong (Request Error)'],
     ])('%s', async (_name, reply, ok, message) => {
@@ -119,9 +141,27 @@ describe('PropertyController', () => {
 
   describe('favourite toggle', () => {
     it.each([
-      ['adds and keeps on success', false, { success: true, message: 'Favourite Added' }, true, ToastType.success],
-      ['adds, then rolls back on failure', false, { success: false, message: 'Login first' }, false, ToastType.error],
-      ['removes, then puts back on failure', true, { success: false } as { success: boolean; message?: string }, true, ToastType.error],
+      [
+        'adds and keeps on success',
+        false,
+        { success: true, message: 'Favourite Added' },
+        true,
+        ToastType.success,
+      ],
+      [
+        'adds, then rolls back on failure',
+        false,
+        { success: false, message: 'Login first' },
+        false,
+        ToastType.error,
+      ],
+      [
+        'removes, then puts back on failure',
+        true,
+        { success: false } as { success: boolean; message?: string },
+        true,
+        ToastType.error,
+      ],
       ['removes and keeps on success', true, { success: true, message: 'Removed' }, false, ToastType.success],
     ])('%s', async (_name, held, answer, heldAfter, toastType) => {
       if (held) app.property.favouriteIds.add(3);
@@ -139,7 +179,9 @@ describe('PropertyController', () => {
   describe('own listings and mark as sold', () => {
     it('extends the favourite ids without removing any, and keeps the list when data is null', async () => {
       app.property.favouriteIds.add(50);
-      server.reply('api/v1/property/get-my-properties', { body: { success: true, data: [property(1, {}), property(2)] } });
+      server.reply('api/v1/property/get-my-properties', {
+        body: { success: true, data: [property(1, {}), property(2)] },
+      });
       await app.property.fetchMyProperties();
       expect(app.property.myProperties.map((p) => p.id)).toEqual([1, 2]);
       expect([...app.property.favouriteIds].sort()).toEqual([1, 50]);
@@ -192,7 +234,9 @@ describe('PropertyController', () => {
     }
 
     it('posts the text fields in order, commission on the max price, then the image files', async () => {
-      app.registry.register(BasicController, () => Object.assign(Object.create(BasicController.prototype), { settings: { commissionPercent: '5' } }));
+      app.registry.register(BasicController, () =>
+        Object.assign(Object.create(BasicController.prototype), { settings: { commissionPercent: '5' } }),
+      );
       fillListing();
       server.reply('api/v1/property/store', { body: { success: true } });
       const result = await app.property.addProperty();
@@ -267,7 +311,11 @@ describe('PropertyController', () => {
     ])('reports %s', async (_name, reply, message) => {
       app.property.priceTo = '1';
       server.reply('api/v1/property/store', reply);
-      expect((await app.property.addProperty()).toJson()).toEqual({ isSuccess: false, message, data: undefined });
+      expect((await app.property.addProperty()).toJson()).toEqual({
+        isSuccess: false,
+        message,
+        data: undefined,
+      });
     });
 
     it('a reset returns every value to its initial state', () => {
@@ -275,10 +323,30 @@ describe('PropertyController', () => {
       app.property.resetListing();
       const fresh = createTestApp(server.url).property;
       const listingKeys = [
-        'ownerType', 'isSell', 'propertyType', 'listingTitle', 'listingDescription', 'floorPlan', 'totalFloor',
-        'flatFloor', 'furnished', 'listingAmenities', 'priceFrom', 'priceTo', 'superArea', 'superAreaUnit',
-        'carpetArea', 'carpetAreaUnit', 'propertyAge', 'mapAddress', 'pickedLatLng', 'listingState', 'listingCity',
-        'pincode', 'listingAddress', 'listingImages',
+        'ownerType',
+        'isSell',
+        'propertyType',
+        'listingTitle',
+        'listingDescription',
+        'floorPlan',
+        'totalFloor',
+        'flatFloor',
+        'furnished',
+        'listingAmenities',
+        'priceFrom',
+        'priceTo',
+        'superArea',
+        'superAreaUnit',
+        'carpetArea',
+        'carpetAreaUnit',
+        'propertyAge',
+        'mapAddress',
+        'pickedLatLng',
+        'listingState',
+        'listingCity',
+        'pincode',
+        'listingAddress',
+        'listingImages',
       ] as const;
       for (const key of listingKeys) expect(app.property[key], key).toEqual(fresh[key]);
     });

@@ -86,7 +86,10 @@ export class PropertyController extends Controller {
   // ---- feed and details ----
 
   /** Loads the feed (the given search url or the plain feed) and replaces it whole. */
-  fetchProperties({ isSilent = true, url }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
+  fetchProperties({
+    isSilent = true,
+    url,
+  }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
     // "Silent" here means the loading placeholders are shown; false reloads under the old list.
     return runOperation(
       this,
@@ -119,7 +122,11 @@ export class PropertyController extends Controller {
       'isLeadLoading',
       'generatePropertyLead',
       async () =>
-        messageResult(await this.repo.generatePropertyLead(id), 'Lead Generated, Thank You!!!', 'Something Went Wrong'),
+        messageResult(
+          await this.repo.generatePropertyLead(id),
+          'Lead Generated, Thank You!!!',
+          'Something Went Wrong',
+        ),
       { failureMessage: 'Something Went Wrong (Request Error)' },
     );
   }
@@ -129,8 +136,11 @@ export class PropertyController extends Controller {
    * flips its own state, so adding and removing send the same request.
    */
   toggleFavourite(id: number): Promise<void> {
-    return toggleFavouriteMark(this, () => this.favouriteIds, id, () =>
-      find(FavouriteController).addFavourites(false, { propertyId: id }),
+    return toggleFavouriteMark(
+      this,
+      () => this.favouriteIds,
+      id,
+      () => find(FavouriteController).addFavourites(false, { propertyId: id }),
     );
   }
 
@@ -151,7 +161,8 @@ export class PropertyController extends Controller {
       this,
       'isMarkingSold',
       'markAsSoldPRoperty',
-      async () => messageResult(await this.repo.markAsSold(id), 'Property Sold, Thank You!!!', 'Something Went Wrong'),
+      async () =>
+        messageResult(await this.repo.markAsSold(id), 'Property Sold, Thank You!!!', 'Something Went Wrong'),
       { failureMessage: 'Something Went Wrong (Request Error)' },
     );
   }
@@ -220,7 +231,9 @@ export class PropertyController extends Controller {
       ['flat_floor', this.flatFloor],
       ['furnished', this.furnished ?? ''],
     ];
-    this.listingAmenities.forEach((amenity, index) => fields.push([`amenities[${index}]`, String(amenity.id ?? 0)]));
+    this.listingAmenities.forEach((amenity, index) =>
+      fields.push([`amenities[${index}]`, String(amenity.id ?? 0)]),
+    );
     return fields;
   }
 

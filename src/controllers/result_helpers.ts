@@ -54,7 +54,9 @@ export function statusText(response: ApiResponse): string {
 /** The body when it is a JSON object, else undefined. */
 export function bodyOf(response: ApiResponse): Record<string, unknown> | undefined {
   const body = response.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return body !== null && typeof body === 'object' && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 /** The body's "message" as text, or the fallback when absent; reading it from no body throws. */
@@ -128,7 +130,11 @@ export function isPresent(data: unknown): boolean {
  * The result of an action the server confirms with a message: success (a 200 answer whose
  * "success" is true) or not, with the body's "message" or the matching fallback.
  */
-export function messageResult(response: ApiResponse, successText: string, failureText: string): ResponseModel {
+export function messageResult(
+  response: ApiResponse,
+  successText: string,
+  failureText: string,
+): ResponseModel {
   return isSuccessBody(response)
     ? new ResponseModel(true, messageOr(response, successText))
     : new ResponseModel(false, messageOr(response, failureText));

@@ -36,15 +36,25 @@ export class ServiceTypeController extends Controller {
   }
 
   fetchServices(): Promise<ResponseModel> {
-    return this.load('fetchServices', () => this.repo.services(), ServiceModel.fromJson, (list) => {
-      this.serviceList = list;
-    });
+    return this.load(
+      'fetchServices',
+      () => this.repo.services(),
+      ServiceModel.fromJson,
+      (list) => {
+        this.serviceList = list;
+      },
+    );
   }
 
   fetchSubServices(id: number): Promise<ResponseModel> {
-    return this.load('fetchSubServices', () => this.repo.subServices(id), ServiceModel.fromJson, (list) => {
-      this.subServiceList = list;
-    });
+    return this.load(
+      'fetchSubServices',
+      () => this.repo.subServices(id),
+      ServiceModel.fromJson,
+      (list) => {
+        this.subServiceList = list;
+      },
+    );
   }
 
   fetchServiceProviders(id: number): Promise<ResponseModel> {

@@ -27,14 +27,22 @@ describe('EasebuzzWeb', () => {
     const pay = new EasebuzzWeb(() => BASE).payWithEasebuzz({ access_key: 'k', pay_mode: 'test' });
     let settled = false;
     void pay.then(() => (settled = true));
-    post('http://evil.example', { source: 'easebuzz-checkout', result: 'payment_successfull', payment_response: { txnid: 'forged' } });
+    post('http://evil.example', {
+      source: 'easebuzz-checkout',
+      result: 'payment_successfull',
+      payment_response: { txnid: 'forged' },
+    });
     post('http://127.0.0.1:43567', { source: 'other', result: 'payment_successfull' });
     post('http://127.0.0.1:43567', 'a string');
     await Promise.resolve();
     expect(settled).toBe(false);
     expect(overlay()).not.toBeNull();
 
-    post('http://127.0.0.1:43567', { source: 'easebuzz-checkout', result: 'payment_successfull', payment_response: { txnid: 'T1' } });
+    post('http://127.0.0.1:43567', {
+      source: 'easebuzz-checkout',
+      result: 'payment_successfull',
+      payment_response: { txnid: 'T1' },
+    });
     await expect(pay).resolves.toEqual({ result: 'payment_successfull', payment_response: { txnid: 'T1' } });
     expect(overlay()).toBeNull();
   });

@@ -47,7 +47,8 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
   }
 
   payWithEasebuzz(options: EasebuzzPayOptions): Promise<EasebuzzPayResult> {
-    if (typeof document === 'undefined') return Promise.reject(new Error('The checkout needs a browser window'));
+    if (typeof document === 'undefined')
+      return Promise.reject(new Error('The checkout needs a browser window'));
     const base = this.checkoutBase();
     const origin = new URL(base).origin;
     const url = new URL('pay/checkout', base);
@@ -63,7 +64,8 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
         'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column;';
 
       const bar = document.createElement('div');
-      bar.style.cssText = 'display:flex;justify-content:flex-end;padding:8px;border-bottom:1px solid #d9d9d9;';
+      bar.style.cssText =
+        'display:flex;justify-content:flex-end;padding:8px;border-bottom:1px solid #d9d9d9;';
       const close = document.createElement('button');
       close.type = 'button';
       close.textContent = 'Cancel';

@@ -36,7 +36,9 @@ function componentOf(components: AddressComponent[], ...types: string[]): string
 
 /** Reads one element of the geocoder's "results" into a placemark. */
 export function placemarkFromGoogle(result: Record<string, unknown>): Placemark {
-  const components = (Array.isArray(result.address_components) ? result.address_components : []) as AddressComponent[];
+  const components = (
+    Array.isArray(result.address_components) ? result.address_components : []
+  ) as AddressComponent[];
   const placemark: Placemark = {};
   const route = componentOf(components, 'route');
   const number = componentOf(components, 'street_number');

@@ -40,7 +40,10 @@ export function toLocationPermissionState(state: string): LocationPermissionStat
 }
 
 /** The part of the Capacitor Geolocation plugin this adapter uses. */
-export type GeolocationApi = Pick<typeof Geolocation, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>;
+export type GeolocationApi = Pick<
+  typeof Geolocation,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
 
 export class CapacitorDeviceLocation implements DeviceLocation {
   constructor(
@@ -94,12 +97,17 @@ export class CapacitorDeviceLocation implements DeviceLocation {
     // Android: the position request itself raises the system's "turn on location" dialog, so
     // there is nothing to open here. iOS: the app's settings page is the closest a URL reaches.
     if (Capacitor.getPlatform() !== 'ios') return;
-    const [{ AppLauncher }, { App }] = await Promise.all([import('@capacitor/app-launcher'), import('@capacitor/app')]);
+    const [{ AppLauncher }, { App }] = await Promise.all([
+      import('@capacitor/app-launcher'),
+      import('@capacitor/app'),
+    ]);
     let resolveBack: () => void = () => {};
     const back = new Promise<void>((resolve) => (resolveBack = resolve));
     const handle = await App.addListener('resume', () => resolveBack());
     try {
-      const { completed } = await AppLauncher.openUrl({ url: 'app-settings:' }).catch(() => ({ completed: false }));
+      const { completed } = await AppLauncher.openUrl({ url: 'app-settings:' }).catch(() => ({
+        completed: false,
+      }));
       if (completed) await back;
     } finally {
       await handle.remove();
@@ -108,7 +116,10 @@ export class CapacitorDeviceLocation implements DeviceLocation {
 
   async getCurrentPosition(): Promise<LatLng> {
     // No timeout: the wait for a fix is unbounded, as the user may be indoors.
-    const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 2 ** 31 - 1 });
+    const position = await this.geolocation.getCurrentPosition({
+      enableHighAccuracy: true,
+      timeout: 2 ** 31 - 1,
+    });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
 }
@@ -121,7 +132,7 @@ export class FakeDeviceLocation implements DeviceLocation {
   servicesOn = true;
   /** Whether a visit to the settings turns services on. */
   settingsTurnServicesOn = true;
-  position?: LatLng = { latitude: 19.0760, longitude: 72.8777 };
+  position?: LatLng = { latitude: 19.076, longitude: 72.8777 };
   positionError?: Error;
   readonly calls: string[] = [];
 

@@ -52,7 +52,8 @@ export function predictionFromGoogle(raw: Record<string, unknown>): PlacePredict
     fullText: text(raw.description),
   };
   if (typeof raw.distance_meters === 'number') prediction.distanceMeters = raw.distance_meters;
-  if (Array.isArray(raw.types)) prediction.placeTypes = raw.types.filter((t): t is string => typeof t === 'string');
+  if (Array.isArray(raw.types))
+    prediction.placeTypes = raw.types.filter((t): t is string => typeof t === 'string');
   return prediction;
 }
 
@@ -70,7 +71,8 @@ export function predictionToJson(p: PlacePrediction): Record<string, unknown> {
 
 /** Reads the stored form back; a malformed entry throws so a corrupt list is noticed, not half-read. */
 export function predictionFromJson(raw: unknown): PlacePrediction {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) throw new TypeError('A stored place is not an object');
+  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
+    throw new TypeError('A stored place is not an object');
   const o = raw as Record<string, unknown>;
   if (typeof o.placeId !== 'string') throw new TypeError('A stored place has no "placeId"');
   const p: PlacePrediction = {
@@ -80,7 +82,8 @@ export function predictionFromJson(raw: unknown): PlacePrediction {
     fullText: text(o.fullText),
   };
   if (typeof o.distanceMeters === 'number') p.distanceMeters = o.distanceMeters;
-  if (Array.isArray(o.placeTypes)) p.placeTypes = o.placeTypes.filter((t): t is string => typeof t === 'string');
+  if (Array.isArray(o.placeTypes))
+    p.placeTypes = o.placeTypes.filter((t): t is string => typeof t === 'string');
   return p;
 }
 
@@ -99,7 +102,8 @@ export class HttpPlacesService implements PlacesService {
 
   async autocomplete({ query, countries, origin }: AutocompleteQuery): Promise<PlacePrediction[]> {
     const params: Record<string, string> = { input: query };
-    if (countries.length > 0) params.components = countries.map((c) => `country:${c.toLowerCase()}`).join('|');
+    if (countries.length > 0)
+      params.components = countries.map((c) => `country:${c.toLowerCase()}`).join('|');
     if (origin) params.origin = `${origin.latitude},${origin.longitude}`;
     params.key = this.apiKey();
     const res = await this.http.get(`${this.baseUrl()}maps/api/place/autocomplete/json`, { params });

@@ -8,7 +8,8 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
     const outbox = ctx.outbox;
     app.get('/dev/outbox/otp', async (req, reply) => {
       const mobile = (req.query as Record<string, string | undefined>).mobile ?? '';
-      if (!/^\d{10}$/.test(mobile)) throw new ApiError(422, 'invalid_mobile', 'A 10 digit mobile number is required.');
+      if (!/^\d{10}$/.test(mobile))
+        throw new ApiError(422, 'invalid_mobile', 'A 10 digit mobile number is required.');
       const otp = outbox.lastCode(mobile);
       if (!otp) return reply.code(404).send(errorBody('no_otp', 'No OTP has been sent to this number.'));
       return { otp };
@@ -17,15 +18,22 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   if (ctx.config.devTestHooks) {
     app.post('/dev/business-settings', async (req) => {
       const body = req.body;
-      if (body === null || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(422, 'invalid_body', 'A JSON object is required.');
+      if (body === null || typeof body !== 'object' || Array.isArray(body))
+        throw new ApiError(422, 'invalid_body', 'A JSON object is required.');
       const entries = Object.entries(body as Record<string, unknown>).map(([k, v]) => {
-        if (!/^[a-z_]{1,64}$/.test(k) || typeof v !== 'string') throw new ApiError(422, 'invalid_setting', `Setting ${k} must be a text value.`);
+        if (!/^[a-z_]{1,64}$/.test(k) || typeof v !== 'string')
+          throw new ApiError(422, 'invalid_setting', `Setting ${k} must be a text value.`);
         // The stored key keeps the historical spelling the app reads.
         return [k === 'maintenance_mode' ? 'maintainance_mode' : k, v] as const;
       });
-      const put = ctx.db.prepare('INSERT INTO business_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value');
+      const put = ctx.db.prepare(
+        'INSERT INTO business_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+      );
       ctx.db.transaction(() => entries.forEach(([k, v]) => put.run(k, v)))();
-      const all = ctx.db.prepare('SELECT key, value FROM business_settings ORDER BY key').all() as { key: string; value: string }[];
+      const all = ctx.db.prepare('SELECT key, value FROM business_settings ORDER BY key').all() as {
+        key: string;
+        value: string;
+      }[];
       return ok('Business settings updated', Object.fromEntries(all.map((r) => [r.key, r.value])));
     });
   }

@@ -35,8 +35,10 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     success: true,
     message: 'Plans fetched successfully',
     data: db
-      .prepare(`SELECT id, title, amount, no_of_property, duration, description, status, created_at, updated_at FROM plans
-                WHERE status = 'active' ORDER BY CAST(amount AS INTEGER), id`)
+      .prepare(
+        `SELECT id, title, amount, no_of_property, duration, description, status, created_at, updated_at FROM plans
+                WHERE status = 'active' ORDER BY CAST(amount AS INTEGER), id`,
+      )
       .all(),
   }));
 
@@ -44,22 +46,32 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const user = ctx.requireUser(req);
     const body = (req.body ?? {}) as Row;
     const raw = body.subscription_id;
-    const planId = typeof raw === 'string' && /^\d{1,9}$/.test(raw) ? Number(raw) : typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : NaN;
+    const planId =
+      typeof raw === 'string' && /^\d{1,9}$/.test(raw)
+        ? Number(raw)
+        : typeof raw === 'number' && Number.isSafeInteger(raw)
+          ? raw
+          : NaN;
     const plan = Number.isNaN(planId)
       ? undefined
-      : (db.prepare("SELECT id, title, amount FROM plans WHERE id = ? AND status = 'active'").get(planId) as Row | undefined);
+      : (db.prepare("SELECT id, title, amount FROM plans WHERE id = ? AND status = 'active'").get(planId) as
+          Row | undefined);
     if (!plan) {
       reply.code(422);
       return errorBody('invalid_plan', 'Please choose a valid plan.');
     }
     if (!ctx.config.paymentSimulator) {
       reply.code(503);
-      return errorBody('payments_unavailable', 'Payments are not available right now. Please try again later.');
+      return errorBody(
+        'payments_unavailable',
+        'Payments are not available right now. Please try again later.',
+      );
     }
     const accessKey = randomToken(24);
     const now = isoNow();
-    db.prepare("INSERT INTO orders (user_id, plan_id, access_key, amount, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'created', ?, ?)")
-      .run(user.id, plan.id, accessKey, plan.amount, now, now);
+    db.prepare(
+      "INSERT INTO orders (user_id, plan_id, access_key, amount, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'created', ?, ?)",
+    ).run(user.id, plan.id, accessKey, plan.amount, now, now);
     return { status: 1, message: 'Order created successfully.', data: accessKey, success: true };
   });
 
@@ -70,7 +82,9 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       reply.code(422);
       return errorBody('invalid_order', 'A transaction id is required.');
     }
-    const order = db.prepare(`${ORDER_SQL} WHERE o.txnid = ? AND o.user_id = ?`).get(orderId.trim(), user.id) as OrderRow | undefined;
+    const order = db
+      .prepare(`${ORDER_SQL} WHERE o.txnid = ? AND o.user_id = ?`)
+      .get(orderId.trim(), user.id) as OrderRow | undefined;
     if (!order) {
       reply.code(404);
       return errorBody('order_not_found', 'No payment was found for this transaction.');
@@ -87,19 +101,37 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const credited = db.transaction(() => {
       const now = new Date();
       // Only one confirmation can move the order from paid to confirmed.
-      if (db.prepare("UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ? AND status = 'paid'").run(isoNow(now), order.id).changes !== 1) {
+      if (
+        db
+          .prepare("UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ? AND status = 'paid'")
+          .run(isoNow(now), order.id).changes !== 1
+      ) {
         return false;
       }
-      db.prepare('UPDATE users SET property_count = property_count + ?, updated_at = ? WHERE id = ?').run(slots, isoNow(now), user.id);
-      db.prepare('INSERT INTO user_subscriptions (user_id, plan_id, order_id, slots, starts_at, ends_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(user.id, order.plan_id, order.id, slots, isoNow(now), isoNow(new Date(now.getTime() + Number(order.duration) * 86400_000)));
+      db.prepare('UPDATE users SET property_count = property_count + ?, updated_at = ? WHERE id = ?').run(
+        slots,
+        isoNow(now),
+        user.id,
+      );
+      db.prepare(
+        'INSERT INTO user_subscriptions (user_id, plan_id, order_id, slots, starts_at, ends_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        user.id,
+        order.plan_id,
+        order.id,
+        slots,
+        isoNow(now),
+        isoNow(new Date(now.getTime() + Number(order.duration) * 86400_000)),
+      );
       return true;
     })();
     if (!credited) {
       reply.code(409);
       return errorBody('order_already_confirmed', 'This payment has already been confirmed.');
     }
-    const count = (db.prepare('SELECT property_count FROM users WHERE id = ?').get(user.id) as { property_count: number }).property_count;
+    const count = (
+      db.prepare('SELECT property_count FROM users WHERE id = ?').get(user.id) as { property_count: number }
+    ).property_count;
     return {
       success: true,
       message: `Payment confirmed. ${slots} listing slot${slots === 1 ? '' : 's'} added to your account.`,
@@ -112,12 +144,16 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     const q = req.query as Record<string, string | undefined>;
     const key = q.access_key ?? '';
     const mode = (q.pay_mode ?? 'test').slice(0, 20);
-    const order = (key ? db.prepare(`${ORDER_SQL} WHERE o.access_key = ?`).get(key) : undefined) as OrderRow | undefined;
+    const order = (key ? db.prepare(`${ORDER_SQL} WHERE o.access_key = ?`).get(key) : undefined) as
+      OrderRow | undefined;
     const nonce = randomToken(12);
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
-      .header('content-security-policy', `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors *`);
+      .header(
+        'content-security-policy',
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors *`,
+      );
     if (!ctx.config.paymentSimulator) reply.code(404);
     let body: string;
     if (!ctx.config.paymentSimulator || !order) {
@@ -178,9 +214,11 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
     };
     if (!ctx.config.paymentSimulator) return failed(404, 'Payments are not available.');
     if (outcome !== 'paid' && outcome !== 'failed') return failed(422, 'The outcome must be paid or failed.');
-    const order = (key ? db.prepare(`${ORDER_SQL} WHERE o.access_key = ?`).get(key) : undefined) as OrderRow | undefined;
+    const order = (key ? db.prepare(`${ORDER_SQL} WHERE o.access_key = ?`).get(key) : undefined) as
+      OrderRow | undefined;
     if (!order) return failed(404, 'This payment link is invalid.');
-    if (Date.now() - Date.parse(order.created_at) > CHECKOUT_WINDOW_MS) return failed(410, 'This payment link has expired.');
+    if (Date.now() - Date.parse(order.created_at) > CHECKOUT_WINDOW_MS)
+      return failed(410, 'This payment link has expired.');
     const txnid = `DW${Date.now().toString(36).toUpperCase()}${randomToken(6).replace(/[-_]/g, 'X').toUpperCase()}`;
     const status = outcome === 'paid' ? 'paid' : 'failed';
     const changed = db
@@ -189,7 +227,10 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
     if (changed !== 1) return failed(409, 'This payment is already complete.');
     const user = db.prepare('SELECT name, email, phone FROM users WHERE id = ?').get(order.user_id) as Row;
     if (status === 'failed') {
-      return { result: 'payment_failed', payment_response: { txnid, status: 'failure', error: 'Payment was declined by the bank.' } };
+      return {
+        result: 'payment_failed',
+        payment_response: { txnid, status: 'failure', error: 'Payment was declined by the bank.' },
+      };
     }
     return {
       result: 'payment_successfull',

@@ -18,7 +18,10 @@ interface Place {
 }
 
 function words(text: string): string[] {
-  return text.toLowerCase().split(/[^a-z0-9]+/).filter(Boolean);
+  return text
+    .toLowerCase()
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
 }
 
 function secondary(p: Place): string {
@@ -28,11 +31,19 @@ function secondary(p: Place): string {
 function loadGazetteer(ctx: Ctx): Place[] {
   const places: Place[] = [];
   for (const c of ctx.db
-    .prepare('SELECT c.id, c.name, c.latitude, c.longitude, s.name AS state FROM cities c JOIN states s ON s.id = c.state_id')
+    .prepare(
+      'SELECT c.id, c.name, c.latitude, c.longitude, s.name AS state FROM cities c JOIN states s ON s.id = c.state_id',
+    )
     .all() as { id: number; name: string; latitude: string; longitude: string; state: string }[]) {
     places.push({
-      placeId: `city_${c.id}`, name: c.name, kind: 'locality', city: c.name, state: c.state,
-      lat: Number(c.latitude), lng: Number(c.longitude), words: words(`${c.name} ${c.state}`),
+      placeId: `city_${c.id}`,
+      name: c.name,
+      kind: 'locality',
+      city: c.name,
+      state: c.state,
+      lat: Number(c.latitude),
+      lng: Number(c.longitude),
+      words: words(`${c.name} ${c.state}`),
     });
   }
   for (const l of ctx.db
@@ -40,10 +51,27 @@ function loadGazetteer(ctx: Ctx): Place[] {
       `SELECT l.id, l.name, l.street, l.pincode, l.lat, l.lng, c.name AS city, s.name AS state
        FROM localities l JOIN cities c ON c.id = l.city_id JOIN states s ON s.id = c.state_id`,
     )
-    .all() as { id: number; name: string; street: string; pincode: string; lat: number; lng: number; city: string; state: string }[]) {
+    .all() as {
+    id: number;
+    name: string;
+    street: string;
+    pincode: string;
+    lat: number;
+    lng: number;
+    city: string;
+    state: string;
+  }[]) {
     places.push({
-      placeId: `loc_${l.id}`, name: l.name, kind: 'sublocality', street: l.street, pincode: l.pincode, city: l.city,
-      state: l.state, lat: l.lat, lng: l.lng, words: words(`${l.name} ${l.city} ${l.state}`),
+      placeId: `loc_${l.id}`,
+      name: l.name,
+      kind: 'sublocality',
+      street: l.street,
+      pincode: l.pincode,
+      city: l.city,
+      state: l.state,
+      lat: l.lat,
+      lng: l.lng,
+      words: words(`${l.name} ${l.city} ${l.state}`),
     });
   }
   return places;
@@ -53,7 +81,11 @@ function addressComponents(p: Place) {
   const c: { long_name: string; short_name: string; types: string[] }[] = [];
   if (p.street) c.push({ long_name: p.street, short_name: p.street, types: ['route'] });
   if (p.kind === 'sublocality') {
-    c.push({ long_name: p.name, short_name: p.name, types: ['sublocality_level_1', 'sublocality', 'political'] });
+    c.push({
+      long_name: p.name,
+      short_name: p.name,
+      types: ['sublocality_level_1', 'sublocality', 'political'],
+    });
   }
   c.push({ long_name: p.city, short_name: p.city, types: ['locality', 'political'] });
   c.push({ long_name: p.state, short_name: p.state, types: ['administrative_area_level_1', 'political'] });
@@ -63,13 +95,20 @@ function addressComponents(p: Place) {
 }
 
 function formatted(p: Place): string {
-  const parts = [p.street, p.kind === 'sublocality' ? p.name : undefined, p.city, p.pincode ? `${p.state} ${p.pincode}` : p.state, 'India'];
+  const parts = [
+    p.street,
+    p.kind === 'sublocality' ? p.name : undefined,
+    p.city,
+    p.pincode ? `${p.state} ${p.pincode}` : p.state,
+    'India',
+  ];
   return parts.filter(Boolean).join(', ');
 }
 
 /** Web Mercator helpers for the tiles. */
 const tileLng = (x: number, z: number) => (x / 2 ** z) * 360 - 180;
-const tileLat = (y: number, z: number) => (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** z))) * 180) / Math.PI;
+const tileLat = (y: number, z: number) =>
+  (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / 2 ** z))) * 180) / Math.PI;
 const worldX = (lng: number, z: number) => ((lng + 180) / 360) * 2 ** z;
 const worldY = (lat: number, z: number) => {
   const r = (lat * Math.PI) / 180;
@@ -87,12 +126,14 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.get('/maps/api/place/autocomplete/json', async (req) => {
-    if (denied(req)) return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] };
+    if (denied(req))
+      return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] };
     const q = req.query as Record<string, string | undefined>;
     const input = (q.input ?? '').trim();
     if (input === '') return { status: 'INVALID_REQUEST', predictions: [] };
     const components = (q.components ?? '').toLowerCase();
-    if (components !== '' && !components.split('|').includes('country:in')) return { status: 'ZERO_RESULTS', predictions: [] };
+    if (components !== '' && !components.split('|').includes('country:in'))
+      return { status: 'ZERO_RESULTS', predictions: [] };
     const [olat, olng] = (q.origin ?? '').split(',');
     const originPoint = parseLatLng(olat, olng);
     const terms = words(input);
@@ -109,7 +150,10 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
       ...(originPoint ? { distance_meters: Math.round(d * 1000) } : {}),
       place_id: p.placeId,
       reference: p.placeId,
-      types: p.kind === 'sublocality' ? ['sublocality_level_1', 'sublocality', 'political', 'geocode'] : ['locality', 'political', 'geocode'],
+      types:
+        p.kind === 'sublocality'
+          ? ['sublocality_level_1', 'sublocality', 'political', 'geocode']
+          : ['locality', 'political', 'geocode'],
       structured_formatting: { main_text: p.name, secondary_text: secondary(p) },
       terms: [p.name, ...secondary(p).split(', ')].map((value) => ({ value })),
     }));
@@ -131,13 +175,17 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
         formatted_address: formatted(p),
         address_components: addressComponents(p),
         geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
-        types: p.kind === 'sublocality' ? ['sublocality_level_1', 'sublocality', 'political'] : ['locality', 'political'],
+        types:
+          p.kind === 'sublocality'
+            ? ['sublocality_level_1', 'sublocality', 'political']
+            : ['locality', 'political'],
       },
     };
   });
 
   app.get('/maps/api/geocode/json', async (req) => {
-    if (denied(req)) return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] };
+    if (denied(req))
+      return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] };
     const [la, ln] = ((req.query as Record<string, string | undefined>).latlng ?? '').split(',');
     const point = parseLatLng(la?.trim(), ln?.trim());
     if (!point) return { status: 'INVALID_REQUEST', results: [] };
@@ -146,13 +194,18 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
       .sort((a, b) => a.d - b.d);
     const nearLocality = ranked.find((r) => r.p.kind === 'sublocality' && r.d <= 15);
     const nearCity = ranked.find((r) => r.p.kind === 'locality')!;
-    const results = [nearLocality, nearCity].filter((r): r is { p: Place; d: number } => !!r).map(({ p }) => ({
-      formatted_address: formatted(p),
-      address_components: addressComponents(p),
-      geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
-      place_id: p.placeId,
-      types: p.kind === 'sublocality' ? ['sublocality_level_1', 'sublocality', 'political'] : ['locality', 'political'],
-    }));
+    const results = [nearLocality, nearCity]
+      .filter((r): r is { p: Place; d: number } => !!r)
+      .map(({ p }) => ({
+        formatted_address: formatted(p),
+        address_components: addressComponents(p),
+        geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
+        place_id: p.placeId,
+        types:
+          p.kind === 'sublocality'
+            ? ['sublocality_level_1', 'sublocality', 'political']
+            : ['locality', 'political'],
+      }));
     return { status: 'OK', results };
   });
 
@@ -161,7 +214,8 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
   app.get('/tiles/:z/:x/:y', async (req: FastifyRequest, reply: FastifyReply) => {
     const { z: zs, x: xs, y: ys } = req.params as { z: string; x: string; y: string };
     const m = /^(\d{1,7})\.png$/.exec(ys);
-    if (!/^\d{1,2}$/.test(zs) || !/^\d{1,7}$/.test(xs) || !m) return reply.code(404).send({ message: 'Not Found' });
+    if (!/^\d{1,2}$/.test(zs) || !/^\d{1,7}$/.test(xs) || !m)
+      return reply.code(404).send({ message: 'Not Found' });
     const z = Number(zs);
     const x = Number(xs);
     const y = Number(m[1]);
@@ -188,8 +242,11 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
             `fill="#333" stroke="#f6f3ea" stroke-width="3" paint-order="stroke">${esc(p.name)}</text>`,
         );
       }
-      const grid = [64, 128, 192].map((v) => `<path d="M${v} 0V256M0 ${v}H256" stroke="#e2ddcf" stroke-width="1"/>`).join('');
-      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#f6f3ea"/>${grid}` +
+      const grid = [64, 128, 192]
+        .map((v) => `<path d="M${v} 0V256M0 ${v}H256" stroke="#e2ddcf" stroke-width="1"/>`)
+        .join('');
+      const svg =
+        `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#f6f3ea"/>${grid}` +
         `<rect width="256" height="256" fill="none" stroke="#d8d1bf" stroke-width="1"/>${marks.join('')}</svg>`;
       png = await sharp(Buffer.from(svg)).png({ compressionLevel: 6 }).toBuffer();
       if (cache.size >= 2000) cache.delete(cache.keys().next().value!);

@@ -46,7 +46,9 @@ export async function registerWeb(app: FastifyInstance, ctx: Ctx): Promise<void>
       reply
         .type('text/html; charset=utf-8')
         .header('cache-control', 'no-cache')
-        .send('<!doctype html><title>Dwellio</title><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload.</p>'),
+        .send(
+          '<!doctype html><title>Dwellio</title><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload.</p>',
+        ),
     );
   }
 }

@@ -26,7 +26,10 @@ export const logoPath = (i: number) => `storage/seed/builders/logo_${i + 1}.png`
 export const iconPath = (group: string, slug: string) => `storage/seed/${group}/${slug}.png`;
 
 export function slug(text: string): string {
-  return text.toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '');
+  return text
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '_')
+    .replace(/^_|_$/g, '');
 }
 
 const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -58,10 +61,16 @@ function photoSvg(index: number): string {
     const hue = r() * 360;
     const wall = hsl(hue, 15 + r() * 25, 60 + r() * 25);
     const top = groundY - bh;
-    parts.push(`<rect x="${x}" y="${top}" width="${bw}" height="${bh}" fill="${wall}" stroke="${hsl(hue, 20, 40)}" stroke-width="2"/>`);
+    parts.push(
+      `<rect x="${x}" y="${top}" width="${bw}" height="${bh}" fill="${wall}" stroke="${hsl(hue, 20, 40)}" stroke-width="2"/>`,
+    );
     if (!towers) {
-      parts.push(`<polygon points="${x - 10},${top} ${x + bw / 2},${top - 60 - r() * 30} ${x + bw + 10},${top}" fill="${hsl(5 + r() * 20, 55, 38)}"/>`);
-      parts.push(`<rect x="${x + bw / 2 - 18}" y="${groundY - 64}" width="36" height="64" fill="${hsl(25, 45, 30)}"/>`);
+      parts.push(
+        `<polygon points="${x - 10},${top} ${x + bw / 2},${top - 60 - r() * 30} ${x + bw + 10},${top}" fill="${hsl(5 + r() * 20, 55, 38)}"/>`,
+      );
+      parts.push(
+        `<rect x="${x + bw / 2 - 18}" y="${groundY - 64}" width="36" height="64" fill="${hsl(25, 45, 30)}"/>`,
+      );
     }
     const cols = Math.max(2, Math.floor(bw / 34));
     const rows = Math.max(2, Math.floor((bh - (towers ? 20 : 70)) / 38));
@@ -76,13 +85,18 @@ function photoSvg(index: number): string {
     }
     x += bw + 10 + r() * 40;
   }
-  parts.push(`<rect y="${groundY}" width="${w}" height="${h - groundY}" fill="${hsl(100 + r() * 30, 35, 38)}"/>`);
+  parts.push(
+    `<rect y="${groundY}" width="${w}" height="${h - groundY}" fill="${hsl(100 + r() * 30, 35, 38)}"/>`,
+  );
   parts.push(`<rect y="${groundY + 40}" width="${w}" height="46" fill="#5d5d63"/>`);
-  for (let i = 0; i < 10; i++) parts.push(`<rect x="${i * 90 + 20}" y="${groundY + 60}" width="40" height="5" fill="#f2f2f2"/>`);
+  for (let i = 0; i < 10; i++)
+    parts.push(`<rect x="${i * 90 + 20}" y="${groundY + 60}" width="40" height="5" fill="#f2f2f2"/>`);
   for (let i = 0; i < 5; i++) {
     const tx = r() * w;
     parts.push(`<rect x="${tx - 5}" y="${groundY - 10}" width="10" height="40" fill="#6b4a2b"/>`);
-    parts.push(`<circle cx="${tx}" cy="${groundY - 30}" r="${24 + r() * 14}" fill="${hsl(110 + r() * 30, 45, 30 + r() * 10)}"/>`);
+    parts.push(
+      `<circle cx="${tx}" cy="${groundY - 30}" r="${24 + r() * 14}" fill="${hsl(110 + r() * 30, 45, 30 + r() * 10)}"/>`,
+    );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${parts.join('')}</svg>`;
 }
@@ -139,12 +153,26 @@ export interface SeedImageNames {
 function drawings(names: SeedImageNames): { rel: string; svg: string; format: 'jpeg' | 'png' }[] {
   const list: { rel: string; svg: string; format: 'jpeg' | 'png' }[] = [];
   for (let i = 0; i < PHOTO_COUNT; i++) list.push({ rel: photoPath(i), svg: photoSvg(i), format: 'jpeg' });
-  names.amenities.forEach((title, i) => list.push({ rel: iconPath('amenities', slug(title)), svg: iconSvg(title, (i * 47) % 360, 96), format: 'png' }));
-  names.serviceIcons.forEach((title, i) =>
-    list.push({ rel: iconPath('services', slug(title)), svg: iconSvg(title, (i * 61 + 20) % 360, 160), format: 'png' }),
+  names.amenities.forEach((title, i) =>
+    list.push({
+      rel: iconPath('amenities', slug(title)),
+      svg: iconSvg(title, (i * 47) % 360, 96),
+      format: 'png',
+    }),
   );
-  names.builders.forEach((name, i) => list.push({ rel: logoPath(i), svg: logoSvg(name, (i * 53 + 200) % 360), format: 'png' }));
-  names.banners.forEach(([title, subtitle], i) => list.push({ rel: bannerPath(i), svg: bannerSvg(i, title, subtitle), format: 'jpeg' }));
+  names.serviceIcons.forEach((title, i) =>
+    list.push({
+      rel: iconPath('services', slug(title)),
+      svg: iconSvg(title, (i * 61 + 20) % 360, 160),
+      format: 'png',
+    }),
+  );
+  names.builders.forEach((name, i) =>
+    list.push({ rel: logoPath(i), svg: logoSvg(name, (i * 53 + 200) % 360), format: 'png' }),
+  );
+  names.banners.forEach(([title, subtitle], i) =>
+    list.push({ rel: bannerPath(i), svg: bannerSvg(i, title, subtitle), format: 'jpeg' }),
+  );
   return list;
 }
 

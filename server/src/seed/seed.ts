@@ -15,16 +15,35 @@ import {
 import { FULL_URL_PREFIX } from '../util.js';
 
 const PROPERTY_TYPES: [string, string][] = [
-  ['Flat/Apartment', 'residential'], ['Independent House/Villa', 'residential'], ['Builder Floor', 'residential'],
-  ['Plot/Land', 'residential'], ['Penthouse', 'residential'], ['Studio Apartment', 'residential'],
-  ['Office Space', 'commercial'], ['Shop/Showroom', 'commercial'],
+  ['Flat/Apartment', 'residential'],
+  ['Independent House/Villa', 'residential'],
+  ['Builder Floor', 'residential'],
+  ['Plot/Land', 'residential'],
+  ['Penthouse', 'residential'],
+  ['Studio Apartment', 'residential'],
+  ['Office Space', 'commercial'],
+  ['Shop/Showroom', 'commercial'],
 ];
 const OWNER_TYPES = ['Owner', 'Agent', 'Builder'];
 const FLOOR_PLANS = ['1 BHK', '2 BHK', '3 BHK', '4 BHK', '5 BHK'];
 const AREA_UNITS = ['sq ft', 'sq m', 'sq yd', 'acre'];
 export const AMENITIES = [
-  'Lift', 'Swimming Pool', 'Gym', 'Car Parking', 'Power Backup', '24x7 Security', 'Garden', 'Club House',
-  'Children Play Area', 'CCTV', 'Intercom', 'Rain Water Harvesting', 'Jogging Track', 'Gas Pipeline', 'Wi-Fi', 'Fire Safety',
+  'Lift',
+  'Swimming Pool',
+  'Gym',
+  'Car Parking',
+  'Power Backup',
+  '24x7 Security',
+  'Garden',
+  'Club House',
+  'Children Play Area',
+  'CCTV',
+  'Intercom',
+  'Rain Water Harvesting',
+  'Jogging Track',
+  'Gas Pipeline',
+  'Wi-Fi',
+  'Fire Safety',
 ];
 const SERVICES: [string, string[]][] = [
   ['Home Cleaning', ['Deep Cleaning', 'Sofa Cleaning', 'Bathroom Cleaning']],
@@ -37,7 +56,11 @@ const SERVICES: [string, string[]][] = [
   ['Appliance Repair', ['AC Service', 'Washing Machine Repair', 'Refrigerator Repair']],
 ];
 const BUILDERS = [
-  'Skyline Developers', 'Greenfield Estates', 'Sai Krupa Constructions', 'Blue Lotus Realty', 'Deccan Heights Builders',
+  'Skyline Developers',
+  'Greenfield Estates',
+  'Sai Krupa Constructions',
+  'Blue Lotus Realty',
+  'Deccan Heights Builders',
   'Capital Crest Infra',
 ];
 const BANNERS: [string, string][] = [
@@ -131,14 +154,25 @@ interface Refs {
 }
 
 /** Inserts `count` generated listings, either around the seeded metros or anywhere in India. */
-export function insertGeneratedProperties(db: Db, count: number, seed: number, spread: 'metros' | 'india'): void {
+export function insertGeneratedProperties(
+  db: Db,
+  count: number,
+  seed: number,
+  spread: 'metros' | 'india',
+): void {
   const r = rng(seed);
   const cityRows = db
-    .prepare('SELECT c.id, c.name, c.state_id, s.name AS state_name FROM cities c JOIN states s ON s.id = c.state_id')
+    .prepare(
+      'SELECT c.id, c.name, c.state_id, s.name AS state_name FROM cities c JOIN states s ON s.id = c.state_id',
+    )
     .all() as { id: number; name: string; state_id: number; state_name: string }[];
   const refs: Refs = {
-    cityByName: new Map(cityRows.map((c) => [c.name, { id: c.id, state_id: c.state_id, stateName: c.state_name }])),
-    userIds: (db.prepare("SELECT id FROM users WHERE phone LIKE '90000000%' ORDER BY id").all() as { id: number }[]).map((u) => u.id),
+    cityByName: new Map(
+      cityRows.map((c) => [c.name, { id: c.id, state_id: c.state_id, stateName: c.state_name }]),
+    ),
+    userIds: (
+      db.prepare("SELECT id FROM users WHERE phone LIKE '90000000%' ORDER BY id").all() as { id: number }[]
+    ).map((u) => u.id),
     commission: Number(DEFAULT_SETTINGS.commission_percent),
     now: Date.now(),
   };
@@ -146,7 +180,8 @@ export function insertGeneratedProperties(db: Db, count: number, seed: number, s
     metro: m,
     localities: LOCALITIES.filter((l) => m.cities.includes(l[0])),
   }));
-  const insert = db.prepare(`INSERT INTO properties (user_id, unique_id, property_type_id, owner_type, type, title, description,
+  const insert =
+    db.prepare(`INSERT INTO properties (user_id, unique_id, property_type_id, owner_type, type, title, description,
     price_from, price_to, original_max_value, area, area_unit_id, super_area, super_area_unit_id, age, latitude, longitude,
     address, state_id, city_id, pincode, map_address, floor_plan_id, total_floor, flat_floor, furnished, status, is_featured,
     added_in, view_count, search_text, created_at, updated_at)
@@ -155,36 +190,93 @@ export function insertGeneratedProperties(db: Db, count: number, seed: number, s
     @floor_plan_id, @total_floor, @flat_floor, @furnished, @status, @is_featured, 'app', @view_count, @search_text,
     @created_at, @created_at)`);
   const setUnique = db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?');
-  const rtree = db.prepare('INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)');
+  const rtree = db.prepare(
+    'INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)',
+  );
   const image = db.prepare(
     'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const amenity = db.prepare('INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)');
-  const buildings = ['Sai Darshan', 'Shanti Kunj', 'Green Valley', 'Lake View', 'Silver Oak', 'Royal Palms', 'Sunrise Towers',
-    'Shree Ganesh Heights', 'Lotus Residency', 'Orchid Enclave', 'Riverdale', 'Palm Grove', 'Krishna Kunj', 'Akshay Apartments'];
+  const amenity = db.prepare(
+    'INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)',
+  );
+  const buildings = [
+    'Sai Darshan',
+    'Shanti Kunj',
+    'Green Valley',
+    'Lake View',
+    'Silver Oak',
+    'Royal Palms',
+    'Sunrise Towers',
+    'Shree Ganesh Heights',
+    'Lotus Residency',
+    'Orchid Enclave',
+    'Riverdale',
+    'Palm Grove',
+    'Krishna Kunj',
+    'Akshay Apartments',
+  ];
 
   db.transaction(() => {
     for (let i = 0; i < count; i++) {
       let place: GeneratedProperty;
       if (spread === 'metros') {
-        const m = weighted(r, metroLocalities.map((x) => [x, x.metro.weight] as const));
+        const m = weighted(
+          r,
+          metroLocalities.map((x) => [x, x.metro.weight] as const),
+        );
         const l = pick(r, m.localities);
         const city = refs.cityByName.get(l[0])!;
         place = {
-          lat: l[4] + (r() - 0.5) * 0.024, lng: l[5] + (r() - 0.5) * 0.024, cityId: city.id, stateId: city.state_id,
-          locality: l[1], street: l[2], pincode: l[3], cityName: l[0], stateName: city.stateName, priceFactor: m.metro.priceFactor,
+          lat: l[4] + (r() - 0.5) * 0.024,
+          lng: l[5] + (r() - 0.5) * 0.024,
+          cityId: city.id,
+          stateId: city.state_id,
+          locality: l[1],
+          street: l[2],
+          pincode: l[3],
+          cityName: l[0],
+          stateName: city.stateName,
+          priceFactor: m.metro.priceFactor,
         };
       } else {
         const c = pick(r, CITIES);
         const city = refs.cityByName.get(c[1])!;
         place = {
-          lat: 8 + r() * 27, lng: 68.5 + r() * 28, cityId: city.id, stateId: city.state_id, locality: c[1],
-          street: 'Main Road', pincode: String(110001 + Math.floor(r() * 800000)), cityName: c[1], stateName: c[0], priceFactor: 1,
+          lat: 8 + r() * 27,
+          lng: 68.5 + r() * 28,
+          cityId: city.id,
+          stateId: city.state_id,
+          locality: c[1],
+          street: 'Main Road',
+          pincode: String(110001 + Math.floor(r() * 800000)),
+          cityName: c[1],
+          stateName: c[0],
+          priceFactor: 1,
         };
       }
-      const typeId = weighted(r, [[1, 60], [2, 10], [3, 8], [4, 4], [5, 4], [6, 6], [7, 5], [8, 3]] as const);
+      const typeId = weighted(r, [
+        [1, 60],
+        [2, 10],
+        [3, 8],
+        [4, 4],
+        [5, 4],
+        [6, 6],
+        [7, 5],
+        [8, 3],
+      ] as const);
       const residential = typeId <= 6 && typeId !== 4;
-      const bhk = typeId === 6 ? 1 : residential ? weighted(r, [[1, 20], [2, 35], [3, 28], [4, 12], [5, 5]] as const) : null;
+      const bhk =
+        typeId === 6
+          ? 1
+          : residential
+            ? weighted(r, [
+                [1, 20],
+                [2, 35],
+                [3, 28],
+                [4, 12],
+                [5, 5],
+              ] as const)
+            : null;
       const isRent = r() < 0.3;
       const carpet = typeId === 4 ? 900 + Math.floor(r() * 3000) : (bhk ?? 2) * 380 + Math.floor(r() * 250);
       const superArea = Math.round(carpet * (1.2 + r() * 0.15));
@@ -197,12 +289,18 @@ export function insertGeneratedProperties(db: Db, count: number, seed: number, s
       const title = `${bhk ? `${bhk} BHK ` : ''}${label}${isRent ? ' for Rent' : ''} in ${place.locality}`;
       const building = pick(r, buildings);
       const flat = `${1 + Math.floor(r() * 20)}0${1 + Math.floor(r() * 4)}`;
-      const address = typeId === 4 ? `Plot ${1 + Math.floor(r() * 200)}, ${place.street}, ${place.locality}`
-        : `${flat}, ${building}, ${place.street}, ${place.locality}`;
+      const address =
+        typeId === 4
+          ? `Plot ${1 + Math.floor(r() * 200)}, ${place.street}, ${place.locality}`
+          : `${flat}, ${building}, ${place.street}, ${place.locality}`;
       const mapAddress = `${place.street}, ${place.locality}, ${place.cityName}, ${place.stateName}, India`;
       const totalFloors = residential ? 4 + Math.floor(r() * 30) : 2 + Math.floor(r() * 8);
       const created = new Date(refs.now - Math.floor(r() * 180 * 86400000));
-      const status = weighted(r, [['active', 95], ['sold', 3], ['pending', 2]] as const);
+      const status = weighted(r, [
+        ['active', 95],
+        ['sold', 3],
+        ['pending', 2],
+      ] as const);
       const description = html(
         `Well-maintained ${title.toLowerCase()} at ${building}, close to schools, hospitals and the station.`,
         `${residential ? 'Spacious rooms with good ventilation, modular kitchen and covered parking.' : 'Ideal for offices and retail, with ample frontage and parking.'} Available ${isRent ? 'for immediate move-in' : 'with clear title'}.`,
@@ -263,7 +361,12 @@ export interface SeedOptions {
 export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions): Promise<void> {
   if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return;
   const serviceIconNames = SERVICES.flatMap(([t, subs]) => [t, ...subs]);
-  await installSeedImages(dataDir, { amenities: AMENITIES, serviceIcons: serviceIconNames, builders: BUILDERS, banners: BANNERS });
+  await installSeedImages(dataDir, {
+    amenities: AMENITIES,
+    serviceIcons: serviceIconNames,
+    builders: BUILDERS,
+    banners: BANNERS,
+  });
   const r = rng(42);
   const now = isoNow();
   const ago = (days: number) => isoNow(new Date(Date.now() - days * 86400000));
@@ -275,12 +378,19 @@ export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions
     const city = db.prepare(
       'INSERT INTO cities (id, state_id, name, latitude, longitude, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
-    CITIES.forEach(([s, name, lat, lng], i) => city.run(i + 1, stateId(s), name, lat.toFixed(4), lng.toFixed(4), now, now));
+    CITIES.forEach(([s, name, lat, lng], i) =>
+      city.run(i + 1, stateId(s), name, lat.toFixed(4), lng.toFixed(4), now, now),
+    );
     const cityId = (name: string) => CITIES.findIndex((c) => c[1] === name) + 1;
-    const locality = db.prepare('INSERT INTO localities (city_id, name, street, pincode, lat, lng) VALUES (?, ?, ?, ?, ?, ?)');
-    for (const [c, name, street, pin, lat, lng] of LOCALITIES) locality.run(cityId(c), name, street, pin, lat, lng);
+    const locality = db.prepare(
+      'INSERT INTO localities (city_id, name, street, pincode, lat, lng) VALUES (?, ?, ?, ?, ?, ?)',
+    );
+    for (const [c, name, street, pin, lat, lng] of LOCALITIES)
+      locality.run(cityId(c), name, street, pin, lat, lng);
 
-    const pt = db.prepare('INSERT INTO property_types (id, type, sub_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const pt = db.prepare(
+      'INSERT INTO property_types (id, type, sub_type, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
     PROPERTY_TYPES.forEach(([t, s], i) => pt.run(i + 1, t, s, now, now));
     const ot = db.prepare('INSERT INTO owner_types (id, title, created_at, updated_at) VALUES (?, ?, ?, ?)');
     OWNER_TYPES.forEach((t, i) => ot.run(i + 1, t, now, now));
@@ -288,43 +398,84 @@ export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions
     FLOOR_PLANS.forEach((t, i) => fp.run(i + 1, t, now, now));
     const au = db.prepare('INSERT INTO area_units (id, name, created_at, updated_at) VALUES (?, ?, ?, ?)');
     AREA_UNITS.forEach((t, i) => au.run(i + 1, t, now, now));
-    const am = db.prepare('INSERT INTO amenities (id, title, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
+    const am = db.prepare(
+      'INSERT INTO amenities (id, title, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
     AMENITIES.forEach((t, i) => am.run(i + 1, t, iconPath('amenities', slug(t)), now, now));
     const bs = db.prepare('INSERT INTO business_settings (key, value) VALUES (?, ?)');
     for (const [k, v] of Object.entries(DEFAULT_SETTINGS)) bs.run(k, v);
 
     // Owners of the seeded listings.
     const owner = db.prepare(
-      "INSERT INTO users (phone, name, email, is_agent, property_count, created_at, updated_at) VALUES (?, ?, ?, ?, 50, ?, ?)",
+      'INSERT INTO users (phone, name, email, is_agent, property_count, created_at, updated_at) VALUES (?, ?, ?, ?, 50, ?, ?)',
     );
-    const ownerNames = ['Rahul Sharma', 'Priya Nair', 'Amit Patel', 'Sneha Kulkarni', 'Vikram Reddy', 'Anjali Mehta', 'Rohan Gupta', 'Kavya Iyer'];
+    const ownerNames = [
+      'Rahul Sharma',
+      'Priya Nair',
+      'Amit Patel',
+      'Sneha Kulkarni',
+      'Vikram Reddy',
+      'Anjali Mehta',
+      'Rohan Gupta',
+      'Kavya Iyer',
+    ];
     ownerNames.forEach((name, i) =>
-      owner.run(`90000000${String(i + 1).padStart(2, '0')}`, name, `${name.split(' ')[0]!.toLowerCase()}@example.in`,
-        i % 3 === 1 ? 'yes' : 'no', ago(400 - i * 20), ago(10)),
+      owner.run(
+        `90000000${String(i + 1).padStart(2, '0')}`,
+        name,
+        `${name.split(' ')[0]!.toLowerCase()}@example.in`,
+        i % 3 === 1 ? 'yes' : 'no',
+        ago(400 - i * 20),
+        ago(10),
+      ),
     );
 
     // Builders, projects and their configurations.
-    const builder = db.prepare('INSERT INTO builders (id, name, mobile, email, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)');
-    const project = db.prepare(`INSERT INTO projects (builder_id, name, start_price, end_price, description, address, created_at, updated_at)
+    const builder = db.prepare(
+      'INSERT INTO builders (id, name, mobile, email, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+    const project =
+      db.prepare(`INSERT INTO projects (builder_id, name, start_price, end_price, description, address, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-    const conf = db.prepare(`INSERT INTO project_configurations (builder_id, project_id, floor_plan_id, price_from, price_to,
+    const conf =
+      db.prepare(`INSERT INTO project_configurations (builder_id, project_id, floor_plan_id, price_from, price_to,
       super_area, super_area_unit_id, carpet_area, carpet_area_unit_id, is_featured, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const pa = db.prepare('INSERT OR IGNORE INTO project_amenities (project_id, amenity_id) VALUES (?, ?)');
-    const pimg = db.prepare('INSERT INTO project_images (project_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)');
-    const projectNames = ['Horizon', 'Emerald Greens', 'Serenity', 'Altura', 'Riverside', 'The Crest', 'Aurum', 'Meadows', 'Vista', 'Elysium'];
+    const pimg = db.prepare(
+      'INSERT INTO project_images (project_id, image, created_at, updated_at) VALUES (?, ?, ?, ?)',
+    );
+    const projectNames = [
+      'Horizon',
+      'Emerald Greens',
+      'Serenity',
+      'Altura',
+      'Riverside',
+      'The Crest',
+      'Aurum',
+      'Meadows',
+      'Vista',
+      'Elysium',
+    ];
     let projectNo = 0;
     BUILDERS.forEach((name, b) => {
       const id = b + 1;
-      builder.run(id, name, `98${String(20000000 + id * 1111111).slice(0, 8)}`, `sales@${slug(name).replace(/_/g, '')}.in`,
-        b === 5 ? FULL_URL_PREFIX + logoPath(b) : logoPath(b), ago(700), ago(30));
+      builder.run(
+        id,
+        name,
+        `98${String(20000000 + id * 1111111).slice(0, 8)}`,
+        `sales@${slug(name).replace(/_/g, '')}.in`,
+        b === 5 ? FULL_URL_PREFIX + logoPath(b) : logoPath(b),
+        ago(700),
+        ago(30),
+      );
       const metro = METROS[b % METROS.length]!;
       const locs = LOCALITIES.filter((l) => metro.cities.includes(l[0]));
       const projects = 2 + (b % 2);
       for (let p = 0; p < projects; p++) {
         const loc = locs[(p * 5 + b) % locs.length]!;
         const pname = `${name.split(' ')[0]} ${projectNames[projectNo++ % projectNames.length]}`;
-        const plans = [1, 2, 3, 4].slice(b % 2, b % 2 + 2 + (p % 2));
+        const plans = [1, 2, 3, 4].slice(b % 2, (b % 2) + 2 + (p % 2));
         const prices = plans.map((bhk) => {
           const from = Math.round((bhk * 420 * (9000 + r() * 6000) * metro.priceFactor) / 100000) * 100000;
           return [from, Math.round((from * (1.1 + r() * 0.15)) / 100000) * 100000] as const;
@@ -332,61 +483,130 @@ export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions
         const start = Math.min(...prices.map((x) => x[0]));
         const end = Math.max(...prices.map((x) => x[1]));
         const pid = Number(
-          project.run(id, pname, start.toFixed(2), end.toFixed(2),
-            html(`${pname} by ${name} brings thoughtfully planned ${plans.map((x) => `${x} BHK`).join(', ')} homes to ${loc[1]}.`,
-              'RERA registered. Possession in phases from next year, with a landscaped podium, club house and round-the-clock security.'),
-            `${loc[2]}, ${loc[1]}, ${loc[0]}`, ago(300 - projectNo * 10), ago(20)).lastInsertRowid,
+          project.run(
+            id,
+            pname,
+            start.toFixed(2),
+            end.toFixed(2),
+            html(
+              `${pname} by ${name} brings thoughtfully planned ${plans.map((x) => `${x} BHK`).join(', ')} homes to ${loc[1]}.`,
+              'RERA registered. Possession in phases from next year, with a landscaped podium, club house and round-the-clock security.',
+            ),
+            `${loc[2]}, ${loc[1]}, ${loc[0]}`,
+            ago(300 - projectNo * 10),
+            ago(20),
+          ).lastInsertRowid,
         );
         plans.forEach((bhk, k) => {
           const carpet = bhk * 390 + 60 * k;
-          conf.run(id, pid, bhk, prices[k]![0].toFixed(2), prices[k]![1].toFixed(2), Math.round(carpet * 1.3), 1, carpet,
-            k % 2 === 0 ? 1 : 3, k === 0 ? 'yes' : 'no', ago(200), ago(20));
+          conf.run(
+            id,
+            pid,
+            bhk,
+            prices[k]![0].toFixed(2),
+            prices[k]![1].toFixed(2),
+            Math.round(carpet * 1.3),
+            1,
+            carpet,
+            k % 2 === 0 ? 1 : 3,
+            k === 0 ? 'yes' : 'no',
+            ago(200),
+            ago(20),
+          );
         });
         for (let k = 0; k < 6; k++) pa.run(pid, 1 + ((pid * 3 + k * 5) % AMENITIES.length));
-        for (let k = 0; k < 4; k++) pimg.run(pid, photoPath((pid * 5 + k * 3) % PHOTO_COUNT), ago(100), ago(100));
+        for (let k = 0; k < 4; k++)
+          pimg.run(pid, photoPath((pid * 5 + k * 3) % PHOTO_COUNT), ago(100), ago(100));
       }
     });
 
     // Home services.
-    const st = db.prepare('INSERT INTO service_types (id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
-    const sst = db.prepare('INSERT INTO service_sub_types (service_type_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)');
-    const sp = db.prepare(`INSERT INTO service_providers (service_type_id, service_sub_type_id, name, mobile, image, address,
+    const st = db.prepare(
+      'INSERT INTO service_types (id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const sst = db.prepare(
+      'INSERT INTO service_sub_types (service_type_id, name, image, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    );
+    const sp =
+      db.prepare(`INSERT INTO service_providers (service_type_id, service_sub_type_id, name, mobile, image, address,
       state_id, city_id, pincode, description, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
     const providerWords = ['Shree', 'Quick', 'Perfect', 'Royal', 'Metro', 'Star', 'Reliable', 'Prime'];
     let providerNo = 0;
     SERVICES.forEach(([type, subs], t) => {
       st.run(t + 1, type, iconPath('services', slug(type)), ago(500), ago(500));
       for (const sub of subs) {
-        const sid = Number(sst.run(t + 1, sub, iconPath('services', slug(sub)), ago(500), ago(500)).lastInsertRowid);
+        const sid = Number(
+          sst.run(t + 1, sub, iconPath('services', slug(sub)), ago(500), ago(500)).lastInsertRowid,
+        );
         for (let k = 0; k < 3; k++) {
           const loc = LOCALITIES[(providerNo * 7) % LOCALITIES.length]!;
           const cid = cityId(loc[0]);
           const sidState = stateId(CITIES[cid - 1]![0]);
-          sp.run(t + 1, sid, `${providerWords[providerNo % providerWords.length]} ${sub} Services`,
-            `97${String(10000000 + providerNo * 7919).padStart(8, '0')}`, iconPath('services', slug(sub)),
-            `Shop ${1 + (providerNo % 30)}, ${loc[2]}, ${loc[1]}, ${loc[0]}`, sidState, cid, loc[3],
+          sp.run(
+            t + 1,
+            sid,
+            `${providerWords[providerNo % providerWords.length]} ${sub} Services`,
+            `97${String(10000000 + providerNo * 7919).padStart(8, '0')}`,
+            iconPath('services', slug(sub)),
+            `Shop ${1 + (providerNo % 30)}, ${loc[2]}, ${loc[1]}, ${loc[0]}`,
+            sidState,
+            cid,
+            loc[3],
             `Trusted ${sub.toLowerCase()} professionals serving ${loc[1]} and nearby areas for over ${3 + (providerNo % 12)} years. Verified staff, fixed prices and a 30-day service warranty.`,
-            ago(300), ago(30));
+            ago(300),
+            ago(30),
+          );
           providerNo++;
         }
       }
     });
 
-    const banner = db.prepare(`INSERT INTO banners (type, title, image, url, project_id, service_provider_id, created_at, updated_at)
+    const banner =
+      db.prepare(`INSERT INTO banners (type, title, image, url, project_id, service_provider_id, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     for (let i = 0; i < BANNER_COUNT; i++) {
       const [title] = BANNERS[i]!;
-      if (i === 0) banner.run('url', title, bannerPath(i), 'https://www.dwellio.in/', null, null, ago(40), ago(40));
-      else if (i === 1) banner.run('project', title, bannerPath(i), 'https://www.dwellio.in/projects', 1, null, ago(35), ago(35));
+      if (i === 0)
+        banner.run('url', title, bannerPath(i), 'https://www.dwellio.in/', null, null, ago(40), ago(40));
+      else if (i === 1)
+        banner.run(
+          'project',
+          title,
+          bannerPath(i),
+          'https://www.dwellio.in/projects',
+          1,
+          null,
+          ago(35),
+          ago(35),
+        );
       else if (i === 2) banner.run('service', title, bannerPath(i), '', null, 1, ago(30), ago(30));
       else banner.run('url', title, bannerPath(i), null, null, null, ago(20), ago(20));
     }
 
-    const plan = db.prepare(`INSERT INTO plans (id, title, amount, no_of_property, duration, description, created_at, updated_at)
+    const plan =
+      db.prepare(`INSERT INTO plans (id, title, amount, no_of_property, duration, description, created_at, updated_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
     plan.run(1, 'basic', '499', '1', '30', 'Post one property for a month.', ago(365), ago(365));
-    plan.run(2, 'standard', '1499', '5', '90', 'Post up to five properties for three months.', ago(365), ago(365));
-    plan.run(3, 'premium', '3999', '15', '365', 'Post up to fifteen properties for a year, with featured placement.', ago(365), ago(365));
+    plan.run(
+      2,
+      'standard',
+      '1499',
+      '5',
+      '90',
+      'Post up to five properties for three months.',
+      ago(365),
+      ago(365),
+    );
+    plan.run(
+      3,
+      'premium',
+      '3999',
+      '15',
+      '365',
+      'Post up to fifteen properties for a year, with featured placement.',
+      ago(365),
+      ago(365),
+    );
   })();
 
   insertGeneratedProperties(db, options.properties, 7, 'metros');
