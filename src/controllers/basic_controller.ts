@@ -185,33 +185,33 @@ export class BasicController extends Controller {
   }
 
   /** The busy flag is cleared even if an overlapping fetch still runs: the first to finish clears it. */
-  private fetchList<T>(spec: ListFetch<T>): Promise<ResponseModel> {
-    return runOperation(this, spec.flag, spec.operation, async () => {
-      const response = await spec.request();
-      if (spec.logBodyAs) log(bodyText(response), spec.logBodyAs);
-      if (spec.logOkBodyAs && response.statusCode === 200) log(bodyText(response), spec.logOkBodyAs);
-      return spec.bodyFirst ? this.readBodyFirst(response, spec) : this.readStatusFirst(response, spec);
+  private fetchList<T>(list: ListFetch<T>): Promise<ResponseModel> {
+    return runOperation(this, list.flag, list.operation, async () => {
+      const response = await list.request();
+      if (list.logBodyAs) log(bodyText(response), list.logBodyAs);
+      if (list.logOkBodyAs && response.statusCode === 200) log(bodyText(response), list.logOkBodyAs);
+      return list.bodyFirst ? this.readBodyFirst(response, list) : this.readStatusFirst(response, list);
     });
   }
 
-  private readStatusFirst<T>(response: ApiResponse, spec: ListFetch<T>): ResponseModel {
+  private readStatusFirst<T>(response: ApiResponse, list: ListFetch<T>): ResponseModel {
     if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
     const json = body(response);
     const data = json.data;
     const present = data !== undefined && data !== null;
-    const ok = json.success === true && present && (spec.checkListKind === false || Array.isArray(data));
+    const ok = json.success === true && present && (list.checkListKind === false || Array.isArray(data));
     if (!ok) return new ResponseModel(false, statusText(response));
-    spec.store(readObjectList(data, spec.read, `${spec.operation} "data"`));
+    list.store(readObjectList(data, list.read, `${list.operation} "data"`));
     return new ResponseModel(true, statusText(response));
   }
 
-  private readBodyFirst<T>(response: ApiResponse, spec: ListFetch<T>): ResponseModel {
+  private readBodyFirst<T>(response: ApiResponse, list: ListFetch<T>): ResponseModel {
     // The body is looked at before the status, so an answer without one fails while reading.
     const json = body(response);
     if (!(json.success === true && Array.isArray(json.data)))
       return new ResponseModel(false, statusText(response));
     if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
-    spec.store(readObjectList(json.data, spec.read, `${spec.operation} "data"`));
+    list.store(readObjectList(json.data, list.read, `${list.operation} "data"`));
     return new ResponseModel(true, statusText(response));
   }
 }
