@@ -13,6 +13,7 @@ import { systemToast } from '../platform/system_toast';
 import { easebuzzPlugin, type EasebuzzPlugin } from '../platform/easebuzz';
 import { PaymentController } from './payment_controller';
 import { AuthController } from './auth_controller';
+import { errorText } from './result_helpers';
 
 /** The one result text the gateway uses for a payment that went through (its own spelling). */
 export const PAYMENT_SUCCESS_RESULT = 'payment_successfull';
@@ -42,7 +43,7 @@ export class EaseBuzzController extends Controller {
     try {
       payment = find(PaymentController);
     } catch (error) {
-      log(error instanceof Error ? error.message : String(error), 'ERROR AT openEaseBuzzPaymentGateway');
+      log(errorText(error), 'ERROR AT openEaseBuzzPaymentGateway');
       serverError();
       return;
     }
@@ -74,7 +75,7 @@ export class EaseBuzzController extends Controller {
         toast.show(textEntry(result.payment_response, 'error'), 'long');
       }
     } catch (error) {
-      log(error instanceof Error ? error.message : String(error), 'ERROR AT openEaseBuzzPaymentGateway');
+      log(errorText(error), 'ERROR AT openEaseBuzzPaymentGateway');
       serverError();
     }
   }

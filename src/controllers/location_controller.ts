@@ -22,6 +22,7 @@ import {
 import type { PreferencesStore } from '../platform/preferences';
 import { AuthRepo } from '../data/repositories/auth_repo';
 import { ApiClient } from '../data/api/api_client';
+import { errorText } from './result_helpers';
 
 export type { LatLng } from '../data/models/custom_latlong_model';
 
@@ -53,10 +54,6 @@ function defaultRebuildHeaders(position: LatLng | undefined): void {
 /** The address text of a placemark: street, sub-locality, state, country; absent parts stay empty. */
 export function composeAddress(p: Placemark): string {
   return [p.street ?? '', p.subLocality ?? '', p.administrativeArea ?? '', p.country ?? ''].join(', ');
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class LocationController extends Controller {

@@ -12,6 +12,7 @@ import {
   type PermissionStatus,
   type PermissionsService,
 } from '../platform/permissions';
+import { errorText } from './result_helpers';
 
 export { Permission, type AppPermission } from '../platform/permissions';
 
@@ -53,7 +54,7 @@ export class PermissionController extends Controller {
       const after = await service.status(permission);
       return permission === Permission.photos ? usable(after) : after === 'granted';
     } catch (error) {
-      log(error instanceof Error ? error.message : String(error), permission);
+      log(errorText(error), permission);
       return false;
     }
   }
