@@ -6,6 +6,7 @@
  */
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppSettings } from '../../services/constants';
+import { url } from '../../services/extensions';
 import { navigatorKey } from '../../services/navigator';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -38,7 +39,7 @@ export function resolveImagePath(
   if (path.startsWith('assets/')) return { network: false, src: assetUrl(path) };
   let src = path.replaceAll('\\', '/');
   if (!src.startsWith('http')) src = `${baseUrl}${src}`;
-  return { network: true, src: withScheme(src) };
+  return { network: true, src: url(src) };
 }
 
 /** The public URL of one of the app's assets. */
@@ -63,11 +64,6 @@ export function TintedIcon({ path, size, color }: { path: string; size: number; 
       }}
     />
   );
-}
-
-function withScheme(text: string): string {
-  if (text === '') return '';
-  return text.startsWith('http') || text.startsWith('www.') ? text : `https://${text}`;
 }
 
 /**
