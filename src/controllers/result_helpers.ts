@@ -3,14 +3,13 @@
  * course every server operation follows (log, busy flag, announce, never reject).
  */
 import type { ApiResponse } from '../data/api/api_response';
+import { errorText } from '../data/models/json_reader';
 import { ResponseModel } from '../data/models/response/response_model';
 import type { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { showCustomToast, ToastType } from '../views/base/custom_toast';
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export { errorText };
 
 /** The answer's body as an object; anything else (absent, a list, a text) throws. */
 export function bodyObject(response: ApiResponse): Record<string, unknown> {

@@ -7,6 +7,7 @@
 import { AxiosError, AxiosHeaders, type Axios, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LocationController } from '../../controllers/location_controller';
 import type { LatLng } from '../models/custom_latlong_model';
+import { errorText } from '../models/json_reader';
 import { ErrorResponse } from '../models/response/error_response';
 import { AuthRepo, TOKEN_KEY } from '../repositories/auth_repo';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -148,10 +149,6 @@ function errorKind(error: unknown): string {
     default:
       return 'unknown';
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 interface Exchange {
