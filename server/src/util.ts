@@ -7,6 +7,14 @@ export function publicImage(stored: string, baseUrl: string): string {
   return stored.startsWith(FULL_URL_PREFIX) ? baseUrl + stored.slice(FULL_URL_PREFIX.length) : stored;
 }
 
+/** Escapes text for HTML and SVG, in element content and in quoted attribute values alike. */
+export function escapeHtml(text: string): string {
+  return text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+}
+
 /** Text from clients never carries NUL characters. */
 export function cleanText(value: string): string {
   return value.split('\u0000').join('').trim();

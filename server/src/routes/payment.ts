@@ -1,15 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
 import { isoNow } from '../db.js';
-import { errorBody, randomToken } from '../util.js';
+import { errorBody, escapeHtml, randomToken } from '../util.js';
 
 type Row = Record<string, unknown>;
 
 /** How long a checkout link stays payable. */
 const CHECKOUT_WINDOW_MS = 30 * 60_000;
-
-const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 interface OrderRow {
   id: number;
@@ -163,13 +160,13 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
       body = `<h1>Payment closed</h1><p>This payment is ${order.status === 'created' ? 'no longer payable' : 'already complete'}.</p>`;
     } else {
       body = `
-<p class="muted">Dwellio · ${esc(mode)} mode</p>
-<h1>${esc(order.title.charAt(0).toUpperCase() + order.title.slice(1))} plan</h1>
-<p class="amount">INR ${esc(order.amount)}</p>
-<p class="muted">${esc(order.no_of_property)} listing slot(s) · ${esc(order.duration)} days</p>
+<p class="muted">Dwellio · ${escapeHtml(mode)} mode</p>
+<h1>${escapeHtml(order.title.charAt(0).toUpperCase() + order.title.slice(1))} plan</h1>
+<p class="amount">INR ${escapeHtml(order.amount)}</p>
+<p class="muted">${escapeHtml(order.no_of_property)} listing slot(s) · ${escapeHtml(order.duration)} days</p>
 <div id="actions"><button id="pay" class="pay">Pay</button><button id="fail" class="fail">Fail</button></div>
 <p id="outcome" role="status"></p>
-<script nonce="${nonce}" id="checkout" data-key="${esc(order.access_key)}">
+<script nonce="${nonce}" id="checkout" data-key="${escapeHtml(order.access_key)}">
 (function () {
   var key = document.getElementById('checkout').getAttribute('data-key');
   var out = document.getElementById('outcome');

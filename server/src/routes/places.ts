@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Ctx } from '../context.js';
 import { asReal } from '../records.js';
-import { haversineKm, parseLatLng } from '../util.js';
+import { escapeHtml, haversineKm, parseLatLng } from '../util.js';
 
 interface Place {
   placeId: string;
@@ -114,7 +114,6 @@ const worldY = (lat: number, z: number) => {
   const r = (lat * Math.PI) / 180;
   return ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z;
 };
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
   const places = loadGazetteer(ctx);
@@ -239,7 +238,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
         marks.push(
           `<circle cx="${px.toFixed(1)}" cy="${py.toFixed(1)}" r="${big ? 5 : 3.5}" fill="${big ? '#c0392b' : '#2e6fb7'}"/>` +
             `<text x="${(px + 7).toFixed(1)}" y="${(py + 4).toFixed(1)}" font-family="DejaVu Sans, sans-serif" font-size="${big ? 12 : 10}" ` +
-            `fill="#333" stroke="#f6f3ea" stroke-width="3" paint-order="stroke">${esc(p.name)}</text>`,
+            `fill="#333" stroke="#f6f3ea" stroke-width="3" paint-order="stroke">${escapeHtml(p.name)}</text>`,
         );
       }
       const grid = [64, 128, 192]

@@ -3,6 +3,7 @@ import { cpSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createHash, randomBytes } from 'node:crypto';
+import { escapeHtml } from '../util.js';
 
 /** Small deterministic generator so every fresh data directory gets the same seed data. */
 export function rng(seed: number): () => number {
@@ -31,8 +32,6 @@ export function slug(text: string): string {
     .replace(/[^a-z0-9]+/g, '_')
     .replace(/^_|_$/g, '');
 }
-
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 function hsl(h: number, s: number, l: number): string {
   return `hsl(${Math.round(h)},${Math.round(s)}%,${Math.round(l)}%)`;
@@ -112,7 +111,7 @@ function iconSvg(label: string, hue: number, size: number): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
     `<rect x="4" y="4" width="92" height="92" rx="22" fill="${hsl(hue, 65, 92)}" stroke="${hsl(hue, 60, 45)}" stroke-width="4"/>` +
     `<text x="50" y="64" font-family="DejaVu Sans, Liberation Sans, sans-serif" font-size="38" font-weight="bold" ` +
-    `text-anchor="middle" fill="${hsl(hue, 60, 35)}">${esc(initials)}</text></svg>`
+    `text-anchor="middle" fill="${hsl(hue, 60, 35)}">${escapeHtml(initials)}</text></svg>`
   );
 }
 
@@ -125,8 +124,8 @@ function bannerSvg(index: number, title: string, subtitle: string): string {
     `<rect width="1080" height="480" fill="url(#g)"/>` +
     `<circle cx="930" cy="110" r="190" fill="#ffffff" opacity="0.12"/><circle cx="1010" cy="420" r="140" fill="#ffffff" opacity="0.1"/>` +
     `<text x="70" y="220" font-family="DejaVu Sans, sans-serif" font-size="${Math.min(68, Math.floor(1500 / title.length))}" ` +
-    `font-weight="bold" fill="#ffffff">${esc(title)}</text>` +
-    `<text x="70" y="300" font-family="DejaVu Sans, sans-serif" font-size="36" fill="#ffffff" opacity="0.9">${esc(subtitle)}</text>` +
+    `font-weight="bold" fill="#ffffff">${escapeHtml(title)}</text>` +
+    `<text x="70" y="300" font-family="DejaVu Sans, sans-serif" font-size="36" fill="#ffffff" opacity="0.9">${escapeHtml(subtitle)}</text>` +
     `</svg>`
   );
 }
@@ -138,7 +137,7 @@ function logoSvg(name: string, hue: number): string {
     `<polygon points="20,62 50,28 80,62" fill="none" stroke="#ffffff" stroke-width="6" stroke-linejoin="round"/>` +
     `<rect x="36" y="58" width="28" height="22" fill="#ffffff"/>` +
     `<text x="50" y="94" font-family="DejaVu Sans, sans-serif" font-size="10" font-weight="bold" text-anchor="middle" ` +
-    `fill="#ffffff">${esc(name.toUpperCase().slice(0, 16))}</text></svg>`
+    `fill="#ffffff">${escapeHtml(name.toUpperCase().slice(0, 16))}</text></svg>`
   );
 }
 
