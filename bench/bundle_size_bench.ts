@@ -4,13 +4,11 @@
  * its style sheets). Prints figures only; never fails the run.
  *   npm run bench bundle_size
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildApp, root } from './build_app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'bench/out/dist');
 const aimKb = 150;
 
@@ -19,22 +17,7 @@ function kb(bytes: number): string {
 }
 
 try {
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  buildApp(outDir);
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const first = new Set<string>();
   for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) first.add(m[1]!);

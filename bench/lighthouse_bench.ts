@@ -5,14 +5,12 @@
  * as a ratio of it. Prints figures only; never fails the run.
  *   npm run bench lighthouse
  */
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { buildApp, root } from './build_app';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const runs = 5;
 const distDir = join(root, 'bench/out/lighthouse-dist');
 const floorDir = join(root, 'bench/out/lighthouse-floor');
@@ -122,22 +120,7 @@ function summary(name: string, all: RunFigures[]): RunFigures {
 }
 
 async function main(): Promise<void> {
-  execFileSync(
-    process.execPath,
-    [
-      join(root, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      distDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'error',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
+  buildApp(distDir);
   writeFloorPage();
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-lh-'));
