@@ -24,6 +24,13 @@ function textEntry(map: unknown, key: string): string {
   return value;
 }
 
+/** The short "Server Error!!!" notice of the payment course, replacing any notice still shown. */
+export function showServerError(): void {
+  const toast = systemToast();
+  toast.cancel();
+  toast.show('Server Error!!!', 'short');
+}
+
 export class EaseBuzzController extends Controller {
   private readonly plugin: () => EasebuzzPlugin;
 
@@ -35,20 +42,16 @@ export class EaseBuzzController extends Controller {
   /** Completes when the checkout, its confirmation and the follow-up have ended; never rejects. */
   async openEaseBuzzPaymentGateway(accessKey: string | undefined): Promise<void> {
     const toast = systemToast();
-    const serverError = () => {
-      toast.cancel();
-      toast.show('Server Error!!!', 'short');
-    };
     let payment: PaymentController;
     try {
       payment = find(PaymentController);
     } catch (error) {
       log(errorText(error), 'ERROR AT openEaseBuzzPaymentGateway');
-      serverError();
+      showServerError();
       return;
     }
     if (!accessKey) {
-      serverError();
+      showServerError();
       return;
     }
     try {
@@ -76,7 +79,7 @@ export class EaseBuzzController extends Controller {
       }
     } catch (error) {
       log(errorText(error), 'ERROR AT openEaseBuzzPaymentGateway');
-      serverError();
+      showServerError();
     }
   }
 

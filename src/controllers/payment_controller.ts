@@ -5,10 +5,9 @@
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { find } from '../services/registry';
-import { systemToast } from '../platform/system_toast';
 import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
-import { EaseBuzzController } from './easebuzz_controller';
+import { EaseBuzzController, showServerError } from './easebuzz_controller';
 import { bodyObject, errorText } from './result_helpers';
 
 /** The body's "message", which must be a text when present. */
@@ -55,9 +54,7 @@ export class PaymentController extends Controller {
           void find(EaseBuzzController).openEaseBuzzPaymentGateway(accessKey);
           result = new ResponseModel(true, JSON.stringify(body), body);
         } else {
-          const toast = systemToast();
-          toast.cancel();
-          toast.show('Server Error!!!', 'short');
+          showServerError();
           result = new ResponseModel(false, messageOf(body), 'error');
         }
       } else {
