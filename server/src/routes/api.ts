@@ -53,6 +53,11 @@ function queryId(req: FastifyRequest, key = 'id'): number {
   return id;
 }
 
+/** An id sent in a JSON body: a positive whole JSON number (text is not accepted there). */
+function bodyId(value: unknown): number | undefined {
+  return typeof value === 'number' ? wholeId(value) : undefined;
+}
+
 function optionalWhole(q: Query, key: string): number | undefined {
   const v = (q[key] ?? '').trim();
   if (v === '') return undefined;
@@ -281,9 +286,8 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/v1/property/lead', async (req) => {
     const user = ctx.requireUser(req);
-    const id = wholeId(bodyObject(req).id);
-    if (id === undefined || typeof bodyObject(req).id !== 'number')
-      throw new ApiError(422, 'invalid_id', 'A valid property id is required.');
+    const id = bodyId(bodyObject(req).id);
+    if (id === undefined) throw new ApiError(422, 'invalid_id', 'A valid property id is required.');
     const row = ownedStmt.get(id) as Owned | undefined;
     if (!row || row.status === 'pending')
       throw new ApiError(404, 'property_not_found', 'Property not found.');
@@ -298,8 +302,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/v1/property/sold', async (req) => {
     const user = ctx.requireUser(req);
-    const raw = bodyObject(req).id;
-    const id = typeof raw === 'number' ? wholeId(raw) : undefined;
+    const id = bodyId(bodyObject(req).id);
     if (id === undefined) throw new ApiError(422, 'invalid_id', 'A valid property id is required.');
     const row = ownedStmt.get(id) as Owned | undefined;
     if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
@@ -431,7 +434,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       throw new ApiError(422, 'invalid_favourite', 'Send exactly one of property_id and project_id.');
     }
     const isProperty = propertyId !== undefined;
-    const id = typeof (propertyId ?? projectId) === 'number' ? wholeId(propertyId ?? projectId) : undefined;
+    const id = bodyId(propertyId ?? projectId);
     if (id === undefined) throw new ApiError(422, 'invalid_id', 'A valid id is required.');
     const column = isProperty ? 'property_id' : 'project_id';
     // A listing still waiting for approval is visible to its owner only.
@@ -605,8 +608,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   });
   app.post('/api/v1/service/lead', async (req) => {
     const user = ctx.requireUser(req);
-    const raw = bodyObject(req).service_provider_id;
-    const id = typeof raw === 'number' ? wholeId(raw) : undefined;
+    const id = bodyId(bodyObject(req).service_provider_id);
     if (id === undefined) throw new ApiError(422, 'invalid_id', 'A valid service provider id is required.');
     if (!db.prepare("SELECT 1 FROM service_providers WHERE id = ? AND status = 'active'").get(id))
       throw new ApiError(404, 'provider_not_found', 'Service provider not found.');
