@@ -104,15 +104,21 @@ export class NavigatorService implements AppNavigatorApi {
   private readonly overlayListeners = new Set<() => void>();
   private readonly history = new HistoryBridge(() => this.handleBack(true));
   private pendingNav: Promise<unknown> = Promise.resolve();
+  private navWaiters: Array<(nav: NavElement) => void> = [];
 
   /** Version of the stack, for `useSyncExternalStore`. */
   stackVersion = 0;
 
   // -- wiring -----------------------------------------------------------------------------
 
+  /** Wires the `<ion-nav>` element in (null when it leaves); navigation asked for before then runs now. */
   attach(nav: NavElement | null): void {
     this.nav = nav;
-    if (nav) void this.refreshStack();
+    if (!nav) return;
+    void this.refreshStack();
+    const waiters = this.navWaiters;
+    this.navWaiters = [];
+    waiters.forEach((w) => w(nav));
   }
 
   makeRootPage<P extends object>(screen: ComponentType<P>, rootProps: RootPropsStore<P>): NavPage {
@@ -360,17 +366,8 @@ export class NavigatorService implements AppNavigatorApi {
     return next;
   }
 
-  private navWaiters: Array<(nav: NavElement) => void> = [];
-
   private waitForNav(): Promise<NavElement> {
     return new Promise((resolve) => this.navWaiters.push(resolve));
-  }
-
-  onNavReady(nav: NavElement): void {
-    this.nav = nav;
-    const waiters = this.navWaiters;
-    this.navWaiters = [];
-    waiters.forEach((w) => w(nav));
   }
 
   async refreshStack(): Promise<void> {
@@ -605,13 +602,7 @@ export function AppNavigator<P extends object>({ root, rootProps }: AppNavigator
     };
   }, [service]);
 
-  const navRef = useCallback(
-    (el: HTMLIonNavElement | null) => {
-      service.attach(el);
-      if (el) service.onNavReady(el);
-    },
-    [service],
-  );
+  const navRef = useCallback((el: HTMLIonNavElement | null) => service.attach(el), [service]);
 
   const onChange = useCallback(() => void service.refreshStack(), [service]);
 
