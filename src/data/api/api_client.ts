@@ -7,7 +7,7 @@
 import { AxiosError, AxiosHeaders, type Axios, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LocationController } from '../../controllers/location_controller';
 import type { LatLng } from '../models/custom_latlong_model';
-import { errorText } from '../models/json_reader';
+import { errorText, isJsonObject } from '../models/json_reader';
 import { ErrorResponse } from '../models/response/error_response';
 import { AuthRepo, TOKEN_KEY } from '../repositories/auth_repo';
 import type { PreferencesStore } from '../../platform/preferences';
@@ -54,13 +54,9 @@ export function commonHeaders(authorization: string, position?: LatLng): Record<
 
 const SECRET_MEMBERS = new Set(['token', 'otp']);
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);
-  if (!isPlainObject(value)) return value;
+  if (!isJsonObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
     if (!SECRET_MEMBERS.has(key)) out[key] = withoutSecrets(member);
@@ -78,7 +74,7 @@ function plainPath(path: string): string {
  */
 export function redactBody(path: string, body: unknown): unknown {
   const value = withoutSecrets(body);
-  if (plainPath(path) === ORDER_CREATE_PATH && isPlainObject(value)) {
+  if (plainPath(path) === ORDER_CREATE_PATH && isJsonObject(value)) {
     const { data: _accessKey, ...rest } = value;
     return rest;
   }
@@ -250,7 +246,7 @@ export class ApiClient {
     const body = response.data;
     const present = body !== undefined && body !== null;
     if (response.statusCode === 200) {
-      if (!present || typeof body === 'string' || !isPlainObject(body)) return response;
+      if (!isJsonObject(body)) return response;
       const first = Object.keys(body)[0];
       if (first === 'errors' && ApiClient.startsWithErrorCode(body.errors)) {
         const errors = ErrorResponse.fromJson(body).errors;
@@ -281,7 +277,7 @@ export class ApiClient {
 
   // An error list is recognised by its first element's first member being "code".
   private static startsWithErrorCode(errors: unknown): boolean {
-    return Array.isArray(errors) && isPlainObject(errors[0]) && Object.keys(errors[0])[0] === 'code';
+    return Array.isArray(errors) && isJsonObject(errors[0]) && Object.keys(errors[0])[0] === 'code';
   }
 
   private readTextBody(response: ApiResponse): ApiResponse {
