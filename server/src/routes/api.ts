@@ -317,7 +317,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     return ok('Property marked as sold.');
   });
 
-  app.post('/api/v1/property/store', async (req, reply) => {
+  app.post('/api/v1/property/store', async (req) => {
     const user = ctx.requireUser(req);
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
@@ -348,17 +348,11 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       property_count: number;
     };
     if (used >= fresh.property_count) {
-      reply.code(403);
-      return {
-        errors: [
-          {
-            code: 'listing_limit_reached',
-            message: 'You have no listing slots left. Please buy a plan to post more properties.',
-          },
-        ],
-        success: false,
-        message: 'You have no listing slots left. Please buy a plan to post more properties.',
-      };
+      throw new ApiError(
+        403,
+        'listing_limit_reached',
+        'You have no listing slots left. Please buy a plan to post more properties.',
+      );
     }
 
     const dir = join(ctx.config.dataDir, 'storage', 'property');
