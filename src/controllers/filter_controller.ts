@@ -145,9 +145,9 @@ export class FilterController extends Controller {
   filterUrl(isFilter = '', searchText = ''): string {
     const data = this.filterData;
     const amenities = data.get('amenities');
+    // idOf reads an absent entry as "", so one filter drops both those and entries without an id.
     const amenityIds = Array.isArray(amenities)
       ? amenities
-          .filter((a) => a !== undefined && a !== null)
           .map(idOf)
           .filter((id) => id !== '')
           .join(',')
