@@ -108,6 +108,11 @@ function computePriceBounds(): RangeValues {
   return priceBounds;
 }
 
+/** The slider's whole span, where a reset puts it. */
+function fullPriceRange(): RangeValues {
+  return { ...computePriceBounds() };
+}
+
 export class FilterController extends Controller {
   /** Lower bound of the price slider and the value it returns to on every reset. */
   static get startpriceRangeValue(): number {
@@ -124,10 +129,7 @@ export class FilterController extends Controller {
     priceBounds = undefined;
   }
 
-  priceRange: RangeValues = {
-    start: FilterController.startpriceRangeValue,
-    end: FilterController.endPriceRangeValue,
-  };
+  priceRange: RangeValues = fullPriceRange();
   selectedCity?: CityModel;
   selectedState?: StateModel;
   selectedAmenities: AmenityModel[] = [];
@@ -231,10 +233,7 @@ export class FilterController extends Controller {
   removeFilterData(key: string): void {
     if (key === 'price') {
       for (const k of ['start_price', 'end_price', 'price']) this.filterData.delete(k);
-      this.priceRange = {
-        start: FilterController.startpriceRangeValue,
-        end: FilterController.endPriceRangeValue,
-      };
+      this.priceRange = fullPriceRange();
     } else {
       this.filterData.delete(key);
     }
@@ -251,10 +250,7 @@ export class FilterController extends Controller {
     this.selectedState = undefined;
     this.selectedCity = undefined;
     this.selectedFloor = undefined;
-    this.priceRange = {
-      start: FilterController.startpriceRangeValue,
-      end: FilterController.endPriceRangeValue,
-    };
+    this.priceRange = fullPriceRange();
     this.selectedAmenities = [];
     this.update();
   }
