@@ -20,11 +20,6 @@ export const FORMAT_ERROR_MESSAGE = 'Unable to process the data';
 export const LOGOUT_PATH = 'api/v1/user/logout';
 const ORDER_CREATE_PATH = 'api/v1/subscription/create';
 
-/** A socket-level failure that escaped the error mapper. */
-export class SocketError extends Error {
-  override name = 'SocketError';
-}
-
 /** A body that cannot be read as JSON. */
 export class FormatError extends Error {
   override name = 'FormatError';
@@ -199,43 +194,32 @@ export class ApiClient {
   }
 
   async getData(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
-    try {
-      // XHR strips "Content-Type" from a request whose body is undefined; an untransformed null
-      // body sends nothing and keeps the common header set whole.
-      const { response: received } = await this.send(path, {
-        method: 'get',
-        params: queryParameters,
-        data: null,
-        transformRequest: [(data: unknown) => data],
-      });
-      log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
-      const response = this.readTextBody(this.handleResponse(received));
-      if (path !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
-      log(`[${response.statusCode}] ${path}`, 'END');
-      return response;
-    } catch (error) {
-      if (error instanceof SocketError) throw new SocketError(errorText(error));
-      if (error instanceof FormatError) throw new FormatError(FORMAT_ERROR_MESSAGE);
-      throw error;
-    }
+    // XHR strips "Content-Type" from a request whose body is undefined; an untransformed null
+    // body sends nothing and keeps the common header set whole.
+    const { response: received } = await this.send(path, {
+      method: 'get',
+      params: queryParameters,
+      data: null,
+      transformRequest: [(data: unknown) => data],
+    });
+    log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
+    const response = this.readTextBody(this.handleResponse(received));
+    if (path !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
+    log(`[${response.statusCode}] ${path}`, 'END');
+    return response;
   }
 
   async postData(path: string, body: Record<string, unknown> | FormData): Promise<ApiResponse> {
-    try {
-      log(body instanceof FormData ? formFieldsText(body) : jsonText(redactBody(path, body)), 'BODY');
-      // A form goes as multipart (the transport adds the boundary), never as JSON.
-      const headers = body instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
-      const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body, headers });
-      log(headersText(requestHeaders), 'HEADERS');
-      log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
-      const response = this.readTextBody(this.handleResponse(received));
-      this.startUnauthorizedCheck(response);
-      log(`[${response.statusCode}] ${path}`, 'END');
-      return response;
-    } catch (error) {
-      if (error instanceof FormatError) throw new FormatError(FORMAT_ERROR_MESSAGE);
-      throw error;
-    }
+    log(body instanceof FormData ? formFieldsText(body) : jsonText(redactBody(path, body)), 'BODY');
+    // A form goes as multipart (the transport adds the boundary), never as JSON.
+    const headers = body instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
+    const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body, headers });
+    log(headersText(requestHeaders), 'HEADERS');
+    log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
+    const response = this.readTextBody(this.handleResponse(received));
+    this.startUnauthorizedCheck(response);
+    log(`[${response.statusCode}] ${path}`, 'END');
+    return response;
   }
 
   /**
