@@ -49,6 +49,18 @@ const PROPERTY_CARD_COLUMNS = `p.id, p.user_id, p.unique_id, p.property_type_id,
   p.latitude, p.longitude, p.address, p.state_id, p.city_id, p.pincode, p.map_address, p.floor_plan_id, p.total_floor,
   p.flat_floor, p.furnished, p.user_status, p.is_featured, p.added_in, p.created_at`;
 
+/** Rows grouped by a whole-number column, each group in the rows' order. */
+function groupBy(rows: Row[], key: string): Map<number, Row[]> {
+  const groups = new Map<number, Row[]>();
+  for (const r of rows) {
+    const k = r[key] as number;
+    const group = groups.get(k);
+    if (group) group.push(r);
+    else groups.set(k, [r]);
+  }
+  return groups;
+}
+
 const pickKeys = (row: Row | undefined, keys: string[]): Row | null =>
   row ? Object.fromEntries(keys.map((k) => [k, row[k] ?? null])) : null;
 
@@ -111,21 +123,13 @@ export function fillMissingCards(db: Db, catalog: Catalog): number {
     if (rows.length === 0) return total;
     after = rows[rows.length - 1]!.id as number;
     const ids = JSON.stringify(rows.map((r) => r.id));
-    const am = new Map<number, number[]>();
-    for (const r of amenities.all(ids) as { property_id: number; amenity_id: number }[]) {
-      const l = am.get(r.property_id);
-      if (l) l.push(r.amenity_id);
-      else am.set(r.property_id, [r.amenity_id]);
-    }
-    const im = new Map<number, Row[]>();
-    for (const r of images.all(ids) as Row[]) {
-      const l = im.get(r.property_id as number);
-      if (l) l.push(r);
-      else im.set(r.property_id as number, [r]);
-    }
+    const am = groupBy(amenities.all(ids) as Row[], 'property_id');
+    const im = groupBy(images.all(ids) as Row[], 'property_id');
     db.transaction(() => {
-      for (const r of rows)
-        write.run(cardJson(r, catalog, am.get(r.id as number) ?? [], im.get(r.id as number) ?? []), r.id);
+      for (const r of rows) {
+        const amenityIds = (am.get(r.id as number) ?? []).map((a) => a.amenity_id as number);
+        write.run(cardJson(r, catalog, amenityIds, im.get(r.id as number) ?? []), r.id);
+      }
     })();
     total += rows.length;
   }
@@ -283,32 +287,17 @@ export function projectsJson(
 ): Row[] {
   if (rows.length === 0) return [];
   const list = JSON.stringify(rows.map((r) => r.id));
-  const group = <T extends Row>(sql: string, key: string, ...args: unknown[]) => {
-    const map = new Map<number, T[]>();
-    for (const r of db.prepare(sql).all(...args) as T[]) {
-      const k = r[key] as number;
-      const l = map.get(k);
-      if (l) l.push(r);
-      else map.set(k, [r]);
-    }
-    return map;
-  };
+  const group = (sql: string) => groupBy(db.prepare(sql).all(list) as Row[], 'project_id');
   const configs = group(
     `SELECT id, builder_id, project_id, floor_plan_id, price_from, price_to, super_area, super_area_unit_id, carpet_area,
        carpet_area_unit_id, is_featured, status, created_at, updated_at FROM project_configurations
      WHERE project_id IN (SELECT value FROM json_each(?)) AND status = 'active' ORDER BY id`,
-    'project_id',
-    list,
   );
   const amenities = group(
     'SELECT project_id, amenity_id FROM project_amenities WHERE project_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id',
-    'project_id',
-    list,
   );
   const images = group(
     'SELECT id, project_id, image, created_at, updated_at FROM project_images WHERE project_id IN (SELECT value FROM json_each(?)) ORDER BY id',
-    'project_id',
-    list,
   );
   const favourites = new Map<number, Row>();
   if (userId !== undefined) {
