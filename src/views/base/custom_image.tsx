@@ -8,6 +8,7 @@ import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppSettings } from '../../services/constants';
 import { url } from '../../services/extensions';
 import { navigatorKey } from '../../services/navigator';
+import { assetUrl } from './asset_url';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -40,12 +41,6 @@ export function resolveImagePath(
   let src = path.replaceAll('\\', '/');
   if (!src.startsWith('http')) src = `${baseUrl}${src}`;
   return { network: true, src: url(src) };
-}
-
-/** The public URL of one of the app's assets. */
-export function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base}${path}`;
 }
 
 /** A square asset icon painted in one colour through a mask, centred in its box. */

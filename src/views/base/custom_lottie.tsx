@@ -4,7 +4,7 @@
  * without an animation stay light.
  */
 import { lazy, Suspense } from 'react';
-import { assetUrl } from './custom_image';
+import { assetUrl } from './asset_url';
 
 const LottieLight = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
 

@@ -5,7 +5,7 @@
  */
 import { useMemo, useState } from 'react';
 import { navigatorKey } from '../../services/navigator';
-import { assetUrl } from './custom_image';
+import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 
 export interface DropDownKillerProps<T> {

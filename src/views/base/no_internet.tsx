@@ -4,13 +4,9 @@
  * (`preloadNoInternet`) while the network is still there; if they are unavailable the texts show alone.
  */
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { assetUrl } from './asset_url';
 
 export const NO_INTERNET_ANIMATION = 'assets/lotties/no_internet.json';
-
-function assetUrl(path: string): string {
-  const base = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
-  return `${base}${path}`;
-}
 
 const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.Lottie })));
 

@@ -1,6 +1,6 @@
 /** `BottomNavigationItemWidget`: one bottom-bar item, icon over label, primary when selected. */
 import { primaryColor } from '../../../services/theme';
-import { assetUrl } from '../../base/custom_image';
+import { assetUrl } from '../../base/asset_url';
 
 export interface BottomNavigationItemProps {
   label: string;

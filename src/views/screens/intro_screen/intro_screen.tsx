@@ -11,7 +11,8 @@ import { find } from '../../../services/registry';
 import { primaryColor } from '../../../services/theme';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ButtonType, CustomButton } from '../../base/common_button';
-import { CustomImage, assetUrl } from '../../base/custom_image';
+import { assetUrl } from '../../base/asset_url';
+import { CustomImage } from '../../base/custom_image';
 import { IS_FIRST_VISIT_KEY } from '../splash_screen/splash_screen';
 
 export interface IntroData {
