@@ -13,6 +13,7 @@ import {
   asText,
   bodyObject,
   errorText,
+  isPresent,
   runOperation,
   statusText,
   type OperationOptions,
@@ -113,7 +114,7 @@ export class AuthController extends Controller {
       log(JSON.stringify(response.data ?? null), 'ResponseDATA');
       // A body that is not an object, or a "success" that is not a boolean, is a malformed answer.
       const body = bodyObject(response);
-      if (successFlag(body) && body.data !== undefined && body.data !== null) {
+      if (successFlag(body) && isPresent(body.data)) {
         this.user = UserModel.fromJson(requireObject(body.data, 'data'));
         return new ResponseModel(true, asText(response.statusMessage));
       }

@@ -21,7 +21,7 @@ import { log } from '../services/developer_log';
 import { toDouble } from '../services/extensions';
 import { find } from '../services/registry';
 import { FilterController } from './filter_controller';
-import { runOperation, statusText } from './result_helpers';
+import { isPresent, runOperation, statusText } from './result_helpers';
 
 type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
 
@@ -171,7 +171,7 @@ export class BasicController extends Controller {
         return new ResponseModel(false, statusAsText(response), body(response).message);
       }
       const json = body(response);
-      if (json.success !== true || json.data === undefined || json.data === null) {
+      if (json.success !== true || !isPresent(json.data)) {
         return new ResponseModel(false, statusText(response), json.message);
       }
       this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
@@ -198,8 +198,8 @@ export class BasicController extends Controller {
     if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
     const json = body(response);
     const data = json.data;
-    const present = data !== undefined && data !== null;
-    const ok = json.success === true && present && (list.checkListKind === false || Array.isArray(data));
+    const ok =
+      json.success === true && isPresent(data) && (list.checkListKind === false || Array.isArray(data));
     if (!ok) return new ResponseModel(false, statusText(response));
     list.store(readObjectList(data, list.read, `${list.operation} "data"`));
     return new ResponseModel(true, statusText(response));

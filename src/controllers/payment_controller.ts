@@ -8,7 +8,7 @@ import { find } from '../services/registry';
 import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { EaseBuzzController, showServerError } from './easebuzz_controller';
-import { bodyObject, errorText } from './result_helpers';
+import { bodyObject, errorText, isPresent } from './result_helpers';
 
 /** The body's "message", which must be a text when present. */
 function messageOf(body: Record<string, unknown>): string {
@@ -48,7 +48,7 @@ export class PaymentController extends Controller {
         log(JSON.stringify(withoutData(body)), 'createOrder');
         if ('errors' in body) {
           result = new ResponseModel(false, refusalMessage(body, response.statusMessage), body.errors);
-        } else if (body.data !== undefined && body.data !== null && body.status === 1) {
+        } else if (isPresent(body.data) && body.status === 1) {
           if (typeof body.data !== 'string') throw new TypeError("The order's access key is not a text");
           const accessKey = body.data;
           void find(EaseBuzzController).openEaseBuzzPaymentGateway(accessKey);

@@ -5,7 +5,7 @@ import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { readObjectList } from '../data/models/json_reader';
-import { asText, bodyObject, runOperation, statusText } from './result_helpers';
+import { asText, bodyObject, isPresent, runOperation, statusText } from './result_helpers';
 
 /** Mean month length used to show a plan's validity in months and days. */
 const MEAN_MONTH_DAYS = 30.44;
@@ -51,7 +51,7 @@ export class SubscriptionController extends Controller {
       if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
       const body = bodyObject(response);
       log(JSON.stringify(body), 'fetchSubscriptionData');
-      if (body.success !== true || body.data === undefined || body.data === null) {
+      if (body.success !== true || !isPresent(body.data)) {
         return new ResponseModel(false, statusText(response));
       }
       this.subscriptionList = readObjectList(body.data, SubscriptionModel.fromJson, 'data');
