@@ -21,7 +21,7 @@ import { log } from '../services/developer_log';
 import { toDouble } from '../services/extensions';
 import { find } from '../services/registry';
 import { FilterController } from './filter_controller';
-import { isPresent, runOperation, statusText } from './result_helpers';
+import { asText, isPresent, runOperation, statusText } from './result_helpers';
 
 type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
 
@@ -29,11 +29,6 @@ type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
 function body(response: ApiResponse): JsonObject {
   if (response.data === undefined || response.data === null) throw new TypeError('The answer has no body');
   return requireObject(response.data, 'The answer');
-}
-
-/** The status message as text, "null" when there is none. */
-function statusAsText(response: ApiResponse): string {
-  return response.statusMessage ?? 'null';
 }
 
 function bodyText(response: ApiResponse): string {
@@ -168,7 +163,7 @@ export class BasicController extends Controller {
     return runOperation(this, 'isLoading', 'fetchSettings', async () => {
       const response = await this.repo.settings();
       if (response.statusCode !== 200) {
-        return new ResponseModel(false, statusAsText(response), body(response).message);
+        return new ResponseModel(false, asText(response.statusMessage), body(response).message);
       }
       const json = body(response);
       if (json.success !== true || !isPresent(json.data)) {
@@ -195,7 +190,7 @@ export class BasicController extends Controller {
   }
 
   private readStatusFirst<T>(response: ApiResponse, list: ListFetch<T>): ResponseModel {
-    if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
+    if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
     const json = body(response);
     const data = json.data;
     const ok =
@@ -210,7 +205,7 @@ export class BasicController extends Controller {
     const json = body(response);
     if (!(json.success === true && Array.isArray(json.data)))
       return new ResponseModel(false, statusText(response));
-    if (response.statusCode !== 200) return new ResponseModel(false, statusAsText(response));
+    if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
     list.store(readObjectList(json.data, list.read, `${list.operation} "data"`));
     return new ResponseModel(true, statusText(response));
   }
