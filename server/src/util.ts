@@ -1,3 +1,4 @@
+import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 /** Stored image paths that start with this are answered as full URLs on the server's own base. */
@@ -41,6 +42,14 @@ export class ApiError extends Error {
 /** The error-list shape: "errors" first, so the client takes the first error's message as status message. */
 export function errorBody(code: string, message: string) {
   return { errors: [{ code, message }], success: false, message };
+}
+
+/** The request's JSON body, which must be an object. */
+export function bodyObject(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  if (b === null || typeof b !== 'object' || Array.isArray(b))
+    throw new ApiError(422, 'invalid_body', 'A JSON object is required.');
+  return b as Record<string, unknown>;
 }
 
 export function ok(message: string, data?: unknown) {

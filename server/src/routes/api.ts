@@ -17,6 +17,7 @@ import {
 import { type SearchQuery } from '../search.js';
 import {
   ApiError,
+  bodyObject,
   cleanText,
   haversineKm,
   isDigits,
@@ -32,13 +33,6 @@ type Query = Record<string, string | undefined>;
 
 const DEFAULT_LAT = 19.198545796504945;
 const DEFAULT_LNG = 72.95579630029403;
-
-function bodyObject(req: FastifyRequest): Row {
-  const b = req.body;
-  if (b === null || typeof b !== 'object' || Array.isArray(b))
-    throw new ApiError(422, 'invalid_body', 'A JSON object is required.');
-  return b as Row;
-}
 
 function text(body: Row, key: string): string {
   const v = body[key];

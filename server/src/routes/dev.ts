@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
-import { ApiError, errorBody, ok } from '../util.js';
+import { ApiError, bodyObject, errorBody, ok } from '../util.js';
 
 /** Test-only endpoints, each registered only when its setting is on. */
 export function registerDev(app: FastifyInstance, ctx: Ctx): void {
@@ -17,10 +17,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
   }
   if (ctx.config.devTestHooks) {
     app.post('/dev/business-settings', async (req) => {
-      const body = req.body;
-      if (body === null || typeof body !== 'object' || Array.isArray(body))
-        throw new ApiError(422, 'invalid_body', 'A JSON object is required.');
-      const entries = Object.entries(body as Record<string, unknown>).map(([k, v]) => {
+      const entries = Object.entries(bodyObject(req)).map(([k, v]) => {
         if (!/^[a-z_]{1,64}$/.test(k) || typeof v !== 'string')
           throw new ApiError(422, 'invalid_setting', `Setting ${k} must be a text value.`);
         // The stored key keeps the historical spelling the app reads.
