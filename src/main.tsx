@@ -6,6 +6,7 @@ import './services/theme';
 import { setupIonic } from './services/app_shell';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
+import { errorText } from './data/models/json_reader';
 import { platform } from './platform/platform';
 import { installSystemToast } from './platform/system_toast';
 import { Init } from './services/init';
@@ -20,13 +21,13 @@ async function main(): Promise<void> {
   try {
     await device.notificationPermission.request();
   } catch (error) {
-    log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'notificationPermission');
+    log(`---- ${errorText(error)} ----`, 'notificationPermission');
   }
   try {
     await new Init({ platform: device }).initialize();
   } catch (error) {
     // Not even the preferences could be opened: still show the app rather than a blank page.
-    log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'ERROR AT initialize()');
+    log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
   }
   createRoot(document.getElementById('root')!).render(<MyApp platform={device} />);
 }

@@ -19,6 +19,7 @@ import { ServiceTypeController } from '../controllers/servicetype_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
 import { ApiClient } from '../data/api/api_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
+import { errorText } from '../data/models/json_reader';
 import { AuthRepo } from '../data/repositories/auth_repo';
 import { BasicRepo } from '../data/repositories/basic_repo';
 import { BuilderRepo } from '../data/repositories/builder_repo';
@@ -99,7 +100,7 @@ export class Init {
       r.register(PaymentController, () => new PaymentController(r.find(PaymentRepo)));
       r.register(EaseBuzzController, () => new EaseBuzzController());
     } catch (error) {
-      log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'ERROR AT initialize()');
+      log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
     }
   }
 }

@@ -1,6 +1,7 @@
 /** Accounts: one-time-code sign-in, sign-up, profile and sign-out, and the stored session. */
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
+import { errorText } from '../models/json_reader';
 import type { PreferencesStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';
 import type { PushService } from '../../platform/push';
@@ -72,7 +73,7 @@ export class AuthRepo {
   clearSharedData(): boolean {
     for (const key of [TOKEN_KEY, USER_ID_KEY]) {
       this.preferences.remove(key).catch((error: unknown) => {
-        log(`---- ${error instanceof Error ? error.message : String(error)} ----`, 'ERROR AT clearSharedData()');
+        log(`---- ${errorText(error)} ----`, 'ERROR AT clearSharedData()');
       });
     }
     this.apiClient.token = '';
