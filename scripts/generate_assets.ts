@@ -8,14 +8,16 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { darkSlate, primaryColor, secondaryColor } from '../src/services/theme_colors';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const out = (p: string) => `${root}public/assets/${p}`;
 for (const dir of ['images', 'svgs', 'lotties']) mkdirSync(out(dir), { recursive: true });
 
-const BLUE = '#026ABE';
-const YELLOW = '#F5F0BB';
-const SLATE = '#3B4652';
+// The theme's own colours, so the pictures follow it.
+const BLUE = primaryColor;
+const YELLOW = secondaryColor;
+const SLATE = darkSlate;
 const FONT = "'Liberation Sans', 'DejaVu Sans', sans-serif";
 
 // ---------------------------------------------------------------------------------------------
