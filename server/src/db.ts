@@ -164,3 +164,12 @@ export function openDatabase(dataDir: string): Db {
 export function isoNow(date: Date = new Date()): string {
   return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
+
+/** Every business setting, key to value, in key order. */
+export function businessSettings(db: Db): Record<string, string> {
+  const rows = db.prepare('SELECT key, value FROM business_settings ORDER BY key').all() as {
+    key: string;
+    value: string;
+  }[];
+  return Object.fromEntries(rows.map((r) => [r.key, r.value]));
+}

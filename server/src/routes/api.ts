@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
 import type { Ctx } from '../context.js';
 import { FeedPool, feedWriter } from '../feed.js';
-import { isoNow } from '../db.js';
+import { businessSettings, isoNow } from '../db.js';
 import {
   CARD_COLUMNS,
   type CardRow,
@@ -115,16 +115,9 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
       rows.map((b) => ({ ...b, image: publicImage(b.image as string, base) })),
     );
   });
-  app.get('/api/v1/basic/business-setting', async () => {
-    const rows = list('SELECT key, value FROM business_settings ORDER BY key') as {
-      key: string;
-      value: string;
-    }[];
-    return ok(
-      'Business settings fetched successfully',
-      Object.fromEntries(rows.map((r) => [r.key, r.value])),
-    );
-  });
+  app.get('/api/v1/basic/business-setting', async () =>
+    ok('Business settings fetched successfully', businessSettings(db)),
+  );
   app.get('/api/v1/basic/profile', async (req) =>
     ok('Profile fetched successfully', userJson(db, ctx.requireUser(req) as unknown as Row)),
   );

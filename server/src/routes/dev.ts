@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context.js';
+import { businessSettings } from '../db.js';
 import { ApiError, bodyObject, errorBody, ok } from '../util.js';
 
 /** Test-only endpoints, each registered only when its setting is on. */
@@ -27,11 +28,7 @@ export function registerDev(app: FastifyInstance, ctx: Ctx): void {
         'INSERT INTO business_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
       );
       ctx.db.transaction(() => entries.forEach(([k, v]) => put.run(k, v)))();
-      const all = ctx.db.prepare('SELECT key, value FROM business_settings ORDER BY key').all() as {
-        key: string;
-        value: string;
-      }[];
-      return ok('Business settings updated', Object.fromEntries(all.map((r) => [r.key, r.value])));
+      return ok('Business settings updated', businessSettings(ctx.db));
     });
   }
 }
