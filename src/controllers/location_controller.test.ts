@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from './test_app';
+import { createTestApp, recordingNavigator, type TestApp } from './test_app';
 import { DEFAULT_ADDRESS, LocationController, RECENT_LOCATIONS_KEY } from './location_controller';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { FakePlacesService, type PlacePrediction } from '../platform/places';
 import { CapacitorDeviceLocation, type GeolocationApi } from '../platform/location';
-import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
+import { navigatorKey } from '../services/navigator';
 import { registerScreen } from '../services/screen_factories';
 import { captureLog } from '../services/developer_log';
 
@@ -23,18 +23,6 @@ function detailsAnswer(lat: unknown, lng: unknown) {
     statusCode: 200,
     body: JSON.stringify({ status: 'OK', result: { geometry: { location: { lat, lng } } } }),
   };
-}
-
-/** A navigator that only records what was pushed. */
-function recordingNavigator(): { pushed: unknown[]; api: AppNavigatorApi } {
-  const pushed: unknown[] = [];
-  const api = {
-    push: async (screen: unknown) => {
-      pushed.push(screen);
-      return { id: pushed.length };
-    },
-  } as unknown as AppNavigatorApi;
-  return { pushed, api };
 }
 
 const AskScreen = () => null;

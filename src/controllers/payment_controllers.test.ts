@@ -1,11 +1,11 @@
 // Plans, orders and the checkout bridge against exact server answers, with a stand-in checkout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../data/api/test_http_server';
-import { setUpTestApp, type TestApp } from './test_app';
+import { recordingNavigator, setUpTestApp, type TestApp } from './test_app';
 import { daysToMonthsAndDays } from './subscription_controller';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { captureLog } from '../services/developer_log';
-import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
+import { navigatorKey } from '../services/navigator';
 import { registerScreen } from '../services/screen_factories';
 
 const { server, app } = setUpTestApp();
@@ -151,14 +151,10 @@ describe('EaseBuzzController', () => {
   const Success = () => null;
   let pushed: unknown[];
   beforeEach(() => {
-    pushed = [];
+    const navigator = recordingNavigator();
+    pushed = navigator.pushed;
     registerScreen('SuccessScreen', Success);
-    navigatorKey.current = {
-      push: async (screen: unknown) => {
-        pushed.push(screen);
-        return { id: 1 };
-      },
-    } as unknown as AppNavigatorApi;
+    navigatorKey.current = navigator.api;
     server.reply('api/v1/basic/profile', { body: { success: true, data: { id: 1, property_count: 5 } } });
   });
   afterEach(() => {

@@ -7,6 +7,7 @@ import axios from 'axios';
 import { beforeEach } from 'vitest';
 import { setUpTestHttpServer, type TestHttpServer } from '../data/api/test_http_server';
 import { Registry, setRegistry } from '../services/registry';
+import type { AppNavigatorApi } from '../services/navigator';
 import { ApiClient } from '../data/api/api_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
 import { AuthRepo } from '../data/repositories/auth_repo';
@@ -133,4 +134,16 @@ export function recordFlag<C extends { listen(fn: () => void): () => void }>(
   const values: boolean[] = [];
   const stop = controller.listen(() => values.push(read(controller)));
   return { values, stop };
+}
+
+/** A navigator that only records what was pushed. */
+export function recordingNavigator(): { pushed: unknown[]; api: AppNavigatorApi } {
+  const pushed: unknown[] = [];
+  const api = {
+    push: async (screen: unknown) => {
+      pushed.push(screen);
+      return { id: pushed.length };
+    },
+  } as unknown as AppNavigatorApi;
+  return { pushed, api };
 }
