@@ -24,6 +24,13 @@ function words(text: string): string[] {
     .filter(Boolean);
 }
 
+/** The place's types as the geocoder answers them. */
+function placeTypes(p: Place): string[] {
+  return p.kind === 'sublocality'
+    ? ['sublocality_level_1', 'sublocality', 'political']
+    : ['locality', 'political'];
+}
+
 function secondary(p: Place): string {
   return p.kind === 'sublocality' ? `${p.city}, ${p.state}, India` : `${p.state}, India`;
 }
@@ -149,10 +156,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
       ...(originPoint ? { distance_meters: Math.round(d * 1000) } : {}),
       place_id: p.placeId,
       reference: p.placeId,
-      types:
-        p.kind === 'sublocality'
-          ? ['sublocality_level_1', 'sublocality', 'political', 'geocode']
-          : ['locality', 'political', 'geocode'],
+      types: [...placeTypes(p), 'geocode'],
       structured_formatting: { main_text: p.name, secondary_text: secondary(p) },
       terms: [p.name, ...secondary(p).split(', ')].map((value) => ({ value })),
     }));
@@ -174,10 +178,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
         formatted_address: formatted(p),
         address_components: addressComponents(p),
         geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
-        types:
-          p.kind === 'sublocality'
-            ? ['sublocality_level_1', 'sublocality', 'political']
-            : ['locality', 'political'],
+        types: placeTypes(p),
       },
     };
   });
@@ -200,10 +201,7 @@ export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
         address_components: addressComponents(p),
         geometry: { location: { lat: asReal(p.lat), lng: asReal(p.lng) } },
         place_id: p.placeId,
-        types:
-          p.kind === 'sublocality'
-            ? ['sublocality_level_1', 'sublocality', 'political']
-            : ['locality', 'political'],
+        types: placeTypes(p),
       }));
     return { status: 'OK', results };
   });
