@@ -6,6 +6,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { AppSettings } from '../services/constants';
 import type { LatLng } from '../data/models/custom_latlong_model';
+import { isJsonObject } from '../data/models/json_reader';
 
 /** One autocomplete suggestion. */
 export interface PlacePrediction {
@@ -71,19 +72,17 @@ export function predictionToJson(p: PlacePrediction): Record<string, unknown> {
 
 /** Reads the stored form back; a malformed entry throws so a corrupt list is noticed, not half-read. */
 export function predictionFromJson(raw: unknown): PlacePrediction {
-  if (raw === null || typeof raw !== 'object' || Array.isArray(raw))
-    throw new TypeError('A stored place is not an object');
-  const o = raw as Record<string, unknown>;
-  if (typeof o.placeId !== 'string') throw new TypeError('A stored place has no "placeId"');
+  if (!isJsonObject(raw)) throw new TypeError('A stored place is not an object');
+  if (typeof raw.placeId !== 'string') throw new TypeError('A stored place has no "placeId"');
   const p: PlacePrediction = {
-    placeId: o.placeId,
-    primaryText: text(o.primaryText),
-    secondaryText: text(o.secondaryText),
-    fullText: text(o.fullText),
+    placeId: raw.placeId,
+    primaryText: text(raw.primaryText),
+    secondaryText: text(raw.secondaryText),
+    fullText: text(raw.fullText),
   };
-  if (typeof o.distanceMeters === 'number') p.distanceMeters = o.distanceMeters;
-  if (Array.isArray(o.placeTypes))
-    p.placeTypes = o.placeTypes.filter((t): t is string => typeof t === 'string');
+  if (typeof raw.distanceMeters === 'number') p.distanceMeters = raw.distanceMeters;
+  if (Array.isArray(raw.placeTypes))
+    p.placeTypes = raw.placeTypes.filter((t): t is string => typeof t === 'string');
   return p;
 }
 

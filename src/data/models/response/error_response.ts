@@ -1,4 +1,5 @@
 /** The server's error-list answer: {"errors": [{"code": "...", "message": "..."}]}. */
+import { isJsonObject } from '../json_reader';
 
 function optionalText(json: Record<string, unknown>, key: string): string | undefined {
   const value = json[key];
@@ -14,9 +15,8 @@ export class Errors {
   ) {}
 
   static fromJson(json: unknown): Errors {
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('an error is not an object');
-    const record = json as Record<string, unknown>;
-    return new Errors(optionalText(record, 'code'), optionalText(record, 'message'));
+    if (!isJsonObject(json)) throw new TypeError('an error is not an object');
+    return new Errors(optionalText(json, 'code'), optionalText(json, 'message'));
   }
 
   toJson(): Record<string, unknown> {
