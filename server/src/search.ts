@@ -1,6 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.js';
-import { haversineKm } from './util.js';
+import { EARTH_RADIUS_KM, haversineKm } from './util.js';
 
 export interface SearchQuery {
   lat: number;
@@ -25,8 +25,6 @@ export interface PageRow {
   created_at: string;
 }
 
-/** The sphere `haversineKm` measures on. */
-const EARTH_RADIUS_KM = 6371;
 const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
 const DEG = 180 / Math.PI;
 

@@ -67,13 +67,16 @@ export function isDigits(value: string, max = 15): boolean {
   return value.length > 0 && value.length <= max && /^\d+$/.test(value);
 }
 
+/** The mean earth radius `haversineKm` and the search boxes measure on. */
+export const EARTH_RADIUS_KM = 6371;
+
 /** Great-circle distance in kilometres. */
 export function haversineKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180;
   const dLat = (lat2 - lat1) * rad;
   const dLng = (lng2 - lng1) * rad;
   const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 12742 * Math.asin(Math.min(1, Math.sqrt(a)));
+  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
 export function parseLatLng(lat: unknown, lng: unknown): { lat: number; lng: number } | undefined {
