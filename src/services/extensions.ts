@@ -32,9 +32,8 @@ export function getOrNa(text: OptionalText): string {
   return isValid(text) ? text : 'Na';
 }
 
-export function getIfValid(text: OptionalText): string {
-  return isValid(text) ? text : 'Na';
-}
+/** Another name for `getOrNa`: the same "Na" placeholder rule. */
+export const getIfValid = getOrNa;
 
 /** The first character (the avatar's initial), or "N". */
 export function getFirst(text: OptionalText): string {
