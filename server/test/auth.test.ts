@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import { testServer, type TestServer } from './helpers.js';
+import { formOf, testServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
 beforeEach(async () => {
@@ -70,10 +70,7 @@ describe('login', () => {
       type: 'new',
       token: expect.stringMatching(/^[A-Za-z0-9_-]{40,}$/),
     });
-    const form = new FormData();
-    form.append('name', 'Meera Joshi');
-    form.append('email', 'meera@example.in');
-    form.append('mobile', '9876543210');
+    const form = formOf({ name: 'Meera Joshi', email: 'meera@example.in', mobile: '9876543210' });
     const signup = await s.postForm('/api/v1/user/signup', form, { token: body.token });
     expect(signup.statusCode, signup.body).toBe(200);
     expect((await s.get('/api/v1/basic/profile', { token: body.token })).json().data).toMatchObject({
@@ -202,9 +199,7 @@ describe('bearer tokens', () => {
       [{ name: 'A', email: 'a@b.in', mobile: '9000000001' }, 'mobile_mismatch'],
     ];
     for (const [fields, code] of cases) {
-      const f = new FormData();
-      for (const [k, v] of Object.entries(fields)) f.append(k, v);
-      const res = await s.postForm('/api/v1/user/signup', f, { token });
+      const res = await s.postForm('/api/v1/user/signup', formOf(fields), { token });
       expect(res.statusCode).toBe(422);
       expect(res.json().errors[0].code).toBe(code);
     }

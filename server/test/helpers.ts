@@ -84,6 +84,13 @@ export async function testServer(
   return server;
 }
 
+/** A multipart form of text fields. */
+export function formOf(fields: Record<string, string>): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return form;
+}
+
 // ---- Kind checks mirroring the client's record readers: a wrong JSON kind is a failure. ----
 
 type Kind = 'int' | 'text' | 'real' | 'date' | 'digits' | 'price' | 'object' | 'array' | 'any';

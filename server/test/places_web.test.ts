@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 import { startServer } from '../src/app.js';
 import { cacheControlFor } from '../src/routes/web.js';
-import { PNG_BYTES, tempDir, testServer, type TestServer } from './helpers.js';
+import { formOf, PNG_BYTES, tempDir, testServer, type TestServer } from './helpers.js';
 
 describe('place services', () => {
   let s: TestServer;
@@ -234,16 +234,14 @@ describe('persistence', () => {
         method: 'POST',
         body: JSON.stringify({ mobile: '9888888888', otp, device_id: 'd' }),
       });
-      const form = new FormData();
-      for (const [k, v] of Object.entries({
+      const form = formOf({
         property_type_id: '1',
         type: 'rent',
         title: 'Studio near station',
         price_to: '18000',
         latitude: '19.2',
         longitude: '72.96',
-      }))
-        form.append(k, v);
+      });
       form.append('images[0]', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png');
       const stored = await fetch(`${server.url}api/v1/property/store`, {
         method: 'POST',

@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { haversineKm } from '../src/util.js';
-import { PNG_BYTES, testServer, type TestServer } from './helpers.js';
+import { formOf, PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
 type Prop = {
   id: number;
@@ -30,8 +30,7 @@ const LEH = { lat: '34.1526', long: '77.5771' };
 const SOUTHERN_OCEAN = { lat: '-40', long: '89.65' };
 
 function listingForm(fields: Record<string, string> = {}, images: Buffer[] = [PNG_BYTES]): FormData {
-  const f = new FormData();
-  const base: Record<string, string> = {
+  const f = formOf({
     owner_type: 'Owner',
     property_type_id: '1',
     type: 'sell',
@@ -59,8 +58,7 @@ function listingForm(fields: Record<string, string> = {}, images: Buffer[] = [PN
     'amenities[0]': '3',
     'amenities[1]': '1',
     ...fields,
-  };
-  for (const [k, v] of Object.entries(base)) f.append(k, v);
+  });
   images.forEach((img, i) => f.append(`images[${i}]`, new Blob([new Uint8Array(img)]), `photo_${i}.png`));
   return f;
 }

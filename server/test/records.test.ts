@@ -3,6 +3,7 @@ import {
   AMENITY,
   BUILDER,
   CITY,
+  formOf,
   PLAN,
   PROJECT,
   PROPERTY,
@@ -24,17 +25,11 @@ beforeAll(async () => {
   token = await s.signIn('9811111111');
   await s.postForm(
     '/api/v1/user/signup',
-    form({ name: 'Asha Rao', email: 'asha@example.in', mobile: '9811111111' }),
+    formOf({ name: 'Asha Rao', email: 'asha@example.in', mobile: '9811111111' }),
     { token },
   );
 });
 afterAll(() => s.close());
-
-function form(fields: Record<string, string>): FormData {
-  const f = new FormData();
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  return f;
-}
 
 async function listOf(path: string, shape: Shape, opts: { token?: string } = {}) {
   const res = await s.get(path, opts);
