@@ -152,12 +152,17 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  tuneConnection(db);
+  migrate(db);
+  return db;
+}
+
+/** Settings of every connection to the file, the feed workers' included. */
+export function tuneConnection(db: Db): void {
   db.pragma('busy_timeout = 5000');
   // Reads go through a memory map and a larger page cache: feed answers touch many listing rows.
   db.pragma('mmap_size = 268435456');
   db.pragma('cache_size = -32000');
-  migrate(db);
-  return db;
 }
 
 /** Server-side timestamps in the ISO 8601 form the client reads, e.g. 2024-03-05T10:15:00.000000Z. */

@@ -1,12 +1,11 @@
 // A feed worker: writes feed answers from its own connection to the server's database file.
 import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
+import { tuneConnection } from './db.js';
 import { feedWriter, type FeedJob, packAnswer } from './feed.js';
 
 const db = new Database((workerData as { dbFile: string }).dbFile, { fileMustExist: true });
-db.pragma('busy_timeout = 5000');
-db.pragma('mmap_size = 268435456');
-db.pragma('cache_size = -32000');
+tuneConnection(db);
 const write = feedWriter(db);
 const port = parentPort!;
 
