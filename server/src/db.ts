@@ -165,6 +165,11 @@ export function tuneConnection(db: Db): void {
   db.pragma('cache_size = -32000');
 }
 
+/** A listing's unique_id, e.g. DW000123 for listing 123. */
+export function listingUniqueId(id: number): string {
+  return `DW${String(id).padStart(6, '0')}`;
+}
+
 /** Server-side timestamps in the ISO 8601 form the client reads, e.g. 2024-03-05T10:15:00.000000Z. */
 export function isoNow(date: Date = new Date()): string {
   return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');

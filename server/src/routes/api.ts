@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
 import type { Ctx } from '../context.js';
 import { FeedPool, feedWriter } from '../feed.js';
-import { businessSettings, isoNow } from '../db.js';
+import { businessSettings, isoNow, listingUniqueId } from '../db.js';
 import {
   CARD_COLUMNS,
   type CardRow,
@@ -367,10 +367,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
             )
             .run({ ...listing, user_id: user.id, status, now }).lastInsertRowid,
         );
-        db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?').run(
-          `DW${String(id).padStart(6, '0')}`,
-          id,
-        );
+        db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?').run(listingUniqueId(id), id);
         if (status === 'active') {
           db.prepare(
             'INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { isoNow } from '../db.js';
+import { isoNow, listingUniqueId } from '../db.js';
 import { CITIES, LOCALITIES, METROS, STATES } from './gazetteer.js';
 import {
   BANNER_COUNT,
@@ -336,7 +336,7 @@ export function insertGeneratedProperties(
         created_at: isoNow(created),
       };
       const id = Number(insert.run(row).lastInsertRowid);
-      setUnique.run(`DW${String(id).padStart(6, '0')}`, id);
+      setUnique.run(listingUniqueId(id), id);
       if (status === 'active') rtree.run(id, place.lat, place.lat, place.lng, place.lng, priceTo);
       const photos = 3 + Math.floor(r() * 3);
       const first = Math.floor(r() * PHOTO_COUNT);
