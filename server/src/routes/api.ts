@@ -405,9 +405,8 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/v1/favourite/store', async (req) => {
     const user = ctx.requireUser(req);
     const body = bodyObject(req);
-    const propertyId =
-      body.property_id === undefined || body.property_id === null ? undefined : body.property_id;
-    const projectId = body.project_id === undefined || body.project_id === null ? undefined : body.project_id;
+    const propertyId = body.property_id ?? undefined;
+    const projectId = body.project_id ?? undefined;
     if ((propertyId === undefined) === (projectId === undefined)) {
       throw new ApiError(422, 'invalid_favourite', 'Send exactly one of property_id and project_id.');
     }
