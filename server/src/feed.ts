@@ -43,8 +43,8 @@ export function feedWriter(db: Db): (job: FeedJob) => Buffer {
     (['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, statement(sort)]),
   );
   return ({ query, userId, baseUrl }) => {
-    const candidates = searchProperties(db, query);
-    const rows = (statements.get(query.sort)!.all(JSON.stringify(candidates)) as FeedArray[]).map(
+    const { ids, skip } = searchProperties(db, query);
+    const rows = (statements.get(query.sort)!.all(JSON.stringify(ids)) as FeedArray[]).map(
       ([id, latitude, longitude, price_to, created_at, card, tail]) => ({
         id,
         latitude,
@@ -55,7 +55,7 @@ export function feedWriter(db: Db): (job: FeedJob) => Buffer {
         tail,
       }),
     );
-    const page = finishPage(query, rows);
+    const page = finishPage(query, rows, skip);
     // The page is written as bytes: a hundred listings are some 200 KB of JSON.
     let size = 256;
     for (const r of page) size += r.card.length + r.tail.length + 64;

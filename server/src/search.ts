@@ -13,8 +13,20 @@ export interface SearchQuery {
   amenityIds: number[];
   search?: string;
   sort?: 'low_to_high' | 'high_to_low' | 'latest';
+  /** Page size. */
   limit: number;
+  /** How many of the nearest matches come before the page (pages are consecutive runs of `limit`). */
+  offset?: number;
 }
+
+/** Candidates of a page: ids in nearest-first order, of which the first `skip` belong to earlier pages. */
+export interface Candidates {
+  ids: number[];
+  skip: number;
+}
+
+/** The deepest rank a page reaches: further pages answer nothing, however many listings match. */
+export const MAX_RANK = 10_000;
 
 /** The columns `finishPage` needs of each candidate listing. */
 export interface PageRow {
@@ -133,11 +145,10 @@ interface Radii {
   last: number;
 }
 
-function radiiFor(db: Db, q: SearchQuery, f: { sql: string; params: unknown[] }): Radii {
+function radiiFor(db: Db, need: number, f: { sql: string; params: unknown[] }): Radii {
   let byFilter = pageRadii.get(db);
   if (!byFilter) pageRadii.set(db, (byFilter = new Map()));
-  const key =
-    f.params.length === 0 ? `${q.limit}` : `${q.limit}\u0000${f.sql}\u0000${JSON.stringify(f.params)}`;
+  const key = f.params.length === 0 ? `${need}` : `${need}\u0000${f.sql}\u0000${JSON.stringify(f.params)}`;
   let radii = byFilter.get(key);
   if (!radii) {
     if (byFilter.size >= 1000) byFilter.clear();
@@ -153,15 +164,18 @@ function radiiFor(db: Db, q: SearchQuery, f: { sql: string; params: unknown[] })
  * those few metres (or the box covers the whole earth), so the page is exactly the nearest matches
  * whatever the first box was. A sort, when asked for, orders that page.
  */
-export function searchProperties(db: Db, q: SearchQuery): number[] {
+export function searchProperties(db: Db, q: SearchQuery): Candidates {
+  const offset = q.offset ?? 0;
+  const need = Math.min(offset + q.limit, MAX_RANK);
+  if (offset >= need) return { ids: [], skip: 0 };
   const f = filters(q);
   const box = prepared(db, `${candidateSql(f.sql, true)} LIMIT ?`);
   const everything = prepared(db, candidateSql(f.sql, false));
-  const radii = radiiFor(db, q, f);
+  const radii = radiiFor(db, need, f);
   const cell = `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
   const learned = radii.cells.get(cell) ?? radii.last;
   // A box holding far more than a page means the area is dense: shrink instead of sorting thousands.
-  const cap = q.limit * 6;
+  const cap = need * 6;
   let radius = Math.min(HALF_EARTH_KM, Math.max(0.05, learned * RADIUS_MARGIN + TIE_KM));
   let tooSmall = 0;
   let tooBig = Infinity;
@@ -201,36 +215,50 @@ export function searchProperties(db: Db, q: SearchQuery): number[] {
       dist[i] = d;
       if (d <= sure) inside++;
     }
-    if (inside >= q.limit || whole) break;
+    if (inside >= need || whole) break;
     tooSmall = radius;
     // Grow to the area the density seen so far needs, with a margin; bisect below a box that overflowed.
-    const factor = inside > 0 ? Math.min(8, Math.max(1.25, Math.sqrt(q.limit / inside) * 1.25)) : 4;
+    const factor = inside > 0 ? Math.min(8, Math.max(1.25, Math.sqrt(need / inside) * 1.25)) : 4;
     radius = Math.min(HALF_EARTH_KM, radius * factor);
     // Bisect only while boxes are still capped: a box can overflow while its circle holds less than a page
     // (far from the listings the box spans every longitude), and then only growing ends the search.
     if (radius >= tooBig && round + 1 < MAX_CAPPED_ROUNDS) radius = (tooSmall + tooBig) / 2;
   }
   const order = Array.from(rows.keys()).sort((a, b) => dist[a]! - dist[b]! || rows[a]![0] - rows[b]![0]);
-  const lastIndex = order[Math.min(q.limit, order.length) - 1];
+  const lastIndex = order[Math.min(need, order.length) - 1];
   const last = lastIndex === undefined ? undefined : dist[lastIndex]!;
   // Bounded memory: the unfiltered feed may remember the whole map, each filter a few areas.
   if (radii.cells.size >= (f.params.length === 0 ? 20000 : 200)) radii.cells.clear();
-  radii.last = last === undefined || order.length < q.limit ? HALF_EARTH_KM : last;
+  radii.last = last === undefined || order.length < need ? HALF_EARTH_KM : last;
   radii.cells.set(cell, radii.last);
+  if (offset >= order.length) return { ids: [], skip: 0 };
+  // Listings within a few metres of the page's first one may still precede it by exact distance.
+  const first = dist[order[offset]!]! - TIE_KM;
+  let skip = offset;
+  while (skip > 0 && dist[order[skip - 1]!]! >= first) skip--;
   const ids: number[] = [];
-  for (let i = 0; i < order.length; i++) {
+  for (let i = skip; i < order.length; i++) {
     const k = order[i]!;
-    if (i < q.limit || (last !== undefined && dist[k]! <= last + TIE_KM)) ids.push(rows[k]![0]);
+    if (i < need || (last !== undefined && dist[k]! <= last + TIE_KM)) ids.push(rows[k]![0]);
     else break;
   }
-  return ids;
+  return { ids, skip: offset - skip };
 }
 
-/** Orders candidates by exact distance, keeps a page, then applies the requested sort. */
-export function finishPage<T extends PageRow>(q: SearchQuery, rows: T[]): (T & { distanceKm: number })[] {
+/**
+ * Orders candidates by exact distance, keeps the page (after the `skip` that belong to earlier
+ * pages), then applies the requested sort within it.
+ */
+export function finishPage<T extends PageRow>(
+  q: SearchQuery,
+  rows: T[],
+  skip = 0,
+): (T & { distanceKm: number })[] {
   const withDistance = rows as (T & { distanceKm: number })[];
   for (const r of withDistance) r.distanceKm = haversineKm(q.lat, q.lng, r.latitude, r.longitude);
-  const page = withDistance.sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id).slice(0, q.limit);
+  const page = withDistance
+    .sort((a, b) => a.distanceKm - b.distanceKm || a.id - b.id)
+    .slice(skip, skip + Math.max(0, Math.min(q.limit, MAX_RANK - (q.offset ?? 0))));
   if (q.sort === 'low_to_high')
     page.sort((a, b) => (a.price_to ?? 0) - (b.price_to ?? 0) || a.distanceKm - b.distanceKm);
   else if (q.sort === 'high_to_low')

@@ -14,7 +14,7 @@ import {
   renderCards,
   userJson,
 } from '../records.js';
-import { type SearchQuery } from '../search.js';
+import { MAX_RANK, type SearchQuery } from '../search.js';
 import {
   ApiError,
   bodyObject,
@@ -212,6 +212,8 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
     if (priceRange !== '' && priceRange !== 'low_to_high' && priceRange !== 'high_to_low') {
       throw new ApiError(422, 'invalid_sort', 'The price_range sort must be low_to_high or high_to_low.');
     }
+    const page = optionalWhole(q, 'page') ?? 1;
+    if (page < 1) throw new ApiError(422, 'invalid_filter', 'The page filter must be a whole number from 1.');
     const { lat, lng } = origin(req);
     const query: SearchQuery = {
       lat,
@@ -230,6 +232,7 @@ export function registerApi(app: FastifyInstance, ctx: Ctx): void {
             ? 'latest'
             : undefined,
       limit: ctx.config.searchPageSize,
+      offset: Math.min(page - 1, MAX_RANK) * ctx.config.searchPageSize,
     };
     const job = {
       query,
