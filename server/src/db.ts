@@ -121,6 +121,28 @@ CREATE TABLE user_subscriptions (id INTEGER PRIMARY KEY, user_id INTEGER NOT NUL
     version: 2,
     sql: 'ALTER TABLE properties ADD COLUMN card TEXT;',
   },
+  {
+    // Text search of the listings on show through a trigram index (substring matches, any case), kept in
+    // step with each listing's status by triggers; and the place filters' listings by index, with their
+    // positions, so a city's extent and small cities are answered from the index alone.
+    version: 3,
+    sql: `
+CREATE VIRTUAL TABLE property_fts USING fts5(search_text, tokenize = 'trigram', content = '', contentless_delete = 1);
+INSERT INTO property_fts (rowid, search_text) SELECT id, search_text FROM properties WHERE status = 'active';
+CREATE TRIGGER property_fts_insert AFTER INSERT ON properties WHEN new.status = 'active' BEGIN
+  INSERT INTO property_fts (rowid, search_text) VALUES (new.id, new.search_text);
+END;
+CREATE TRIGGER property_fts_update AFTER UPDATE OF status, search_text ON properties BEGIN
+  DELETE FROM property_fts WHERE rowid = old.id AND old.status = 'active';
+  INSERT INTO property_fts (rowid, search_text) SELECT new.id, new.search_text WHERE new.status = 'active';
+END;
+CREATE TRIGGER property_fts_delete AFTER DELETE ON properties WHEN old.status = 'active' BEGIN
+  DELETE FROM property_fts WHERE rowid = old.id;
+END;
+CREATE INDEX properties_city ON properties(city_id, status, latitude, longitude);
+CREATE INDEX properties_state ON properties(state_id, status, latitude, longitude);
+`,
+  },
 ];
 
 export function migrate(db: Db): void {
