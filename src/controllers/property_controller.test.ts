@@ -24,6 +24,67 @@ describe('PropertyController', () => {
     return app.property.fetchProperties();
   }
 
+  describe('feed pages', () => {
+    /** A feed of `total` records served `size` at a time; a page past the end is empty. */
+    function pagedFeed(total: number, size: number) {
+      server.reply(FEED, (request) => {
+        const page = Number(request.query.get('page') ?? '1');
+        const ids = Array.from({ length: total }, (_, i) => i + 1).slice((page - 1) * size, page * size);
+        return {
+          body: { success: true, data: ids.map((id) => property(id, id % 4 === 0 ? {} : undefined)) },
+        };
+      });
+    }
+
+    it('appends pages of the same query until a short page, keeping the favourites of each', async () => {
+      pagedFeed(7, 3);
+      await app.property.fetchProperties({ url: `${FEED}?search=flat` });
+      expect(app.property.hasMoreProperties).toBe(true);
+      await app.property.fetchMoreProperties();
+      expect(server.last().search).toBe('search=flat&page=2');
+      await app.property.fetchMoreProperties();
+      expect(app.property.properties.map((p) => p.id)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+      expect([...app.property.favouriteIds].sort()).toEqual([4]);
+      expect(app.property.hasMoreProperties).toBe(false);
+      const asked = server.requests.length;
+      await app.property.fetchMoreProperties();
+      expect(server.requests.length).toBe(asked);
+    });
+
+    it('stops on an empty page, skips records already listed and drops a page that answers after a new search', async () => {
+      pagedFeed(4, 2);
+      await app.property.fetchProperties();
+      // The server's order moved meanwhile: record 2 comes again on page 2.
+      server.reply(FEED, { body: { success: true, data: [property(2), property(3)] } });
+      await app.property.fetchMoreProperties();
+      expect(server.last().search).toBe('page=2');
+      expect(app.property.properties.map((p) => p.id)).toEqual([1, 2, 3]);
+      server.reply(FEED, { body: { success: true, data: [] } });
+      await app.property.fetchMoreProperties();
+      expect(app.property.hasMoreProperties).toBe(false);
+
+      pagedFeed(4, 2);
+      await app.property.fetchProperties();
+      // Page 2 is held back until a new search has replaced the feed.
+      const repo = app.property.repo;
+      const send = repo.getProperties.bind(repo);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      repo.getProperties = async (url) => {
+        const answer = await send(url);
+        if (url?.endsWith('page=2')) await held;
+        return answer;
+      };
+      const later = app.property.fetchMoreProperties();
+      await app.property.fetchProperties({ url: `${FEED}?search=x` });
+      release();
+      await later;
+      repo.getProperties = send;
+      expect(app.property.properties.map((p) => p.id)).toEqual([1, 2]);
+      expect(app.property.hasMoreProperties).toBe(true);
+    });
+  });
+
   describe('feed', () => {
     it('replaces the whole list and refills the favourite ids from the records', async () => {
       await loadFeed(property(1, {}), property(2), property(3, null));

@@ -8,7 +8,7 @@ import { log } from '../services/developer_log';
 import { find } from '../services/registry';
 import { ExtraMethods } from '../services/extra_methods';
 import { getIfValid, toInt } from '../services/extensions';
-import type { PropertyRepo } from '../data/repositories/property_repo';
+import { PROPERTIES_PATH, type PropertyRepo } from '../data/repositories/property_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
 import { readObjectList, requireObject } from '../data/models/json_reader';
@@ -37,6 +37,12 @@ export function listingImageFromFile(file: File): ListingImage {
 }
 
 export const MAX_LISTING_IMAGES = 10;
+
+/** The feed query with its 1-based "page" parameter (the plain feed when no query is given). */
+export function withPage(query: string | undefined, page: number): string {
+  const base = query ?? PROPERTIES_PATH;
+  return `${base}${base.includes('?') ? '&' : '?'}page=${page}`;
+}
 
 /** The decimal text of a real number as sent in the form (always with a fractional part). */
 function realText(value: number): string {
@@ -75,9 +81,20 @@ export class PropertyController extends Controller {
   isLeadLoading = false;
   favouriteIds = new Set<number>();
   properties: PropertyModel[] = [];
+  /** A further page of the feed is being loaded (the list stays as it is meanwhile). */
+  isLoadingMore = false;
+  /** Whether the server may hold a further page of the current feed. */
+  hasMoreProperties = false;
   myProperties: PropertyModel[] = [];
   propertyDetails?: PropertyModel;
   isMarkingSold = false;
+
+  /** The query of the current feed (undefined: the plain feed), its last page and that page's size. */
+  private feedQuery?: string;
+  private feedPage = 1;
+  private feedPageSize = 0;
+  /** Counts feed replacements, so a page that answers after the feed was replaced is dropped. */
+  private feedGeneration = 0;
 
   constructor(readonly repo: PropertyRepo) {
     super();
@@ -100,9 +117,40 @@ export class PropertyController extends Controller {
           const list = readObjectList(data, PropertyModel.fromJson, 'data');
           this.properties = list;
           this.favouriteIds = new Set(list.filter((p) => p.favourite).map((p) => p.id ?? 0));
+          // The later answer decides the list; paging continues from that answer's query.
+          this.feedGeneration++;
+          this.feedQuery = url;
+          this.feedPage = 1;
+          this.feedPageSize = list.length;
+          this.hasMoreProperties = list.length > 0;
         }),
       { flagValue: isSilent },
     );
+  }
+
+  /**
+   * Appends the next page of the current feed. The first page's length is the page size: a
+   * shorter (or empty) page ends the feed. Records already listed are not added twice, and a
+   * page that answers after the feed was replaced is dropped.
+   */
+  async fetchMoreProperties(): Promise<ResponseModel> {
+    if (this.isLoadingMore || !this.hasMoreProperties) return new ResponseModel(false, 'No more properties');
+    const generation = this.feedGeneration;
+    const page = this.feedPage + 1;
+    const result = await runOperation(this, 'isLoadingMore', 'fetchMoreProperties', async () =>
+      loadedResult(await this.repo.getProperties(withPage(this.feedQuery, page)), Array.isArray, (data) => {
+        const list = readObjectList(data, PropertyModel.fromJson, 'data');
+        if (generation !== this.feedGeneration) return;
+        const known = new Set(this.properties.map((p) => p.id));
+        const fresh = list.filter((p) => p.id === undefined || !known.has(p.id));
+        this.properties = [...this.properties, ...fresh];
+        for (const p of fresh) if (p.favourite) this.favouriteIds.add(p.id ?? 0);
+        this.feedPage = page;
+        this.hasMoreProperties = list.length > 0 && list.length >= this.feedPageSize;
+      }),
+    );
+    // A failed page leaves the list; the next scroll near the end asks again.
+    return result;
   }
 
   fetchPropertyDetails(id: number): Promise<ResponseModel> {

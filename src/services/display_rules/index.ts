@@ -1,0 +1,2 @@
+/** The display rules of records, one module per kind of record. */
+export * from './property';

@@ -1,0 +1,242 @@
+/**
+ * `PropertyCard`: one property of a list. The main image (180 high) with the featured badge and
+ * the status pill over it; the title with the heart (not on one's own listing) and share; the
+ * address; up to two amenities and the prices. Every text comes from the display rules. A tap
+ * opens the detail screen; the heart asks for sign-in first; share sends the picture when there
+ * is one, else the text alone.
+ */
+import { memo, useRef, type CSSProperties } from 'react';
+import type { PropertyModel } from '../../../data/models/property_model';
+import { PropertyController } from '../../../controllers/property_controller';
+import { AppSettings } from '../../../services/constants';
+import {
+  addressLine,
+  askingPrice,
+  cardAmenities,
+  isFeatured,
+  isOwnListing,
+  mainImage,
+  mainImagePath,
+  propertyId,
+  propertyTitle,
+  shareMessage,
+  statusDotColor,
+  statusText,
+  struckThroughPrice,
+} from '../../../services/display_rules';
+import { getOrNa } from '../../../services/extensions';
+import { ExtraMethods } from '../../../services/extra_methods';
+import { find } from '../../../services/registry';
+import { fonts, primaryColor } from '../../../services/theme';
+import { CustomImage, TintedIcon, resolveImagePath } from '../../base/custom_image';
+import { openPropertyScreen } from '../splash_screen/linked_property';
+import { whenSignedIn } from './sign_in_gate';
+
+export const FEATURED_GOLD = '#C7961C';
+const priceGreen = '#1B7F3B';
+const heartRed = '#E53935';
+const shareBlue = '#1565C0';
+
+export interface PropertyCardProps {
+  property: PropertyModel;
+  isFavourite: boolean;
+  /** The signed-in user's id as last loaded, for the owner test. */
+  viewerId?: number;
+  /** Replaces opening the detail screen (a map's small card, for instance). */
+  onTap?: (property: PropertyModel) => void;
+  style?: CSSProperties;
+}
+
+export function toggleFavouriteOf(property: PropertyModel): void {
+  void whenSignedIn(() => find(PropertyController).toggleFavourite(propertyId(property)));
+}
+
+/** Shares the property's link with its picture, resolved as the image element resolves it. */
+export function shareProperty(property: PropertyModel, anchor: HTMLElement | null): void {
+  const message = shareMessage(propertyId(property), AppSettings.apiBaseUrl);
+  const path = mainImagePath(property);
+  const extra = new ExtraMethods();
+  if (path === undefined) void extra.shareMyApp(anchor ?? undefined, message);
+  else void extra.shareProperty(anchor ?? undefined, message, resolveImagePath(path).src);
+}
+
+const iconButton: CSSProperties = {
+  width: 44,
+  height: 44,
+  flexShrink: 0,
+  border: 'none',
+  background: 'transparent',
+  padding: 0,
+  borderRadius: 22,
+  display: 'grid',
+  placeItems: 'center',
+};
+
+function PropertyCardView({ property, isFavourite, viewerId, onTap, style }: PropertyCardProps) {
+  const shareRef = useRef<HTMLButtonElement>(null);
+  const title = propertyTitle(property);
+  const own = isOwnListing(property, viewerId);
+  const open = () => (onTap ? onTap(property) : void openPropertyScreen(propertyId(property)));
+  return (
+    <article
+      data-testid="property-card"
+      data-property-id={property.id}
+      aria-label={title}
+      style={{ fontFamily: fonts.montserrat, ...style }}
+    >
+      <div
+        className="app-tappable"
+        role="button"
+        tabIndex={0}
+        aria-label={`Open ${title}`}
+        onClick={open}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') {
+            e.preventDefault();
+            open();
+          }
+        }}
+        style={{ position: 'relative', borderRadius: 10, overflow: 'hidden' }}
+      >
+        <CustomImage path={mainImage(property)} height={180} width="100%" fit="cover" alt="" />
+        {isFeatured(property) && (
+          <span
+            data-testid="featured-badge"
+            style={{
+              position: 'absolute',
+              top: 10,
+              left: 10,
+              padding: '6px 14px',
+              borderRadius: 14,
+              background: FEATURED_GOLD,
+              color: '#FFFFFF',
+              fontSize: 12,
+              fontWeight: 700,
+              // Gold under white text: a dark outline keeps small text legible.
+              textShadow: '0 0 2px rgba(0, 0, 0, 0.6)',
+            }}
+          >
+            Featured
+          </span>
+        )}
+        <span
+          data-testid="status-pill"
+          style={{
+            position: 'absolute',
+            right: 15,
+            bottom: 15,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 6,
+            padding: '4px 10px',
+            borderRadius: 14,
+            background: '#FFFFFF',
+            color: '#000000',
+            fontSize: 12,
+            fontWeight: 600,
+          }}
+        >
+          <span
+            aria-hidden
+            style={{ width: 8, height: 8, borderRadius: 4, background: statusDotColor(property) }}
+          />
+          {statusText(property)}
+        </span>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
+        <h3
+          style={{
+            flex: 1,
+            margin: 0,
+            fontSize: 15,
+            fontWeight: 700,
+            color: '#000000',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {title}
+        </h3>
+        {!own && (
+          <button
+            type="button"
+            className="app-tappable"
+            data-testid="card-heart"
+            aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+            aria-pressed={isFavourite}
+            onClick={() => toggleFavouriteOf(property)}
+            style={iconButton}
+          >
+            {isFavourite ? (
+              <TintedIcon path="assets/svgs/heart_filled.svg" size={22} color={heartRed} />
+            ) : (
+              <TintedIcon path="assets/svgs/heart_outline.svg" size={22} color="#000000" />
+            )}
+          </button>
+        )}
+        <button
+          ref={shareRef}
+          type="button"
+          className="app-tappable"
+          aria-label="Share"
+          onClick={() => shareProperty(property, shareRef.current)}
+          style={iconButton}
+        >
+          <TintedIcon path="assets/svgs/share.svg" size={22} color={shareBlue} />
+        </button>
+      </div>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
+        <span style={{ marginTop: 2 }}>
+          <TintedIcon path="assets/svgs/location_outline.svg" size={11} color={primaryColor} />
+        </span>
+        <p
+          style={{
+            margin: 0,
+            fontSize: 9,
+            lineHeight: '13px',
+            color: '#333333',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {addressLine(property)}
+        </p>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
+        <div style={{ display: 'flex', gap: 20, minWidth: 0 }}>
+          {cardAmenities(property).map((amenity, i) => (
+            <span
+              key={amenity.id ?? i}
+              data-testid="card-amenity"
+              style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11, color: '#333333' }}
+            >
+              <CustomImage
+                path={getOrNa(amenity.image)}
+                width={17}
+                height={17}
+                fit="fitWidth"
+                color={primaryColor}
+                hideWatermark
+                alt=""
+              />
+              {getOrNa(amenity.title)}
+            </span>
+          ))}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, flexShrink: 0 }}>
+          <s data-testid="struck-price" style={{ color: '#D32F2F', fontSize: 11, fontWeight: 700 }}>
+            {struckThroughPrice(property)}
+          </s>
+          <span data-testid="asking-price" style={{ color: priceGreen, fontSize: 15, fontWeight: 700 }}>
+            {askingPrice(property)}
+          </span>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+export const PropertyCard = memo(PropertyCardView);
