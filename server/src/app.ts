@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpOutbox } from './auth.js';
 import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './compress.js';
@@ -7,13 +8,20 @@ import { resolveConfig, type ServerConfig } from './config.js';
 import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Catalog, ensureCards } from './records.js';
-import { registerApi } from './routes/api.js';
-import { registerDev } from './routes/dev.js';
-import { registerPayment } from './routes/payment.js';
-import { registerPlaces } from './routes/places.js';
-import { registerWeb } from './routes/web.js';
+import { cleanRequestTexts } from './http/area.js';
+import { installErrorAnswers } from './http/errors.js';
+import { REFUSAL } from './http/schemas.js';
+import { basicRoutes } from './routes/basic.js';
+import { devRoutes } from './routes/dev.js';
+import { favouriteRoutes } from './routes/favourite.js';
+import { paymentRoutes } from './routes/payment.js';
+import { placesRoutes } from './routes/places.js';
+import { projectRoutes } from './routes/project.js';
+import { propertyRoutes } from './routes/property.js';
+import { serviceRoutes } from './routes/service.js';
+import { userRoutes } from './routes/user.js';
+import { webRoutes } from './routes/web.js';
 import { seedDatabase } from './seed/seed.js';
-import { ApiError, errorBody } from './util.js';
 
 export type { ServerConfig } from './config.js';
 
@@ -58,16 +66,24 @@ export async function buildApp(
         return out;
       },
     },
+    ajv: {
+      customOptions: {
+        // A JSON body keeps the kinds it was sent with: "7" is not an id, 7 is not a text.
+        coerceTypes: false,
+        // Every finding, so the answer can name the first refused member in the schema's order.
+        allErrors: true,
+        keywords: [REFUSAL],
+      },
+    },
   });
   app.addHook('onClose', async () => db.close());
 
   if (config.corsOrigin !== '') {
-    app.addHook('onRequest', async (_req, reply) => {
-      reply.header('access-control-allow-origin', config.corsOrigin);
-      reply.header('access-control-allow-headers', 'Content-Type, Authorization, accept, lat, long');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+    await app.register(fastifyCors, {
+      origin: config.corsOrigin === '*' ? '*' : config.corsOrigin.split(',').map((o) => o.trim()),
+      methods: ['GET', 'POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long'],
     });
-    app.options('/*', async (_req, reply) => reply.code(204).send());
   }
 
   await app.register(fastifyCompress, {
@@ -86,39 +102,22 @@ export async function buildApp(
     },
   });
 
-  app.setErrorHandler((err: Error & { code?: string; statusCode?: number }, req, reply) => {
-    if (err instanceof ApiError) return reply.code(err.statusCode).send(errorBody(err.code, err.message));
-    switch (err.code) {
-      case 'FST_REQ_FILE_TOO_LARGE':
-        return reply
-          .code(413)
-          .send(
-            errorBody(
-              'image_too_large',
-              `Each image may be at most ${Math.floor((config.uploadMaxBytes / 1048576) * 10) / 10} MB.`,
-            ),
-          );
-      case 'FST_FILES_LIMIT':
-        return reply
-          .code(413)
-          .send(errorBody('too_many_images', `At most ${config.uploadMaxFiles} images can be uploaded.`));
-      case 'FST_PARTS_LIMIT':
-      case 'FST_FIELDS_LIMIT':
-        return reply.code(413).send(errorBody('form_too_large', 'The form has too many fields.'));
-    }
-    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
-      return reply.code(err.statusCode).send(errorBody('bad_request', err.message));
-    }
-    req.log.error(err);
-    return reply.code(500).send(errorBody('server_error', 'Something went wrong. Please try again.'));
-  });
-  app.setNotFoundHandler((_req, reply) => reply.code(404).send(errorBody('not_found', 'Not Found')));
+  installErrorAnswers(app, config);
 
-  registerApi(app, ctx);
-  registerPayment(app, ctx);
-  registerPlaces(app, ctx);
-  registerDev(app, ctx);
-  await registerWeb(app, ctx);
+  const areas = { ctx };
+  await app.register(async (api) => {
+    api.addHook('preValidation', cleanRequestTexts);
+    await api.register(basicRoutes, areas);
+    await api.register(userRoutes, areas);
+    await api.register(propertyRoutes, areas);
+    await api.register(favouriteRoutes, areas);
+    await api.register(projectRoutes, areas);
+    await api.register(serviceRoutes, areas);
+    await api.register(paymentRoutes, areas);
+  });
+  await app.register(placesRoutes, areas);
+  await app.register(devRoutes, areas);
+  await app.register(webRoutes, areas);
   return { app, ctx };
 }
 

@@ -19,6 +19,11 @@ export interface Ctx {
   requireUser(req: FastifyRequest): UserRow;
   /** The signed-in user when a valid token came with the request; public endpoints use it for favourites. */
   optionalUser(req: FastifyRequest): UserRow | undefined;
+  /**
+   * Route hook of signed-in endpoints: answers 401 before the body is read or checked, so a
+   * signed-out caller learns nothing else and uploads nothing.
+   */
+  needsUser(req: FastifyRequest): Promise<void>;
   formFields(req: FastifyRequest): Promise<Record<string, unknown>>;
 }
 
@@ -35,6 +40,11 @@ export function createCtx(
     if (!users.has(req)) users.set(req, auth.userForToken(token(req)) ?? null);
     return users.get(req) ?? undefined;
   };
+  const requireUser = (req: FastifyRequest) => {
+    const user = optionalUser(req);
+    if (!user) throw new ApiError(401, 'unauthenticated', 'Unauthenticated.');
+    return user;
+  };
   return {
     db,
     config,
@@ -44,11 +54,8 @@ export function createCtx(
     baseUrl: (req) => config.publicBaseUrl || `${req.protocol}://${req.host}/`,
     token,
     optionalUser,
-    requireUser(req) {
-      const user = optionalUser(req);
-      if (!user) throw new ApiError(401, 'unauthenticated', 'Unauthenticated.');
-      return user;
-    },
+    requireUser,
+    needsUser: async (req) => void requireUser(req),
     async formFields(req) {
       const fields: Record<string, unknown> = {};
       for await (const part of req.parts()) {

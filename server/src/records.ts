@@ -1,5 +1,6 @@
 // JSON forms of the stored records, exactly as the client's record readers expect them:
 // whole numbers as JSON integers, texts as strings, reals never whole, dates as ISO 8601 text.
+import type { UserRow } from './auth.js';
 import type { Db } from './db.js';
 import { FULL_URL_PREFIX, publicImage } from './util.js';
 
@@ -341,10 +342,8 @@ export function projectsJson(
 export const PROJECT_COLUMNS =
   'id, builder_id, name, start_price, end_price, description, address, status, created_at, updated_at';
 
-export function userJson(db: Db, user: Row): Row {
-  const used = db.prepare('SELECT COUNT(*) AS n FROM properties WHERE user_id = ?').get(user.id) as {
-    n: number;
-  };
+/** The user record as the client reads it; `listingCount` counts every listing the user posted. */
+export function userJson(user: UserRow, listingCount: number): Row {
   return {
     id: user.id,
     name: user.name ?? null,
@@ -356,6 +355,6 @@ export function userJson(db: Db, user: Row): Row {
     updated_at: user.updated_at,
     is_agent: user.is_agent,
     property_count: user.property_count,
-    properties_count: used.n,
+    properties_count: listingCount,
   };
 }

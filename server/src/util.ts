@@ -34,6 +34,8 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    /** Sent as Retry-After (seconds) with a limit's answer. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 import type { Ctx } from '../context.js';
+import type { AreaOptions } from '../http/area.js';
 import { asReal } from '../records.js';
 import { escapeHtml, haversineKm, parseLatLng } from '../util.js';
 
@@ -122,7 +123,8 @@ const worldY = (lat: number, z: number) => {
   return ((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * 2 ** z;
 };
 
-export function registerPlaces(app: FastifyInstance, ctx: Ctx): void {
+/** Places-compatible autocomplete, details and geocoding over the gazetteer, and map tiles. */
+export async function placesRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const places = loadGazetteer(ctx);
   const byId = new Map(places.map((p) => [p.placeId, p]));
 

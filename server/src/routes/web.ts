@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Ctx } from '../context.js';
+import type { AreaOptions } from '../http/area.js';
 
 /** Bundler output carries a content hash (name-AbCd1234.js) directly under /assets/. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -14,7 +14,8 @@ export function cacheControlFor(urlPath: string): string {
   return 'public, max-age=86400';
 }
 
-export async function registerWeb(app: FastifyInstance, ctx: Ctx): Promise<void> {
+/** The built app at "/" and the stored pictures under /storage/. */
+export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const storage = join(ctx.config.dataDir, 'storage');
   mkdirSync(storage, { recursive: true });
   // Uploaded and generated pictures get fresh random names, so they never change in place.

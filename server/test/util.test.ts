@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { asReal } from './records.js';
-import { haversineKm, parseLatLng } from './util.js';
+import { asReal } from '../src/records.js';
+import { haversineKm, parseLatLng } from '../src/util.js';
 
 describe('asReal', () => {
   it.each([[2], [0], [-3], [72], [1.5], [19.198545796504945]])(

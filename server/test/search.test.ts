@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { boxAround } from './search.js';
-import { haversineKm } from './util.js';
+import { boxAround } from '../src/search.js';
+import { haversineKm } from '../src/util.js';
 
 describe('boxAround', () => {
   // Points on the circle's edge, in every direction: all must fall inside the box.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickEncoding } from './compress.js';
+import { pickEncoding } from '../src/compress.js';
 
 describe('pickEncoding', () => {
   it.each([

@@ -1,0 +1,55 @@
+import { Type, type TSchema } from 'typebox';
+
+/**
+ * Schema keyword naming the error answer a refused value gets: the code and message of the
+ * error envelope, and the status (422 unless given). Routes put it on each property and on the
+ * whole body; `refusalFor` picks it from the validator's findings.
+ */
+export const REFUSAL = 'x-refusal';
+
+export interface Refusal {
+  status: number;
+  code: string;
+  message: string;
+}
+
+export function refused<T extends TSchema>(schema: T, code: string, message: string, status = 422): T {
+  return { ...schema, [REFUSAL]: { status, code, message } satisfies Refusal };
+}
+
+/** A JSON body object; any member not described is let through untouched. */
+export function body<P extends Parameters<typeof Type.Object>[0]>(
+  properties: P,
+  refusal: [code: string, message: string] = ['invalid_body', 'A JSON object is required.'],
+) {
+  return refused(Type.Object(properties), refusal[0], refusal[1]);
+}
+
+/** The mobile numbers accepted for sign-in and enquiries: 10 digits. */
+export const MOBILE_PATTERN = '^\\d{10}$';
+export const mobile = () =>
+  refused(
+    Type.String({ pattern: MOBILE_PATTERN }),
+    'invalid_mobile',
+    'Please enter a valid 10 digit mobile number.',
+  );
+
+/** A positive whole JSON number (text is not accepted in bodies). */
+export const bodyId = (message: string, code = 'invalid_id') =>
+  refused(Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER }), code, message);
+
+/** A positive whole number written in decimal in a query string. */
+export const queryId = (key = 'id') =>
+  Type.Object({
+    [key]: refused(
+      Type.String({ pattern: '^(?=\\d{1,15}$)0*[1-9]\\d*$' }),
+      'invalid_id',
+      `A valid ${key} is required.`,
+    ),
+  });
+
+/** An optional text member: absent or null reads as "", anything but text is refused. */
+export const optionalText = (key: string, schema = Type.String()) =>
+  Type.Optional(
+    refused(Type.Union([schema, Type.Null()]), 'invalid_field', `The ${key} field must be text.`),
+  );

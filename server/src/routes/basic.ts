@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify';
+import { businessSettings } from '../db.js';
+import { type AreaOptions, typed } from '../http/area.js';
+import { queryId } from '../http/schemas.js';
+import { userJson } from '../records.js';
+import { basicStore } from '../stores/basic_store.js';
+import { userStore } from '../stores/user_store.js';
+import { ApiError, ok, publicImage } from '../util.js';
+
+/** Reference data (states, cities, types, units, banners, settings) and the signed-in profile. */
+export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const { catalog } = ctx;
+  const store = basicStore(ctx.db);
+  const users = userStore(ctx.db);
+
+  app.get('/api/v1/basic/state', async () => ok('States fetched successfully', [...catalog.states.values()]));
+  app.get('/api/v1/basic/city', { schema: { querystring: queryId() } }, async (req) => {
+    const id = Number(req.query.id);
+    if (!catalog.states.has(id)) throw new ApiError(404, 'state_not_found', 'State not found.');
+    return ok(
+      'Cities fetched successfully',
+      [...catalog.cities.values()].filter((c) => c.state_id === id),
+    );
+  });
+  app.get('/api/v1/basic/property-type', async () =>
+    ok('Property types fetched successfully', [...catalog.propertyTypes.values()]),
+  );
+  app.get('/api/v1/basic/amenities', async (req) =>
+    ok(
+      'Amenities fetched successfully',
+      [...catalog.amenities.keys()].map((id) => catalog.amenityJson(id, ctx.baseUrl(req))),
+    ),
+  );
+  app.get('/api/v1/basic/area-unit', async () =>
+    ok('Area units fetched successfully', [...catalog.units.values()]),
+  );
+  app.get('/api/v1/basic/floor-plan', async () =>
+    ok('Floor plans fetched successfully', [...catalog.floors.values()]),
+  );
+  app.get('/api/v1/basic/owner-type', async () => ok('Owner types fetched successfully', store.ownerTypes()));
+  app.get('/api/v1/basic/banner', async (req) => {
+    const base = ctx.baseUrl(req);
+    return ok(
+      'Banners fetched successfully',
+      store.banners().map((b) => ({ ...b, image: publicImage(b.image as string, base) })),
+    );
+  });
+  app.get('/api/v1/basic/business-setting', async () =>
+    ok('Business settings fetched successfully', businessSettings(ctx.db)),
+  );
+  app.get('/api/v1/basic/profile', { onRequest: ctx.needsUser }, async (req) => {
+    const user = ctx.requireUser(req);
+    return ok('Profile fetched successfully', userJson(user, users.listingCount(user.id)));
+  });
+}

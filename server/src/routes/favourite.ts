@@ -1,0 +1,92 @@
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
+import { type AreaOptions, typed } from '../http/area.js';
+import { body, refused } from '../http/schemas.js';
+import { projectsJson, renderCards } from '../records.js';
+import { favouriteStore } from '../stores/favourite_store.js';
+import { projectStore } from '../stores/project_store.js';
+import { propertyStore } from '../stores/property_store.js';
+import { ApiError, ok } from '../util.js';
+
+const optionalId = () =>
+  Type.Optional(
+    refused(
+      Type.Union([Type.Null(), Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER })]),
+      'invalid_id',
+      'A valid id is required.',
+    ),
+  );
+
+/** The favourite toggle and the lists of favourite listings and projects. */
+export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const { db, catalog } = ctx;
+  const favourites = favouriteStore(db);
+  const properties = propertyStore(db);
+  const projects = projectStore(db);
+
+  app.post(
+    '/api/v1/favourite/store',
+    {
+      onRequest: ctx.needsUser,
+      schema: { body: body({ property_id: optionalId(), project_id: optionalId() }) },
+    },
+    async (req) => {
+      const user = ctx.requireUser(req);
+      const propertyId = req.body.property_id ?? undefined;
+      const projectId = req.body.project_id ?? undefined;
+      if ((propertyId === undefined) === (projectId === undefined))
+        throw new ApiError(422, 'invalid_favourite', 'Send exactly one of property_id and project_id.');
+      const kind = propertyId !== undefined ? 'property' : 'project';
+      const id = (propertyId ?? projectId)!;
+      if (!favourites.visible(kind, id, user.id))
+        throw new ApiError(
+          404,
+          'not_found',
+          kind === 'property' ? 'Property not found.' : 'Project not found.',
+        );
+      const added = favourites.toggle(user.id, kind, id);
+      return ok(added ? 'Added to favourites.' : 'Removed from favourites.', { favourite: added });
+    },
+  );
+
+  app.post(
+    '/api/v1/favourite/my-favourite',
+    {
+      onRequest: ctx.needsUser,
+      schema: {
+        body: body({
+          type: refused(
+            Type.Union([Type.Literal('property'), Type.Literal('project')]),
+            'invalid_type',
+            'The type must be property or project.',
+          ),
+        }),
+      },
+    },
+    async (req, reply) => {
+      const user = ctx.requireUser(req);
+      const base = ctx.baseUrl(req);
+      const favs = favourites.list(user.id, req.body.type);
+      if (req.body.type === 'property') {
+        const rows = properties.cardsAmong(favs.map((f) => f.property_id));
+        const texts = renderCards(db, rows, { userId: user.id, baseUrl: base });
+        const byId = new Map(rows.map((r, i) => [r.id, texts[i]!]));
+        const entries = favs
+          .filter((f) => byId.has(f.property_id as number))
+          .map((f) => `${JSON.stringify(f).slice(0, -1)},"property":${byId.get(f.property_id as number)}}`);
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(`{"success":true,"message":"Favourites fetched successfully","data":[${entries.join(',')}]}`);
+      }
+      const rows = projects.projectsAmong(favs.map((f) => f.project_id));
+      const byId = new Map(projectsJson(db, catalog, rows, user.id, base).map((p) => [p.id as number, p]));
+      return ok(
+        'Favourites fetched successfully',
+        favs
+          .filter((f) => byId.has(f.project_id as number))
+          .map((f) => ({ ...f, project: byId.get(f.project_id as number) })),
+      );
+    },
+  );
+}

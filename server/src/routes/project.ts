@@ -1,0 +1,85 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { type AreaOptions, typed } from '../http/area.js';
+import { body, mobile, queryId, refused } from '../http/schemas.js';
+import { projectsJson } from '../records.js';
+import { projectStore } from '../stores/project_store.js';
+import { ApiError, ok, publicImage } from '../util.js';
+
+type Row = Record<string, unknown>;
+
+/** Builders, their projects, and enquiries about a project's configuration. */
+export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const { db, catalog } = ctx;
+  const store = projectStore(db);
+  const builderJson = (b: Row, base: string) => ({ ...b, image: publicImage(b.image as string, base) });
+  const withDetails = (req: FastifyRequest, rows: Row[]) =>
+    projectsJson(db, catalog, rows, ctx.optionalUser(req)?.id, ctx.baseUrl(req));
+  const ID = { schema: { querystring: queryId() } };
+
+  app.get('/api/v1/project/get-builder', async (req) =>
+    ok(
+      'Builders fetched successfully',
+      store.builders().map((b) => builderJson(b, ctx.baseUrl(req))),
+    ),
+  );
+  app.get('/api/v1/project/get-projects', async (req) =>
+    ok('Projects fetched successfully', withDetails(req, store.projects())),
+  );
+  app.get('/api/v1/project/builder-project', ID, async (req) => {
+    const id = Number(req.query.id);
+    if (!store.builder(id)) throw new ApiError(404, 'builder_not_found', 'Builder not found.');
+    return ok('Projects fetched successfully', withDetails(req, store.projectsOfBuilder(id)));
+  });
+  app.get('/api/v1/project/project-detail', ID, async (req) => {
+    const row = store.project(Number(req.query.id));
+    const [project] = row ? withDetails(req, [row]) : [];
+    if (!project) throw new ApiError(404, 'project_not_found', 'Project not found.');
+    return ok('Project fetched successfully', project);
+  });
+  app.get('/api/v1/project/builder-profile', ID, async (req) => {
+    const b = store.builder(Number(req.query.id));
+    if (!b) throw new ApiError(404, 'builder_not_found', 'Builder not found.');
+    return ok('Builder fetched successfully', builderJson(b, ctx.baseUrl(req)));
+  });
+
+  app.post(
+    '/api/v1/project/lead',
+    {
+      schema: {
+        body: body({
+          name: refused(
+            Type.String({ minLength: 1, maxLength: 100 }),
+            'invalid_name',
+            'Please enter your name.',
+          ),
+          mobile: mobile(),
+          variation: refused(
+            Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER }),
+            'invalid_variation',
+            'The variation must be a configuration id, or 0.',
+          ),
+        }),
+      },
+    },
+    async (req) => {
+      const { name, mobile: number, variation } = req.body;
+      let projectId: number | null = null;
+      if (variation > 0) {
+        const project = store.configurationProject(variation);
+        if (project === undefined)
+          throw new ApiError(404, 'configuration_not_found', 'Configuration not found.');
+        projectId = project;
+      }
+      store.addLead({
+        userId: ctx.optionalUser(req)?.id ?? null,
+        configurationId: variation || null,
+        projectId,
+        name,
+        mobile: number,
+      });
+      return ok('Thank you for your interest. Our team will call you shortly.');
+    },
+  );
+}

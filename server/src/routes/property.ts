@@ -1,0 +1,220 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Type } from 'typebox';
+import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
+import { FeedPool, feedWriter } from '../feed.js';
+import { type AreaOptions, typed } from '../http/area.js';
+import { body, bodyId, queryId, refused } from '../http/schemas.js';
+import { imageKind, validateListing } from '../listing_form.js';
+import { type CardRow, fillMissingCards, renderCards } from '../records.js';
+import { MAX_RANK, type SearchQuery } from '../search.js';
+import { propertyStore } from '../stores/property_store.js';
+import { ApiError, cleanText, haversineKm, ok, parseLatLng, randomToken } from '../util.js';
+
+const DEFAULT_LAT = 19.198545796504945;
+const DEFAULT_LNG = 72.95579630029403;
+
+const wholeFilter = (key: string) =>
+  Type.Optional(
+    refused(
+      Type.String({ pattern: '^(\\d{1,15})?$' }),
+      'invalid_filter',
+      `The ${key} filter must be a whole number.`,
+    ),
+  );
+
+const FEED_QUERY = Type.Object({
+  state: wholeFilter('state'),
+  city: wholeFilter('city'),
+  start_price: wholeFilter('start_price'),
+  end_price: wholeFilter('end_price'),
+  floor_plan: wholeFilter('floor_plan'),
+  page: wholeFilter('page'),
+  amenities: Type.Optional(
+    refused(
+      Type.String({ pattern: '^\\s*(\\d{1,9})?\\s*(,\\s*(\\d{1,9})?\\s*)*$' }),
+      'invalid_filter',
+      'The amenities filter must list ids.',
+    ),
+  ),
+  price_range: Type.Optional(
+    refused(
+      Type.Union([Type.Literal(''), Type.Literal('low_to_high'), Type.Literal('high_to_low')]),
+      'invalid_sort',
+      'The price_range sort must be low_to_high or high_to_low.',
+    ),
+  ),
+  is_latest: Type.Optional(Type.String()),
+  search: Type.Optional(Type.String()),
+});
+
+const PROPERTY_ID_BODY = { schema: { body: body({ id: bodyId('A valid property id is required.') }) } };
+
+function origin(req: FastifyRequest): { lat: number; lng: number } {
+  return parseLatLng(req.headers.lat, req.headers.long) ?? { lat: DEFAULT_LAT, lng: DEFAULT_LNG };
+}
+
+const whole = (v: string | undefined) => (v === undefined || v === '' ? undefined : Number(v));
+
+/** The listing feed, listing pages, one's own listings, enquiries, marking sold and posting. */
+export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const { db, catalog } = ctx;
+  const store = propertyStore(db);
+  const writeFeedPage = feedWriter(db);
+  const feedPool =
+    ctx.config.searchWorkers > 0 ? new FeedPool(db.name, ctx.config.searchWorkers, writeFeedPage) : undefined;
+  if (feedPool) app.addHook('onClose', () => feedPool.close());
+
+  /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
+  const sendRaw = (reply: FastifyReply, message: string, data: string) =>
+    reply
+      .type('application/json; charset=utf-8')
+      .send(`{"success":true,"message":${JSON.stringify(message)},"data":${data}}`);
+  const cards = (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
+    renderCards(db, rows, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances });
+
+  // Compressed here in one piece rather than by the plugin: see `sendJsonBytes`.
+  app.get(
+    '/api/v1/property/get',
+    { compress: false, schema: { querystring: FEED_QUERY } },
+    async (req, reply) => {
+      const q = req.query;
+      const amenityIds = (q.amenities ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter((s) => s !== '')
+        .map(Number);
+      const priceRange = q.price_range ?? '';
+      const page = whole(q.page) ?? 1;
+      if (page < 1)
+        throw new ApiError(422, 'invalid_filter', 'The page filter must be a whole number from 1.');
+      const { lat, lng } = origin(req);
+      const query: SearchQuery = {
+        lat,
+        lng,
+        stateId: whole(q.state),
+        cityId: whole(q.city),
+        startPrice: whole(q.start_price),
+        endPrice: whole(q.end_price),
+        floorPlanId: whole(q.floor_plan),
+        amenityIds: [...new Set(amenityIds)],
+        search: cleanText(q.search ?? '').slice(0, 100) || undefined,
+        sort: priceRange !== '' ? priceRange : q.is_latest === 'yes' ? 'latest' : undefined,
+        limit: ctx.config.searchPageSize,
+        offset: Math.min(page - 1, MAX_RANK) * ctx.config.searchPageSize,
+      };
+      const job = {
+        query,
+        userId: ctx.optionalUser(req)?.id,
+        baseUrl: ctx.baseUrl(req),
+        encoding: answerEncoding(req),
+      };
+      if (!feedPool) return sendJsonBytes(req, reply, writeFeedPage(job));
+      const answer = await feedPool.run(job);
+      return answer.encoding === undefined
+        ? sendJsonBytes(req, reply, answer.body)
+        : sendEncoded(reply, answer.body, answer.encoding);
+    },
+  );
+
+  app.get('/api/v1/property/detail', { schema: { querystring: queryId() } }, async (req, reply) => {
+    const id = Number(req.query.id);
+    const user = ctx.optionalUser(req);
+    const owned = store.owned(id);
+    if (!owned || (owned.status === 'pending' && owned.user_id !== user?.id))
+      throw new ApiError(404, 'property_not_found', 'Property not found.');
+    if (owned.user_id !== user?.id) store.addView(id);
+    const { lat, lng } = origin(req);
+    const [card] = cards(
+      req,
+      [store.card(id)!],
+      new Map([[id, haversineKm(lat, lng, owned.latitude, owned.longitude)]]),
+    );
+    return sendRaw(reply, 'Property fetched successfully', card!);
+  });
+
+  app.get('/api/v1/property/get-my-properties', { onRequest: ctx.needsUser }, async (req, reply) => {
+    const rows = store.cardsOfUser(ctx.requireUser(req).id);
+    return sendRaw(reply, 'My properties fetched successfully', `[${cards(req, rows).join(',')}]`);
+  });
+
+  app.post('/api/v1/property/lead', { onRequest: ctx.needsUser, ...PROPERTY_ID_BODY }, async (req) => {
+    const user = ctx.requireUser(req);
+    const { id } = req.body;
+    const row = store.owned(id);
+    if (!row || row.status === 'pending')
+      throw new ApiError(404, 'property_not_found', 'Property not found.');
+    if (row.user_id === user.id) throw new ApiError(422, 'own_property', 'This is your own property.');
+    store.addLead(user.id, id);
+    return ok('Enquiry sent successfully. The owner will contact you soon.');
+  });
+
+  app.post('/api/v1/property/sold', { onRequest: ctx.needsUser, ...PROPERTY_ID_BODY }, async (req) => {
+    const user = ctx.requireUser(req);
+    const { id } = req.body;
+    const row = store.owned(id);
+    if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
+    if (row.user_id !== user.id)
+      throw new ApiError(403, 'forbidden', 'You can only mark your own properties as sold.');
+    if (row.status === 'sold')
+      throw new ApiError(422, 'already_sold', 'This property is already marked as sold.');
+    store.markSold(id);
+    return ok('Property marked as sold.');
+  });
+
+  app.post('/api/v1/property/store', { onRequest: ctx.needsUser }, async (req) => {
+    const user = ctx.requireUser(req);
+    if (!req.isMultipart())
+      throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
+    const fields = new Map<string, string>();
+    const images: { index: number; data: Buffer; ext: string }[] = [];
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const m = /^images\[(\d{1,3})\]$/.exec(part.fieldname);
+        const data = await part.toBuffer();
+        if (!m) continue;
+        const ext = imageKind(data);
+        if (!ext)
+          throw new ApiError(422, 'invalid_image', `images[${m[1]}] is not a JPEG, PNG or WebP picture.`);
+        images.push({ index: Number(m[1]), data, ext });
+      } else if (typeof part.value === 'string') {
+        fields.set(part.fieldname, cleanText(part.value));
+      }
+    }
+    const listing = validateListing(catalog, store.commissionPercent, fields);
+    if (images.length === 0)
+      throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
+    images.sort((a, b) => a.index - b.index);
+    if (store.freeSlots(user.id) === 0) {
+      throw new ApiError(
+        403,
+        'listing_limit_reached',
+        'You have no listing slots left. Please buy a plan to post more properties.',
+      );
+    }
+
+    const dir = join(ctx.config.dataDir, 'storage', 'property');
+    mkdirSync(dir, { recursive: true });
+    const stored: string[] = [];
+    const status = ctx.config.autoApproveListings ? 'active' : 'pending';
+    try {
+      for (const img of images) {
+        const rel = `storage/property/${randomToken(18)}.${img.ext}`;
+        writeFileSync(join(ctx.config.dataDir, rel), img.data, { flag: 'wx' });
+        stored.push(rel);
+      }
+      store.insertListing(user.id, listing, status, stored);
+    } catch (e) {
+      for (const rel of stored) rmSync(join(ctx.config.dataDir, rel), { force: true });
+      throw e;
+    }
+    fillMissingCards(db, catalog);
+    return ok(
+      status === 'active'
+        ? 'Property added successfully.'
+        : 'Property submitted successfully. It will be visible once approved.',
+    );
+  });
+}

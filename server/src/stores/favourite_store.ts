@@ -1,0 +1,48 @@
+import type { Db } from '../db.js';
+import { isoNow } from '../db.js';
+
+type Row = Record<string, unknown>;
+export type FavouriteKind = 'property' | 'project';
+
+const FAVOURITE_COLUMNS = 'id, user_id, property_id, project_id, created_at, updated_at';
+
+export function favouriteStore(db: Db) {
+  // A listing still waiting for approval is visible to its owner only.
+  const propertyVisible = db.prepare(
+    "SELECT 1 FROM properties WHERE id = ? AND (status != 'pending' OR user_id = ?)",
+  );
+  const projectVisible = db.prepare("SELECT 1 FROM projects WHERE id = ? AND status = 'active'");
+  const statements = (column: 'property_id' | 'project_id') => ({
+    remove: db.prepare(`DELETE FROM favourites WHERE user_id = ? AND ${column} = ?`),
+    add: db.prepare(
+      `INSERT INTO favourites (user_id, ${column}, created_at, updated_at) VALUES (?, ?, ?, ?)`,
+    ),
+    list: db.prepare(
+      `SELECT ${FAVOURITE_COLUMNS} FROM favourites WHERE user_id = ? AND ${column} IS NOT NULL
+       ORDER BY created_at DESC, id DESC`,
+    ),
+  });
+  const byKind = { property: statements('property_id'), project: statements('project_id') };
+  const countFavourite = db.prepare(
+    'UPDATE properties SET favourite_count = MAX(0, favourite_count + ?) WHERE id = ?',
+  );
+
+  /** Adds the favourite, or removes it when it is there; true when it was added. */
+  const toggle = db.transaction((userId: number, kind: FavouriteKind, id: number): boolean => {
+    const s = byKind[kind];
+    const removed = s.remove.run(userId, id).changes > 0;
+    if (!removed) {
+      const now = isoNow();
+      s.add.run(userId, id, now, now);
+    }
+    if (kind === 'property') countFavourite.run(removed ? -1 : 1, id);
+    return !removed;
+  });
+
+  return {
+    visible: (kind: FavouriteKind, id: number, userId: number) =>
+      (kind === 'property' ? propertyVisible.get(id, userId) : projectVisible.get(id)) !== undefined,
+    toggle: (userId: number, kind: FavouriteKind, id: number) => toggle(userId, kind, id),
+    list: (userId: number, kind: FavouriteKind) => byKind[kind].list.all(userId) as Row[],
+  };
+}

@@ -1,0 +1,84 @@
+import type { Db } from '../db.js';
+import { isoNow } from '../db.js';
+
+type Row = Record<string, unknown>;
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  plan_id: number;
+  access_key: string;
+  amount: string;
+  txnid: string | null;
+  status: 'created' | 'paid' | 'failed' | 'confirmed';
+  created_at: string;
+  title: string;
+  no_of_property: string;
+  duration: string;
+}
+
+const ORDER_SQL = `SELECT o.id, o.user_id, o.plan_id, o.access_key, o.amount, o.txnid, o.status, o.created_at,
+  pl.title, pl.no_of_property, pl.duration FROM orders o JOIN plans pl ON pl.id = o.plan_id`;
+
+/** Plans, orders and the subscriptions a confirmed order adds. */
+export function orderStore(db: Db) {
+  const plans = db.prepare(
+    `SELECT id, title, amount, no_of_property, duration, description, status, created_at, updated_at FROM plans
+     WHERE status = 'active' ORDER BY CAST(amount AS INTEGER), id`,
+  );
+  const plan = db.prepare("SELECT id, title, amount FROM plans WHERE id = ? AND status = 'active'");
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (user_id, plan_id, access_key, amount, status, created_at, updated_at)
+     VALUES (?, ?, ?, ?, 'created', ?, ?)`,
+  );
+  const byTxn = db.prepare(`${ORDER_SQL} WHERE o.txnid = ? AND o.user_id = ?`);
+  const byKey = db.prepare(`${ORDER_SQL} WHERE o.access_key = ?`);
+  const confirmPaid = db.prepare(
+    "UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ? AND status = 'paid'",
+  );
+  const addSlots = db.prepare(
+    'UPDATE users SET property_count = property_count + ?, updated_at = ? WHERE id = ?',
+  );
+  const insertSubscription = db.prepare(
+    'INSERT INTO user_subscriptions (user_id, plan_id, order_id, slots, starts_at, ends_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const slotCount = db.prepare('SELECT property_count FROM users WHERE id = ?').pluck();
+  const complete = db.prepare(
+    "UPDATE orders SET status = ?, txnid = ?, updated_at = ? WHERE id = ? AND status = 'created'",
+  );
+  const contact = db.prepare('SELECT name, email, phone FROM users WHERE id = ?');
+
+  /** Moves a paid order to confirmed and credits its slots; false when another call already did. */
+  const confirm = db.transaction((order: OrderRow, now: Date): boolean => {
+    if (confirmPaid.run(isoNow(now), order.id).changes !== 1) return false;
+    const slots = Number(order.no_of_property);
+    addSlots.run(slots, isoNow(now), order.user_id);
+    insertSubscription.run(
+      order.user_id,
+      order.plan_id,
+      order.id,
+      slots,
+      isoNow(now),
+      isoNow(new Date(now.getTime() + Number(order.duration) * 86400_000)),
+    );
+    return true;
+  });
+
+  return {
+    plans: () => plans.all() as Row[],
+    plan: (id: number) => plan.get(id) as { id: number; title: string; amount: string } | undefined,
+    createOrder(userId: number, planId: number, amount: string, accessKey: string): void {
+      const now = isoNow();
+      insertOrder.run(userId, planId, accessKey, amount, now, now);
+    },
+    orderByTxn: (txnid: string, userId: number) => byTxn.get(txnid, userId) as OrderRow | undefined,
+    orderByKey: (accessKey: string) => byKey.get(accessKey) as OrderRow | undefined,
+    confirm: (order: OrderRow, now = new Date()) => confirm(order, now),
+    slotCount: (userId: number) => slotCount.get(userId) as number,
+    /** Records the checkout's outcome on an order still open; false when it was no longer open. */
+    complete: (orderId: number, status: 'paid' | 'failed', txnid: string) =>
+      complete.run(status, txnid, isoNow(), orderId).changes === 1,
+    contact: (userId: number) =>
+      contact.get(userId) as { name: string | null; email: string | null; phone: string },
+  };
+}

@@ -1,0 +1,48 @@
+import type { Db } from '../db.js';
+import { isoNow } from '../db.js';
+import { PROJECT_COLUMNS } from '../records.js';
+
+type Row = Record<string, unknown>;
+
+const BUILDER_COLUMNS = 'id, name, mobile, email, image, status, created_at, updated_at';
+const ACTIVE_PROJECTS = `SELECT ${PROJECT_COLUMNS} FROM projects WHERE status = 'active'`;
+const NEWEST_FIRST = 'ORDER BY created_at DESC, id DESC';
+
+export function projectStore(db: Db) {
+  const builders = db.prepare(
+    `SELECT ${BUILDER_COLUMNS} FROM builders WHERE status = 'active' ORDER BY name`,
+  );
+  const builder = db.prepare(`SELECT ${BUILDER_COLUMNS} FROM builders WHERE id = ? AND status = 'active'`);
+  const all = db.prepare(`${ACTIVE_PROJECTS} ${NEWEST_FIRST}`);
+  const ofBuilder = db.prepare(`${ACTIVE_PROJECTS} AND builder_id = ? ${NEWEST_FIRST}`);
+  const one = db.prepare(`${ACTIVE_PROJECTS} AND id = ?`);
+  const among = db.prepare(`${ACTIVE_PROJECTS} AND id IN (SELECT value FROM json_each(?))`);
+  const configurationProject = db
+    .prepare('SELECT project_id FROM project_configurations WHERE id = ?')
+    .pluck();
+  const insertLead = db.prepare(
+    `INSERT INTO project_leads (user_id, configuration_id, project_id, name, mobile, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  return {
+    builders: () => builders.all() as Row[],
+    builder: (id: number) => builder.get(id) as Row | undefined,
+    projects: () => all.all() as Row[],
+    projectsOfBuilder: (builderId: number) => ofBuilder.all(builderId) as Row[],
+    project: (id: number) => one.get(id) as Row | undefined,
+    /** The active projects among the given ids, in no particular order. */
+    projectsAmong: (ids: unknown[]) => among.all(JSON.stringify(ids)) as Row[],
+    /** The project a configuration belongs to, or undefined for an unknown configuration. */
+    configurationProject: (configurationId: number) =>
+      configurationProject.get(configurationId) as number | undefined,
+    addLead(lead: {
+      userId: number | null;
+      configurationId: number | null;
+      projectId: number | null;
+      name: string;
+      mobile: string;
+    }): void {
+      insertLead.run(lead.userId, lead.configurationId, lead.projectId, lead.name, lead.mobile, isoNow());
+    },
+  };
+}

@@ -1,0 +1,128 @@
+import type { Db } from '../db.js';
+import { isoNow, listingUniqueId } from '../db.js';
+import { CARD_COLUMNS, type CardRow } from '../records.js';
+
+/** What the ownership and visibility rules read of a listing. */
+export interface OwnedListing {
+  id: number;
+  user_id: number | null;
+  status: string;
+  latitude: number;
+  longitude: number;
+}
+
+/** A validated listing as it is written, with its amenity ids and stored picture paths. */
+export interface NewListing {
+  property_type_id: number | null;
+  owner_type: string | null;
+  type: string;
+  title: string;
+  description: string;
+  price_from: number | null;
+  price_to: number | null;
+  original_max_value: string;
+  area: number | null;
+  area_unit_id: number | null;
+  super_area: number | null;
+  super_area_unit_id: number | null;
+  age: string | null;
+  latitude: number;
+  longitude: number;
+  address: string | null;
+  state_id: number | null;
+  city_id: number | null;
+  pincode: string | null;
+  map_address: string | null;
+  floor_plan_id: number | null;
+  total_floor: string | null;
+  flat_floor: string | null;
+  furnished: string | null;
+  amenityIds: number[];
+  search_text: string;
+}
+
+export function propertyStore(db: Db) {
+  const owned = db.prepare('SELECT id, user_id, status, latitude, longitude FROM properties WHERE id = ?');
+  const card = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
+  const cardsAmong = db.prepare(
+    `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`,
+  );
+  const cardsOfUser = db.prepare(
+    `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
+  );
+  const addView = db.prepare('UPDATE properties SET view_count = view_count + 1 WHERE id = ?');
+  const insertLead = db.prepare(
+    'INSERT INTO property_leads (user_id, property_id, created_at) VALUES (?, ?, ?)',
+  );
+  const setSold = db.prepare("UPDATE properties SET status = 'sold', updated_at = ? WHERE id = ?");
+  const unlist = db.prepare('DELETE FROM property_rtree WHERE id = ?');
+  const listingCount = db.prepare('SELECT COUNT(*) FROM properties WHERE user_id = ?').pluck();
+  const slots = db.prepare('SELECT property_count FROM users WHERE id = ?').pluck();
+  const commission = db
+    .prepare("SELECT value FROM business_settings WHERE key = 'commission_percent'")
+    .pluck();
+  const insert = db.prepare(
+    `INSERT INTO properties (user_id, unique_id, property_type_id, owner_type, type, title, description, price_from,
+      price_to, original_max_value, area, area_unit_id, super_area, super_area_unit_id, age, latitude, longitude, address,
+      state_id, city_id, pincode, map_address, floor_plan_id, total_floor, flat_floor, furnished, status, added_in,
+      search_text, created_at, updated_at)
+     VALUES (@user_id, '', @property_type_id, @owner_type, @type, @title, @description, @price_from, @price_to,
+      @original_max_value, @area, @area_unit_id, @super_area, @super_area_unit_id, @age, @latitude, @longitude, @address,
+      @state_id, @city_id, @pincode, @map_address, @floor_plan_id, @total_floor, @flat_floor, @furnished, @status, 'app',
+      @search_text, @now, @now)`,
+  );
+  const setUniqueId = db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?');
+  const list = db.prepare(
+    'INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const addAmenity = db.prepare(
+    'INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)',
+  );
+  const addImage = db.prepare(
+    'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  const markSold = db.transaction((id: number) => {
+    setSold.run(isoNow(), id);
+    unlist.run(id);
+  });
+
+  const insertListing = db.transaction(
+    (userId: number, listing: NewListing, status: string, images: string[]): number => {
+      const now = isoNow();
+      const { amenityIds, ...columns } = listing;
+      const id = Number(insert.run({ ...columns, user_id: userId, status, now }).lastInsertRowid);
+      setUniqueId.run(listingUniqueId(id), id);
+      // Only listings on show are in the spatial index the feed searches.
+      if (status === 'active')
+        list.run(
+          id,
+          listing.latitude,
+          listing.latitude,
+          listing.longitude,
+          listing.longitude,
+          listing.price_to,
+        );
+      for (const a of amenityIds) addAmenity.run(id, a);
+      images.forEach((path, i) => addImage.run(id, path, i, now, now));
+      return id;
+    },
+  );
+
+  return {
+    owned: (id: number) => owned.get(id) as OwnedListing | undefined,
+    card: (id: number) => card.get(id) as CardRow | undefined,
+    cardsAmong: (ids: unknown[]) => cardsAmong.all(JSON.stringify(ids)) as CardRow[],
+    cardsOfUser: (userId: number) => cardsOfUser.all(userId) as CardRow[],
+    addView: (id: number) => void addView.run(id),
+    addLead: (userId: number, propertyId: number) => void insertLead.run(userId, propertyId, isoNow()),
+    markSold: (id: number) => markSold(id),
+    /** Listing slots the user has not used yet (never below zero). */
+    freeSlots: (userId: number) =>
+      Math.max(0, ((slots.get(userId) as number | undefined) ?? 0) - (listingCount.get(userId) as number)),
+    commissionPercent: () => Number((commission.get() as string | undefined) ?? 0) || 0,
+    insertListing: (userId: number, listing: NewListing, status: string, images: string[]) =>
+      insertListing(userId, listing, status, images),
+  };
+}
+export type PropertyStore = ReturnType<typeof propertyStore>;

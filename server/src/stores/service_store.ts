@@ -1,0 +1,36 @@
+import type { Db } from '../db.js';
+import { isoNow } from '../db.js';
+
+type Row = Record<string, unknown>;
+
+export function serviceStore(db: Db) {
+  const types = db.prepare(
+    "SELECT id, name, image, status, created_at, updated_at FROM service_types WHERE status = 'active' ORDER BY id",
+  );
+  const typeExists = db.prepare("SELECT 1 FROM service_types WHERE id = ? AND status = 'active'");
+  const subTypes = db.prepare(
+    `SELECT id, service_type_id, name, image, status, created_at, updated_at FROM service_sub_types
+     WHERE service_type_id = ? AND status = 'active' ORDER BY id`,
+  );
+  const subTypeExists = db.prepare("SELECT 1 FROM service_sub_types WHERE id = ? AND status = 'active'");
+  const providers = db.prepare(
+    `SELECT id, service_type_id, service_sub_type_id, name, mobile, image, address, state_id, city_id, pincode,
+      description, status, created_at, updated_at FROM service_providers
+     WHERE service_sub_type_id = ? AND status = 'active' ORDER BY id`,
+  );
+  const providerExists = db.prepare("SELECT 1 FROM service_providers WHERE id = ? AND status = 'active'");
+  const insertLead = db.prepare(
+    'INSERT INTO service_leads (user_id, service_provider_id, created_at) VALUES (?, ?, ?)',
+  );
+  return {
+    types: () => types.all() as Row[],
+    typeExists: (id: number) => typeExists.get(id) !== undefined,
+    subTypes: (typeId: number) => subTypes.all(typeId) as Row[],
+    subTypeExists: (id: number) => subTypeExists.get(id) !== undefined,
+    providers: (subTypeId: number) => providers.all(subTypeId) as Row[],
+    providerExists: (id: number) => providerExists.get(id) !== undefined,
+    addLead(userId: number, providerId: number): void {
+      insertLead.run(userId, providerId, isoNow());
+    },
+  };
+}
