@@ -2,9 +2,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
+import { AccountDeletion } from './account_deletion.js';
 import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpOutbox } from './auth.js';
 import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './compress.js';
 import { resolveConfig, type ServerConfig } from './config.js';
+import { Clock } from './clock.js';
 import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Catalog, ensureCards } from './records.js';
@@ -22,11 +24,12 @@ import { serviceRoutes } from './routes/service.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { seedDatabase } from './seed/seed.js';
+import { accountStore } from './stores/account_store.js';
 
 export type { ServerConfig } from './config.js';
 
 export interface AppDeps {
-  /** Clock for code and token expiry; tests move it forward. */
+  /** Clock for code, token and deletion expiry; tests move it forward. */
   now?: () => number;
   /** Extra delivery target for one-time codes (tests, SMS gateways). */
   delivery?: OtpDelivery;
@@ -50,10 +53,17 @@ export async function buildApp(
   if (config.otpDelivery === 'console') targets.push(new ConsoleOtpDelivery());
   if (outbox) targets.push(outbox);
   if (deps.delivery) targets.push(deps.delivery);
-  const auth = new AuthService(db, config, new FanOutDelivery(targets), deps.now);
+  const clock = new Clock(deps.now);
+  const deletion = new AccountDeletion(
+    accountStore(db),
+    config.dataDir,
+    config.accountDeletionGraceHours * 3600_000,
+    clock.now,
+  );
+  const auth = new AuthService(db, config, new FanOutDelivery(targets), clock.now, deletion);
   const catalog = new Catalog(db);
   ensureCards(db, catalog);
-  const ctx = createCtx(db, config, catalog, auth, outbox);
+  const ctx = createCtx({ db, config, catalog, auth, outbox, clock, deletion });
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
@@ -77,6 +87,11 @@ export async function buildApp(
     },
   });
   app.addHook('onClose', async () => db.close());
+  // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
+  deletion.sweep();
+  const sweeper = setInterval(() => deletion.sweep(), config.accountSweepMinutes * 60_000);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   if (config.corsOrigin !== '') {
     await app.register(fastifyCors, {

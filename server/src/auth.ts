@@ -1,4 +1,5 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
+import type { AccountDeletion } from './account_deletion.js';
 import type { Db } from './db.js';
 import { isoNow } from './db.js';
 import type { ServerConfig } from './config.js';
@@ -45,24 +46,51 @@ export interface UserRow {
   property_count: number;
   created_at: string;
   updated_at: string;
+  deletion_requested_at: number | null;
 }
 
 const codeHash = (mobile: string, code: string) => sha256(`${mobile}:${code}`);
 
 export class AuthService {
+  private readonly sql;
+
   constructor(
     private readonly db: Db,
     private readonly config: ServerConfig,
     private readonly delivery: OtpDelivery,
     private readonly now: () => number = Date.now,
-  ) {}
+    private readonly deletion?: AccountDeletion,
+  ) {
+    this.sql = {
+      recentRequests: db.prepare('SELECT COUNT(*) FROM otp_requests WHERE mobile = ? AND at > ?').pluck(),
+      forgetRequests: db.prepare('DELETE FROM otp_requests WHERE at <= ?'),
+      addRequest: db.prepare('INSERT INTO otp_requests (mobile, at) VALUES (?, ?)'),
+      putCode: db.prepare(
+        `INSERT INTO otp_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+      ),
+      code: db.prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE mobile = ?'),
+      dropCode: db.prepare('DELETE FROM otp_codes WHERE mobile = ?'),
+      wrongTry: db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ?'),
+      userByPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
+      addUser: db.prepare(
+        'INSERT INTO users (phone, property_count, created_at, updated_at) VALUES (?, ?, ?, ?)',
+      ),
+      addToken: db.prepare(
+        'INSERT INTO tokens (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      userForToken: db.prepare(
+        `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.status = 'active'`,
+      ),
+      revoke: db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
+    };
+  }
 
   async issueOtp(mobile: string): Promise<void> {
     const now = this.now();
-    const recent = this.db
-      .prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE mobile = ? AND at > ?')
-      .get(mobile, now - 3600_000) as { n: number };
-    if (recent.n >= this.config.otpMaxPerHour) {
+    const recent = this.sql.recentRequests.get(mobile, now - 3600_000) as number;
+    if (recent >= this.config.otpMaxPerHour) {
       throw new ApiError(
         429,
         'otp_rate_limited',
@@ -71,14 +99,9 @@ export class AuthService {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
-      this.db.prepare('DELETE FROM otp_requests WHERE at <= ?').run(now - 3600_000);
-      this.db.prepare('INSERT INTO otp_requests (mobile, at) VALUES (?, ?)').run(mobile, now);
-      this.db
-        .prepare(
-          `INSERT INTO otp_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-           ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-        )
-        .run(mobile, codeHash(mobile, code), now + this.config.otpTtlSeconds * 1000);
+      this.sql.forgetRequests.run(now - 3600_000);
+      this.sql.addRequest.run(mobile, now);
+      this.sql.putCode.run(mobile, codeHash(mobile, code), now + this.config.otpTtlSeconds * 1000);
     })();
     await this.delivery.send(mobile, code);
   }
@@ -90,12 +113,11 @@ export class AuthService {
     deviceId: string | null,
   ): { token: string; user: UserRow; isNew: boolean } {
     const now = this.now();
-    const row = this.db
-      .prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE mobile = ?')
-      .get(mobile) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+    const row = this.sql.code.get(mobile) as
+      { code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!row) throw new ApiError(422, 'otp_not_requested', 'Please request an OTP first.');
     if (row.expires_at <= now) {
-      this.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
+      this.sql.dropCode.run(mobile);
       throw new ApiError(422, 'otp_expired', 'OTP has expired. Please request a new one.');
     }
     if (row.attempts >= this.config.otpMaxAttempts) {
@@ -104,25 +126,29 @@ export class AuthService {
     const given = Buffer.from(codeHash(mobile, code));
     const expected = Buffer.from(row.code_hash);
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, expected)) {
-      this.db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ?').run(mobile);
+      this.sql.wrongTry.run(mobile);
       throw new ApiError(422, 'otp_invalid', 'Invalid OTP. Please check the code and try again.');
     }
+    // Signing in restores an account marked for deletion, or finds it gone once its time is up.
+    const marked = this.sql.userByPhone.get(mobile) as UserRow | undefined;
+    if (marked?.status === 'deleting' && this.deletion)
+      this.deletion.settleOnSignIn(marked.id, marked.deletion_requested_at ?? 0);
     return this.db.transaction(() => {
-      this.db.prepare('DELETE FROM otp_codes WHERE mobile = ?').run(mobile);
-      let user = this.db.prepare('SELECT * FROM users WHERE phone = ?').get(mobile) as UserRow | undefined;
+      this.sql.dropCode.run(mobile);
+      let user = this.sql.userByPhone.get(mobile) as UserRow | undefined;
       if (!user) {
         const stamp = isoNow(new Date(now));
-        this.db
-          .prepare('INSERT INTO users (phone, property_count, created_at, updated_at) VALUES (?, ?, ?, ?)')
-          .run(mobile, this.config.freeListingSlots, stamp, stamp);
-        user = this.db.prepare('SELECT * FROM users WHERE phone = ?').get(mobile) as UserRow;
+        this.sql.addUser.run(mobile, this.config.freeListingSlots, stamp, stamp);
+        user = this.sql.userByPhone.get(mobile) as UserRow;
       }
       const token = randomToken();
-      this.db
-        .prepare(
-          'INSERT INTO tokens (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(sha256(token), user.id, deviceId, now, now + this.config.tokenTtlDays * 86400_000);
+      this.sql.addToken.run(
+        sha256(token),
+        user.id,
+        deviceId,
+        now,
+        now + this.config.tokenTtlDays * 86400_000,
+      );
       return { token, user, isNew: !user.name };
     })();
   }
@@ -130,19 +156,11 @@ export class AuthService {
   /** The user behind a bearer token, or undefined when it is missing, unknown, expired or revoked. */
   userForToken(token: string | undefined): UserRow | undefined {
     if (!token) return undefined;
-    const row = this.db
-      .prepare(
-        `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.status = 'active'`,
-      )
-      .get(sha256(token), this.now()) as UserRow | undefined;
-    return row;
+    return this.sql.userForToken.get(sha256(token), this.now()) as UserRow | undefined;
   }
 
   revoke(token: string): void {
-    this.db
-      .prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(this.now(), sha256(token));
+    this.sql.revoke.run(this.now(), sha256(token));
   }
 }
 

@@ -18,6 +18,10 @@ export interface ServerConfig {
   otpMaxAttempts: number;
   otpMaxPerHour: number;
   tokenTtlDays: number;
+  /** Hours an account marked for deletion can still be restored by signing in. */
+  accountDeletionGraceHours: number;
+  /** Minutes between sweeps that remove accounts whose grace period is over. */
+  accountSweepMinutes: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
   autoApproveListings: boolean;
@@ -46,6 +50,8 @@ export const defaultConfig: ServerConfig = {
   otpMaxAttempts: 5,
   otpMaxPerHour: 5,
   tokenTtlDays: 180,
+  accountDeletionGraceHours: 48,
+  accountSweepMinutes: 60,
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadMaxFiles: 10,
   autoApproveListings: true,
@@ -90,6 +96,18 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     otpMaxAttempts: whole('OTP_MAX_ATTEMPTS', env.OTP_MAX_ATTEMPTS, defaultConfig.otpMaxAttempts, 1),
     otpMaxPerHour: whole('OTP_MAX_PER_HOUR', env.OTP_MAX_PER_HOUR, defaultConfig.otpMaxPerHour, 1),
     tokenTtlDays: whole('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, defaultConfig.tokenTtlDays, 1),
+    accountDeletionGraceHours: whole(
+      'ACCOUNT_DELETION_GRACE_HOURS',
+      env.ACCOUNT_DELETION_GRACE_HOURS,
+      defaultConfig.accountDeletionGraceHours,
+      1,
+    ),
+    accountSweepMinutes: whole(
+      'ACCOUNT_SWEEP_MINUTES',
+      env.ACCOUNT_SWEEP_MINUTES,
+      defaultConfig.accountSweepMinutes,
+      1,
+    ),
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, defaultConfig.uploadMaxBytes, 1024),
     uploadMaxFiles: whole('UPLOAD_MAX_FILES', env.UPLOAD_MAX_FILES, defaultConfig.uploadMaxFiles, 1),
     autoApproveListings: flag(env.AUTO_APPROVE_LISTINGS, defaultConfig.autoApproveListings),

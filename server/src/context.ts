@@ -1,18 +1,25 @@
 import type { FastifyRequest } from 'fastify';
+import type { AccountDeletion } from './account_deletion.js';
 import type { AuthService, OtpOutbox, UserRow } from './auth.js';
 import { bearerToken } from './auth.js';
+import type { Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
 import type { Catalog } from './records.js';
 import { ApiError, cleanText } from './util.js';
 
 /** What every route needs: the database, the settings and the request helpers. */
-export interface Ctx {
+export interface CtxParts {
   db: Db;
   config: ServerConfig;
   catalog: Catalog;
   auth: AuthService;
   outbox?: OtpOutbox;
+  clock: Clock;
+  deletion: AccountDeletion;
+}
+
+export interface Ctx extends CtxParts {
   baseUrl(req: FastifyRequest): string;
   token(req: FastifyRequest): string | undefined;
   /** The signed-in user; answers 401 when the bearer token is missing, unknown, expired or revoked. */
@@ -27,13 +34,8 @@ export interface Ctx {
   formFields(req: FastifyRequest): Promise<Record<string, unknown>>;
 }
 
-export function createCtx(
-  db: Db,
-  config: ServerConfig,
-  catalog: Catalog,
-  auth: AuthService,
-  outbox?: OtpOutbox,
-): Ctx {
+export function createCtx(parts: CtxParts): Ctx {
+  const { auth, config } = parts;
   const users = new WeakMap<FastifyRequest, UserRow | null>();
   const token = (req: FastifyRequest) => bearerToken(req.headers.authorization);
   const optionalUser = (req: FastifyRequest) => {
@@ -46,11 +48,7 @@ export function createCtx(
     return user;
   };
   return {
-    db,
-    config,
-    catalog,
-    auth,
-    outbox,
+    ...parts,
     baseUrl: (req) => config.publicBaseUrl || `${req.protocol}://${req.host}/`,
     token,
     optionalUser,

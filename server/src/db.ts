@@ -143,6 +143,14 @@ CREATE INDEX properties_city ON properties(city_id, status, latitude, longitude)
 CREATE INDEX properties_state ON properties(state_id, status, latitude, longitude);
 `,
   },
+  {
+    // Accounts asked to be deleted keep status 'deleting' and this moment (ms) until they are removed.
+    version: 4,
+    sql: `
+ALTER TABLE users ADD COLUMN deletion_requested_at INTEGER;
+CREATE INDEX users_deleting ON users(deletion_requested_at) WHERE status = 'deleting';
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

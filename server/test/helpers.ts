@@ -84,6 +84,41 @@ export async function testServer(
   return server;
 }
 
+/** The add-property form as the app sends it: a valid listing in Thane, `fields` overriding. */
+export function listingForm(fields: Record<string, string> = {}, images: Buffer[] = [PNG_BYTES]): FormData {
+  const f = formOf({
+    owner_type: 'Owner',
+    property_type_id: '1',
+    type: 'sell',
+    title: '2 BHK with garden view',
+    description: 'Bright and airy.',
+    price_from: '4500000',
+    price_to: '5000000',
+    original_max_value: '5100000',
+    area: '650',
+    area_unit_id: '1',
+    super_area: '800',
+    super_area_unit_id: '1',
+    age: '3',
+    latitude: '19.2215',
+    longitude: '72.9825',
+    map_address: 'Kolshet Road, Thane',
+    address: '12 Lake Road',
+    state: '14',
+    city: '53',
+    pincode: '400607',
+    floor_plan: '2',
+    total_floor: '12',
+    flat_floor: '4',
+    furnished: 'semi furnished',
+    'amenities[0]': '3',
+    'amenities[1]': '1',
+    ...fields,
+  });
+  images.forEach((img, i) => f.append(`images[${i}]`, new Blob([new Uint8Array(img)]), `photo_${i}.png`));
+  return f;
+}
+
 /** A multipart form of text fields. */
 export function formOf(fields: Record<string, string>): FormData {
   const form = new FormData();

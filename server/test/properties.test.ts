@@ -3,7 +3,7 @@ import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { haversineKm } from '../src/util.js';
-import { formOf, PNG_BYTES, testServer, type TestServer } from './helpers.js';
+import { listingForm, PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
 type Prop = {
   id: number;
@@ -28,40 +28,6 @@ const THANE = { lat: '19.198545796504945', long: '72.95579630029403' };
 const BENGALURU = { lat: '12.9716', long: '77.5946' };
 const LEH = { lat: '34.1526', long: '77.5771' };
 const SOUTHERN_OCEAN = { lat: '-40', long: '89.65' };
-
-function listingForm(fields: Record<string, string> = {}, images: Buffer[] = [PNG_BYTES]): FormData {
-  const f = formOf({
-    owner_type: 'Owner',
-    property_type_id: '1',
-    type: 'sell',
-    title: '2 BHK with garden view',
-    description: 'Bright and airy.',
-    price_from: '4500000',
-    price_to: '5000000',
-    original_max_value: '5100000',
-    area: '650',
-    area_unit_id: '1',
-    super_area: '800',
-    super_area_unit_id: '1',
-    age: '3',
-    latitude: '19.2215',
-    longitude: '72.9825',
-    map_address: 'Kolshet Road, Thane',
-    address: '12 Lake Road',
-    state: '14',
-    city: '53',
-    pincode: '400607',
-    floor_plan: '2',
-    total_floor: '12',
-    flat_floor: '4',
-    furnished: 'semi furnished',
-    'amenities[0]': '3',
-    'amenities[1]': '1',
-    ...fields,
-  });
-  images.forEach((img, i) => f.append(`images[${i}]`, new Blob([new Uint8Array(img)]), `photo_${i}.png`));
-  return f;
-}
 
 describe('property search', () => {
   let s: TestServer;

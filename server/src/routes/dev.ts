@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import { businessSettings } from '../db.js';
+import { businessSettings, isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { refused } from '../http/schemas.js';
 import { ApiError, bodyObject, errorBody, ok } from '../util.js';
@@ -47,5 +47,27 @@ export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions):
       putAll(entries);
       return ok('Business settings updated', businessSettings(ctx.db));
     });
+
+    // Moves the server's clock (code, token and deletion expiry) forward; it never goes back.
+    app.post(
+      '/dev/clock',
+      {
+        schema: {
+          body: Type.Object({
+            advance_seconds: refused(
+              Type.Integer({ minimum: 0, maximum: 10 * 365 * 86400 }),
+              'invalid_advance',
+              'advance_seconds must be a whole number of seconds from 0.',
+            ),
+          }),
+        },
+      },
+      async (req) => {
+        ctx.clock.advance(req.body.advance_seconds * 1000);
+        return ok('Clock moved', { now: isoNow(new Date(ctx.clock.now())) });
+      },
+    );
+    // Runs the sweep that removes accounts whose deletion grace period is over.
+    app.post('/dev/sweep', async () => ok('Sweep done', { removed: ctx.deletion.sweep() }));
   }
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
+import { isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, mobile, optionalText, refused } from '../http/schemas.js';
 import { userJson } from '../records.js';
@@ -60,12 +61,20 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
     const mobileText = text(fields, 'mobile');
     if (name === '' || name.length > 100)
       throw new ApiError(422, 'invalid_name', 'Please enter your name (up to 100 characters).');
-    if (!EMAIL.test(email)) throw new ApiError(422, 'invalid_email', 'Please enter a valid email address.');
+    // The e-mail is optional: an empty one clears it.
+    if (email !== '' && !EMAIL.test(email))
+      throw new ApiError(422, 'invalid_email', 'Please enter a valid email address.');
     if (mobileText !== '' && mobileText !== user.phone) {
       throw new ApiError(422, 'mobile_mismatch', 'The mobile number does not match the signed-in account.');
     }
-    users.updateProfile(user.id, name, email);
+    users.updateProfile(user.id, name, email === '' ? null : email);
     return ok(user.name ? 'Profile updated successfully.' : 'Registered successfully.');
+  });
+
+  app.post('/api/v1/auth/delete-account', { onRequest: ctx.needsUser }, async (req) => {
+    const removedAt = ctx.deletion.request(ctx.requireUser(req).id);
+    if (removedAt === undefined) throw new ApiError(401, 'unauthenticated', 'Unauthenticated.');
+    return ok('Account Deleted Successfully', { delete_after: isoNow(new Date(removedAt)) });
   });
 
   app.get('/api/v1/user/logout', { onRequest: ctx.needsUser }, async (req) => {
