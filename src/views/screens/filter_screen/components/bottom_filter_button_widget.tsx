@@ -1,0 +1,85 @@
+/**
+ * `BottomFilterButtonWidget`: Clear empties the choices and the applied filters and reloads the
+ * plain feed without placeholders (the screen stays open); Apply stores the choices as the
+ * applied filters, runs the filtered feed and closes the screen once it succeeds.
+ */
+import { FilterController } from '../../../../controllers/filter_controller';
+import { PropertyController } from '../../../../controllers/property_controller';
+import { log } from '../../../../services/developer_log';
+import { primaryColor } from '../../../../services/theme';
+import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { useController } from '../../../base/use_controller';
+
+export interface BottomFilterButtonProps {
+  /** Closes the filter screen, unless the user has already left it. */
+  onApplied: () => void;
+}
+
+const button = {
+  flex: 1,
+  height: 50,
+  borderRadius: 50,
+  fontSize: 16,
+  fontWeight: 600,
+  fontFamily: "'Montserrat', sans-serif",
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps) {
+  const property = useController(PropertyController);
+  const filter = useController(FilterController);
+
+  const clear = () => {
+    filter.cleanAllSelectedField();
+    filter.setFilterData(new Map());
+    void property.fetchProperties({ isSilent: false });
+  };
+
+  const apply = async () => {
+    filter.setFilterData(filter.appliedFilterData());
+    const url = filter.filterUrl('yes');
+    log(JSON.stringify(Object.fromEntries(filter.filterData)), 'filterData');
+    log(url, 'filterUrl');
+    const result = await property.fetchProperties({ url });
+    if (result.isSuccess) onApplied();
+  };
+
+  return (
+    <div
+      style={{
+        display: 'flex',
+        gap: 16,
+        padding: '22px 16px calc(22px + env(safe-area-inset-bottom))',
+        background: '#FFFFFF',
+        borderTop: '1px solid #EEEEEE',
+      }}
+    >
+      <button
+        type="button"
+        className="app-tappable"
+        onClick={clear}
+        style={{ ...button, border: '1px solid #000000', background: '#FFFFFF', color: '#000000' }}
+      >
+        Clear
+      </button>
+      <button
+        type="button"
+        className="app-tappable"
+        aria-label="Apply"
+        aria-busy={property.isLoading || undefined}
+        onClick={() => void apply()}
+        style={{ ...button, border: 'none', background: primaryColor, color: '#FFFFFF' }}
+      >
+        {property.isLoading ? (
+          <span style={{ transform: 'scale(0.7)', display: 'flex' }}>
+            <CustomProgressIndicator color="#FFFFFF" size={24} />
+          </span>
+        ) : (
+          'Apply'
+        )}
+      </button>
+    </div>
+  );
+}

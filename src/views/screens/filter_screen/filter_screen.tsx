@@ -1,0 +1,76 @@
+/**
+ * `FilterScreen`: narrows the property feed by state and city, bedrooms, price and facilities.
+ * It holds no data of its own: it edits the choices of `FilterController`, and on opening it
+ * reloads the reference lists and points the kept choices at the new records.
+ */
+import { useEffect } from 'react';
+import { BasicController } from '../../../controllers/basic_controller';
+import { FilterController } from '../../../controllers/filter_controller';
+import { find } from '../../../services/registry';
+import { navigatorKey } from '../../../services/navigator';
+import { useNavEntry } from '../../../services/route_helper';
+import { AptTypeSelectionWidget } from '../components/apt_type_selection_widget';
+import { BottomFilterButtonWidget } from './components/bottom_filter_button_widget';
+import { FacilitiesWidget } from './components/facilities_widget';
+import { FilterAppBarWidget } from './components/filter_app_bar_widget';
+import { PriceRangeWidget } from './components/price_range_widget';
+import { SelectStateAndCityWidget } from './components/select_state_and_city_widget';
+import { reloadFilterChoices } from './filter_screen_opening';
+
+function Section({ children }: { children: React.ReactNode }) {
+  return (
+    <>
+      <hr style={{ border: 'none', borderTop: '1px solid #D9D9D9', margin: 0 }} />
+      <div style={{ padding: '16px 16px 0' }}>{children}</div>
+    </>
+  );
+}
+
+export function FilterScreen() {
+  const entry = useNavEntry();
+
+  useEffect(() => {
+    const timer = setTimeout(
+      () => void reloadFilterChoices(find(BasicController), find(FilterController)),
+      0,
+    );
+    return () => clearTimeout(timer);
+  }, []);
+
+  const close = () => {
+    const navigator = navigatorKey.current;
+    if (navigator && entry && navigator.isShown(entry)) void navigator.pop();
+  };
+
+  return (
+    <div
+      data-testid="filter-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        fontFamily: "'Montserrat', sans-serif",
+      }}
+    >
+      <FilterAppBarWidget />
+      <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <Section>
+          <SelectStateAndCityWidget />
+        </Section>
+        <Section>
+          <AptTypeSelectionWidget />
+        </Section>
+        <Section>
+          <PriceRangeWidget />
+        </Section>
+        <Section>
+          <FacilitiesWidget />
+        </Section>
+        <div style={{ height: 16, flexShrink: 0 }} />
+      </main>
+      <BottomFilterButtonWidget onApplied={close} />
+    </div>
+  );
+}
