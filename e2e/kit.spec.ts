@@ -236,4 +236,47 @@ test.describe('navigator', () => {
     await expect(page.getByTestId('second')).toHaveCount(0);
     await expect.poll(() => page.evaluate(() => history.state?.dwellioNav ?? 0)).toBe(0);
   });
+
+  test('a screen pushed from a dialog shows above it and takes input; back brings the dialog back as it was', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const dialog = page.getByTestId('sign-in');
+    await dialog.getByLabel('Mobile').fill('9876543210');
+    await dialog.getByRole('button', { name: 'Open form' }).click();
+    const form = page.getByTestId('form');
+    await expect(form).toBeVisible();
+    await expect(dialog).toBeHidden();
+    // Typing and tapping reach the pushed screen, and focus stays where it was put.
+    await form.getByLabel('Name').click();
+    await page.keyboard.type('Asha');
+    await expect(form.getByLabel('Name')).toHaveValue('Asha');
+    await expect(form.getByLabel('Name')).toBeFocused();
+    await form.getByRole('button', { name: 'Count' }).click();
+    await expect(form.getByTestId('form-taps')).toHaveText('1');
+    // Back leaves the pushed screen, not the dialog underneath.
+    await page.goBack();
+    await expect(form).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('Mobile')).toHaveValue('9876543210');
+    await expect(page.getByTestId('result')).toHaveText('none');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(page.getByTestId('result')).toHaveText('9876543210');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
+  test('replacing the whole stack closes every open dialog and sheet', async ({ page }) => {
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByTestId('sign-in').getByRole('button', { name: 'Open form' }).click();
+    await page.getByTestId('form').getByRole('button', { name: 'Start over' }).click();
+    await expect(page.getByTestId('start')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await page.goto(`${origin}/e2e/harness/navigator.html`);
+    await page.getByRole('button', { name: 'Reset menu' }).click();
+    await page.getByRole('button', { name: 'Start over now' }).click();
+    await expect(page.getByTestId('start')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
 });

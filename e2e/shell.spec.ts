@@ -86,14 +86,27 @@ test.describe('splash gate and introduction', () => {
     await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
   });
 
-  test('a horizontal swipe moves between pages and never leaves the screen', async ({ app, page }) => {
+  test('a horizontal swipe moves between pages and never leaves the screen; a drag held still does nothing', async ({
+    app,
+    page,
+  }) => {
+    // The swipe is decided by the speed at the moment of lifting, so the drag runs on the page's
+    // clock: 16 ms between moves, whatever the load on the machine.
+    await page.clock.install();
     await app.open('/');
     const intro = page.getByTestId('intro-screen');
     await expect(intro).toBeVisible({ timeout: 15_000 });
-    const swipe = async (from: number, to: number) => {
+    // A page takes no pointer input while its transition runs; the splash leaves once it has ended.
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const swipe = async (from: number, to: number, restBeforeLift = 0) => {
       await page.mouse.move(from, 300);
       await page.mouse.down();
-      for (let step = 1; step <= 6; step++) await page.mouse.move(from + ((to - from) * step) / 6, 300);
+      for (let step = 1; step <= 6; step++) {
+        await page.clock.runFor(16);
+        await page.mouse.move(from + ((to - from) * step) / 6, 300);
+      }
+      if (restBeforeLift > 0) await page.clock.runFor(restBeforeLift);
       await page.mouse.up();
     };
     await swipe(340, 60);
@@ -102,6 +115,10 @@ test.describe('splash gate and introduction', () => {
     await expect(intro).toHaveAttribute('data-page', '0');
     await swipe(60, 340);
     await expect(intro).toHaveAttribute('data-page', '0');
+    await swipe(340, 60, 150);
+    await expect(intro).toHaveAttribute('data-page', '0');
+    await swipe(340, 60);
+    await expect(intro).toHaveAttribute('data-page', '1');
   });
 
   test('a property link on a later start opens the property over the dashboard; back returns to it', async ({

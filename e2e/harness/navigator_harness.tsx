@@ -1,5 +1,6 @@
 // The navigator with a first screen that opens dialogs, a bottom sheet and a second screen that
-// can block the back action, for kit.spec.ts.
+// can block the back action; a dialog and a sheet that push a screen or replace the whole stack
+// from inside; for kit.spec.ts.
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/services/theme';
@@ -30,6 +31,51 @@ function ChoiceSheet({ close }: { close: (choice?: string) => void }) {
           {c}
         </button>
       ))}
+    </div>
+  );
+}
+
+function StartScreen() {
+  return (
+    <div data-testid="start" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 20 }}>
+      <p>Started over</p>
+    </div>
+  );
+}
+
+function FormScreen() {
+  const [name, setName] = useState('');
+  const [taps, setTaps] = useState(0);
+  return (
+    <div data-testid="form" style={{ position: 'absolute', inset: 0, background: '#fff', padding: 20 }}>
+      <label>
+        Name <input value={name} onChange={(e) => setName(e.target.value)} />
+      </label>
+      <p data-testid="form-taps">{taps}</p>
+      <CustomButton text="Count" onTap={() => setTaps(taps + 1)} />
+      <CustomButton text="Back" type="secondary" onTap={() => void appNavigator().pop()} />
+      <CustomButton text="Start over" onTap={() => void appNavigator().replaceStack(StartScreen, {})} />
+    </div>
+  );
+}
+
+function SignInDialog({ close }: { close: (done?: string) => void }) {
+  const [mobile, setMobile] = useState('');
+  return (
+    <div data-testid="sign-in" style={{ background: '#fff', borderRadius: 12, padding: 20, width: 260 }}>
+      <label>
+        Mobile <input value={mobile} onChange={(e) => setMobile(e.target.value)} />
+      </label>
+      <CustomButton text="Open form" onTap={() => void appNavigator().push(FormScreen, {})} />
+      <CustomButton text="Done" type="secondary" onTap={() => close(mobile)} />
+    </div>
+  );
+}
+
+function StartOverSheet() {
+  return (
+    <div data-testid="start-over-sheet" style={{ padding: 16 }}>
+      <CustomButton text="Start over now" onTap={() => void appNavigator().replaceStack(StartScreen, {})} />
     </div>
   );
 }
@@ -72,6 +118,16 @@ function FirstScreen() {
         onTap={async () => report(await appNavigator().showBottomSheet(ChoiceSheet, {}))}
       />
       <CustomButton text="Push" onTap={() => void appNavigator().push(SecondScreen, {})} />
+      <CustomButton
+        text="Sign in"
+        type="secondary"
+        onTap={async () => report(await appNavigator().showDialog(SignInDialog, {}))}
+      />
+      <CustomButton
+        text="Reset menu"
+        type="secondary"
+        onTap={async () => report(await appNavigator().showBottomSheet(StartOverSheet, {}))}
+      />
     </div>
   );
 }

@@ -8,7 +8,7 @@ import { log } from '../services/developer_log';
 import { find } from '../services/registry';
 import { AppSettings } from '../services/constants';
 import { navigatorKey } from '../services/navigator';
-import { screenFactory } from '../services/screen_factories';
+import { loadScreen } from '../services/screen_factories';
 import { systemToast } from '../platform/system_toast';
 import { easebuzzPlugin, type EasebuzzPlugin } from '../platform/easebuzz';
 import { PaymentController } from './payment_controller';
@@ -70,7 +70,7 @@ export class EaseBuzzController extends Controller {
         if (confirmation.isSuccess) {
           void find(AuthController).getUserProfileData();
           log('Package Payment success');
-          this.openSuccessScreen();
+          await this.openSuccessScreen();
         } else {
           toast.show('Something went wrong, Please try again later.', 'long');
         }
@@ -83,8 +83,9 @@ export class EaseBuzzController extends Controller {
     }
   }
 
-  private openSuccessScreen(): void {
-    const screen = screenFactory('SuccessScreen');
+  /** Starts the push of the success screen once its module is loaded. */
+  private async openSuccessScreen(): Promise<void> {
+    const screen = await loadScreen('SuccessScreen');
     const navigator = navigatorKey.current;
     if (!screen || !navigator) {
       log('success screen not available', 'openEaseBuzzPaymentGateway');

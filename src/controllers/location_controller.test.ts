@@ -5,7 +5,7 @@ import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { FakePlacesService, type PlacePrediction } from '../platform/places';
 import { CapacitorDeviceLocation, type GeolocationApi } from '../platform/location';
 import { navigatorKey } from '../services/navigator';
-import { registerScreen } from '../services/screen_factories';
+import { registerScreenLoader } from '../services/screen_factories';
 import { captureLog } from '../services/developer_log';
 
 function place(n: number, extra: Partial<PlacePrediction> = {}): PlacePrediction {
@@ -34,7 +34,7 @@ describe('LocationController', () => {
   beforeEach(() => {
     places = new FakePlacesService();
     app = createTestApp('http://127.0.0.1:9/', { places });
-    registerScreen('AskMeLocationScreen', AskScreen);
+    registerScreenLoader('AskMeLocationScreen', async () => AskScreen);
   });
   afterEach(() => {
     navigatorKey.current = undefined;

@@ -7,7 +7,7 @@ import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { find } from '../services/registry';
 import { navigatorKey } from '../services/navigator';
-import { screenFactory } from '../services/screen_factories';
+import { loadScreen } from '../services/screen_factories';
 import { ResponseModel } from '../data/models/response/response_model';
 import { CustomLatLng, type LatLng } from '../data/models/custom_latlong_model';
 import { deviceLocation, type DeviceLocation } from '../platform/location';
@@ -256,13 +256,17 @@ export class LocationController extends Controller {
     this.deps.rebuildHeaders(position);
   }
 
+  /** Pushes the permission screen without waiting for it to close. */
   private showPermissionScreen(): void {
-    const screen = screenFactory('AskMeLocationScreen');
-    const navigator = navigatorKey.current;
-    if (!screen || !navigator) {
-      log('location permission screen not available', 'Permission');
-      return;
-    }
-    void navigator.push(screen, {}).catch((error: unknown) => log(errorText(error), 'fetchLocationError'));
+    void loadScreen('AskMeLocationScreen')
+      .then((screen) => {
+        const navigator = navigatorKey.current;
+        if (!screen || !navigator) {
+          log('location permission screen not available', 'Permission');
+          return;
+        }
+        return navigator.push(screen, {});
+      })
+      .catch((error: unknown) => log(errorText(error), 'fetchLocationError'));
   }
 }

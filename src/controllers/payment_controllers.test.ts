@@ -6,7 +6,7 @@ import { daysToMonthsAndDays } from './subscription_controller';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { captureLog } from '../services/developer_log';
 import { navigatorKey } from '../services/navigator';
-import { registerScreen } from '../services/screen_factories';
+import { registerScreenLoader } from '../services/screen_factories';
 
 const { server, app } = setUpTestApp();
 
@@ -153,7 +153,7 @@ describe('EaseBuzzController', () => {
   beforeEach(() => {
     const navigator = recordingNavigator();
     pushed = navigator.pushed;
-    registerScreen('SuccessScreen', Success);
+    registerScreenLoader('SuccessScreen', async () => Success);
     navigatorKey.current = navigator.api;
     server.reply('api/v1/basic/profile', { body: { success: true, data: { id: 1, property_count: 5 } } });
   });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { PermissionController, Permission } from './permission_controller';
 import { FakePermissions, type AppPermission, type PermissionStatus } from '../platform/permissions';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
-import { registerScreen } from '../services/screen_factories';
+import { registerScreenLoader } from '../services/screen_factories';
 import { captureLog } from '../services/developer_log';
 
 const Dialog = () => null;
@@ -19,7 +19,7 @@ function dialogAnswering(choice: boolean | undefined): { shown: unknown[] } {
 }
 
 describe('PermissionController.getPermission', () => {
-  registerScreen('RequestPermissionDialog', Dialog);
+  registerScreenLoader('RequestPermissionDialog', async () => Dialog);
   afterEach(() => {
     navigatorKey.current = undefined;
   });

@@ -4,7 +4,7 @@
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { navigatorKey } from '../services/navigator';
-import { screenFactory } from '../services/screen_factories';
+import { loadScreen } from '../services/screen_factories';
 import {
   Permission,
   permissionsService,
@@ -40,7 +40,7 @@ export class PermissionController extends Controller {
       } else {
         let answer: PermissionStatus | null = null;
         const shortName = permission.split('.').pop() ?? permission;
-        const dialog = screenFactory('RequestPermissionDialog');
+        const dialog = await loadScreen('RequestPermissionDialog');
         const navigator = navigatorKey.current;
         if (dialog && navigator) {
           const choice = await navigator.showDialog(dialog, { permissionName: shortName });

@@ -27,6 +27,7 @@ import { FakePreferencesStore, PreferencesStore } from '../platform/preferences'
 import { captureLog } from './developer_log';
 import { Init } from './init';
 import { Registry } from './registry';
+import { loadScreen, screenNames } from './screen_factories';
 
 const ORDER = [
   PreferencesStore,
@@ -110,5 +111,12 @@ describe('Init.initialize', () => {
       message: '---- storage is unreadable ----',
     });
     expect(() => registry.find(AuthRepo)).toThrow();
+  });
+
+  it('registers a loader for every screen that controllers open by name', async () => {
+    await initialize(new FakePreferencesStore());
+    for (const name of screenNames) {
+      expect(typeof (await loadScreen(name)), name).toBe('function');
+    }
   });
 });

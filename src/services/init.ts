@@ -30,31 +30,38 @@ import { PropertyRepo } from '../data/repositories/property_repo';
 import { ServiceRepo } from '../data/repositories/service_repo';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 import { PreferencesStore } from '../platform/preferences';
+import { namedScreenLoaders } from '../views/named_screens';
 import { AppSettings } from './constants';
 import { log } from './developer_log';
 import { getRegistry, type Registry } from './registry';
+import { registerScreenLoaders, type ScreenLoaders } from './screen_factories';
 
 export interface InitOptions {
   registry?: Registry;
   platform?: Pick<Platform, 'openPreferences'>;
   /** The API server's base URL, ending in "/". */
   baseUrl?: string;
+  /** The screens controllers open by name; the app's own table unless given. */
+  screens?: ScreenLoaders;
 }
 
 export class Init {
   private readonly registry: Registry;
   private readonly platform: Pick<Platform, 'openPreferences'>;
   private readonly baseUrl: string;
+  private readonly screens: ScreenLoaders;
 
   constructor(options: InitOptions = {}) {
     this.registry = options.registry ?? getRegistry();
     this.platform = options.platform ?? currentPlatform();
     this.baseUrl = options.baseUrl ?? AppSettings.apiBaseUrl;
+    this.screens = options.screens ?? namedScreenLoaders;
   }
 
   /** Never fails outward: a failure while registering is logged and start-up goes on. */
   async initialize(): Promise<void> {
     const r = this.registry;
+    registerScreenLoaders(this.screens);
     const preferences = await this.platform.openPreferences();
     r.register(PreferencesStore, () => preferences);
     r.register(Axios, () => axios.create());

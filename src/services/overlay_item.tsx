@@ -1,14 +1,37 @@
 /** One dialog or bottom sheet of the navigator's overlay host, drawn as an IonModal. */
-import { createElement, useCallback } from 'react';
+import { createElement, useCallback, useEffect, useRef } from 'react';
 import { IonModal } from '@ionic/react';
 import { APP_CLOSE_ROLE, type NavigatorService, type OverlayEntry } from './route_helper';
 
-export function OverlayItem({ entry, service }: { entry: OverlayEntry; service: NavigatorService }) {
+/** Ionic's own marker: an overlay carrying it keeps no focus trap. */
+const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
+
+export function OverlayItem({
+  entry,
+  covered,
+  service,
+}: {
+  entry: OverlayEntry;
+  covered: boolean;
+  service: NavigatorService;
+}) {
   const close = useCallback((result?: unknown) => service.closeOverlay(entry, result), [entry, service]);
   const canDismiss = useCallback(
-    async (_data?: unknown, role?: string) => entry.dismissible || role === APP_CLOSE_ROLE,
+    async (_data?: unknown, role?: string) =>
+      role === APP_CLOSE_ROLE || (entry.dismissible && !entry.covered),
     [entry],
   );
+  // A covered overlay stays mounted (its entries are kept) but leaves the screen pushed above it
+  // alone: not drawn, no focus trap, not one of Ionic's presented overlays (Escape, back).
+  const wasCovered = useRef(false);
+  useEffect(() => {
+    const modal = entry.modal;
+    if (!modal || covered === wasCovered.current) return;
+    wasCovered.current = covered;
+    modal.style.display = covered ? 'none' : '';
+    modal.classList.toggle(FOCUS_TRAP_OFF, covered);
+    modal.classList.toggle('overlay-hidden', covered);
+  }, [entry, covered]);
   const className = [entry.kind === 'sheet' ? 'app-bottom-sheet' : 'app-dialog', entry.cssClass]
     .filter(Boolean)
     .join(' ');

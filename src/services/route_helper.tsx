@@ -84,6 +84,10 @@ export interface OverlayEntry {
   cssClass?: string;
   result?: unknown;
   closed: boolean;
+  /** The screen it was opened over; a screen pushed above that one covers it until popped. */
+  ownerId?: number;
+  /** A later screen is on top: hidden, out of the focus trap, and not closed by back. */
+  covered: boolean;
   resolve: (value: unknown) => void;
   modal?: HTMLIonModalElement | null;
 }
@@ -105,6 +109,8 @@ export class NavigatorService implements AppNavigatorApi {
   private readonly history = new HistoryBridge(() => this.handleBack(true));
   private pendingNav: Promise<unknown> = Promise.resolve();
   private navWaiters: Array<(nav: NavElement) => void> = [];
+  /** The screen that is (or is becoming) the top of the stack. */
+  private topId: number | undefined;
 
   /** Version of the stack, for `useSyncExternalStore`. */
   stackVersion = 0;
@@ -127,6 +133,7 @@ export class NavigatorService implements AppNavigatorApi {
       createElement(RootPageHost as ComponentType<RootHostProps<P>>, { record, screen, rootProps });
     this.records.set(page, record);
     this.stack = [record];
+    this.topId = record.id;
     return page;
   }
 
@@ -158,6 +165,7 @@ export class NavigatorService implements AppNavigatorApi {
   push<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
+      this.showingPage(record.id);
       await nav.push(page, null, this.forwardOpts(record));
       this.history.pushed();
       return record;
@@ -167,6 +175,7 @@ export class NavigatorService implements AppNavigatorApi {
   replace<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
+      this.showingPage(record.id);
       const before = await nav.getLength();
       await nav.push(page, null, this.forwardOpts(record));
       if (before > 0) await nav.removeIndex(before - 1, 1, { animated: false });
@@ -181,6 +190,8 @@ export class NavigatorService implements AppNavigatorApi {
   ): Promise<NavEntry> {
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
+      this.closeAllOverlays();
+      this.showingPage(record.id);
       await nav.setRoot(page, null, this.forwardOpts(record));
       this.history.reset();
       return record;
@@ -248,7 +259,7 @@ export class NavigatorService implements AppNavigatorApi {
    * screen's own handler run, else pops. `fromBrowser`: the browser has already left the entry.
    */
   handleBack(fromBrowser: boolean): BackOutcome {
-    const overlay = this.overlays.filter((o) => !o.closed).at(-1);
+    const overlay = this.overlays.filter((o) => !o.closed && !o.covered).at(-1);
     if (overlay) {
       if (overlay.dismissible) this.closeOverlay(overlay, undefined);
       return 'consumed';
@@ -291,6 +302,27 @@ export class NavigatorService implements AppNavigatorApi {
     }, 0);
   }
 
+  /** Every open dialog and sheet closes with no result (the stack they belong to is gone). */
+  private closeAllOverlays(): void {
+    this.overlays.filter((o) => !o.closed).forEach((o) => this.closeOverlay(o, undefined));
+  }
+
+  /** `id` is (becoming) the top screen: overlays of other screens are covered, its own show again. */
+  private showingPage(id: number | undefined): void {
+    this.topId = id;
+    let changed = false;
+    for (const entry of this.overlays) {
+      const covered = entry.ownerId !== undefined && entry.ownerId !== id;
+      if (covered !== entry.covered) {
+        entry.covered = covered;
+        changed = true;
+      }
+    }
+    if (!changed) return;
+    this.overlays = [...this.overlays];
+    this.overlayListeners.forEach((fn) => fn());
+  }
+
   private openOverlay<P extends object, R>(
     kind: OverlayEntry['kind'],
     component: ComponentType<P & { close: (result?: R) => void }>,
@@ -306,6 +338,8 @@ export class NavigatorService implements AppNavigatorApi {
         dismissible: options.dismissible ?? true,
         cssClass: options.cssClass,
         closed: false,
+        ownerId: this.topId,
+        covered: false,
         resolve: resolve as (value: unknown) => void,
       };
       this.overlays = [...this.overlays, entry];
@@ -384,6 +418,11 @@ export class NavigatorService implements AppNavigatorApi {
     if (!changed) return;
     this.stack = next;
     this.stackVersion += 1;
+    // Overlays of screens that left the stack close; those of the new top show again.
+    this.overlays
+      .filter((o) => !o.closed && o.ownerId !== undefined && !next.some((r) => r.id === o.ownerId))
+      .forEach((o) => this.closeOverlay(o, undefined));
+    this.showingPage(next.at(-1)?.id);
     this.listeners.forEach((fn) => fn());
   }
 }
@@ -679,7 +718,7 @@ function OverlayHost({ service }: { service: NavigatorService }) {
   return (
     <Suspense fallback={null}>
       {entries.map((entry) => (
-        <OverlayItem key={entry.id} entry={entry} service={service} />
+        <OverlayItem key={entry.id} entry={entry} covered={entry.covered} service={service} />
       ))}
     </Suspense>
   );

@@ -1,22 +1,62 @@
 /**
  * Screens and dialogs that controllers open without a screen of their own (the location flow,
- * the permission explanation, the payment success page) are looked up here by name, so the
- * logic layer never imports view modules. Each screen module registers itself when loaded;
- * start-up loads them. A name that nobody registered yet is reported to the caller as absent.
+ * the permission explanation, the payment success page) are loaded here by name, so the logic
+ * layer never imports view modules. Each name has one typed loader (a lazy import of the screen's
+ * module); start-up registers the whole table (`Init`, from `views/named_screens.ts`).
  */
 import type { ComponentType } from 'react';
+import { log } from './developer_log';
 
-export type ScreenName = 'AskMeLocationScreen' | 'SuccessScreen' | 'RequestPermissionDialog';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-const screens = new Map<ScreenName, ComponentType<any>>();
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function registerScreen(name: ScreenName, screen: ComponentType<any>): void {
-  screens.set(name, screen);
+/** The props each named screen takes (a dialog's include its `close`). */
+export interface NamedScreenProps {
+  AskMeLocationScreen: Record<string, never>;
+  SuccessScreen: Record<string, never>;
+  RequestPermissionDialog: { permissionName: string; close: (choice?: boolean) => void };
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export function screenFactory<P extends object = any>(name: ScreenName): ComponentType<P> | undefined {
-  return screens.get(name) as ComponentType<P> | undefined;
+export type ScreenName = keyof NamedScreenProps;
+
+export type ScreenLoader<N extends ScreenName> = () => Promise<ComponentType<NamedScreenProps[N]>>;
+
+/** One loader per name; the type makes a table that misses a name fail to compile. */
+export type ScreenLoaders = { [N in ScreenName]: ScreenLoader<N> };
+
+export const screenNames: readonly ScreenName[] = [
+  'AskMeLocationScreen',
+  'SuccessScreen',
+  'RequestPermissionDialog',
+];
+
+const loaders = new Map<ScreenName, () => Promise<unknown>>();
+
+export function registerScreenLoaders(table: ScreenLoaders): void {
+  for (const name of screenNames) loaders.set(name, table[name]);
+}
+
+export function registerScreenLoader<N extends ScreenName>(name: N, loader: ScreenLoader<N>): void {
+  loaders.set(name, loader);
+}
+
+export function hasScreenLoader(name: ScreenName): boolean {
+  return loaders.has(name);
+}
+
+/**
+ * The screen registered under `name`, loaded; undefined (with a log line) when nothing is
+ * registered or its module cannot be loaded (offline with the chunk not cached).
+ */
+export async function loadScreen<N extends ScreenName>(
+  name: N,
+): Promise<ComponentType<NamedScreenProps[N]> | undefined> {
+  const loader = loaders.get(name) as ScreenLoader<N> | undefined;
+  if (!loader) {
+    log(`no screen registered as ${name}`, 'Screens');
+    return undefined;
+  }
+  try {
+    return await loader();
+  } catch (error) {
+    log(`${name} could not be loaded: ${error instanceof Error ? error.message : String(error)}`, 'Screens');
+    return undefined;
+  }
 }

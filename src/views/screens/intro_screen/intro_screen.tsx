@@ -50,6 +50,8 @@ export const introPages: readonly IntroData[] = [
 
 /** A horizontal drag counts once it has moved this far (a tap never changes the page). */
 const dragSlop = 18;
+/** A pointer held still this long (ms) before lifting ends the drag with no speed. */
+const restBeforeLift = 100;
 
 async function openDashboard(): Promise<void> {
   const { DashboardScreen } = await import('../dashboard/dashboard_screen');
@@ -72,23 +74,26 @@ export function IntroScreen() {
     await openDashboard();
   };
 
+  // Times come from the page clock rather than the events' own stamps, so they follow the same
+  // clock as every timer of the app.
   const onPointerDown = (e: PointerEvent) => {
-    drag.current = { x: e.clientX, lastX: e.clientX, lastT: e.timeStamp, velocity: 0, id: e.pointerId };
+    drag.current = { x: e.clientX, lastX: e.clientX, lastT: performance.now(), velocity: 0, id: e.pointerId };
   };
   const onPointerMove = (e: PointerEvent) => {
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
-    const dt = e.timeStamp - d.lastT;
+    const now = performance.now();
+    const dt = now - d.lastT;
     if (dt > 0) d.velocity = (e.clientX - d.lastX) / dt;
     d.lastX = e.clientX;
-    d.lastT = e.timeStamp;
+    d.lastT = now;
   };
   const onPointerUp = (e: PointerEvent) => {
     const d = drag.current;
     drag.current = null;
     if (!d || d.id !== e.pointerId || Math.abs(e.clientX - d.x) < dragSlop) return;
     // A finger resting before lifting ends the drag with no speed.
-    const velocity = e.timeStamp - d.lastT > 100 ? 0 : d.velocity;
+    const velocity = performance.now() - d.lastT > restBeforeLift ? 0 : d.velocity;
     if (velocity > 0) {
       log('Swiped to the right');
       if (index > 0) setIndex(index - 1);

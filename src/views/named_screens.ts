@@ -1,0 +1,16 @@
+/**
+ * The screens that controllers open by name, each a lazy import of its module. `Init` registers
+ * this table at start-up; the `ScreenLoaders` type makes a missing name a compile error and
+ * checks each screen's props against `NamedScreenProps`.
+ */
+import type { ScreenLoaders } from '../services/screen_factories';
+
+export const namedScreenLoaders: ScreenLoaders = {
+  AskMeLocationScreen: () => import('./base/ask_location_permission').then((m) => m.AskMeLocationScreen),
+  RequestPermissionDialog: () =>
+    import('./base/dialogs/request_permission_dialog').then((m) => m.RequestPermissionDialog),
+  SuccessScreen: () =>
+    import('./screens/dashboard/subscription_screen/components/payment_success_screen').then(
+      (m) => m.SuccessScreen,
+    ),
+};

@@ -1,0 +1,6 @@
+/** `ProfileScreen`: the dashboard's More tab. */
+import { EmptyWidget } from '../../../base/CustomEmptyDataWidget';
+
+export function ProfileScreen() {
+  return <EmptyWidget message="More" />;
+}

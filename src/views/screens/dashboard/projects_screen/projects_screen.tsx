@@ -1,0 +1,6 @@
+/** `ProjectScreen`: the dashboard's Projects tab. */
+import { EmptyWidget } from '../../../base/CustomEmptyDataWidget';
+
+export function ProjectScreen() {
+  return <EmptyWidget message="Projects" />;
+}

@@ -1,0 +1,75 @@
+/**
+ * `SuccessScreen`: shown after a confirmed payment. Back does nothing; "Continue" replaces the
+ * whole stack with the dashboard on Home.
+ */
+import { DashBoardController } from '../../../../../controllers/dashboard_controller';
+import { appNavigator } from '../../../../../services/navigator';
+import { find } from '../../../../../services/registry';
+import { useBackHandler } from '../../../../../services/route_helper';
+import { ButtonType, CustomButton } from '../../../../base/common_button';
+import { CustomLottie } from '../../../../base/custom_lottie';
+
+async function openDashboard(): Promise<void> {
+  const { DashboardScreen } = await import('../../dashboard_screen');
+  await appNavigator().replaceStack(DashboardScreen, {});
+  find(DashBoardController).dashPage = 0;
+}
+
+export function SuccessScreen() {
+  useBackHandler(() => {});
+  return (
+    <div
+      data-testid="success-screen"
+      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
+    >
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <CustomLottie
+          path="assets/lotties/success.json"
+          width={window.innerWidth}
+          height={window.innerHeight}
+          loop={false}
+        />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          padding: '10px 40px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CustomLottie path="assets/lotties/check.json" width={160} height={160} />
+        <div
+          style={{
+            background: 'rgba(255, 255, 255, 0.7)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 10,
+            padding: 12,
+            textAlign: 'center',
+          }}
+        >
+          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>Congratulation</h1>
+          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>
+            Transaction Has Been Successfully Completed
+          </h2>
+          <p style={{ margin: 0, fontSize: 13 }}>
+            Your Payment Has Been Successfully Processed. Thank You for Your Purchase and Continued Support.
+            For any inquiries, please don&apos;t hesitate to contact our customer service team.
+          </p>
+          <CustomButton
+            type={ButtonType.secondary}
+            text="Continue"
+            height={45}
+            width="100%"
+            onTap={() => void openDashboard()}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
