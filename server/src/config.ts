@@ -28,6 +28,10 @@ export interface ServerConfig {
   freeListingSlots: number;
   paymentSimulator: boolean;
   searchPageSize: number;
+  /** Farthest listing a search answers, in km, unless a state or city filter names the place. */
+  searchMaxKm: number;
+  /** Milliseconds one search may take before it answers "search_timeout". */
+  searchBudgetMs: number;
   /** Worker threads writing feed answers beside the main one; 0 writes them all on the main thread. */
   searchWorkers: number;
   seedProperties: number;
@@ -58,6 +62,8 @@ export const defaultConfig: ServerConfig = {
   freeListingSlots: 0,
   paymentSimulator: true,
   searchPageSize: 100,
+  searchMaxKm: 100,
+  searchBudgetMs: 500,
   searchWorkers: 0,
   seedProperties: 300,
   placesApiKey: '',
@@ -114,6 +120,8 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     freeListingSlots: whole('FREE_LISTING_SLOTS', env.FREE_LISTING_SLOTS, defaultConfig.freeListingSlots),
     paymentSimulator: flag(env.PAYMENT_SIMULATOR, defaultConfig.paymentSimulator),
     searchPageSize: whole('SEARCH_PAGE_SIZE', env.SEARCH_PAGE_SIZE, defaultConfig.searchPageSize, 1),
+    searchMaxKm: whole('SEARCH_MAX_KM', env.SEARCH_MAX_KM, defaultConfig.searchMaxKm, 1),
+    searchBudgetMs: whole('SEARCH_BUDGET_MS', env.SEARCH_BUDGET_MS, defaultConfig.searchBudgetMs, 1),
     // A served instance uses spare cores for the feed by default; in-process test servers use none.
     searchWorkers: whole(
       'SEARCH_WORKERS',

@@ -151,6 +151,17 @@ ALTER TABLE users ADD COLUMN deletion_requested_at INTEGER;
 CREATE INDEX users_deleting ON users(deletion_requested_at) WHERE status = 'deleting';
 `,
   },
+  {
+    // Bulk loads fill the text index in one statement afterwards: row by row it is several times slower.
+    version: 5,
+    sql: `
+DROP TRIGGER property_fts_insert;
+CREATE TRIGGER property_fts_insert AFTER INSERT ON properties
+  WHEN new.status = 'active' AND NOT EXISTS (SELECT 1 FROM meta WHERE key = 'bulk_load') BEGIN
+  INSERT INTO property_fts (rowid, search_text) VALUES (new.id, new.search_text);
+END;
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

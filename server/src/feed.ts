@@ -2,7 +2,8 @@ import { Worker } from 'node:worker_threads';
 import { COMPRESS_THRESHOLD, compressSync, type Encoding } from './compress.js';
 import type { Db } from './db.js';
 import { FEED_TAIL_SQL, JsonBytes, writeFeed } from './records.js';
-import { finishPage, searchProperties, type SearchQuery } from './search.js';
+import { finishPage, searchProperties, SearchTimeout, type SearchQuery } from './search.js';
+import { ApiError } from './util.js';
 
 /** One request of the property feed: what to search, who asks (for favourites), and the base for image URLs. */
 export interface FeedJob {
@@ -28,6 +29,19 @@ export function packAnswer(body: Buffer, encoding: Encoding | undefined): FeedAn
     : { body };
 }
 
+/** The search, its time budget running out told to the client as such. */
+function search(db: Db, query: SearchQuery): ReturnType<typeof searchProperties> {
+  try {
+    return searchProperties(db, query);
+  } catch (e) {
+    if (e instanceof SearchTimeout) throw searchTooLong();
+    throw e;
+  }
+}
+
+const searchTooLong = () =>
+  new ApiError(503, 'search_timeout', 'The search took too long. Please narrow it down and try again.');
+
 /** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */
 export function feedWriter(db: Db): (job: FeedJob) => Buffer {
   // Feed rows as plain arrays, with only the sort column the request needs.
@@ -43,7 +57,7 @@ export function feedWriter(db: Db): (job: FeedJob) => Buffer {
     (['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, statement(sort)]),
   );
   return ({ query, userId, baseUrl }) => {
-    const { ids, skip } = searchProperties(db, query);
+    const { ids, skip } = search(db, query);
     const rows = (statements.get(query.sort)!.all(JSON.stringify(ids)) as FeedArray[]).map(
       ([id, latitude, longitude, price_to, created_at, card, tail]) => ({
         id,
@@ -83,7 +97,7 @@ function startWorker(dbFile: string): Worker {
 
 type Reply =
   | { id: number; bytes: ArrayBuffer; length: number; encoding?: Encoding }
-  | { id: number; error: string }
+  | { id: number; error: string; timeout?: boolean }
   | { ready: true };
 
 interface Slot {
@@ -173,8 +187,11 @@ export class FeedPool {
     if (!p) return;
     this.pending.delete(m.id);
     slot.busy--;
-    if ('error' in m) this.writeHere(p);
-    else p.resolve({ body: Buffer.from(m.bytes, 0, m.length), encoding: m.encoding });
+    // A search past its budget would only run out again here.
+    if ('error' in m) {
+      if (m.timeout) p.reject(searchTooLong());
+      else this.writeHere(p);
+    } else p.resolve({ body: Buffer.from(m.bytes, 0, m.length), encoding: m.encoding });
   }
 
   /** A job a worker could not finish is written on this thread, which then reports any error itself. */

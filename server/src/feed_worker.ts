@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { parentPort, workerData } from 'node:worker_threads';
 import { tuneConnection } from './db.js';
 import { feedWriter, type FeedJob, packAnswer } from './feed.js';
+import { ApiError } from './util.js';
 
 const db = new Database((workerData as { dbFile: string }).dbFile, { fileMustExist: true });
 tuneConnection(db);
@@ -21,7 +22,8 @@ port.on('message', ({ id, job }: { id: number; job: FeedJob }) => {
     const bytes = own ? (body.buffer as ArrayBuffer) : new Uint8Array(body).buffer;
     port.postMessage({ id, bytes, length: body.length, encoding }, [bytes]);
   } catch (e) {
-    port.postMessage({ id, error: e instanceof Error ? e.message : String(e) });
+    const timeout = e instanceof ApiError && e.code === 'search_timeout';
+    port.postMessage({ id, error: e instanceof Error ? e.message : String(e), timeout });
   }
 });
 port.postMessage({ ready: true });

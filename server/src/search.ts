@@ -17,6 +17,10 @@ export interface SearchQuery {
   limit: number;
   /** How many of the nearest matches come before the page (pages are consecutive runs of `limit`). */
   offset?: number;
+  /** Listings further from the origin are not answered; a state or city filter names the place instead. */
+  maxKm?: number;
+  /** Milliseconds the search may take before it gives up with `SearchTimeout`. */
+  budgetMs?: number;
 }
 
 /** Candidates of a page: ids in nearest-first order, of which the first `skip` belong to earlier pages. */
@@ -61,8 +65,21 @@ export function boxAround(
   return { minLat, maxLat, minLng: lng - dLng, maxLng: lng + dLng };
 }
 
-/** WHERE conditions (beyond the position) and their parameters; empty when only the index is needed. */
-function filters(q: SearchQuery): { sql: string; params: unknown[] } {
+/** Thrown when a search runs past its time budget: the client is told to narrow it down. */
+export class SearchTimeout extends Error {
+  constructor() {
+    super('The search took too long.');
+  }
+}
+
+/** Where the filters read a listing's price: the spatial index keeps a copy, the listing row the original. */
+type PriceColumn = 'r.price_to' | 'p.price_to';
+
+/**
+ * WHERE conditions beyond the position, and their parameters. The text condition is left out when
+ * the text index has already chosen the candidates.
+ */
+function filters(q: SearchQuery, price: PriceColumn, withText: boolean): { sql: string; params: unknown[] } {
   const parts: string[] = [];
   const params: unknown[] = [];
   if (q.stateId !== undefined) {
@@ -74,11 +91,11 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
     params.push(q.cityId);
   }
   if (q.startPrice !== undefined) {
-    parts.push('r.price_to >= ?');
+    parts.push(`${price} >= ?`);
     params.push(q.startPrice);
   }
   if (q.endPrice !== undefined) {
-    parts.push('r.price_to <= ?');
+    parts.push(`${price} <= ?`);
     params.push(q.endPrice);
   }
   if (q.floorPlanId !== undefined) {
@@ -88,11 +105,11 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
   if (q.amenityIds.length > 0) {
     // Every requested facility must be present.
     parts.push(
-      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = r.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
+      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = p.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
     );
     params.push(JSON.stringify(q.amenityIds), q.amenityIds.length);
   }
-  if (q.search) {
+  if (withText && q.search) {
     // instr() compares plain text: quotes, "%" or "_" in the search are just characters.
     parts.push('instr(p.search_text, ?) > 0');
     params.push(q.search.toLowerCase());
@@ -100,11 +117,25 @@ function filters(q: SearchQuery): { sql: string; params: unknown[] } {
   return { sql: parts.join(' AND '), params };
 }
 
+/** The time budget of the search running on this thread; SQL reads it through `search_budget()`. */
+let deadline = Infinity;
+let budgetCalls = 0;
+function checkBudget(): void {
+  if (performance.now() > deadline) throw new SearchTimeout();
+}
+
 const statements = new WeakMap<Db, Map<string, Statement>>();
 /** Candidate statements answer plain arrays [id, lat, lng]: no object per row. */
 function prepared(db: Db, sql: string): Statement {
   let cache = statements.get(db);
-  if (!cache) statements.set(db, (cache = new Map()));
+  if (!cache) {
+    statements.set(db, (cache = new Map()));
+    // Called on every row a filtered scan reads, so that a scan of many rows stops at the budget.
+    db.function('search_budget', { deterministic: false }, () => {
+      if ((++budgetCalls & 1023) === 0) checkBudget();
+      return 1;
+    });
+  }
   let stmt = cache.get(sql);
   if (!stmt) {
     if (cache.size > 200) cache.clear();
@@ -113,17 +144,18 @@ function prepared(db: Db, sql: string): Statement {
   return stmt;
 }
 
-/** The candidate query: the index alone, joined to the listings only when a filter needs their columns. */
-export function candidateSql(where: string, withBox: boolean): string {
+/** The candidate query in a box: the index alone, joined to the listings only when a filter needs their columns. */
+export function candidateSql(where: string): string {
   const join = /\bp\./.test(where) ? ' CROSS JOIN properties p ON p.id = r.id' : '';
   const conditions = [
-    ...(withBox ? ['r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?'] : []),
+    'r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?',
+    ...(join ? ['search_budget()'] : []),
     ...(where ? [where] : []),
   ];
   // Node coordinates are 32-bit: the middle of a point's box is within a metre of it.
   const select =
     'SELECT r.id, (r.min_lat + r.max_lat) / 2 AS latitude, (r.min_lng + r.max_lng) / 2 AS longitude';
-  return `${select} FROM property_rtree r${join}${conditions.length ? ` WHERE ${conditions.join(' AND ')}` : ''}`;
+  return `${select} FROM property_rtree r${join} WHERE ${conditions.join(' AND ')}`;
 }
 
 /**
@@ -133,11 +165,20 @@ export function candidateSql(where: string, withBox: boolean): string {
 const pageRadii = new WeakMap<Db, Map<string, Radii>>();
 const CELLS_PER_DEGREE = 2;
 const START_RADIUS_KM = 16;
-const MAX_CAPPED_ROUNDS = 12;
 /** How far past the last distance seen the box starts: enough for a page at most densities near by. */
 const RADIUS_MARGIN = 1.25;
 /** Listings within this of the last one on the page may still belong to it: `finishPage` cuts by exact distance. */
 const TIE_KM = 0.005;
+/** Sizes of the search's work; tests make them small to reach every path with few listings. */
+export const searchTuning = {
+  /** Rows a box may hold and still be sorted whole: beyond it the box shrinks. */
+  boxRows: 20_000,
+  /** Text and place filters matching at most this many listings are ranked from their matches alone. */
+  smallSet: 20_000,
+  /** Rounds of box sizing before the search reads every listing of its last box. */
+  sizingRounds: 8,
+};
+const DEFAULT_BUDGET_MS = 500;
 
 /** The remembered radii of one filter: per cell, and the last one anywhere for cells not seen yet. */
 interface Radii {
@@ -157,81 +198,208 @@ function radiiFor(db: Db, need: number, f: { sql: string; params: unknown[] }): 
   return radii;
 }
 
+type Row = [number, number, number];
+/** Candidate rows with their distances from the origin. */
+interface Scored {
+  rows: Row[];
+  dist: Float64Array;
+}
+
+function score(q: SearchQuery, rows: Row[]): Scored {
+  const dist = new Float64Array(rows.length);
+  for (let i = 0; i < rows.length; i++) dist[i] = haversineKm(q.lat, q.lng, rows[i]![1], rows[i]![2]);
+  return { rows, dist };
+}
+
+/** The k-th smallest distance (1-based) of a set, or Infinity when it has fewer. */
+function kthDistance(dist: Float64Array, k: number): number {
+  if (dist.length < k) return Infinity;
+  return Float64Array.from(dist).sort()[k - 1]!;
+}
+
+/** Quotes a search as one FTS5 phrase: a trigram phrase matches wherever the text occurs. */
+const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
+
+/** The few listings matching a text (through the trigram index) and every other filter, or undefined when many match. */
+function textMatches(db: Db, q: SearchQuery, text: string): Row[] | undefined {
+  // The trigram index finds texts of three characters or more; shorter ones are matched row by row.
+  if ([...text].length < 3) return undefined;
+  const count = prepared(
+    db,
+    'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
+  ).get(phrase(text), searchTuning.smallSet + 1) as [number];
+  if (count[0] > searchTuning.smallSet) return undefined;
+  if (count[0] === 0) return [];
+  const f = filters(q, 'p.price_to', false);
+  return prepared(
+    db,
+    `SELECT p.id, p.latitude, p.longitude FROM property_fts t CROSS JOIN properties p ON p.id = t.rowid
+     WHERE t.property_fts MATCH ? AND p.status = 'active'${f.sql ? ` AND ${f.sql}` : ''}`,
+  ).all(phrase(text), ...f.params) as Row[];
+}
+
+/** The place a state or city filter names: its listings when few, else the box that holds them all. */
+function placeMatches(db: Db, q: SearchQuery): { rows: Row[] } | { box: Box } | undefined {
+  const column = q.cityId !== undefined ? 'city_id' : q.stateId !== undefined ? 'state_id' : undefined;
+  if (column === undefined) return undefined;
+  const id = q.cityId ?? q.stateId;
+  const count = prepared(
+    db,
+    `SELECT count(*) FROM (SELECT 1 FROM properties WHERE ${column} = ? AND status = 'active' LIMIT ?)`,
+  ).get(id, searchTuning.smallSet + 1) as [number];
+  if (count[0] === 0) return { rows: [] };
+  if (count[0] <= searchTuning.smallSet) {
+    const f = filters(q, 'p.price_to', true);
+    return {
+      rows: prepared(
+        db,
+        `SELECT p.id, p.latitude, p.longitude FROM properties p WHERE p.${column} = ? AND p.status = 'active' AND ${f.sql}`,
+      ).all(id, ...f.params) as Row[],
+    };
+  }
+  // The index on (place, status, latitude, longitude) answers the extremes without reading the rows.
+  const lat = prepared(
+    db,
+    `SELECT min(latitude), max(latitude) FROM properties WHERE ${column} = ? AND status = 'active'`,
+  ).get(id) as [number, number];
+  const lng = prepared(
+    db,
+    `SELECT min(longitude), max(longitude) FROM properties INDEXED BY properties_${column === 'city_id' ? 'city' : 'state'}
+     WHERE ${column} = ? AND status = 'active'`,
+  ).get(id) as [number, number];
+  return { box: { minLat: lat[0], maxLat: lat[1], minLng: lng[0], maxLng: lng[1] } };
+}
+
+interface Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+/** Distance from a point to the nearest point of a box, near enough to start a search from. */
+function distanceToBox(lat: number, lng: number, b: Box): number {
+  const cLat = Math.min(b.maxLat, Math.max(b.minLat, lat));
+  const cLng = Math.min(b.maxLng, Math.max(b.minLng, lng));
+  return haversineKm(lat, lng, cLat, cLng);
+}
+
 /**
- * Ids of the nearest matching listings on show: a page of them by index distance, plus any within
- * a few metres of the last one, so that `finishPage` can cut the page exactly. The R*Tree narrows the
- * candidates to a box around the origin that grows until the circle it encloses holds a full page and
- * those few metres (or the box covers the whole earth), so the page is exactly the nearest matches
- * whatever the first box was. A sort, when asked for, orders that page.
+ * The nearest matching listings on show, found through the spatial index: a box around the origin
+ * is read whole when it holds at most `searchTuning.boxRows` listings, and is done once the circle it encloses
+ * holds the ranks asked for (or the circle reaches `maxKm`). A box too small grows by the density it
+ * found; one too full shrinks, to at most the distance of the ranks' last listing among what it held.
+ * After a few rounds the search reads every listing of its last box, so it always ends exactly.
+ */
+function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, clip: Box | undefined): Scored {
+  const f = filters(q, 'r.price_to', true);
+  const sql = candidateSql(f.sql);
+  const box = prepared(db, `${sql} LIMIT ?`);
+  const radii = radiiFor(db, need, f);
+  const cell = `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
+  const learned = radii.cells.get(cell) ?? radii.last;
+  const floor = clip ? distanceToBox(q.lat, q.lng, clip) : 0;
+  let radius = Math.min(maxKm, Math.max(0.05, floor, learned * RADIUS_MARGIN + TIE_KM));
+  let tooSmall = 0;
+  let tooBig = Infinity;
+  const bounds = (r: number): number[] => {
+    const b = boxAround(q.lat, q.lng, r);
+    // The tree keeps 32-bit coordinates: widen the box by a hair and decide by exact distance below.
+    const pad = 1e-4;
+    return [
+      Math.max(b.minLat, clip ? clip.minLat : -90) - pad,
+      Math.min(b.maxLat, clip ? clip.maxLat : 90) + pad,
+      Math.max(b.minLng, clip ? clip.minLng : -180) - pad,
+      Math.min(b.maxLng, clip ? clip.maxLng : 180) + pad,
+    ];
+  };
+  /** Every listing of a box, minding the budget as the rows come. */
+  const readAll = (r: number): Row[] => {
+    const rows: Row[] = [];
+    for (const row of box.iterate(...bounds(r), ...f.params, -1) as IterableIterator<Row>) {
+      if ((rows.push(row) & 4095) === 0) checkBudget();
+    }
+    return rows;
+  };
+  // The ranks asked for surely lie within this distance: the search never reads a box beyond it.
+  let upper = maxKm;
+  let found: Scored | undefined;
+  for (let round = 0; found === undefined; round++) {
+    checkBudget();
+    if (round >= searchTuning.sizingRounds) {
+      found = score(q, readAll(upper));
+      break;
+    }
+    const scored = score(q, box.all(...bounds(radius), ...f.params, searchTuning.boxRows + 1) as Row[]);
+    if (scored.rows.length > searchTuning.boxRows) {
+      // Too full to sort: the ranks lie within their last one's distance among these, and the density
+      // seen says how far a page of them reaches.
+      tooBig = radius;
+      upper = Math.min(upper, kthDistance(scored.dist, need) + TIE_KM);
+      const next =
+        tooSmall > 0 ? Math.sqrt(tooSmall * radius) : radius * Math.sqrt((need * 4) / searchTuning.boxRows);
+      radius = Math.max(Math.min(next, upper), 0.01);
+      continue;
+    }
+    let inside = 0;
+    // Only a circle that also holds every listing tied with the last of the page is complete.
+    const sure = radius - TIE_KM;
+    for (let i = 0; i < scored.dist.length; i++) if (scored.dist[i]! <= sure) inside++;
+    if (inside >= need || radius >= upper) {
+      found = scored;
+      break;
+    }
+    tooSmall = radius;
+    // Grow to the area the density seen so far needs, with a margin, never past a box that overflowed.
+    const factor = inside > 0 ? Math.min(16, Math.max(1.5, Math.sqrt(need / inside) * 1.3)) : 4;
+    radius = Math.min(upper, radius * factor);
+    if (radius >= tooBig) radius = Math.sqrt(tooSmall * tooBig);
+  }
+  const lastDistance = kthDistance(found.dist, need);
+  // Bounded memory: the unfiltered feed may remember the whole map, each filter a few areas.
+  if (radii.cells.size >= (f.params.length === 0 ? 20000 : 200)) radii.cells.clear();
+  if (Number.isFinite(lastDistance)) radii.last = lastDistance;
+  radii.cells.set(cell, Number.isFinite(lastDistance) ? lastDistance : radius);
+  return found;
+}
+
+/**
+ * Ids of the nearest matching listings on show for a page: its ranks by index distance, plus any
+ * within a few metres of its first and last ones, so that `finishPage` can cut the page exactly.
+ * Cost follows the answer: a text matching few listings is ranked from the text index's matches,
+ * a small city or state from its own; anything else through the spatial index. Listings further
+ * than `maxKm` are left out unless a state or city filter names the place.
  */
 export function searchProperties(db: Db, q: SearchQuery): Candidates {
   const offset = q.offset ?? 0;
   const need = Math.min(offset + q.limit, MAX_RANK);
   if (offset >= need) return { ids: [], skip: 0 };
-  const f = filters(q);
-  const box = prepared(db, `${candidateSql(f.sql, true)} LIMIT ?`);
-  const everything = prepared(db, candidateSql(f.sql, false));
-  const radii = radiiFor(db, need, f);
-  const cell = `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
-  const learned = radii.cells.get(cell) ?? radii.last;
-  // A box holding far more than a page means the area is dense: shrink instead of sorting thousands.
-  const cap = need * 6;
-  let radius = Math.min(HALF_EARTH_KM, Math.max(0.05, learned * RADIUS_MARGIN + TIE_KM));
-  let tooSmall = 0;
-  let tooBig = Infinity;
-  let rows: [number, number, number][] = [];
-  let dist = new Float64Array(0);
-  let inside = 0;
-  for (let round = 0; ; round++) {
-    const whole = radius >= HALF_EARTH_KM;
-    const capped = !whole && round < MAX_CAPPED_ROUNDS;
-    if (whole) {
-      rows = everything.all(...f.params) as [number, number, number][];
-    } else {
-      const b = boxAround(q.lat, q.lng, radius);
-      // The tree keeps 32-bit coordinates: widen the box by a hair and decide by exact distance below.
-      const pad = 1e-4;
-      rows = box.all(
-        b.minLat - pad,
-        b.maxLat + pad,
-        b.minLng - pad,
-        b.maxLng + pad,
-        ...f.params,
-        capped ? cap : -1,
-      ) as [number, number, number][];
+  const place = q.stateId !== undefined || q.cityId !== undefined;
+  const maxKm = Math.min(HALF_EARTH_KM, place ? Infinity : (q.maxKm ?? Infinity));
+  deadline = performance.now() + (q.budgetMs ?? DEFAULT_BUDGET_MS);
+  try {
+    const text = q.search?.toLowerCase();
+    let rows = text ? textMatches(db, q, text) : undefined;
+    let clip: Box | undefined;
+    if (rows === undefined) {
+      const p = placeMatches(db, q);
+      if (p && 'rows' in p) rows = p.rows;
+      else clip = p?.box;
     }
-    if (capped && rows.length >= cap) {
-      tooBig = radius;
-      radius = tooSmall > 0 ? (tooSmall + radius) / 2 : radius / 3;
-      continue;
-    }
-    dist = new Float64Array(rows.length);
-    inside = 0;
-    // Only a circle that also holds every listing tied with the last of the page is complete.
-    const sure = radius - TIE_KM;
-    for (let i = 0; i < rows.length; i++) {
-      const r = rows[i]!;
-      const d = haversineKm(q.lat, q.lng, r[1], r[2]);
-      dist[i] = d;
-      if (d <= sure) inside++;
-    }
-    if (inside >= need || whole) break;
-    tooSmall = radius;
-    // Grow to the area the density seen so far needs, with a margin; bisect below a box that overflowed.
-    const factor = inside > 0 ? Math.min(8, Math.max(1.25, Math.sqrt(need / inside) * 1.25)) : 4;
-    radius = Math.min(HALF_EARTH_KM, radius * factor);
-    // Bisect only while boxes are still capped: a box can overflow while its circle holds less than a page
-    // (far from the listings the box spans every longitude), and then only growing ends the search.
-    if (radius >= tooBig && round + 1 < MAX_CAPPED_ROUNDS) radius = (tooSmall + tooBig) / 2;
+    const scored = rows === undefined ? nearestInIndex(db, q, need, maxKm, clip) : score(q, rows);
+    return pageOf(scored, offset, need, maxKm);
+  } finally {
+    deadline = Infinity;
   }
-  const order = Array.from(rows.keys()).sort((a, b) => dist[a]! - dist[b]! || rows[a]![0] - rows[b]![0]);
-  const lastIndex = order[Math.min(need, order.length) - 1];
-  const last = lastIndex === undefined ? undefined : dist[lastIndex]!;
-  // Bounded memory: the unfiltered feed may remember the whole map, each filter a few areas.
-  if (radii.cells.size >= (f.params.length === 0 ? 20000 : 200)) radii.cells.clear();
-  radii.last = last === undefined || order.length < need ? HALF_EARTH_KM : last;
-  radii.cells.set(cell, radii.last);
+}
+
+/** The ranks [offset, need) of scored candidates within `maxKm`, with the few-metre margins on both ends. */
+function pageOf({ rows, dist }: Scored, offset: number, need: number, maxKm: number): Candidates {
+  const order: number[] = [];
+  for (let i = 0; i < rows.length; i++) if (dist[i]! <= maxKm) order.push(i);
+  order.sort((a, b) => dist[a]! - dist[b]! || rows[a]![0] - rows[b]![0]);
   if (offset >= order.length) return { ids: [], skip: 0 };
+  const last = dist[order[Math.min(need, order.length) - 1]!]!;
   // Listings within a few metres of the page's first one may still precede it by exact distance.
   const first = dist[order[offset]!]! - TIE_KM;
   let skip = offset;
@@ -239,7 +407,7 @@ export function searchProperties(db: Db, q: SearchQuery): Candidates {
   const ids: number[] = [];
   for (let i = skip; i < order.length; i++) {
     const k = order[i]!;
-    if (i < need || (last !== undefined && dist[k]! <= last + TIE_KM)) ids.push(rows[k]![0]);
+    if (i < need || dist[k]! <= last + TIE_KM) ids.push(rows[k]![0]);
     else break;
   }
   return { ids, skip: offset - skip };
@@ -269,11 +437,14 @@ export function finishPage<T extends PageRow>(
 }
 
 /** Query plans of the spatial lookup, unfiltered and with a filter on listing columns, for the benchmark's report. */
-export function explainSearch(db: Db): { plain: string[]; filtered: string[] } {
+export function explainSearch(db: Db): { plain: string[]; filtered: string[]; text: string[] } {
   const plan = (sql: string, ...params: unknown[]) =>
-    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(0, 1, 0, 1, ...params) as { detail: string }[]).map(
-      (r) => r.detail,
-    );
-  const f = filters({ lat: 0, lng: 0, amenityIds: [], limit: 1, cityId: 1 });
-  return { plain: plan(candidateSql('', true)), filtered: plan(candidateSql(f.sql, true), ...f.params) };
+    (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...params) as { detail: string }[]).map((r) => r.detail);
+  prepared(db, 'SELECT 1');
+  const f = filters({ lat: 0, lng: 0, amenityIds: [], limit: 1, floorPlanId: 1 }, 'r.price_to', true);
+  return {
+    plain: plan(candidateSql(''), 0, 1, 0, 1),
+    filtered: plan(candidateSql(f.sql), 0, 1, 0, 1, ...f.params),
+    text: plan('SELECT 1 FROM property_fts WHERE property_fts MATCH ?', '"thane"'),
+  };
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haversineKm } from '../src/util.js';
-import { testServer, type TestServer } from './helpers.js';
+import { formOf, PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
 const THANE = { lat: '19.198545796504945', long: '72.95579630029403' };
 const PAGE = 8;
@@ -25,10 +25,12 @@ describe('feed pages', () => {
     expect(res.statusCode, res.body).toBe(200);
     return (res.json().data as { id: number }[]).map((p) => p.id);
   };
-  const nearest = (keep: (p: (typeof active)[number]) => boolean = () => true) =>
+  /** Ids nearest first; within the default 100 km unless a place filter is given. */
+  const nearest = (keep?: (p: (typeof active)[number]) => boolean) =>
     active
-      .filter(keep)
+      .filter(keep ?? (() => true))
       .map((p) => ({ id: p.id, d: haversineKm(Number(THANE.lat), Number(THANE.long), p.lat, p.lng) }))
+      .filter((p) => keep !== undefined || p.d <= 100)
       .sort((a, b) => a.d - b.d || a.id - b.id)
       .map((p) => p.id);
 
@@ -40,10 +42,11 @@ describe('feed pages', () => {
   it('consecutive pages are disjoint runs of the nearest-first order, the same on every ask', async () => {
     const pune = (s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number }).id;
     for (const [filter, keep] of [
-      [{}, () => true],
+      [{}, undefined],
       [{ city: String(pune) }, (p: (typeof active)[number]) => p.city_id === pune],
     ] as const) {
       const expected = nearest(keep);
+      expect(expected.length).toBeGreaterThan(PAGE * 2);
       const pages = Math.ceil(expected.length / PAGE);
       // Deeper pages first, so no page can lean on what an earlier, shallower search found.
       for (let page = pages; page >= 1; page--) {
@@ -74,5 +77,113 @@ describe('feed pages', () => {
     const res = await get({ page });
     expect(res.statusCode).toBe(422);
     expect(res.json().errors[0].code).toBe('invalid_filter');
+  });
+});
+
+describe('search radius', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ seedProperties: 150, searchPageSize: 500 });
+  });
+  afterAll(() => s.close());
+
+  const search = async (params: Record<string, string>, headers: Record<string, string>) => {
+    const res = await s.get(`/api/v1/property/get?${new URLSearchParams(params)}`, { headers });
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json().data as { id: number; distance: number; city_id: number }[];
+  };
+  const KOLKATA = { lat: '22.5726', long: '88.3639' };
+
+  it('answers nothing further than 100 km by default, and nothing at all far from every listing', async () => {
+    const near = await search({}, THANE);
+    expect(near.length).toBeGreaterThan(0);
+    expect(Math.max(...near.map((p) => p.distance))).toBeLessThanOrEqual(100);
+    // Pune's listings lie beyond the radius from Thane, so the feed stops short of them.
+    expect(near.length).toBeLessThan(
+      (
+        s.ctx.db.prepare("SELECT count(*) AS n FROM properties WHERE status = 'active'").get() as {
+          n: number;
+        }
+      ).n,
+    );
+    expect(await search({}, KOLKATA)).toEqual([]);
+    expect(await search({ search: 'flat' }, KOLKATA)).toEqual([]);
+  });
+
+  it('a state or city filter names the place, however far it is', async () => {
+    const pune = (s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number }).id;
+    const data = await search({ city: String(pune) }, KOLKATA);
+    expect(data.length).toBeGreaterThan(0);
+    for (const p of data) {
+      expect(p.city_id).toBe(pune);
+      expect(p.distance).toBeGreaterThan(1000);
+    }
+  });
+
+  it('takes its radius from SEARCH_MAX_KM', async () => {
+    const narrow = await testServer({ seedProperties: 150, searchPageSize: 500, searchMaxKm: 5 });
+    try {
+      const res = await narrow.get('/api/v1/property/get', { headers: THANE });
+      const data = res.json().data as { distance: number }[];
+      expect(data.length).toBeGreaterThan(0);
+      expect(Math.max(...data.map((p) => p.distance))).toBeLessThanOrEqual(5);
+      expect(data.length).toBeLessThan((await search({}, THANE)).length);
+    } finally {
+      await narrow.close();
+    }
+  });
+});
+
+describe('text search', () => {
+  let s: TestServer;
+  beforeAll(async () => {
+    s = await testServer({ seedProperties: 60, autoApproveListings: true });
+  });
+  afterAll(() => s.close());
+
+  it('follows listings as they are posted and sold', async () => {
+    const token = await s.signIn('9833333333');
+    s.ctx.db.prepare("UPDATE users SET property_count = 5 WHERE phone = '9833333333'").run();
+    const form = formOf({
+      owner_type: 'Owner',
+      property_type_id: '1',
+      type: 'sell',
+      title: 'Quetzal Court 2 BHK',
+      description: 'Bright.',
+      price_from: '4500000',
+      price_to: '5000000',
+      original_max_value: '5100000',
+      area: '650',
+      area_unit_id: '1',
+      super_area: '800',
+      super_area_unit_id: '1',
+      age: '3',
+      latitude: '19.2215',
+      longitude: '72.9825',
+      map_address: 'Kolshet Road, Thane',
+      address: '12 Lake Road',
+      state: '14',
+      city: '53',
+      pincode: '400607',
+      floor_plan: '2',
+      total_floor: '12',
+      flat_floor: '4',
+      furnished: 'semi furnished',
+    });
+    form.append('images[0]', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png');
+    const posted = await s.postForm('/api/v1/property/store', form, { token });
+    expect(posted.statusCode, posted.body).toBe(200);
+    const found = async (text: string) =>
+      (
+        (await s.get(`/api/v1/property/get?search=${encodeURIComponent(text)}`, { headers: THANE })).json()
+          .data as { id: number; title: string }[]
+      ).map((p) => p.title);
+    expect(await found('etzal co')).toEqual(['Quetzal Court 2 BHK']);
+    expect(await found('QUETZAL')).toEqual(['Quetzal Court 2 BHK']);
+    const id = (
+      s.ctx.db.prepare("SELECT id FROM properties WHERE title LIKE 'Quetzal%'").get() as { id: number }
+    ).id;
+    expect((await s.post('/api/v1/property/sold', { id }, { token })).statusCode).toBe(200);
+    expect(await found('quetzal')).toEqual([]);
   });
 });

@@ -33,7 +33,8 @@ describe('property search', () => {
   let s: TestServer;
   let all: (Prop & { lat: number; lng: number })[];
   beforeAll(async () => {
-    s = await testServer({ searchPageSize: 15, seedProperties: 150 });
+    // No search radius here: the nearest listings are found however far away (the radius has its own tests).
+    s = await testServer({ searchPageSize: 15, seedProperties: 150, searchMaxKm: 20_000 });
     // Every active listing, read independently of the spatial search, to compute expected answers.
     all = (
       s.ctx.db

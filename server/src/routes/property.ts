@@ -104,6 +104,8 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
         sort: priceRange !== '' ? priceRange : q.is_latest === 'yes' ? 'latest' : undefined,
         limit: ctx.config.searchPageSize,
         offset: Math.min(page - 1, MAX_RANK) * ctx.config.searchPageSize,
+        maxKm: ctx.config.searchMaxKm,
+        budgetMs: ctx.config.searchBudgetMs,
       };
       const job = {
         query,

@@ -217,6 +217,10 @@ export function insertGeneratedProperties(
   ];
 
   db.transaction(() => {
+    // The text index is filled once for the whole batch (see the bulk_load step of db.ts).
+    db.prepare("INSERT INTO meta (key, value) VALUES ('bulk_load', '1')").run();
+    const firstId =
+      ((db.prepare('SELECT max(id) AS id FROM properties').get() as { id: number | null }).id ?? 0) + 1;
     for (let i = 0; i < count; i++) {
       let place: GeneratedProperty;
       if (spread === 'metros') {
@@ -350,6 +354,10 @@ export function insertGeneratedProperties(
       const n = residential ? 3 + Math.floor(r() * 6) : 2 + Math.floor(r() * 3);
       for (let k = 0; k < n; k++) amenity.run(id, 1 + Math.floor(r() * AMENITIES.length));
     }
+    db.prepare(
+      "INSERT INTO property_fts (rowid, search_text) SELECT id, search_text FROM properties WHERE id >= ? AND status = 'active'",
+    ).run(firstId);
+    db.prepare("DELETE FROM meta WHERE key = 'bulk_load'").run();
   })();
 }
 
