@@ -217,6 +217,9 @@ function kthDistance(dist: Float64Array, k: number): number {
   return Float64Array.from(dist).sort()[k - 1]!;
 }
 
+/** Listings on show are those in the spatial index (an account being deleted keeps its rows, hidden). */
+const ON_SHOW = 'EXISTS (SELECT 1 FROM property_rtree s WHERE s.id = p.id)';
+
 /** Quotes a search as one FTS5 phrase: a trigram phrase matches wherever the text occurs. */
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
@@ -234,7 +237,7 @@ function textMatches(db: Db, q: SearchQuery, text: string): Row[] | undefined {
   return prepared(
     db,
     `SELECT p.id, p.latitude, p.longitude FROM property_fts t CROSS JOIN properties p ON p.id = t.rowid
-     WHERE t.property_fts MATCH ? AND p.status = 'active'${f.sql ? ` AND ${f.sql}` : ''}`,
+     WHERE t.property_fts MATCH ? AND p.status = 'active' AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
   ).all(phrase(text), ...f.params) as Row[];
 }
 
@@ -253,7 +256,7 @@ function placeMatches(db: Db, q: SearchQuery): { rows: Row[] } | { box: Box } | 
     return {
       rows: prepared(
         db,
-        `SELECT p.id, p.latitude, p.longitude FROM properties p WHERE p.${column} = ? AND p.status = 'active' AND ${f.sql}`,
+        `SELECT p.id, p.latitude, p.longitude FROM properties p WHERE p.${column} = ? AND p.status = 'active' AND ${ON_SHOW} AND ${f.sql}`,
       ).all(id, ...f.params) as Row[],
     };
   }

@@ -141,8 +141,8 @@ describe('text search', () => {
   });
   afterAll(() => s.close());
 
-  it('follows listings as they are posted and sold', async () => {
-    const token = await s.signIn('9833333333');
+  it('follows listings as they are posted, hidden with their account, restored and sold', async () => {
+    let token = await s.signIn('9833333333');
     s.ctx.db.prepare("UPDATE users SET property_count = 5 WHERE phone = '9833333333'").run();
     const form = formOf({
       owner_type: 'Owner',
@@ -180,6 +180,10 @@ describe('text search', () => {
       ).map((p) => p.title);
     expect(await found('etzal co')).toEqual(['Quetzal Court 2 BHK']);
     expect(await found('QUETZAL')).toEqual(['Quetzal Court 2 BHK']);
+    expect((await s.post('/api/v1/auth/delete-account', {}, { token })).statusCode).toBe(200);
+    expect(await found('quetzal')).toEqual([]);
+    token = await s.signIn('9833333333');
+    expect(await found('quetzal')).toEqual(['Quetzal Court 2 BHK']);
     const id = (
       s.ctx.db.prepare("SELECT id FROM properties WHERE title LIKE 'Quetzal%'").get() as { id: number }
     ).id;
