@@ -3,10 +3,13 @@
  * reference server on the page's own origin, so a plain build works against `npm start`.
  * The README's settings table lists each one.
  */
-const env: Record<string, string | undefined> = (import.meta as { env?: Record<string, string> }).env ?? {};
+// Read on each use, so settings stubbed by tests take effect.
+function env(): Record<string, string | undefined> {
+  return (import.meta.env as Record<string, string | undefined> | undefined) ?? {};
+}
 
 function setting(name: string, fallback: string): string {
-  const value = env[name];
+  const value = env()[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
 
@@ -46,6 +49,16 @@ export const AppSettings = {
   /** The app's store page, used when sharing the app and in the update dialog. */
   get storeUrl(): string {
     return setting('VITE_STORE_URL', 'https://play.google.com/store/apps/details?id=in.dwellio.app');
+  },
+  /**
+   * Further origins pictures may come from (a CDN in front of the storage), comma-separated; the
+   * app's own origin and the API server's are always allowed.
+   */
+  get extraPictureOrigins(): string[] {
+    return setting('VITE_PICTURE_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '');
   },
   /** Map tile URL template for the web map. */
   get mapTileUrl(): string {

@@ -1,10 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BasicController } from '../controllers/basic_controller';
 import { SettingsModel } from '../data/models/basic/settings_model';
 import type { BasicRepo } from '../data/repositories/basic_repo';
 import { FetchHttpGet, setHttpGet } from '../platform/http_get';
+import { MAX_SHARED_PICTURE_BYTES } from '../platform/shared_picture';
 import { FakeShareSheet, setShareSheet } from '../platform/share';
 import { FakeTempFiles, setTempFiles } from '../platform/temp_file';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
@@ -80,6 +81,8 @@ describe('outside actions', () => {
     ['https://dwellio.in/a?b=1', 'https://dwellio.in/a?b=1'],
     ['HTTP://dwellio.in', 'HTTP://dwellio.in'],
     ['tel:+919800000000', 'tel:+919800000000'],
+    ['mailto:help@dwellio.in', 'mailto:help@dwellio.in'],
+    ['sms:+919800000000', 'sms:+919800000000'],
   ])('opens %s', async (address, launched) => {
     await ExtraMethods.launchInBrowser(address);
     expect(launcher.launched.map((l) => l.url)).toEqual([launched]);
@@ -114,6 +117,16 @@ describe('outside actions', () => {
     expect(launcher.launched).toEqual([{ url: 'tel:9800000000', mode: 'platformDefault' }]);
   });
 
+  it.each(['*#06#', '9'.repeat(5000), 'call me', 'tel:%E0%A4%A'])(
+    'dials nothing and shows nothing for %j',
+    async (text) => {
+      new ExtraMethods().makeCall(text);
+      await ExtraMethods.launchInBrowser(`tel:${text}`);
+      expect(launcher.launched).toEqual([]);
+      expect(toasts).toEqual([]);
+    },
+  );
+
   it('shares the app text anchored to the element', async () => {
     const sheet = new FakeShareSheet();
     setShareSheet(sheet);
@@ -135,8 +148,20 @@ describe('shareProperty', () => {
   beforeAll(async () => {
     server = createServer((req, res) => {
       if (req.url === '/storage/p1.jpg') res.writeHead(200, { 'Content-Type': 'image/jpeg' }).end(picture);
+      else if (req.url === '/storage/p2.png')
+        res.writeHead(200, { 'Content-Type': 'image/png' }).end(picture);
       else if (req.url === '/storage/moved.jpg') res.writeHead(301, { Location: '/gone' }).end();
-      else res.writeHead(404).end();
+      else if (req.url === '/storage/page.jpg')
+        res.writeHead(200, { 'Content-Type': 'text/html' }).end('<html>login</html>');
+      else if (req.url === '/storage/vector.jpg')
+        res.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end('<svg onload="x()"/>');
+      else if (req.url === '/storage/huge.jpg') {
+        res.writeHead(200, { 'Content-Type': 'image/jpeg' });
+        res.end(Buffer.alloc(MAX_SHARED_PICTURE_BYTES + 1));
+      } else if (req.url === '/storage/away.jpg') {
+        const port = (server.address() as AddressInfo).port;
+        res.writeHead(302, { Location: `http://localhost:${port}/storage/p1.jpg` }).end();
+      } else res.writeHead(404).end();
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
@@ -151,7 +176,9 @@ describe('shareProperty', () => {
     setShareSheet(sheet);
     setTempFiles(files);
     setHttpGet(new FetchHttpGet());
+    vi.stubEnv('VITE_PICTURE_ORIGINS', `${base}, http://127.0.0.1:1`); // the second refuses connections
   });
+  afterEach(() => vi.unstubAllEnvs());
   const shown = { isConnected: true, getBoundingClientRect: () => ({ x: 0, y: 100, width: 50, height: 50 }) };
   const message =
     'Hey! I found this amazing property on the Dwellio app. Check it out!\nhttp://x/?property_id=1';
@@ -192,6 +219,32 @@ describe('shareProperty', () => {
     log.stop();
     expect(sheet.shared).toEqual([]);
     expect(log.lines.map((l) => l.message)).toContain(line);
+  });
+
+  it('shares a PNG as a PNG', async () => {
+    await new ExtraMethods().shareProperty(shown, message, `${base}storage/p2.png`);
+    expect(sheet.shared[0].files?.map((f) => [f.name, f.mimeType])).toEqual([
+      ['shared_image.png', 'image/png'],
+    ]);
+  });
+
+  it.each([
+    ['an outside host, without fetching it', 'http://169.254.169.254/latest/meta-data/', 0],
+    ['a file address', 'file:///etc/passwd', 0],
+    ['an HTML page', 'storage/page.jpg', 1],
+    ['an SVG picture', 'storage/vector.jpg', 1],
+    ['a picture over the size limit', 'storage/huge.jpg', 1],
+    ['a redirect to another host', 'storage/away.jpg', 1],
+  ])('shares the text alone for %s', async (_name, path, fetches) => {
+    const fetcher = new FetchHttpGet();
+    const requested: string[] = [];
+    setHttpGet({ get: (url, headers, options) => (requested.push(url), fetcher.get(url, headers, options)) });
+    await new ExtraMethods().shareProperty(shown, message, path.includes(':') ? path : `${base}${path}`);
+    expect(requested).toHaveLength(fetches);
+    expect(sheet.shared).toEqual([
+      { text: message, subject: 'Dwellio', origin: shown.getBoundingClientRect() },
+    ]);
+    expect(files.files.size).toBe(0);
   });
 
   it('stops when the element left the screen during the download', async () => {

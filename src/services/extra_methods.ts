@@ -3,10 +3,16 @@
  * to the phone: the browser, the dialler and the share sheet.
  */
 import { BasicController } from '../controllers/basic_controller';
-import { httpGet } from '../platform/http_get';
 import { shareSheet, emptyShareRect, type ShareRect } from '../platform/share';
+import { fetchSharedPicture } from '../platform/shared_picture';
 import { tempFiles } from '../platform/temp_file';
-import { schemeOf, urlLauncher } from '../platform/url_launcher';
+import {
+  isPlausiblePhoneNumber,
+  opensOutside,
+  schemeOf,
+  telNumber,
+  urlLauncher,
+} from '../platform/url_launcher';
 import { showCustomToast, ToastType } from '../views/base/custom_toast';
 import { log } from './developer_log';
 import { toInt } from './extensions';
@@ -33,18 +39,6 @@ function anchorRect(anchor: ScreenAnchor | undefined): ShareRect {
   return { x: r.x, y: r.y, width: r.width, height: r.height };
 }
 
-/** The number of a "tel:" address, with escapes undone where they are well formed. */
-function telNumber(address: string): string {
-  const path = address.slice(address.indexOf(':') + 1);
-  try {
-    return decodeURIComponent(path);
-  } catch {
-    return path;
-  }
-}
-
-export const SHARED_IMAGE_NAME = 'shared_image.jpg';
-
 export class ExtraMethods {
   /** The price raised by the business settings' commission percentage, truncated to a whole number. */
   addPercentage(price: number): number {
@@ -57,8 +51,8 @@ export class ExtraMethods {
   }
 
   /**
-   * Opens a web page in the phone's browser. Only http(s) addresses are opened; a "tel:" address
-   * goes to the dialler; anything else gets the error toast.
+   * Opens a web page in the phone's browser. Only http(s), "mailto:" and "sms:" addresses are
+   * opened; a "tel:" address goes to the dialler; anything else gets the error toast.
    */
   static async launchInBrowser(address: string): Promise<void> {
     const scheme = schemeOf(address);
@@ -68,7 +62,7 @@ export class ExtraMethods {
     }
     try {
       const launcher = urlLauncher();
-      if ((scheme === 'http:' || scheme === 'https:') && (await launcher.canLaunch(address))) {
+      if (opensOutside(address) && (await launcher.canLaunch(address))) {
         await launcher.launch(address, 'externalApplication');
         return;
       }
@@ -81,6 +75,10 @@ export class ExtraMethods {
 
   /** Opens the dialler with the number filled in; does not wait and reports nothing. */
   makeCall(phoneNumber: string): void {
+    if (!isPlausiblePhoneNumber(phoneNumber)) {
+      log('Not dialled: not a phone number');
+      return;
+    }
     urlLauncher()
       .launch(`tel:${encodeURI(phoneNumber)}`, 'platformDefault')
       .catch((error: unknown) => log(`Could not call: ${String(error)}`));
@@ -96,23 +94,28 @@ export class ExtraMethods {
   }
 
   /**
-   * Downloads the property's picture and shares it with the message. Failures reach only the
-   * developer log: the user sees nothing.
+   * Downloads the property's picture and shares it with the message. A picture the app does not
+   * share (outside host, not an image, too large) leaves the message alone to share. Failures
+   * reach only the developer log: the user sees nothing.
    */
   async shareProperty(anchor: ScreenAnchor | undefined, message: string, imageUrl: string): Promise<void> {
     log(`Downloading Image: ${imageUrl}`);
     try {
-      const response = await httpGet().get(imageUrl);
-      if (response.statusCode !== 200) {
-        log(`Error: Failed to download image, status code: ${response.statusCode}`);
+      const picture = await fetchSharedPicture(imageUrl);
+      if (picture.kind === 'status') {
+        log(`Error: Failed to download image, status code: ${picture.statusCode}`);
         return;
       }
-      const file = await tempFiles().write(SHARED_IMAGE_NAME, response.bytes, 'image/jpeg');
+      if (picture.kind === 'refused') log(`Sharing the text alone: ${picture.reason}`);
+      const files =
+        picture.kind === 'picture'
+          ? [await tempFiles().write(picture.fileName, picture.bytes, picture.mimeType)]
+          : undefined;
       if (anchor && !anchor.isConnected) return; // the card left the screen while downloading
       await shareSheet().share({
         text: message,
         subject: 'Dwellio',
-        files: [file],
+        ...(files ? { files } : {}),
         origin: anchorRect(anchor),
       });
     } catch (error) {

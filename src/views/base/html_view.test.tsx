@@ -33,6 +33,13 @@ describe('HtmlContent link taps', () => {
     expect(launcher.launched.map((l) => l.url)).toEqual([launched]);
   });
 
+  it('never throws on a malformed link and dials nothing for it', async () => {
+    render(<HtmlContent content={'<a href="tel:%E0%A4%A">call</a>'} />);
+    expect(() => fireEvent.click(screen.getByText('call'))).not.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(launcher.launched).toEqual([]);
+  });
+
   it('ignores an empty link', async () => {
     render(<HtmlContent content={'<a href="">link</a>'} />);
     fireEvent.click(screen.getByText('link'));

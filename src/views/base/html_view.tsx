@@ -1,42 +1,43 @@
 /**
- * `CustomHtmlView`: a page showing server HTML after sanitising it. Link taps never navigate the
- * app: a phone number is dialled, anything else opens in the browser, an empty link is ignored.
+ * `CustomHtmlView`: a page showing server HTML after sanitising it (`html_sanitizer.ts`). Link
+ * taps never navigate the app: a phone number is dialled, anything else opens in the browser, an
+ * empty link is ignored.
  */
-import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
 import { isPhone } from '../../services/extensions';
 import { ExtraMethods } from '../../services/extra_methods';
+import { telNumber } from '../../platform/url_launcher';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
+import { sanitizeHtml } from './html_sanitizer';
 
-export function sanitizeHtml(content: string): string {
-  return DOMPurify.sanitize(content, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS: ['style', 'form', 'input', 'iframe'],
-  });
-}
+export { sanitizeHtml };
 
-/** What a tapped link does. */
+/** What a tapped link does. Never throws, whatever the link holds. */
 export function handleLinkTap(target: string): void {
   const link = target.trim();
   if (link === '') return;
-  const number = link.startsWith('tel:') ? decodeURIComponent(link.slice(4)) : link;
+  const number = /^tel:/i.test(link) ? telNumber(link) : link;
   if (isPhone(number)) new ExtraMethods().makeCall(number);
   else void ExtraMethods.launchInBrowser(link);
 }
 
+/** Every activation of a link inside the content goes to the link handler, never to the browser. */
+function takeLinkActivation(event: MouseEvent<HTMLDivElement>): void {
+  const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+  if (!anchor || !event.currentTarget.contains(anchor)) return;
+  event.preventDefault();
+  if (event.type === 'click') handleLinkTap(anchor.getAttribute('data-link') ?? '');
+}
+
 export function HtmlContent({ content, className }: { content: string; className?: string }) {
   const html = useMemo(() => sanitizeHtml(content), [content]);
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    const anchor = (event.target as HTMLElement).closest('a');
-    if (!anchor) return;
-    event.preventDefault();
-    handleLinkTap(anchor.getAttribute('href') ?? '');
-  };
   return (
     <div
       className={className}
-      style={{ overflowWrap: 'break-word' }}
-      onClick={onClick}
+      // The content is laid out inside this box and clipped to it: it cannot reach over the app.
+      style={{ overflowWrap: 'break-word', overflowX: 'auto', position: 'relative', contain: 'paint' }}
+      onClick={takeLinkActivation}
+      onAuxClick={takeLinkActivation}
       dangerouslySetInnerHTML={{ __html: html }}
     />
   );
