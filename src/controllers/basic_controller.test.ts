@@ -306,14 +306,25 @@ describe('fetchSettings', () => {
     expect(f.priceRange).toEqual({ start: 0, end: 0 });
   });
 
-  it('keeps settings already stored when a bound is not a number', async () => {
+  it('stores settings whose bounds are not numbers and leaves the price range as it was', async () => {
+    const f = find(FilterController);
+    const before = { ...f.priceRange };
     answers.set(settingsPath, ok({ app_version: '4', property_min_amount: 'five lakh' }));
     const result = await basic.fetchSettings();
-    expect(result.isSuccess).toBe(false);
-    expect(result.message).toMatch(/five lakh/);
-    expect(result.data).toBeUndefined();
+    expect(result.isSuccess).toBe(true);
     expect(basic.settings?.appVersion).toBe('4');
+    expect(f.priceRange).toEqual(before);
     expect(basic.isLoading).toBe(false);
+  });
+
+  it('reads bounds typed with Indian or Western grouping and blanks, and numbers sent as JSON numbers', async () => {
+    answers.set(
+      settingsPath,
+      ok({ app_version: 12, property_min_amount: '1,00,000', property_max_amount: ' 2,500,000 ' }),
+    );
+    expect((await basic.fetchSettings()).isSuccess).toBe(true);
+    expect(basic.settings?.appVersion).toBe('12');
+    expect(find(FilterController).priceRange).toEqual({ start: 100000, end: 2500000 });
   });
 
   it.each([

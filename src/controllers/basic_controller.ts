@@ -13,7 +13,7 @@ import { SettingsModel } from '../data/models/basic/settings_model';
 import { StateModel } from '../data/models/basic/state_model';
 import { UnitModel } from '../data/models/basic/unit_model';
 import { UserTypeModel } from '../data/models/basic/user_type_model';
-import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
+import { errorText, readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
 import { ResponseModel } from '../data/models/response/response_model';
 import type { BasicRepo } from '../data/repositories/basic_repo';
 import { Controller } from '../services/controller';
@@ -171,12 +171,27 @@ export class BasicController extends Controller {
       }
       this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
       this.update();
-      find(FilterController).changeRangeValue({
-        start: toDouble(this.settings.propertyMinAmount ?? '0'),
-        end: toDouble(this.settings.propertyMaxAmount ?? '0'),
-      });
+      this.applyPriceRange(this.settings);
       return new ResponseModel(true, statusText(response), json.message);
     });
+  }
+
+  /**
+   * The filter's price range from the settings' bounds. Bounds that are not numbers leave the
+   * range as it was: a typo in the settings must not keep the app from starting.
+   */
+  private applyPriceRange(settings: SettingsModel): void {
+    let range: { start: number; end: number };
+    try {
+      range = {
+        start: toDouble(settings.propertyMinAmount ?? '0'),
+        end: toDouble(settings.propertyMaxAmount ?? '0'),
+      };
+    } catch (error) {
+      log(`Price bounds not used: ${errorText(error)}`, 'fetchSettings');
+      return;
+    }
+    find(FilterController).changeRangeValue(range);
   }
 
   /** The busy flag is cleared even if an overlapping fetch still runs: the first to finish clears it. */

@@ -4,6 +4,7 @@
  * link) and every later change of the address (history navigation, hash change).
  */
 import { App } from '@capacitor/app';
+import { parsePositiveId } from '../data/models/json_reader';
 
 export type DeepLinkListener = (uri: string) => void;
 
@@ -70,7 +71,10 @@ export class FakeDeepLinkSource implements DeepLinkSource {
   }
 }
 
-/** The "property_id" query value of a link, when present and not empty. */
+/**
+ * The "property_id" query value of a link, when it names a property: a positive safe whole
+ * number in plain digits ("007" gives "7"). Any other value, empty included, ignores the link.
+ */
 export function propertyIdFromLink(uri: string): string | undefined {
   let url: URL;
   try {
@@ -78,6 +82,6 @@ export function propertyIdFromLink(uri: string): string | undefined {
   } catch {
     return undefined;
   }
-  const value = url.searchParams.get('property_id');
-  return value ? value : undefined;
+  const id = parsePositiveId(url.searchParams.get('property_id'));
+  return id === undefined ? undefined : String(id);
 }

@@ -4,7 +4,6 @@
  */
 import { BasicController } from '../controllers/basic_controller';
 import { shareSheet, emptyShareRect, type ShareRect } from '../platform/share';
-import { fetchSharedPicture } from '../platform/shared_picture';
 import { tempFiles } from '../platform/temp_file';
 import {
   isPlausiblePhoneNumber,
@@ -101,6 +100,8 @@ export class ExtraMethods {
   async shareProperty(anchor: ScreenAnchor | undefined, message: string, imageUrl: string): Promise<void> {
     log(`Downloading Image: ${imageUrl}`);
     try {
+      // Loaded on the first share: the first screen does not carry it.
+      const { fetchSharedPicture } = await import('../platform/shared_picture');
       const picture = await fetchSharedPicture(imageUrl);
       if (picture.kind === 'status') {
         log(`Error: Failed to download image, status code: ${picture.statusCode}`);

@@ -3,7 +3,9 @@ import {
   JsonFormatError,
   JsonReader,
   JsonTypeError,
+  parseGroupedNumber,
   parseIsoDateTime,
+  parsePositiveId,
   parseRealNumber,
   parseWholeNumber,
   readObjectList,
@@ -43,7 +45,7 @@ describe('number texts', () => {
     ['+7', 7],
   ])('whole number %s', (text, n) => expect(parseWholeNumber(text)).toBe(n));
 
-  it.each(['2.5', '', ' 1', '1e3', 'abc', '1,000'])('whole number %j fails', (text) => {
+  it.each(['2.5', '', ' 1', '1e3', 'abc', '1,000', '9007199254740993', '9'.repeat(400)])('whole number %j fails', (text) => {
     expect(() => parseWholeNumber(text)).toThrow(JsonFormatError);
   });
 
@@ -55,9 +57,42 @@ describe('number texts', () => {
     ['1e3', 1000],
   ])('real number %s', (text, n) => expect(parseRealNumber(text)).toBe(n));
 
-  it.each(['', 'ten lakh', '1,000', '12abc', 'NaN'])('real number %j fails', (text) => {
-    expect(() => parseRealNumber(text)).toThrow(JsonFormatError);
+  it.each(['', 'ten lakh', '1,000', '12abc', 'NaN', 'Infinity', '1e400', '-1e400', '9'.repeat(400)])(
+    'real number %j fails',
+    (text) => {
+      expect(() => parseRealNumber(text)).toThrow(JsonFormatError);
+    },
+  );
+
+  it.each([
+    ['1,00,000', 100000],
+    ['10,00,000.50', 1000000.5],
+    ['1,000,000', 1000000],
+    ['12,345', 12345],
+    [' 25 00 000 ', 2500000],
+    ['-1,00,000', -100000],
+    ['500000', 500000],
+  ])('grouped number %j', (text, n) => expect(parseGroupedNumber(text)).toBe(n));
+
+  it.each(['1,0', '1,,000', ',100', '100,', '1,0000', '1e400', 'one lakh'])('grouped number %j fails', (text) => {
+    expect(() => parseGroupedNumber(text)).toThrow(JsonFormatError);
   });
+
+  it.each([
+    ['42', 42],
+    ['007', 7],
+    ['9007199254740991', 9007199254740991],
+    ['0', undefined],
+    ['-1', undefined],
+    ['+1', undefined],
+    ['1.0', undefined],
+    ['1e3', undefined],
+    [' 1', undefined],
+    ['9007199254740992', undefined],
+    ['9'.repeat(5000), undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('id %j reads as %j', (text, id) => expect(parsePositiveId(text)).toBe(id));
 });
 
 describe('JsonReader', () => {
@@ -81,6 +116,11 @@ describe('JsonReader', () => {
   it.each([
     ['int', 1250.5, 'expected a whole number, got a real number 1250.5'],
     ['int', '1250', 'expected a whole number, got text "1250"'],
+    ['int', 2 ** 53, 'expected a whole number, got a whole number 9007199254740992'],
+    ['int', -(2 ** 53), 'expected a whole number'],
+    ['int', Infinity, 'expected a whole number'],
+    ['real', Infinity, 'expected a real number'],
+    ['price', -Infinity, 'expected a price'],
     ['real', '1.5', 'expected a real number, got text "1.5"'],
     ['text', 12, 'expected text, got a whole number 12'],
     ['text', true, 'expected text, got a boolean true'],

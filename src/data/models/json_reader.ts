@@ -4,8 +4,9 @@
  * - keys are looked up by their exact name; a missing key and null both give an absent field;
  * - a value of the wrong JSON kind throws a `JsonTypeError` naming the key and the kind expected,
  *   and with it the whole answer being read fails (controllers catch it at their boundary);
- * - whole numbers must be integral (1250.0 on the wire is 1250, 1250.5 fails), reals take any
- *   JSON number, texts must be JSON strings;
+ * - whole numbers must be integral and safe (1250.0 on the wire is 1250, 1250.5 fails, and so does
+ *   an id above 2^53, which JSON cannot carry exactly), reals take any finite JSON number, texts
+ *   must be JSON strings;
  * - strict date-times throw a `JsonFormatError` on malformed text, lenient ones give absent;
  * - nested objects and list elements must be JSON objects.
  */
@@ -67,17 +68,45 @@ export function readObjectList<T>(value: unknown, read: (json: JsonObject) => T,
 
 const wholeNumberText = /^[+-]?\d+$/;
 const realNumberText = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Digits grouped by commas, Western (1,000,000) or Indian (10,00,000), with optional decimals. */
+const groupedNumberText = /^[+-]?(?:\d{1,3}(?:,\d{3})+|\d{1,2}(?:,\d{2})*,\d{3})(?:\.\d+)?$/;
 
-/** Parses a whole number written in decimal ("2.5", "", " 1" and "1e3" fail). */
-export function parseWholeNumber(text: string): number {
-  if (!wholeNumberText.test(text)) throw new JsonFormatError(`Invalid whole number: "${text}"`);
-  return Number(text);
+function quoted(text: string): string {
+  return `"${text.length > 40 ? `${text.slice(0, 40)}…` : text}"`;
 }
 
-/** Parses a real number written in decimal, optionally with an exponent ("" and words fail). */
+/** Parses a whole number written in decimal ("2.5", "", " 1", "1e3" and unsafe sizes fail). */
+export function parseWholeNumber(text: string): number {
+  const value = wholeNumberText.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(value)) throw new JsonFormatError(`Invalid whole number: ${quoted(text)}`);
+  return value;
+}
+
+/** Parses a finite real number written in decimal, optionally with an exponent ("", words and "1e400" fail). */
 export function parseRealNumber(text: string): number {
-  if (!realNumberText.test(text)) throw new JsonFormatError(`Invalid number: "${text}"`);
-  return Number(text);
+  const value = realNumberText.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value)) throw new JsonFormatError(`Invalid number: ${quoted(text)}`);
+  return value;
+}
+
+/**
+ * A number typed by people (business settings): blanks around and inside are ignored, and digits
+ * may be grouped by commas in the Western (1,000,000) or the Indian (10,00,000) way. Commas in
+ * other places ("1,0") fail, as does anything `parseRealNumber` refuses.
+ */
+export function parseGroupedNumber(text: string): number {
+  const compact = text.replace(/\s+/g, '');
+  if (compact.includes(',') && !groupedNumberText.test(compact)) {
+    throw new JsonFormatError(`Invalid number: ${quoted(text)}`);
+  }
+  return parseRealNumber(compact.replace(/,/g, ''));
+}
+
+/** A record id from outside (a link): plain digits naming a positive safe whole number, else undefined. */
+export function parsePositiveId(text: string | null | undefined): number | undefined {
+  if (text === null || text === undefined || !/^\d+$/.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
 // ---- ISO-8601 date-times ------------------------------------------------------------------
@@ -163,11 +192,11 @@ export class JsonReader {
     return this.value(key) !== undefined;
   }
 
-  /** A whole number: a JSON number with an integral value. */
+  /** A whole number: a JSON number with an integral value that JSON carried exactly. */
   int(key: string): number | undefined {
     const v = this.value(key);
     if (v === undefined) return undefined;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw typeError(this.record, key, 'a whole number', v);
+    if (typeof v !== 'number' || !Number.isSafeInteger(v)) throw typeError(this.record, key, 'a whole number', v);
     return v;
   }
 
@@ -208,7 +237,7 @@ export class JsonReader {
   digitsText(key: string, fallback: string): number {
     const v = this.value(key) ?? fallback;
     if (typeof v !== 'string') throw typeError(this.record, key, 'text of digits', v);
-    if (!/^\d+$/.test(v)) {
+    if (!/^\d+$/.test(v) || !Number.isSafeInteger(Number(v))) {
       throw new JsonFormatError(`${this.record} "${key}": expected text of digits, got ${describe(v)}`);
     }
     return Number(v);

@@ -33,7 +33,9 @@ const rows: Row[] = [
   ['banner: project id as text', BannerModel.fromJson, { project_id: '4' }, /"project_id": expected a whole number/],
   ['settings: a switch as a boolean', SettingsModel.fromJson, { force_update: true }, /"force_update": expected text/],
   ['settings: not-kept twitter as a number', SettingsModel.fromJson, { twitter: 1 }, /"twitter": expected text/],
-  ['settings: price bound as a number', SettingsModel.fromJson, { property_min_amount: 500000 }, /"property_min_amount"/],
+  ['settings: price bound as a number', SettingsModel.fromJson, { property_min_amount: 500000 }, null],
+  ['settings: price bound as a boolean', SettingsModel.fromJson, { property_min_amount: true }, /"property_min_amount"/],
+  ['settings: app version as an object', SettingsModel.fromJson, { app_version: {} }, /"app_version"/],
 ];
 
 describe('reference record readers', () => {
@@ -83,6 +85,26 @@ describe('reference record readers', () => {
     const second = list.map(AmenityModel.fromJson);
     expect(second.map((a) => a.isSelected)).toEqual([false, false]);
     expect(second[0]).not.toBe(first[0]);
+  });
+
+  it.each([
+    ['app_version', 12, '12'],
+    ['app_version', ' 12 ', '12'],
+    ['commission_percent', 2, '2'],
+    ['property_min_amount', '1,00,000', '100000'],
+    ['property_min_amount', '10,00,000', '1000000'],
+    ['property_min_amount', '1,00,00,000', '10000000'],
+    ['property_min_amount', '1,000,000', '1000000'],
+    ['property_min_amount', '25 00 000', '2500000'],
+    ['property_min_amount', '2500000.00', '2500000'],
+    ['property_min_amount', 2500000.5, '2500000.5'],
+    ['property_min_amount', '1,0', '1,0'],
+    ['property_min_amount', '1e400', '1e400'],
+    ['property_max_amount', 'five lakh', 'five lakh'],
+  ])('settings "%s" %j reads as %j', (key, value, text) => {
+    const s = SettingsModel.fromJson({ [key]: value }) as unknown as Record<string, unknown>;
+    const field = key.replace(/_(\w)/g, (_m: string, c: string) => c.toUpperCase());
+    expect(s[field]).toBe(text);
   });
 
   it('reads the business settings', () => {

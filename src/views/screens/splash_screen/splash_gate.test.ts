@@ -1,11 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { SettingsModel } from '../../../data/models/basic/settings_model';
 import { ResponseModel } from '../../../data/models/response/response_model';
-import { runSplashGate, splashWaitMs, type SplashGateDeps } from './splash_gate';
+import {
+  retryDelayMs,
+  runSplashGate,
+  splashWaitMs,
+  type RetryReason,
+  type SplashGateDeps,
+} from './splash_gate';
 
 interface Setup {
   settings?: Record<string, unknown>;
-  fetch?: ResponseModel;
+  /** The answers of successive loads; the last one repeats. */
+  fetch?: ResponseModel[];
+  /** Why each wait for a retry ends, in order ("timer" once they run out). */
+  retries?: RetryReason[];
   build?: string;
   firstVisit?: boolean;
   loggedIn?: boolean;
@@ -16,8 +25,10 @@ interface Setup {
 function gate(setup: Setup = {}) {
   const calls: string[] = [];
   let propertyId = setup.propertyId;
+  const answers = [...(setup.fetch ?? [new ResponseModel(true, 'OK')])];
+  const retries = [...(setup.retries ?? [])];
   const deps: SplashGateDeps = {
-    fetchSettings: async () => setup.fetch ?? new ResponseModel(true, 'OK'),
+    fetchSettings: async () => (answers.length > 1 ? answers.shift()! : answers[0]!),
     settings: () => (setup.settings ? SettingsModel.fromJson(setup.settings) : undefined),
     appInfo: async () => ({ version: '1.0.0', buildNumber: setup.build ?? '11' }),
     isShown: () => setup.shown ?? true,
@@ -46,6 +57,12 @@ function gate(setup: Setup = {}) {
     },
     currentPropertyId: () => (propertyId === 'late' ? undefined : propertyId),
     toast: (message) => calls.push(`toast ${message}`),
+    showFailure: (message) => calls.push(message === undefined ? 'failure cleared' : `failure ${message}`),
+    waitForRetry: async (delayMs) => {
+      const reason = retries.shift() ?? 'timer';
+      calls.push(`retry after ${reason} (${delayMs / 1000} s)`);
+      return reason;
+    },
     log: () => {},
   };
   return { run: () => runSplashGate(deps), calls };
@@ -124,6 +141,21 @@ describe('splash gate', () => {
       [`wait ${splashWaitMs}`, 'dashboard'],
     ],
     [
+      'a link id of 0 opens only the dashboard',
+      { firstVisit: false, propertyId: '0' },
+      [`wait ${splashWaitMs}`, 'dashboard'],
+    ],
+    [
+      'a negative link id opens only the dashboard',
+      { firstVisit: false, propertyId: '-1' },
+      [`wait ${splashWaitMs}`, 'dashboard'],
+    ],
+    [
+      'a link id of 5,000 nines opens only the dashboard',
+      { firstVisit: false, propertyId: '9'.repeat(5000) },
+      [`wait ${splashWaitMs}`, 'dashboard'],
+    ],
+    [
       'an empty link id opens only the dashboard',
       { firstVisit: false, propertyId: '' },
       [`wait ${splashWaitMs}`, 'dashboard'],
@@ -139,16 +171,78 @@ describe('splash gate', () => {
     expect(calls).toEqual(expected);
   });
 
+  const failed = (data?: unknown) => new ResponseModel(false, 'Internal Server Error', data);
+  const ok = new ResponseModel(true, 'OK');
+
+  it.each<[string, ResponseModel, string]>([
+    ['the server message', failed('Settings unavailable'), 'Settings unavailable'],
+    ['the fallback without one', failed(), 'Something Went Wrong'],
+    ['the fallback for a message that is not text', failed({ text: 'x' }), 'Something Went Wrong'],
+    ['the fallback for a blank message', failed('  '), 'Something Went Wrong'],
+    ['at most 200 characters of a long message', failed('x'.repeat(2000)), `${'x'.repeat(199)}…`],
+  ])(
+    'a failed settings load shows %s with "Retry", then goes on once a retry succeeds',
+    async (_n, fetch, text) => {
+      const { run, calls } = gate({ fetch: [fetch, ok], firstVisit: false });
+      expect(await run()).toBe('dashboard');
+      expect(calls).toEqual([
+        `toast ${text}`,
+        `failure ${text}`,
+        'retry after timer (2 s)',
+        'failure cleared',
+        `wait ${splashWaitMs}`,
+        'dashboard',
+      ]);
+    },
+  );
+
+  it('backs off 2, 4, 8 … up to 60 s, toasting only the first failure and failed taps', async () => {
+    const { run, calls } = gate({
+      fetch: [...Array(8).fill(failed('Down')), failed('Still down'), ok],
+      retries: ['timer', 'timer', 'timer', 'timer', 'timer', 'timer', 'timer', 'tap'],
+    });
+    expect(await run()).toBe('intro');
+    expect(calls.filter((c) => c.startsWith('retry'))).toEqual([
+      'retry after timer (2 s)',
+      'retry after timer (4 s)',
+      'retry after timer (8 s)',
+      'retry after timer (16 s)',
+      'retry after timer (32 s)',
+      'retry after timer (60 s)',
+      'retry after timer (60 s)',
+      'retry after tap (60 s)',
+      'retry after timer (60 s)',
+    ]);
+    expect(calls.filter((c) => c.startsWith('toast'))).toEqual(['toast Down', 'toast Still down']);
+  });
+
+  it('starts the back-off again when the connection returns', async () => {
+    const { run, calls } = gate({
+      fetch: [failed(), failed(), failed(), failed(), ok],
+      retries: ['timer', 'timer', 'online', 'timer'],
+    });
+    await run();
+    expect(calls.filter((c) => c.startsWith('retry'))).toEqual([
+      'retry after timer (2 s)',
+      'retry after timer (4 s)',
+      'retry after online (8 s)',
+      'retry after timer (2 s)',
+    ]);
+  });
+
+  it('stops retrying once the splash is no longer shown', async () => {
+    const { run, calls } = gate({ fetch: [failed()], shown: false });
+    expect(await run()).toBe('left');
+    expect(calls).toEqual(['toast Something Went Wrong', 'failure Something Went Wrong']);
+  });
+
   it.each([
-    [
-      'the server message',
-      new ResponseModel(false, 'Bad Request', 'Settings unavailable'),
-      'toast Settings unavailable',
-    ],
-    ['the fallback without one', new ResponseModel(false, 'error'), 'toast Something Went Wrong'],
-  ])('a failed settings request shows %s and stays on the splash', async (_name, fetch, toast) => {
-    const { run, calls } = gate({ fetch });
-    expect(await run()).toBe('settings-failed');
-    expect(calls).toEqual([toast]);
+    [1, 2000],
+    [2, 4000],
+    [5, 32000],
+    [6, 60000],
+    [40, 60000],
+  ])('after %i failures the automatic retry waits %i ms', (failures, ms) => {
+    expect(retryDelayMs(failures)).toBe(ms);
   });
 });

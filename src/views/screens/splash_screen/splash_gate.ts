@@ -2,12 +2,28 @@
  * The splash gate's decisions, apart from the screen so they can be tested with fakes: load the
  * business settings, then (in this order) the update dialog, the maintenance dialog, a fixed 2 s
  * wait, and the introduction or the dashboard with a linked property on top.
+ *
+ * Start-up never dead-ends on the settings: a failed load shows its message with "Retry" on the
+ * splash and is tried again on a tap, as soon as the connection returns, and by itself after
+ * 2, 4, 8 … up to 60 seconds.
  */
 import type { ResponseModel } from '../../../data/models/response/response_model';
 import type { SettingsModel } from '../../../data/models/basic/settings_model';
+import { parsePositiveId } from '../../../data/models/json_reader';
 import { toInt } from '../../../services/extensions';
 
 export const splashWaitMs = 2000;
+export const SETTINGS_FAILED_FALLBACK = 'Something Went Wrong';
+/** The most characters of a server message the splash shows. */
+export const MAX_SHOWN_MESSAGE = 200;
+
+/** Why a failed settings load is tried again. */
+export type RetryReason = 'tap' | 'online' | 'timer';
+
+/** The wait before the automatic retry after `failures` failed loads in a row: 2, 4, 8 … 60 s. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(2000 * 2 ** Math.max(0, failures - 1), 60_000);
+}
 
 export interface SplashGateDeps {
   fetchSettings(): Promise<ResponseModel>;
@@ -28,10 +44,51 @@ export interface SplashGateDeps {
   /** The deep-link property id as the splash screen holds it now. */
   currentPropertyId(): string | undefined;
   toast(message: string): void;
+  /** Shows the failure on the splash with its "Retry" action; undefined removes it. */
+  showFailure(message: string | undefined): void;
+  /**
+   * Completes at the first of: a tap on "Retry", the connection returning, `delayMs` passing.
+   * While the retry then runs, the screen shows it as busy.
+   */
+  waitForRetry(delayMs: number): Promise<RetryReason>;
   log(message: string, name?: string): void;
 }
 
-export type GateOutcome = 'settings-failed' | 'left' | 'intro' | 'dashboard';
+export type GateOutcome = 'left' | 'intro' | 'dashboard';
+
+/** The server's message when it is text, cut to what the splash shows; the fallback otherwise. */
+export function failureText(result: ResponseModel): string {
+  const message = result.data;
+  if (typeof message !== 'string' || message.trim() === '') return SETTINGS_FAILED_FALLBACK;
+  return message.length > MAX_SHOWN_MESSAGE ? `${message.slice(0, MAX_SHOWN_MESSAGE - 1)}…` : message;
+}
+
+/**
+ * Loads the settings until a load succeeds; false when the splash was left meanwhile. The toast
+ * comes with the first failure and with each failed retry the user asked for, not with every
+ * automatic one.
+ */
+async function loadSettings(d: SplashGateDeps): Promise<boolean> {
+  let failures = 0;
+  let reason: RetryReason | undefined;
+  for (;;) {
+    const result = await d.fetchSettings();
+    if (result.isSuccess) {
+      if (failures > 0) d.showFailure(undefined);
+      return true;
+    }
+    failures += 1;
+    const message = failureText(result);
+    if (reason === undefined || reason === 'tap') d.toast(message);
+    d.showFailure(message);
+    if (!d.isShown()) return false;
+    const delay = retryDelayMs(failures);
+    d.log(`Settings failed ${failures} time(s); retrying within ${delay / 1000} s`, 'Splash');
+    reason = await d.waitForRetry(delay);
+    if (reason === 'online') failures = 0;
+    if (!d.isShown()) return false;
+  }
+}
 
 /** A whole number, or undefined for text that is not one (logged by the caller). */
 function wholeNumber(text: string | undefined): number | undefined {
@@ -43,11 +100,7 @@ function wholeNumber(text: string | undefined): number | undefined {
 }
 
 export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
-  const result = await d.fetchSettings();
-  if (!result.isSuccess) {
-    d.toast(result.data !== undefined && result.data !== null ? String(result.data) : 'Something Went Wrong');
-    return 'settings-failed';
-  }
+  if (!(await loadSettings(d))) return 'left';
 
   const info = await d.appInfo();
   d.log(info.buildNumber, 'Build Number');
@@ -85,9 +138,9 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
   await d.showDashboard();
   const linked = d.currentPropertyId();
   if (linked !== undefined && linked !== '') {
-    const id = wholeNumber(linked);
+    const id = parsePositiveId(linked);
     if (id !== undefined) await d.openProperty(id);
-    else d.log(`Deep link property id "${linked}" is not a whole number`, 'Deep Link');
+    else d.log('Deep link property id is not a positive whole number', 'Deep Link');
   }
   return 'dashboard';
 }

@@ -1,8 +1,9 @@
 /**
  * `SplashScreen`: the animated splash picture (the same one the HTML shell shows before the
- * script loads, so there is no white flash) while the gate decides where to go.
+ * script loads, so there is no white flash) while the gate decides where to go. When the
+ * settings cannot be loaded, the failure shows at the bottom with "Retry" (see `splash_gate.ts`).
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { BasicController } from '../../../controllers/basic_controller';
 import { log } from '../../../services/developer_log';
@@ -11,9 +12,10 @@ import { find } from '../../../services/registry';
 import { useNavEntry } from '../../../services/route_helper';
 import { PreferencesStore } from '../../../platform/preferences';
 import { platform } from '../../../platform/platform';
+import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
-import { runSplashGate } from './splash_gate';
+import { runSplashGate, type RetryReason } from './splash_gate';
 
 export interface SplashScreenProps {
   propertyId?: string;
@@ -29,8 +31,44 @@ const loadDashboard = () => import('../dashboard/dashboard_screen');
 // Once per start, even if the screen is mounted twice (React's development double effects).
 let gateStarted = false;
 
+interface SettingsFailure {
+  message: string;
+  retrying: boolean;
+}
+
+/**
+ * Completes at the first of the delay passing, the connection returning (a change to online
+ * after the state in force when the wait began) and `onTapSet`'s action being called.
+ */
+function retrySignal(
+  delayMs: number,
+  onTapSet: (tap: (() => void) | undefined) => void,
+): Promise<RetryReason> {
+  return new Promise((resolve) => {
+    let done = false;
+    let first = true;
+    const finish = (reason: RetryReason) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      unsubscribe();
+      onTapSet(undefined);
+      resolve(reason);
+    };
+    const timer = setTimeout(() => finish('timer'), delayMs);
+    // The first state delivered is the one in force now, so it never finishes the wait.
+    const unsubscribe = platform().connectivity.subscribe((state) => {
+      if (!first && state.online) finish('online');
+      first = false;
+    });
+    onTapSet(() => finish('tap'));
+  });
+}
+
 export function SplashScreen({ propertyId }: SplashScreenProps) {
   const entry = useNavEntry();
+  const [failure, setFailure] = useState<SettingsFailure>();
+  const retryTap = useRef<(() => void) | undefined>(undefined);
   const latestPropertyId = useRef(propertyId);
   useEffect(() => {
     latestPropertyId.current = propertyId;
@@ -66,6 +104,12 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
       openProperty: async (id) => (await import('./linked_property')).openPropertyScreen(id),
       currentPropertyId: () => latestPropertyId.current,
       toast: (message) => showCustomToast(message),
+      showFailure: (message) => setFailure(message === undefined ? undefined : { message, retrying: false }),
+      waitForRetry: async (delayMs) => {
+        const reason = await retrySignal(delayMs, (tap) => (retryTap.current = tap));
+        setFailure((shown) => shown && { ...shown, retrying: true });
+        return reason;
+      },
       log,
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -81,6 +125,35 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
         hideWatermark
         alt="Dwellio"
       />
+      {failure && (
+        <div
+          data-testid="splash-failure"
+          style={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+            background: '#FFFFFF',
+            borderRadius: 12,
+            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+            padding: 16,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 12,
+          }}
+        >
+          <p role="alert" style={{ margin: 0, fontSize: 14, color: '#212121', overflowWrap: 'anywhere' }}>
+            {failure.message}
+          </p>
+          <CustomButton
+            text="Retry"
+            isLoading={failure.retrying}
+            width="100%"
+            onTap={() => retryTap.current?.()}
+            testId="splash-retry"
+          />
+        </div>
+      )}
     </div>
   );
 }
