@@ -46,8 +46,13 @@ export default defineConfig({
       DEV_OTP_OUTBOX: '1',
       DEV_TEST_HOOKS: '1',
       OTP_DELIVERY: 'none',
-      // Flows sign in many times with the same few numbers.
+      // Flows sign in many times with the same few numbers, all from this one address.
       OTP_MAX_PER_HOUR: '1000',
+      OTP_NUMBERS_PER_ADDRESS_PER_HOUR: '1000',
+      OTP_MAX_WRONG_PER_DAY: '1000',
+      SIGNIN_REQUESTS_PER_MINUTE: '1000',
+      // Resends are timed by the browser's clock in the tests; the server's real-time cooldown would refuse them.
+      OTP_RESEND_COOLDOWN_SECONDS: '0',
       LOG_LEVEL: 'warn',
     },
     reuseExistingServer: false,

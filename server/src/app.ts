@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
+import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyMultipart from '@fastify/multipart';
 import { AccountDeletion } from './account_deletion.js';
 import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpOutbox } from './auth.js';
@@ -25,6 +26,7 @@ import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { seedDatabase } from './seed/seed.js';
 import { accountStore } from './stores/account_store.js';
+import { ApiError } from './util.js';
 
 export type { ServerConfig } from './config.js';
 
@@ -118,6 +120,24 @@ export async function buildApp(
   });
 
   installErrorAnswers(app, config);
+  await app.register(fastifyRateLimit, {
+    global: false,
+    addHeadersOnExceeding: {
+      'x-ratelimit-limit': false,
+      'x-ratelimit-remaining': false,
+      'x-ratelimit-reset': false,
+    },
+    addHeaders: { 'x-ratelimit-limit': false, 'x-ratelimit-remaining': false, 'x-ratelimit-reset': false },
+    errorResponseBuilder: (_req, context) => {
+      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+      return new ApiError(
+        429,
+        'too_many_requests',
+        `Too many requests. Please try again in ${seconds} seconds.`,
+        seconds,
+      );
+    },
+  });
 
   const areas = { ctx };
   await app.register(async (api) => {

@@ -50,6 +50,8 @@ export interface UserRow {
 }
 
 const codeHash = (mobile: string, code: string) => sha256(`${mobile}:${code}`);
+const HOUR_MS = 3600_000;
+const DAY_MS = 24 * HOUR_MS;
 
 export class AuthService {
   private readonly sql;
@@ -62,9 +64,23 @@ export class AuthService {
     private readonly deletion?: AccountDeletion,
   ) {
     this.sql = {
-      recentRequests: db.prepare('SELECT COUNT(*) FROM otp_requests WHERE mobile = ? AND at > ?').pluck(),
+      lastRequest: db.prepare('SELECT MAX(at) FROM otp_requests WHERE mobile = ?').pluck(),
+      pairRequests: db.prepare(
+        'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_requests WHERE mobile = ? AND address = ? AND at > ?',
+      ),
+      // When the address's oldest number leaves the window a new one is allowed again.
+      addressNumbers: db.prepare(
+        `SELECT COUNT(*) AS n, MIN(first) AS first FROM
+          (SELECT MIN(at) AS first FROM otp_requests WHERE address = ? AND at > ? GROUP BY mobile)`,
+      ),
+      allRequests: db.prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_requests WHERE at > ?'),
       forgetRequests: db.prepare('DELETE FROM otp_requests WHERE at <= ?'),
-      addRequest: db.prepare('INSERT INTO otp_requests (mobile, at) VALUES (?, ?)'),
+      addRequest: db.prepare('INSERT INTO otp_requests (mobile, address, at) VALUES (?, ?, ?)'),
+      dayFailures: db.prepare(
+        'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_failures WHERE mobile = ? AND at > ?',
+      ),
+      forgetFailures: db.prepare('DELETE FROM otp_failures WHERE at <= ?'),
+      addFailure: db.prepare('INSERT INTO otp_failures (mobile, at) VALUES (?, ?)'),
       putCode: db.prepare(
         `INSERT INTO otp_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
          ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
@@ -87,21 +103,59 @@ export class AuthService {
     };
   }
 
-  async issueOtp(mobile: string): Promise<void> {
+  /**
+   * Sends a new code. The limits keep one caller from locking the owner out: the hourly allowance
+   * of a number is counted per requesting address, and each address may ask for a few numbers only.
+   */
+  async issueOtp(mobile: string, address: string): Promise<void> {
     const now = this.now();
-    const recent = this.sql.recentRequests.get(mobile, now - 3600_000) as number;
-    if (recent >= this.config.otpMaxPerHour) {
+    const hourAgo = now - HOUR_MS;
+    const c = this.config;
+    const wait = (since: number, windowMs: number) => Math.max(1, Math.ceil((since + windowMs - now) / 1000));
+    const last = this.sql.lastRequest.get(mobile) as number | null;
+    if (c.otpResendCooldownSeconds > 0 && last !== null && now - last < c.otpResendCooldownSeconds * 1000) {
+      const seconds = wait(last, c.otpResendCooldownSeconds * 1000);
+      throw new ApiError(
+        429,
+        'otp_cooldown',
+        `Please wait ${seconds} seconds before requesting a new OTP.`,
+        seconds,
+      );
+    }
+    const mine = this.sql.pairRequests.get(mobile, address, hourAgo) as { n: number; first: number | null };
+    if (mine.n >= c.otpMaxPerHour) {
       throw new ApiError(
         429,
         'otp_rate_limited',
         'Too many OTP requests for this number. Please try again in an hour.',
+        wait(mine.first!, HOUR_MS),
+      );
+    }
+    if (mine.n === 0) {
+      const numbers = this.sql.addressNumbers.get(address, hourAgo) as { n: number; first: number | null };
+      if (numbers.n >= c.otpNumbersPerAddressPerHour) {
+        throw new ApiError(
+          429,
+          'otp_address_limited',
+          'Too many numbers have asked for an OTP from this network. Please try again later.',
+          wait(numbers.first!, HOUR_MS),
+        );
+      }
+    }
+    const all = this.sql.allRequests.get(hourAgo) as { n: number; first: number | null };
+    if (all.n >= c.otpGlobalMaxPerHour) {
+      throw new ApiError(
+        429,
+        'otp_busy',
+        'We are sending too many OTPs right now. Please try again in a few minutes.',
+        Math.min(wait(all.first!, HOUR_MS), 300),
       );
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
-      this.sql.forgetRequests.run(now - 3600_000);
-      this.sql.addRequest.run(mobile, now);
-      this.sql.putCode.run(mobile, codeHash(mobile, code), now + this.config.otpTtlSeconds * 1000);
+      this.sql.forgetRequests.run(hourAgo);
+      this.sql.addRequest.run(mobile, address, now);
+      this.sql.putCode.run(mobile, codeHash(mobile, code), now + c.otpTtlSeconds * 1000);
     })();
     await this.delivery.send(mobile, code);
   }
@@ -121,12 +175,31 @@ export class AuthService {
       throw new ApiError(422, 'otp_expired', 'OTP has expired. Please request a new one.');
     }
     if (row.attempts >= this.config.otpMaxAttempts) {
-      throw new ApiError(429, 'otp_attempts_exceeded', 'Too many wrong attempts. Please request a new OTP.');
+      throw new ApiError(
+        429,
+        'otp_attempts_exceeded',
+        'Too many wrong attempts. Please request a new OTP.',
+        Math.max(1, Math.ceil((row.expires_at - now) / 1000)),
+      );
+    }
+    // The day's count survives new codes, so asking for a fresh code does not buy more guesses.
+    const day = this.sql.dayFailures.get(mobile, now - DAY_MS) as { n: number; first: number | null };
+    if (day.n >= this.config.otpMaxWrongPerDay) {
+      throw new ApiError(
+        429,
+        'otp_locked_today',
+        'Too many wrong attempts for this number today. Please try again later.',
+        Math.max(1, Math.ceil((day.first! + DAY_MS - now) / 1000)),
+      );
     }
     const given = Buffer.from(codeHash(mobile, code));
     const expected = Buffer.from(row.code_hash);
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, expected)) {
-      this.sql.wrongTry.run(mobile);
+      this.db.transaction(() => {
+        this.sql.wrongTry.run(mobile);
+        this.sql.forgetFailures.run(now - DAY_MS);
+        this.sql.addFailure.run(mobile, now);
+      })();
       throw new ApiError(422, 'otp_invalid', 'Invalid OTP. Please check the code and try again.');
     }
     // Signing in restores an account marked for deletion, or finds it gone once its time is up.

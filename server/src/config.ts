@@ -16,7 +16,18 @@ export interface ServerConfig {
   devTestHooks: boolean;
   otpTtlSeconds: number;
   otpMaxAttempts: number;
+  /** Codes one address may have sent to one number in an hour. */
   otpMaxPerHour: number;
+  /** Seconds before a number can be sent another code. */
+  otpResendCooldownSeconds: number;
+  /** Different numbers one address may ask codes for in an hour. */
+  otpNumbersPerAddressPerHour: number;
+  /** Codes sent in an hour across all numbers and addresses (protects the SMS gateway). */
+  otpGlobalMaxPerHour: number;
+  /** Wrong codes a number may be tried with in 24 hours, whatever codes they were for. */
+  otpMaxWrongPerDay: number;
+  /** Sign-in requests (code requests and code checks) one address may send in a minute. */
+  signinRequestsPerMinute: number;
   tokenTtlDays: number;
   /** Hours an account marked for deletion can still be restored by signing in. */
   accountDeletionGraceHours: number;
@@ -53,6 +64,11 @@ export const defaultConfig: ServerConfig = {
   otpTtlSeconds: 300,
   otpMaxAttempts: 5,
   otpMaxPerHour: 5,
+  otpResendCooldownSeconds: 30,
+  otpNumbersPerAddressPerHour: 10,
+  otpGlobalMaxPerHour: 5000,
+  otpMaxWrongPerDay: 20,
+  signinRequestsPerMinute: 30,
   tokenTtlDays: 180,
   accountDeletionGraceHours: 48,
   accountSweepMinutes: 60,
@@ -101,6 +117,35 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     otpTtlSeconds: whole('OTP_TTL_SECONDS', env.OTP_TTL_SECONDS, defaultConfig.otpTtlSeconds, 1),
     otpMaxAttempts: whole('OTP_MAX_ATTEMPTS', env.OTP_MAX_ATTEMPTS, defaultConfig.otpMaxAttempts, 1),
     otpMaxPerHour: whole('OTP_MAX_PER_HOUR', env.OTP_MAX_PER_HOUR, defaultConfig.otpMaxPerHour, 1),
+    otpResendCooldownSeconds: whole(
+      'OTP_RESEND_COOLDOWN_SECONDS',
+      env.OTP_RESEND_COOLDOWN_SECONDS,
+      defaultConfig.otpResendCooldownSeconds,
+    ),
+    otpNumbersPerAddressPerHour: whole(
+      'OTP_NUMBERS_PER_ADDRESS_PER_HOUR',
+      env.OTP_NUMBERS_PER_ADDRESS_PER_HOUR,
+      defaultConfig.otpNumbersPerAddressPerHour,
+      1,
+    ),
+    otpGlobalMaxPerHour: whole(
+      'OTP_GLOBAL_MAX_PER_HOUR',
+      env.OTP_GLOBAL_MAX_PER_HOUR,
+      defaultConfig.otpGlobalMaxPerHour,
+      1,
+    ),
+    otpMaxWrongPerDay: whole(
+      'OTP_MAX_WRONG_PER_DAY',
+      env.OTP_MAX_WRONG_PER_DAY,
+      defaultConfig.otpMaxWrongPerDay,
+      1,
+    ),
+    signinRequestsPerMinute: whole(
+      'SIGNIN_REQUESTS_PER_MINUTE',
+      env.SIGNIN_REQUESTS_PER_MINUTE,
+      defaultConfig.signinRequestsPerMinute,
+      1,
+    ),
     tokenTtlDays: whole('TOKEN_TTL_DAYS', env.TOKEN_TTL_DAYS, defaultConfig.tokenTtlDays, 1),
     accountDeletionGraceHours: whole(
       'ACCOUNT_DELETION_GRACE_HOURS',

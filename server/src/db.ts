@@ -162,6 +162,17 @@ CREATE TRIGGER property_fts_insert AFTER INSERT ON properties
 END;
 `,
   },
+  {
+    // Sign-in limits count code requests per requesting address, and wrong codes per number per day.
+    version: 6,
+    sql: `
+ALTER TABLE otp_requests ADD COLUMN address TEXT NOT NULL DEFAULT '';
+CREATE INDEX otp_requests_address ON otp_requests(address, at);
+CREATE INDEX otp_requests_at ON otp_requests(at);
+CREATE TABLE otp_failures (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX otp_failures_mobile ON otp_failures(mobile, at);
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

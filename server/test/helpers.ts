@@ -38,6 +38,8 @@ export async function testServer(
       devTestHooks: true,
       otpDelivery: 'none',
       seedProperties: 120,
+      // Tests ask for codes back to back; the cooldown has its own tests.
+      otpResendCooldownSeconds: 0,
       distDir: join(dataDir, 'no-dist'),
       ...options,
     },

@@ -25,8 +25,8 @@ export function body<P extends Parameters<typeof Type.Object>[0]>(
   return refused(Type.Object(properties), refusal[0], refusal[1]);
 }
 
-/** The mobile numbers accepted for sign-in and enquiries: 10 digits. */
-export const MOBILE_PATTERN = '^\\d{10}$';
+/** The mobile numbers accepted for sign-in and enquiries: 10 digits, the first 6 to 9. */
+export const MOBILE_PATTERN = '^[6-9]\\d{9}$';
 export const mobile = () =>
   refused(
     Type.String({ pattern: MOBILE_PATTERN }),

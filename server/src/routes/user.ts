@@ -21,15 +21,23 @@ function text(fields: Record<string, unknown>, key: string): string {
 export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const users = userStore(ctx.db);
+  // Per address, on top of the per-number limits: bounds code requests and guesses across numbers.
+  // One limiter for both routes, so they share the count.
+  const signinLimit = fastify.rateLimit({ max: ctx.config.signinRequestsPerMinute, timeWindow: 60_000 });
 
-  app.post('/api/v1/user/generate-otp', { schema: { body: body({ mobile: mobile() }) } }, async (req) => {
-    await ctx.auth.issueOtp(req.body.mobile);
-    return ok('OTP sent successfully to your mobile number.');
-  });
+  app.post(
+    '/api/v1/user/generate-otp',
+    { onRequest: signinLimit, schema: { body: body({ mobile: mobile() }) } },
+    async (req) => {
+      await ctx.auth.issueOtp(req.body.mobile, req.ip);
+      return ok('OTP sent successfully to your mobile number.');
+    },
+  );
 
   app.post(
     '/api/v1/user/login',
     {
+      onRequest: signinLimit,
       schema: {
         body: body({
           mobile: mobile(),
