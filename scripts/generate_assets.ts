@@ -66,6 +66,9 @@ const icons: Record<string, string> = {
   warning: 'warning',
   alert_circle: 'alert-circle',
   checkmark_circle: 'checkmark-circle',
+  person_pin: 'person-circle-outline',
+  call: 'call-outline',
+  mail: 'mail-outline',
 };
 
 function writeIcons(): void {

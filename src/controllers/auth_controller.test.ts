@@ -171,7 +171,8 @@ describe('AuthController against exact answers', () => {
       flag.stop();
       expect(session.auth.isLoggedIn()).toBe(signedIn);
       expect(session.apiClient.headers.Authorization).toBe(signedIn ? 'Bearer tok' : '');
-      expect(flag.values).toEqual([]);
+      // No busy flag; the one announcement is the user record being forgotten with the session.
+      expect(flag.values).toEqual(signedIn ? [] : [false]);
     });
   });
 

@@ -5,10 +5,13 @@
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { showCustomToast, ToastType } from '../views/base/custom_toast';
+import type { ApiResponse } from '../data/api/api_response';
 import type { AuthRepo } from '../data/repositories/auth_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { UserModel } from '../data/models/user/user_model';
 import { requireObject } from '../data/models/json_reader';
+import { find, getRegistry } from '../services/registry';
+import { PropertyController } from './property_controller';
 import {
   asText,
   bodyObject,
@@ -34,11 +37,22 @@ function successFlag(body: Record<string, unknown>): boolean {
 
 export class AuthController extends Controller {
   isLoading = false;
-  /** The signed-in user's record as last loaded; not cleared by signing out. */
+  /** The signed-in user's record as last loaded; forgotten whenever the session is cleared. */
   user?: UserModel;
 
   constructor(readonly repo: AuthRepo) {
     super();
+    repo.onSessionCleared(() => this.forgetUser());
+  }
+
+  /**
+   * Without a session nothing may read as the user's own: the record and the own-listings list go
+   * (a later profile load fills the record again).
+   */
+  private forgetUser(): void {
+    this.user = undefined;
+    if (getRegistry().isRegistered(PropertyController)) find(PropertyController).myProperties = [];
+    this.update();
   }
 
   generatedOtp(mobile: string): Promise<ResponseModel> {
@@ -122,10 +136,23 @@ export class AuthController extends Controller {
     });
   }
 
-  async logoutUser(): Promise<ResponseModel> {
-    log('----------------- logoutUser Called ----------------');
+  logoutUser(): Promise<ResponseModel> {
+    return this.endSession('logoutUser', () => this.repo.logoutUser());
+  }
+
+  /**
+   * Asks the server to delete the account (it is kept for 48 hours, and signing in again within
+   * them restores it). Only an answer that confirms it signs out here.
+   */
+  deleteAccount(): Promise<ResponseModel> {
+    return this.endSession('deleteAccount', () => this.repo.deleteAccount());
+  }
+
+  /** Sign-out and deletion: no busy flag; a confirmed answer clears the session, else it stays. */
+  private async endSession(name: string, request: () => Promise<ApiResponse>): Promise<ResponseModel> {
+    log(`----------------- ${name} Called ----------------`);
     try {
-      const response = await this.repo.logoutUser();
+      const response = await request();
       const body = bodyObject(response);
       if (response.statusCode === 200 && successFlag(body)) {
         this.clearSharedData();
@@ -133,7 +160,7 @@ export class AuthController extends Controller {
       }
       return new ResponseModel(false, statusText(response), body.message);
     } catch (error) {
-      log(signInFailureLine(errorText(error)), 'ERROR AT logoutUser()');
+      log(signInFailureLine(errorText(error)), `ERROR AT ${name}()`);
       return new ResponseModel(false, 'CATCH');
     }
   }

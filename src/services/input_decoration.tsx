@@ -4,6 +4,7 @@
  * when the field has focus or text (always when `floating`), optional leading icon and suffix.
  */
 import { useId, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
+import { errorTextRed } from './theme_colors';
 
 export interface InputDecoration {
   hint: string;
@@ -47,6 +48,9 @@ export interface DecoratedInputProps {
   rows?: number;
   name?: string;
   testId?: string;
+  autoComplete?: string;
+  autoCapitalize?: string;
+  readOnly?: boolean;
 }
 
 export function DecoratedInput({
@@ -63,6 +67,9 @@ export function DecoratedInput({
   rows = 3,
   name,
   testId,
+  autoComplete,
+  autoCapitalize,
+  readOnly,
 }: DecoratedInputProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
@@ -96,6 +103,9 @@ export function DecoratedInput({
     disabled,
     autoFocus,
     maxLength,
+    autoComplete,
+    autoCapitalize,
+    readOnly,
     'aria-invalid': error ? true : undefined,
     'aria-label': d.label ?? d.hint,
     'data-testid': testId,
@@ -143,7 +153,7 @@ export function DecoratedInput({
       {error && (
         <div
           role="alert"
-          style={{ color: '#FF0000', fontSize: 10, letterSpacing: 0.5, margin: '4px 12px 0' }}
+          style={{ color: errorTextRed, fontSize: 10, letterSpacing: 0.5, margin: '4px 12px 0' }}
         >
           {error}
         </div>

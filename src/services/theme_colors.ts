@@ -31,3 +31,5 @@ export const grey300 = '#E0E0E0';
 export const grey600 = '#757575';
 export const grey700 = '#616161';
 export const labelGrey = '#838383';
+/** Red for small error messages under entries: dark enough for AA contrast on white. */
+export const errorTextRed = '#D32F2F';

@@ -13,6 +13,8 @@ export const USER_ID_KEY = 'user_app_id';
 export const FALLBACK_DEVICE_ID = '41994300';
 
 export class AuthRepo {
+  private readonly sessionClearedListeners = new Set<() => void>();
+
   constructor(
     readonly preferences: PreferencesStore,
     readonly apiClient: ApiClient,
@@ -31,6 +33,11 @@ export class AuthRepo {
   /** The form holds the text fields "name", "email" and "mobile". */
   signUp(form: FormData): Promise<ApiResponse> {
     return this.apiClient.postData('api/v1/user/signup', form);
+  }
+
+  /** Marks the signed-in account for deletion; the server signs it out everywhere. */
+  deleteAccount(): Promise<ApiResponse> {
+    return this.apiClient.postData('api/v1/auth/delete-account', {});
   }
 
   getUser(): Promise<ApiResponse> {
@@ -78,7 +85,14 @@ export class AuthRepo {
     }
     this.apiClient.token = '';
     this.apiClient.rebuildHeaders('');
+    for (const listener of this.sessionClearedListeners) listener();
     return true;
+  }
+
+  /** Calls `listener` each time the session is cleared (sign-out, deletion, a 401 answer). */
+  onSessionCleared(listener: () => void): () => void {
+    this.sessionClearedListeners.add(listener);
+    return () => this.sessionClearedListeners.delete(listener);
   }
 
   /** The push subscription id, or the fixed fallback when there is none. */

@@ -1,2 +1,3 @@
 /** The display rules of records, one module per kind of record. */
+export * from './account';
 export * from './property';

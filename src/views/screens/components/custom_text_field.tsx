@@ -4,6 +4,7 @@
  */
 import type { HTMLAttributes } from 'react';
 import { useControllerText, useFormField, type TextEditingController, type Validator } from '../../base/form';
+import { errorTextRed } from '../../../services/theme_colors';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
 
@@ -93,7 +94,7 @@ export function LabelledTextField({
       {error && (
         <span
           role="alert"
-          style={{ display: 'block', color: '#FF0000', fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}
+          style={{ display: 'block', color: errorTextRed, fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}
         >
           {error}
         </span>

@@ -1,0 +1,113 @@
+/**
+ * `FormDialogue` ("Your Details"): asks a signed-out visitor for a name, e-mail and mobile number
+ * (project enquiries). It closes with a `BuilderModel` holding the three texts as typed, or with
+ * nothing through the close icon; back and outside taps do not close it.
+ */
+import { useState } from 'react';
+import { BuilderModel } from '../../../data/models/builder/builder_model';
+import { appNavigator } from '../../../services/navigator';
+import { darkSlate, fonts } from '../../../services/theme';
+import { buildTextField, InputFormatters } from '../../screens/components/custom_text_field';
+import { CustomButton } from '../common_button';
+import { TintedIcon } from '../custom_image';
+import { Form, FormKey, TextEditingController } from '../form';
+
+const contactEmailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+export const contactValidators = {
+  name: (value: string) => (value === '' ? 'Please enter your name' : undefined),
+  email: (value: string) => {
+    if (value === '') return 'Please enter your email';
+    return contactEmailPattern.test(value) ? undefined : 'Enter a valid email';
+  },
+  mobile: (value: string) => {
+    if (value === '') return 'Please enter your mobile number';
+    return value.length === 10 ? undefined : 'Enter a valid 10-digit mobile number';
+  },
+};
+
+/** Puts the keyboard away: on a phone, blurring the entry closes it. */
+export function dismissKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function FormDialogue({ close }: { close: (result?: BuilderModel) => void }) {
+  const [form] = useState(() => ({
+    key: new FormKey(),
+    name: new TextEditingController(),
+    email: new TextEditingController(),
+    mobile: new TextEditingController(),
+  }));
+  const done = () => {
+    if (!form.key.validate()) return;
+    close(new BuilderModel({ name: form.name.text, mobile: form.mobile.text, email: form.email.text }));
+  };
+  return (
+    <div
+      data-testid="form-dialog"
+      style={{
+        width: 'min(calc(100vw - 32px), 420px)',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderRadius: 8,
+        padding: '25px 16px',
+        fontFamily: fonts.montserrat,
+        color: darkSlate,
+      }}
+    >
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}
+      >
+        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Your Details</h2>
+        <button
+          type="button"
+          aria-label="Close"
+          className="app-tappable"
+          onClick={() => close(undefined)}
+          style={{
+            width: 44,
+            height: 44,
+            margin: -10,
+            border: 'none',
+            background: 'transparent',
+            borderRadius: 22,
+            padding: 0,
+          }}
+        >
+          <TintedIcon path="assets/svgs/close.svg" size={24} color="#000000" />
+        </button>
+      </div>
+      <Form formKey={form.key}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {buildTextField(form.name, "What's your name?", "What's your name?", contactValidators.name)}
+          {buildTextField(form.email, 'Enter your Email', 'Email', contactValidators.email)}
+          {buildTextField(
+            form.mobile,
+            'Enter your Mobile Number',
+            'Mobile Number',
+            contactValidators.mobile,
+            'phone',
+            (value) => {
+              if (value.length === 10) dismissKeyboard();
+            },
+            [InputFormatters.digitsOnly, InputFormatters.lengthLimit(10)],
+          )}
+        </div>
+        <CustomButton
+          text="Done"
+          height={45}
+          radius={6}
+          width="100%"
+          style={{ marginTop: 20 }}
+          onTap={done}
+        />
+      </Form>
+    </div>
+  );
+}
+
+/** Shows "Your Details"; completes with the details, or undefined when closed without them. */
+export async function showFormDialogue(): Promise<BuilderModel | undefined> {
+  return appNavigator().showDialog(FormDialogue, {}, { dismissible: false });
+}

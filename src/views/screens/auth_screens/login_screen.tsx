@@ -1,0 +1,115 @@
+/**
+ * `LoginScreen`: the mobile number. Only digits, at most ten; the keyboard goes away at the
+ * tenth. "Next" opens the code screen, which requests the code.
+ */
+import { useState } from 'react';
+import { BasicController } from '../../../controllers/basic_controller';
+import { appNavigator } from '../../../services/navigator';
+import { find } from '../../../services/registry';
+import { getCustomRoute } from '../../../services/route_helper';
+import { darkSlate, fonts, primaryColor } from '../../../services/theme';
+import { CustomImage } from '../../base/custom_image';
+import { showCustomToast, ToastType } from '../../base/custom_toast';
+import { dismissKeyboard } from '../../base/dialogs/form_dialog';
+import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
+import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
+import { OTPVerification } from './otp_verification';
+
+/** What the number entry keeps of a change: its digits, at most ten. */
+export function mobileEntryText(raw: string): string {
+  return raw.replace(/\D+/g, '').slice(0, 10);
+}
+
+const faded = 'rgba(59, 70, 82, 0.3)';
+
+export function LoginScreen() {
+  const [mobile, setMobile] = useState('');
+  const next = () => {
+    if (mobile.length !== 10) {
+      showCustomToast('Invalid Number', ToastType.warning);
+      return;
+    }
+    void appNavigator().push(...getCustomRoute(OTPVerification, { mobile }));
+  };
+  const settings = () => find(BasicController).settings;
+  return (
+    <AuthPage
+      testId="login-screen"
+      bar={<AuthAppBar title="Mobile Authentication" showBack />}
+      bottom={<NextBar onTap={next} />}
+    >
+      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={{ alignSelf: 'center' }}>
+          <CustomImage path="assets/images/logo_new.png" height={180} width={180} radius={20} alt="Dwellio" />
+        </div>
+        <h2
+          style={{
+            margin: '24px 0 16px',
+            fontFamily: fonts.montserrat,
+            fontSize: 35,
+            lineHeight: '42px',
+            fontWeight: 900,
+            color: '#000000',
+          }}
+        >
+          What&apos;s your
+          <br />
+          phone number?
+        </h2>
+        <input
+          // The number is the first thing asked for; the keyboard opens with the screen.
+          autoFocus
+          aria-label="Phone number"
+          data-testid="mobile-entry"
+          placeholder="Phone number"
+          type="tel"
+          inputMode="numeric"
+          autoComplete="tel-national"
+          value={mobile}
+          onChange={(event) => {
+            const text = mobileEntryText(event.target.value);
+            setMobile(text);
+            if (text.length === 10) dismissKeyboard();
+          }}
+          className="auth-mobile-entry"
+          style={{
+            width: '100%',
+            boxSizing: 'border-box',
+            border: 'none',
+            borderBottom: `1px solid ${faded}`,
+            outline: 'none',
+            padding: '10px 0',
+            fontFamily: fonts.montserrat,
+            fontSize: 20,
+            color: authTextColor,
+            background: 'transparent',
+          }}
+        />
+        <p
+          style={{
+            fontFamily: fonts.montserrat,
+            fontSize: 13,
+            lineHeight: '20px',
+            color: darkSlate,
+            marginTop: 20,
+          }}
+        >
+          By tapping next you&apos;re creating an account and you agree to the{' '}
+          <TextLink
+            color={primaryColor}
+            onTap={() => openPolicyPage(settings()?.termsCondition, 'Term and Condition')}
+          >
+            Terms and condition
+          </TextLink>{' '}
+          and acknowledge{' '}
+          <TextLink
+            color={primaryColor}
+            onTap={() => openPolicyPage(settings()?.privacyPolicy, 'Privacy Policy')}
+          >
+            Privacy Policy
+          </TextLink>
+        </p>
+      </div>
+    </AuthPage>
+  );
+}

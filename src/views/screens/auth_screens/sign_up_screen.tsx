@@ -1,0 +1,233 @@
+/**
+ * `SignUpScreen`: completes a new account (name, e-mail) or, in edit mode, changes the signed-in
+ * user's profile. The form is validated when submitted; the same sign-up request serves both.
+ */
+import { useState } from 'react';
+import { AuthController } from '../../../controllers/auth_controller';
+import { DashBoardController } from '../../../controllers/dashboard_controller';
+import type { UserModel } from '../../../data/models/user/user_model';
+import { isNotEmail } from '../../../services/extensions';
+import { CustomDecoration, DecoratedInput } from '../../../services/input_decoration';
+import { appNavigator } from '../../../services/navigator';
+import { find } from '../../../services/registry';
+import { getCustomRoute } from '../../../services/route_helper';
+import { fonts, primaryColor } from '../../../services/theme';
+import { userInitial } from '../../../services/display_rules/account';
+import { CustomButton } from '../../base/common_button';
+import { TintedIcon } from '../../base/custom_image';
+import { showCustomToast, ToastType } from '../../base/custom_toast';
+import { Form, FormKey, useFormField, type Validator } from '../../base/form';
+import { useController } from '../../base/use_controller';
+import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { AuthAppBar, authTextColor } from './auth_parts';
+
+export interface SignUpScreenProps {
+  isEdit: boolean;
+  mobile: string;
+}
+
+export const signUpValidators = {
+  name: ((value) => (value === '' ? 'Required' : undefined)) as Validator<string>,
+  mobile: ((value) => (value.length === 10 ? undefined : 'Mobile Number Required')) as Validator<string>,
+  email: ((value) =>
+    value === '' || !isNotEmail(value) ? undefined : 'Enter valid email') as Validator<string>,
+};
+
+/**
+ * What the entries start with: the given number for a new account; the user's own values in edit
+ * mode, an absent one as empty text so a placeholder is never saved back as data.
+ */
+export function initialEntries(
+  { isEdit, mobile }: SignUpScreenProps,
+  user: UserModel | undefined,
+): { name: string; email: string; mobile: string } {
+  if (!isEdit) return { name: '', email: '', mobile };
+  return { name: user?.name ?? '', email: user?.email ?? '', mobile: user?.phone ?? '' };
+}
+
+function Entry({
+  label,
+  hint,
+  icon,
+  value,
+  onChange,
+  validator,
+  type = 'text',
+  inputMode,
+  autoComplete,
+  autoCapitalize,
+  readOnly,
+  testId,
+}: {
+  label: string;
+  hint: string;
+  icon: string;
+  value: string;
+  onChange: (value: string) => void;
+  validator: Validator<string>;
+  type?: string;
+  inputMode?: 'text' | 'numeric' | 'email';
+  autoComplete?: string;
+  autoCapitalize?: string;
+  readOnly?: boolean;
+  testId: string;
+}) {
+  const error = useFormField(value, validator);
+  return (
+    <DecoratedInput
+      decoration={CustomDecoration.inputDecoration({
+        hint,
+        label,
+        borderRadius: 6,
+        borderColor: 'rgba(0, 0, 0, 0.6)',
+        borderWidth: 1,
+        suffix: <TintedIcon path={icon} size={22} color={authTextColor} />,
+      })}
+      value={value}
+      onChange={onChange}
+      error={error}
+      type={type}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      autoCapitalize={autoCapitalize}
+      readOnly={readOnly}
+      testId={testId}
+    />
+  );
+}
+
+export async function submitProfile(
+  isEdit: boolean,
+  entries: { name: string; email: string; mobile: string },
+): Promise<boolean> {
+  const auth = find(AuthController);
+  find(DashBoardController).dashPage = isEdit ? 3 : 0;
+  const result = await auth.signUp(entries.email, entries.mobile, entries.name);
+  if (!result.isSuccess) {
+    const message =
+      typeof result.data === 'string' && result.data !== '' ? result.data : 'Something Went Wrong';
+    showCustomToast(message, ToastType.error);
+    return false;
+  }
+  await auth.getUserProfileData();
+  const created = typeof result.data === 'string' && result.data !== '' ? result.data : 'Profile Created';
+  showCustomToast(isEdit ? 'Profile Updated' : created, ToastType.success);
+  await appNavigator().replaceStack(...getCustomRoute(DashboardScreen, {}));
+  return true;
+}
+
+export function SignUpScreen(props: SignUpScreenProps) {
+  const { isEdit } = props;
+  const auth = useController(AuthController);
+  const [formKey] = useState(() => new FormKey());
+  const [entries, setEntries] = useState(() => initialEntries(props, find(AuthController).user));
+  const set = (key: keyof typeof entries) => (value: string) => setEntries((e) => ({ ...e, [key]: value }));
+
+  const submit = () => {
+    if (auth.isLoading) return;
+    if (!formKey.validate()) return;
+    void submitProfile(isEdit, entries);
+  };
+
+  return (
+    <div
+      data-testid="sign-up-screen"
+      data-mode={isEdit ? 'edit' : 'sign-up'}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+      }}
+    >
+      <AuthAppBar showBack={isEdit} />
+      <main
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: '10px 16px',
+          fontFamily: fonts.montserrat,
+        }}
+      >
+        <Form formKey={formKey}>
+          {isEdit && (
+            <div
+              aria-hidden
+              style={{
+                width: 130,
+                height: 130,
+                borderRadius: '50%',
+                background: primaryColor,
+                color: '#FFFFFF',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                fontSize: 56,
+                fontWeight: 600,
+                margin: '0 auto',
+              }}
+            >
+              {userInitial(auth.user?.name)}
+            </div>
+          )}
+          <div style={{ height: isEdit ? 10 : 40 }} />
+          <h1 style={{ margin: 0, fontSize: 26, fontWeight: 700, color: authTextColor }}>
+            {isEdit ? 'Edit Profile' : 'Sign Up'}
+          </h1>
+          <p style={{ margin: '5px 0 30px', fontSize: 14, color: authTextColor }}>
+            {isEdit ? 'Please enter information to edit your account' : 'Please enter info to crate account'}
+          </p>
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 30 }}>
+            <Entry
+              label="Your Name"
+              hint="Enter your name"
+              icon="assets/svgs/person_pin.svg"
+              value={entries.name}
+              onChange={set('name')}
+              validator={signUpValidators.name}
+              autoComplete="name"
+              autoCapitalize="words"
+              testId="name-entry"
+            />
+            <Entry
+              label="Mobile Number"
+              hint="Enter your mobile Number"
+              icon="assets/svgs/call.svg"
+              value={entries.mobile}
+              onChange={(value) => set('mobile')(value.replace(/\D+/g, '').slice(0, 10))}
+              validator={signUpValidators.mobile}
+              type="tel"
+              inputMode="numeric"
+              readOnly
+              testId="mobile-entry"
+            />
+            <Entry
+              label="Email id (Optional)"
+              hint="Enter your email id"
+              icon="assets/svgs/mail.svg"
+              value={entries.email}
+              onChange={set('email')}
+              validator={signUpValidators.email}
+              type="email"
+              inputMode="email"
+              autoComplete="email"
+              testId="email-entry"
+            />
+          </div>
+        </Form>
+      </main>
+      <div style={{ margin: '20px 16px', paddingBottom: 'env(safe-area-inset-bottom)', flexShrink: 0 }}>
+        <CustomButton
+          text={isEdit ? 'Update' : 'Submit'}
+          height={50}
+          radius={6}
+          width="100%"
+          isLoading={auth.isLoading}
+          onTap={submit}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+/** `ProfileTab`: one line of the More tab: tinted icon, label, forward arrow. */
+import { fonts, primaryColor } from '../../../../services/theme';
+import { TintedIcon } from '../../../base/custom_image';
+
+export interface ProfileTabProps {
+  label: string;
+  icon: string;
+  color: string;
+  iconWidth?: number;
+  onTap: () => void;
+}
+
+export function ProfileTab({ label, icon, color, iconWidth = 22, onTap }: ProfileTabProps) {
+  return (
+    <button
+      type="button"
+      className="app-tappable"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 14,
+        width: '100%',
+        minHeight: 44,
+        padding: 5,
+        border: 'none',
+        background: 'transparent',
+        borderRadius: 6,
+        textAlign: 'start',
+      }}
+    >
+      <span style={{ width: 24, display: 'flex', justifyContent: 'center' }} aria-hidden>
+        <TintedIcon path={icon} size={iconWidth} color={color} />
+      </span>
+      <span style={{ flex: 1, fontFamily: fonts.montserrat, fontSize: 14, fontWeight: 600, color }}>
+        {label}
+      </span>
+      <span aria-hidden>
+        <TintedIcon path="assets/svgs/chevron_forward.svg" size={20} color={primaryColor} />
+      </span>
+    </button>
+  );
+}
