@@ -243,6 +243,26 @@ export class JsonReader {
     return Number(v);
   }
 
+  /**
+   * A number typed by people (the business settings) as plain decimal text: a JSON number gives
+   * its text, and blanks and Western or Indian digit grouping ("1,00,000") are removed. Text that
+   * is still not a number is kept as sent, for the reader of the setting to judge.
+   */
+  numberText(key: string): string | undefined {
+    const v = this.value(key);
+    if (v === undefined) return undefined;
+    if (typeof v === 'number') {
+      if (!Number.isFinite(v)) throw typeError(this.record, key, 'a number', v);
+      return String(v);
+    }
+    if (typeof v !== 'string') throw typeError(this.record, key, 'a number or text', v);
+    try {
+      return String(parseGroupedNumber(v));
+    } catch {
+      return v;
+    }
+  }
+
   /** A strictly read ISO-8601 date-time: malformed text fails the read. */
   dateTime(key: string): Date | undefined {
     const v = this.text(key);

@@ -1,4 +1,4 @@
-import { JsonReader, JsonTypeError, parseGroupedNumber, type JsonObject } from '../json_reader';
+import { JsonReader, type JsonObject } from '../json_reader';
 
 /** Keys the server sends that are checked as texts but not kept. */
 const notKept = [
@@ -13,26 +13,6 @@ const notKept = [
   'youtube',
   'twitter',
 ] as const;
-
-/**
- * A number setting as plain decimal text. The settings are typed by people: a JSON number is
- * taken as its text, and blanks and Western or Indian digit grouping ("1,00,000") are removed.
- * Text that is still not a number is kept as sent, for the reader of the setting to judge.
- */
-function numberSetting(r: JsonReader, key: string): string | undefined {
-  const v = r.value(key);
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw new JsonTypeError(`SettingsModel "${key}": expected a number, got ${v}`);
-    return String(v);
-  }
-  const text = r.text(key);
-  if (text === undefined) return undefined;
-  try {
-    return String(parseGroupedNumber(text));
-  } catch {
-    return text;
-  }
-}
 
 /** The business settings. Every value is text; "on" is the switched-on value of every switch. */
 export class SettingsModel {
@@ -66,7 +46,7 @@ export class SettingsModel {
   static fromJson(json: JsonObject): SettingsModel {
     const r = new JsonReader(json, 'SettingsModel');
     const model = new SettingsModel({
-      appVersion: numberSetting(r, 'app_version'),
+      appVersion: r.numberText('app_version'),
       forceUpdate: r.text('force_update'),
       maintainanceMode: r.text('maintainance_mode'),
       appDownload: r.text('app_download'),
@@ -76,9 +56,9 @@ export class SettingsModel {
       legalPolicies: r.text('legal_policies'),
       aboutUs: r.text('about_us'),
       serviceContact: r.text('service_contact'),
-      propertyMinAmount: numberSetting(r, 'property_min_amount'),
-      propertyMaxAmount: numberSetting(r, 'property_max_amount'),
-      commissionPercent: numberSetting(r, 'commission_percent'),
+      propertyMinAmount: r.numberText('property_min_amount'),
+      propertyMaxAmount: r.numberText('property_max_amount'),
+      commissionPercent: r.numberText('commission_percent'),
     });
     for (const key of notKept) r.text(key);
     return model;
