@@ -75,7 +75,7 @@ export const defaultConfig: ServerConfig = {
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadMaxFiles: 10,
   autoApproveListings: true,
-  freeListingSlots: 0,
+  freeListingSlots: 1,
   paymentSimulator: true,
   searchPageSize: 100,
   searchMaxKm: 100,

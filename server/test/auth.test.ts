@@ -77,7 +77,7 @@ describe('login', () => {
       name: 'Meera Joshi',
       email: 'meera@example.in',
       phone: '9876543210',
-      property_count: 0,
+      property_count: 1, // the free listing slot
       properties_count: 0,
     });
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });

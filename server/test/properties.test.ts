@@ -194,12 +194,12 @@ describe('property search', () => {
   it('matches title, address, city and locality text without regard to case', async () => {
     const row = s.ctx.db
       .prepare(
-        "SELECT id, title, address FROM properties WHERE status = 'active' AND title LIKE '%Hinjewadi%' LIMIT 1",
+        "SELECT id, title, address FROM properties WHERE status = 'active' AND title LIKE '%Baner%' LIMIT 1",
       )
       .get() as { id: number } | undefined;
     expect(row).toBeDefined();
-    for (const text of ['HINJEWADI', 'hinjewadi', 'pune']) {
-      const data = await search({ search: text }, { lat: '18.5913', long: '73.7389' });
+    for (const text of ['BANER', 'baner', 'pune']) {
+      const data = await search({ search: text }, { lat: '18.559', long: '73.7868' });
       expect(data.length).toBeGreaterThan(0);
       for (const p of data) expect(JSON.stringify(p).toLowerCase()).toContain(text.toLowerCase());
     }

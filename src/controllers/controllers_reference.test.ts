@@ -207,6 +207,8 @@ describe('against the reference server', () => {
     await signIn(app);
     await app.subscription.fetchSubscriptionData();
     const plan = app.subscription.subscriptionList[0];
+    // A new account starts with the free listing slot; the paid plan adds to it.
+    const slots = app.auth.user?.propertyCount ?? 0;
     let txnid = '';
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
       const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
@@ -217,7 +219,7 @@ describe('against the reference server', () => {
       return data;
     });
     await app.payment.createOrder(String(plan.id));
-    await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBeGreaterThan(slots));
     expect(txnid).not.toBe('');
     const again = await app.payment.fetchOrder(txnid);
     expect(again.isSuccess).toBe(false);

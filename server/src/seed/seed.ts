@@ -1,6 +1,6 @@
 import type { Db } from '../db.js';
 import { isoNow, listingUniqueId } from '../db.js';
-import { CITIES, LOCALITIES, METROS, STATES } from './gazetteer.js';
+import { CITIES, LOCALITIES, LOCALITY_RATES, METROS, STATES, TOWN_RATE } from './gazetteer.js';
 import {
   BANNER_COUNT,
   bannerPath,
@@ -25,7 +25,9 @@ const PROPERTY_TYPES: [string, string][] = [
   ['Shop/Showroom', 'commercial'],
 ];
 const OWNER_TYPES = ['Owner', 'Agent', 'Builder'];
-const FLOOR_PLANS = ['1 BHK', '2 BHK', '3 BHK', '4 BHK', '5 BHK'];
+// Ids 1–5 are the bedroom counts; a studio is a "1 RK" (one room and a kitchen).
+const FLOOR_PLANS = ['1 BHK', '2 BHK', '3 BHK', '4 BHK', '5 BHK', '1 RK'];
+const ONE_RK = 6;
 const AREA_UNITS = ['sq ft', 'sq m', 'sq yd', 'acre'];
 export const AMENITIES = [
   'Lift',
@@ -143,7 +145,205 @@ export interface GeneratedProperty {
   pincode: string;
   cityName: string;
   stateName: string;
-  priceFactor: number;
+  /** Flat rates there, ₹ per sq ft of carpet area. */
+  rate: readonly [number, number];
+}
+
+const rates = new Map(
+  LOCALITY_RATES.map(([city, name, low, high]) => [`${city}/${name}`, [low, high] as const]),
+);
+/** The flat rates of a seeded locality (every one has a row: the seed test checks). */
+export function localityRate(city: string, locality: string): readonly [number, number] {
+  return rates.get(`${city}/${locality}`) ?? TOWN_RATE;
+}
+
+/** Shares of the kinds of property, by property type id. */
+const KIND_WEIGHTS = [
+  [1, 58],
+  [2, 7],
+  [3, 8],
+  [4, 5],
+  [5, 3],
+  [6, 7],
+  [7, 7],
+  [8, 5],
+] as const;
+
+const DESCRIPTIONS: Record<number, string> = {
+  1: 'Well-kept',
+  2: 'Independent, gated',
+  3: 'Airy, independent',
+  4: 'Level, clear-title',
+  5: 'Top-floor, terrace-wrapped',
+  6: 'Compact, ready-to-move',
+  7: 'Fitted-out',
+  8: 'Road-facing',
+};
+
+/** What kind of property a listing is, and everything that follows from it. */
+export interface ListingKind {
+  /** Floor plan id (bedrooms, or ONE_RK); none for plots, shops and offices. */
+  plan: number | null;
+  area: number;
+  superArea: number;
+  totalFloors: number | null;
+  /** 0 is the ground floor; a penthouse is on the top floor. */
+  flatFloor: number | null;
+  furnished: string | null;
+  isRent: boolean;
+  /** Sale price, or monthly rent, in ₹. */
+  price: number;
+  amenities: number[];
+}
+
+const amenityId = (name: string) => AMENITIES.indexOf(name) + 1;
+const LIFT = amenityId('Lift');
+/** Every facility but the lift, which follows from the building. */
+const HOME_AMENITIES = AMENITIES.map(amenityId).filter((id) => id !== LIFT);
+const PLOT_AMENITIES = ['24x7 Security', 'CCTV', 'Garden', 'Rain Water Harvesting'].map(amenityId);
+const SHOP_AMENITIES = ['Car Parking', 'Power Backup', '24x7 Security', 'CCTV', 'Wi-Fi', 'Fire Safety'].map(
+  amenityId,
+);
+const OFFICE_AMENITIES = [...SHOP_AMENITIES, amenityId('Intercom')];
+
+/** A few distinct picks of a list. */
+function some(r: () => number, list: readonly number[], min: number, max: number): number[] {
+  const n = min + Math.floor(r() * (max - min + 1));
+  return [...list].sort(() => r() - 0.5).slice(0, Math.min(n, list.length));
+}
+
+const between = (r: () => number, low: number, high: number) => low + r() * (high - low);
+const roundTo = (n: number, step: number) => Math.max(step, Math.round(n / step) * step);
+
+/**
+ * One listing of a kind, priced from its locality's flat rates: sale prices at those rates (plots
+ * below them, penthouses, shops and offices above), rents at a yearly yield of the sale value (2.5–4 %
+ * for homes, 5–8 % for shops and offices, as Indian markets show). Plots and shops have no bedrooms,
+ * floors or lift; a penthouse is on its building's top floor; a studio is a "1 RK".
+ */
+export function listingOf(r: () => number, typeId: number, rate: readonly [number, number]): ListingKind {
+  const flatRate = between(r, rate[0], rate[1]);
+  const bhk = (weights: readonly (readonly [number, number])[]) => weighted(r, weights);
+  const CARPET: Record<number, readonly [number, number]> = {
+    1: [380, 550],
+    2: [600, 900],
+    3: [950, 1400],
+    4: [1500, 2200],
+    5: [2300, 3400],
+    6: [250, 380],
+  };
+  const carpetFor = (plan: number): readonly [number, number] => CARPET[plan]!;
+  const furnish = () => pick(r, ['furnished', 'semi furnished', 'not furnished']);
+  let plan: number | null = null;
+  let area: number;
+  let totalFloors: number | null = null;
+  let flatFloor: number | null = null;
+  let furnished: string | null = null;
+  let perSqFt = flatRate;
+  let rentShare = 0.3;
+  let yieldRange: [number, number] = [0.025, 0.04];
+  let amenities: number[];
+  let lift = false;
+  switch (typeId) {
+    case 2: // independent house or villa: ground plus one or two floors, all of it the buyer's
+      plan = bhk([
+        [3, 45],
+        [4, 40],
+        [5, 15],
+      ]);
+      area = Math.round(between(r, 1800, 4200));
+      totalFloors = 1 + Math.floor(r() * 3);
+      flatFloor = 0;
+      perSqFt = flatRate * between(r, 0.95, 1.25);
+      rentShare = 0.2;
+      furnished = furnish();
+      amenities = some(r, HOME_AMENITIES, 3, 7);
+      break;
+    case 3: // builder floor: one floor of a low-rise house
+      plan = bhk([
+        [2, 30],
+        [3, 50],
+        [4, 20],
+      ]);
+      area = Math.round(between(r, ...carpetFor(plan)));
+      totalFloors = 3 + Math.floor(r() * 2);
+      flatFloor = 1 + Math.floor(r() * totalFloors);
+      lift = r() < 0.5;
+      furnished = furnish();
+      amenities = some(r, HOME_AMENITIES, 2, 5);
+      break;
+    case 4: // plot
+      area = roundTo(between(r, 1000, 5400), 50);
+      perSqFt = flatRate * between(r, 0.55, 0.95);
+      rentShare = 0;
+      amenities = some(r, PLOT_AMENITIES, 1, 3);
+      break;
+    case 5: // penthouse: the top floor of a high-rise
+      plan = bhk([
+        [3, 35],
+        [4, 45],
+        [5, 20],
+      ]);
+      area = Math.round(between(r, 2000, 4500));
+      totalFloors = 14 + Math.floor(r() * 27);
+      flatFloor = totalFloors;
+      perSqFt = flatRate * between(r, 1.15, 1.4);
+      rentShare = 0.2;
+      lift = true;
+      furnished = pick(r, ['furnished', 'semi furnished']);
+      amenities = some(r, HOME_AMENITIES, 6, 10);
+      break;
+    case 6: // studio: one room and a kitchen
+      plan = ONE_RK;
+      area = Math.round(between(r, ...carpetFor(ONE_RK)));
+      totalFloors = 4 + Math.floor(r() * 20);
+      flatFloor = Math.floor(r() * (totalFloors + 1));
+      lift = totalFloors > 4;
+      rentShare = 0.7;
+      furnished = pick(r, ['furnished', 'furnished', 'semi furnished']);
+      amenities = some(r, HOME_AMENITIES, 2, 5);
+      break;
+    case 7: // office space in a commercial building
+      area = roundTo(between(r, 400, 4000), 10);
+      totalFloors = 4 + Math.floor(r() * 18);
+      flatFloor = Math.floor(r() * (totalFloors + 1));
+      perSqFt = flatRate * between(r, 1.0, 1.3);
+      rentShare = 0.55;
+      yieldRange = [0.06, 0.08];
+      lift = true;
+      furnished = furnish();
+      amenities = some(r, OFFICE_AMENITIES, 3, 6);
+      break;
+    case 8: // shop or showroom at street level
+      area = roundTo(between(r, 120, 900), 10);
+      perSqFt = flatRate * between(r, 1.4, 2.2);
+      rentShare = 0.45;
+      yieldRange = [0.05, 0.07];
+      amenities = some(r, SHOP_AMENITIES, 1, 4);
+      break;
+    default: // flat in an apartment building
+      plan = bhk([
+        [1, 22],
+        [2, 40],
+        [3, 28],
+        [4, 10],
+      ]);
+      area = Math.round(between(r, ...carpetFor(plan)));
+      totalFloors = 4 + Math.floor(r() * 33);
+      flatFloor = Math.floor(r() * (totalFloors + 1));
+      lift = totalFloors > 4 || r() < 0.5;
+      furnished = furnish();
+      amenities = some(r, HOME_AMENITIES, 3, 8);
+  }
+  if (lift) amenities.unshift(LIFT);
+  const isRent = r() < rentShare;
+  const value = area * perSqFt;
+  const price = isRent
+    ? roundTo((value * between(r, ...yieldRange)) / 12, 500)
+    : roundTo(value, value >= 10_000_000 ? 100_000 : 10_000);
+  // Built-up area adds the walls, balconies and a share of the common areas.
+  const superArea = typeId === 4 ? area : Math.round(area * between(r, 1.2, 1.35));
+  return { plan, area, superArea, totalFloors, flatFloor, furnished, isRent, price, amenities };
 }
 
 interface Refs {
@@ -240,7 +440,7 @@ export function insertGeneratedProperties(
           pincode: l[3],
           cityName: l[0],
           stateName: city.stateName,
-          priceFactor: m.metro.priceFactor,
+          rate: localityRate(l[0], l[1]),
         };
       } else {
         const c = pick(r, CITIES);
@@ -255,50 +455,34 @@ export function insertGeneratedProperties(
           pincode: String(110001 + Math.floor(r() * 800000)),
           cityName: c[1],
           stateName: c[0],
-          priceFactor: 1,
+          rate: TOWN_RATE,
         };
       }
-      const typeId = weighted(r, [
-        [1, 60],
-        [2, 10],
-        [3, 8],
-        [4, 4],
-        [5, 4],
-        [6, 6],
-        [7, 5],
-        [8, 3],
-      ] as const);
-      const residential = typeId <= 6 && typeId !== 4;
-      const bhk =
-        typeId === 6
-          ? 1
-          : residential
-            ? weighted(r, [
-                [1, 20],
-                [2, 35],
-                [3, 28],
-                [4, 12],
-                [5, 5],
-              ] as const)
-            : null;
-      const isRent = r() < 0.3;
-      const carpet = typeId === 4 ? 900 + Math.floor(r() * 3000) : (bhk ?? 2) * 380 + Math.floor(r() * 250);
-      const superArea = Math.round(carpet * (1.2 + r() * 0.15));
-      const rate = (6500 + r() * 14000) * place.priceFactor;
-      const priceTo = isRent
-        ? Math.max(5000, Math.round((carpet * (25 + r() * 30) * place.priceFactor) / 500) * 500)
-        : Math.max(500000, Math.round((carpet * rate) / 10000) * 10000);
-      const priceFrom = Math.round((priceTo * (0.9 + r() * 0.06)) / 500) * 500;
+      const typeId = weighted(r, KIND_WEIGHTS);
+      const l = listingOf(r, typeId, place.rate);
+      const isRent = l.isRent;
+      const priceTo = l.price;
+      const priceFrom =
+        Math.round((priceTo * (0.9 + r() * 0.06)) / (isRent ? 500 : 10000)) * (isRent ? 500 : 10000);
       const label = PROPERTY_TYPES[typeId - 1]![0].split('/')[0]!;
-      const title = `${bhk ? `${bhk} BHK ` : ''}${label}${isRent ? ' for Rent' : ''} in ${place.locality}`;
+      const size = typeId === 4 ? `${l.area} sq ft ` : l.plan ? `${FLOOR_PLANS[l.plan - 1]} ` : '';
+      const title = `${size}${label}${isRent ? ' for Rent' : ''} in ${place.locality}`;
       const building = pick(r, buildings);
-      const flat = `${1 + Math.floor(r() * 20)}0${1 + Math.floor(r() * 4)}`;
-      const address =
-        typeId === 4
-          ? `Plot ${1 + Math.floor(r() * 200)}, ${place.street}, ${place.locality}`
-          : `${flat}, ${building}, ${place.street}, ${place.locality}`;
-      const mapAddress = `${place.street}, ${place.locality}, ${place.cityName}, ${place.stateName}, India`;
-      const totalFloors = residential ? 4 + Math.floor(r() * 30) : 2 + Math.floor(r() * 8);
+      // Some localities are named after their main road.
+      const area = place.street === place.locality ? place.locality : `${place.street}, ${place.locality}`;
+      const unit = 1 + Math.floor(r() * 4);
+      const door = l.flatFloor === null ? '' : l.flatFloor === 0 ? `G0${unit}` : `${l.flatFloor}0${unit}`;
+      const address = {
+        1: `Flat ${door}, ${building}`,
+        2: `Villa ${1 + Math.floor(r() * 60)}, ${building}`,
+        3: `Floor ${l.flatFloor}, House ${1 + Math.floor(r() * 300)}`,
+        4: `Plot ${1 + Math.floor(r() * 200)}`,
+        5: `Penthouse ${door}, ${building}`,
+        6: `Flat ${door}, ${building}`,
+        7: `Office ${door}, ${building} Business Centre`,
+        8: `Shop ${1 + Math.floor(r() * 40)}, ${building} Market`,
+      }[typeId]!.concat(`, ${area}`);
+      const mapAddress = `${area}, ${place.cityName}, ${place.stateName}, India`;
       const created = new Date(refs.now - Math.floor(r() * 180 * 86400000));
       const status = weighted(r, [
         ['active', 95],
@@ -306,8 +490,8 @@ export function insertGeneratedProperties(
         ['pending', 2],
       ] as const);
       const description = html(
-        `Well-maintained ${title.toLowerCase()} at ${building}, close to schools, hospitals and the station.`,
-        `${residential ? 'Spacious rooms with good ventilation, modular kitchen and covered parking.' : 'Ideal for offices and retail, with ample frontage and parking.'} Available ${isRent ? 'for immediate move-in' : 'with clear title'}.`,
+        `${DESCRIPTIONS[typeId]!} ${title} at ${address}.`,
+        `Close to schools, hospitals and the station. ${isRent ? 'Available for immediate move-in.' : 'Clear title, ready for registration.'}`,
       );
       const row = {
         user_id: refs.userIds.length ? pick(r, refs.userIds) : null,
@@ -319,9 +503,9 @@ export function insertGeneratedProperties(
         price_from: priceFrom,
         price_to: priceTo,
         original_max_value: String(Math.trunc((priceTo * (100 + refs.commission)) / 100)),
-        area: carpet,
-        super_area: superArea,
-        age: String(Math.floor(r() * 15)),
+        area: l.area,
+        super_area: l.superArea,
+        age: String(typeId === 4 ? 0 : Math.floor(r() * 15)),
         lat: place.lat,
         lng: place.lng,
         address,
@@ -329,10 +513,10 @@ export function insertGeneratedProperties(
         city_id: place.cityId,
         pincode: place.pincode,
         map_address: mapAddress,
-        floor_plan_id: bhk,
-        total_floor: String(totalFloors),
-        flat_floor: String(Math.floor(r() * totalFloors)),
-        furnished: residential ? pick(r, ['furnished', 'semi furnished', 'not furnished']) : null,
+        floor_plan_id: l.plan,
+        total_floor: l.totalFloors === null ? null : String(l.totalFloors),
+        flat_floor: l.flatFloor === null ? null : String(l.flatFloor),
+        furnished: l.furnished,
         status,
         is_featured: r() < 0.12 ? 'yes' : 'no',
         view_count: Math.floor(r() * 400),
@@ -351,8 +535,7 @@ export function insertGeneratedProperties(
         else if (id % 13 === 0) path = FULL_URL_PREFIX + path;
         image.run(id, path, k, row.created_at, row.created_at);
       }
-      const n = residential ? 3 + Math.floor(r() * 6) : 2 + Math.floor(r() * 3);
-      for (let k = 0; k < n; k++) amenity.run(id, 1 + Math.floor(r() * AMENITIES.length));
+      for (const a of l.amenities) amenity.run(id, a);
     }
     db.prepare(
       "INSERT INTO property_fts (rowid, search_text) SELECT id, search_text FROM properties WHERE id >= ? AND status = 'active'",
@@ -485,7 +668,8 @@ export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions
         const pname = `${name.split(' ')[0]} ${projectNames[projectNo++ % projectNames.length]}`;
         const plans = [1, 2, 3, 4].slice(b % 2, (b % 2) + 2 + (p % 2));
         const prices = plans.map((bhk) => {
-          const from = Math.round((bhk * 420 * (9000 + r() * 6000) * metro.priceFactor) / 100000) * 100000;
+          // New launches ask about a tenth over the locality's resale rates.
+          const from = roundTo(bhk * 420 * between(r, ...localityRate(loc[0], loc[1])) * 1.1, 100000);
           return [from, Math.round((from * (1.1 + r() * 0.15)) / 100000) * 100000] as const;
         });
         const start = Math.min(...prices.map((x) => x[0]));
