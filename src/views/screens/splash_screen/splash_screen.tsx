@@ -132,7 +132,8 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
             position: 'absolute',
             left: 16,
             right: 16,
-            bottom: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+            // Above the toasts, which show at the bottom, so they never cover "Retry".
+            bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
             background: '#FFFFFF',
             borderRadius: 12,
             boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
