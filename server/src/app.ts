@@ -26,6 +26,7 @@ import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { seedDatabase } from './seed/seed.js';
 import { accountStore } from './stores/account_store.js';
+import { sweepUploads, uploadJournal } from './uploads.js';
 import { ApiError } from './util.js';
 
 export type { ServerConfig } from './config.js';
@@ -50,6 +51,8 @@ export async function buildApp(
     db.close();
     throw e;
   }
+  // Pictures of posts a crash cut short belong to no listing.
+  sweepUploads(uploadJournal(db), config.dataDir);
   const outbox = config.devOtpOutbox ? new OtpOutbox() : undefined;
   const targets: OtpDelivery[] = [];
   if (config.otpDelivery === 'console') targets.push(new ConsoleOtpDelivery());

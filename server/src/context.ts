@@ -57,7 +57,7 @@ export function createCtx(parts: CtxParts): Ctx {
     async formFields(req) {
       const fields: Record<string, unknown> = {};
       for await (const part of req.parts()) {
-        if (part.type === 'file') await part.toBuffer();
+        if (part.type === 'file') part.file.resume();
         else if (typeof part.value === 'string') fields[part.fieldname] = cleanText(part.value);
       }
       return fields;

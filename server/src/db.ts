@@ -173,6 +173,11 @@ CREATE TABLE otp_failures (id INTEGER PRIMARY KEY, mobile TEXT NOT NULL, at INTE
 CREATE INDEX otp_failures_mobile ON otp_failures(mobile, at);
 `,
   },
+  {
+    // Pictures being written for a listing not yet stored; the start-up sweep removes what a crash left.
+    version: 7,
+    sql: 'CREATE TABLE upload_journal (path TEXT PRIMARY KEY, created_at INTEGER NOT NULL);',
+  },
 ];
 
 export function migrate(db: Db): void {

@@ -6,6 +6,9 @@ import { REFUSAL, type Refusal } from './schemas.js';
 type SchemaNode = { properties?: Record<string, SchemaNode>; [REFUSAL]?: Refusal };
 type Finding = { instancePath: string; keyword: string; params: Record<string, unknown> };
 
+const MALFORMED_MULTIPART =
+  /^Unexpected end of multipart data$|terminated early|^Multipart: Boundary not found$/;
+
 const GENERIC_REFUSAL: Refusal = {
   status: 422,
   code: 'invalid_request',
@@ -63,6 +66,12 @@ export function installErrorAnswers(app: FastifyInstance, config: ServerConfig):
       case 'FST_PARTS_LIMIT':
       case 'FST_FIELDS_LIMIT':
         return reply.code(413).send(errorBody('form_too_large', 'The form has too many fields.'));
+    }
+    // A multipart body that ends early or has no boundary is the sender's fault, not the server's.
+    if (MALFORMED_MULTIPART.test(err.message ?? '')) {
+      return reply
+        .code(400)
+        .send(errorBody('incomplete_upload', 'The upload was cut off or malformed. Please try again.'));
     }
     if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
       return reply.code(err.statusCode).send(errorBody('bad_request', err.message));

@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { Type } from 'typebox';
 import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
 import { FeedPool, feedWriter } from '../feed.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId, refused } from '../http/schemas.js';
-import { imageKind, validateListing } from '../listing_form.js';
+import { validateListing } from '../listing_form.js';
 import { type CardRow, fillMissingCards, renderCards } from '../records.js';
 import { MAX_RANK, type SearchQuery } from '../search.js';
 import { propertyStore } from '../stores/property_store.js';
-import { ApiError, cleanText, haversineKm, ok, parseLatLng, randomToken } from '../util.js';
+import { UploadBatch, uploadJournal } from '../uploads.js';
+import { ApiError, cleanText, haversineKm, ok, parseLatLng } from '../util.js';
 
 const DEFAULT_LAT = 19.198545796504945;
 const DEFAULT_LNG = 72.95579630029403;
@@ -55,6 +54,13 @@ function origin(req: FastifyRequest): { lat: number; lng: number } {
   return parseLatLng(req.headers.lat, req.headers.long) ?? { lat: DEFAULT_LAT, lng: DEFAULT_LNG };
 }
 
+const noSlotLeft = () =>
+  new ApiError(
+    403,
+    'listing_limit_reached',
+    'You have no listing slots left. Please buy a plan to post more properties.',
+  );
+
 const whole = (v: string | undefined) => (v === undefined || v === '' ? undefined : Number(v));
 
 /** The listing feed, listing pages, one's own listings, enquiries, marking sold and posting. */
@@ -62,6 +68,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
   const app = typed(fastify);
   const { db, catalog } = ctx;
   const store = propertyStore(db);
+  const journal = uploadJournal(db);
   const writeFeedPage = feedWriter(db);
   const feedPool =
     ctx.config.searchWorkers > 0 ? new FeedPool(db.name, ctx.config.searchWorkers, writeFeedPage) : undefined;
@@ -127,7 +134,14 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     const owned = store.owned(id);
     if (!owned || (owned.status === 'pending' && owned.user_id !== user?.id))
       throw new ApiError(404, 'property_not_found', 'Property not found.');
-    if (owned.user_id !== user?.id) store.addView(id);
+    if (owned.user_id !== user?.id) {
+      // A view count is best effort: a failed write (a full disk, a busy file) never fails the page.
+      try {
+        store.addView(id);
+      } catch (e) {
+        req.log.warn({ err: e }, 'view count not written');
+      }
+    }
     const { lat, lng } = origin(req);
     const [card] = cards(
       req,
@@ -162,6 +176,9 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
       throw new ApiError(403, 'forbidden', 'You can only mark your own properties as sold.');
     if (row.status === 'sold')
       throw new ApiError(422, 'already_sold', 'This property is already marked as sold.');
+    // Only a listing on show can be sold: marking a pending one would publish it past moderation.
+    if (row.status !== 'active')
+      throw new ApiError(422, 'not_on_show', 'Only a listing on show can be marked as sold.');
     store.markSold(id);
     return ok('Property marked as sold.');
   });
@@ -170,46 +187,46 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     const user = ctx.requireUser(req);
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
-    const fields = new Map<string, string>();
-    const images: { index: number; data: Buffer; ext: string }[] = [];
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const m = /^images\[(\d{1,3})\]$/.exec(part.fieldname);
-        const data = await part.toBuffer();
-        if (!m) continue;
-        const ext = imageKind(data);
-        if (!ext)
-          throw new ApiError(422, 'invalid_image', `images[${m[1]}] is not a JPEG, PNG or WebP picture.`);
-        images.push({ index: Number(m[1]), data, ext });
-      } else if (typeof part.value === 'string') {
-        fields.set(part.fieldname, cleanText(part.value));
-      }
-    }
-    const listing = validateListing(catalog, store.commissionPercent, fields);
-    if (images.length === 0)
-      throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
-    images.sort((a, b) => a.index - b.index);
+    // Checked before a byte of the body is read: a caller with no slot uploads nothing.
     if (store.freeSlots(user.id) === 0) {
-      throw new ApiError(
-        403,
-        'listing_limit_reached',
-        'You have no listing slots left. Please buy a plan to post more properties.',
-      );
+      throw noSlotLeft();
     }
-
-    const dir = join(ctx.config.dataDir, 'storage', 'property');
-    mkdirSync(dir, { recursive: true });
-    const stored: string[] = [];
+    const fields = new Map<string, string>();
+    const images: { index: number; path: string }[] = [];
+    const uploads = new UploadBatch(journal, ctx.config.dataDir);
     const status = ctx.config.autoApproveListings ? 'active' : 'pending';
     try {
-      for (const img of images) {
-        const rel = `storage/property/${randomToken(18)}.${img.ext}`;
-        writeFileSync(join(ctx.config.dataDir, rel), img.data, { flag: 'wx' });
-        stored.push(rel);
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          const m = /^images\[(\d{1,3})\]$/.exec(part.fieldname);
+          if (!m) {
+            part.file.resume();
+            continue;
+          }
+          images.push({ index: Number(m[1]), path: await uploads.save(part.file, `images[${m[1]}]`) });
+        } else if (typeof part.value === 'string') {
+          fields.set(part.fieldname, cleanText(part.value));
+        }
       }
-      store.insertListing(user.id, listing, status, stored);
+      const listing = validateListing(catalog, store.commissionPercent, fields);
+      if (images.length === 0)
+        throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
+      images.sort((a, b) => a.index - b.index);
+      db.transaction(() => {
+        // Slots are counted again inside the write: two posts racing for the last slot store one.
+        if (store.freeSlots(user.id) === 0) {
+          throw noSlotLeft();
+        }
+        store.insertListing(
+          user.id,
+          listing,
+          status,
+          images.map((i) => i.path),
+        );
+        uploads.keep();
+      })();
     } catch (e) {
-      for (const rel of stored) rmSync(join(ctx.config.dataDir, rel), { force: true });
+      uploads.discard();
       throw e;
     }
     fillMissingCards(db, catalog);

@@ -1,0 +1,89 @@
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { Db } from './db.js';
+import { imageKind } from './listing_form.js';
+import { ApiError, randomToken } from './util.js';
+
+/** Where posted listing pictures are stored, relative to the data directory. */
+export const PROPERTY_PICTURES = 'storage/property';
+
+/**
+ * Files being written for a request not yet committed. A path is journaled before its first byte
+ * is written and forgotten in the transaction that stores the listing, so after a crash the
+ * start-up sweep finds exactly the files that no listing owns.
+ */
+export function uploadJournal(db: Db) {
+  const add = db.prepare('INSERT INTO upload_journal (path, created_at) VALUES (?, ?)');
+  const forget = db.prepare('DELETE FROM upload_journal WHERE path = ?');
+  const all = db.prepare('SELECT path FROM upload_journal').pluck();
+  return {
+    add: (path: string) => void add.run(path, Date.now()),
+    forget: (path: string) => void forget.run(path),
+    all: () => all.all() as string[],
+  };
+}
+export type UploadJournal = ReturnType<typeof uploadJournal>;
+
+/** Removes the files of uploads cut short by a crash; gives how many there were. */
+export function sweepUploads(journal: UploadJournal, dataDir: string): number {
+  const left = journal.all();
+  for (const rel of left) {
+    rmSync(join(dataDir, rel), { force: true });
+    journal.forget(rel);
+  }
+  return left.length;
+}
+
+/** The pictures of one request, streamed to their final names as they arrive. */
+export class UploadBatch {
+  readonly paths: string[] = [];
+
+  constructor(
+    private readonly journal: UploadJournal,
+    private readonly dataDir: string,
+  ) {
+    mkdirSync(join(dataDir, PROPERTY_PICTURES), { recursive: true });
+  }
+
+  /**
+   * Streams one picture to disk; its kind is read from its first bytes (the file name and declared
+   * type are not trusted). The part's size limit applies while it streams.
+   */
+  async save(file: Readable, field: string): Promise<string> {
+    const chunks = file[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
+    let head = Buffer.alloc(0);
+    while (head.length < 12) {
+      const next = await chunks.next();
+      if (next.done) break;
+      head = Buffer.concat([head, next.value]);
+    }
+    const ext = imageKind(head);
+    if (!ext) throw new ApiError(422, 'invalid_image', `${field} is not a JPEG, PNG or WebP picture.`);
+    const rel = `${PROPERTY_PICTURES}/${randomToken(18)}.${ext}`;
+    this.journal.add(rel);
+    this.paths.push(rel);
+    await pipeline(
+      (async function* () {
+        yield head;
+        for (let next = await chunks.next(); !next.done; next = await chunks.next()) yield next.value;
+      })(),
+      createWriteStream(join(this.dataDir, rel), { flags: 'wx' }),
+    );
+    return rel;
+  }
+
+  /** After the listing is stored: the files are its own now (call inside its transaction). */
+  keep(): void {
+    for (const rel of this.paths) this.journal.forget(rel);
+  }
+
+  /** On any failure: no file of the request stays behind. */
+  discard(): void {
+    for (const rel of this.paths) {
+      rmSync(join(this.dataDir, rel), { force: true });
+      this.journal.forget(rel);
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { ServerConfig } from '../src/app.js';
+import { listingForm, PNG_BYTES, testServer, type TestServer } from './helpers.js';
+
+const OWNER = '9811111111';
+let s: TestServer;
+afterEach(() => s?.close());
+
+const start = async (options: Partial<ServerConfig> = {}) => {
+  s = await testServer({ freeListingSlots: 1, ...options });
+  return s.signIn(OWNER);
+};
+const pictures = () =>
+  existsSync(join(s.dataDir, 'storage', 'property'))
+    ? readdirSync(join(s.dataDir, 'storage', 'property'))
+    : [];
+const journal = () => s.ctx.db.prepare('SELECT COUNT(*) FROM upload_journal').pluck().get();
+
+/** The form as bytes, with its content type. */
+async function encoded(form: FormData): Promise<{ type: string; bytes: Buffer }> {
+  const req = new Request('http://local/', { method: 'POST', body: form });
+  return { type: req.headers.get('content-type')!, bytes: Buffer.from(await req.arrayBuffer()) };
+}
+
+describe('posting pictures', () => {
+  it('a caller with no slot is refused before the body is read', async () => {
+    const token = await start({ freeListingSlots: 0 });
+    const url = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    // 40 MB announced, 1 KB sent: the answer comes while the body is still open.
+    const answer = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = request(new URL('/api/v1/property/store', url), {
+        method: 'POST',
+        headers: {
+          'content-type': 'multipart/form-data; boundary=xyz',
+          'content-length': String(40 * 1024 * 1024),
+          authorization: `Bearer ${token}`,
+        },
+      });
+      req.on('response', (res) => {
+        let body = '';
+        res.on('data', (c) => (body += c));
+        res.on('end', () => {
+          req.destroy();
+          resolve({ status: res.statusCode!, body });
+        });
+      });
+      req.on('error', reject);
+      req.write(`--xyz\r\nContent-Disposition: form-data; name="images[0]"; filename="a.png"\r\n\r\n`);
+      req.write(Buffer.alloc(1024));
+    });
+    expect(answer.status).toBe(403);
+    expect(JSON.parse(answer.body).errors[0].code).toBe('listing_limit_reached');
+    expect(pictures()).toEqual([]);
+  });
+
+  it('a body cut off mid-picture answers 400 and leaves no file', async () => {
+    const token = await start();
+    const big = Buffer.concat([PNG_BYTES, Buffer.alloc(200 * 1024)]);
+    const { type, bytes } = await encoded(listingForm({}, [big]));
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/v1/property/store',
+      headers: { 'content-type': type, authorization: `Bearer ${token}` },
+      payload: bytes.subarray(0, bytes.length - 100 * 1024),
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().errors[0].code).toBe('incomplete_upload');
+    expect(pictures()).toEqual([]);
+    expect(journal()).toBe(0);
+  });
+
+  it('a failed write (here the picture folder is not a folder) answers 500 and leaves no file', async () => {
+    const token = await start();
+    const folder = join(s.dataDir, 'storage', 'property');
+    rmSync(folder, { recursive: true, force: true });
+    mkdirSync(join(s.dataDir, 'storage'), { recursive: true });
+    writeFileSync(folder, 'in the way');
+    const res = await s.postForm('/api/v1/property/store', listingForm(), { token });
+    expect(res.statusCode).toBe(500);
+    expect(journal()).toBe(0);
+    expect((await s.get('/api/v1/property/get-my-properties', { token })).json().data).toEqual([]);
+  });
+
+  it('files a crash left behind are removed at the next start', async () => {
+    await start();
+    const rel = 'storage/property/left-by-a-crash.png';
+    mkdirSync(join(s.dataDir, 'storage', 'property'), { recursive: true });
+    writeFileSync(join(s.dataDir, rel), PNG_BYTES);
+    s.ctx.db.prepare('INSERT INTO upload_journal (path, created_at) VALUES (?, ?)').run(rel, Date.now());
+    await s.app.close();
+    s = await testServer({}, {}, s.dataDir);
+    expect(pictures()).toEqual([]);
+    expect(journal()).toBe(0);
+  });
+});
+
+describe('moderation', () => {
+  it('a pending listing cannot be sold into the feed and stays hidden from others', async () => {
+    const token = await start({ autoApproveListings: false });
+    const visitor = await s.signIn('9822222222');
+    expect((await s.postForm('/api/v1/property/store', listingForm(), { token })).statusCode).toBe(200);
+    const [mine] = (await s.get('/api/v1/property/get-my-properties', { token })).json().data;
+    expect(mine.status).toBe('pending');
+    const sold = await s.post('/api/v1/property/sold', { id: mine.id }, { token });
+    expect(sold.statusCode).toBe(422);
+    expect(sold.json().errors[0].code).toBe('not_on_show');
+    expect(s.ctx.db.prepare('SELECT status FROM properties WHERE id = ?').pluck().get(mine.id)).toBe(
+      'pending',
+    );
+    expect((await s.get(`/api/v1/property/detail?id=${mine.id}`, { token: visitor })).statusCode).toBe(404);
+    expect((await s.post('/api/v1/property/lead', { id: mine.id }, { token: visitor })).statusCode).toBe(404);
+    expect(
+      (await s.post('/api/v1/favourite/store', { property_id: mine.id }, { token: visitor })).statusCode,
+    ).toBe(404);
+  });
+});
+
+describe('view counts', () => {
+  it('a failed count write never fails the listing page', async () => {
+    s = await testServer();
+    s.ctx.db.exec(`CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties
+      BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`);
+    const id = s.ctx.db.prepare("SELECT id FROM properties WHERE status = 'active' LIMIT 1").pluck().get();
+    const res = await s.get(`/api/v1/property/detail?id=${id}`);
+    expect(res.statusCode).toBe(200);
+    expect(res.json().data.id).toBe(id);
+  });
+});
