@@ -52,7 +52,8 @@ export class PaymentController extends Controller {
           if (typeof body.data !== 'string') throw new TypeError("The order's access key is not a text");
           const accessKey = body.data;
           void find(EaseBuzzController).openEaseBuzzPaymentGateway(accessKey);
-          result = new ResponseModel(true, JSON.stringify(body), body);
+          // The message is the answer's text without the access key, which only the checkout gets.
+          result = new ResponseModel(true, JSON.stringify(withoutData(body)), body);
         } else {
           showServerError();
           result = new ResponseModel(false, messageOf(body), 'error');

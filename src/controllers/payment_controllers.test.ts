@@ -111,6 +111,7 @@ describe('PaymentController.createOrder', () => {
     expect(app.checkout.calls.length > 0).toBe(started);
     expect(app.systemToasts.shown.map((t) => t.text).filter((t) => t !== 'Cancelled')).toEqual(toasts);
     expect(log.text()).not.toContain('KEY-abc');
+    expect(result.message).not.toContain('KEY-abc');
   });
 
   it('hands the key and the pay mode to the checkout', async () => {

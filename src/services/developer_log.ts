@@ -1,8 +1,11 @@
 /**
- * The developer log: one line of text with an optional name tag. It goes to the console in
- * development and to any attached sinks (tests capture lines through `captureLog`).
- * Never pass secrets here: the API client redacts tokens, one-time codes and payment keys first.
+ * The developer log: one line of text with an optional name tag. It goes to the console only in
+ * development builds, and to any attached sinks (tests capture lines through `captureLog`).
+ * Every line is redacted before it goes anywhere (`log_redaction.ts`): tokens, one-time codes,
+ * payment keys, mobile numbers, e-mails and names never reach it, whoever logs what.
  */
+import { redactLogText } from './log_redaction';
+
 export interface LogLine {
   message: string;
   name?: string;
@@ -10,10 +13,11 @@ export interface LogLine {
 
 type Sink = (line: LogLine) => void;
 const sinks = new Set<Sink>();
-let consoleEnabled = typeof process === 'undefined' || process.env?.VITEST === undefined;
+let consoleEnabled =
+  import.meta.env.DEV && (typeof process === 'undefined' || process.env?.VITEST === undefined);
 
 export function log(message: string, name?: string): void {
-  const line: LogLine = { message, name };
+  const line: LogLine = { message: redactLogText(message), name };
   for (const sink of sinks) sink(line);
   if (consoleEnabled) console.warn(name ? `[${name}] ${message}` : message);
 }
