@@ -121,3 +121,60 @@ test.describe('start-up never dead-ends', () => {
     });
   }
 });
+
+test.describe('nothing personal in the console', () => {
+  test('a whole sign-up → profile → sign-out run in the production build writes no personal data or secret to the console', async ({
+    page,
+    server,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    page.on('pageerror', (error) => lines.push(String(error)));
+    const mobile = '9500000021';
+    const name = 'Kavya Iyer';
+    const email = 'kavya.iyer@example.in';
+
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_visit', 'false'));
+    await page.goto('/');
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'More' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const entry = page.getByRole('textbox', { name: 'Phone number' });
+    await expect(entry).toBeFocused();
+    await entry.pressSequentially(mobile);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByTestId('otp-screen')).toBeVisible();
+    let code = '';
+    await expect.poll(async () => (code = await server.otpFor(mobile).catch(() => ''))).not.toBe('');
+    await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+    await page.keyboard.type(code);
+    await page.getByRole('button', { name: 'Next' }).click();
+    // A number new to the server signs up first (a later run of the same number signs straight in).
+    const signUp = page.getByTestId('sign-up-screen');
+    const dashboard = page.getByTestId('dashboard-screen');
+    await expect(signUp.or(dashboard).first()).toBeVisible();
+    if (await signUp.isVisible()) {
+      await page.getByRole('textbox', { name: 'Your Name' }).fill(name);
+      await page.getByRole('textbox', { name: 'Email id (Optional)' }).fill(email);
+      await page.getByRole('button', { name: 'Submit' }).click();
+    }
+    await expect(dashboard).toBeVisible();
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_app_token'));
+    expect(token).toBeTruthy();
+
+    // The profile loads the user record (name, e-mail, mobile) from the server.
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByTestId('profile-name')).toHaveText(name);
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'Yes, Log Me Out' }).click();
+    await expect(dashboard).toHaveAttribute('data-tab', '0');
+    await page.getByRole('tab', { name: 'More' }).click();
+    await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+
+    const text = lines.join('\n');
+    for (const secret of [token!, code, email, name, name.split(' ')[0]!, name.split(' ')[1]!]) {
+      expect(text.toLowerCase(), `console holds "${secret}"`).not.toContain(secret.toLowerCase());
+    }
+    expect(lines.map((l) => l.replace(/\D/g, '')).join(' ')).not.toContain(mobile);
+  });
+});
