@@ -1,3 +1,5 @@
 /** The display rules of records, one module per kind of record. */
 export * from './account';
 export * from './property';
+export * from './property_detail';
+export * from './emi';

@@ -16,6 +16,7 @@ import { FilterAppBarWidget } from './components/filter_app_bar_widget';
 import { PriceRangeWidget } from './components/price_range_widget';
 import { SelectStateAndCityWidget } from './components/select_state_and_city_widget';
 import { reloadFilterChoices } from './filter_screen_opening';
+import { screenColumn } from '../components/screen_column';
 
 function Section({ children }: { children: React.ReactNode }) {
   return (
@@ -43,17 +44,7 @@ export function FilterScreen() {
   };
 
   return (
-    <div
-      data-testid="filter-screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        fontFamily: "'Montserrat', sans-serif",
-      }}
-    >
+    <div data-testid="filter-screen" style={screenColumn}>
       <FilterAppBarWidget />
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}>
         <Section>

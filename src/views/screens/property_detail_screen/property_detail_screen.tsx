@@ -1,17 +1,185 @@
-/** `PropertyDetailsScreen`: one property, opened from a card or a property link. */
-import { CustomAppBar, PageFrame } from '../../base/custom_appbar';
+/**
+ * `PropertyDetailsScreen`: one property in full. It loads the property itself and draws it from
+ * `PropertyController.propertyDetails` (only once that holds this id, so a previously viewed
+ * property never shows through). A failed first load says so in a toast ("Property not
+ * available") and returns to the dashboard. Pull to refresh reloads it and keeps the indicator for 2 seconds.
+ */
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { AuthController } from '../../../controllers/auth_controller';
+import { PropertyController } from '../../../controllers/property_controller';
+import { AppSettings } from '../../../services/constants';
+import {
+  askingPrice,
+  isOwnListing as isOwnedBy,
+  isSaleListing,
+  mainImagePath,
+  pageDescription,
+  pageTitle,
+  referenceLine,
+  shareMessage,
+} from '../../../services/display_rules';
+import { ExtraMethods } from '../../../services/extra_methods';
+import { navigatorKey } from '../../../services/navigator';
+import { find } from '../../../services/registry';
+import { resolveImagePath } from '../../base/custom_image';
+import { showCustomToast, ToastType } from '../../base/custom_toast';
+import { showLoginDialogue } from '../../base/dialogs/login_dialog';
+import { PullToRefresh } from '../../base/pull_to_refresh';
+import { CustomShimmer } from '../../base/shimmer';
+import { useController } from '../../base/use_controller';
+import { DetailAppBar } from './components/detail_app_bar';
+import { DetailBottomBar } from './components/detail_bottom_bar';
+import {
+  AddressRow,
+  DescriptionSection,
+  FacilitiesGrid,
+  FloorSections,
+  LocationSection,
+  PropertyDetailSection,
+  TitleRow,
+} from './components/detail_sections';
+import { DetailPlaceholder } from './components/detail_placeholder';
+import { EmiCalculatorWidget } from './components/emi_calculator_widget';
+import { PhotoArea } from './components/photo_area';
+import { descriptionText } from './description_text';
+import { usePageMeta } from './page_meta';
+import { screenColumn } from '../components/screen_column';
 
 export interface PropertyDetailsScreenProps {
   propertyId: number;
+  /** Opened from the owner's own listings: the bottom bar shows the status button. */
   isOwnListing: boolean;
 }
 
-export function PropertyDetailsScreen({ propertyId }: PropertyDetailsScreenProps) {
+export const SCROLLED_OFFSET = 20;
+export const REFRESH_HOLD_MS = 2000;
+export const NOT_AVAILABLE_MESSAGE = 'Property not available';
+
+export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDetailsScreenProps) {
+  const controller = useController(PropertyController);
+  const auth = useController(AuthController);
+  const [scrolled, setScrolled] = useState(false);
+  const scrolledRef = useRef(false);
+
+  const details = controller.propertyDetails;
+  const property = details?.id === propertyId ? details : undefined;
+  const loading = controller.isLoading || property === undefined;
+  const isOwner = property !== undefined && isOwnedBy(property, auth.user?.id);
+  const description = useMemo(() => descriptionText(property?.description), [property?.description]);
+
+  usePageMeta(
+    property && {
+      title: pageTitle(property),
+      description: pageDescription(property, askingPrice(property), description),
+    },
+  );
+
+  useEffect(() => {
+    let cancelled = false;
+    void find(PropertyController)
+      .fetchPropertyDetails(propertyId)
+      .then((result) => {
+        // Still mounted means the user has not closed it (the answer can arrive while the screen
+        // is still sliding in, before the navigator counts it as shown).
+        if (cancelled || result.isSuccess) return;
+        // The result carries only the HTTP reason phrase ("Not Found"), which tells the user
+        // nothing; the listing is gone, removed or not yet approved either way.
+        showCustomToast(NOT_AVAILABLE_MESSAGE, ToastType.error);
+        void navigatorKey.current?.popToRoot();
+      });
+    return () => {
+      cancelled = true;
+    };
+  }, [propertyId]);
+
+  const onScroll = (element: HTMLDivElement) => {
+    const next = element.scrollTop > SCROLLED_OFFSET;
+    if (next !== scrolledRef.current) {
+      scrolledRef.current = next;
+      setScrolled(next);
+    }
+  };
+
+  const refresh = () =>
+    Promise.all([
+      find(PropertyController).fetchPropertyDetails(propertyId),
+      new Promise((resolve) => setTimeout(resolve, REFRESH_HOLD_MS)),
+    ]);
+
+  const onHeart = async () => {
+    if (!property || isOwner) return;
+    if (!auth.isLoggedIn()) {
+      await showLoginDialogue();
+      return;
+    }
+    void controller.toggleFavourite(property.id ?? 0);
+  };
+
+  const onShare = (anchor: HTMLElement) => {
+    if (!property) return;
+    const photo = mainImagePath(property);
+    if (photo === undefined) return;
+    void new ExtraMethods().shareProperty(
+      anchor,
+      shareMessage(property.id ?? 0, AppSettings.apiBaseUrl),
+      resolveImagePath(photo).src,
+    );
+  };
+
+  const onEnquiry = async () => {
+    if (!auth.isLoggedIn()) {
+      await showLoginDialogue();
+      return;
+    }
+    if (controller.isLeadLoading) return;
+    const result = await controller.generatePropertyLead(propertyId);
+    showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);
+  };
+
   return (
-    <PageFrame bar={<CustomAppBar title="Property" />}>
-      <p data-testid="linked-property" style={{ padding: 20, fontSize: 16 }}>
-        Property {propertyId}
-      </p>
-    </PageFrame>
+    <div data-testid="property-details-screen" style={screenColumn}>
+      <DetailAppBar scrolled={scrolled} />
+      <PullToRefresh onRefresh={refresh} onScroll={onScroll} style={{ flex: 1 }} testId="detail-scroll">
+        <main>
+          {property ? (
+            <CustomShimmer isLoading={loading}>
+              <PhotoArea property={property} isOwner={isOwner} loading={loading} />
+              <div style={{ padding: '12px 16px 0' }}>
+                <p style={{ margin: 0, fontSize: 12, fontWeight: 800 }} data-testid="reference-line">
+                  {referenceLine(property)}
+                </p>
+                <TitleRow
+                  property={property}
+                  isOwner={isOwner}
+                  isFavourite={controller.favouriteIds.has(property.id ?? 0)}
+                  onHeart={() => void onHeart()}
+                  onShare={onShare}
+                />
+                <AddressRow property={property} />
+                {isSaleListing(property) && (
+                  <EmiCalculatorWidget key={property.id} askingPrice={property.priceTo} />
+                )}
+                <FloorSections property={property} />
+                <FacilitiesGrid property={property} />
+                <PropertyDetailSection property={property} />
+                <DescriptionSection text={description} />
+                <LocationSection property={property} />
+              </div>
+            </CustomShimmer>
+          ) : (
+            <CustomShimmer isLoading>
+              <DetailPlaceholder />
+            </CustomShimmer>
+          )}
+        </main>
+      </PullToRefresh>
+      <DetailBottomBar
+        property={property}
+        loading={loading}
+        isOwnListing={isOwnListing}
+        isOwner={isOwner}
+        onEnquiry={() => void onEnquiry()}
+      />
+    </div>
   );
 }

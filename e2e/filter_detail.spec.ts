@@ -1,0 +1,359 @@
+/**
+ * The filter screen and the property detail screen against the reference server: filtering the
+ * feed and clearing it, a listing's rows, the enquiry signed out and in, the owner's view, links
+ * to existing and missing listings, and the EMI calculator on sale listings. Screenshots go to
+ * test-results/screens/. Sign-ins use numbers 97000000xx, which no other test uses.
+ */
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
+import Database from 'better-sqlite3';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+const OWNER = '9700000001';
+const VISITOR = '9700000002';
+const dbPath = resolve(`test-results/e2e-data-${process.env.E2E_PORT ?? 8199}/dwellio.sqlite`);
+
+interface Session {
+  token: string;
+  userId: number;
+}
+
+/** What the server holds, read directly: the API has no answer listing enquiries. */
+function query<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(dbPath, { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+async function signInByApi(request: APIRequestContext, mobile: string): Promise<Session> {
+  expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
+  const { otp } = (await (await request.get(`dev/outbox/otp?mobile=${mobile}`)).json()) as { otp: string };
+  const answer = await request.post('api/v1/user/login', { data: { mobile, otp } });
+  expect(answer.ok()).toBe(true);
+  const body = (await answer.json()) as { token: string; data: { id: number } };
+  return { token: body.token, userId: body.data.id };
+}
+
+const auth = (s: Session) => ({ Authorization: `Bearer ${s.token}` });
+
+/** Buys the cheapest plan through the checkout simulator, so the owner has listing slots. */
+async function buySlots(request: APIRequestContext, s: Session): Promise<void> {
+  const plans = (await (await request.get('api/v1/subscription/get')).json()) as { data: { id: number }[] };
+  const order = await request.post('api/v1/subscription/create', {
+    headers: auth(s),
+    data: { subscription_id: plans.data[0]!.id },
+  });
+  const accessKey = ((await order.json()) as { data: string }).data;
+  const paid = await request.post('pay/checkout/complete', {
+    data: { access_key: accessKey, outcome: 'paid' },
+  });
+  const txnid = ((await paid.json()) as { payment_response: { txnid: string } }).payment_response.txnid;
+  expect(
+    (await request.post('api/v1/subscription/fetch', { headers: auth(s), data: { order_id: txnid } })).ok(),
+  ).toBe(true);
+}
+
+const LONG_DESCRIPTION = [
+  'Sunny corner flat on a high floor with an open view over the lake and the hills beyond it.',
+  'Three bedrooms with fitted wardrobes, two bathrooms, a modular kitchen with a utility balcony and a large living room.',
+  'The society has round-the-clock security, power back-up for the lifts and common areas, a gym and a pool.',
+  'Schools, hospitals, the market and the railway station are all within ten minutes, and the highway is close by.',
+  'Covered parking for one car, visitors parking, and a children play area inside the compound.',
+]
+  .map((p) => `<p>${p}</p>`)
+  .join('');
+
+/**
+ * Posts a sale listing at ₹1 Cr with three photos, far from the seeded metros so it never shows in
+ * another test's feed. Returns its id.
+ */
+async function postCroreListing(request: APIRequestContext, s: Session, title: string): Promise<number> {
+  const photo = readFileSync(resolve('public/assets/images/intro_2.png'));
+  const multipart: Record<string, string | { name: string; mimeType: string; buffer: Buffer }> = {
+    owner_type: 'Owner',
+    property_type_id: '1',
+    type: 'sell',
+    title,
+    description: LONG_DESCRIPTION,
+    price_from: '9500000',
+    price_to: '10000000',
+    area: '1100',
+    area_unit_id: '1',
+    super_area: '1350',
+    super_area_unit_id: '1',
+    age: '3',
+    latitude: '34.1526',
+    longitude: '77.5771',
+    map_address: 'Leh, Ladakh',
+    address: 'Flat 4, Lake View',
+    state: '',
+    city: '',
+    pincode: '194101',
+    floor_plan: '3',
+    furnished: 'semi furnished',
+    'amenities[0]': '1',
+    'amenities[1]': '2',
+  };
+  for (let i = 0; i < 3; i++)
+    multipart[`images[${i}]`] = { name: `p${i}.png`, mimeType: 'image/png', buffer: photo };
+  const answer = await request.post('api/v1/property/store', { headers: auth(s), multipart });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const mine = (await (
+    await request.get('api/v1/property/get-my-properties', { headers: auth(s) })
+  ).json()) as {
+    data: { id: number; title: string }[];
+  };
+  return mine.data.find((p) => p.title === title)!.id;
+}
+
+/** Starts the app signed in (or not) on a later start, so no introduction shows. */
+async function startAs(page: Page, session?: Session): Promise<void> {
+  await page.addInitScript(
+    ([token, id]) => {
+      localStorage.setItem('CapacitorStorage.is_first_visit', 'false');
+      if (token) {
+        localStorage.setItem('CapacitorStorage.user_app_token', token);
+        localStorage.setItem('CapacitorStorage.user_app_id', id);
+      }
+    },
+    [session?.token ?? '', String(session?.userId ?? '')],
+  );
+}
+
+async function openDetail(page: Page, id: number): Promise<void> {
+  await page.goto(`/?property_id=${id}`);
+  await expect(page.getByTestId('property-details-screen')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('asking-price')).toBeVisible();
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+function scroller(page: Page) {
+  return page.getByTestId('detail-scroll').locator(':scope > div').last();
+}
+
+interface DetailJson {
+  id: number;
+  unique_id: string;
+  title: string;
+  address: string;
+  pincode: string;
+  furnished: string | null;
+  description: string;
+  type: string;
+  age: string;
+  super_area: number;
+  area: number;
+  superAreaUnit: { name: string } | null;
+  areaUnit: { name: string } | null;
+  city: { name: string };
+  state: { name: string };
+  amenities: unknown[];
+  images: unknown[];
+}
+
+let croreListing = 0;
+
+test.describe('property detail', () => {
+  test.beforeAll(async ({ request }) => {
+    const owner = await signInByApi(request, OWNER);
+    await buySlots(request, owner);
+    croreListing = await postCroreListing(request, owner, `Lake view flat ${Date.now()}`);
+  });
+
+  test('a seeded listing shows every row; past 20 pixels the bar turns white with the title', async ({
+    page,
+    request,
+  }) => {
+    // A furnished sale listing near the default position with several photos and facilities.
+    const [row] = query<{ id: number }>(
+      `SELECT p.id FROM properties p WHERE p.status = 'active' AND p.type = 'sell' AND p.furnished IS NOT NULL
+         AND (SELECT COUNT(*) FROM property_images i WHERE i.property_id = p.id) >= 3
+         AND (SELECT COUNT(*) FROM property_amenities a WHERE a.property_id = p.id) >= 3
+       ORDER BY p.id LIMIT 1`,
+    );
+    const json = (
+      (await (await request.get(`api/v1/property/detail?id=${row!.id}`)).json()) as { data: DetailJson }
+    ).data;
+    await startAs(page);
+    await openDetail(page, json.id);
+    const screen = page.getByTestId('property-details-screen');
+    await expect(page.getByTestId('reference-line')).toHaveText(`#${json.unique_id}`);
+    await expect(page.getByTestId('address-line')).toHaveText(
+      `${json.address}, ${json.city.name}, ${json.state.name} - ${json.pincode}`,
+    );
+    await expect(page.getByTestId('photo-indicators').locator('[data-active]')).toHaveCount(
+      json.images.length,
+    );
+    await expect(
+      screen.getByText(`Build Up: ${json.super_area} ${json.superAreaUnit?.name ?? 'sq ft'}`),
+    ).toBeVisible();
+    await expect(screen.getByText(/^Carpet: \d+ /)).toHaveText(new RegExp(`^Carpet: ${json.area} `, 'i'));
+    await expect(screen.getByRole('heading', { name: 'Furnished' })).toBeVisible();
+    await expect(page.getByTestId('facilities-grid').locator('li')).toHaveCount(json.amenities.length);
+    await expect(screen.getByText('Type:')).toContainText('Type: Sell');
+    await expect(screen.getByText('Age:')).toContainText(`Age: ${json.age}`);
+    const description = page.getByTestId('read-more-text');
+    // Stored as "<p>…</p><p>…</p>": shown as text, one paragraph a line, no tag left.
+    const paragraphs = [...json.description.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!);
+    expect(paragraphs.length).toBeGreaterThan(1);
+    await expect(description).toHaveText(paragraphs.join('\n'), { useInnerText: true });
+    await expect(description).not.toContainText('<');
+    await expect(page.getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
+    await page.screenshot({ path: 'test-results/screens/property_detail.png' });
+    await expectNoSeriousViolations(page);
+
+    await scroller(page).evaluate((e) => (e.scrollTop = 21));
+    await expect(page.getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'true');
+    await expect(page.getByRole('heading', { name: 'Property Details' })).toBeVisible();
+    await scroller(page).evaluate((e) => (e.scrollTop = 20));
+    await expect(page.getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
+    await expect(page.getByRole('heading', { name: 'Property Details' })).toHaveCount(0);
+
+    await scroller(page).evaluate((e) => (e.scrollTop = e.scrollHeight));
+    await expect(page.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();
+    await expect(page.getByTestId('map-marker')).toHaveCount(1);
+    await page.screenshot({ path: 'test-results/screens/property_detail_end.png' });
+  });
+
+  test('pulling the page down reloads the listing and keeps the indicator for 2 seconds', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-03-02T08:00:00Z') });
+    await startAs(page);
+    await openDetail(page, croreListing);
+    const touch = (type: string, y: number) =>
+      scroller(page).evaluate(
+        (element, [kind, at]) => {
+          const point = new Touch({ identifier: 1, target: element, clientX: 200, clientY: at as number });
+          element.dispatchEvent(
+            new TouchEvent(kind as string, {
+              touches: kind === 'touchend' ? [] : [point],
+              changedTouches: [point],
+              bubbles: true,
+              cancelable: true,
+            }),
+          );
+        },
+        [type, y] as const,
+      );
+    await touch('touchstart', 200);
+    for (let y = 220; y <= 400; y += 30) await touch('touchmove', y);
+    // From the release on, time moves only when the test says.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const details = page.waitForResponse((r) => r.url().includes('api/v1/property/detail'));
+    await touch('touchend', 400);
+    const indicator = page.getByTestId('pull-indicator');
+    await expect(indicator).toHaveAttribute('data-refreshing', 'true');
+    await details;
+    await expect(page.getByTestId('asking-price')).toHaveText('₹1.00 Cr');
+    await page.clock.runFor(1900);
+    await expect(indicator).toHaveAttribute('data-refreshing', 'true');
+    await page.clock.runFor(200);
+    await expect(indicator).toHaveAttribute('data-refreshing', 'false');
+  });
+
+  test('signed out, Enquiry opens the sign-in dialog and sends nothing; signed in, the lead is stored', async ({
+    page,
+    request,
+  }) => {
+    const leads = () =>
+      query<{ n: number }>('SELECT COUNT(*) AS n FROM property_leads WHERE property_id = ?', croreListing)[0]!
+        .n;
+    const before = leads();
+    await startAs(page);
+    await openDetail(page, croreListing);
+    await page.getByTestId('enquiry-button').click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.screenshot({ path: 'test-results/screens/property_detail_login.png' });
+    expect(leads()).toBe(before);
+
+    const visitor = await signInByApi(request, VISITOR);
+    await page.context().clearCookies();
+    const signedIn = await page.context().newPage();
+    await startAs(signedIn, visitor);
+    await openDetail(signedIn, croreListing);
+    await signedIn.getByTestId('enquiry-button').click();
+    await expect(
+      signedIn.locator('ion-toast').getByText('Enquiry sent successfully.', { exact: false }),
+    ).toBeVisible();
+    expect(leads()).toBe(before + 1);
+    const [lead] = query<{ user_id: number }>(
+      'SELECT user_id FROM property_leads WHERE property_id = ? ORDER BY id DESC LIMIT 1',
+      croreListing,
+    );
+    expect(lead!.user_id).toBe(visitor.userId);
+    await signedIn.close();
+  });
+
+  test('the owner sees "Listed by you", the counters and no Enquiry', async ({ page, request }) => {
+    const owner = await signInByApi(request, OWNER);
+    await startAs(page, owner);
+    await openDetail(page, croreListing);
+    await expect(page.getByText('Listed by you')).toBeVisible();
+    await expect(page.getByTestId('view-count')).toBeVisible();
+    await expect(page.getByTestId('favourite-count')).toBeVisible();
+    await expect(page.getByTestId('enquiry-button')).toHaveCount(0);
+    await expect(page.getByTestId('status-button')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/property_detail_owner.png' });
+    await expectNoSeriousViolations(page);
+  });
+
+  test('a link to a listing opens it over the dashboard; a link to a missing one says so and shows the dashboard', async ({
+    page,
+  }) => {
+    await startAs(page);
+    await openDetail(page, croreListing);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(page).toHaveTitle(/^Lake View Flat \d+ \| Dwellio$/);
+    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+      'content',
+      /^₹1\.00 Cr · Sunny corner flat/,
+    );
+
+    await page.goto('/?property_id=99999999');
+    await expect(page.locator('ion-toast').getByText('Property not available')).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+  });
+
+  test('EMI: ₹1 Cr, 80 % loan, 8.5 % over 20 years is ₹69,426 a month; rent listings have no calculator', async ({
+    page,
+  }) => {
+    await startAs(page);
+    await openDetail(page, croreListing);
+    const emi = page.getByTestId('emi-calculator');
+    await expect(emi.getByLabel('Loan amount (₹)')).toHaveValue('80,00,000');
+    await expect(emi.getByLabel('Interest (% a year)')).toHaveValue('8.5');
+    await expect(emi.getByLabel('Tenure (years)')).toHaveValue('20');
+    await expect(page.getByTestId('emi-monthly')).toHaveText('₹69,426');
+    await expect(page.getByTestId('emi-interest')).toHaveText('₹86,62,206');
+    await expect(page.getByTestId('read-more-label')).toHaveText('read more');
+    await emi.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'test-results/screens/property_detail_emi.png' });
+
+    await emi.getByLabel('Tenure (years)').fill('0');
+    await expect(emi.getByRole('alert')).toHaveText('Enter 1 to 40 years');
+    await expect(page.getByTestId('emi-monthly')).toHaveText('—');
+    await emi.getByLabel('Tenure (years)').fill('10');
+    await expect(page.getByTestId('emi-monthly')).toHaveText('₹99,189');
+
+    const [rent] = query<{ id: number }>(
+      "SELECT id FROM properties WHERE type = 'rent' AND status = 'active' LIMIT 1",
+    );
+    await openDetail(page, rent!.id);
+    await expect(page.getByText('Type: Rent')).toBeVisible();
+    await expect(page.getByTestId('emi-calculator')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,55 @@
+/**
+ * The detail screen's top bar, drawn over the photos: transparent with a round back button until
+ * the page is scrolled past 20 pixels, then white with the title "Property Details".
+ */
+import { navigatorKey } from '../../../../services/navigator';
+import { TintedIcon } from '../../../base/custom_image';
+
+export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
+  return (
+    <header
+      data-testid="detail-app-bar"
+      data-scrolled={scrolled}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        zIndex: 10,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        height: 'calc(56px + env(safe-area-inset-top))',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: 8,
+        boxSizing: 'border-box',
+        background: scrolled ? '#FFFFFF' : 'transparent',
+        transition: 'background 150ms linear',
+        pointerEvents: 'none',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        className="app-tappable"
+        onClick={() => void navigatorKey.current?.pop()}
+        style={{
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          border: 'none',
+          padding: 0,
+          background: '#FFFFFF',
+          boxShadow: scrolled ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.25)',
+          pointerEvents: 'auto',
+          flexShrink: 0,
+        }}
+      >
+        <TintedIcon path="assets/svgs/chevron_back.svg" size={26} color="#000000" />
+      </button>
+      {scrolled && (
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Property Details</h1>
+      )}
+    </header>
+  );
+}

@@ -1,0 +1,109 @@
+/**
+ * The detail screen's bottom bar: the struck-through and asking prices, then the action that fits
+ * the viewer: the owner's status button when opened from their own listings, "Enquiry" for
+ * anyone else, nothing more for an owner arriving another way. Empty while the property loads.
+ */
+import { useState } from 'react';
+import { listingStatusButton } from '../../../../controllers/listing_status';
+import { PropertyController } from '../../../../controllers/property_controller';
+import type { PropertyModel } from '../../../../data/models/property_model';
+import { askingPrice, struckThroughPrice } from '../../../../services/display_rules';
+import { ButtonType, CustomButton } from '../../../base/common_button';
+import { useController } from '../../../base/use_controller';
+
+const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
+
+function OwnerStatusButton({ property }: { property: PropertyModel }) {
+  const controller = useController(PropertyController);
+  const [markedSold, setMarkedSold] = useState(false);
+  const button = listingStatusButton(property.status, markedSold);
+  const tap = async () => {
+    if (!button.canMarkSold || controller.isMarkingSold) return;
+    setMarkedSold(true);
+    const result = await controller.markAsSoldPRoperty(property.id ?? 0);
+    if (!result.isSuccess) setMarkedSold(false);
+  };
+  return (
+    <CustomButton
+      text={button.label}
+      type={ButtonType.primary}
+      color={statusColours[button.colour]}
+      // Amber needs dark text to stay readable.
+      textColor={button.colour === 'amber' ? '#000000' : undefined}
+      height={45}
+      radius={6}
+      fontSize={16}
+      isLoading={controller.isMarkingSold}
+      onTap={() => void tap()}
+      testId="status-button"
+    />
+  );
+}
+
+export interface DetailBottomBarProps {
+  property: PropertyModel | undefined;
+  loading: boolean;
+  isOwnListing: boolean;
+  isOwner: boolean;
+  onEnquiry: () => void;
+}
+
+export function DetailBottomBar({
+  property,
+  loading,
+  isOwnListing,
+  isOwner,
+  onEnquiry,
+}: DetailBottomBarProps) {
+  const controller = useController(PropertyController);
+  return (
+    <footer
+      data-testid="detail-bottom-bar"
+      style={{
+        padding: '14px 16px calc(14px + env(safe-area-inset-bottom))',
+        background: '#FFFFFF',
+        boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)',
+        flexShrink: 0,
+      }}
+    >
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 12 }}>
+        {!loading && property && (
+          <>
+            <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.15 }}>
+              <span style={{ fontSize: 11, color: '#424242' }}>Price amount</span>
+              <span style={{ height: 3 }} />
+              <span style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+                <s
+                  data-testid="struck-price"
+                  style={{ fontSize: 11, fontWeight: 700, color: '#D32F2F', whiteSpace: 'pre' }}
+                >
+                  {struckThroughPrice(property)}
+                </s>
+                <span data-testid="asking-price" style={{ fontSize: 16, fontWeight: 700, color: '#1B7F3B' }}>
+                  {askingPrice(property)}
+                </span>
+              </span>
+            </div>
+            <span style={{ flex: 1 }} />
+            {isOwnListing ? (
+              <OwnerStatusButton property={property} />
+            ) : (
+              !isOwner && (
+                <CustomButton
+                  text="Enquiry"
+                  type={ButtonType.primary}
+                  width={120}
+                  height={45}
+                  radius={60}
+                  isLoading={controller.isLeadLoading}
+                  onTap={onEnquiry}
+                  testId="enquiry-button"
+                />
+              )
+            )}
+          </>
+        )}
+      </div>
+    </footer>
+  );
+}

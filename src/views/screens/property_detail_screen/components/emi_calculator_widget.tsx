@@ -1,0 +1,160 @@
+/**
+ * `EmiCalculatorWidget`: for a sale listing, the monthly instalment of a home loan, worked out on
+ * the phone as the user types (no sign-in, no request). The loan starts at 80 % of the asking
+ * price, at 8.5 % a year over 20 years; each entry can be changed, and an entry that cannot be
+ * read says why instead of showing a wrong figure.
+ */
+import { useState } from 'react';
+import {
+  checkEmiEntry,
+  DEFAULT_INTEREST_RATE,
+  DEFAULT_TENURE_YEARS,
+  defaultLoanAmount,
+  formatRupees,
+  type EmiEntry,
+  type EmiEntryCheck,
+} from '../../../../services/display_rules';
+import { CustomDecoration, DecoratedInput } from '../../../../services/input_decoration';
+import { primaryColor } from '../../../../services/theme';
+
+const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+
+function Figure({
+  label,
+  value,
+  testId,
+  large,
+}: {
+  label: string;
+  value: string;
+  testId: string;
+  large?: boolean;
+}) {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
+      <span style={{ fontSize: 12, color: '#424242' }}>{label}</span>
+      <span
+        data-testid={testId}
+        style={{
+          fontSize: large ? 18 : 13,
+          fontWeight: large ? 700 : 600,
+          color: large ? primaryColor : '#000000',
+        }}
+      >
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function EmiField({
+  field,
+  label,
+  inputMode,
+  maxLength,
+  entry,
+  errors,
+  onChange,
+}: {
+  field: keyof EmiEntry;
+  label: string;
+  inputMode: 'numeric' | 'decimal';
+  maxLength: number;
+  entry: EmiEntry;
+  errors: EmiEntryCheck['errors'];
+  onChange: (field: keyof EmiEntry) => (value: string) => void;
+}) {
+  return (
+    <DecoratedInput
+      decoration={CustomDecoration.inputDecoration({
+        hint: label,
+        label,
+        floating: true,
+        bgColor: '#FFFFFF',
+        borderRadius: 10,
+      })}
+      value={entry[field]}
+      onChange={onChange(field)}
+      error={errors[field]}
+      inputMode={inputMode}
+      maxLength={maxLength}
+      testId={`emi-${field}`}
+    />
+  );
+}
+
+export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | undefined }) {
+  const [entry, setEntry] = useState<EmiEntry>(() => ({
+    loanAmount: grouping.format(defaultLoanAmount(askingPrice)),
+    interestRate: String(DEFAULT_INTEREST_RATE),
+    tenureYears: String(DEFAULT_TENURE_YEARS),
+  }));
+  const check = checkEmiEntry(entry);
+  const set = (key: keyof EmiEntry) => (value: string) => setEntry((e) => ({ ...e, [key]: value }));
+  const result = check.result;
+  const fieldProps = { entry, errors: check.errors, onChange: set };
+  return (
+    <section
+      aria-labelledby="emi-heading"
+      data-testid="emi-calculator"
+      style={{
+        marginTop: 16,
+        padding: 14,
+        borderRadius: 12,
+        border: '1px solid #D9D9D9',
+        background: '#F7FAFD',
+      }}
+    >
+      <h2 id="emi-heading" style={{ margin: '0 0 14px', fontSize: 14, fontWeight: 600 }}>
+        EMI Calculator
+      </h2>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <EmiField
+          field="loanAmount"
+          label="Loan amount (₹)"
+          inputMode="numeric"
+          maxLength={16}
+          {...fieldProps}
+        />
+        <div style={{ display: 'flex', gap: 12 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <EmiField
+              field="interestRate"
+              label="Interest (% a year)"
+              inputMode="decimal"
+              maxLength={5}
+              {...fieldProps}
+            />
+          </div>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <EmiField
+              field="tenureYears"
+              label="Tenure (years)"
+              inputMode="numeric"
+              maxLength={2}
+              {...fieldProps}
+            />
+          </div>
+        </div>
+        <div role="status" aria-live="polite" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+          <Figure
+            label="Monthly EMI"
+            value={result ? formatRupees(result.monthlyInstalment) : '—'}
+            testId="emi-monthly"
+            large
+          />
+          <Figure
+            label="Total interest"
+            value={result ? formatRupees(result.totalInterest) : '—'}
+            testId="emi-interest"
+          />
+          <Figure
+            label="Total payable"
+            value={result ? formatRupees(result.totalPayable) : '—'}
+            testId="emi-total"
+          />
+        </div>
+      </div>
+    </section>
+  );
+}
