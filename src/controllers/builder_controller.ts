@@ -8,6 +8,10 @@ import { ProjectModel } from '../data/models/builder/project_model';
 import { BuilderModel } from '../data/models/builder/builder_model';
 import { readObjectList, requireObject } from '../data/models/json_reader';
 import { FavouriteController } from './favourite_controller';
+import type { LatLng } from '../data/models/custom_latlong_model';
+import { errorText } from '../data/models/json_reader';
+import { placesService, positionFromPlaceDetails } from '../platform/places';
+import { log } from '../services/developer_log';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 
 export class BuilderController extends Controller {
@@ -19,6 +23,17 @@ export class BuilderController extends Controller {
   builderProfile?: BuilderModel;
   builderProjects: ProjectModel[] = [];
   builders: BuilderModel[] = [];
+  /**
+   * The ids the held details, profile and builder's projects were asked for. Opening another
+   * project or builder clears what belonged to the previous one, and an answer for an id that is
+   * no longer asked for is dropped, so a screen never shows (or enquires about) another's data.
+   */
+  projectDetailsId?: number;
+  builderProfileId?: number;
+  builderProjectsId?: number;
+  /** Where the project of `projectPositionId` lies, found from its address; absent until found. */
+  projectPosition?: LatLng;
+  projectPositionId?: number;
 
   constructor(readonly repo: BuilderRepo) {
     super();
@@ -62,37 +77,79 @@ export class BuilderController extends Controller {
   }
 
   getBuildersProfile(id: number): Promise<ResponseModel> {
+    if (this.builderProfileId !== id) this.builderProfile = undefined;
+    this.builderProfileId = id;
     return this.load(
       'getBuildersProfile',
       () => this.repo.getBuildersProfile(id),
       false,
       (data) => {
-        this.builderProfile = BuilderModel.fromJson(requireObject(data, 'data'));
+        const profile = BuilderModel.fromJson(requireObject(data, 'data'));
+        if (this.builderProfileId === id) this.builderProfile = profile;
       },
     );
   }
 
   getProjectDetails(id: number): Promise<ResponseModel> {
+    if (this.projectDetailsId !== id) this.projectDetails = undefined;
+    this.projectDetailsId = id;
     return this.load(
       'getProjectDetails',
       () => this.repo.getProjectDetails(id),
       false,
       (data) => {
-        this.projectDetails = ProjectModel.fromJson(requireObject(data, 'data'));
+        const details = ProjectModel.fromJson(requireObject(data, 'data'));
+        if (this.projectDetailsId === id) this.projectDetails = details;
       },
     );
   }
 
   getBuilderProjects(id: number): Promise<ResponseModel> {
+    if (this.builderProjectsId !== id) this.builderProjects = [];
+    this.builderProjectsId = id;
     return this.load(
       'getBuilderProjects',
       () => this.repo.getBuilderProjects(id),
       true,
       (data) => {
-        this.builderProjects = readObjectList(data, ProjectModel.fromJson, 'data');
-        for (const p of this.builderProjects) if (p.isFavourite) this.favouriteProjectIds.add(p.id ?? 0);
+        const projects = readObjectList(data, ProjectModel.fromJson, 'data');
+        if (this.builderProjectsId !== id) return;
+        this.builderProjects = projects;
+        for (const p of projects) if (p.isFavourite) this.favouriteProjectIds.add(p.id ?? 0);
       },
     );
+  }
+
+  /**
+   * Finds where a project lies from its address text: the place search is asked for the whole
+   * address, then for it without its first part, and so on (a street the gazetteer does not know
+   * still finds its locality). The position stays absent when nothing matches or the search fails.
+   */
+  async locateProject(id: number, address: string | undefined): Promise<LatLng | undefined> {
+    if (this.projectPositionId !== id) this.projectPosition = undefined;
+    this.projectPositionId = id;
+    const parts = (address ?? '')
+      .split(',')
+      .map((part) => part.trim())
+      .filter((part) => part !== '');
+    try {
+      for (let first = 0; first < parts.length; first++) {
+        const [found] = await placesService().autocomplete({
+          query: parts.slice(first).join(', '),
+          countries: ['IN'],
+        });
+        if (!found) continue;
+        const position = positionFromPlaceDetails(await placesService().placeDetails(found.placeId));
+        if (position && this.projectPositionId === id) {
+          this.projectPosition = position;
+          this.update();
+        }
+        return position;
+      }
+    } catch (error) {
+      log(`---- ${errorText(error)} ----`, 'ERROR AT locateProject()');
+    }
+    return undefined;
   }
 
   /** An enquiry about one configuration of a project. */

@@ -137,7 +137,7 @@ describe('BuilderController', () => {
     expect(app.builder.builderProjects.map((p) => p.id)).toEqual([1, 4]);
   });
 
-  it('details and profile need an object and keep the previous record otherwise', async () => {
+  it('details and profile need an object; a failed reload keeps the record, opening another clears it', async () => {
     server.reply('api/v1/project/project-detail', {
       body: { success: true, data: { id: 5, builder_id: 2 } },
     });
@@ -148,11 +148,34 @@ describe('BuilderController', () => {
     await app.builder.getBuildersProfile(2);
     server.reply('api/v1/project/project-detail', { body: { success: true, data: [{ id: 6 }] } });
     server.reply('api/v1/project/builder-profile', { body: { success: true, data: null } });
+    expect((await app.builder.getProjectDetails(5)).isSuccess).toBe(false);
+    expect((await app.builder.getBuildersProfile(2)).isSuccess).toBe(false);
+    expect([app.builder.projectDetails?.id, app.builder.builderProfile?.id]).toEqual([5, 2]);
     expect((await app.builder.getProjectDetails(6)).isSuccess).toBe(false);
     expect((await app.builder.getBuildersProfile(3)).isSuccess).toBe(false);
-    expect([app.builder.projectDetails?.id, app.builder.builderProfile?.id]).toEqual([5, 2]);
+    expect([app.builder.projectDetails, app.builder.builderProfile]).toEqual([undefined, undefined]);
   });
 
+  it('opening another project or builder hides the previous one at once and drops a late answer', async () => {
+    server.reply('api/v1/project/project-detail', { body: { success: true, data: { id: 5 } } });
+    server.reply('api/v1/project/builder-project', { body: { success: true, data: [{ id: 5 }] } });
+    await app.builder.getProjectDetails(5);
+    await app.builder.getBuilderProjects(2);
+    const release = deferGet(app.builder.repo, 'getProjectDetails');
+    const late = app.builder.getProjectDetails(5);
+    const other = app.builder.getBuilderProjects(3);
+    expect(app.builder.builderProjects).toEqual([]);
+    await other;
+    server.reply('api/v1/project/project-detail', { body: { success: true, data: { id: 7 } } });
+    const seen: unknown[] = [];
+    app.builder.listen(() => seen.push(app.builder.projectDetails?.id));
+    const next = app.builder.getProjectDetails(7);
+    expect(app.builder.projectDetails).toBeUndefined();
+    release();
+    await Promise.all([late, next]);
+    expect(seen).not.toContain(5);
+    expect(app.builder.projectDetails?.id).toBe(7);
+  });
   it('getBuilders stores the builders strip', async () => {
     server.reply('api/v1/project/get-builder', { body: { success: true, data: [{ id: 2, name: 'Lodha' }] } });
     expect((await app.builder.getBuilders()).isSuccess).toBe(true);
@@ -259,6 +282,24 @@ describe('ServiceTypeController', () => {
     expect(result.isSuccess).toBe(false);
     expect(result.message).toContain(message);
     expect(list().map((s) => s.id)).toEqual([3]);
+  });
+
+  it('opening another sub-type empties the provider list and a late answer for the previous one is dropped', async () => {
+    server.reply('api/v1/service/service-provider', { body: { success: true, data: [{ id: 9 }] } });
+    await app.services.fetchServiceProviders(4);
+    const release = deferGet(app.services.repo, 'serviceProviders');
+    const late = app.services.fetchServiceProviders(4);
+    const next = app.services.fetchServiceProviders(5);
+    expect(app.services.providerList).toEqual([]);
+    release();
+    await Promise.all([late, next]);
+    expect(app.services.providerSubTypeId).toBe(5);
+    expect(app.services.providerList.map((p) => p.id)).toEqual([9]); // the second answer, for 5
+    server.reply('api/v1/service/service-sub-type', { body: { success: true, data: [{ id: 3 }] } });
+    await app.services.fetchSubServices(1);
+    server.reply('api/v1/service/service-sub-type', { status: 500, body: { message: 'Down' } });
+    expect((await app.services.fetchSubServices(2)).isSuccess).toBe(false);
+    expect(app.services.subServiceList).toEqual([]);
   });
 
   it.each<[string, Reply, boolean, string, unknown]>([

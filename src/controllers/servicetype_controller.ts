@@ -15,6 +15,13 @@ export class ServiceTypeController extends Controller {
   serviceList: ServiceModel[] = [];
   subServiceList: ServiceModel[] = [];
   providerList: ServiceProviderModel[] = [];
+  /**
+   * The type the sub-types were asked for and the sub-type the providers were asked for. Opening
+   * another one clears the list of the previous one, and a late answer for an id no longer asked
+   * for is dropped, so a call request never reaches a provider of another category.
+   */
+  subServiceTypeId?: number;
+  providerSubTypeId?: number;
 
   constructor(readonly repo: ServiceRepo) {
     super();
@@ -47,23 +54,27 @@ export class ServiceTypeController extends Controller {
   }
 
   fetchSubServices(id: number): Promise<ResponseModel> {
+    if (this.subServiceTypeId !== id) this.subServiceList = [];
+    this.subServiceTypeId = id;
     return this.load(
       'fetchSubServices',
       () => this.repo.subServices(id),
       ServiceModel.fromJson,
       (list) => {
-        this.subServiceList = list;
+        if (this.subServiceTypeId === id) this.subServiceList = list;
       },
     );
   }
 
   fetchServiceProviders(id: number): Promise<ResponseModel> {
+    if (this.providerSubTypeId !== id) this.providerList = [];
+    this.providerSubTypeId = id;
     return this.load(
       'fetchServiceProviders',
       () => this.repo.serviceProviders(id),
       ServiceProviderModel.fromJson,
       (list) => {
-        this.providerList = list;
+        if (this.providerSubTypeId === id) this.providerList = list;
       },
     );
   }

@@ -9,7 +9,16 @@ import { navigatorKey } from '../../services/navigator';
 import { primaryColor } from '../../services/theme';
 import { TintedIcon } from './custom_image';
 
-function BackArrow({ color, onBack }: { color: string; onBack?: () => void }) {
+/** The back control of a bar: a 48-point target popping the screen unless `onBack` is given. */
+export function BackArrow({
+  color,
+  onBack,
+  size = 24,
+}: {
+  color: string;
+  onBack?: () => void;
+  size?: number;
+}) {
   return (
     <button
       type="button"
@@ -26,7 +35,7 @@ function BackArrow({ color, onBack }: { color: string; onBack?: () => void }) {
         flexShrink: 0,
       }}
     >
-      <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color={color} />
+      <TintedIcon path="assets/svgs/arrow-left.svg" size={size} color={color} />
     </button>
   );
 }

@@ -1,6 +1,159 @@
-/** `ProjectScreen`: the dashboard's Projects tab. */
+/**
+ * `ProjectScreen` (projects tab): the featured builders' strip and the recommended projects. It
+ * loads the projects, then the builders, on every showing and on a pull; a failed load shows its
+ * reason and a retry in place of the list.
+ */
+import { useCallback, useState } from 'react';
+import { BuilderController } from '../../../../controllers/builder_controller';
+import { find } from '../../../../services/registry';
+import { darkSlate, fonts } from '../../../../services/theme';
 import { EmptyWidget } from '../../../base/CustomEmptyDataWidget';
+import { failureText, LoadFailure, useScreenLoad } from '../../../base/load_failure';
+import { CustomShimmer } from '../../../base/shimmer';
+import { useController } from '../../../base/use_controller';
+import { ProjectDetailCard } from '../components/project_card';
+import {
+  Divider,
+  pause,
+  PlaceholderBlocks,
+  RefreshablePage,
+  RowIcon,
+  SectionHeading,
+} from '../components/refreshable_page';
+import {
+  BUILDER_STRIP_HEIGHT,
+  BUILDER_TILE_GAP,
+  BUILDER_TILE_WIDTH,
+  BuilderWidget,
+} from './components/builder_widget';
+
+export const NO_PROJECT_FOUND = 'No Project Found';
+const FEATURED_BUILDERS = 'Reach out to featured builders';
+
+function BuilderStrip({ failure, onRetry }: { failure?: string; onRetry: () => void }) {
+  const controller = useController(BuilderController);
+  if (controller.isLoading) {
+    return (
+      <CustomShimmer isLoading>
+        <SectionHeading>{FEATURED_BUILDERS}</SectionHeading>
+        <div style={{ display: 'flex', height: BUILDER_STRIP_HEIGHT, overflow: 'hidden' }}>
+          {Array.from({ length: 5 }, (_, i) => (
+            <div
+              key={i}
+              style={{
+                flexShrink: 0,
+                width: BUILDER_TILE_WIDTH,
+                marginTop: 25,
+                marginRight: BUILDER_TILE_GAP,
+                borderRadius: 8,
+                background: '#E0E0E0',
+              }}
+            />
+          ))}
+        </div>
+      </CustomShimmer>
+    );
+  }
+  if (failure) {
+    return (
+      <section aria-label={FEATURED_BUILDERS}>
+        <SectionHeading>{FEATURED_BUILDERS}</SectionHeading>
+        <LoadFailure compact message={failure} onRetry={onRetry} />
+      </section>
+    );
+  }
+  if (controller.builders.length === 0) return null;
+  return (
+    <section aria-label={FEATURED_BUILDERS}>
+      <SectionHeading>{FEATURED_BUILDERS}</SectionHeading>
+      <div
+        data-testid="builder-strip"
+        style={{
+          display: 'flex',
+          height: BUILDER_STRIP_HEIGHT,
+          overflowX: 'auto',
+          margin: '0 -16px',
+          padding: '0 16px',
+        }}
+      >
+        {controller.builders.map((b, i) => (
+          <BuilderWidget key={b.id ?? `i${i}`} builder={b} />
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export function ProjectList({
+  projects,
+  failure,
+  onRetry,
+}: {
+  projects: BuilderController['projects'];
+  failure?: string;
+  onRetry: () => void;
+}) {
+  const controller = useController(BuilderController);
+  if (controller.isLoading) {
+    return (
+      <CustomShimmer isLoading>
+        <PlaceholderBlocks count={5} height={106} gap={15} />
+      </CustomShimmer>
+    );
+  }
+  if (failure) return <LoadFailure message={failure} onRetry={onRetry} />;
+  if (projects.length === 0) return <EmptyWidget message={NO_PROJECT_FOUND} />;
+  return (
+    <div data-testid="project-list">
+      {projects.map((p, i) => (
+        <ProjectDetailCard key={p.id ?? `i${i}`} project={p} />
+      ))}
+    </div>
+  );
+}
 
 export function ProjectScreen() {
-  return <EmptyWidget message="Projects" />;
+  const controller = useController(BuilderController);
+  const [buildersFailure, setBuildersFailure] = useState<string>();
+  const loadBuilders = useCallback(() => {
+    setBuildersFailure(undefined);
+    void find(BuilderController)
+      .getBuilders()
+      .then((r) => setBuildersFailure(r.isSuccess ? undefined : failureText(r)));
+  }, []);
+  const { failure, reload } = useScreenLoad(
+    useCallback(async () => {
+      const result = await find(BuilderController).getProjects();
+      loadBuilders();
+      return result;
+    }, [loadBuilders]),
+  );
+  return (
+    <RefreshablePage
+      testId="projects-screen"
+      onRefresh={async () => {
+        await reload();
+        await pause(1000);
+      }}
+    >
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 10,
+          padding: '14px 16px',
+          fontFamily: fonts.montserrat,
+        }}
+      >
+        <RowIcon path="assets/svgs/building.svg" size={24} color={darkSlate} />
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: darkSlate }}>Projects</h1>
+      </header>
+      <Divider />
+      <div style={{ padding: '0 16px 16px', fontFamily: fonts.montserrat }}>
+        <BuilderStrip failure={buildersFailure} onRetry={loadBuilders} />
+        <SectionHeading>Recommended Projects</SectionHeading>
+        <ProjectList projects={controller.projects} failure={failure} onRetry={() => void reload()} />
+      </div>
+    </RefreshablePage>
+  );
 }

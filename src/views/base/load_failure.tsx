@@ -1,0 +1,86 @@
+/**
+ * `LoadFailure`: what a screen shows in place of its content when a load failed: the reason and a
+ * way on. `useScreenLoad` runs a screen's load and remembers whether the last run failed, so the
+ * screen never shows what it held before as if it were the answer.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ResponseModel } from '../../data/models/response/response_model';
+import { isValid } from '../../services/extensions';
+import { darkSlate, grey700 } from '../../services/theme';
+import { ButtonType, CustomButton } from './common_button';
+import { TintedIcon } from './custom_image';
+
+export const LOAD_FAILURE_TITLE = 'Could not load this page';
+
+/** The text a failed result gives the user: the server's or transport's reason, or a fallback. */
+export function failureText(result: ResponseModel): string {
+  return isValid(result.message.trim()) && result.message !== 'null'
+    ? result.message
+    : 'Something Went Wrong';
+}
+
+export function LoadFailure({
+  message,
+  onRetry,
+  compact = false,
+}: {
+  message: string;
+  onRetry: () => void;
+  /** A smaller block for one section of a page. */
+  compact?: boolean;
+}) {
+  return (
+    <div
+      role="alert"
+      data-testid="load-failure"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 8,
+        padding: compact ? '12px 0' : '48px 16px',
+        color: darkSlate,
+      }}
+    >
+      {!compact && <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color={grey700} />}
+      <p style={{ margin: 0, fontSize: compact ? 13 : 15, fontWeight: 700 }}>{LOAD_FAILURE_TITLE}</p>
+      <p style={{ margin: 0, fontSize: 12, color: grey700 }}>{message}</p>
+      <CustomButton
+        text="Retry"
+        type={ButtonType.secondary}
+        height={44}
+        fontSize={14}
+        onTap={onRetry}
+        style={{ marginTop: 4 }}
+      />
+    </div>
+  );
+}
+
+/**
+ * Starts `load` after the screen's first frame and again on `reload()`; `failure` holds the
+ * reason of the last run when it failed. `reload` completes when the load has.
+ */
+export function useScreenLoad(load: () => Promise<ResponseModel>): {
+  failure: string | undefined;
+  reload: () => Promise<void>;
+} {
+  const [failure, setFailure] = useState<string>();
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const run = useRef(0);
+  const reload = useCallback(async () => {
+    const mine = ++run.current;
+    setFailure(undefined);
+    const result = await latest.current();
+    // Only the newest run decides, so a slow earlier answer cannot hide a later success.
+    if (mine === run.current) setFailure(result.isSuccess ? undefined : failureText(result));
+  }, []);
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  return { failure, reload };
+}

@@ -1,0 +1,47 @@
+/** The slate "Connect Via Call" control of the provider row and the provider detail screen. */
+import { fonts } from '../../../../../services/theme';
+import { CustomShimmer } from '../../../../base/shimmer';
+
+export const CONNECT_VIA_CALL = 'Connect Via Call';
+const slate = '#657078';
+
+export function ConnectButton({
+  isLoading,
+  onTap,
+  height = 44,
+  label,
+}: {
+  isLoading: boolean;
+  onTap: () => void;
+  height?: number;
+  /** Accessible name when the text alone does not say whom it calls. */
+  label?: string;
+}) {
+  return (
+    <CustomShimmer isLoading={isLoading}>
+      <button
+        type="button"
+        data-testid="connect-via-call"
+        aria-label={label}
+        className="app-tappable"
+        onClick={(event) => {
+          event.stopPropagation();
+          onTap();
+        }}
+        style={{
+          width: '100%',
+          height,
+          border: 'none',
+          borderRadius: 6,
+          background: slate,
+          color: '#FFFFFF',
+          fontFamily: fonts.montserrat,
+          fontSize: 13,
+          fontWeight: 600,
+        }}
+      >
+        {CONNECT_VIA_CALL}
+      </button>
+    </CustomShimmer>
+  );
+}

@@ -1,0 +1,38 @@
+/**
+ * "Connect Via Call" for one provider: signed-out users are asked to sign in; otherwise the lead
+ * is sent and, once the server accepts it, the business's service contact is dialled. Without a
+ * number to dial the server's confirmation is shown instead.
+ */
+import type { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
+import { showCustomToast, ToastType } from '../../../../base/custom_toast';
+import { callServiceContact } from '../../components/lead_outcome';
+
+export const LEAD_FAILED = 'Something Went Wrong';
+export const LEAD_SENT = 'Request sent';
+
+export interface ServiceLeadDeps {
+  services: ServiceTypeController;
+  isLoggedIn: () => boolean;
+  askLogin: () => Promise<unknown>;
+  /** A row's own busy mark (the detail screen follows the controller's flag instead). */
+  setConnecting?: (busy: boolean) => void;
+}
+
+const asMessage = (data: unknown, fallback: string): string =>
+  typeof data === 'string' && data.trim() !== '' ? data : fallback;
+
+export async function connectViaCall(
+  providerId: number | undefined,
+  { services, isLoggedIn, askLogin, setConnecting }: ServiceLeadDeps,
+): Promise<void> {
+  if (services.isLeadLoading) return;
+  if (!isLoggedIn()) {
+    await askLogin();
+    return;
+  }
+  setConnecting?.(true);
+  const result = await services.generateServiceLead(providerId ?? 0);
+  if (!result.isSuccess) showCustomToast(asMessage(result.data, LEAD_FAILED), ToastType.error);
+  else if (!callServiceContact()) showCustomToast(asMessage(result.data, LEAD_SENT), ToastType.success);
+  setConnecting?.(false);
+}
