@@ -25,7 +25,6 @@ export function BuilderWidget({ builder }: { builder: BuilderModel }) {
     <button
       type="button"
       data-testid="builder-tile"
-      aria-label={`${name}, view more`}
       onClick={() => void openBuilder(builder.id ?? 0)}
       style={{
         position: 'relative',
