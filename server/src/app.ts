@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
@@ -12,7 +12,9 @@ import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Catalog, ensureCards } from './records.js';
 import { cleanRequestTexts } from './http/area.js';
+import { limitConnections } from './http/connections.js';
 import { installErrorAnswers } from './http/errors.js';
+import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
 import { basicRoutes } from './routes/basic.js';
 import { devRoutes } from './routes/dev.js';
@@ -72,6 +74,16 @@ export async function buildApp(
 
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    // Slow or idle senders cannot hold connections (and file descriptors) for long.
+    requestTimeout: config.requestTimeoutSeconds * 1000,
+    connectionTimeout: config.connectionTimeoutSeconds * 1000,
+    keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
+    http: {
+      requestTimeout: config.requestTimeoutSeconds * 1000,
+      headersTimeout: config.headersTimeoutSeconds * 1000,
+      // How often the two timeouts above are checked.
+      connectionsCheckingInterval: Math.min(30_000, (config.headersTimeoutSeconds * 1000) / 4),
+    },
     trustProxy: config.publicBaseUrl !== '',
     // Every parameter is one text: a repeated one keeps its first value, so handlers never meet lists.
     routerOptions: {
@@ -92,6 +104,7 @@ export async function buildApp(
     },
   });
   app.addHook('onClose', async () => db.close());
+  limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress);
   // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
   deletion.sweep();
   const sweeper = setInterval(() => deletion.sweep(), config.accountSweepMinutes * 60_000);
@@ -99,11 +112,17 @@ export async function buildApp(
   app.addHook('onClose', async () => clearInterval(sweeper));
 
   if (config.corsOrigin !== '') {
-    await app.register(fastifyCors, {
+    const cors = {
       origin: config.corsOrigin === '*' ? '*' : config.corsOrigin.split(',').map((o) => o.trim()),
       methods: ['GET', 'POST', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long'],
-    });
+    };
+    // The test hooks are for same-origin test runners only: no other page may call them.
+    await app.register(
+      fastifyCors,
+      () => (req: FastifyRequest, done: (e: null, o: object) => void) =>
+        done(null, req.url.startsWith('/dev/') ? { origin: false } : cors),
+    );
   }
 
   await app.register(fastifyCompress, {
@@ -123,6 +142,7 @@ export async function buildApp(
   });
 
   installErrorAnswers(app, config);
+  installSecurityHeaders(app);
   await app.register(fastifyRateLimit, {
     global: false,
     addHeadersOnExceeding: {

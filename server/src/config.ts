@@ -33,6 +33,18 @@ export interface ServerConfig {
   accountDeletionGraceHours: number;
   /** Minutes between sweeps that remove accounts whose grace period is over. */
   accountSweepMinutes: number;
+  /** Seconds a whole request (headers and body) may take to arrive. */
+  requestTimeoutSeconds: number;
+  /** Seconds the request headers may take to arrive. */
+  headersTimeoutSeconds: number;
+  /** Seconds a connection may sit idle mid-request before it is closed. */
+  connectionTimeoutSeconds: number;
+  /** Seconds an idle kept-alive connection stays open between requests. */
+  keepAliveTimeoutSeconds: number;
+  /** Open connections in all; more are refused. */
+  maxConnections: number;
+  /** Open connections from one address; more are refused. */
+  maxConnectionsPerAddress: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
   autoApproveListings: boolean;
@@ -47,6 +59,13 @@ export interface ServerConfig {
   searchWorkers: number;
   seedProperties: number;
   placesApiKey: string;
+  /**
+   * Origins the built app reaches beyond its own, from the same VITE_* settings its build read
+   * (API, places and geocoding, map tiles, pictures): the app page's CSP allows exactly these.
+   */
+  appPageOrigins: { connect: string[]; images: string[]; frames: string[] };
+  /** Origins besides this server's own that host the app: they alone may frame the checkout and hear its result. */
+  appOrigins: string[];
   /** Value of Access-Control-Allow-Origin for the API ("" turns CORS off). */
   corsOrigin: string;
   logLevel: string;
@@ -72,6 +91,12 @@ export const defaultConfig: ServerConfig = {
   tokenTtlDays: 180,
   accountDeletionGraceHours: 48,
   accountSweepMinutes: 60,
+  requestTimeoutSeconds: 120,
+  headersTimeoutSeconds: 15,
+  connectionTimeoutSeconds: 30,
+  keepAliveTimeoutSeconds: 5,
+  maxConnections: 10_000,
+  maxConnectionsPerAddress: 256,
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadMaxFiles: 10,
   autoApproveListings: true,
@@ -83,6 +108,8 @@ export const defaultConfig: ServerConfig = {
   searchWorkers: 0,
   seedProperties: 300,
   placesApiKey: '',
+  appPageOrigins: { connect: [], images: [], frames: [] },
+  appOrigins: [],
   corsOrigin: '*',
   logLevel: 'silent',
 };
@@ -97,6 +124,44 @@ function whole(name: string, value: string | undefined, fallback: number, min = 
   if (!/^\d+$/.test(value) || Number(value) < min)
     throw new Error(`${name} must be a whole number >= ${min}, got "${value}"`);
   return Number(value);
+}
+
+/** The origin of a URL setting; empty or unset means the page's own origin (none to add). */
+function originOf(name: string, value: string | undefined): string[] {
+  if (value === undefined || value.trim() === '') return [];
+  try {
+    // A tile template's braces are not valid in a host; they only ever follow it.
+    const url = new URL(value.trim().replace(/\{[a-z]\}/g, '0'));
+    // Schemes a browser does not know (capacitor:, ionic:) have no origin of their own in URL.
+    return [url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`];
+  } catch {
+    throw new Error(`${name} must be an absolute URL, got "${value}"`);
+  }
+}
+
+function originList(name: string, value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .filter((v) => v.trim() !== '')
+    .flatMap((v) => originOf(name, v));
+}
+
+function appPageOrigins(env: NodeJS.ProcessEnv): ServerConfig['appPageOrigins'] {
+  const api = originOf('VITE_API_BASE_URL', env.VITE_API_BASE_URL);
+  const unique = (list: string[]) => [...new Set(list)];
+  return {
+    connect: unique([
+      ...api,
+      ...originOf('VITE_PLACES_BASE_URL', env.VITE_PLACES_BASE_URL),
+      ...originOf('VITE_GEOCODING_BASE_URL', env.VITE_GEOCODING_BASE_URL),
+    ]),
+    images: unique([
+      ...api,
+      ...originOf('VITE_MAP_TILE_URL', env.VITE_MAP_TILE_URL),
+      ...originList('VITE_PICTURE_ORIGINS', env.VITE_PICTURE_ORIGINS),
+    ]),
+    frames: api,
+  };
 }
 
 /** Reads the settings from environment variables; unknown or empty ones keep their defaults. */
@@ -159,6 +224,37 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       defaultConfig.accountSweepMinutes,
       1,
     ),
+    requestTimeoutSeconds: whole(
+      'REQUEST_TIMEOUT_SECONDS',
+      env.REQUEST_TIMEOUT_SECONDS,
+      defaultConfig.requestTimeoutSeconds,
+      1,
+    ),
+    headersTimeoutSeconds: whole(
+      'HEADERS_TIMEOUT_SECONDS',
+      env.HEADERS_TIMEOUT_SECONDS,
+      defaultConfig.headersTimeoutSeconds,
+      1,
+    ),
+    connectionTimeoutSeconds: whole(
+      'CONNECTION_TIMEOUT_SECONDS',
+      env.CONNECTION_TIMEOUT_SECONDS,
+      defaultConfig.connectionTimeoutSeconds,
+      1,
+    ),
+    keepAliveTimeoutSeconds: whole(
+      'KEEP_ALIVE_TIMEOUT_SECONDS',
+      env.KEEP_ALIVE_TIMEOUT_SECONDS,
+      defaultConfig.keepAliveTimeoutSeconds,
+      1,
+    ),
+    maxConnections: whole('MAX_CONNECTIONS', env.MAX_CONNECTIONS, defaultConfig.maxConnections, 1),
+    maxConnectionsPerAddress: whole(
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      defaultConfig.maxConnectionsPerAddress,
+      1,
+    ),
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, defaultConfig.uploadMaxBytes, 1024),
     uploadMaxFiles: whole('UPLOAD_MAX_FILES', env.UPLOAD_MAX_FILES, defaultConfig.uploadMaxFiles, 1),
     autoApproveListings: flag(env.AUTO_APPROVE_LISTINGS, defaultConfig.autoApproveListings),
@@ -175,6 +271,8 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     ),
     seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
     placesApiKey: env.PLACES_API_KEY ?? '',
+    appPageOrigins: appPageOrigins(env),
+    appOrigins: originList('APP_ORIGINS', env.APP_ORIGINS),
     corsOrigin: env.CORS_ORIGIN ?? defaultConfig.corsOrigin,
     logLevel: env.LOG_LEVEL || 'warn',
   };
@@ -182,5 +280,7 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
 
 export function resolveConfig(options: Partial<ServerConfig> = {}): ServerConfig {
   const config = { ...defaultConfig, ...options };
+  if (config.headersTimeoutSeconds > config.requestTimeoutSeconds)
+    throw new Error('HEADERS_TIMEOUT_SECONDS cannot exceed REQUEST_TIMEOUT_SECONDS');
   return { ...config, dataDir: resolve(config.dataDir), distDir: resolve(config.distDir) };
 }

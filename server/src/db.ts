@@ -178,6 +178,20 @@ CREATE INDEX otp_failures_mobile ON otp_failures(mobile, at);
     version: 7,
     sql: 'CREATE TABLE upload_journal (path TEXT PRIMARY KEY, created_at INTEGER NOT NULL);',
   },
+  {
+    // A user's slots are their own (free or granted) plus those of plans still running, counted when
+    // read; plan slots were added into property_count before, so they come out of it here.
+    // The lead indexes serve the one-enquiry-a-day rule.
+    version: 8,
+    sql: `
+UPDATE users SET property_count = MAX(0, property_count -
+  (SELECT COALESCE(SUM(s.slots), 0) FROM user_subscriptions s WHERE s.user_id = users.id));
+CREATE INDEX user_subscriptions_user ON user_subscriptions(user_id, ends_at);
+CREATE INDEX property_leads_user ON property_leads(user_id, property_id, created_at);
+CREATE INDEX project_leads_mobile ON project_leads(mobile, created_at);
+CREATE INDEX service_leads_user ON service_leads(user_id, service_provider_id, created_at);
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

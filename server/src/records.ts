@@ -342,8 +342,11 @@ export function projectsJson(
 export const PROJECT_COLUMNS =
   'id, builder_id, name, start_price, end_price, description, address, status, created_at, updated_at';
 
-/** The user record as the client reads it; `listingCount` counts every listing the user posted. */
-export function userJson(user: UserRow, listingCount: number): Row {
+/**
+ * The user record as the client reads it: `slots` are the listing slots in force, `listings`
+ * every listing the user posted.
+ */
+export function userJson(user: UserRow, counts: { slots: number; listings: number }): Row {
   return {
     id: user.id,
     name: user.name ?? null,
@@ -354,7 +357,7 @@ export function userJson(user: UserRow, listingCount: number): Row {
     created_at: user.created_at,
     updated_at: user.updated_at,
     is_agent: user.is_agent,
-    property_count: user.property_count,
-    properties_count: listingCount,
+    property_count: counts.slots,
+    properties_count: counts.listings,
   };
 }

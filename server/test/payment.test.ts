@@ -31,7 +31,7 @@ describe('order, checkout and confirmation', () => {
     expect(page.body).toMatch(/<button id="pay"[^>]*>Pay<\/button>/);
     expect(page.body).toMatch(/<button id="fail"[^>]*>Fail<\/button>/);
     expect(page.body).toContain("source: 'easebuzz-checkout'");
-    expect(page.headers['content-security-policy']).toContain('frame-ancestors *');
+    expect(page.headers['content-security-policy']).toContain("frame-ancestors 'self'");
   });
 
   it("a paid checkout is confirmed exactly once and credits the plan's slots", async () => {

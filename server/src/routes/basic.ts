@@ -51,6 +51,9 @@ export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions
   );
   app.get('/api/v1/basic/profile', { onRequest: ctx.needsUser }, async (req) => {
     const user = ctx.requireUser(req);
-    return ok('Profile fetched successfully', userJson(user, users.listingCount(user.id)));
+    return ok(
+      'Profile fetched successfully',
+      userJson(user, { slots: users.slots(user.id, ctx.clock.now()), listings: users.listingCount(user.id) }),
+    );
   });
 }

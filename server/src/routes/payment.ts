@@ -72,12 +72,18 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
       if (order.status !== 'paid')
         throw new ApiError(422, 'payment_not_completed', 'This payment was not completed.');
       // Only one confirmation can move the order from paid to confirmed.
-      if (!store.confirm(order)) throw confirmed();
+      const now = new Date(ctx.clock.now());
+      if (!store.confirm(order, now)) throw confirmed();
       const slots = Number(order.no_of_property);
       return {
         success: true,
         message: `Payment confirmed. ${slots} listing slot${slots === 1 ? '' : 's'} added to your account.`,
-        data: { order_id: order.txnid, plan: order.title, slots, property_count: store.slotCount(user.id) },
+        data: {
+          order_id: order.txnid,
+          plan: order.title,
+          slots,
+          property_count: store.slotCount(user.id, now),
+        },
       };
     },
   );
@@ -89,12 +95,15 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     const mode = (q.pay_mode ?? 'test').slice(0, 20);
     const order = key ? store.orderByKey(key) : undefined;
     const nonce = randomToken(12);
+    // Only the app may frame the page, and only the app hears the result (it carries the buyer's contact).
+    const framers = ["'self'", ...ctx.config.appOrigins].join(' ');
+    const listeners = JSON.stringify(ctx.config.appOrigins);
     reply
       .type('text/html; charset=utf-8')
       .header('cache-control', 'no-store')
       .header(
         'content-security-policy',
-        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors *`,
+        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors ${framers}`,
       );
     if (!ctx.config.paymentSimulator) reply.code(404);
     let content: string;
@@ -111,9 +120,15 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
 <p class="muted">${escapeHtml(order.no_of_property)} listing slot(s) · ${escapeHtml(order.duration)} days</p>
 <div id="actions"><button id="pay" class="pay">Pay</button><button id="fail" class="fail">Fail</button></div>
 <p id="outcome" role="status"></p>
-<script nonce="${nonce}" id="checkout" data-key="${escapeHtml(order.access_key)}">
+<script nonce="${nonce}" id="checkout" data-key="${escapeHtml(order.access_key)}" data-app-origins="${escapeHtml(listeners)}">
 (function () {
-  var key = document.getElementById('checkout').getAttribute('data-key');
+  var script = document.getElementById('checkout');
+  var key = script.getAttribute('data-key');
+  var origins = [location.origin].concat(JSON.parse(script.getAttribute('data-app-origins')));
+  function tell(target, msg) {
+    // A target of another origin drops the message: it reaches only a window of one of these.
+    origins.forEach(function (origin) { target.postMessage(msg, origin); });
+  }
   var out = document.getElementById('outcome');
   function finish(outcome) {
     document.getElementById('pay').disabled = true;
@@ -124,8 +139,8 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
       .then(function (r) { return r.json(); })
       .then(function (b) {
         var msg = { source: 'easebuzz-checkout', result: b.result, payment_response: b.payment_response };
-        if (window.parent && window.parent !== window) window.parent.postMessage(msg, '*');
-        if (window.opener) window.opener.postMessage(msg, '*');
+        if (window.parent && window.parent !== window) tell(window.parent, msg);
+        if (window.opener) tell(window.opener, msg);
         out.textContent = b.result === 'payment_successfull' ? 'Payment successful. Transaction ' + b.payment_response.txnid
           : 'Payment failed: ' + ((b.payment_response && b.payment_response.error) || 'unknown error');
         out.className = b.result === 'payment_successfull' ? 'ok' : 'bad';

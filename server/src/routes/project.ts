@@ -78,6 +78,7 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
         projectId,
         name,
         mobile: number,
+        at: ctx.clock.now(),
       });
       return ok('Thank you for your interest. Our team will call you shortly.');
     },

@@ -163,7 +163,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     if (!row || row.status === 'pending')
       throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (row.user_id === user.id) throw new ApiError(422, 'own_property', 'This is your own property.');
-    store.addLead(user.id, id);
+    store.addLead(user.id, id, ctx.clock.now());
     return ok('Enquiry sent successfully. The owner will contact you soon.');
   });
 
@@ -188,7 +188,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
     // Checked before a byte of the body is read: a caller with no slot uploads nothing.
-    if (store.freeSlots(user.id) === 0) {
+    if (store.freeSlots(user.id, ctx.clock.now()) === 0) {
       throw noSlotLeft();
     }
     const fields = new Map<string, string>();
@@ -214,7 +214,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
       images.sort((a, b) => a.index - b.index);
       db.transaction(() => {
         // Slots are counted again inside the write: two posts racing for the last slot store one.
-        if (store.freeSlots(user.id) === 0) {
+        if (store.freeSlots(user.id, ctx.clock.now()) === 0) {
           throw noSlotLeft();
         }
         store.insertListing(

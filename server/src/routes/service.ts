@@ -40,7 +40,7 @@ export async function serviceRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
       const id = req.body.service_provider_id;
       if (!store.providerExists(id))
         throw new ApiError(404, 'provider_not_found', 'Service provider not found.');
-      store.addLead(user.id, id);
+      store.addLead(user.id, id, ctx.clock.now());
       return ok('Request sent successfully. The provider will call you shortly.');
     },
   );

@@ -55,7 +55,10 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
         message: 'OTP verified successfully.',
         token,
         type: isNew ? 'new' : 'existing',
-        data: userJson(user, users.listingCount(user.id)),
+        data: userJson(user, {
+          slots: users.slots(user.id, ctx.clock.now()),
+          listings: users.listingCount(user.id),
+        }),
       };
     },
   );

@@ -1,8 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AreaOptions } from '../http/area.js';
+import { appPagePolicy } from '../http/security_headers.js';
+import { randomToken } from '../util.js';
 
 /** Bundler output carries a content hash (name-AbCd1234.js) directly under /assets/. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -31,25 +33,50 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
     },
   });
 
-  if (existsSync(join(ctx.config.distDir, 'index.html'))) {
+  const indexFile = join(ctx.config.distDir, 'index.html');
+  const page = appPage(indexFile);
+  const sendPage = (reply: FastifyReply) => {
+    const nonce = randomToken(16);
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', appPagePolicy(ctx.config, nonce))
+      .send(page(nonce));
+  };
+  app.get('/', async (_req, reply) => sendPage(reply));
+  if (existsSync(indexFile)) {
+    app.get('/index.html', async (_req, reply) => sendPage(reply));
     await app.register(fastifyStatic, {
       root: ctx.config.distDir,
       prefix: '/',
+      index: false,
+      // The page itself is answered above, with its policy and a fresh nonce.
+      allowedPath: (pathName) => pathName !== '/index.html',
       cacheControl: false,
       dotfiles: 'deny',
       setHeaders: (reply: FastifyReply, path: string) => {
         const rel = path.slice(ctx.config.distDir.length).replace(/\\/g, '/');
-        reply.header('cache-control', cacheControlFor(rel === '/index.html' ? '/' : rel));
+        reply.header('cache-control', cacheControlFor(rel));
       },
     });
-  } else {
-    app.get('/', async (_req, reply) =>
-      reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .send(
-          '<!doctype html><title>Dwellio</title><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload.</p>',
-        ),
-    );
   }
+}
+
+const NOT_BUILT =
+  '<!doctype html><title>Dwellio</title><p>The app has not been built yet. Run <code>npm run build</code> (or <code>npm start</code>) and reload.</p>';
+
+/**
+ * The built page with a nonce on its style elements and in the "csp-nonce" meta the UI kit reads
+ * for the style elements it adds. Read again when a new build replaces it.
+ */
+function appPage(file: string): (nonce: string) => string {
+  let cached: { mtimeMs: number; html: string } | undefined;
+  return (nonce) => {
+    const mtimeMs = existsSync(file) ? statSync(file).mtimeMs : -1;
+    if (cached?.mtimeMs !== mtimeMs)
+      cached = { mtimeMs, html: mtimeMs < 0 ? NOT_BUILT : readFileSync(file, 'utf8') };
+    return cached.html
+      .replace(/<style(?=[\s>])/g, `<style nonce="${nonce}"`)
+      .replace(/<head>/, `<head><meta name="csp-nonce" content="${nonce}" />`);
+  };
 }

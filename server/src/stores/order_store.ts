@@ -1,5 +1,6 @@
 import type { Db } from '../db.js';
 import { isoNow } from '../db.js';
+import { SLOTS_IN_FORCE_SQL } from './user_store.js';
 
 type Row = Record<string, unknown>;
 
@@ -36,13 +37,10 @@ export function orderStore(db: Db) {
   const confirmPaid = db.prepare(
     "UPDATE orders SET status = 'confirmed', updated_at = ? WHERE id = ? AND status = 'paid'",
   );
-  const addSlots = db.prepare(
-    'UPDATE users SET property_count = property_count + ?, updated_at = ? WHERE id = ?',
-  );
   const insertSubscription = db.prepare(
     'INSERT INTO user_subscriptions (user_id, plan_id, order_id, slots, starts_at, ends_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const slotCount = db.prepare('SELECT property_count FROM users WHERE id = ?').pluck();
+  const slotCount = db.prepare(SLOTS_IN_FORCE_SQL).pluck();
   const complete = db.prepare(
     "UPDATE orders SET status = ?, txnid = ?, updated_at = ? WHERE id = ? AND status = 'created'",
   );
@@ -51,8 +49,8 @@ export function orderStore(db: Db) {
   /** Moves a paid order to confirmed and credits its slots; false when another call already did. */
   const confirm = db.transaction((order: OrderRow, now: Date): boolean => {
     if (confirmPaid.run(isoNow(now), order.id).changes !== 1) return false;
+    // The plan's slots count while its subscription runs (see SLOTS_IN_FORCE_SQL).
     const slots = Number(order.no_of_property);
-    addSlots.run(slots, isoNow(now), order.user_id);
     insertSubscription.run(
       order.user_id,
       order.plan_id,
@@ -74,7 +72,8 @@ export function orderStore(db: Db) {
     orderByTxn: (txnid: string, userId: number) => byTxn.get(txnid, userId) as OrderRow | undefined,
     orderByKey: (accessKey: string) => byKey.get(accessKey) as OrderRow | undefined,
     confirm: (order: OrderRow, now = new Date()) => confirm(order, now),
-    slotCount: (userId: number) => slotCount.get(userId) as number,
+    /** Slots in force at `at`. */
+    slotCount: (userId: number, at: Date) => slotCount.get(isoNow(at), userId) as number,
     /** Records the checkout's outcome on an order still open; false when it was no longer open. */
     complete: (orderId: number, status: 'paid' | 'failed', txnid: string) =>
       complete.run(status, txnid, isoNow(), orderId).changes === 1,

@@ -20,9 +20,12 @@ export function projectStore(db: Db) {
   const configurationProject = db
     .prepare('SELECT project_id FROM project_configurations WHERE id = ?')
     .pluck();
+  // One enquiry per number and configuration (or project) a day: a repeat inserts nothing.
   const insertLead = db.prepare(
     `INSERT INTO project_leads (user_id, configuration_id, project_id, name, mobile, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
+     SELECT @userId, @configurationId, @projectId, @name, @mobile, @at
+     WHERE NOT EXISTS (SELECT 1 FROM project_leads WHERE mobile = @mobile AND configuration_id IS @configurationId
+       AND project_id IS @projectId AND created_at > @dayAgo)`,
   );
   return {
     builders: () => builders.all() as Row[],
@@ -41,8 +44,13 @@ export function projectStore(db: Db) {
       projectId: number | null;
       name: string;
       mobile: string;
+      at: number;
     }): void {
-      insertLead.run(lead.userId, lead.configurationId, lead.projectId, lead.name, lead.mobile, isoNow());
+      insertLead.run({
+        ...lead,
+        at: isoNow(new Date(lead.at)),
+        dayAgo: isoNow(new Date(lead.at - 86400_000)),
+      });
     },
   };
 }

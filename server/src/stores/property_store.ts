@@ -1,6 +1,9 @@
 import type { Db } from '../db.js';
 import { isoNow, listingUniqueId } from '../db.js';
 import { CARD_COLUMNS, type CardRow } from '../records.js';
+import { SLOTS_IN_FORCE_SQL } from './user_store.js';
+
+const DAY_MS = 86400_000;
 
 /** What the ownership and visibility rules read of a listing. */
 export interface OwnedListing {
@@ -51,13 +54,15 @@ export function propertyStore(db: Db) {
     `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,
   );
   const addView = db.prepare('UPDATE properties SET view_count = view_count + 1 WHERE id = ?');
+  // One enquiry per user and listing a day: a repeat inserts nothing.
   const insertLead = db.prepare(
-    'INSERT INTO property_leads (user_id, property_id, created_at) VALUES (?, ?, ?)',
+    `INSERT INTO property_leads (user_id, property_id, created_at) SELECT ?, ?, ?
+     WHERE NOT EXISTS (SELECT 1 FROM property_leads WHERE user_id = ? AND property_id = ? AND created_at > ?)`,
   );
   const setSold = db.prepare("UPDATE properties SET status = 'sold', updated_at = ? WHERE id = ?");
   const unlist = db.prepare('DELETE FROM property_rtree WHERE id = ?');
   const listingCount = db.prepare('SELECT COUNT(*) FROM properties WHERE user_id = ?').pluck();
-  const slots = db.prepare('SELECT property_count FROM users WHERE id = ?').pluck();
+  const slots = db.prepare(SLOTS_IN_FORCE_SQL).pluck();
   const commission = db
     .prepare("SELECT value FROM business_settings WHERE key = 'commission_percent'")
     .pluck();
@@ -115,11 +120,23 @@ export function propertyStore(db: Db) {
     cardsAmong: (ids: unknown[]) => cardsAmong.all(JSON.stringify(ids)) as CardRow[],
     cardsOfUser: (userId: number) => cardsOfUser.all(userId) as CardRow[],
     addView: (id: number) => void addView.run(id),
-    addLead: (userId: number, propertyId: number) => void insertLead.run(userId, propertyId, isoNow()),
+    addLead: (userId: number, propertyId: number, at: number) =>
+      void insertLead.run(
+        userId,
+        propertyId,
+        isoNow(new Date(at)),
+        userId,
+        propertyId,
+        isoNow(new Date(at - DAY_MS)),
+      ),
     markSold: (id: number) => markSold(id),
-    /** Listing slots the user has not used yet (never below zero). */
-    freeSlots: (userId: number) =>
-      Math.max(0, ((slots.get(userId) as number | undefined) ?? 0) - (listingCount.get(userId) as number)),
+    /** Listing slots in force at `at` (ms) the user has not used yet (never below zero). */
+    freeSlots: (userId: number, at: number) =>
+      Math.max(
+        0,
+        ((slots.get(isoNow(new Date(at)), userId) as number | undefined) ?? 0) -
+          (listingCount.get(userId) as number),
+      ),
     commissionPercent: () => Number((commission.get() as string | undefined) ?? 0) || 0,
     insertListing: (userId: number, listing: NewListing, status: string, images: string[]) =>
       insertListing(userId, listing, status, images),

@@ -19,8 +19,10 @@ export function serviceStore(db: Db) {
      WHERE service_sub_type_id = ? AND status = 'active' ORDER BY id`,
   );
   const providerExists = db.prepare("SELECT 1 FROM service_providers WHERE id = ? AND status = 'active'");
+  // One request per user and provider a day: a repeat inserts nothing.
   const insertLead = db.prepare(
-    'INSERT INTO service_leads (user_id, service_provider_id, created_at) VALUES (?, ?, ?)',
+    `INSERT INTO service_leads (user_id, service_provider_id, created_at) SELECT ?, ?, ?
+     WHERE NOT EXISTS (SELECT 1 FROM service_leads WHERE user_id = ? AND service_provider_id = ? AND created_at > ?)`,
   );
   return {
     types: () => types.all() as Row[],
@@ -29,8 +31,15 @@ export function serviceStore(db: Db) {
     subTypeExists: (id: number) => subTypeExists.get(id) !== undefined,
     providers: (subTypeId: number) => providers.all(subTypeId) as Row[],
     providerExists: (id: number) => providerExists.get(id) !== undefined,
-    addLead(userId: number, providerId: number): void {
-      insertLead.run(userId, providerId, isoNow());
+    addLead(userId: number, providerId: number, at: number): void {
+      insertLead.run(
+        userId,
+        providerId,
+        isoNow(new Date(at)),
+        userId,
+        providerId,
+        isoNow(new Date(at - 86400_000)),
+      );
     },
   };
 }

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { listingForm, testServer, type TestServer } from './helpers.js';
+
+const DAY = 86400_000;
+let s: TestServer;
+let token: string;
+beforeEach(async () => {
+  s = await testServer({ freeListingSlots: 1 });
+  token = await s.signIn('9866666666');
+});
+afterEach(() => s.close());
+
+const slots = async () =>
+  (await s.get('/api/v1/basic/profile', { token })).json().data.property_count as number;
+const count = (sql: string) => s.ctx.db.prepare(sql).pluck().get() as number;
+
+/** Buys a plan through the checkout; gives its slots and duration in days. */
+async function buyPlan(planId: number): Promise<{ slots: number; days: number }> {
+  const plan = (await s.get('/api/v1/subscription/get'))
+    .json()
+    .data.find((p: { id: number }) => p.id === planId);
+  const key = (
+    await s.post('/api/v1/subscription/create', { subscription_id: String(planId) }, { token })
+  ).json().data;
+  const txnid = (await s.post('/pay/checkout/complete', { access_key: key, outcome: 'paid' })).json()
+    .payment_response.txnid;
+  expect((await s.post('/api/v1/subscription/fetch', { order_id: txnid }, { token })).statusCode).toBe(200);
+  return { slots: Number(plan.no_of_property), days: Number(plan.duration) };
+}
+
+describe('plans', () => {
+  it("a plan's slots count while it runs and stop counting when it ends", async () => {
+    expect(await slots()).toBe(1);
+    const plan = await buyPlan(2);
+    expect(await slots()).toBe(1 + plan.slots);
+    s.clock.now += plan.days * DAY - 60_000;
+    expect(await slots()).toBe(1 + plan.slots);
+    s.clock.now += 120_000;
+    expect(await slots()).toBe(1);
+  });
+
+  it('after the plan ends only the own slots are left to post with', async () => {
+    const plan = await buyPlan(2);
+    for (let i = 0; i < 2; i++)
+      expect((await s.postForm('/api/v1/property/store', listingForm(), { token })).statusCode).toBe(200);
+    s.clock.now += plan.days * DAY + 1;
+    const refused = await s.postForm('/api/v1/property/store', listingForm(), { token });
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json().errors[0].code).toBe('listing_limit_reached');
+  });
+});
+
+describe('one enquiry a day', () => {
+  it.each([
+    [
+      'a listing',
+      async () => {
+        const id = count("SELECT id FROM properties WHERE status = 'active' LIMIT 1");
+        return s.post('/api/v1/property/lead', { id }, { token });
+      },
+      'SELECT COUNT(*) FROM property_leads',
+    ],
+    [
+      'a project configuration',
+      async () => {
+        const variation = count('SELECT id FROM project_configurations LIMIT 1');
+        return s.post('/api/v1/project/lead', { name: 'Asha', mobile: '9866666666', variation });
+      },
+      'SELECT COUNT(*) FROM project_leads',
+    ],
+    [
+      'a service provider',
+      async () => {
+        const id = count("SELECT id FROM service_providers WHERE status = 'active' LIMIT 1");
+        return s.post('/api/v1/service/lead', { service_provider_id: id }, { token });
+      },
+      'SELECT COUNT(*) FROM service_leads',
+    ],
+  ])(
+    'about %s: a repeat answers the same success without a new row, the next day counts again',
+    async (_n, send, rows) => {
+      const before = count(rows);
+      const first = await send();
+      expect(first.statusCode).toBe(200);
+      const again = await send();
+      expect(again.statusCode).toBe(200);
+      expect(again.json()).toEqual(first.json());
+      expect(count(rows)).toBe(before + 1);
+      s.clock.now += DAY + 1;
+      await send();
+      expect(count(rows)).toBe(before + 2);
+    },
+  );
+});
