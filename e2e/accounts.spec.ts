@@ -21,8 +21,12 @@ test.beforeAll(async ({ request }) => {
   );
 });
 
-/** No serious or critical axe finding on what is shown now; the screen is saved as `name`. */
+/**
+ * No serious or critical axe finding on the screen shown now (once any toast has closed: toasts
+ * belong to the app shell, not to the screen); the screen is saved as `name`.
+ */
 async function checkScreen(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
   await page.screenshot({ path: `test-results/screens/accounts_${name}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -264,5 +268,86 @@ test.describe('accounts', () => {
     } finally {
       await server.setBusinessSettings(seededPolicies);
     }
+  });
+
+  test("a wrong code shows the server's message and stays; after 30 s a resend sends a new code and the count restarts", async ({
+    page,
+    server,
+  }) => {
+    const mobile = '9876543212';
+    await page.clock.install();
+    // The browser's one-time-code API, standing in for an SMS: the test hands the code over.
+    await page.addInitScript(() => {
+      const w = window as unknown as { OTPCredential: unknown; deliverSms: (code: string) => void };
+      let deliver: (code: string) => void = () => {};
+      w.OTPCredential = class {};
+      w.deliverSms = (code) => deliver(code);
+      navigator.credentials.get = (options?: CredentialRequestOptions) =>
+        new Promise((resolve, reject) => {
+          if (!(options as { otp?: unknown } | undefined)?.otp)
+            return reject(new Error('not an OTP request'));
+          deliver = (code) => resolve({ code, id: '', type: 'otp' } as unknown as Credential);
+          options?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+        });
+    });
+    await openDashboard(page);
+    await openMore(page);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await typeNumber(page, mobile);
+    await page.getByRole('button', { name: 'Next' }).click();
+    const countdown = page.getByTestId('otp-countdown');
+    await expect(countdown).toHaveText('30');
+    const sent = await codeFor(server, mobile);
+
+    // A whole code pasted into the third box fills all six.
+    const wrong = sent.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    await page.getByRole('textbox', { name: 'Digit 3 of 6' }).focus();
+    await page.evaluate((text) => {
+      const data = new DataTransfer();
+      data.setData('text', text);
+      document.activeElement!.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
+    }, wrong);
+    for (let i = 1; i <= 6; i++) {
+      await expect(page.getByRole('textbox', { name: `Digit ${i} of 6` })).toHaveValue(wrong[i - 1]!);
+    }
+    // The "sent" toast lies over the bottom bar until it closes by itself.
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page.getByText('Invalid OTP. Please check the code and try again.')).toBeVisible();
+    await expect(page.getByTestId('otp-screen')).toBeVisible();
+
+    // From here the page's time moves only when the test moves it.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+
+    const left = Number(await countdown.textContent());
+    expect(left).toBeGreaterThan(1);
+    await page.clock.runFor(1000);
+    await expect(countdown).toHaveText(String(left - 1));
+    await page.clock.runFor((left - 2) * 1000);
+    await expect(countdown).toHaveText('1');
+    await page.clock.runFor(1000);
+    const resend = page.getByRole('button', { name: 'Resend a new code.' });
+    await expect(resend).toBeVisible();
+    await expect(countdown).toHaveCount(0);
+    // axe needs running timers; nothing on the screen counts while the link shows.
+    await page.clock.resume();
+    await checkScreen(page, 'otp_resend');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await resend.click();
+    const second = await codeFor(server, mobile, sent);
+    await expect(countdown).toHaveText('30');
+    await expect(resend).toHaveCount(0);
+    await page.clock.runFor(3000);
+    await expect(countdown).toHaveText('27');
+
+    // The code arriving by SMS fills the boxes and is checked at once.
+    await page.clock.resume();
+    await page.evaluate(
+      (code) => (window as unknown as { deliverSms: (c: string) => void }).deliverSms(code),
+      second,
+    );
+    await expect(page.getByTestId('sign-up-screen')).toBeVisible();
   });
 });

@@ -203,7 +203,9 @@ export function ProfileScreen() {
             color: primaryColor,
           }}
         >
-          <TintedIcon path="assets/svgs/share.svg" size={22} color={primaryColor} />
+          <span aria-hidden style={{ display: 'flex', flexShrink: 0 }}>
+            <TintedIcon path="assets/svgs/share.svg" size={22} color={primaryColor} />
+          </span>
           Share our App
         </button>
         <Divider thick />
