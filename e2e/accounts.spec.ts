@@ -85,6 +85,22 @@ async function signInFromNumberScreen(page: Page, server: ServerHooks, mobile: s
   await page.getByRole('button', { name: 'Next' }).click();
 }
 
+/** The More tab of a signed-out visitor: only the title, sharing, the four policy lines, "Log In" and the version. */
+async function expectSignedOutLayout(page: Page): Promise<void> {
+  const more = page.getByTestId('profile-screen');
+  await expect(more).toHaveAttribute('data-signed-in', 'false');
+  await expect(more.getByRole('button')).toHaveText([
+    'Share our App',
+    'Privacy Policy',
+    'Terms & Conditions',
+    'Legal Policies',
+    'About Us',
+    'Log In',
+  ]);
+  await expect(more.getByTestId('profile-user')).toHaveCount(0);
+  await expect(more.getByTestId('profile-version')).toHaveText(/^Version: /);
+}
+
 async function signUpNew(
   page: Page,
   server: ServerHooks,
@@ -202,7 +218,7 @@ test.describe('accounts', () => {
     server,
   }) => {
     await openDashboard(page);
-    await signUpNew(page, server, '9876543214', 'Ravi Menon', 'ravi@example.in');
+    await signUpNew(page, server, '9876543214', 'Ravi Menon');
     await openMore(page);
     await expect(page.getByTestId('profile-name')).toHaveText('Ravi Menon');
     await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -211,7 +227,8 @@ test.describe('accounts', () => {
     await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeVisible();
     const name = page.getByRole('textbox', { name: 'Your Name' });
     await expect(name).toHaveValue('Ravi Menon');
-    await expect(page.getByRole('textbox', { name: 'Email id (Optional)' })).toHaveValue('ravi@example.in');
+    // No e-mail was given: the entry starts empty, not with a placeholder.
+    await expect(page.getByRole('textbox', { name: 'Email id (Optional)' })).toHaveValue('');
     await expect(page.getByRole('textbox', { name: 'Mobile Number' })).toHaveValue('9876543214');
     await checkScreen(page, 'edit_profile');
     await name.fill('Ravi K Menon');
@@ -349,5 +366,64 @@ test.describe('accounts', () => {
       second,
     );
     await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+  });
+
+  test('Log Out and Delete Account: signed out each time; a sign-in within 48 hours restores, after the sweep the number is new', async ({
+    page,
+    server,
+    request,
+  }) => {
+    // Four sign-ins in one story.
+    test.setTimeout(120_000);
+    const mobile = '9876543216';
+    await openDashboard(page);
+    await signUpNew(page, server, mobile, 'Neha Kapoor');
+    await openMore(page);
+
+    // "No" keeps the session.
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await expect(page.getByTestId('logout-dialog')).toBeVisible();
+    await checkScreen(page, 'logout_dialog');
+    await page.getByRole('button', { name: 'No', exact: true }).click();
+    await expect(page.getByTestId('logout-dialog')).toHaveCount(0);
+    await expect(page.getByTestId('profile-screen')).toHaveAttribute('data-signed-in', 'true');
+
+    await page.getByRole('button', { name: 'Log Out' }).click();
+    await page.getByRole('button', { name: 'Yes, Log Me Out' }).click();
+    await expect(page.getByText('Logged out successfully.')).toBeVisible();
+    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await openMore(page);
+    await expectSignedOutLayout(page);
+
+    // Delete: signed out, and the next sign-in within 48 hours finds the account again.
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await signInFromNumberScreen(page, server, mobile);
+    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await openMore(page);
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await expect(page.getByText('Remember, you can recover it if you log in within 48 hours.')).toBeVisible();
+    await checkScreen(page, 'delete_dialog');
+    await page.getByRole('button', { name: 'Yes, Delete Account' }).click();
+    await expect(page.getByText('Account Deleted Successfully')).toBeVisible();
+    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await openMore(page);
+    await expectSignedOutLayout(page);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await signInFromNumberScreen(page, server, mobile);
+    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await openMore(page);
+    await expect(page.getByTestId('profile-name')).toHaveText('Neha Kapoor');
+
+    // Deleted again, and 48 hours pass: the sweep removes it and the number signs up as new.
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    await page.getByRole('button', { name: 'Yes, Delete Account' }).click();
+    await expect(page.getByText('Account Deleted Successfully')).toBeVisible();
+    expect((await request.post('dev/clock', { data: { advance_seconds: 48 * 3600 + 60 } })).ok()).toBe(true);
+    const sweep = await request.post('dev/sweep');
+    expect(((await sweep.json()) as { data: { removed: number } }).data.removed).toBeGreaterThanOrEqual(1);
+    await openMore(page);
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await signInFromNumberScreen(page, server, mobile);
+    await expect(page.getByTestId('sign-up-screen')).toHaveAttribute('data-mode', 'sign-up');
   });
 });

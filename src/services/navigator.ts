@@ -22,6 +22,8 @@ export interface DialogOptions {
   dismissible?: boolean;
   /** Extra class on the overlay element, for a screen's own sizing. */
   cssClass?: string;
+  /** The dialog's accessible name (read out when it opens). */
+  label?: string;
 }
 
 export interface AppNavigatorApi {

@@ -42,6 +42,8 @@ export function OverlayItem({
       }}
       isOpen
       className={className}
+      // Ionic hands the host's aria-label to its dialog element when the modal loads.
+      aria-label={entry.label}
       backdropDismiss={entry.dismissible}
       canDismiss={canDismiss}
       onDidDismiss={() => service.overlayDismissed(entry)}

@@ -82,6 +82,7 @@ export interface OverlayEntry {
   props: object;
   dismissible: boolean;
   cssClass?: string;
+  label?: string;
   result?: unknown;
   closed: boolean;
   /** The screen it was opened over; a screen pushed above that one covers it until popped. */
@@ -337,6 +338,7 @@ export class NavigatorService implements AppNavigatorApi {
         props,
         dismissible: options.dismissible ?? true,
         cssClass: options.cssClass,
+        label: options.label,
         closed: false,
         ownerId: this.topId,
         covered: false,

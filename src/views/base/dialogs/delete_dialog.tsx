@@ -22,5 +22,8 @@ export function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
 
 /** true only when the user confirmed. */
 export async function showDeleteDialogue(): Promise<boolean> {
-  return (await appNavigator().showDialog(DeleteDialog, {}, { dismissible: true })) === true;
+  return (
+    (await appNavigator().showDialog(DeleteDialog, {}, { dismissible: true, label: 'Delete account' })) ===
+    true
+  );
 }

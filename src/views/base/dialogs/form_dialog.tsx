@@ -109,5 +109,5 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
 
 /** Shows "Your Details"; completes with the details, or undefined when closed without them. */
 export async function showFormDialogue(): Promise<BuilderModel | undefined> {
-  return appNavigator().showDialog(FormDialogue, {}, { dismissible: false });
+  return appNavigator().showDialog(FormDialogue, {}, { dismissible: false, label: 'Your Details' });
 }

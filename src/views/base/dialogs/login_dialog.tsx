@@ -68,6 +68,10 @@ async function openLogin(): Promise<void> {
  * "CANCEL". It cannot be dismissed by the back action or a tap outside.
  */
 export async function showLoginDialogue(): Promise<boolean> {
-  const result = await appNavigator().showDialog(LoginDialog, {}, { dismissible: false });
+  const result = await appNavigator().showDialog(
+    LoginDialog,
+    {},
+    { dismissible: false, label: "You're not logged in" },
+  );
   return result !== false && find(AuthController).isLoggedIn();
 }

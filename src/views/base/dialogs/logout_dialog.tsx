@@ -17,5 +17,7 @@ export function LogoutDialog({ close }: { close: (result?: boolean) => void }) {
 
 /** true only when the user confirmed. */
 export async function showLogoutDialogue(): Promise<boolean> {
-  return (await appNavigator().showDialog(LogoutDialog, {}, { dismissible: true })) === true;
+  return (
+    (await appNavigator().showDialog(LogoutDialog, {}, { dismissible: true, label: 'Log out' })) === true
+  );
 }
