@@ -262,7 +262,7 @@ test.describe('property detail', () => {
     await expect(indicator).toHaveAttribute('data-refreshing', 'false');
   });
 
-  test('signed out, Enquiry opens the sign-in dialog and sends nothing; signed in, the lead is stored', async ({
+  test('signed out, Enquiry opens the sign-in dialog and sends nothing; signed in, the lead is stored and the heart keeps a favourite', async ({
     page,
     request,
   }) => {
@@ -292,6 +292,24 @@ test.describe('property detail', () => {
       croreListing,
     );
     expect(lead!.user_id).toBe(visitor.userId);
+
+    // The heart fills at once and the server keeps the favourite.
+    const heart = signedIn.getByRole('button', { name: 'Add to favourites' });
+    await heart.click();
+    await expect(signedIn.getByRole('button', { name: 'Remove from favourites' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect
+      .poll(
+        () =>
+          query<{ n: number }>(
+            'SELECT COUNT(*) AS n FROM favourites WHERE user_id = ? AND property_id = ?',
+            visitor.userId,
+            croreListing,
+          )[0]!.n,
+      )
+      .toBe(1);
     await signedIn.close();
   });
 

@@ -37,7 +37,6 @@ function PickerField({
       type="button"
       className="app-tappable"
       data-testid={testId}
-      aria-label={floated ? `${label}: ${value}` : label}
       aria-disabled={loading || undefined}
       onClick={() => {
         if (!loading) onTap();
