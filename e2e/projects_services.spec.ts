@@ -122,6 +122,39 @@ test.describe('projects', () => {
     await expect(cards).toHaveCount(projects.length);
   });
 
+  test('the heart asks a signed-out user to sign in; signed in it marks the project on the server', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await openApp(page);
+    await openTab(page, 'Projects');
+    const heart = page.getByTestId('project-heart').first();
+    await heart.click();
+    await expect(page.getByTestId('login-dialog')).toBeVisible();
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+
+    const mobile = '9600000073';
+    const token = await tokenFor(request, mobile, (m) => server.otpFor(m));
+    const marked = () =>
+      rows(
+        'SELECT f.id FROM favourites f JOIN users u ON u.id = f.user_id WHERE u.phone = ? AND f.project_id IS NOT NULL',
+        mobile,
+      ).length;
+    const page2 = await page.context().newPage();
+    await openApp(page2, token);
+    await openTab(page2, 'Projects');
+    const heart2 = page2.getByTestId('project-heart').first();
+    await expect(heart2).toHaveAttribute('aria-pressed', 'false');
+    await heart2.click();
+    await expect(heart2).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(marked).toBe(1);
+    await heart2.click();
+    await expect(heart2).toHaveAttribute('aria-pressed', 'false');
+    await expect.poll(marked).toBe(0);
+    await page2.close();
+  });
+
   test('a builder tile opens its logo, contact and projects', async ({ page }) => {
     await openApp(page);
     await openTab(page, 'Projects');
@@ -228,6 +261,13 @@ test.describe('project details and enquiry', () => {
     await expect(screen.getByTestId('project-map')).toBeVisible();
     await expectAccessible(page);
     await screenshot(page, 'project_details');
+
+    // A photo opens the viewer with every photo of the project.
+    await screen.getByTestId('project-photos').getByRole('button').first().click();
+    await expect(page.getByRole('heading', { name: 'Images' })).toBeVisible();
+    await expect(page.locator('.ion-page').last().locator('.swiper-slide')).toHaveCount(photos.length);
+    await page.locator('.ion-page').last().getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Images' })).toHaveCount(0);
 
     // A phone number in the description is dialled; the bar turns white once the page scrolls.
     await description.getByRole('link', { name: '9820099999' }).click();

@@ -8,10 +8,6 @@ import { ProjectModel } from '../data/models/builder/project_model';
 import { BuilderModel } from '../data/models/builder/builder_model';
 import { readObjectList, requireObject } from '../data/models/json_reader';
 import { FavouriteController } from './favourite_controller';
-import type { LatLng } from '../data/models/custom_latlong_model';
-import { errorText } from '../data/models/json_reader';
-import { placesService, positionFromPlaceDetails } from '../platform/places';
-import { log } from '../services/developer_log';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 
 export class BuilderController extends Controller {
@@ -31,9 +27,6 @@ export class BuilderController extends Controller {
   projectDetailsId?: number;
   builderProfileId?: number;
   builderProjectsId?: number;
-  /** Where the project of `projectPositionId` lies, found from its address; absent until found. */
-  projectPosition?: LatLng;
-  projectPositionId?: number;
 
   constructor(readonly repo: BuilderRepo) {
     super();
@@ -118,38 +111,6 @@ export class BuilderController extends Controller {
         for (const p of projects) if (p.isFavourite) this.favouriteProjectIds.add(p.id ?? 0);
       },
     );
-  }
-
-  /**
-   * Finds where a project lies from its address text: the place search is asked for the whole
-   * address, then for it without its first part, and so on (a street the gazetteer does not know
-   * still finds its locality). The position stays absent when nothing matches or the search fails.
-   */
-  async locateProject(id: number, address: string | undefined): Promise<LatLng | undefined> {
-    if (this.projectPositionId !== id) this.projectPosition = undefined;
-    this.projectPositionId = id;
-    const parts = (address ?? '')
-      .split(',')
-      .map((part) => part.trim())
-      .filter((part) => part !== '');
-    try {
-      for (let first = 0; first < parts.length; first++) {
-        const [found] = await placesService().autocomplete({
-          query: parts.slice(first).join(', '),
-          countries: ['IN'],
-        });
-        if (!found) continue;
-        const position = positionFromPlaceDetails(await placesService().placeDetails(found.placeId));
-        if (position && this.projectPositionId === id) {
-          this.projectPosition = position;
-          this.update();
-        }
-        return position;
-      }
-    } catch (error) {
-      log(`---- ${errorText(error)} ----`, 'ERROR AT locateProject()');
-    }
-    return undefined;
   }
 
   /** An enquiry about one configuration of a project. */

@@ -130,25 +130,6 @@ export class HttpPlacesService implements PlacesService {
   }
 }
 
-/** The coordinates in a Place Details answer; undefined when it has none (or is not a success). */
-export function positionFromPlaceDetails(answer: PlaceDetailsAnswer): LatLng | undefined {
-  if (answer.statusCode !== 200) return undefined;
-  let body: unknown;
-  try {
-    body = JSON.parse(answer.body);
-  } catch {
-    return undefined;
-  }
-  const location = (
-    body as { result?: { geometry?: { location?: { lat?: unknown; lng?: unknown } } } } | null
-  )?.result?.geometry?.location;
-  const { lat, lng } = location ?? {};
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) {
-    return undefined;
-  }
-  return { latitude: lat, longitude: lng };
-}
-
 /** In-memory stand-in for tests. */
 export class FakePlacesService implements PlacesService {
   predictions: PlacePrediction[] = [];

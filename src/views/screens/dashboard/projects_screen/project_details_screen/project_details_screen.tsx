@@ -4,8 +4,10 @@
  * the description (sanitised HTML) and where it lies on the map. A failed load shows its reason
  * and a retry, never another project's details.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BuilderController } from '../../../../../controllers/builder_controller';
+import { locateAddress } from '../../../../../controllers/project_location';
+import type { LatLng } from '../../../../../data/models/custom_latlong_model';
 import type { ProjectModel } from '../../../../../data/models/builder/project_model';
 import { projectPhotoPaths } from '../../../../../services/display_rules';
 import { getOrNa } from '../../../../../services/extensions';
@@ -31,7 +33,6 @@ async function loadProject(projectId: number) {
   const controller = find(BuilderController);
   const result = await controller.getProjectDetails(projectId);
   if (!result.isSuccess) return result;
-  void controller.locateProject(projectId, controller.projectDetails?.address);
   await controller.getBuildersProfile(controller.projectDetails?.builderId ?? 0);
   return result;
 }
@@ -142,9 +143,19 @@ function PhotoCarousel({ project }: { project: ProjectModel }) {
   );
 }
 
-function ProjectMap({ projectId, name }: { projectId: number; name: string }) {
-  const controller = useController(BuilderController);
-  const position = controller.projectPositionId === projectId ? controller.projectPosition : undefined;
+/** Where the project lies, once the place search has found its address; nothing until then. */
+function ProjectMap({ address, name }: { address: string | undefined; name: string }) {
+  const [found, setFound] = useState<{ address?: string; position?: LatLng }>({});
+  useEffect(() => {
+    let current = true;
+    void locateAddress(address).then((position) => {
+      if (current) setFound({ address, position });
+    });
+    return () => {
+      current = false;
+    };
+  }, [address]);
+  const position = found.address === address ? found.position : undefined;
   if (!position) return null;
   return (
     <section>
@@ -162,7 +173,7 @@ function ProjectMap({ projectId, name }: { projectId: number; name: string }) {
   );
 }
 
-function ProjectBody({ projectId, project }: { projectId: number; project: ProjectModel | undefined }) {
+function ProjectBody({ project }: { project: ProjectModel | undefined }) {
   const controller = useController(BuilderController);
   const builderMatches = project !== undefined && controller.builderProfileId === (project.builderId ?? 0);
   const builder = builderMatches ? controller.builderProfile : undefined;
@@ -232,7 +243,7 @@ function ProjectBody({ projectId, project }: { projectId: number; project: Proje
           <HtmlContent content={getOrNa(project?.description)} />
         </div>
       </section>
-      {project && <ProjectMap projectId={projectId} name={getOrNa(project.name)} />}
+      {project && <ProjectMap address={project.address} name={getOrNa(project.name)} />}
     </div>
   );
 }
@@ -267,7 +278,7 @@ export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
             ) : (
               <div style={{ height: 72 }} />
             )}
-            <ProjectBody projectId={projectId} project={project} />
+            <ProjectBody project={project} />
           </CustomShimmer>
         )}
       </RefreshablePage>
