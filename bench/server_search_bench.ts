@@ -1,10 +1,15 @@
-// Property search under load: 100,000 listings at random places in India, autocannon on loopback
-// against "api/v1/property/get" with a random position in the lat/long headers of every request,
-// once as a client that accepts no compression and once as one sending "accept-encoding: gzip, br"
-// as phones do. The server runs in a child process of its own, as in production, so the load
-// generator's work on 200 KB answers does not queue behind the server's on one event loop. Each page
-// size runs with the feed written on the server's event loop and on worker threads (SEARCH_WORKERS).
-import autocannon, { type Request } from 'autocannon';
+// Property search at scale: listings seeded around the six metros (100,000 and 1,000,000 by default),
+// the server in a child process of its own with its feed workers, autocannon on loopback. For each size:
+// - a mixed load across 8 cities (two of them, Kolkata and Chennai, far from every listing): the feed
+//   (some pages 2–3, some filtered), listing details and reference lists, as phones send them (gzip),
+//   at each connection count;
+// - in the same run, ten connections of text searches that match nothing beside ten of the mixed load;
+// - one connection of no-match text searches alone (the cost of one), and locality text searches;
+// - the plain Mumbai feed beside a bare Fastify + better-sqlite3 server answering the same bytes from
+//   SQLite (bench/ceiling_server.ts), the ceiling for this answer on this machine.
+// Settings: BENCH_SIZES (comma-separated listing counts), BENCH_SECONDS (per run, default 10),
+// BENCH_CONNECTIONS (comma-separated, default "10,100").
+import autocannon, { type Request, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -16,44 +21,24 @@ import { openDatabase } from '../server/src/db.js';
 import { explainSearch } from '../server/src/search.js';
 import { insertGeneratedProperties, seedDatabase } from '../server/src/seed/seed.js';
 import { rng } from '../server/src/seed/assets.js';
+import { CEILING_TABLE, startCeiling } from './ceiling_server.js';
 
-const LISTINGS = 100_000;
-const CONNECTIONS = 10;
+const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const CHILD = 'BENCH_SEARCH_SERVER';
+const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const WORKERS = 4;
+const CHILD = 'BENCH_SEARCH_SERVER';
 
-if (process.env[CHILD]) {
-  // Child: serve the prepared data directory until the parent disconnects.
-  const { dataDir, pageSize, workers } = JSON.parse(process.env[CHILD]) as {
-    dataDir: string;
-    pageSize: number;
-    workers: number;
-  };
-  const t = performance.now();
-  const server = await startServer({
-    dataDir,
-    port: 0,
-    seedProperties: 0,
-    otpDelivery: 'none',
-    searchPageSize: pageSize,
-    searchWorkers: workers,
-    distDir: join(dataDir, 'none'),
-  });
-  process.send!({ url: server.url, startSeconds: (performance.now() - t) / 1000 });
-  process.on('disconnect', () => void server.close().then(() => process.exit(0)));
-} else {
-  await main();
-}
+type Kind = 'app' | 'ceiling';
 
-async function startChild(dataDir: string, pageSize: number, workers: number) {
+async function startChild(dataDir: string, kind: Kind) {
   const child = fork(fileURLToPath(import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, pageSize, workers }) },
+    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind }) },
   });
   const ready = await new Promise<{ url: string; startSeconds: number }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { url: string; startSeconds: number }));
-    child.once('exit', (code) => reject(new Error(`search server exited with ${code}`)));
+    child.once('exit', (code) => reject(new Error(`${kind} server exited with ${code}`)));
   });
   return {
     ...ready,
@@ -65,83 +50,199 @@ async function startChild(dataDir: string, pageSize: number, workers: number) {
   };
 }
 
-async function main(): Promise<void> {
+const CITIES: { name: string; lat: number; lng: number; locality?: string }[] = [
+  { name: 'Mumbai', lat: 19.076, lng: 72.8777, locality: 'Andheri' },
+  { name: 'Thane', lat: 19.2183, lng: 72.9781, locality: 'Majiwada' },
+  { name: 'Pune', lat: 18.5204, lng: 73.8567, locality: 'Baner' },
+  { name: 'Bengaluru', lat: 12.9716, lng: 77.5946, locality: 'Koramangala' },
+  { name: 'Delhi', lat: 28.6139, lng: 77.209, locality: 'Saket' },
+  { name: 'Hyderabad', lat: 17.385, lng: 78.4867, locality: 'Gachibowli' },
+  { name: 'Kolkata', lat: 22.5726, lng: 88.3639 },
+  { name: 'Chennai', lat: 13.0827, lng: 80.2707 },
+];
+const MUMBAI = { lat: '19.0760', long: '72.8777' };
+const PHONE = { accept: 'application/json', 'accept-encoding': 'gzip' };
+
+type Pick = (random: () => number) => { path: string; headers: Record<string, string> };
+
+const near = (random: () => number, c: { lat: number; lng: number }) => ({
+  lat: (c.lat + (random() - 0.5) * 0.1).toFixed(6),
+  long: (c.lng + (random() - 0.5) * 0.1).toFixed(6),
+});
+const pickOf = <T>(random: () => number, list: readonly T[]) => list[Math.floor(random() * list.length)]!;
+
+/** The mixed load: 60 % feed (a sixth of it deeper pages, a sixth filtered), 25 % details, 15 % lists. */
+function mixed(ids: number[]): Pick {
+  const lists = [
+    'api/v1/basic/state',
+    'api/v1/basic/city?id=14',
+    'api/v1/basic/floor-plan',
+    'api/v1/basic/amenities',
+    'api/v1/basic/property-type',
+    'api/v1/basic/banner',
+  ];
+  return (random) => {
+    const headers = { ...PHONE, ...near(random, pickOf(random, CITIES)) };
+    const x = random();
+    if (x < 0.4) return { path: 'api/v1/property/get', headers };
+    if (x < 0.5) return { path: `api/v1/property/get?page=${2 + Math.floor(random() * 2)}`, headers };
+    if (x < 0.6) return { path: `api/v1/property/get?floor_plan=${1 + Math.floor(random() * 4)}`, headers };
+    if (x < 0.85) return { path: `api/v1/property/detail?id=${pickOf(random, ids)}`, headers };
+    return { path: pickOf(random, lists), headers };
+  };
+}
+
+const noMatch: Pick = (random) => ({
+  path: `api/v1/property/get?search=${encodeURIComponent(`zq${Math.floor(random() * 1000)} nowhere`)}`,
+  headers: { ...PHONE, ...near(random, pickOf(random, CITIES)) },
+});
+
+const locality: Pick = (random) => {
+  const c = pickOf(
+    random,
+    CITIES.filter((x) => x.locality),
+  );
+  return {
+    path: `api/v1/property/get?search=${encodeURIComponent(c.locality!)}`,
+    headers: { ...PHONE, ...near(random, c) },
+  };
+};
+
+async function load(url: string, connections: number, pick: Pick, seed: number, seconds = SECONDS) {
+  const random = rng(seed);
+  const requests: Request[] = [
+    {
+      method: 'GET',
+      setupRequest: (req: Request) => {
+        const { path, headers } = pick(random);
+        return { ...req, path: `/${path}`, headers: { ...req.headers, ...headers } };
+      },
+    },
+  ];
+  return autocannon({ url, connections, duration: seconds, requests });
+}
+
+function line(label: string, r: Result): string {
+  const kb = r.throughput.average / Math.max(1, r.requests.average) / 1024;
+  return (
+    `${label}: ${r.requests.average.toFixed(0)} req/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms, ` +
+    `max ${r.latency.max} ms, ${kb.toFixed(1)} KB/answer, ${r['2xx']} ok, ${r.non2xx} non-2xx, ${r.errors} errors`
+  );
+}
+
+async function benchSize(listings: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-bench-'));
   try {
-    let t = performance.now();
+    const t = performance.now();
     const db = openDatabase(dataDir);
     await seedDatabase(db, dataDir, { properties: 0 });
-    insertGeneratedProperties(db, LISTINGS, 2024, 'india');
+    insertGeneratedProperties(db, listings, 2024, 'metros');
     db.pragma('optimize');
     db.close();
     console.log(
-      `seeded ${LISTINGS.toLocaleString('en')} listings in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+      `\n## ${listings.toLocaleString('en')} listings around the metros: seeded in ${((performance.now() - t) / 1000).toFixed(1)} s`,
     );
-
-    let first = true;
-    for (const [pageSize, workers] of [
-      [100, 0],
-      [100, WORKERS],
-      [20, 0],
-      [20, WORKERS],
-    ] as const) {
-      const server = await startChild(dataDir, pageSize, workers);
+    const app = await startChild(dataDir, 'app');
+    console.log(
+      `server start ${app.startSeconds.toFixed(1)} s (the first start writes every listing's stored JSON)`,
+    );
+    const file = join(dataDir, 'dwellio.sqlite');
+    const read = new Database(file, { readonly: true });
+    const ids = read
+      .prepare('SELECT id FROM property_rtree ORDER BY random() LIMIT 5000')
+      .pluck()
+      .all() as number[];
+    read.close();
+    try {
+      const url = app.url;
+      await load(url, 10, mixed(ids), 1, 2); // warm-up
+      const alone = new Map<number, Result>();
+      for (const c of CONNECTIONS) {
+        alone.set(c, await load(url, c, mixed(ids), 2));
+        console.log(line(`mixed load, 8 cities, ${c} connections`, alone.get(c)!));
+      }
+      const [beside, searches] = await Promise.all([load(url, 10, mixed(ids), 3), load(url, 10, noMatch, 4)]);
+      console.log(line('mixed load, 10 connections, beside 10 of no-match text searches', beside));
+      console.log(line('  the no-match text searches beside it, 10 connections', searches));
+      const base = alone.get(10);
+      if (base)
+        console.log(
+          `  mixed p99 beside the searches / alone: ${(beside.latency.p99 / Math.max(1, base.latency.p99)).toFixed(2)}×`,
+        );
+      console.log(line('no-match text search alone, 1 connection', await load(url, 1, noMatch, 5)));
       console.log(
-        `server start ${server.startSeconds.toFixed(1)} s${first ? ' (first start writes the stored JSON of every listing)' : ''}`,
+        line('locality text search (Andheri, Baner, …), 10 connections', await load(url, 10, locality, 6)),
       );
-      first = false;
-      const where = workers === 0 ? 'on the event loop' : `on ${workers} worker threads`;
+
+      // The plain Mumbai feed, uncompressed, beside the bare server answering the same bytes.
+      const mumbai = await fetch(`${url}api/v1/property/get`, { headers: MUMBAI });
+      const body = Buffer.from(await mumbai.arrayBuffer());
+      const write = new Database(file);
+      write.exec(`CREATE TABLE IF NOT EXISTS ${CEILING_TABLE} (name TEXT PRIMARY KEY, body BLOB NOT NULL)`);
+      write.prepare(`INSERT OR REPLACE INTO ${CEILING_TABLE} (name, body) VALUES ('mumbai', ?)`).run(body);
+      write.close();
+      const ceiling = await startChild(dataDir, 'ceiling');
       try {
-        for (const encoding of [undefined, 'gzip, br']) {
-          const random = rng(pageSize);
-          const position = () => ({
-            lat: (8 + random() * 27).toFixed(6),
-            long: (68.5 + random() * 28).toFixed(6),
-          });
-          const headers: Record<string, string> = {
-            accept: 'application/json',
-            ...(encoding ? { 'accept-encoding': encoding } : {}),
-          };
-          const requests = [
-            {
-              method: 'GET',
-              setupRequest: (req: Request) => ({
-                ...req,
-                headers: { ...req.headers, ...headers, ...position() },
-              }),
-            },
-          ];
-          const url = `${server.url}api/v1/property/get`;
-          // Warm-up, so the figures show the steady state.
-          await autocannon({ url, connections: CONNECTIONS, duration: 1, requests });
-          t = performance.now();
-          const result = await autocannon({
-            url,
-            connections: CONNECTIONS,
-            duration: pageSize === 100 ? SECONDS : Math.max(1, Math.round(SECONDS / 2)),
-            requests,
-          });
-          const kb = result.throughput.average / Math.max(1, result.requests.average) / 1024;
+        const fixed: Pick = () => ({
+          path: 'api/v1/property/get',
+          headers: { accept: 'application/json', ...MUMBAI },
+        });
+        await load(ceiling.url, 10, fixed, 7, 2);
+        for (const c of CONNECTIONS) {
+          const ours = await load(url, c, fixed, 8);
+          const bare = await load(ceiling.url, c, fixed, 9);
           console.log(
-            `page of ${pageSize} listings ${where}, ${encoding ? `accept-encoding "${encoding}"` : 'no compression'}, ${CONNECTIONS} connections, ` +
-              `${((performance.now() - t) / 1000).toFixed(0)} s: ${result.requests.average.toFixed(0)} requests/s, latency p50 ${result.latency.p50} ms, ` +
-              `p99 ${result.latency.p99} ms, max ${result.latency.max} ms, ${kb.toFixed(0)} KB per answer, ` +
-              `${result['2xx']} ok, ${result.non2xx} non-2xx, ${result.errors} errors`,
+            line(`Mumbai feed (${body.length.toLocaleString('en')} bytes), ${c} connections`, ours),
+          );
+          console.log(line(`  bare Fastify + better-sqlite3, same bytes, ${c} connections`, bare));
+          console.log(
+            `  ratio ${(ours.requests.average / Math.max(1, bare.requests.average)).toFixed(2)}× the ceiling`,
           );
         }
       } finally {
-        await server.close();
+        await ceiling.close();
       }
+    } finally {
+      await app.close();
     }
-
-    const check = new Database(join(dataDir, 'dwellio.sqlite'), { readonly: true });
+    const check = new Database(file, { readonly: true });
     const plans = explainSearch(check);
-    console.log('query plan of the spatial lookup (no filter):');
-    for (const line of plans.plain) console.log(`  ${line}`);
-    console.log('query plan of the spatial lookup (with a city filter):');
-    for (const line of plans.filtered) console.log(`  ${line}`);
     check.close();
+    console.log(
+      'query plans: spatial lookup',
+      JSON.stringify(plans.plain),
+      'filtered',
+      JSON.stringify(plans.filtered),
+      'text',
+      JSON.stringify(plans.text),
+    );
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+async function main(): Promise<void> {
+  console.log(`${SECONDS} s per run; connections ${CONNECTIONS.join(', ')}; feed workers ${WORKERS}`);
+  for (const size of SIZES) await benchSize(size);
+}
+
+if (process.env[CHILD]) {
+  // Child: serve the prepared data directory until the parent disconnects.
+  const { dataDir, kind } = JSON.parse(process.env[CHILD]) as { dataDir: string; kind: Kind };
+  const t = performance.now();
+  const server =
+    kind === 'ceiling'
+      ? await startCeiling(join(dataDir, 'dwellio.sqlite'))
+      : await startServer({
+          dataDir,
+          port: 0,
+          seedProperties: 0,
+          otpDelivery: 'none',
+          searchWorkers: WORKERS,
+          distDir: join(dataDir, 'none'),
+        });
+  process.send!({ url: server.url, startSeconds: (performance.now() - t) / 1000 });
+  process.on('disconnect', () => void server.close().then(() => process.exit(0)));
+} else {
+  await main();
 }

@@ -144,18 +144,19 @@ function prepared(db: Db, sql: string): Statement {
   return stmt;
 }
 
+// Node coordinates are 32-bit: the middle of a point's box is within a metre of it.
+const CANDIDATE_COLUMNS =
+  'r.id, (r.min_lat + r.max_lat) / 2 AS latitude, (r.min_lng + r.max_lng) / 2 AS longitude';
+
 /** The candidate query in a box: the index alone, joined to the listings only when a filter needs their columns. */
-export function candidateSql(where: string): string {
+export function candidateSql(where: string, select = CANDIDATE_COLUMNS): string {
   const join = /\bp\./.test(where) ? ' CROSS JOIN properties p ON p.id = r.id' : '';
   const conditions = [
     'r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?',
     ...(join ? ['search_budget()'] : []),
     ...(where ? [where] : []),
   ];
-  // Node coordinates are 32-bit: the middle of a point's box is within a metre of it.
-  const select =
-    'SELECT r.id, (r.min_lat + r.max_lat) / 2 AS latitude, (r.min_lng + r.max_lng) / 2 AS longitude';
-  return `${select} FROM property_rtree r${join} WHERE ${conditions.join(' AND ')}`;
+  return `SELECT ${select} FROM property_rtree r${join} WHERE ${conditions.join(' AND ')}`;
 }
 
 /**
@@ -163,7 +164,7 @@ export function candidateSql(where: string): string {
  * there starts from a box that very likely holds a page at once instead of growing to it.
  */
 const pageRadii = new WeakMap<Db, Map<string, Radii>>();
-const CELLS_PER_DEGREE = 2;
+const CELLS_PER_DEGREE = 20;
 const START_RADIUS_KM = 16;
 /** How far past the last distance seen the box starts: enough for a page at most densities near by. */
 const RADIUS_MARGIN = 1.25;
@@ -176,7 +177,7 @@ export const searchTuning = {
   /** Text and place filters matching at most this many listings are ranked from their matches alone. */
   smallSet: 20_000,
   /** Rounds of box sizing before the search reads every listing of its last box. */
-  sizingRounds: 8,
+  sizingRounds: 12,
 };
 const DEFAULT_BUDGET_MS = 500;
 
@@ -324,39 +325,48 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
     }
     return rows;
   };
-  // The ranks asked for surely lie within this distance: the search never reads a box beyond it.
-  let upper = maxKm;
+  // Boxes are sized by counting their listings, which costs a small part of reading them.
+  const count = prepared(db, `SELECT count(*) FROM (${candidateSql(f.sql, '1')} LIMIT ?)`);
+  const most = Math.min(searchTuning.boxRows, Math.max(need * 20, 200));
+  /**
+   * The radius whose circle holds the ranks asked for, with a margin, at the density seen: `seen`
+   * listings in the box of this radius, or in its circle.
+   */
+  const fitting = (seen: number, inBox: boolean) =>
+    radius * (inBox ? 1.3 * Math.sqrt(need / seen) : 1.15 * Math.sqrt(need / seen));
+  const grow = (seen: number, inBox: boolean) => {
+    tooSmall = radius;
+    const factor = seen > 0 ? Math.min(8, Math.max(1.15, fitting(seen, inBox) / radius)) : 4;
+    radius = Math.min(maxKm, radius * factor);
+    if (radius >= tooBig) radius = Math.sqrt(tooSmall * tooBig);
+  };
   let found: Scored | undefined;
   for (let round = 0; found === undefined; round++) {
     checkBudget();
     if (round >= searchTuning.sizingRounds) {
-      found = score(q, readAll(upper));
+      found = score(q, readAll(maxKm));
       break;
     }
-    const scored = score(q, box.all(...bounds(radius), ...f.params, searchTuning.boxRows + 1) as Row[]);
-    if (scored.rows.length > searchTuning.boxRows) {
-      // Too full to sort: the ranks lie within their last one's distance among these, and the density
-      // seen says how far a page of them reaches.
+    const n = (count.get(...bounds(radius), ...f.params, most + 1) as [number])[0];
+    if (n > most) {
+      // Too full to sort: shrink to the area the density seen says a page needs (at least that: the
+      // count stopped early), or halfway to a box known to be too small.
       tooBig = radius;
-      upper = Math.min(upper, kthDistance(scored.dist, need) + TIE_KM);
-      const next =
-        tooSmall > 0 ? Math.sqrt(tooSmall * radius) : radius * Math.sqrt((need * 4) / searchTuning.boxRows);
-      radius = Math.max(Math.min(next, upper), 0.01);
+      const next = fitting(n, true);
+      radius = next > tooSmall ? next : Math.sqrt(tooSmall * radius);
       continue;
     }
+    if (n < need && radius < maxKm) {
+      grow(n, true);
+      continue;
+    }
+    const scored = score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
     let inside = 0;
     // Only a circle that also holds every listing tied with the last of the page is complete.
     const sure = radius - TIE_KM;
     for (let i = 0; i < scored.dist.length; i++) if (scored.dist[i]! <= sure) inside++;
-    if (inside >= need || radius >= upper) {
-      found = scored;
-      break;
-    }
-    tooSmall = radius;
-    // Grow to the area the density seen so far needs, with a margin, never past a box that overflowed.
-    const factor = inside > 0 ? Math.min(16, Math.max(1.5, Math.sqrt(need / inside) * 1.3)) : 4;
-    radius = Math.min(upper, radius * factor);
-    if (radius >= tooBig) radius = Math.sqrt(tooSmall * tooBig);
+    if (inside >= need || radius >= maxKm) found = scored;
+    else grow(inside, false);
   }
   const lastDistance = kthDistance(found.dist, need);
   // Bounded memory: the unfiltered feed may remember the whole map, each filter a few areas.
