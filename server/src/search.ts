@@ -178,6 +178,8 @@ export const searchTuning = {
   smallSet: 20_000,
   /** Rounds of box sizing before the search reads every listing of its last box. */
   sizingRounds: 12,
+  /** Listings SQL answers beyond the ranks asked for when it sorts by a flat-earth distance. */
+  sortMargin: 64,
 };
 const DEFAULT_BUDGET_MS = 500;
 
@@ -224,22 +226,60 @@ const ON_SHOW = 'EXISTS (SELECT 1 FROM property_rtree s WHERE s.id = p.id)';
 /** Quotes a search as one FTS5 phrase: a trigram phrase matches wherever the text occurs. */
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-/** The few listings matching a text (through the trigram index) and every other filter, or undefined when many match. */
-function textMatches(db: Db, q: SearchQuery, text: string): Row[] | undefined {
-  // The trigram index finds texts of three characters or more; shorter ones are matched row by row.
+/** How far the flat-earth distance SQL sorts by may be from the true one, within `NEAR_KM` and below 60°. */
+const FLAT_SLACK = 0.05;
+const NEAR_KM = 200;
+const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
+
+/**
+ * The listings matching a text of three characters or more and every other filter, found through the
+ * trigram index, or undefined when many match. Near the origin SQL sorts the matches by a flat-earth
+ * distance and answers a page or so of them, as many more as it takes to be sure no listing left out
+ * could rank among those asked for.
+ */
+function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: number): Scored | undefined {
   if ([...text].length < 3) return undefined;
   const count = prepared(
     db,
     'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
   ).get(phrase(text), searchTuning.smallSet + 1) as [number];
   if (count[0] > searchTuning.smallSet) return undefined;
-  if (count[0] === 0) return [];
+  if (count[0] === 0) return score(q, []);
   const f = filters(q, 'p.price_to', false);
-  return prepared(
+  const matching = `SELECT p.id, p.latitude, p.longitude FROM property_fts t CROSS JOIN properties p ON p.id = t.rowid
+     WHERE t.property_fts MATCH ? AND p.status = 'active' AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`;
+  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60)
+    return score(q, prepared(db, matching).all(phrase(text), ...f.params) as Row[]);
+  const b = boxAround(q.lat, q.lng, maxKm);
+  const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
+  const nearest = prepared(
     db,
-    `SELECT p.id, p.latitude, p.longitude FROM property_fts t CROSS JOIN properties p ON p.id = t.rowid
-     WHERE t.property_fts MATCH ? AND p.status = 'active' AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
-  ).all(phrase(text), ...f.params) as Row[];
+    `${matching} AND p.latitude BETWEEN ? AND ? AND p.longitude BETWEEN ? AND ?
+     ORDER BY (p.latitude - ?) * (p.latitude - ?) + (p.longitude - ?) * (p.longitude - ?) * ? LIMIT ?`,
+  );
+  const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
+  for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
+    checkBudget();
+    const rows = nearest.all(
+      phrase(text),
+      ...f.params,
+      b.minLat - 1e-4,
+      b.maxLat + 1e-4,
+      b.minLng - 1e-4,
+      b.maxLng + 1e-4,
+      q.lat,
+      q.lat,
+      q.lng,
+      q.lng,
+      squeeze,
+      limit,
+    ) as Row[];
+    const scored = score(q, rows);
+    if (rows.length < limit) return scored;
+    // Every listing left out is at least this far: done when that is past the last rank asked for.
+    const leftOut = flatKm(rows[rows.length - 1]!) / (1 + FLAT_SLACK);
+    if (kthDistance(scored.dist, need) + TIE_KM < leftOut) return scored;
+  }
 }
 
 /** The place a state or city filter names: its listings when few, else the box that holds them all. */
@@ -340,6 +380,37 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
     radius = Math.min(maxKm, radius * factor);
     if (radius >= tooBig) radius = Math.sqrt(tooSmall * tooBig);
   };
+  const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
+  const sorted = prepared(
+    db,
+    `${sql} ORDER BY (latitude - ?) * (latitude - ?) + (longitude - ?) * (longitude - ?) * ? LIMIT ?`,
+  );
+  /**
+   * The box's listings nearest by a flat-earth distance, sorted by SQLite: the ranks asked for and a
+   * few more, or as many more as it takes to be sure that none left out could rank among them.
+   */
+  const nearestRows = (): Scored => {
+    for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
+      const rows = sorted.all(
+        ...bounds(radius),
+        ...f.params,
+        q.lat,
+        q.lat,
+        q.lng,
+        q.lng,
+        squeeze,
+        limit,
+      ) as Row[];
+      const scored = score(q, rows);
+      if (rows.length < limit) return scored;
+      const last = rows[rows.length - 1]!;
+      const leftOut =
+        (KM_PER_DEGREE * Math.sqrt((last[1] - q.lat) ** 2 + (last[2] - q.lng) ** 2 * squeeze)) /
+        (1 + FLAT_SLACK);
+      if (Math.min(kthDistance(scored.dist, need), radius) + TIE_KM < leftOut) return scored;
+      checkBudget();
+    }
+  };
   let found: Scored | undefined;
   for (let round = 0; found === undefined; round++) {
     checkBudget();
@@ -360,7 +431,10 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       grow(n, true);
       continue;
     }
-    const scored = score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
+    const scored =
+      radius <= NEAR_KM && Math.abs(q.lat) < 60
+        ? nearestRows()
+        : score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
     let inside = 0;
     // Only a circle that also holds every listing tied with the last of the page is complete.
     const sure = radius - TIE_KM;
@@ -392,14 +466,14 @@ export function searchProperties(db: Db, q: SearchQuery): Candidates {
   deadline = performance.now() + (q.budgetMs ?? DEFAULT_BUDGET_MS);
   try {
     const text = q.search?.toLowerCase();
-    let rows = text ? textMatches(db, q, text) : undefined;
+    let scored = text ? textMatches(db, q, text, need, maxKm) : undefined;
     let clip: Box | undefined;
-    if (rows === undefined) {
+    if (scored === undefined) {
       const p = placeMatches(db, q);
-      if (p && 'rows' in p) rows = p.rows;
+      if (p && 'rows' in p) scored = score(q, p.rows);
       else clip = p?.box;
     }
-    const scored = rows === undefined ? nearestInIndex(db, q, need, maxKm, clip) : score(q, rows);
+    scored ??= nearestInIndex(db, q, need, maxKm, clip);
     return pageOf(scored, offset, need, maxKm);
   } finally {
     deadline = Infinity;

@@ -102,13 +102,14 @@ describe('nearest search at scale', () => {
     ['a small city, from anywhere', { maxKm: 100, cityId: -1 }],
     ['a large state, from anywhere', { maxKm: 100, stateId: -1, offset: 300 }],
     ['a locality text', { maxKm: 100, search: 'Andheri' }],
+    ['a locality text, a deep page', { maxKm: 100, search: 'West', offset: 250 }],
     ['a common text', { maxKm: 100, search: 'flat' }],
     ['a text of two characters', { maxKm: 100, search: 'oa' }],
     ['a text nothing matches', { maxKm: 100, search: 'no such place' }],
   ];
   const defaults = { ...searchTuning };
   afterAll(() => Object.assign(searchTuning, defaults));
-  const tight = { boxRows: 400, smallSet: 300, sizingRounds: 3 };
+  const tight = { boxRows: 400, smallSet: 300, sizingRounds: 3, sortMargin: 0 };
   it.each(
     PLACES.flatMap(
       ([name, lat, lng]) =>
