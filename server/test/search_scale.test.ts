@@ -128,6 +128,8 @@ describe('nearest search at scale', () => {
           lng,
           amenityIds: [],
           limit: 100,
+          // A loaded machine must not turn a slow answer into a failed one here: the budget has its own test.
+          budgetMs: 60_000,
           ...over,
           ...(over.cityId ? { cityId: pune } : {}),
           ...(over.stateId ? { stateId: maharashtra } : {}),
