@@ -35,6 +35,25 @@ export const DEFAULT_LAT_LNG: LatLng = Object.freeze({
 export const DEFAULT_ADDRESS = 'Thane, Ambika nagar';
 export const RECENT_LOCATIONS_KEY = 'recent_locations';
 const MAX_RECENT = 6;
+/** How long a position fix may take before the app goes on with the last known place. */
+export const LOCATION_FIX_TIMEOUT_MS = 15_000;
+
+/** How a device-location fetch ended: a fresh fix, no fix in time, or no fix at all. */
+export type LocationOutcome = 'found' | 'timedOut' | 'unavailable';
+
+class LocationTimeout extends Error {
+  constructor() {
+    super(`No position within ${LOCATION_FIX_TIMEOUT_MS / 1000} s`);
+  }
+}
+
+function withinFixTime<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new LocationTimeout()), LOCATION_FIX_TIMEOUT_MS);
+  });
+  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
+}
 
 export interface LocationControllerDeps {
   location: DeviceLocation;
@@ -79,8 +98,12 @@ export class LocationController extends Controller {
     };
   }
 
-  /** Finds the device position and its address; failures are logged and leave the old values. */
-  async fetchCurrentLocationPlace(): Promise<void> {
+  /**
+   * Finds the device position and its address; failures are logged and leave the old values. A
+   * fix that takes longer than `LOCATION_FIX_TIMEOUT_MS` counts as none ("timedOut"), so the
+   * caller can go on from the last known place.
+   */
+  async fetchCurrentLocationPlace(): Promise<LocationOutcome> {
     log('-------------- fetchCurrentLocationPlace CALLED ---------------------');
     this.isLoading = true;
     this.update();
@@ -96,11 +119,11 @@ export class LocationController extends Controller {
           this.showPermissionScreen();
         }
         if (!(await location.isLocationServiceEnabled())) await location.openLocationSettings();
-        position = await location.getCurrentPosition();
+        position = await withinFixTime(location.getCurrentPosition());
         this.currentLatLng = { latitude: position.latitude, longitude: position.longitude };
       } catch (error) {
         log(errorText(error), 'fetchLocationError');
-        return;
+        return error instanceof LocationTimeout ? 'timedOut' : 'unavailable';
       }
       try {
         this.updateHeaderWithLocation();
@@ -108,6 +131,7 @@ export class LocationController extends Controller {
       } catch (error) {
         log(errorText(error), 'fetchLocationError');
       }
+      return 'found';
     } finally {
       this.isLoading = false;
       this.update();

@@ -20,6 +20,11 @@ export type PermissionStatus = 'granted' | 'limited' | 'denied' | 'permanentlyDe
 export interface PermissionsService {
   status(permission: AppPermission): Promise<PermissionStatus>;
   request(permission: AppPermission): Promise<PermissionStatus>;
+  /**
+   * Opens the app's page in the system settings, where a permanently denied permission can be
+   * granted; false where there is no such page (a browser) or it could not be opened.
+   */
+  openAppSettings(): Promise<boolean>;
 }
 
 function fromCapacitor(state: string): PermissionStatus {
@@ -57,6 +62,20 @@ export class CapacitorPermissions implements PermissionsService {
     const status = await Camera.requestPermissions({ permissions: [which] });
     return fromCapacitor(status[which]);
   }
+
+  async openAppSettings(): Promise<boolean> {
+    if (!Capacitor.isNativePlatform()) return false;
+    try {
+      const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+      return status;
+    } catch {
+      return false;
+    }
+  }
 }
 
 /** Stand-in for tests: a status per permission and the status a system prompt leaves. */
@@ -64,6 +83,9 @@ export class FakePermissions implements PermissionsService {
   readonly statuses = new Map<AppPermission, PermissionStatus>();
   readonly afterRequest = new Map<AppPermission, PermissionStatus>();
   readonly requested: AppPermission[] = [];
+  /** What opening the settings answers, and how often it was asked. */
+  settingsOpen = false;
+  settingsOpened = 0;
 
   async status(permission: AppPermission): Promise<PermissionStatus> {
     return this.statuses.get(permission) ?? 'denied';
@@ -74,6 +96,11 @@ export class FakePermissions implements PermissionsService {
     const next = this.afterRequest.get(permission) ?? this.statuses.get(permission) ?? 'denied';
     this.statuses.set(permission, next);
     return next;
+  }
+
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++;
+    return this.settingsOpen;
   }
 }
 

@@ -1,5 +1,6 @@
 /** The display rules of records, one module per kind of record. */
 export * from './account';
+export * from './place';
 export * from './project';
 export * from './property';
 export * from './property_detail';

@@ -12,6 +12,7 @@ import {
   mainImage,
   mainImagePath,
   priceRange,
+  propertyPosition,
   propertyTitle,
   statusDotColor,
   statusText,
@@ -104,5 +105,15 @@ describe('property display rules', () => {
     const amenities = [1, 2, 3, 4, 5].map((id) => ({ id, title: `A${id}` }));
     expect(cardAmenities(record({ amenities })).map((a) => a.id)).toEqual([1, 2]);
     expect(cardAmenities(record({ amenities: amenities.slice(0, 1) })).map((a) => a.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['two numbers', { latitude: '19.2', longitude: '72.97' }, { latitude: 19.2, longitude: 72.97 }],
+    ['one missing', { latitude: '19.2' }, undefined],
+    ['text that is no number', { latitude: 'north', longitude: '72.9' }, undefined],
+    ['out of range', { latitude: '95', longitude: '72.9' }, undefined],
+    ['blank', { latitude: ' ', longitude: '72.9' }, undefined],
+  ])('map position, %s', (_name, json, position) => {
+    expect(propertyPosition(record(json))).toEqual(position);
   });
 });

@@ -3,6 +3,7 @@
  * so a price or an owner test reads the same everywhere. Pure functions of the record (and, for
  * the owner test, of the signed-in user's id).
  */
+import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
 import { PriceConverter } from '../date_formatters_and_converters';
 import { capitalizeFirstOfEach, formatNumberWithCommas, getOrNa, inCaps, isValid } from '../extensions';
@@ -115,4 +116,14 @@ export function cardAmenities(p: PropertyModel): PropertyModel['amenities'] {
 /** The text shared for a property: the app's invitation and the property's link. */
 export function shareMessage(id: number, apiBaseUrl: string): string {
   return `Hey! I found this amazing property on the Dwellio app. Check it out!\n${apiBaseUrl}?property_id=${id}`;
+}
+
+/** The property's map position; undefined unless both coordinates are numbers within range. */
+export function propertyPosition(p: PropertyModel): LatLng | undefined {
+  const latitude = Number(p.latitude);
+  const longitude = Number(p.longitude);
+  if (!isValid(p.latitude?.trim()) || !isValid(p.longitude?.trim())) return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return undefined;
+  return { latitude, longitude };
 }

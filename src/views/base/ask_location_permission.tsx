@@ -1,46 +1,153 @@
 /**
- * `AskMeLocationScreen`: asks for the location permission when it was denied; whatever the
- * answer, it leads to the dashboard (the app then works with the default coordinates).
+ * `AskMeLocationScreen`: explains why the app wants the location and asks for it. It never goes
+ * back: every way out replaces the whole stack with the dashboard, which then works with the
+ * default coordinates when the permission stays denied. When the system will not ask again, the
+ * app's settings page is offered instead ("Explore" goes on without it).
  */
+import { useEffect, useState } from 'react';
 import { Permission, PermissionController } from '../../controllers/permission_controller';
-import { appNavigator } from '../../services/navigator';
+import { permissionsService } from '../../platform/permissions';
+import { log } from '../../services/developer_log';
+import { navigatorKey } from '../../services/navigator';
 import { find } from '../../services/registry';
-import { useIsShown } from '../../services/route_helper';
-import { CustomButton } from './common_button';
-import { CustomAppBar, PageFrame } from './custom_appbar';
+import { useNavEntry } from '../../services/route_helper';
+import { fonts, primaryColor } from '../../services/theme';
+import { ButtonType, CustomButton } from './common_button';
+import { CustomAppBar } from './custom_appbar';
 import { CustomImage } from './custom_image';
+import { showCustomToast, ToastType } from './custom_toast';
 
 async function openDashboard(): Promise<void> {
   const { DashboardScreen } = await import('../screens/dashboard/dashboard_screen');
-  await appNavigator().replaceStack(DashboardScreen, {});
+  await navigatorKey.current?.replaceStack(DashboardScreen, {});
+}
+
+async function openAppSettings(): Promise<void> {
+  const opened = await permissionsService().openAppSettings();
+  if (!opened)
+    showCustomToast("Allow location for this app in your device's or browser's settings.", ToastType.warning);
+  await openDashboard();
 }
 
 export function AskMeLocationScreen() {
-  const shown = useIsShown();
+  const entry = useNavEntry();
+  const [permanentlyDenied, setPermanentlyDenied] = useState(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    permissionsService()
+      .status(Permission.location)
+      .then((status) => {
+        if (live && status === 'permanentlyDenied') setPermanentlyDenied(true);
+      })
+      .catch((error: unknown) => log(String(error), 'Permission.location'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
   const onContinue = async () => {
-    await find(PermissionController).getPermission(Permission.location);
-    if (shown) await openDashboard();
+    setBusy(true);
+    try {
+      await find(PermissionController).getPermission(Permission.location);
+    } finally {
+      setBusy(false);
+    }
+    const navigator = navigatorKey.current;
+    if (!entry || navigator?.isShown(entry)) await openDashboard();
   };
+
   return (
-    <PageFrame bar={<CustomAppBar title="" />}>
-      <div
-        data-testid="ask-location-screen"
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, padding: 20 }}
+    <div
+      data-testid="ask-location-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        fontFamily: fonts.montserrat,
+      }}
+    >
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
+        <CustomAppBar title="" />
+      </div>
+      <main
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 14,
+          padding: 'calc(56px + env(safe-area-inset-top)) 24px 16px',
+          textAlign: 'center',
+        }}
       >
-        <p style={{ margin: 0, fontWeight: 700, letterSpacing: 1 }}>LOCATION</p>
-        <h2 style={{ margin: 0, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        <p style={{ margin: 0, fontWeight: 700, letterSpacing: 2, color: primaryColor, fontSize: 14 }}>
+          LOCATION
+        </p>
+        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, whiteSpace: 'pre-line', color: '#000000' }}>
           {'Locate Properties\nClose to You ?'}
-        </h2>
-        <CustomImage path="assets/images/location_access.png" width="80vw" fit="contain" hideWatermark />
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 14 }}>
+        </h1>
+        <CustomImage
+          path="assets/images/location_access.png"
+          width="80vw"
+          height="auto"
+          fit="contain"
+          hideWatermark
+          alt=""
+          style={{ maxWidth: 400 }}
+        />
+        <p style={{ margin: 0, fontSize: 14, lineHeight: '21px', color: '#333333' }}>
           Enhance your efficiency by finding nearby properties specifically tailored to your geographic area.
           Start your search now and streamline your workflow with local opportunities.
         </p>
-        <p style={{ margin: 0, textAlign: 'center', fontSize: 12, color: '#616161' }}>
+        <p style={{ margin: 0, fontSize: 12, lineHeight: '18px', color: '#616161' }}>
           Please note that location permission is required to access properties in your area.
         </p>
-        <CustomButton text="Continue" width="100%" onTap={() => void onContinue()} />
-      </div>
-    </PageFrame>
+      </main>
+      <footer
+        style={{
+          display: 'flex',
+          gap: 12,
+          padding: '12px 16px calc(12px + env(safe-area-inset-bottom))',
+        }}
+      >
+        {permanentlyDenied ? (
+          <>
+            <div style={{ flex: 1 }}>
+              <CustomButton
+                text="Explore"
+                type={ButtonType.secondary}
+                width="100%"
+                radius={6}
+                onTap={() => void openDashboard()}
+              />
+            </div>
+            <div style={{ flex: 2 }}>
+              <CustomButton
+                text="Open App Settings"
+                width="100%"
+                radius={6}
+                onTap={() => void openAppSettings()}
+              />
+            </div>
+          </>
+        ) : (
+          <div style={{ flex: 1 }}>
+            <CustomButton
+              text="Continue"
+              width="100%"
+              radius={6}
+              isLoading={busy}
+              onTap={() => void onContinue()}
+            />
+          </div>
+        )}
+      </footer>
+    </div>
   );
 }

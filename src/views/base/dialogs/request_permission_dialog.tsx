@@ -1,6 +1,6 @@
 /**
- * `RequestPermissionDialog`: explains why the app asks for a permission before the system
- * prompt; closes with true ("Continue") or false ("Reject").
+ * `RequestPermissionDialog`: the app's explanation before the system's permission prompt. Closes
+ * with true ("Continue"), false ("Reject"), or nothing when dismissed.
  */
 import { CustomButton } from '../common_button';
 import { CustomImage } from '../custom_image';
@@ -15,28 +15,37 @@ export function RequestPermissionDialog({
   return (
     <div
       data-testid="request-permission-dialog"
+      role="document"
       style={{
-        width: 'min(86vw, 360px)',
+        width: 'min(calc(100vw - 40px), 380px)',
         boxSizing: 'border-box',
-        borderRadius: 12,
-        padding: '24px 16px',
-        background: 'linear-gradient(to top right, #535353, #303030)',
+        borderRadius: 16,
+        padding: '24px 16px 16px',
+        background: 'linear-gradient(135deg, #5A5A5A 0%, #2E2E2E 100%)',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        gap: 16,
+        gap: 18,
       }}
     >
-      <CustomImage path="assets/images/logo_new.png" height="7vh" width="70vw" fit="contain" hideWatermark />
-      <p style={{ color: '#FFFFFF', textAlign: 'center', fontSize: 15, margin: 0 }}>
-        Requires access to your {permissionName} to perform this action.
+      <CustomImage
+        path="assets/images/logo_new.png"
+        height="7vh"
+        width="70vw"
+        fit="contain"
+        hideWatermark
+        alt="Dwellio"
+        style={{ maxWidth: '100%' }}
+      />
+      <p style={{ margin: 0, color: '#FFFFFF', textAlign: 'center', fontSize: 15, lineHeight: '22px' }}>
+        {`Requires access to your ${permissionName} to perform this action.`}
       </p>
       <div style={{ display: 'flex', gap: 12, width: '100%' }}>
         <div style={{ flex: 1 }}>
-          <CustomButton text="Reject" width="100%" onTap={() => close(false)} />
+          <CustomButton text="Reject" width="100%" radius={6} onTap={() => close(false)} />
         </div>
         <div style={{ flex: 1 }}>
-          <CustomButton text="Continue" width="100%" onTap={() => close(true)} />
+          <CustomButton text="Continue" width="100%" radius={6} onTap={() => close(true)} />
         </div>
       </div>
     </div>

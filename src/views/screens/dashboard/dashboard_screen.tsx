@@ -1,6 +1,7 @@
 /**
  * `DashboardScreen`: the current tab's screen over a bottom bar of four items, the add button
- * docked in a notch on Home only, and a dimmed overlay while the device position is being found.
+ * docked in a notch on Home only, and a dimmed overlay over the tab's content (never the bar) while
+ * the device position is being found.
  * Each new dashboard starts loading the user record.
  */
 import { Suspense, useEffect } from 'react';
@@ -72,6 +73,8 @@ export function DashboardScreen() {
           {/* Keyed by tab so the previous tab's screen is not kept alive. */}
           <Screen key={page} />
         </Suspense>
+        {/* Over the tab's content only: the tab bar stays usable while the position is found. */}
+        <LocationOverlay />
       </main>
       <div
         style={{
@@ -121,7 +124,6 @@ export function DashboardScreen() {
           </div>
         )}
       </div>
-      <LocationOverlay />
     </div>
   );
 }

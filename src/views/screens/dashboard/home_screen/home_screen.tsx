@@ -1,6 +1,107 @@
-/** `HomeScreen`: the dashboard's Home tab. */
-import { EmptyWidget } from '../../../base/CustomEmptyDataWidget';
+/**
+ * `HomeScreen`: the dashboard's Home tab. Inside a pull-to-refresh area: the location header, the
+ * search row, the sort and filter chips, the banners and the nearby properties, with room at the
+ * end for the docked add button. The first display finds the device position once per process,
+ * then loads the feed; scrolling near the end of the list loads the next page.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AuthController } from '../../../../controllers/auth_controller';
+import { BasicController } from '../../../../controllers/basic_controller';
+import { FilterController } from '../../../../controllers/filter_controller';
+import { LocationController } from '../../../../controllers/location_controller';
+import { PropertyController } from '../../../../controllers/property_controller';
+import { find } from '../../../../services/registry';
+import { PullToRefresh } from '../../../base/pull_to_refresh';
+import { useController } from '../../../base/use_controller';
+import { HomeBanner } from '../../banner/home_banner';
+import { findDeviceLocation } from './components/device_location';
+import { FilterChipWidget } from './components/filter_chip_widget';
+import { LocationAppBarWidget } from './components/location_app_bar_widget';
+import { NearByPropertyWidget, type ResultsView } from './components/near_by_property_widget';
+import { SearchWidget } from './components/search_widget';
+import { SortByChip } from './components/sort_by_widget/components/sort_by_chip';
+
+/** How close to the end of the list (in pixels) the next page is asked for. */
+export const NEXT_PAGE_MARGIN = 1500;
+
+async function firstDisplay(): Promise<void> {
+  const location = find(LocationController);
+  if (location.isFirstLoad) {
+    await findDeviceLocation();
+    location.isFirstLoad = false;
+    location.setCurrentLoaction(true);
+  }
+  void find(PropertyController).fetchProperties();
+  const auth = find(AuthController);
+  if (auth.isLoggedIn()) void auth.getUserProfileData();
+}
+
+function refresh(): void {
+  void find(AuthController).getUserProfileData();
+  void find(BasicController).fetchBanner();
+  const filter = find(FilterController);
+  filter.onTextChangedGetSearchData(filter.searchController.text);
+}
+
+function nearEnd(element: HTMLElement): boolean {
+  return element.scrollHeight - element.scrollTop - element.clientHeight < NEXT_PAGE_MARGIN;
+}
 
 export function HomeScreen() {
-  return <EmptyWidget message="Home" />;
+  const feed = useController(PropertyController);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState<ResultsView>('list');
+  const [morePageFailed, setMorePageFailed] = useState(false);
+
+  useEffect(() => {
+    void firstDisplay();
+  }, []);
+
+  const loadMore = useCallback(async () => {
+    const properties = find(PropertyController);
+    if (properties.isLoadingMore || !properties.hasMoreProperties || properties.isLoading) return;
+    setMorePageFailed(false);
+    const result = await properties.fetchMoreProperties();
+    if (!result.isSuccess && properties.hasMoreProperties) setMorePageFailed(true);
+  }, []);
+
+  const onScroll = useCallback(
+    (element: HTMLDivElement) => {
+      if (view === 'list' && !morePageFailed && nearEnd(element)) void loadMore();
+    },
+    [view, morePageFailed, loadMore],
+  );
+
+  // A page that does not fill the screen gives no scroll to react to: look again after each load.
+  const count = feed.properties.length;
+  useEffect(() => {
+    const element = scroller.current;
+    if (element && count > 0) onScroll(element);
+  }, [count, feed.isLoadingMore, onScroll]);
+
+  return (
+    <div data-testid="home-screen" style={{ position: 'absolute', inset: 0 }}>
+      <PullToRefresh
+        onRefresh={refresh}
+        strokeWidth={2.5}
+        scrollRef={scroller}
+        onScroll={onScroll}
+        contentStyle={{ padding: 'calc(20px + env(safe-area-inset-top)) 16px 0 16px' }}
+        testId="home-refresh"
+      >
+        <LocationAppBarWidget />
+        <SearchWidget />
+        <SortByChip />
+        <FilterChipWidget />
+        <HomeBanner />
+        <NearByPropertyWidget
+          view={view}
+          onViewChange={setView}
+          morePageFailed={morePageFailed}
+          onRetryMore={() => void loadMore()}
+        />
+        <div style={{ height: 50 }} />
+      </PullToRefresh>
+    </div>
+  );
 }

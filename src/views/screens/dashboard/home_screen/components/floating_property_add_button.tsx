@@ -1,25 +1,33 @@
-/** `FloatingPropertyAddButton`: the round add button docked in the dashboard's bar on Home. */
+/**
+ * `FloatingPropertyAddButton`: the round add button docked in the dashboard's bar on Home. Signed
+ * in, it opens the add-property wizard; signed out, the sign-in dialog.
+ */
 import { primaryColor } from '../../../../../services/theme';
+import { TintedIcon } from '../../../../base/custom_image';
+import { whenSignedIn } from '../../../components/sign_in_gate';
+import { openAddPropertyScreen } from './home_routes';
 
 export function FloatingPropertyAddButton() {
   return (
-    <span
+    <button
+      type="button"
       aria-label="Add property"
-      role="img"
+      data-testid="add-property-button"
+      className="app-tappable"
+      onClick={() => void whenSignedIn(openAddPropertyScreen)}
       style={{
-        display: 'flex',
+        display: 'grid',
+        placeItems: 'center',
         width: 56,
         height: 56,
-        borderRadius: '50%',
+        padding: 0,
+        border: 'none',
+        borderRadius: 40,
         background: primaryColor,
-        color: '#FFFFFF',
-        fontSize: 30,
-        alignItems: 'center',
-        justifyContent: 'center',
-        boxShadow: '0 3px 6px rgba(0,0,0,0.3)',
+        boxShadow: '0 3px 6px rgba(0, 0, 0, 0.3)',
       }}
     >
-      +
-    </span>
+      <TintedIcon path="assets/svgs/add.svg" size={30} color="#FFFFFF" />
+    </button>
   );
 }

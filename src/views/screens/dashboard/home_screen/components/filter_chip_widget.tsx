@@ -1,0 +1,75 @@
+/**
+ * `FilterChipWidget`: one `FilterChip` per applied filter with a value, in the order applied
+ * (never "is_filter" or the two price bounds: the "price" text stands for them). Closing a chip
+ * removes that filter and re-queries with what remains.
+ */
+import type { AmenityModel } from '../../../../../data/models/basic/amenity_model';
+import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
+import { PropertyController } from '../../../../../controllers/property_controller';
+import { log } from '../../../../../services/developer_log';
+import { capitalizeFirstOfEach } from '../../../../../services/extensions';
+import { find } from '../../../../../services/registry';
+import { useController } from '../../../../base/use_controller';
+import { ClosableChip } from './closable_chip';
+
+const hiddenKeys = new Set(['is_filter', 'start_price', 'end_price']);
+
+function nameOf(value: unknown): string {
+  const name = (value as { name?: unknown } | null)?.name;
+  return typeof name === 'string' && name !== '' ? name : 'NA';
+}
+
+/** The chip's text for one applied filter. */
+export function filterChipText(key: string, value: unknown): string {
+  switch (key) {
+    case 'floor_plan':
+      return `Apartment Type: ${String(value)} BHK`;
+    case 'amenities':
+      return `Amenities: ${(value as AmenityModel[]).map((a) => a.title ?? '').join(',')}`;
+    case 'state':
+      return `State: ${nameOf(value)}`;
+    case 'city':
+      return `City: ${nameOf(value)}`;
+    default:
+      return `${capitalizeFirstOfEach(key.replaceAll('_', ' '))}: ${String(value)}`;
+  }
+}
+
+export function shownFilterChips(data: ReadonlyMap<string, unknown>): [string, unknown][] {
+  return [...data.entries()].filter(([key, value]) => !hiddenKeys.has(key) && !isEmptyFilterValue(value));
+}
+
+function removeFilter(key: string): void {
+  log(key, 'FilterChip');
+  const filter = find(FilterController);
+  filter.removeFilterData(key);
+  const url = filter.checkFilterDataIsAllEmpty() ? filter.filterUrl() : filter.filterUrl('yes');
+  void find(PropertyController).fetchProperties({ url });
+}
+
+export function FilterChip({ filterKey, value }: { filterKey: string; value: unknown }) {
+  return (
+    <ClosableChip
+      text={filterChipText(filterKey, value)}
+      testId="filter-chip"
+      onClose={() => removeFilter(filterKey)}
+    />
+  );
+}
+
+export function FilterChipWidget() {
+  useController(PropertyController);
+  const filter = useController(FilterController);
+  const chips = shownFilterChips(filter.filterData);
+  if (chips.length === 0) return null;
+  return (
+    <div
+      data-testid="filter-chips"
+      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 4, marginTop: 4 }}
+    >
+      {chips.map(([key, value]) => (
+        <FilterChip key={key} filterKey={key} value={value} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,104 @@
+/**
+ * `LocationAppBarWidget`: the home header. The location block (opens place search, from the
+ * default coordinates while no place is known, and then reads "Choose location"), the GPS button
+ * (the device position again, then the feed) and the favourites button.
+ */
+import { DEFAULT_LAT_LNG, LocationController } from '../../../../../controllers/location_controller';
+import { PropertyController } from '../../../../../controllers/property_controller';
+import { getOrNa } from '../../../../../services/extensions';
+import { find } from '../../../../../services/registry';
+import { fonts, primaryColor } from '../../../../../services/theme';
+import { CustomImage, TintedIcon } from '../../../../base/custom_image';
+import { CustomShimmer } from '../../../../base/shimmer';
+import { useController } from '../../../../base/use_controller';
+import { whenSignedIn } from '../../../components/sign_in_gate';
+import { findDeviceLocation } from './device_location';
+import { openFavoritesScreen } from './home_routes';
+import { RoundOutlineButton } from './round_outline_button';
+
+export const CHOOSE_LOCATION = 'Choose location';
+
+/** Place search from the current position, or from the default coordinates while none is known. */
+export async function openPlaceSearch(): Promise<void> {
+  const { searchPlace } = await import('../../select_locationscreen/select_location_screen');
+  await searchPlace(find(LocationController).currentLatLng ?? DEFAULT_LAT_LNG, false);
+}
+
+async function refreshFromDevice(): Promise<void> {
+  await findDeviceLocation();
+  find(LocationController).setCurrentLoaction(true);
+  void find(PropertyController).fetchProperties();
+}
+
+export function LocationAppBarWidget() {
+  const location = useController(LocationController);
+  const address = location.currentLatLng ? getOrNa(location.currentAddress) : CHOOSE_LOCATION;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <CustomShimmer isLoading={location.isLoading}>
+          <button
+            type="button"
+            data-testid="location-block"
+            aria-label={`Current Location: ${address}. Change location`}
+            className="app-tappable"
+            onClick={() => void openPlaceSearch()}
+            style={{
+              display: 'block',
+              width: '100%',
+              minHeight: 44,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'start',
+              fontFamily: fonts.montserrat,
+            }}
+          >
+            <span style={{ display: 'block', fontSize: 11, color: '#616161' }}>Current Location</span>
+            <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+              <span style={{ flexShrink: 0 }}>
+                <TintedIcon path="assets/svgs/location_filled.svg" size={18} color={primaryColor} />
+              </span>
+              <span
+                data-testid="current-address"
+                style={{
+                  fontSize: 16,
+                  fontWeight: 700,
+                  color: '#000000',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
+              >
+                {address}
+              </span>
+            </span>
+          </button>
+        </CustomShimmer>
+      </div>
+      <RoundOutlineButton
+        label={location.isCurrentLocation ? 'Use my location (in use)' : 'Use my location'}
+        testId="gps-button"
+        onTap={() => void refreshFromDevice()}
+      >
+        <span data-testid="gps-icon" data-variant={location.isCurrentLocation ? 'bold' : 'light'}>
+          <CustomImage
+            path={location.isCurrentLocation ? 'assets/images/gps_bold.png' : 'assets/images/gps_light.png'}
+            width={20}
+            height={20}
+            fit="contain"
+            color={primaryColor}
+            hideWatermark
+          />
+        </span>
+      </RoundOutlineButton>
+      <RoundOutlineButton
+        label="Favourites"
+        testId="favourites-button"
+        onTap={() => void whenSignedIn(openFavoritesScreen)}
+      >
+        <TintedIcon path="assets/svgs/heart_outline.svg" size={20} color={primaryColor} />
+      </RoundOutlineButton>
+    </div>
+  );
+}

@@ -1,0 +1,164 @@
+/**
+ * `NearByPropertyWidget`: the heading "Near-by Property", the list/map switch and the results:
+ * placeholders while the feed loads, the empty state, or one `PropertyCard` per property in feed
+ * order. Below the list, the state of the next page: loading, a retry after a failure, or the end.
+ * Cards off screen skip layout and paint (`content-visibility`), so a long feed scrolls smoothly.
+ */
+import { lazy, Suspense } from 'react';
+import { AuthController } from '../../../../../controllers/auth_controller';
+import { PropertyController } from '../../../../../controllers/property_controller';
+import { fonts, primaryColor } from '../../../../../services/theme';
+import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
+import { CustomButton, ButtonType } from '../../../../base/common_button';
+import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
+import { CustomShimmer } from '../../../../base/shimmer';
+import { useController } from '../../../../base/use_controller';
+import { PropertyCard } from '../../../components/property_card';
+
+export type ResultsView = 'list' | 'map';
+
+const PropertyResultsMap = lazy(() =>
+  import('./property_results_map').then((m) => ({ default: m.PropertyResultsMap })),
+);
+
+const dividerColor = 'rgba(2, 106, 190, 0.6)';
+
+function ViewSwitch({ view, onChange }: { view: ResultsView; onChange: (view: ResultsView) => void }) {
+  const option = (value: ResultsView, text: string) => (
+    <button
+      type="button"
+      aria-pressed={view === value}
+      data-testid={`view-${value}`}
+      onClick={() => onChange(value)}
+      style={{
+        minWidth: 56,
+        height: 44,
+        padding: '0 12px',
+        border: 'none',
+        background: view === value ? primaryColor : '#FFFFFF',
+        color: view === value ? '#FFFFFF' : primaryColor,
+        fontFamily: fonts.montserrat,
+        fontSize: 13,
+        fontWeight: 600,
+      }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div
+      role="group"
+      aria-label="Show results as"
+      style={{ display: 'flex', border: `1px solid ${primaryColor}`, borderRadius: 22, overflow: 'hidden' }}
+    >
+      {option('list', 'List')}
+      {option('map', 'Map')}
+    </div>
+  );
+}
+
+function Placeholders() {
+  return (
+    <CustomShimmer isLoading>
+      {[0, 1, 2].map((i) => (
+        <div key={i} style={{ height: 250, marginBottom: 10, borderRadius: 10, background: '#E0E0E0' }} />
+      ))}
+    </CustomShimmer>
+  );
+}
+
+function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const feed = useController(PropertyController);
+  if (feed.isLoadingMore) {
+    return (
+      <div data-testid="feed-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+        <CustomProgressIndicator color={primaryColor} size={28} />
+      </div>
+    );
+  }
+  if (failed) {
+    return (
+      <div role="alert" style={{ textAlign: 'center', padding: 16, fontSize: 14 }}>
+        <p style={{ margin: '0 0 8px' }}>More properties could not be loaded.</p>
+        <CustomButton text="Retry" type={ButtonType.secondary} width={120} radius={6} onTap={onRetry} />
+      </div>
+    );
+  }
+  if (!feed.hasMoreProperties && feed.properties.length > 0) {
+    return (
+      <p
+        data-testid="feed-end"
+        style={{ textAlign: 'center', color: '#616161', fontSize: 13, margin: '12px 0' }}
+      >
+        That is every property for this search.
+      </p>
+    );
+  }
+  return null;
+}
+
+export function NearByPropertyWidget({
+  view,
+  onViewChange,
+  morePageFailed,
+  onRetryMore,
+}: {
+  view: ResultsView;
+  onViewChange: (view: ResultsView) => void;
+  morePageFailed: boolean;
+  onRetryMore: () => void;
+}) {
+  const feed = useController(PropertyController);
+  const auth = useController(AuthController);
+  const viewerId = auth.user?.id;
+  let body;
+  if (feed.isLoading) body = <Placeholders />;
+  else if (feed.properties.length === 0) body = <EmptyWidget message="No Properties Found" />;
+  else if (view === 'map')
+    body = (
+      <Suspense fallback={<div style={{ height: 420, background: '#EEE9DF', borderRadius: 10 }} />}>
+        <PropertyResultsMap properties={feed.properties} />
+      </Suspense>
+    );
+  else
+    body = (
+      <>
+        <ul data-testid="property-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {feed.properties.map((property, i) => (
+            <li
+              key={property.id ?? `i${i}`}
+              style={{
+                contentVisibility: 'auto',
+                containIntrinsicSize: 'auto 300px',
+                borderBottom: `1px solid ${dividerColor}`,
+                padding: '8px 0',
+              }}
+            >
+              <PropertyCard
+                property={property}
+                isFavourite={feed.favouriteIds.has(property.id ?? 0)}
+                viewerId={viewerId}
+              />
+            </li>
+          ))}
+        </ul>
+        <NextPageState failed={morePageFailed} onRetry={onRetryMore} />
+      </>
+    );
+  return (
+    <section aria-labelledby="nearby-heading" style={{ marginTop: 14 }}>
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 }}
+      >
+        <h2
+          id="nearby-heading"
+          style={{ margin: 0, fontSize: 17, fontWeight: 700, fontFamily: fonts.montserrat }}
+        >
+          Near-by Property
+        </h2>
+        <ViewSwitch view={view} onChange={onViewChange} />
+      </div>
+      {body}
+    </section>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * `SortByModelSheet`: the sort bottom sheet: "SORT BY" and the three options. Choosing one runs
+ * the sort query; the sheet closes when that request completes.
+ */
+import { FilterController, type SortKey } from '../../../../../../controllers/filter_controller';
+import { fonts } from '../../../../../../services/theme';
+import { useController } from '../../../../../base/use_controller';
+import { SortByItemWidget } from './components/sort_by_item_widget';
+
+export const sortOptions: readonly { key: SortKey; text: string }[] = [
+  { key: 'low_to_high', text: 'Price -- Low to High' },
+  { key: 'high_to_low', text: 'Price -- High to Low' },
+  { key: 'yes', text: 'Latest First' },
+];
+
+export function SortByModelSheet({ close }: { close: (result?: unknown) => void }) {
+  const filter = useController(FilterController);
+  return (
+    <div
+      data-testid="sort-sheet"
+      style={{ background: '#FFFFFF', borderRadius: 2, fontFamily: fonts.montserrat }}
+    >
+      <h2
+        id="sort-sheet-title"
+        style={{ margin: 0, padding: '16px 20px 12px', fontSize: 16, fontWeight: 700 }}
+      >
+        SORT BY
+      </h2>
+      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #BDBDBD' }} />
+      <div role="radiogroup" aria-labelledby="sort-sheet-title">
+        {sortOptions.map((option) => (
+          <SortByItemWidget
+            key={option.key}
+            text={option.text}
+            isSelected={filter.activeSortBy === option.key}
+            onTap={() => {
+              filter.setActiveSortBy(option.key);
+              void filter.fetchPropertySortBy(() => close());
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ height: 15 }} />
+    </div>
+  );
+}
