@@ -63,6 +63,18 @@ async function openHome(page: Page, session?: { token: string; id: number }): Pr
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
 }
 
+/** Every picture in the viewport has loaded (pictures further down load lazily). */
+async function picturesOnScreenLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images)
+      .filter((i) => {
+        const r = i.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      })
+      .every((i) => i.complete),
+  );
+}
+
 const cards = (page: Page) => page.getByTestId('property-card');
 
 async function cardIds(page: Page): Promise<number[]> {
@@ -122,7 +134,7 @@ test.describe('home with the position near Thane', () => {
     await expect(page.getByTestId('banner-indicators').locator('[data-selected]')).toHaveCount(
       banners.data.length,
     );
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await picturesOnScreenLoaded(page);
     await page.screenshot({ path: 'test-results/screens/home.png' });
     await expectNoSeriousViolations(page, 'home');
   });
@@ -137,7 +149,9 @@ test.describe('home with the position near Thane', () => {
     const searches: string[] = [];
     page.on('request', (r) => {
       const search = new URL(r.url()).searchParams.get('search');
-      if (r.url().includes('api/v1/property/get') && search !== null) searches.push(search);
+      const url = new URL(r.url());
+      if (url.pathname.endsWith('api/v1/property/get') && search !== null && !url.searchParams.has('page'))
+        searches.push(search);
     });
     const field = page.getByTestId('home-search');
     await field.pressSequentially('Naupada', { delay: 40 });
@@ -239,7 +253,9 @@ test.describe('home with the position near Thane', () => {
     await page.getByTestId('view-map').click();
     await expect(page.getByTestId('map-view')).toHaveAttribute('data-ready', 'true');
     await expect(page.getByTestId('map-marker')).toHaveCount(first.length);
-    await page.getByTestId('map-marker').first().click();
+    // Pins near one another overlap: choose one from the keyboard.
+    await page.getByTestId('map-marker').first().focus();
+    await page.keyboard.press('Enter');
     await expect(page.getByTestId('map-card')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/home_map.png' });
     await expectNoSeriousViolations(page, 'results map');
@@ -311,25 +327,53 @@ test.describe('home with the position denied', () => {
   test('5: the permission screen, continue, Home at the default place; the bar still opens place search', async ({
     page,
   }) => {
+    // A first refusal that may still be asked again (the platform's "prompt" state); requests are refused.
+    await page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === 'geolocation'
+          ? Promise.resolve({
+              state: 'prompt',
+              name: 'geolocation',
+              onchange: null,
+            } as unknown as PermissionStatus)
+          : query(d);
+    });
     await openHome(page);
     const ask = page.getByTestId('ask-location-screen');
     await expect(ask).toBeVisible();
     await expect(ask.getByRole('heading', { name: /Locate Properties/ })).toBeVisible();
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+    await picturesOnScreenLoaded(page);
     await page.screenshot({ path: 'test-results/screens/ask_location.png' });
     await expectNoSeriousViolations(page, 'location permission screen');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await ask.getByRole('button', { name: 'Continue' }).click();
     const dialog = page.getByTestId('request-permission-dialog');
-    if (await dialog.isVisible()) {
-      await expect(dialog).toContainText('Requires access to your location to perform this action.');
-      await page.screenshot({ path: 'test-results/screens/permission_dialog.png' });
-      await dialog.getByRole('button', { name: 'Continue' }).click();
-    }
+    await expect(dialog).toContainText('Requires access to your location to perform this action.');
+    await picturesOnScreenLoaded(page);
+    await page.screenshot({ path: 'test-results/screens/permission_dialog.png' });
+    await expectNoSeriousViolations(page, 'permission dialog');
+    await dialog.getByRole('button', { name: 'Continue' }).click();
+
     await expect(page.getByTestId('home-screen')).toBeVisible();
     await expect(page.getByTestId('ask-location-screen')).toHaveCount(0);
     await expect(page.getByTestId('current-address')).toHaveText('Choose location');
     await expect(cards(page).first()).toBeVisible();
     await page.getByTestId('location-block').click();
     await expect(page.getByTestId('search-places')).toBeVisible();
+  });
+
+  test('blocked for good (the browser will not ask again): "Explore" and "Open App Settings" both lead Home', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const ask = page.getByTestId('ask-location-screen');
+    await expect(ask.getByRole('button', { name: 'Explore' })).toBeVisible();
+    await expect(ask.getByRole('button', { name: 'Continue' })).toHaveCount(0);
+    await ask.getByRole('button', { name: 'Open App Settings' }).click();
+    // A browser has no settings page to open: the toast says where the setting is.
+    await expect(page.locator('ion-toast.app-toast')).toContainText('settings');
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect(page.getByTestId('ask-location-screen')).toHaveCount(0);
+    await expect(page.getByTestId('current-address')).toHaveText('Choose location');
   });
 });

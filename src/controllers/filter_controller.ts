@@ -319,7 +319,7 @@ export class FilterController extends Controller {
     const session = {};
     this.openSortSheet = session;
     try {
-      await navigator.showBottomSheet(sheet, {});
+      await navigator.showBottomSheet(sheet, {}, { label: 'Sort by' });
     } finally {
       if (this.openSortSheet === session) this.openSortSheet = undefined;
     }

@@ -43,7 +43,11 @@ export class PermissionController extends Controller {
         const dialog = await loadScreen('RequestPermissionDialog');
         const navigator = navigatorKey.current;
         if (dialog && navigator) {
-          const choice = await navigator.showDialog(dialog, { permissionName: shortName });
+          const choice = await navigator.showDialog(
+            dialog,
+            { permissionName: shortName },
+            { label: 'Permission needed' },
+          );
           if (choice === true) answer = await service.request(permission);
         } else {
           // Without the explanation dialog the system prompt is the only explanation there is.

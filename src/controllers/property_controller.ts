@@ -92,6 +92,7 @@ export class PropertyController extends Controller {
   /** The query of the current feed (undefined: the plain feed), its last page and that page's size. */
   private feedQuery?: string;
   private feedPage = 1;
+  /** The longest page answered so far: the server's page size as far as the app has seen it. */
   private feedPageSize = 0;
   /** Counts feed replacements, so a page that answers after the feed was replaced is dropped. */
   private feedGeneration = 0;
@@ -121,16 +122,17 @@ export class PropertyController extends Controller {
           this.feedGeneration++;
           this.feedQuery = url;
           this.feedPage = 1;
-          this.feedPageSize = list.length;
-          this.hasMoreProperties = list.length > 0;
+          this.feedPageSize = Math.max(this.feedPageSize, list.length);
+          this.feedPageSize = Math.max(this.feedPageSize, list.length);
+          this.hasMoreProperties = list.length > 0 && list.length >= this.feedPageSize;
         }),
       { flagValue: isSilent },
     );
   }
 
   /**
-   * Appends the next page of the current feed. The first page's length is the page size: a
-   * shorter (or empty) page ends the feed. Records already listed are not added twice, and a
+   * Appends the next page of the current feed. The longest page seen is taken as the page size:
+   * a shorter (or empty) page ends the feed. Records already listed are not added twice, and a
    * page that answers after the feed was replaced is dropped.
    */
   async fetchMoreProperties(): Promise<ResponseModel> {
@@ -146,6 +148,7 @@ export class PropertyController extends Controller {
         this.properties = [...this.properties, ...fresh];
         for (const p of fresh) if (p.favourite) this.favouriteIds.add(p.id ?? 0);
         this.feedPage = page;
+        this.feedPageSize = Math.max(this.feedPageSize, list.length);
         this.hasMoreProperties = list.length > 0 && list.length >= this.feedPageSize;
       }),
     );

@@ -98,8 +98,8 @@ function AssetPicture({ src, fit, color, alt }: { src: string; fit: ImageFit; co
     const mask = `url("${src}") center / ${maskSize[fit]} no-repeat`;
     return (
       <span
-        role="img"
-        aria-label={alt}
+        // A picture without a text is decoration, as an <img alt=""> is.
+        {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
         style={{ display: 'block', width: '100%', height: '100%', background: color, mask, WebkitMask: mask }}
       />
     );

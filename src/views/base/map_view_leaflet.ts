@@ -70,16 +70,21 @@ export const createLeafletMap: MapFactory = (container, options) => {
           keyboard: true,
           riseOnHover: true,
         });
-        marker.on('click keypress', (event: L.LeafletEvent) => {
-          const key = (event as L.LeafletKeyboardEvent).originalEvent?.key;
-          if (event.type === 'keypress' && key !== 'Enter' && key !== ' ') return;
+        const tap = () => {
           for (const listener of tapListeners) listener(m.id);
-        });
+        };
+        marker.on('click', tap);
         marker.addTo(markerLayer);
         const element = marker.getElement();
         element?.setAttribute('aria-label', m.label);
         element?.setAttribute('data-marker-id', m.id);
         element?.setAttribute('data-testid', 'map-marker');
+        // A focused pin opens like a button does.
+        element?.addEventListener('keydown', (event) => {
+          if (event.key !== 'Enter' && event.key !== ' ') return;
+          event.preventDefault();
+          tap();
+        });
         return marker;
       });
     },

@@ -84,18 +84,10 @@ function PropertyCardView({ property, isFavourite, viewerId, onTap, style }: Pro
       aria-label={title}
       style={{ fontFamily: fonts.montserrat, ...style }}
     >
+      {/* The picture takes taps too; keyboard and screen readers open the card by its title. */}
       <div
         className="app-tappable"
-        role="button"
-        tabIndex={0}
-        aria-label={`Open ${title}`}
         onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') {
-            e.preventDefault();
-            open();
-          }
-        }}
         style={{ position: 'relative', borderRadius: 10, overflow: 'hidden' }}
       >
         <CustomImage path={mainImage(property)} height={180} width="100%" fit="cover" alt="" />
@@ -144,19 +136,31 @@ function PropertyCardView({ property, isFavourite, viewerId, onTap, style }: Pro
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-        <h3
-          style={{
-            flex: 1,
-            margin: 0,
-            fontSize: 15,
-            fontWeight: 700,
-            color: '#000000',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {title}
+        <h3 style={{ flex: 1, minWidth: 0, margin: 0 }}>
+          <button
+            type="button"
+            className="app-tappable"
+            data-testid="card-title"
+            onClick={open}
+            style={{
+              display: 'block',
+              width: '100%',
+              minHeight: 44,
+              padding: 0,
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'start',
+              fontFamily: 'inherit',
+              fontSize: 15,
+              fontWeight: 700,
+              color: '#000000',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {title}
+          </button>
         </h3>
         {!own && (
           <button

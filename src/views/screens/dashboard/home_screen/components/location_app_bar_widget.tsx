@@ -40,7 +40,6 @@ export function LocationAppBarWidget() {
           <button
             type="button"
             data-testid="location-block"
-            aria-label={`Current Location: ${address}. Change location`}
             className="app-tappable"
             onClick={() => void openPlaceSearch()}
             style={{

@@ -18,7 +18,7 @@ export function RoundOutlineButton({
   label: string;
   onTap: () => void;
   children: ReactNode;
-  /** How many red dots to draw; they coincide, so any number above 0 shows one. */
+  /** How many reasons for a red dot there are; the dots coincide, so any number above 0 shows one. */
   dots?: number;
   testId?: string;
 }) {
@@ -45,9 +45,8 @@ export function RoundOutlineButton({
       }}
     >
       {children}
-      {Array.from({ length: dots }, (_, i) => (
+      {dots > 0 && (
         <span
-          key={i}
           aria-hidden
           data-testid="red-dot"
           style={{
@@ -60,7 +59,7 @@ export function RoundOutlineButton({
             background: '#F44336',
           }}
         />
-      ))}
+      )}
     </button>
   );
 }
