@@ -131,7 +131,8 @@ test.describe('splash gate and introduction', () => {
     await expect(page.getByTestId('dashboard-screen')).toBeAttached({ timeout: 15_000 });
     const pages = page.locator('ion-nav > .ion-page');
     await expect(pages).toHaveCount(2);
-    await expect(page.getByTestId('linked-property').or(page.getByText('7').first())).toBeVisible();
+    const top = pages.last();
+    await expect(top.getByTestId('linked-property').or(top.getByText('7').first())).toBeVisible();
     await page.goBack();
     await expect(pages).toHaveCount(1);
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
