@@ -246,9 +246,23 @@ export function isoNow(date: Date = new Date()): string {
   return date.toISOString().replace(/\.(\d{3})Z$/, '.$1000Z');
 }
 
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * The connection's statement for this SQL, prepared on first use: for helpers outside the stores
+ * that run on every request (and on the feed workers' own connections).
+ */
+export function prepared(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let stmt = byText.get(sql);
+  if (!stmt) byText.set(sql, (stmt = db.prepare(sql)));
+  return stmt;
+}
+
 /** Every business setting, key to value, in key order. */
 export function businessSettings(db: Db): Record<string, string> {
-  const rows = db.prepare('SELECT key, value FROM business_settings ORDER BY key').all() as {
+  const rows = prepared(db, 'SELECT key, value FROM business_settings ORDER BY key').all() as {
     key: string;
     value: string;
   }[];

@@ -1,7 +1,7 @@
 // JSON forms of the stored records, exactly as the client's record readers expect them:
 // whole numbers as JSON integers, texts as strings, reals never whole, dates as ISO 8601 text.
 import type { UserRow } from './auth.js';
-import type { Db } from './db.js';
+import { type Db, prepared } from './db.js';
 import { FULL_URL_PREFIX, publicImage } from './util.js';
 
 type Row = Record<string, unknown>;
@@ -108,15 +108,20 @@ export function ensureCards(db: Db, catalog: Catalog): void {
 
 /** Writes the card of every listing that has none (new listings, or all after a format change). */
 export function fillMissingCards(db: Db, catalog: Catalog): number {
-  const pick = db.prepare(
+  const pick = prepared(
+    db,
     `SELECT ${PROPERTY_CARD_COLUMNS} FROM properties p WHERE p.card IS NULL AND p.id > ? ORDER BY p.id LIMIT 2000`,
   );
-  const write = db.prepare('UPDATE properties SET card = ? WHERE id = ?');
-  const amenities = db.prepare(
+  const write = prepared(db, 'UPDATE properties SET card = ? WHERE id = ?');
+  const amenities = prepared(
+    db,
     'SELECT property_id, amenity_id FROM property_amenities WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY amenity_id',
   );
-  const images = db.prepare(`SELECT id, property_id, image FROM property_images
-    WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`);
+  const images = prepared(
+    db,
+    `SELECT id, property_id, image FROM property_images
+    WHERE property_id IN (SELECT value FROM json_each(?)) ORDER BY property_id, position, id`,
+  );
   let total = 0;
   let after = 0;
   for (;;) {
@@ -156,12 +161,11 @@ export function asReal(n: number): number {
 function favouriteTexts(db: Db, userId: number | undefined, rows: { id: number }[]): Map<number, string> {
   const favourites = new Map<number, string>();
   if (userId === undefined || rows.length === 0) return favourites;
-  for (const f of db
-    .prepare(
-      `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
+  for (const f of prepared(
+    db,
+    `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
        WHERE user_id = ? AND property_id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(userId, JSON.stringify(rows.map((r) => r.id))) as Row[]) {
+  ).all(userId, JSON.stringify(rows.map((r) => r.id))) as Row[]) {
     favourites.set(f.property_id as number, JSON.stringify(f));
   }
   return favourites;
@@ -288,7 +292,7 @@ export function projectsJson(
 ): Row[] {
   if (rows.length === 0) return [];
   const list = JSON.stringify(rows.map((r) => r.id));
-  const group = (sql: string) => groupBy(db.prepare(sql).all(list) as Row[], 'project_id');
+  const group = (sql: string) => groupBy(prepared(db, sql).all(list) as Row[], 'project_id');
   const configs = group(
     `SELECT id, builder_id, project_id, floor_plan_id, price_from, price_to, super_area, super_area_unit_id, carpet_area,
        carpet_area_unit_id, is_featured, status, created_at, updated_at FROM project_configurations
@@ -302,12 +306,11 @@ export function projectsJson(
   );
   const favourites = new Map<number, Row>();
   if (userId !== undefined) {
-    for (const f of db
-      .prepare(
-        `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
+    for (const f of prepared(
+      db,
+      `SELECT id, user_id, property_id, project_id, created_at, updated_at FROM favourites
          WHERE user_id = ? AND project_id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(userId, list) as Row[]) {
+    ).all(userId, list) as Row[]) {
       favourites.set(f.project_id as number, f);
     }
   }
