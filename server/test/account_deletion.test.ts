@@ -63,6 +63,10 @@ describe('account deletion', () => {
     for (const t of [owner, second])
       expect((await s.get('/api/v1/basic/profile', { token: t })).statusCode).toBe(401);
     expect(await feedIds()).not.toContain(listingId);
+    expect((await s.get(`/api/v1/property/detail?id=${listingId}`, { token: visitor })).statusCode).toBe(404);
+    expect((await s.post('/api/v1/property/lead', { id: listingId }, { token: visitor })).statusCode).toBe(
+      404,
+    );
   });
 
   it('signing in within 48 hours restores the account with its listings', async () => {
@@ -71,6 +75,7 @@ describe('account deletion', () => {
     const back = await login(OWNER);
     expect(back).toMatchObject({ type: 'existing', data: { name: 'Ravi Kulkarni' } });
     expect(await feedIds()).toContain(listingId);
+    expect((await s.get(`/api/v1/property/detail?id=${listingId}`)).statusCode).toBe(200);
     // Restored for good: the sweep after the 48 hours leaves it alone.
     s.clock.now += 2 * HOURS;
     s.ctx.deletion.sweep();

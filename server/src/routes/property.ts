@@ -132,7 +132,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     const id = Number(req.query.id);
     const user = ctx.optionalUser(req);
     const owned = store.owned(id);
-    if (!owned || (owned.status === 'pending' && owned.user_id !== user?.id))
+    if (!owned || ((owned.status === 'pending' || owned.owner_leaving) && owned.user_id !== user?.id))
       throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (owned.user_id !== user?.id) {
       // A view count is best effort: a failed write (a full disk, a busy file) never fails the page.
@@ -160,7 +160,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     const user = ctx.requireUser(req);
     const { id } = req.body;
     const row = store.owned(id);
-    if (!row || row.status === 'pending')
+    if (!row || row.status === 'pending' || row.owner_leaving)
       throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (row.user_id === user.id) throw new ApiError(422, 'own_property', 'This is your own property.');
     store.addLead(user.id, id, ctx.clock.now());

@@ -8,8 +8,10 @@ const FAVOURITE_COLUMNS = 'id, user_id, property_id, project_id, created_at, upd
 
 export function favouriteStore(db: Db) {
   // A listing still waiting for approval is visible to its owner only.
+  // Nor is a listing whose owner's account is being deleted.
   const propertyVisible = db.prepare(
-    "SELECT 1 FROM properties WHERE id = ? AND (status != 'pending' OR user_id = ?)",
+    `SELECT 1 FROM properties p LEFT JOIN users u ON u.id = p.user_id
+     WHERE p.id = ? AND ((p.status != 'pending' AND COALESCE(u.status, '') != 'deleting') OR p.user_id = ?)`,
   );
   const projectVisible = db.prepare("SELECT 1 FROM projects WHERE id = ? AND status = 'active'");
   const statements = (column: 'property_id' | 'project_id') => ({

@@ -12,6 +12,8 @@ export interface OwnedListing {
   status: string;
   latitude: number;
   longitude: number;
+  /** The owner's account is being deleted: the listing is hidden from everyone else. */
+  owner_leaving: 0 | 1;
 }
 
 /** A validated listing as it is written, with its amenity ids and stored picture paths. */
@@ -45,7 +47,10 @@ export interface NewListing {
 }
 
 export function propertyStore(db: Db) {
-  const owned = db.prepare('SELECT id, user_id, status, latitude, longitude FROM properties WHERE id = ?');
+  const owned = db.prepare(
+    `SELECT p.id, p.user_id, p.status, p.latitude, p.longitude, COALESCE(u.status = 'deleting', 0) AS owner_leaving
+     FROM properties p LEFT JOIN users u ON u.id = p.user_id WHERE p.id = ?`,
+  );
   const card = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
   const cardsAmong = db.prepare(
     `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`,
