@@ -426,4 +426,42 @@ test.describe('accounts', () => {
     await signInFromNumberScreen(page, server, mobile);
     await expect(page.getByTestId('sign-up-screen')).toHaveAttribute('data-mode', 'sign-up');
   });
+
+  test('the sign-in dialog of a protected action: CANCEL closes it, LOGIN opens the number screen above it, a finished sign-in leaves no dialog', async ({
+    page,
+    server,
+    request,
+  }) => {
+    const feed = await request.get('api/v1/property/get', { headers: { lat: '19.1985', long: '72.9558' } });
+    const listings = ((await feed.json()) as { data: { id: number }[] }).data;
+    expect(listings.length).toBeGreaterThan(0);
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_visit', 'false'));
+    await page.goto(`/?property_id=${listings[0]!.id}`);
+    await expect(page.getByTestId('property-details-screen')).toBeVisible({ timeout: 15_000 });
+
+    const dialog = page.getByTestId('login-dialog');
+    const enquire = page.getByRole('button', { name: 'Enquiry' });
+    await enquire.click();
+    await expect(dialog).toBeVisible();
+    await expect(page.getByRole('dialog', { name: "You're not logged in" })).toBeVisible();
+    await expect(dialog.getByRole('heading')).toHaveCSS('text-transform', 'uppercase');
+    await checkScreen(page, 'login_dialog');
+    // Neither the back action nor a tap outside closes it.
+    await page.goBack();
+    await page.mouse.click(195, 820);
+    await expect(dialog).toBeVisible();
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('property-details-screen')).toBeVisible();
+
+    await enquire.click();
+    await page.getByRole('button', { name: 'LOGIN' }).click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeFocused();
+    await signInFromNumberScreen(page, server, '9876543217');
+    await expect(page.getByTestId('sign-up-screen')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
 });

@@ -2,7 +2,7 @@
  * `LoginScreen`: the mobile number. Only digits, at most ten; the keyboard goes away at the
  * tenth. "Next" opens the code screen, which requests the code.
  */
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { BasicController } from '../../../controllers/basic_controller';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
@@ -24,6 +24,19 @@ const faded = 'rgba(59, 70, 82, 0.3)';
 
 export function LoginScreen() {
   const [mobile, setMobile] = useState('');
+  // Focused when the screen opens. Pushed over a dialog, the dialog keeps the focus for a few
+  // frames while it is being covered (and drops it to the page when hidden), so this asks again
+  // for a short while.
+  const focusOnOpen = useCallback((input: HTMLInputElement | null) => {
+    if (!input) return;
+    let frames = 30;
+    const focusEntry = () => {
+      if (frames-- <= 0 || !input.isConnected || input.value.length === 10) return;
+      if (document.activeElement !== input) input.focus();
+      requestAnimationFrame(focusEntry);
+    };
+    focusEntry();
+  }, []);
   const next = () => {
     if (mobile.length !== 10) {
       showCustomToast('Invalid Number', ToastType.warning);
@@ -58,6 +71,7 @@ export function LoginScreen() {
         </h2>
         <input
           // The number is the first thing asked for; the keyboard opens with the screen.
+          ref={focusOnOpen}
           autoFocus
           aria-label="Phone number"
           data-testid="mobile-entry"
