@@ -192,6 +192,41 @@ CREATE INDEX project_leads_mobile ON project_leads(mobile, created_at);
 CREATE INDEX service_leads_user ON service_leads(user_id, service_provider_id, created_at);
 `,
   },
+  {
+    // What searches filter and rank by, a few numbers a listing, kept in step by triggers: at a million
+    // listings the listing rows fill gigabytes, and reading one per candidate would cost a page each.
+    // "shown": active, and not of an account waiting to be deleted (as the spatial index holds them).
+    version: 9,
+    sql: `
+CREATE TABLE property_facets (id INTEGER PRIMARY KEY, state_id INTEGER, city_id INTEGER, floor_plan_id INTEGER,
+  price_to INTEGER, latitude REAL NOT NULL, longitude REAL NOT NULL, shown INTEGER NOT NULL);
+INSERT INTO property_facets SELECT p.id, p.state_id, p.city_id, p.floor_plan_id, p.price_to, p.latitude, p.longitude,
+  p.status = 'active' AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = p.user_id AND u.status = 'deleting')
+  FROM properties p;
+CREATE INDEX property_facets_city ON property_facets(city_id, latitude, longitude);
+CREATE INDEX property_facets_state ON property_facets(state_id, latitude, longitude);
+DROP INDEX properties_city;
+DROP INDEX properties_state;
+CREATE TRIGGER property_facets_insert AFTER INSERT ON properties BEGIN
+  INSERT INTO property_facets VALUES (new.id, new.state_id, new.city_id, new.floor_plan_id, new.price_to, new.latitude,
+    new.longitude, new.status = 'active' AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = new.user_id AND u.status = 'deleting'));
+END;
+CREATE TRIGGER property_facets_update
+  AFTER UPDATE OF state_id, city_id, floor_plan_id, price_to, latitude, longitude, status, user_id ON properties BEGIN
+  UPDATE property_facets SET state_id = new.state_id, city_id = new.city_id, floor_plan_id = new.floor_plan_id,
+    price_to = new.price_to, latitude = new.latitude, longitude = new.longitude,
+    shown = new.status = 'active' AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = new.user_id AND u.status = 'deleting')
+    WHERE id = new.id;
+END;
+CREATE TRIGGER property_facets_delete AFTER DELETE ON properties BEGIN
+  DELETE FROM property_facets WHERE id = old.id;
+END;
+CREATE TRIGGER property_facets_owner AFTER UPDATE OF status ON users BEGIN
+  UPDATE property_facets SET shown = (SELECT p.status = 'active' AND new.status != 'deleting' FROM properties p WHERE p.id = property_facets.id)
+    WHERE id IN (SELECT id FROM properties WHERE user_id = new.id);
+END;
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

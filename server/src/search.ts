@@ -73,7 +73,7 @@ export class SearchTimeout extends Error {
 }
 
 /** Where the filters read a listing's price: the spatial index keeps a copy, the listing row the original. */
-type PriceColumn = 'r.price_to' | 'p.price_to';
+type PriceColumn = 'r.price_to' | 'x.price_to';
 
 /**
  * WHERE conditions beyond the position, and their parameters. The text condition is left out when
@@ -83,11 +83,11 @@ function filters(q: SearchQuery, price: PriceColumn, withText: boolean): { sql: 
   const parts: string[] = [];
   const params: unknown[] = [];
   if (q.stateId !== undefined) {
-    parts.push('p.state_id = ?');
+    parts.push('x.state_id = ?');
     params.push(q.stateId);
   }
   if (q.cityId !== undefined) {
-    parts.push('p.city_id = ?');
+    parts.push('x.city_id = ?');
     params.push(q.cityId);
   }
   if (q.startPrice !== undefined) {
@@ -99,13 +99,13 @@ function filters(q: SearchQuery, price: PriceColumn, withText: boolean): { sql: 
     params.push(q.endPrice);
   }
   if (q.floorPlanId !== undefined) {
-    parts.push('p.floor_plan_id = ?');
+    parts.push('x.floor_plan_id = ?');
     params.push(q.floorPlanId);
   }
   if (q.amenityIds.length > 0) {
     // Every requested facility must be present.
     parts.push(
-      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = p.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
+      '(SELECT COUNT(*) FROM property_amenities pa WHERE pa.property_id = x.id AND pa.amenity_id IN (SELECT value FROM json_each(?))) = ?',
     );
     params.push(JSON.stringify(q.amenityIds), q.amenityIds.length);
   }
@@ -150,7 +150,9 @@ const CANDIDATE_COLUMNS =
 
 /** The candidate query in a box: the index alone, joined to the listings only when a filter needs their columns. */
 export function candidateSql(where: string, select = CANDIDATE_COLUMNS): string {
-  const join = /\bp\./.test(where) ? ' CROSS JOIN properties p ON p.id = r.id' : '';
+  const join =
+    (/\bx\./.test(where) ? ' CROSS JOIN property_facets x ON x.id = r.id' : '') +
+    (/\bp\./.test(where) ? ' CROSS JOIN properties p ON p.id = r.id' : '');
   const conditions = [
     'r.min_lat >= ? AND r.max_lat <= ? AND r.min_lng >= ? AND r.max_lng <= ?',
     ...(join ? ['search_budget()'] : []),
@@ -220,8 +222,8 @@ function kthDistance(dist: Float64Array, k: number): number {
   return Float64Array.from(dist).sort()[k - 1]!;
 }
 
-/** Listings on show are those in the spatial index (an account being deleted keeps its rows, hidden). */
-const ON_SHOW = 'EXISTS (SELECT 1 FROM property_rtree s WHERE s.id = p.id)';
+/** Listings on show, as the spatial index holds them (an account being deleted keeps its rows, hidden). */
+const ON_SHOW = 'x.shown = 1';
 
 /** Quotes a search as one FTS5 phrase: a trigram phrase matches wherever the text occurs. */
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
@@ -245,17 +247,17 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
   ).get(phrase(text), searchTuning.smallSet + 1) as [number];
   if (count[0] > searchTuning.smallSet) return undefined;
   if (count[0] === 0) return score(q, []);
-  const f = filters(q, 'p.price_to', false);
-  const matching = `SELECT p.id, p.latitude, p.longitude FROM property_fts t CROSS JOIN properties p ON p.id = t.rowid
-     WHERE t.property_fts MATCH ? AND p.status = 'active' AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`;
+  const f = filters(q, 'x.price_to', false);
+  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
+     WHERE t.property_fts MATCH ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`;
   if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60)
     return score(q, prepared(db, matching).all(phrase(text), ...f.params) as Row[]);
   const b = boxAround(q.lat, q.lng, maxKm);
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
   const nearest = prepared(
     db,
-    `${matching} AND p.latitude BETWEEN ? AND ? AND p.longitude BETWEEN ? AND ?
-     ORDER BY (p.latitude - ?) * (p.latitude - ?) + (p.longitude - ?) * (p.longitude - ?) * ? LIMIT ?`,
+    `${matching} AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?
+     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`,
   );
   const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
   for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
@@ -278,7 +280,7 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     if (rows.length < limit) return scored;
     // Every listing left out is at least this far: done when that is past the last rank asked for.
     const leftOut = flatKm(rows[rows.length - 1]!) / (1 + FLAT_SLACK);
-    if (kthDistance(scored.dist, need) + TIE_KM < leftOut) return scored;
+    if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
   }
 }
 
@@ -289,27 +291,28 @@ function placeMatches(db: Db, q: SearchQuery): { rows: Row[] } | { box: Box } | 
   const id = q.cityId ?? q.stateId;
   const count = prepared(
     db,
-    `SELECT count(*) FROM (SELECT 1 FROM properties WHERE ${column} = ? AND status = 'active' LIMIT ?)`,
+    `SELECT count(*) FROM (SELECT 1 FROM property_facets WHERE ${column} = ? LIMIT ?)`,
   ).get(id, searchTuning.smallSet + 1) as [number];
   if (count[0] === 0) return { rows: [] };
   if (count[0] <= searchTuning.smallSet) {
-    const f = filters(q, 'p.price_to', true);
+    const f = filters(q, 'x.price_to', true);
+    const join = /\bp\./.test(f.sql) ? ' CROSS JOIN properties p ON p.id = x.id' : '';
     return {
       rows: prepared(
         db,
-        `SELECT p.id, p.latitude, p.longitude FROM properties p WHERE p.${column} = ? AND p.status = 'active' AND ${ON_SHOW} AND ${f.sql}`,
+        `SELECT x.id, x.latitude, x.longitude FROM property_facets x${join} WHERE x.${column} = ? AND ${ON_SHOW} AND ${f.sql}`,
       ).all(id, ...f.params) as Row[],
     };
   }
-  // The index on (place, status, latitude, longitude) answers the extremes without reading the rows.
+  // The index on (place, latitude, longitude) answers the extremes without reading the rows.
   const lat = prepared(
     db,
-    `SELECT min(latitude), max(latitude) FROM properties WHERE ${column} = ? AND status = 'active'`,
+    `SELECT min(latitude), max(latitude) FROM property_facets WHERE ${column} = ?`,
   ).get(id) as [number, number];
   const lng = prepared(
     db,
-    `SELECT min(longitude), max(longitude) FROM properties INDEXED BY properties_${column === 'city_id' ? 'city' : 'state'}
-     WHERE ${column} = ? AND status = 'active'`,
+    `SELECT min(longitude), max(longitude) FROM property_facets INDEXED BY property_facets_${column === 'city_id' ? 'city' : 'state'}
+     WHERE ${column} = ?`,
   ).get(id) as [number, number];
   return { box: { minLat: lat[0], maxLat: lat[1], minLng: lng[0], maxLng: lng[1] } };
 }
@@ -411,6 +414,12 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       checkBudget();
     }
   };
+  const read = () =>
+    radius <= NEAR_KM && Math.abs(q.lat) < 60
+      ? nearestRows()
+      : score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
+  // Set once a box is known to hold the ranks asked for within its circle: it is read without counting.
+  let holds = false;
   let found: Scored | undefined;
   for (let round = 0; found === undefined; round++) {
     checkBudget();
@@ -418,29 +427,31 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       found = score(q, readAll(maxKm));
       break;
     }
-    const n = (count.get(...bounds(radius), ...f.params, most + 1) as [number])[0];
-    if (n > most) {
-      // Too full to sort: shrink to the area the density seen says a page needs (at least that: the
-      // count stopped early), or halfway to a box known to be too small.
-      tooBig = radius;
-      const next = fitting(n, true);
-      radius = next > tooSmall ? next : Math.sqrt(tooSmall * radius);
-      continue;
+    if (!holds) {
+      const n = (count.get(...bounds(radius), ...f.params, most + 1) as [number])[0];
+      if (n > most) {
+        // Too full to sort: shrink to the area the density seen says a page needs (at least that: the
+        // count stopped early), or halfway to a box known to be too small.
+        tooBig = radius;
+        const next = fitting(n, true);
+        radius = next > tooSmall ? next : Math.sqrt(tooSmall * radius);
+        continue;
+      }
+      if (n < need && radius < maxKm) {
+        grow(n, true);
+        continue;
+      }
     }
-    if (n < need && radius < maxKm) {
-      grow(n, true);
-      continue;
-    }
-    const scored =
-      radius <= NEAR_KM && Math.abs(q.lat) < 60
-        ? nearestRows()
-        : score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
-    let inside = 0;
+    const scored = read();
     // Only a circle that also holds every listing tied with the last of the page is complete.
-    const sure = radius - TIE_KM;
-    for (let i = 0; i < scored.dist.length; i++) if (scored.dist[i]! <= sure) inside++;
-    if (inside >= need || radius >= maxKm) found = scored;
-    else grow(inside, false);
+    const last = kthDistance(scored.dist, need);
+    if (last <= radius - TIE_KM || radius >= maxKm || holds) found = scored;
+    else if (Number.isFinite(last)) {
+      // The box holds a page, some of it outside its circle: the ranks asked for lie within the
+      // distance of the last of them here, so the box of that radius holds them all.
+      radius = Math.min(maxKm, last + TIE_KM);
+      holds = true;
+    } else grow(scored.rows.length, false);
   }
   const lastDistance = kthDistance(found.dist, need);
   // Bounded memory: the unfiltered feed may remember the whole map, each filter a few areas.
