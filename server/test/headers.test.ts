@@ -63,7 +63,7 @@ describe('the app page', () => {
         'https://api.dwellio.in',
         'https://places.dwellio.in',
       ]);
-      expect(csp.get('frame-src')).toEqual(["'self'", 'https://api.dwellio.in']);
+      expect(csp.get('frame-src')).toEqual(["'self'", 'https:', 'https://api.dwellio.in']);
       expect(csp.get('object-src')).toEqual(["'none'"]);
       expect(csp.get('base-uri')).toEqual(["'self'"]);
       expect(csp.get('frame-ancestors')).toEqual(["'self'"]);

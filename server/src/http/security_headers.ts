@@ -6,7 +6,7 @@ import type { ServerConfig } from '../config.js';
  * The app page's policy: its own scripts only (no inline script), styles from itself and from the
  * UI kit's style elements carrying the page's nonce, pictures from itself, data:/blob: (camera
  * previews) and the configured picture and tile origins, connections to the configured API and
- * places servers, the in-app checkout frame from the API server.
+ * places servers, the in-app checkout frame from the API server and https pages in the web view.
  */
 /**
  * Style elements the app's libraries add without a nonce, by content hash: the animation
@@ -26,7 +26,8 @@ export function appPagePolicy(config: ServerConfig, nonce: string): string {
     `img-src ${list(['data:', 'blob:', ...o.images])}`,
     "font-src 'self' data:",
     `connect-src ${list(o.connect)}`,
-    `frame-src ${list(o.frames)}`,
+    // The in-app web view shows pages that listings, banners and settings link to (https only).
+    `frame-src ${list(['https:', ...o.frames])}`,
     "media-src 'self' blob: data:",
     "worker-src 'self' blob:",
     "object-src 'none'",
