@@ -223,6 +223,17 @@ test.describe('property detail', () => {
     await expect(page.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();
     await expect(page.getByTestId('map-marker')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/screens/property_detail_end.png' });
+
+    // A tap on a photo opens the preview of every photo; back returns to the listing.
+    await scroller(page).evaluate((e) => (e.scrollTop = 0));
+    await page
+      .getByRole('button', { name: `Photo 1 of ${json.images.length}` })
+      .first()
+      .click();
+    await expect(page.getByRole('heading', { name: 'Images' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(page.getByRole('heading', { name: 'Images' })).toHaveCount(0);
+    await expect(page.getByTestId('property-details-screen')).toBeVisible();
   });
 
   test('pulling the page down reloads the listing and keeps the indicator for 2 seconds', async ({
