@@ -125,14 +125,19 @@ async function startAs(page: Page, session?: Session): Promise<void> {
   );
 }
 
+function detailScreen(page: Page) {
+  return page.getByTestId('property-details-screen');
+}
+
 async function openDetail(page: Page, id: number): Promise<void> {
   await page.goto(`/?property_id=${id}`);
   await expect(page.getByTestId('property-details-screen')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('asking-price')).toBeVisible();
+  await expect(detailScreen(page).getByTestId('asking-price')).toBeVisible();
 }
 
-async function expectNoSeriousViolations(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+/** Axe over one screen (the pages below it in the stack are checked by their own tests). */
+async function expectNoSeriousViolations(page: Page, screenTestId: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).include(`[data-testid="${screenTestId}"]`).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -161,6 +166,190 @@ interface DetailJson {
   images: unknown[];
 }
 
+interface FeedItem {
+  id: number;
+  title: string;
+  state?: { id: number } | null;
+  city?: { id: number } | null;
+  floor_plan?: { id: number } | null;
+  amenities?: { id: number }[];
+}
+
+function isFeedAnswer(url: string, filtered: boolean): boolean {
+  const u = new URL(url);
+  return (
+    u.pathname.endsWith('api/v1/property/get') && (u.searchParams.get('is_filter') === 'yes') === filtered
+  );
+}
+
+async function feedAnswer(page: Page, filtered: boolean, act: () => Promise<void>): Promise<FeedItem[]> {
+  const answer = page.waitForResponse((r) => isFeedAnswer(r.url(), filtered) && r.status() === 200);
+  await act();
+  return ((await (await answer).json()) as { data: FeedItem[] }).data;
+}
+
+/** The home feed shows one card per listing of the answer. */
+async function expectCardsOf(page: Page, items: FeedItem[]): Promise<void> {
+  const cards = page.getByTestId('property-card');
+  await expect(cards).toHaveCount(items.length);
+  for (const [i, item] of items.slice(0, 3).entries()) await expect(cards.nth(i)).toContainText(item.title);
+}
+
+/**
+ * A bedroom count and a facility that Thane listings within the default price bounds have, and
+ * that listings elsewhere in the same state (within the feed's radius) have too, so removing the
+ * city widens the answer.
+ */
+function thaneChoice(bounds: { min: number; max: number }): {
+  floor: string;
+  floorId: number;
+  amenity: string;
+  amenityId: number;
+} {
+  const [row] = query<{ floorId: number; floor: string; amenityId: number; amenity: string }>(
+    `SELECT p.floor_plan_id AS floorId, fp.name AS floor, a.amenity_id AS amenityId, am.title AS amenity
+       FROM properties p JOIN cities c ON c.id = p.city_id JOIN floor_plans fp ON fp.id = p.floor_plan_id
+       JOIN property_amenities a ON a.property_id = p.id JOIN amenities am ON am.id = a.amenity_id
+      WHERE p.status = 'active' AND p.price_to BETWEEN ? AND ?
+        AND p.state_id = (SELECT state_id FROM cities WHERE name = 'Thane')
+      GROUP BY p.floor_plan_id, a.amenity_id
+     HAVING SUM(c.name = 'Thane') >= 1 AND SUM(c.name IN ('Mumbai', 'Navi Mumbai', 'Kalyan')) >= 1
+      ORDER BY SUM(c.name = 'Thane') DESC LIMIT 1`,
+    bounds.min,
+    bounds.max,
+  );
+  return row!;
+}
+
+async function openFilters(page: Page): Promise<void> {
+  await page.getByTestId('filter-button').click();
+  await expect(page.getByTestId('filter-screen')).toBeVisible();
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+}
+
+test.describe('filter screen', () => {
+  test('state by typing, city, bedrooms and a facility: the chips and every card match; removing the city widens', async ({
+    page,
+    request,
+  }) => {
+    const settings = (
+      (await (await request.get('api/v1/basic/business-setting')).json()) as {
+        data: { property_min_amount: string; property_max_amount: string };
+      }
+    ).data;
+    const choice = thaneChoice({
+      min: Number(settings.property_min_amount),
+      max: Number(settings.property_max_amount),
+    });
+    await startAs(page);
+    await page.goto('/');
+    await expect(page.getByTestId('property-card').first()).toBeVisible({ timeout: 20_000 });
+    await openFilters(page);
+    // The heading shows the slider's bounds (the business settings); the chosen range starts at them.
+    const heading = page.getByRole('heading', { name: /^Rent Range / });
+    await expect(heading).toHaveText(/^Rent Range ₹[\d.]+(K|L|Cr)? to ₹[\d.]+(K|L|Cr)?$/);
+    const [, low, high] = /^Rent Range (\S+) to (\S+)$/.exec((await heading.textContent()) ?? '')!;
+    await expect(page.getByTestId('price-min')).toHaveText(`Min ${low}`);
+    await expect(page.getByTestId('price-max')).toHaveText(`Max ${high}`);
+
+    await page.getByTestId('state-field').click();
+    await page.getByRole('searchbox', { name: 'Search' }).fill('harash');
+    await page.getByRole('button', { name: 'Maharashtra', exact: true }).click();
+    await expect(page.getByTestId('state-field')).toHaveAccessibleName('Select State Maharashtra');
+    await expect(page.getByTestId('city-loading')).toHaveCount(0);
+    await page.getByTestId('city-field').click();
+    await page.getByRole('button', { name: 'Thane', exact: true }).click();
+    await expect(page.getByTestId('city-field')).toHaveAccessibleName('Select City Thane');
+    await page.getByRole('button', { name: choice.floor, exact: true }).click();
+    await expect(page.getByRole('button', { name: choice.floor, exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await page.getByRole('checkbox', { name: choice.amenity, exact: true }).click();
+    await expect(page.getByRole('checkbox', { name: choice.amenity, exact: true })).toBeChecked();
+    await page.screenshot({ path: 'test-results/screens/filter.png' });
+    await expectNoSeriousViolations(page, 'filter-screen');
+
+    const narrowed = await feedAnswer(page, true, () => page.getByRole('button', { name: 'Apply' }).click());
+    await expect(page.getByTestId('filter-screen')).toHaveCount(0);
+    const chips = page.getByTestId('filter-chip');
+    await expect(chips.filter({ hasText: 'State: Maharashtra' })).toHaveCount(1);
+    await expect(chips.filter({ hasText: 'City: Thane' })).toHaveCount(1);
+    await expect(chips.filter({ hasText: 'Apartment Type:' })).toHaveCount(1);
+    await expect(chips.filter({ hasText: `Amenities: ${choice.amenity}` })).toHaveCount(1);
+    expect(narrowed.length).toBeGreaterThan(0);
+    const thane = query<{ id: number }>("SELECT id FROM cities WHERE name = 'Thane'")[0]!.id;
+    for (const item of narrowed) {
+      expect(item.city?.id, item.title).toBe(thane);
+      expect(item.floor_plan?.id, item.title).toBe(choice.floorId);
+      expect(
+        item.amenities?.map((a) => a.id),
+        item.title,
+      ).toContain(choice.amenityId);
+    }
+    await expectCardsOf(page, narrowed);
+
+    const widened = await feedAnswer(page, true, () =>
+      chips.filter({ hasText: 'City: Thane' }).getByRole('button').click(),
+    );
+    await expect(chips.filter({ hasText: 'City: Thane' })).toHaveCount(0);
+    expect(widened.length).toBeGreaterThan(narrowed.length);
+    expect(widened.some((item) => item.city?.id !== thane)).toBe(true);
+    await expectCardsOf(page, widened);
+  });
+
+  test('a choice kept without applying shows on reopening; Clear then back leaves no chips and the plain feed', async ({
+    page,
+  }) => {
+    await startAs(page);
+    await page.goto('/');
+    await expect(page.getByTestId('property-card').first()).toBeVisible({ timeout: 20_000 });
+    await openFilters(page);
+    await page.getByRole('button', { name: '2 BHK', exact: true }).click();
+    await page.getByRole('checkbox', { name: 'Lift', exact: true }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('filter-screen')).toHaveCount(0);
+    await expect(page.getByTestId('filter-chip')).toHaveCount(0);
+
+    // The lists are fetched again on reopening; the kept choices still show as chosen.
+    const lists = page.waitForResponse((r) => r.url().includes('api/v1/basic/floor-plan'));
+    await openFilters(page);
+    await lists;
+    await expect(page.getByRole('button', { name: '2 BHK', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('checkbox', { name: 'Lift', exact: true })).toBeChecked();
+
+    // The upper thumb moves by one of the 500 steps; a range whose end would fall to 10,000 or
+    // less is refused and the thumbs stay where they were.
+    const upper = page.getByRole('slider', { name: 'Maximum price' });
+    const lower = page.getByRole('slider', { name: 'Minimum price' });
+    const atBound = await upper.inputValue();
+    await upper.focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(upper).not.toHaveValue(atBound);
+    const moved = await upper.inputValue();
+    expect(Number(atBound) - Number(moved)).toBeCloseTo(
+      (Number(atBound) - Number(await lower.inputValue())) / 500,
+      0,
+    );
+    await page.keyboard.press('Home');
+    await expect(upper).toHaveValue(moved);
+
+    const plain = await feedAnswer(page, false, () => page.getByRole('button', { name: 'Clear' }).click());
+    await expect(upper).toHaveValue(atBound);
+    await expect(page.getByRole('button', { name: '2 BHK', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+    await expect(page.getByRole('checkbox', { name: 'Lift', exact: true })).not.toBeChecked();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByTestId('filter-chip')).toHaveCount(0);
+    await expectCardsOf(page, plain);
+  });
+});
+
 let croreListing = 0;
 
 test.describe('property detail', () => {
@@ -187,11 +376,11 @@ test.describe('property detail', () => {
     await startAs(page);
     await openDetail(page, json.id);
     const screen = page.getByTestId('property-details-screen');
-    await expect(page.getByTestId('reference-line')).toHaveText(`#${json.unique_id}`);
-    await expect(page.getByTestId('address-line')).toHaveText(
+    await expect(detailScreen(page).getByTestId('reference-line')).toHaveText(`#${json.unique_id}`);
+    await expect(detailScreen(page).getByTestId('address-line')).toHaveText(
       `${json.address}, ${json.city.name}, ${json.state.name} - ${json.pincode}`,
     );
-    await expect(page.getByTestId('photo-indicators').locator('[data-active]')).toHaveCount(
+    await expect(detailScreen(page).getByTestId('photo-indicators').locator('[data-active]')).toHaveCount(
       json.images.length,
     );
     await expect(
@@ -199,33 +388,37 @@ test.describe('property detail', () => {
     ).toBeVisible();
     await expect(screen.getByText(/^Carpet: \d+ /)).toHaveText(new RegExp(`^Carpet: ${json.area} `, 'i'));
     await expect(screen.getByRole('heading', { name: 'Furnished' })).toBeVisible();
-    await expect(page.getByTestId('facilities-grid').locator('li')).toHaveCount(json.amenities.length);
+    await expect(detailScreen(page).getByTestId('facilities-grid').locator('li')).toHaveCount(
+      json.amenities.length,
+    );
     await expect(screen.getByText('Type:')).toContainText('Type: Sell');
     await expect(screen.getByText('Age:')).toContainText(`Age: ${json.age}`);
-    const description = page.getByTestId('read-more-text');
+    const description = detailScreen(page).getByTestId('read-more-text');
     // Stored as "<p>…</p><p>…</p>": shown as text, one paragraph a line, no tag left.
     const paragraphs = [...json.description.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!);
     expect(paragraphs.length).toBeGreaterThan(1);
     await expect(description).toHaveText(paragraphs.join('\n'), { useInnerText: true });
     await expect(description).not.toContainText('<');
-    await expect(page.getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
+    await expect(detailScreen(page).getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
     await page.screenshot({ path: 'test-results/screens/property_detail.png' });
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousViolations(page, 'property-details-screen');
 
     await scroller(page).evaluate((e) => (e.scrollTop = 21));
-    await expect(page.getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'true');
+    await expect(detailScreen(page).getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'true');
     await expect(page.getByRole('heading', { name: 'Property Details' })).toBeVisible();
     await scroller(page).evaluate((e) => (e.scrollTop = 20));
-    await expect(page.getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
+    await expect(detailScreen(page).getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
     await expect(page.getByRole('heading', { name: 'Property Details' })).toHaveCount(0);
 
     await scroller(page).evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect(page.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();
-    await expect(page.getByTestId('map-marker')).toHaveCount(1);
+    await expect(detailScreen(page).getByTestId('map-marker')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/screens/property_detail_end.png' });
 
-    // A tap on a photo opens the preview of every photo; back returns to the listing.
-    await scroller(page).evaluate((e) => (e.scrollTop = 0));
+    // A tap on a photo opens the preview of every photo; back returns to the listing. With less
+    // motion asked for, the photos hold still.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await openDetail(page, json.id);
     await page
       .getByRole('button', { name: `Photo 1 of ${json.images.length}` })
       .first()
@@ -263,10 +456,10 @@ test.describe('property detail', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const details = page.waitForResponse((r) => r.url().includes('api/v1/property/detail'));
     await touch('touchend', 400);
-    const indicator = page.getByTestId('pull-indicator');
+    const indicator = detailScreen(page).getByTestId('pull-indicator');
     await expect(indicator).toHaveAttribute('data-refreshing', 'true');
     await details;
-    await expect(page.getByTestId('asking-price')).toHaveText('₹1.00 Cr');
+    await expect(detailScreen(page).getByTestId('asking-price')).toHaveText('₹1.00 Cr');
     await page.clock.runFor(1900);
     await expect(indicator).toHaveAttribute('data-refreshing', 'true');
     await page.clock.runFor(200);
@@ -283,7 +476,7 @@ test.describe('property detail', () => {
     const before = leads();
     await startAs(page);
     await openDetail(page, croreListing);
-    await page.getByTestId('enquiry-button').click();
+    await detailScreen(page).getByTestId('enquiry-button').click();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.screenshot({ path: 'test-results/screens/property_detail_login.png' });
     expect(leads()).toBe(before);
@@ -293,7 +486,7 @@ test.describe('property detail', () => {
     const signedIn = await page.context().newPage();
     await startAs(signedIn, visitor);
     await openDetail(signedIn, croreListing);
-    await signedIn.getByTestId('enquiry-button').click();
+    await detailScreen(signedIn).getByTestId('enquiry-button').click();
     await expect(
       signedIn.locator('ion-toast').getByText('Enquiry sent successfully.', { exact: false }),
     ).toBeVisible();
@@ -329,12 +522,12 @@ test.describe('property detail', () => {
     await startAs(page, owner);
     await openDetail(page, croreListing);
     await expect(page.getByText('Listed by you')).toBeVisible();
-    await expect(page.getByTestId('view-count')).toBeVisible();
-    await expect(page.getByTestId('favourite-count')).toBeVisible();
-    await expect(page.getByTestId('enquiry-button')).toHaveCount(0);
-    await expect(page.getByTestId('status-button')).toHaveCount(0);
+    await expect(detailScreen(page).getByTestId('view-count')).toBeVisible();
+    await expect(detailScreen(page).getByTestId('favourite-count')).toBeVisible();
+    await expect(detailScreen(page).getByTestId('enquiry-button')).toHaveCount(0);
+    await expect(detailScreen(page).getByTestId('status-button')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/screens/property_detail_owner.png' });
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousViolations(page, 'property-details-screen');
   });
 
   test('a link to a listing opens it over the dashboard; a link to a missing one says so and shows the dashboard', async ({
@@ -362,27 +555,27 @@ test.describe('property detail', () => {
   }) => {
     await startAs(page);
     await openDetail(page, croreListing);
-    const emi = page.getByTestId('emi-calculator');
+    const emi = detailScreen(page).getByTestId('emi-calculator');
     await expect(emi.getByLabel('Loan amount (₹)')).toHaveValue('80,00,000');
     await expect(emi.getByLabel('Interest (% a year)')).toHaveValue('8.5');
     await expect(emi.getByLabel('Tenure (years)')).toHaveValue('20');
-    await expect(page.getByTestId('emi-monthly')).toHaveText('₹69,426');
-    await expect(page.getByTestId('emi-interest')).toHaveText('₹86,62,206');
-    await expect(page.getByTestId('read-more-label')).toHaveText('read more');
+    await expect(detailScreen(page).getByTestId('emi-monthly')).toHaveText('₹69,426');
+    await expect(detailScreen(page).getByTestId('emi-interest')).toHaveText('₹86,62,206');
+    await expect(detailScreen(page).getByTestId('read-more-label')).toHaveText('read more');
     await emi.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'test-results/screens/property_detail_emi.png' });
 
     await emi.getByLabel('Tenure (years)').fill('0');
     await expect(emi.getByRole('alert')).toHaveText('Enter 1 to 40 years');
-    await expect(page.getByTestId('emi-monthly')).toHaveText('—');
+    await expect(detailScreen(page).getByTestId('emi-monthly')).toHaveText('—');
     await emi.getByLabel('Tenure (years)').fill('10');
-    await expect(page.getByTestId('emi-monthly')).toHaveText('₹99,189');
+    await expect(detailScreen(page).getByTestId('emi-monthly')).toHaveText('₹99,189');
 
     const [rent] = query<{ id: number }>(
       "SELECT id FROM properties WHERE type = 'rent' AND status = 'active' LIMIT 1",
     );
     await openDetail(page, rent!.id);
     await expect(page.getByText('Type: Rent')).toBeVisible();
-    await expect(page.getByTestId('emi-calculator')).toHaveCount(0);
+    await expect(detailScreen(page).getByTestId('emi-calculator')).toHaveCount(0);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * The photos at the top of the detail screen: a carousel 60 % of the screen high that advances
- * every 3 seconds (wrapping only with two or more photos), one page mark per photo, and for the
- * owner the "Listed by you" badge. A tap on a photo opens the preview of all of them.
+ * every 3 seconds unless the phone asks for less motion (wrapping only with two or more photos),
+ * one page mark per photo, and for the owner the "Listed by you" badge. A tap on a photo opens
+ * the preview of all of them.
  */
 import { useState } from 'react';
 import type { PropertyModel } from '../../../../data/models/property_model';
@@ -12,6 +13,11 @@ import { CustomImage } from '../../../base/custom_image';
 import { PosterIndicator } from '../../../base/poster_indicator';
 
 const HEIGHT = '60vh';
+
+/** Whether the phone asks for less motion; the photos then stay put until swiped. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 
 async function openPreview(images: string[]): Promise<void> {
   const { ListingImagePreview } = await import('../../../base/image_preview');
@@ -38,7 +44,7 @@ export function PhotoArea({
       <CustomCarousel
         items={photos}
         height={HEIGHT}
-        autoplayMs={3000}
+        autoplayMs={prefersReducedMotion() ? undefined : 3000}
         speed={3000}
         loop={!loading}
         enlargeFactor={0.4}
