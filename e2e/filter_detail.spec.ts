@@ -305,6 +305,34 @@ test.describe('filter screen', () => {
     await page.goto('/');
     await expect(page.getByTestId('property-card').first()).toBeVisible({ timeout: 20_000 });
     await openFilters(page);
+    // While a state's cities load, the city field shows a spinner and opens nothing; a new state
+    // empties the city chosen before.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/v1/basic/city?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const city = page.getByTestId('city-field');
+    await page.getByTestId('state-field').click();
+    await page.getByRole('button', { name: 'Karnataka', exact: true }).click();
+    await expect(page.getByTestId('city-loading')).toBeVisible();
+    await expect(city).toHaveAttribute('aria-disabled', 'true');
+    await city.click({ force: true });
+    await expect(page.getByRole('heading', { name: 'Select City' })).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('city-loading')).toHaveCount(0);
+    await city.click();
+    await page.getByRole('button', { name: 'Bengaluru', exact: true }).click();
+    await expect(city).toHaveAccessibleName('Select City Bengaluru');
+    // Only one chooser was opened: none is left over the filter screen.
+    await expect(page.getByRole('heading', { name: 'Select City' })).toHaveCount(0);
+    await page.unroute('**/api/v1/basic/city?*');
+    await page.getByTestId('state-field').click();
+    await page.getByRole('button', { name: 'Kerala', exact: true }).click();
+    await expect(city).toHaveAccessibleName('Select City');
+    await expect(page.getByTestId('city-loading')).toHaveCount(0);
+
     await page.getByRole('button', { name: '2 BHK', exact: true }).click();
     await page.getByRole('checkbox', { name: 'Lift', exact: true }).click();
     await page.getByRole('button', { name: 'Back' }).click();
@@ -320,6 +348,7 @@ test.describe('filter screen', () => {
       'true',
     );
     await expect(page.getByRole('checkbox', { name: 'Lift', exact: true })).toBeChecked();
+    await expect(page.getByTestId('state-field')).toHaveAccessibleName('Select State Kerala');
 
     // The upper thumb moves by one of the 500 steps; a range whose end would fall to 10,000 or
     // less is refused and the thumbs stay where they were.
