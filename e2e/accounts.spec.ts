@@ -27,7 +27,15 @@ test.beforeAll(async ({ request }) => {
  */
 async function checkScreen(page: Page, name: string): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
+  // Pictures on screen have loaded (hidden screens' and lazy ones further down load when shown).
+  await page.waitForFunction(() =>
+    Array.from(document.images).every(
+      (i) =>
+        i.complete ||
+        !i.checkVisibility() ||
+        (i.loading === 'lazy' && i.getBoundingClientRect().top > innerHeight),
+    ),
+  );
   await page.screenshot({ path: `test-results/screens/accounts_${name}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
