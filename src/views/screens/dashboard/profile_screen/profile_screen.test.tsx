@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { BasicController } from '../../../../controllers/basic_controller';
+import { setUpTestApp } from '../../../../controllers/test_app';
+import { SettingsModel } from '../../../../data/models/basic/settings_model';
+import { BasicRepo } from '../../../../data/repositories/basic_repo';
+import { UserModel } from '../../../../data/models/user/user_model';
+import { createFakePlatform, setPlatform } from '../../../../platform/platform';
+import { ProfileScreen } from './profile_screen';
+
+afterEach(cleanup);
+
+/** The labels of the More tab's lines, top to bottom. */
+function lines(): string[] {
+  return screen.getAllByRole('listitem').map((item) => item.textContent ?? '');
+}
+
+describe('ProfileScreen', () => {
+  const { app } = setUpTestApp();
+  beforeEach(() => {
+    setPlatform(createFakePlatform());
+    app.registry.register(BasicRepo, () => new BasicRepo(app.apiClient));
+    app.registry.register(BasicController, () => new BasicController(app.registry.find(BasicRepo)));
+  });
+
+  function showWith(iosOnProduction: boolean, user?: UserModel) {
+    app.registry.find(BasicController).settings = new SettingsModel({ iosOnProduction });
+    app.auth.user = user;
+    render(<ProfileScreen />);
+  }
+
+  it('signed out: the policy lines and "Log In" only, whatever the plan switch', async () => {
+    showWith(true, new UserModel(3, 'left over'));
+    expect(lines()).toEqual(['Privacy Policy', 'Terms & Conditions', 'Legal Policies', 'About Us', 'Log In']);
+    expect(screen.queryByText('Edit Profile')).toBeNull();
+    expect(await screen.findByText('Version: 1.0.0 : 1')).toBeTruthy();
+  });
+
+  it.each<[string, boolean, UserModel | undefined, string | undefined]>([
+    ['plans off', false, new UserModel(3, 'x', undefined, undefined, undefined, undefined, 2, 1), undefined],
+    [
+      'slots left',
+      true,
+      new UserModel(3, 'x', undefined, undefined, undefined, undefined, 2, 1),
+      'Upgrade Plan',
+    ],
+    [
+      'all slots used',
+      true,
+      new UserModel(3, 'x', undefined, undefined, undefined, undefined, 2, 2),
+      'Pricing Plan',
+    ],
+    ['no record yet', true, undefined, 'Upgrade Plan'],
+  ])('signed in, %s: the plan line', async (_name, plansOn, user, planLine) => {
+    await app.auth.setUserToken('tok');
+    showWith(plansOn, user);
+    expect(lines()).toEqual([
+      'My Properties',
+      ...(planLine ? [planLine] : []),
+      'Privacy Policy',
+      'Terms & Conditions',
+      'Legal Policies',
+      'About Us',
+      'Log Out',
+      'Delete Account',
+    ]);
+  });
+});
