@@ -228,8 +228,15 @@ const ON_SHOW = 'x.shown = 1';
 /** Quotes a search as one FTS5 phrase: a trigram phrase matches wherever the text occurs. */
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
-/** How far the flat-earth distance SQL sorts by may be from the true one, within `NEAR_KM` and below 60°. */
-const FLAT_SLACK = 0.05;
+/**
+ * The least true distance of a point at flat-earth distance `flat` km (as SQL sorts): within that of
+ * the origin the parallels' scale changes by at most tan(latitude) times the angle, and the sphere
+ * bends by its square; twice both is a safe margin. Used within `NEAR_KM` and below 60°.
+ */
+function atLeastKm(flat: number, lat: number): number {
+  const angle = flat / EARTH_RADIUS_KM;
+  return flat / (1 + 2 * (angle * (1 + Math.abs(Math.tan((lat * Math.PI) / 180))) + angle * angle));
+}
 const NEAR_KM = 200;
 const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
@@ -279,7 +286,7 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     const scored = score(q, rows);
     if (rows.length < limit) return scored;
     // Every listing left out is at least this far: done when that is past the last rank asked for.
-    const leftOut = flatKm(rows[rows.length - 1]!) / (1 + FLAT_SLACK);
+    const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
     if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
   }
 }
@@ -407,9 +414,10 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       const scored = score(q, rows);
       if (rows.length < limit) return scored;
       const last = rows[rows.length - 1]!;
-      const leftOut =
-        (KM_PER_DEGREE * Math.sqrt((last[1] - q.lat) ** 2 + (last[2] - q.lng) ** 2 * squeeze)) /
-        (1 + FLAT_SLACK);
+      const leftOut = atLeastKm(
+        KM_PER_DEGREE * Math.sqrt((last[1] - q.lat) ** 2 + (last[2] - q.lng) ** 2 * squeeze),
+        q.lat,
+      );
       if (Math.min(kthDistance(scored.dist, need), radius) + TIE_KM < leftOut) return scored;
       checkBudget();
     }
