@@ -8,7 +8,12 @@ import { afterAll, expect, it } from 'vitest';
 import { listingForm, PNG_BYTES, tempDir } from './helpers.js';
 
 const dataDir = tempDir('dwellio-kill-');
-afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+const children: ChildProcess[] = [];
+afterAll(() => {
+  // A test that failed early must not leave its server running.
+  for (const c of children) if (c.exitCode === null && c.signalCode === null) c.kill('SIGKILL');
+  rmSync(dataDir, { recursive: true, force: true });
+});
 
 /** The real server as `npm run server` starts it, on a free port; resolves with its base URL. */
 function startProcess(): Promise<{ child: ChildProcess; url: string }> {
@@ -28,6 +33,7 @@ function startProcess(): Promise<{ child: ChildProcess; url: string }> {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  children.push(child);
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (d) => {
