@@ -2,6 +2,36 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+// Calls go down only: views -> controllers -> repositories / platform -> API client, with models and
+// services below. Each layer names what it may not import; tests and start-up (`services/init.ts`,
+// which wires every layer together) are exempt.
+const controllersOrViews = [
+  {
+    regex: '(^|/)controllers/',
+    message: 'This layer sits below the controllers: hand it what it needs from above.',
+  },
+  { regex: '(^|/)views/', message: 'This layer sits below the views: hand it what it needs from above.' },
+];
+const reactOrViews = [
+  {
+    regex: '(^|/)views/',
+    message: 'Controllers never import views: open named screens through loadScreen().',
+  },
+  {
+    regex: '^(react|react-dom|@ionic/react)(/|$)',
+    message: 'Controllers are plain TypeScript, without React.',
+  },
+];
+const aboveModels = [
+  {
+    regex: '(^|/)(controllers|views|platform|repositories|api)/',
+    message: 'Records are pure readers and writers.',
+  },
+];
+const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
   {
@@ -31,4 +61,31 @@ export default tseslint.config(
     },
   },
   { files: ['server/**', 'bench/**', 'scripts/**', 'e2e/**'], rules: { 'no-console': 'off' } },
+  {
+    files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['tsconfig.json', 'server/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+    rules: { 'import-x/no-cycle': 'error' },
+  },
+  { files: ['src/data/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'], rules: restrict(controllersOrViews) },
+  { files: ['src/data/models/**/*.{ts,tsx}'], rules: restrict([...controllersOrViews, ...aboveModels]) },
+  { files: ['src/controllers/**/*.{ts,tsx}'], rules: restrict(reactOrViews) },
+  {
+    files: ['src/services/**/*.{ts,tsx}'],
+    ignores: ['src/services/init.ts'],
+    rules: restrict(controllersOrViews),
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
 );

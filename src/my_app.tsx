@@ -11,7 +11,7 @@ import { propertyIdFromLink, type DeepLinkSource } from './platform/deep_links';
 import type { PushService } from './platform/push';
 import { AppSettings } from './services/constants';
 import { log } from './services/developer_log';
-import { AppNavigator } from './services/route_helper';
+import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
 

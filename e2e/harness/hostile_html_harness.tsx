@@ -3,7 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import '../../src/services/theme';
 import { FakeUrlLauncher, setUrlLauncher } from '../../src/platform/url_launcher';
-import { setToastPresenter } from '../../src/views/base/custom_toast';
+import { setToastPresenter } from '../../src/services/custom_toast';
 import { HtmlContent } from '../../src/views/base/html_view';
 import { hostilePayloads } from './hostile_payloads';
 

@@ -6,7 +6,8 @@ import { createRoot } from 'react-dom/client';
 import '../../src/services/theme';
 import { AppShell, setupIonic } from '../../src/services/app_shell';
 import { appNavigator } from '../../src/services/navigator';
-import { AppNavigator, useBackHandler, useIsShown } from '../../src/services/route_helper';
+import { AppNavigator } from '../../src/services/navigator_outlet';
+import { useBackHandler, useIsShown } from '../../src/services/screen_hooks';
 import { CustomButton } from '../../src/views/base/common_button';
 
 function ConfirmDialog({ text, close }: { text: string; close: (ok?: boolean) => void }) {

@@ -48,10 +48,10 @@ import { ServiceProviderModel } from '../data/models/service/service_provider_mo
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { UserModel } from '../data/models/user/user_model';
 import { BasicRepo } from '../data/repositories/basic_repo';
-import { TOKEN_KEY } from '../data/repositories/auth_repo';
+import { TOKEN_KEY } from '../services/preference_keys';
 import { BasicController } from './basic_controller';
 import { FilterController } from './filter_controller';
-import { createTestApp, type TestApp } from './test_app';
+import { createTestApp, type TestApp } from '../test/test_app';
 
 // ---- the type table -----------------------------------------------------------------------------
 

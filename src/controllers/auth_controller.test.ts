@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseMultipart, type Reply } from '../data/api/test_http_server';
-import { createTestApp, recordFlag, setUpTestApp } from './test_app';
-import { ToastType } from '../views/base/custom_toast';
+import { parseMultipart, type Reply } from '../test/test_http_server';
+import { createTestApp, recordFlag, setUpTestApp } from '../test/test_app';
+import { ToastType } from '../services/custom_toast';
 import { captureLog } from '../services/developer_log';
 
 describe('AuthController against exact answers', () => {

@@ -4,7 +4,7 @@
  */
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
-import { showCustomToast, ToastType } from '../views/base/custom_toast';
+import { showCustomToast, ToastType } from '../services/custom_toast';
 import type { ApiResponse } from '../data/api/api_response';
 import type { AuthRepo } from '../data/repositories/auth_repo';
 import { ResponseModel } from '../data/models/response/response_model';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../data/api/test_http_server';
+import type { Reply } from '../test/test_http_server';
 import { PropertyModel } from '../data/models/property_model';
-import { createTestApp, setUpTestApp } from './test_app';
+import { createTestApp, setUpTestApp } from '../test/test_app';
 
 const profile: Reply = {
   body: {

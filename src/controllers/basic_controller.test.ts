@@ -1,16 +1,11 @@
-import axios from 'axios';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ApiClient } from '../data/api/api_client';
-import { LoggingInterceptor } from '../data/api/logging_interceptor';
-import { BasicRepo } from '../data/repositories/basic_repo';
-import { FakePreferencesStore } from '../platform/preferences';
 import { captureLog } from '../services/developer_log';
 import { find, Registry, setRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
+import { createTestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
-import { LocationController } from './location_controller';
 
 /** Exact answers by path; a held path answers only when released. */
 interface Answer {
@@ -42,19 +37,7 @@ afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 let basic: BasicController;
 
 function controllerFor(url: string): BasicController {
-  const registry = new Registry();
-  setRegistry(registry);
-  registry.register(LocationController, () => new LocationController());
-  const client = new ApiClient(
-    url,
-    axios.create(),
-    new LoggingInterceptor(),
-    new FakePreferencesStore(),
-    registry,
-  );
-  registry.register(BasicController, () => new BasicController(new BasicRepo(client)));
-  registry.register(FilterController, () => new FilterController());
-  return registry.find(BasicController);
+  return createTestApp(url).registry.find(BasicController);
 }
 
 beforeEach(() => {

@@ -19,8 +19,6 @@ import type { BasicRepo } from '../data/repositories/basic_repo';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { toDouble } from '../services/extensions';
-import { find } from '../services/registry';
-import { FilterController } from './filter_controller';
 import { asText, isPresent, runOperation, statusText } from './result_helpers';
 
 type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
@@ -51,6 +49,10 @@ interface ListFetch<T> {
   logOkBodyAs?: string;
 }
 
+export interface BasicControllerHooks {
+  priceRangeChanged?: (range: { start: number; end: number }) => void;
+}
+
 export class BasicController extends Controller {
   isLoading = false;
   isStateLoading = false;
@@ -67,7 +69,14 @@ export class BasicController extends Controller {
   readonly furnishingOptions: readonly string[] = ['furnished', 'semi furnished', 'not furnished'];
   ownerTypes: UserTypeModel[] = [];
 
-  constructor(readonly repo: BasicRepo) {
+  /**
+   * `hooks.priceRangeChanged` receives the search's price bounds each time the settings load
+   * (start-up hands it to the filter controller).
+   */
+  constructor(
+    readonly repo: BasicRepo,
+    private readonly hooks: BasicControllerHooks = {},
+  ) {
     super();
   }
 
@@ -191,7 +200,7 @@ export class BasicController extends Controller {
       log(`Price bounds not used: ${errorText(error)}`, 'fetchSettings');
       return;
     }
-    find(FilterController).changeRangeValue(range);
+    this.hooks.priceRangeChanged?.(range);
   }
 
   /** The busy flag is cleared even if an overlapping fetch still runs: the first to finish clears it. */

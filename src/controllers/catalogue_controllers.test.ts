@@ -1,8 +1,8 @@
 // Favourites, projects and builders, and home services against exact server answers.
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../data/api/test_http_server';
-import { recordFlag, setUpTestApp } from './test_app';
-import { ToastType } from '../views/base/custom_toast';
+import type { Reply } from '../test/test_http_server';
+import { recordFlag, setUpTestApp } from '../test/test_app';
+import { ToastType } from '../services/custom_toast';
 
 const { server, app } = setUpTestApp();
 

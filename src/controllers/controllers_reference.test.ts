@@ -5,15 +5,14 @@ import { join } from 'node:path';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../server/src/app';
-import { createTestApp, type TestApp } from './test_app';
+import { createTestApp, type TestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
 import { BasicController } from './basic_controller';
-import { BasicRepo } from '../data/repositories/basic_repo';
 import { HttpPlacesService } from '../platform/places';
 import { HttpReverseGeocoder } from '../platform/geocoder';
 import { LocationController } from './location_controller';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
-import { ToastType } from '../views/base/custom_toast';
+import { ToastType } from '../services/custom_toast';
 import type { EasebuzzPayOptions } from '../platform/easebuzz';
 
 let server: { url: string; close(): Promise<void> };
@@ -36,11 +35,7 @@ afterAll(async () => {
 });
 
 function newApp(): TestApp {
-  const app = createTestApp(server.url);
-  app.registry.register(BasicRepo, () => new BasicRepo(app.apiClient));
-  app.registry.register(BasicController, () => new BasicController(app.registry.find(BasicRepo)));
-  app.registry.register(FilterController, () => new FilterController());
-  return app;
+  return createTestApp(server.url);
 }
 
 /** Signs a fresh user in by code (read from the server's test outbox) and completes the profile. */

@@ -14,6 +14,7 @@ import { easebuzzPlugin, type EasebuzzPlugin } from '../platform/easebuzz';
 import { PaymentController } from './payment_controller';
 import { AuthController } from './auth_controller';
 import { errorText } from './result_helpers';
+import { showServerError } from './payment_notices';
 
 /** The one result text the gateway uses for a payment that went through (its own spelling). */
 export const PAYMENT_SUCCESS_RESULT = 'payment_successfull';
@@ -22,13 +23,6 @@ function textEntry(map: unknown, key: string): string {
   const value = map !== null && typeof map === 'object' ? (map as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string') throw new TypeError(`The checkout result has no text "${key}"`);
   return value;
-}
-
-/** The short "Server Error!!!" notice of the payment course, replacing any notice still shown. */
-export function showServerError(): void {
-  const toast = systemToast();
-  toast.cancel();
-  toast.show('Server Error!!!', 'short');
 }
 
 export class EaseBuzzController extends Controller {

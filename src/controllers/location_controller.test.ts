@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, recordingNavigator, type TestApp } from './test_app';
-import { DEFAULT_ADDRESS, LocationController, RECENT_LOCATIONS_KEY } from './location_controller';
+import { createTestApp, recordingNavigator, type TestApp } from '../test/test_app';
+import { DEFAULT_ADDRESS, LocationController } from './location_controller';
+import { RECENT_LOCATIONS_KEY } from '../services/preference_keys';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { FakePlacesService, type PlacePrediction } from '../platform/places';
 import { CapacitorDeviceLocation, type GeolocationApi } from '../platform/location';

@@ -9,7 +9,12 @@ import { find } from '../services/registry';
 import { navigatorKey } from '../services/navigator';
 import { loadScreen } from '../services/screen_factories';
 import { ResponseModel } from '../data/models/response/response_model';
-import { CustomLatLng, type LatLng } from '../data/models/custom_latlong_model';
+import {
+  CustomLatLng,
+  DEFAULT_LATITUDE,
+  DEFAULT_LONGITUDE,
+  type LatLng,
+} from '../data/models/custom_latlong_model';
 import { deviceLocation, type DeviceLocation } from '../platform/location';
 import { reverseGeocoder, type Placemark, type ReverseGeocoder } from '../platform/geocoder';
 import {
@@ -23,17 +28,12 @@ import type { PreferencesStore } from '../platform/preferences';
 import { AuthRepo } from '../data/repositories/auth_repo';
 import { ApiClient } from '../data/api/api_client';
 import { errorText } from './result_helpers';
+import { RECENT_LOCATIONS_KEY } from '../services/preference_keys';
 
 export type { LatLng } from '../data/models/custom_latlong_model';
 
-export const DEFAULT_LATITUDE = 19.198545796504945;
-export const DEFAULT_LONGITUDE = 72.95579630029403;
-export const DEFAULT_LAT_LNG: LatLng = Object.freeze({
-  latitude: DEFAULT_LATITUDE,
-  longitude: DEFAULT_LONGITUDE,
-});
+export { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_LAT_LNG } from '../data/models/custom_latlong_model';
 export const DEFAULT_ADDRESS = 'Thane, Ambika nagar';
-export const RECENT_LOCATIONS_KEY = 'recent_locations';
 const MAX_RECENT = 6;
 /** How long a position fix may take before the app goes on with the last known place. */
 export const LOCATION_FIX_TIMEOUT_MS = 15_000;

@@ -4,10 +4,9 @@
  */
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
-import { find } from '../services/registry';
 import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
-import { EaseBuzzController, showServerError } from './easebuzz_controller';
+import { showServerError } from './payment_notices';
 import { bodyObject, errorText, isPresent } from './result_helpers';
 
 /** The body's "message", which must be a text when present. */
@@ -31,8 +30,16 @@ function withoutData(body: Record<string, unknown>): Record<string, unknown> {
   return copy;
 }
 
+/** The checkout an order's access key is handed to (the Easebuzz bridge, wired by start-up). */
+export interface Checkout {
+  openEaseBuzzPaymentGateway(accessKey: string | undefined): Promise<void>;
+}
+
 export class PaymentController extends Controller {
-  constructor(readonly repo: PaymentRepo) {
+  constructor(
+    readonly repo: PaymentRepo,
+    private readonly hooks: { checkout?: () => Checkout } = {},
+  ) {
     super();
   }
 
@@ -51,7 +58,9 @@ export class PaymentController extends Controller {
         } else if (isPresent(body.data) && body.status === 1) {
           if (typeof body.data !== 'string') throw new TypeError("The order's access key is not a text");
           const accessKey = body.data;
-          void find(EaseBuzzController).openEaseBuzzPaymentGateway(accessKey);
+          const checkout = this.hooks.checkout?.();
+          if (checkout) void checkout.openEaseBuzzPaymentGateway(accessKey);
+          else log('no checkout to hand the order to', 'createOrder');
           // The message is the answer's text without the access key, which only the checkout gets.
           result = new ResponseModel(true, JSON.stringify(withoutData(body)), body);
         } else {

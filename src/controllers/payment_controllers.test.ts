@@ -1,7 +1,7 @@
 // Plans, orders and the checkout bridge against exact server answers, with a stand-in checkout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reply } from '../data/api/test_http_server';
-import { recordingNavigator, setUpTestApp, type TestApp } from './test_app';
+import type { Reply } from '../test/test_http_server';
+import { recordingNavigator, setUpTestApp, type TestApp } from '../test/test_app';
 import { daysToMonthsAndDays } from './subscription_controller';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { captureLog } from '../services/developer_log';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { parseMultipart } from '../data/api/test_http_server';
-import { createTestApp, recordFlag, setUpTestApp } from './test_app';
-import { ToastType } from '../views/base/custom_toast';
+import { parseMultipart } from '../test/test_http_server';
+import { createTestApp, recordFlag, setUpTestApp } from '../test/test_app';
+import { ToastType } from '../services/custom_toast';
 import { UserTypeModel } from '../data/models/basic/user_type_model';
 import { AmenityModel } from '../data/models/basic/amenity_model';
 import { FloorModel } from '../data/models/basic/floor_model';

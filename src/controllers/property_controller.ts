@@ -19,9 +19,8 @@ import type { AmenityModel } from '../data/models/basic/amenity_model';
 import type { UnitModel } from '../data/models/basic/unit_model';
 import type { StateModel } from '../data/models/basic/state_model';
 import type { CityModel } from '../data/models/basic/city_model';
-import type { LatLng } from '../data/models/custom_latlong_model';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../data/models/custom_latlong_model';
 import { FavouriteController } from './favourite_controller';
-import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE } from './location_controller';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 
 /** One picture chosen for a new listing: where it came from and how to read its bytes. */

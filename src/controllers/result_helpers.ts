@@ -7,7 +7,7 @@ import { errorText } from '../data/models/json_reader';
 import { ResponseModel } from '../data/models/response/response_model';
 import type { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
-import { showCustomToast, ToastType } from '../views/base/custom_toast';
+import { showCustomToast, ToastType } from '../services/custom_toast';
 
 export { errorText };
 

@@ -1,18 +1,15 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BasicController } from '../controllers/basic_controller';
 import { SettingsModel } from '../data/models/basic/settings_model';
-import type { BasicRepo } from '../data/repositories/basic_repo';
 import { FetchHttpGet, setHttpGet } from '../platform/http_get';
 import { MAX_SHARED_PICTURE_BYTES } from '../platform/shared_picture';
 import { FakeShareSheet, setShareSheet } from '../platform/share';
 import { FakeTempFiles, setTempFiles } from '../platform/temp_file';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
-import { setToastPresenter, ToastType } from '../views/base/custom_toast';
+import { setToastPresenter, ToastType } from './custom_toast';
 import { captureLog } from './developer_log';
-import { ExtraMethods, formatIndianNumber } from './extra_methods';
-import { Registry, setRegistry } from './registry';
+import { ExtraMethods, formatIndianNumber, setCommissionSource } from './extra_methods';
 
 describe('formatIndianNumber', () => {
   it.each([
@@ -36,15 +33,10 @@ describe('formatIndianNumber', () => {
 
 describe('addPercentage', () => {
   function withCommission(percent?: string): void {
-    const registry = new Registry();
-    setRegistry(registry);
-    registry.register(BasicController, () => {
-      const basic = new BasicController({} as BasicRepo);
-      basic.settings = SettingsModel.fromJson(percent === undefined ? {} : { commission_percent: percent });
-      return basic;
-    });
+    const settings = SettingsModel.fromJson(percent === undefined ? {} : { commission_percent: percent });
+    setCommissionSource(() => settings.commissionPercent);
   }
-  afterEach(() => setRegistry(new Registry()));
+  afterEach(() => setCommissionSource(() => undefined));
 
   it.each([
     ['2', 1000000, 1020000],
@@ -57,7 +49,7 @@ describe('addPercentage', () => {
   });
 
   it('returns the input unchanged when no settings are loaded', () => {
-    setRegistry(new Registry());
+    setCommissionSource(() => undefined);
     expect(new ExtraMethods().addPercentage(5000)).toBe(5000);
   });
 

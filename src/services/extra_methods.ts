@@ -2,7 +2,6 @@
  * Prices with the lakh/crore abbreviation, the commission uplift, and the actions that hand work
  * to the phone: the browser, the dialler and the share sheet.
  */
-import { BasicController } from '../controllers/basic_controller';
 import { shareSheet, emptyShareRect, type ShareRect } from '../platform/share';
 import { tempFiles } from '../platform/temp_file';
 import {
@@ -12,10 +11,9 @@ import {
   telNumber,
   urlLauncher,
 } from '../platform/url_launcher';
-import { showCustomToast, ToastType } from '../views/base/custom_toast';
+import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
 import { toInt } from './extensions';
-import { getRegistry } from './registry';
 
 /** Rupees with the Indian abbreviations: 25,000,000 -> "2.50 Cr", 4,550,000 -> "45.50 Lakh", 25,000 -> "25000.00". */
 export function formatIndianNumber(amount: number): string {
@@ -38,14 +36,20 @@ function anchorRect(anchor: ScreenAnchor | undefined): ShareRect {
   return { x: r.x, y: r.y, width: r.width, height: r.height };
 }
 
+let commissionPercent: () => string | undefined = () => undefined;
+
+/**
+ * Where the commission percentage comes from (the business settings' "commission"); start-up
+ * hands it in. Until then, and while the settings are not loaded, no commission is added.
+ */
+export function setCommissionSource(source: () => string | undefined): void {
+  commissionPercent = source;
+}
+
 export class ExtraMethods {
   /** The price raised by the business settings' commission percentage, truncated to a whole number. */
   addPercentage(price: number): number {
-    const registry = getRegistry();
-    const settings = registry.isRegistered(BasicController)
-      ? registry.find(BasicController).settings
-      : undefined;
-    const percent = toInt(settings?.commissionPercent ?? '0');
+    const percent = toInt(commissionPercent() ?? '0');
     return Math.trunc(price + price * (percent / 100));
   }
 

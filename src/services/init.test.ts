@@ -25,7 +25,9 @@ import { PropertyRepo } from '../data/repositories/property_repo';
 import { ServiceRepo } from '../data/repositories/service_repo';
 import { FakePreferencesStore, PreferencesStore } from '../platform/preferences';
 import { captureLog } from './developer_log';
+import { ExtraMethods } from './extra_methods';
 import { Init } from './init';
+import { SettingsModel } from '../data/models/basic/settings_model';
 import { Registry } from './registry';
 import { loadScreen, screenNames } from './screen_factories';
 
@@ -118,5 +120,12 @@ describe('Init.initialize', () => {
     for (const name of screenNames) {
       expect(typeof (await loadScreen(name)), name).toBe('function');
     }
+  });
+
+  it("hands the business settings' commission to the price uplift", async () => {
+    const { registry } = await initialize(new FakePreferencesStore());
+    expect(new ExtraMethods().addPercentage(1000)).toBe(1000);
+    registry.find(BasicController).settings = SettingsModel.fromJson({ commission_percent: '5' });
+    expect(new ExtraMethods().addPercentage(1000)).toBe(1050);
   });
 });

@@ -17,7 +17,7 @@ import { PermissionController } from '../controllers/permission_controller';
 import { PropertyController } from '../controllers/property_controller';
 import { ServiceTypeController } from '../controllers/servicetype_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
-import { ApiClient } from '../data/api/api_client';
+import { ApiClient, type ApiClientHooks } from '../data/api/api_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
 import { errorText } from '../data/models/json_reader';
 import { AuthRepo } from '../data/repositories/auth_repo';
@@ -33,6 +33,7 @@ import { PreferencesStore } from '../platform/preferences';
 import { namedScreenLoaders } from '../views/named_screens';
 import { AppSettings } from './constants';
 import { log } from './developer_log';
+import { setCommissionSource } from './extra_methods';
 import { getRegistry, type Registry } from './registry';
 import { registerScreenLoaders, type ScreenLoaders } from './screen_factories';
 
@@ -43,6 +44,21 @@ export interface InitOptions {
   baseUrl?: string;
   /** The screens controllers open by name; the app's own table unless given. */
   screens?: ScreenLoaders;
+}
+
+/**
+ * What ApiClient needs from above: the current position (from LocationController) and the
+ * session rule's action (AuthRepo clears the session). `positionRequired`: look the controller
+ * up even before it was registered (start-up registers it first, so the lookup creates it).
+ */
+export function apiClientHooks(r: Registry, { positionRequired = false } = {}): ApiClientHooks {
+  return {
+    currentPosition: () =>
+      positionRequired || r.isRegistered(LocationController)
+        ? r.find(LocationController).currentLatLng
+        : undefined,
+    onUnauthorized: () => void r.find(AuthRepo).clearSharedData(),
+  };
 }
 
 export class Init {
@@ -60,9 +76,20 @@ export class Init {
 
   /** Never fails outward: a failure while registering is logged and start-up goes on. */
   async initialize(): Promise<void> {
+    const preferences = await this.platform.openPreferences();
+    this.register(preferences);
+  }
+
+  /**
+   * Everything `initialize` does once the preferences store is open (tests with a store of their
+   * own call it directly). Never fails outward.
+   */
+  register(preferences: PreferencesStore): void {
     const r = this.registry;
     registerScreenLoaders(this.screens);
-    const preferences = await this.platform.openPreferences();
+    setCommissionSource(() =>
+      r.isRegistered(BasicController) ? r.find(BasicController).settings?.commissionPercent : undefined,
+    );
     r.register(PreferencesStore, () => preferences);
     r.register(Axios, () => axios.create());
     r.register(LoggingInterceptor, () => new LoggingInterceptor());
@@ -75,7 +102,7 @@ export class Init {
         r.find(Axios),
         r.find(LoggingInterceptor),
         preferences,
-        r,
+        apiClientHooks(r, { positionRequired: true }),
       );
       r.register(ApiClient, () => apiClient);
 
@@ -94,7 +121,13 @@ export class Init {
 
       r.register(AuthController, () => new AuthController(r.find(AuthRepo)));
       r.register(DashBoardController, () => new DashBoardController());
-      r.register(BasicController, () => new BasicController(r.find(BasicRepo)));
+      r.register(
+        BasicController,
+        () =>
+          new BasicController(r.find(BasicRepo), {
+            priceRangeChanged: (range) => r.find(FilterController).changeRangeValue(range),
+          }),
+      );
       r.register(ServiceTypeController, () => new ServiceTypeController(r.find(ServiceRepo)));
       r.register(BuilderController, () => new BuilderController(r.find(BuilderRepo)));
       r.register(PropertyController, () => new PropertyController(r.find(PropertyRepo)));
@@ -104,7 +137,10 @@ export class Init {
         return new FilterController();
       });
       r.register(SubscriptionController, () => new SubscriptionController(r.find(PaymentRepo)));
-      r.register(PaymentController, () => new PaymentController(r.find(PaymentRepo)));
+      r.register(
+        PaymentController,
+        () => new PaymentController(r.find(PaymentRepo), { checkout: () => r.find(EaseBuzzController) }),
+      );
       r.register(EaseBuzzController, () => new EaseBuzzController());
     } catch (error) {
       log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');

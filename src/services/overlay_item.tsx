@@ -1,7 +1,7 @@
 /** One dialog or bottom sheet of the navigator's overlay host, drawn as an IonModal. */
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { IonModal } from '@ionic/react';
-import { APP_CLOSE_ROLE, type NavigatorService, type OverlayEntry } from './route_helper';
+import { APP_CLOSE_ROLE, type OverlayCloser, type OverlayEntry } from './overlay_entry';
 
 /** Ionic's own marker: an overlay carrying it keeps no focus trap. */
 const FOCUS_TRAP_OFF = 'ion-disable-focus-trap';
@@ -13,7 +13,7 @@ export function OverlayItem({
 }: {
   entry: OverlayEntry;
   covered: boolean;
-  service: NavigatorService;
+  service: OverlayCloser;
 }) {
   const close = useCallback((result?: unknown) => service.closeOverlay(entry, result), [entry, service]);
   const canDismiss = useCallback(

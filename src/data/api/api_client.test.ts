@@ -9,7 +9,8 @@ import { AuthRepo } from '../repositories/auth_repo';
 import { PaymentRepo } from '../repositories/payment_repo';
 import { ApiClient, CONNECTION_FAILED_MESSAGE, coordinateText, FormatError } from './api_client';
 import { LoggingInterceptor } from './logging_interceptor';
-import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from './test_http_server';
+import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from '../../test/test_http_server';
+import { apiClientHooks } from '../../services/init';
 
 const server = setUpTestHttpServer();
 
@@ -17,7 +18,7 @@ function setup(baseUrl = server.url, stored: Record<string, string> = {}) {
   const registry = new Registry();
   const preferences = new FakePreferencesStore(stored);
   registry.register(LocationController, () => new LocationController());
-  const client = new ApiClient(baseUrl, axios.create(), new LoggingInterceptor(), preferences, registry);
+  const client = new ApiClient(baseUrl, axios.create(), new LoggingInterceptor(), preferences, apiClientHooks(registry));
   registry.register(ApiClient, () => client);
   registry.register(AuthRepo, () => new AuthRepo(preferences, client, new FakePushService()));
   return { registry, preferences, client, auth: registry.find(AuthRepo) };

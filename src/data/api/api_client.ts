@@ -5,14 +5,12 @@
  * clears the stored session.
  */
 import { AxiosError, AxiosHeaders, type Axios, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
-import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, LocationController } from '../../controllers/location_controller';
-import type { LatLng } from '../models/custom_latlong_model';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../models/custom_latlong_model';
 import { errorText, isJsonObject } from '../models/json_reader';
 import { ErrorResponse } from '../models/response/error_response';
-import { AuthRepo, TOKEN_KEY } from '../repositories/auth_repo';
 import type { PreferencesStore } from '../../platform/preferences';
 import { log } from '../../services/developer_log';
-import { getRegistry, type Registry } from '../../services/registry';
+import { TOKEN_KEY } from '../../services/preference_keys';
 import type { ApiResponse } from './api_response';
 
 export const CONNECTION_FAILED_MESSAGE = 'Connection to API server failed due to internet connection';
@@ -142,6 +140,14 @@ function errorKind(error: unknown): string {
   }
 }
 
+/** What the client needs from the layers above it, handed in by start-up (`Init`). */
+export interface ApiClientHooks {
+  /** The position the "lat" and "long" headers carry; absent: the default coordinates. */
+  currentPosition?: () => LatLng | undefined;
+  /** The session rule's action on a 401 answer: clear the stored session. */
+  onUnauthorized?: () => void;
+}
+
 interface Exchange {
   response: ApiResponse;
   requestHeaders?: RawAxiosRequestHeaders | AxiosHeaders;
@@ -156,7 +162,7 @@ export class ApiClient {
     readonly httpClient: Axios,
     loggingInterceptor: { install(httpClient: Axios): void },
     readonly preferences: PreferencesStore,
-    private readonly registry: Registry = getRegistry(),
+    private readonly hooks: ApiClientHooks = {},
   ) {
     this.token = preferences.getString(TOKEN_KEY) ?? '';
     httpClient.defaults.baseURL = baseUrl;
@@ -169,9 +175,9 @@ export class ApiClient {
 
   /**
    * Replaces the whole common header set; every later request carries it. The position defaults
-   * to the location controller's current one (the default coordinates while none is known).
+   * to the current one handed in (the default coordinates while none is known).
    */
-  rebuildHeaders(authorization: string, position: LatLng | undefined = this.currentPosition()): void {
+  rebuildHeaders(authorization: string, position: LatLng | undefined = this.hooks.currentPosition?.()): void {
     this.httpClient.defaults.headers = {
       common: commonHeaders(authorization, position),
       delete: {},
@@ -186,11 +192,6 @@ export class ApiClient {
   /** The header set currently in force (for diagnostics and tests). */
   get headers(): Record<string, string> {
     return { ...(this.httpClient.defaults.headers.common as Record<string, string>) };
-  }
-
-  private currentPosition(): LatLng | undefined {
-    // Start-up registers LocationController first; a bare registry (some tests) means the defaults.
-    return this.registry.isRegistered(LocationController) ? this.registry.find(LocationController).currentLatLng : undefined;
   }
 
   async getData(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
@@ -250,7 +251,7 @@ export class ApiClient {
 
   /** The session rule: a 401 clears the stored session and the token in the headers. */
   async checkForUnauthorized(response: ApiResponse): Promise<void> {
-    if (response.statusCode === 401) this.registry.find(AuthRepo).clearSharedData();
+    if (response.statusCode === 401) this.hooks.onUnauthorized?.();
   }
 
   private startUnauthorizedCheck(response: ApiResponse): void {

@@ -2,21 +2,17 @@
 // In a page axios sends over XMLHttpRequest, not Node's http: the same client, the other transport.
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { LocationController } from '../../controllers/location_controller';
 import { FakePreferencesStore } from '../../platform/preferences';
-import { Registry } from '../../services/registry';
 import { ApiClient } from './api_client';
 import { LoggingInterceptor } from './logging_interceptor';
-import { setUpTestHttpServer } from './test_http_server';
+import { setUpTestHttpServer } from '../../test/test_http_server';
 
 const server = setUpTestHttpServer();
 
 describe('over XMLHttpRequest', () => {
   it('GET and POST carry the five common headers', async () => {
-    const registry = new Registry();
-    registry.register(LocationController, () => new LocationController());
-    const preferences = new FakePreferencesStore({ user_app_token: 'tok' });
-    const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), preferences, registry);
+      const preferences = new FakePreferencesStore({ user_app_token: 'tok' });
+    const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), preferences);
     const wanted = ['Content-Type', 'Authorization', 'accept', 'lat', 'long'];
     const common = {
       'Content-Type': 'application/json; charset=UTF-8',

@@ -8,6 +8,14 @@ export interface LatLng {
   longitude: number;
 }
 
+/** Where the app is until a device fix or a chosen place says otherwise (sent in the headers). */
+export const DEFAULT_LATITUDE = 19.198545796504945;
+export const DEFAULT_LONGITUDE = 72.95579630029403;
+export const DEFAULT_LAT_LNG: LatLng = Object.freeze({
+  latitude: DEFAULT_LATITUDE,
+  longitude: DEFAULT_LONGITUDE,
+});
+
 export class CustomLatLng implements LatLng {
   constructor(
     readonly latitude: number,

@@ -6,9 +6,7 @@ import type { PreferencesStore } from '../../platform/preferences';
 import { platform } from '../../platform/platform';
 import type { PushService } from '../../platform/push';
 import { log } from '../../services/developer_log';
-
-export const TOKEN_KEY = 'user_app_token';
-export const USER_ID_KEY = 'user_app_id';
+import { TOKEN_KEY, USER_ID_KEY } from '../../services/preference_keys';
 /** Sent as the device id when the push service has no subscription id. */
 export const FALLBACK_DEVICE_ID = '41994300';
 

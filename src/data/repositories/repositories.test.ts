@@ -1,12 +1,10 @@
 import axios from 'axios';
 import { describe, expect, it } from 'vitest';
-import { LocationController } from '../../controllers/location_controller';
 import { ApiClient } from '../api/api_client';
 import { LoggingInterceptor } from '../api/logging_interceptor';
-import { parseMultipart, setUpTestHttpServer, type MultipartPart } from '../api/test_http_server';
+import { parseMultipart, setUpTestHttpServer, type MultipartPart } from '../../test/test_http_server';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { FakePushService } from '../../platform/push';
-import { Registry } from '../../services/registry';
 import { AuthRepo } from './auth_repo';
 import { BasicRepo } from './basic_repo';
 import { BuilderRepo } from './builder_repo';
@@ -18,10 +16,8 @@ import { ServiceRepo } from './service_repo';
 const server = setUpTestHttpServer();
 
 function repos(push = new FakePushService()) {
-  const registry = new Registry();
-  registry.register(LocationController, () => new LocationController());
   const preferences = new FakePreferencesStore();
-  const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), preferences, registry);
+  const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), preferences);
   return {
     auth: new AuthRepo(preferences, client, push),
     basic: new BasicRepo(client),

@@ -10,17 +10,13 @@ import { permissionsService } from '../../platform/permissions';
 import { log } from '../../services/developer_log';
 import { navigatorKey } from '../../services/navigator';
 import { find } from '../../services/registry';
-import { useNavEntry } from '../../services/route_helper';
+import { openDashboard } from '../../services/screen_factories';
+import { useNavEntry } from '../../services/screen_hooks';
 import { fonts, primaryColor } from '../../services/theme';
 import { ButtonType, CustomButton } from './common_button';
 import { CustomAppBar } from './custom_appbar';
 import { CustomImage } from './custom_image';
 import { showCustomToast, ToastType } from './custom_toast';
-
-async function openDashboard(): Promise<void> {
-  const { DashboardScreen } = await import('../screens/dashboard/dashboard_screen');
-  await navigatorKey.current?.replaceStack(DashboardScreen, {});
-}
 
 async function openAppSettings(): Promise<void> {
   const opened = await permissionsService().openAppSettings();

@@ -7,6 +7,7 @@
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { AppSettings } from '../../services/constants';
 import { url } from '../../services/extensions';
+import { loadScreen } from '../../services/screen_factories';
 import { navigatorKey } from '../../services/navigator';
 import { assetUrl } from './asset_url';
 
@@ -241,7 +242,7 @@ export function CustomImage({
 /** Opens the full-screen viewer; loaded on demand so pages with pictures stay light. */
 export async function openImageGallery(images: string[]): Promise<void> {
   const navigator = navigatorKey.current;
-  if (!navigator) return;
-  const { ImageGallery } = await import('./image_gallery');
-  await navigator.push(ImageGallery, { images });
+  const gallery = await loadScreen('ImageGallery');
+  if (!navigator || !gallery) return;
+  await navigator.push(gallery, { images });
 }

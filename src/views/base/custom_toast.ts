@@ -1,24 +1,10 @@
 /**
- * The styled toast. `showCustomToast` goes through a presenter so tests can record toasts;
- * start-up calls `installCustomToast()` to put the visible one (Ionic's toast) in place.
+ * The visible styled toast (Ionic's toast): start-up calls `installCustomToast()` to put it in
+ * place behind `showCustomToast`, which screens call from here.
  */
-export enum ToastType {
-  warning = 'warning',
-  error = 'error',
-  success = 'success',
-}
+import { setToastPresenter, ToastType } from '../../services/custom_toast';
 
-export type ToastPresenter = (message: string, toastType?: ToastType) => void;
-
-let presenter: ToastPresenter = () => {};
-
-export function setToastPresenter(next: ToastPresenter): void {
-  presenter = next;
-}
-
-export function showCustomToast(message: string, toastType?: ToastType): void {
-  presenter(message, toastType);
-}
+export { showCustomToast, ToastType } from '../../services/custom_toast';
 
 /** Colour and icon of each kind; no kind takes the neutral look with a check-circle outline. */
 export const toastLooks: Record<ToastType | 'neutral', { background: string; color: string; icon: string }> =

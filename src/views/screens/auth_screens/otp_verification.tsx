@@ -13,7 +13,7 @@ import { fonts, primaryColor } from '../../../services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { useController } from '../../base/use_controller';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { openDashboard } from '../../../services/screen_factories';
 import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
 import { codeLength, OtpCodeEntry } from './otp_code_entry';
 import { SignUpScreen } from './sign_up_screen';
@@ -76,7 +76,7 @@ export async function finishSignIn(
   }
   void find(AuthController).getUserProfileData();
   find(DashBoardController).dashPage = 0;
-  await navigator.replaceStack(...getCustomRoute(DashboardScreen, {}));
+  await openDashboard();
 }
 
 export function OTPVerification({ mobile }: { mobile: string }) {

@@ -8,9 +8,7 @@ import { DashBoardController } from '../../../controllers/dashboard_controller';
 import type { UserModel } from '../../../data/models/user/user_model';
 import { isNotEmail } from '../../../services/extensions';
 import { CustomDecoration, DecoratedInput } from '../../../services/input_decoration';
-import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
-import { getCustomRoute } from '../../../services/route_helper';
 import { fonts, primaryColor } from '../../../services/theme';
 import { userInitial } from '../../../services/display_rules/account';
 import { CustomButton } from '../../base/common_button';
@@ -18,7 +16,7 @@ import { TintedIcon } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { Form, FormKey, useFormField, type Validator } from '../../base/form';
 import { useController } from '../../base/use_controller';
-import { DashboardScreen } from '../dashboard/dashboard_screen';
+import { openDashboard } from '../../../services/screen_factories';
 import { AuthAppBar, authTextColor } from './auth_parts';
 
 export interface SignUpScreenProps {
@@ -112,7 +110,7 @@ export async function submitProfile(
   await auth.getUserProfileData();
   const created = typeof result.data === 'string' && result.data !== '' ? result.data : 'Profile Created';
   showCustomToast(isEdit ? 'Profile Updated' : created, ToastType.success);
-  await appNavigator().replaceStack(...getCustomRoute(DashboardScreen, {}));
+  await openDashboard();
   return true;
 }
 

@@ -8,7 +8,7 @@ import { BasicController } from '../../../controllers/basic_controller';
 import { FilterController } from '../../../controllers/filter_controller';
 import { find } from '../../../services/registry';
 import { navigatorKey } from '../../../services/navigator';
-import { useNavEntry } from '../../../services/route_helper';
+import { useNavEntry } from '../../../services/screen_hooks';
 import { AptTypeSelectionWidget } from '../components/apt_type_selection_widget';
 import { BottomFilterButtonWidget } from './components/bottom_filter_button_widget';
 import { FacilitiesWidget } from './components/facilities_widget';

@@ -13,7 +13,7 @@ import { PreferencesStore } from '../../../platform/preferences';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { assetUrl } from '../../base/asset_url';
 import { CustomImage } from '../../base/custom_image';
-import { IS_FIRST_VISIT_KEY } from '../splash_screen/splash_screen';
+import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
 
 export interface IntroData {
   title: string;

@@ -9,19 +9,18 @@ import { BasicController } from '../../../controllers/basic_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
-import { useNavEntry } from '../../../services/route_helper';
+import { useNavEntry } from '../../../services/screen_hooks';
 import { PreferencesStore } from '../../../platform/preferences';
 import { platform } from '../../../platform/platform';
 import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
 import { runSplashGate, type RetryReason } from './splash_gate';
+import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
 
 export interface SplashScreenProps {
   propertyId?: string;
 }
-
-export const IS_FIRST_VISIT_KEY = 'is_first_visit';
 
 // The screens after the splash load in their own chunks; the gate starts fetching them at once.
 // A linked property (and its fallback page) is loaded only when a link names one.

@@ -1,13 +1,11 @@
 /** The More tab's sign-out and deletion flows: confirm, ask the server, then back to Home. */
 import { AuthController } from '../../../../controllers/auth_controller';
 import { DashBoardController } from '../../../../controllers/dashboard_controller';
-import { appNavigator } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
-import { getCustomRoute } from '../../../../services/route_helper';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { showDeleteDialogue } from '../../../base/dialogs/delete_dialog';
 import { showLogoutDialogue } from '../../../base/dialogs/logout_dialog';
-import { DashboardScreen } from '../dashboard_screen';
+import { openDashboard } from '../../../../services/screen_factories';
 
 function textOr(data: unknown, fallback: string): string {
   return typeof data === 'string' && data !== '' ? data : fallback;
@@ -15,7 +13,7 @@ function textOr(data: unknown, fallback: string): string {
 
 async function backToHome(): Promise<void> {
   find(DashBoardController).dashPage = 0;
-  await appNavigator().replaceStack(...getCustomRoute(DashboardScreen, {}));
+  await openDashboard();
 }
 
 export async function signOutFlow(confirm: () => Promise<boolean> = showLogoutDialogue): Promise<void> {

@@ -7,19 +7,11 @@ import { useCallback, useState } from 'react';
 import { BuilderController } from '../../../../controllers/builder_controller';
 import { find } from '../../../../services/registry';
 import { darkSlate, fonts } from '../../../../services/theme';
-import { EmptyWidget } from '../../../base/CustomEmptyDataWidget';
 import { failureText, LoadFailure, useScreenLoad } from '../../../base/load_failure';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
-import { ProjectDetailCard } from '../components/project_card';
-import {
-  Divider,
-  pause,
-  PlaceholderBlocks,
-  RefreshablePage,
-  RowIcon,
-  SectionHeading,
-} from '../components/refreshable_page';
+import { ProjectList } from './components/project_list';
+import { Divider, pause, RefreshablePage, RowIcon, SectionHeading } from '../components/refreshable_page';
 import {
   BUILDER_STRIP_HEIGHT,
   BUILDER_TILE_GAP,
@@ -27,7 +19,6 @@ import {
   BuilderWidget,
 } from './components/builder_widget';
 
-export const NO_PROJECT_FOUND = 'No Project Found';
 const FEATURED_BUILDERS = 'Reach out to featured builders';
 
 function BuilderStrip({ failure, onRetry }: { failure?: string; onRetry: () => void }) {
@@ -81,34 +72,6 @@ function BuilderStrip({ failure, onRetry }: { failure?: string; onRetry: () => v
         ))}
       </div>
     </section>
-  );
-}
-
-export function ProjectList({
-  projects,
-  failure,
-  onRetry,
-}: {
-  projects: BuilderController['projects'];
-  failure?: string;
-  onRetry: () => void;
-}) {
-  const controller = useController(BuilderController);
-  if (controller.isLoading) {
-    return (
-      <CustomShimmer isLoading>
-        <PlaceholderBlocks count={5} height={106} gap={15} />
-      </CustomShimmer>
-    );
-  }
-  if (failure) return <LoadFailure message={failure} onRetry={onRetry} />;
-  if (projects.length === 0) return <EmptyWidget message={NO_PROJECT_FOUND} />;
-  return (
-    <div data-testid="project-list">
-      {projects.map((p, i) => (
-        <ProjectDetailCard key={p.id ?? `i${i}`} project={p} />
-      ))}
-    </div>
   );
 }
 

@@ -8,27 +8,16 @@ import { appNavigator } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
 import { getCustomRoute } from '../../../../services/route_helper';
 import { darkSlate, fonts } from '../../../../services/theme';
-import { EmptyWidget } from '../../../base/CustomEmptyDataWidget';
 import { LoadFailure, useScreenLoad } from '../../../base/load_failure';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
 import { Divider, PlaceholderBlocks, pause, RefreshablePage } from '../components/refreshable_page';
+import { NoServices } from './components/no_services';
 import { ServiceWidget } from './components/service_widget';
-
-export const NO_SERVICES_FOUND = 'No Services Found!!!';
 
 async function openSubServices(name: string, id: number): Promise<void> {
   const { SubServiceScreen } = await import('./sub_service_screen/sub_service_screen');
   await appNavigator().push(...getCustomRoute(SubServiceScreen, { name, id }));
-}
-
-/** The empty state in a box 70 % of the screen high. */
-export function NoServices() {
-  return (
-    <div style={{ height: '70vh' }}>
-      <EmptyWidget message={NO_SERVICES_FOUND} />
-    </div>
-  );
 }
 
 export function ServiceScreen() {

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../../controllers/test_app';
-import { setUpTestHttpServer } from '../../../../data/api/test_http_server';
+import { createTestApp, type TestApp } from '../../../../test/test_app';
+import { setUpTestHttpServer } from '../../../../test/test_http_server';
 import { PropertyModel } from '../../../../data/models/property_model';
 import { DetailBottomBar } from './detail_bottom_bar';
 

@@ -15,7 +15,7 @@ import { useScreenLoad } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { Divider, pause, RefreshablePage, SectionHeading } from '../../components/refreshable_page';
-import { ProjectList } from '../projects_screen';
+import { ProjectList } from '../components/project_list';
 
 /** Both loads; the first failure decides what the screen reports. */
 async function loadBuilder(builderId: number): Promise<ResponseModel> {

@@ -14,7 +14,7 @@ import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, Divider, pause, RefreshablePage } from '../../components/refreshable_page';
-import { NoServices } from '../service_screen';
+import { NoServices } from '../components/no_services';
 
 async function openProviders(name: string, id: number): Promise<void> {
   const { ServiceProviderScreen } = await import('../serive_detail_screen/service_provider_screen');

@@ -3,15 +3,14 @@
  * whole stack with the dashboard on Home.
  */
 import { DashBoardController } from '../../../../../controllers/dashboard_controller';
-import { appNavigator } from '../../../../../services/navigator';
 import { find } from '../../../../../services/registry';
-import { useBackHandler } from '../../../../../services/route_helper';
+import { openDashboard } from '../../../../../services/screen_factories';
+import { useBackHandler } from '../../../../../services/screen_hooks';
 import { ButtonType, CustomButton } from '../../../../base/common_button';
 import { CustomLottie } from '../../../../base/custom_lottie';
 
-async function openDashboard(): Promise<void> {
-  const { DashboardScreen } = await import('../../dashboard_screen');
-  await appNavigator().replaceStack(DashboardScreen, {});
+async function continueToHome(): Promise<void> {
+  await openDashboard();
   find(DashBoardController).dashPage = 0;
 }
 
@@ -66,7 +65,7 @@ export function SuccessScreen() {
             text="Continue"
             height={45}
             width="100%"
-            onTap={() => void openDashboard()}
+            onTap={() => void continueToHome()}
           />
         </div>
       </div>

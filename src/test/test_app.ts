@@ -1,21 +1,14 @@
 /**
- * Test wiring: a fresh registry holding the real API client and repositories against a given
- * server, the controllers, and recording stand-ins for what cannot run here (GPS, geocoder,
- * checkout, toasts). Only tests import this module.
+ * Test wiring: a fresh registry filled by the app's own start-up (`Init.register`) against a
+ * given server, with recording stand-ins for what cannot run here (GPS, geocoder, places,
+ * checkout, push, toasts). Only tests import this module.
  */
-import axios from 'axios';
 import { beforeEach } from 'vitest';
-import { setUpTestHttpServer, type TestHttpServer } from '../data/api/test_http_server';
+import { setUpTestHttpServer, type TestHttpServer } from './test_http_server';
 import { Registry, setRegistry } from '../services/registry';
 import type { AppNavigatorApi } from '../services/navigator';
 import { ApiClient } from '../data/api/api_client';
-import { LoggingInterceptor } from '../data/api/logging_interceptor';
 import { AuthRepo } from '../data/repositories/auth_repo';
-import { PropertyRepo } from '../data/repositories/property_repo';
-import { FavouriteRepo } from '../data/repositories/favourite_repo';
-import { BuilderRepo } from '../data/repositories/builder_repo';
-import { ServiceRepo } from '../data/repositories/service_repo';
-import { PaymentRepo } from '../data/repositories/payment_repo';
 import { FakePreferencesStore } from '../platform/preferences';
 import { FakePushService } from '../platform/push';
 import { FakeSystemToast, setSystemToast } from '../platform/system_toast';
@@ -23,16 +16,17 @@ import { FakeDeviceLocation } from '../platform/location';
 import { FakeReverseGeocoder } from '../platform/geocoder';
 import { FakePlacesService, type PlacesService } from '../platform/places';
 import { FakeEasebuzzPlugin } from '../platform/easebuzz';
-import { setToastPresenter, type ToastType } from '../views/base/custom_toast';
-import { LocationController } from './location_controller';
-import { AuthController } from './auth_controller';
-import { PropertyController } from './property_controller';
-import { FavouriteController } from './favourite_controller';
-import { BuilderController } from './builder_controller';
-import { ServiceTypeController } from './servicetype_controller';
-import { SubscriptionController } from './subscription_controller';
-import { PaymentController } from './payment_controller';
-import { EaseBuzzController } from './easebuzz_controller';
+import { setToastPresenter, type ToastType } from '../services/custom_toast';
+import { LocationController } from '../controllers/location_controller';
+import { AuthController } from '../controllers/auth_controller';
+import { PropertyController } from '../controllers/property_controller';
+import { FavouriteController } from '../controllers/favourite_controller';
+import { BuilderController } from '../controllers/builder_controller';
+import { ServiceTypeController } from '../controllers/servicetype_controller';
+import { SubscriptionController } from '../controllers/subscription_controller';
+import { PaymentController } from '../controllers/payment_controller';
+import { EaseBuzzController } from '../controllers/easebuzz_controller';
+import { Init } from '../services/init';
 
 export interface TestApp {
   registry: Registry;
@@ -72,28 +66,16 @@ export function createTestApp(
   const checkout = new FakeEasebuzzPlugin();
   const places = options.places ?? new FakePlacesService();
 
+  // The app's own wiring, then the stand-ins for what cannot run here.
+  new Init({ registry, baseUrl }).register(preferences);
   registry.register(LocationController, () => new LocationController({ location: device, geocoder, places }));
-  const apiClient = new ApiClient(baseUrl, axios.create(), new LoggingInterceptor(), preferences, registry);
-  registry.register(ApiClient, () => apiClient);
-  registry.register(AuthRepo, () => new AuthRepo(preferences, apiClient, push));
-  registry.register(ServiceRepo, () => new ServiceRepo(apiClient));
-  registry.register(BuilderRepo, () => new BuilderRepo(apiClient));
-  registry.register(PropertyRepo, () => new PropertyRepo(apiClient));
-  registry.register(FavouriteRepo, () => new FavouriteRepo(apiClient));
-  registry.register(PaymentRepo, () => new PaymentRepo(apiClient));
-  registry.register(AuthController, () => new AuthController(registry.find(AuthRepo)));
-  registry.register(ServiceTypeController, () => new ServiceTypeController(registry.find(ServiceRepo)));
-  registry.register(BuilderController, () => new BuilderController(registry.find(BuilderRepo)));
-  registry.register(PropertyController, () => new PropertyController(registry.find(PropertyRepo)));
-  registry.register(FavouriteController, () => new FavouriteController(registry.find(FavouriteRepo)));
-  registry.register(SubscriptionController, () => new SubscriptionController(registry.find(PaymentRepo)));
-  registry.register(PaymentController, () => new PaymentController(registry.find(PaymentRepo)));
+  registry.register(AuthRepo, () => new AuthRepo(preferences, registry.find(ApiClient), push));
   registry.register(EaseBuzzController, () => new EaseBuzzController(checkout));
 
   return {
     registry,
     preferences,
-    apiClient,
+    apiClient: registry.find(ApiClient),
     push,
     toasts,
     systemToasts,

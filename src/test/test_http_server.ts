@@ -61,7 +61,8 @@ export async function startTestHttpServer(): Promise<TestHttpServer> {
     req.on('end', () => {
       const url = new URL(req.url ?? '/', 'http://test.invalid');
       const rawHeaders: [string, string][] = [];
-      for (let i = 0; i < req.rawHeaders.length; i += 2) rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        rawHeaders.push([req.rawHeaders[i], req.rawHeaders[i + 1]]);
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path: url.pathname.replace(/^\//, ''),
@@ -157,7 +158,11 @@ export function parseMultipart(request: RecordedRequest): MultipartPart[] {
     const name = /name="([^"]*)"/.exec(disposition)?.[1] ?? '';
     const filename = /filename="([^"]*)"/.exec(disposition)?.[1];
     const contentType = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1];
-    parts.push({ name, value: Buffer.from(value, 'latin1').toString('utf8'), ...(filename !== undefined ? { filename, contentType } : {}) });
+    parts.push({
+      name,
+      value: Buffer.from(value, 'latin1').toString('utf8'),
+      ...(filename !== undefined ? { filename, contentType } : {}),
+    });
   }
   return parts;
 }

@@ -1,70 +1,27 @@
 /**
- * The navigator outlet: one IonNav holding the screen stack plus one overlay host for dialogs and
- * bottom sheets. `NavigatorService` implements `AppNavigatorApi` and attaches itself to
- * `navigatorKey.current`, so controllers (plain TypeScript) and screens use the same navigator.
- *
- * Findings that shape this file:
+ * The navigator behind `navigatorKey`: one IonNav holding the screen stack plus the dialogs and
+ * bottom sheets, each belonging to the screen it was opened over.
  * - IonNav calls a pushed component as a plain function, so every page is a closure that creates a
  *   `PageHost` element; hooks live in the screen that PageHost renders.
  * - Props are fixed at push time (live data comes from controllers). The root's props are the one
  *   exception: `rootProps` of `AppNavigator` flow into the first screen while it is shown.
- * - Ionic's view lifecycle hooks do not fire inside IonNav, so "shown" is derived here from the
- *   stack after each change (`useIsShown`, `useScreenShown`).
  * - React content cannot go through `modalController`; dialogs are `<IonModal>` entries of a small
  *   store, removed from the tree on the next tick after they are dismissed.
  */
-import {
-  createContext,
-  createElement,
-  useCallback,
-  lazy,
-  Suspense,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-  type ReactPortal,
-} from 'react';
-import { createPortal } from 'react-dom';
-import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
+import { createElement, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
-import {
-  navigatorKey,
-  type AppNavigatorApi,
-  type DialogOptions,
-  type NavEntry,
-  type PageTransition,
-  type RouteOptions,
-} from './navigator';
+import { HistoryBridge, type BackOutcome } from './history_bridge';
+import type { AppNavigatorApi, DialogOptions, NavEntry, PageTransition, RouteOptions } from './navigator';
+import { APP_CLOSE_ROLE, type OverlayCloser, type OverlayEntry } from './overlay_entry';
 import { defaultRouteDuration, pageAnimation } from './page_transitions';
-
-// ---------------------------------------------------------------------------------------------
-// Page route
-
-export interface CustomRouteOptions {
-  /** Forward transition length in ms; 200 unless given. */
-  duration?: number;
-  /** Transition kind; a fade unless given. */
-  type?: PageTransition;
-}
-
-/**
- * The page route of every screen change, as arguments for `push`/`replace`/`replaceStack`:
- * `appNavigator().push(...getCustomRoute(PlaceSearchScreen, {}, { type: 'slideDown', duration: 300 }))`.
- */
-export function getCustomRoute<P extends object>(
-  screen: ComponentType<P>,
-  props: P,
-  { duration = defaultRouteDuration, type = 'fade' }: CustomRouteOptions = {},
-): [ComponentType<P>, P, RouteOptions] {
-  return [screen, props, { transition: type, duration }];
-}
-
-// ---------------------------------------------------------------------------------------------
-// Navigator service
+import {
+  PageHost,
+  RootPageHost,
+  type PageHostProps,
+  type RootHostProps,
+  type RootPropsStore,
+  type ScreenStack,
+} from './screen_hooks';
 
 interface PageRecord extends NavEntry {
   transition: PageTransition;
@@ -75,31 +32,9 @@ interface PageRecord extends NavEntry {
 
 type NavPage = () => ReturnType<typeof createElement>;
 
-export interface OverlayEntry {
-  id: number;
-  kind: 'dialog' | 'sheet';
-  component: ComponentType<Record<string, unknown>>;
-  props: object;
-  dismissible: boolean;
-  cssClass?: string;
-  label?: string;
-  result?: unknown;
-  closed: boolean;
-  /** The screen it was opened over; a screen pushed above that one covers it until popped. */
-  ownerId?: number;
-  /** A later screen is on top: hidden, out of the focus trap, and not closed by back. */
-  covered: boolean;
-  resolve: (value: unknown) => void;
-  modal?: HTMLIonModalElement | null;
-}
-
 type NavElement = HTMLIonNavElement;
 
-export type BackOutcome = 'popped' | 'consumed' | 'none';
-
-export const APP_CLOSE_ROLE = 'app-close';
-
-export class NavigatorService implements AppNavigatorApi {
+export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCloser {
   private nav: NavElement | null = null;
   private nextId = 1;
   private readonly records = new WeakMap<NavPage, PageRecord>();
@@ -427,301 +362,4 @@ export class NavigatorService implements AppNavigatorApi {
     this.showingPage(next.at(-1)?.id);
     this.listeners.forEach((fn) => fn());
   }
-}
-
-/**
- * Browser back/forward bridge: each pushed screen adds one history entry (same URL, so the query
- * with a deep link stays); the browser's back button then pops like the device back button.
- */
-class HistoryBridge {
-  private depth = 0;
-  private ignorePops = 0;
-  private queued: Array<() => void> = [];
-  private active = false;
-
-  constructor(private readonly onBack: () => BackOutcome) {}
-
-  start(): () => void {
-    this.active = true;
-    const listener = (event: PopStateEvent) => this.onPopState(event);
-    window.addEventListener('popstate', listener);
-    return () => {
-      this.active = false;
-      window.removeEventListener('popstate', listener);
-    };
-  }
-
-  pushed(): void {
-    this.whenSettled(() => {
-      this.depth += 1;
-      history.pushState({ dwellioNav: this.depth }, '');
-    });
-  }
-
-  popped(): void {
-    this.whenSettled(() => {
-      if (this.depth === 0) return;
-      this.depth -= 1;
-      this.ignorePops += 1;
-      history.back();
-    });
-  }
-
-  reset(): void {
-    this.whenSettled(() => {
-      if (this.depth === 0) return;
-      this.ignorePops += 1;
-      history.go(-this.depth);
-      this.depth = 0;
-    });
-  }
-
-  private whenSettled(step: () => void): void {
-    if (!this.active) return;
-    if (this.ignorePops > 0) this.queued.push(step);
-    else step();
-  }
-
-  private onPopState(event: PopStateEvent): void {
-    if (this.ignorePops > 0) {
-      this.ignorePops -= 1;
-      if (this.ignorePops === 0) {
-        const queued = this.queued;
-        this.queued = [];
-        queued.forEach((step) => step());
-      }
-      return;
-    }
-    const target = (event.state as { dwellioNav?: number } | null)?.dwellioNav ?? 0;
-    if (target > this.depth) {
-      // Forward button: there is no screen to go forward to; undo it.
-      this.ignorePops += 1;
-      history.go(this.depth - target);
-      return;
-    }
-    const before = this.depth;
-    this.depth = target;
-    if (this.onBack() !== 'popped' && before > target) {
-      // The back action was consumed without a pop (overlay, blocked screen): put the entry back.
-      this.depth = before;
-      history.pushState({ dwellioNav: this.depth }, '');
-    }
-  }
-}
-
-// ---------------------------------------------------------------------------------------------
-// Screens' hooks
-
-interface PageContextValue {
-  entry: NavEntry;
-  service: NavigatorService;
-}
-
-const PageContext = createContext<PageContextValue | undefined>(undefined);
-
-let activeService: NavigatorService | undefined;
-
-function useService(): NavigatorService | undefined {
-  return useContext(PageContext)?.service ?? activeService;
-}
-
-/** The navigation entry of the screen this element is drawn in (undefined outside the navigator). */
-export function useNavEntry(): NavEntry | undefined {
-  return useContext(PageContext)?.entry;
-}
-
-/** True while the screen this element is drawn in is the top of the stack. */
-export function useIsShown(): boolean {
-  const context = useContext(PageContext);
-  const service = context?.service;
-  return useSyncExternalStore(service?.subscribe ?? noopSubscribe, () =>
-    context && service ? service.isShown(context.entry) : true,
-  );
-}
-
-/** Runs `callback` each time the screen becomes the top of the stack (also the first time). */
-export function useScreenShown(callback: () => void): void {
-  const shown = useIsShown();
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    if (shown) latest.current();
-  }, [shown]);
-}
-
-/**
- * While `enabled`, the device and browser back actions call `handler` instead of popping this
- * screen (pass `() => {}` to block them outright).
- */
-export function useBackHandler(handler: () => void, enabled = true): void {
-  const context = useContext(PageContext);
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    if (!enabled || !context) return;
-    return context.service.addBackHandler(context.entry, () => latest.current());
-  }, [enabled, context]);
-}
-
-function noopSubscribe(): () => void {
-  return () => {};
-}
-
-interface PageHostProps<P extends object> {
-  record: PageRecord;
-  screen: ComponentType<P>;
-  props: P;
-}
-
-function PageHost<P extends object>({ record, screen, props }: PageHostProps<P>) {
-  const service = useService();
-  const value = useMemo(() => (service ? { entry: record, service } : undefined), [record, service]);
-  return createElement(PageContext.Provider, { value }, createElement(screen, props));
-}
-
-interface RootHostProps<P extends object> {
-  record: PageRecord;
-  screen: ComponentType<P>;
-  rootProps: RootPropsStore<P>;
-}
-
-function RootPageHost<P extends object>({ record, screen, rootProps }: RootHostProps<P>) {
-  const props = useSyncExternalStore(rootProps.subscribe, rootProps.get);
-  return createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
-}
-
-class RootPropsStore<P> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private value: P) {}
-  get = (): P => this.value;
-  set(value: P): void {
-    if (value === this.value) return;
-    this.value = value;
-    this.listeners.forEach((fn) => fn());
-  }
-  subscribe = (fn: () => void): (() => void) => {
-    this.listeners.add(fn);
-    return () => this.listeners.delete(fn);
-  };
-}
-
-// ---------------------------------------------------------------------------------------------
-// Outlet
-
-export interface AppNavigatorProps<P extends object> {
-  root: ComponentType<P>;
-  rootProps: P;
-}
-
-/** The app's one navigator: the first screen is `root`, which keeps receiving `rootProps`. */
-export function AppNavigator<P extends object>({ root, rootProps }: AppNavigatorProps<P>) {
-  const setup = useMemo(() => {
-    const service = new NavigatorService();
-    const store = new RootPropsStore(rootProps);
-    return { service, store, rootPage: service.makeRootPage(root, store) };
-    // The first screen is fixed for the life of the navigator; later props flow through the store.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  const { service, store, rootPage } = setup;
-
-  useEffect(() => {
-    store.set(rootProps);
-  }, [store, rootProps]);
-
-  useEffect(() => {
-    navigatorKey.current = service;
-    activeService = service;
-    const stop = service.startBackBridges();
-    return () => {
-      stop();
-      if (navigatorKey.current === service) navigatorKey.current = undefined;
-      if (activeService === service) activeService = undefined;
-    };
-  }, [service]);
-
-  const navRef = useCallback((el: HTMLIonNavElement | null) => service.attach(el), [service]);
-
-  const onChange = useCallback(() => void service.refreshStack(), [service]);
-
-  return (
-    <>
-      <NavOutlet navRef={navRef} root={rootPage} onChange={onChange} />
-      <OverlayHost service={service} />
-    </>
-  );
-}
-
-/**
- * `<ion-nav>` with a framework delegate that renders each page as a React portal into the div
- * Ionic creates for it (what `@ionic/react`'s IonNav does, without that package).
- */
-function NavOutlet({
-  navRef,
-  root,
-  onChange,
-}: {
-  navRef: (el: HTMLIonNavElement | null) => void;
-  root: NavPage;
-  onChange: () => void;
-}) {
-  const [views, setViews] = useState<ReactPortal[]>([]);
-  const delegate = useMemo(() => {
-    const portals = new WeakMap<HTMLElement, ReactPortal>();
-    let key = 0;
-    return {
-      attachViewToDom: async (
-        parent: HTMLElement,
-        component: unknown,
-        _props?: unknown,
-        classes?: string[],
-      ) => {
-        const div = document.createElement('div');
-        if (classes) div.classList.add(...classes);
-        parent.appendChild(div);
-        const portal = createPortal((component as NavPage)(), div, `page-${key++}`);
-        portals.set(div, portal);
-        setViews((list) => [...list, portal]);
-        return div;
-      },
-      removeViewFromDom: async (_container: HTMLElement, el: HTMLElement) => {
-        const portal = portals.get(el);
-        if (portal) setViews((list) => list.filter((p) => p !== portal));
-        el.remove();
-      },
-    };
-  }, []);
-  const ref = useCallback(
-    (el: HTMLIonNavElement | null) => {
-      if (el) {
-        defineIonNav();
-        el.delegate = delegate;
-        el.animation = pageAnimation('fade', defaultRouteDuration);
-        el.swipeGesture = false;
-        el.addEventListener('ionNavDidChange', onChange);
-        el.root = root as never;
-      }
-      navRef(el);
-    },
-    [delegate, navRef, onChange, root],
-  );
-  return createElement('ion-nav', { ref }, views);
-}
-
-// The modal element and its overlay machinery load with the first dialog, not with the first screen.
-const OverlayItem = lazy(() => import('./overlay_item').then((m) => ({ default: m.OverlayItem })));
-
-function OverlayHost({ service }: { service: NavigatorService }) {
-  const entries = useSyncExternalStore(service.subscribeOverlays, service.overlayEntries);
-  if (entries.length === 0) return null;
-  return (
-    <Suspense fallback={null}>
-      {entries.map((entry) => (
-        <OverlayItem key={entry.id} entry={entry} covered={entry.covered} service={service} />
-      ))}
-    </Suspense>
-  );
 }

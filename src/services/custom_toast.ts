@@ -1,0 +1,22 @@
+/**
+ * The styled toast as code below the views calls it: `showCustomToast` hands the message to the
+ * presenter in place. Start-up installs the visible one (`installCustomToast` in
+ * `views/base/custom_toast.ts`); tests record toasts with `setToastPresenter`.
+ */
+export enum ToastType {
+  warning = 'warning',
+  error = 'error',
+  success = 'success',
+}
+
+export type ToastPresenter = (message: string, toastType?: ToastType) => void;
+
+let presenter: ToastPresenter = () => {};
+
+export function setToastPresenter(next: ToastPresenter): void {
+  presenter = next;
+}
+
+export function showCustomToast(message: string, toastType?: ToastType): void {
+  presenter(message, toastType);
+}

@@ -1,0 +1,20 @@
+/**
+ * Every key the app stores on the device, in one place, so no two areas can pick the same key
+ * by accident and a stored key is never spelled twice.
+ */
+export const PreferenceKeys = {
+  /** The session token; signed in means it is stored, whatever its value. */
+  token: 'user_app_token',
+  userId: 'user_app_id',
+  /** false once the introduction was finished; absent on a first start. */
+  isFirstVisit: 'is_first_visit',
+  /** The last six places searched, newest first, as JSON. */
+  recentLocations: 'recent_locations',
+} as const;
+
+export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
+
+export const TOKEN_KEY = PreferenceKeys.token;
+export const USER_ID_KEY = PreferenceKeys.userId;
+export const IS_FIRST_VISIT_KEY = PreferenceKeys.isFirstVisit;
+export const RECENT_LOCATIONS_KEY = PreferenceKeys.recentLocations;

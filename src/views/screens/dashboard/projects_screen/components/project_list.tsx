@@ -1,0 +1,38 @@
+/** The list of projects shared by the Projects tab and a builder's page: placeholder, failure, empty, cards. */
+import { BuilderController } from '../../../../../controllers/builder_controller';
+import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
+import { LoadFailure } from '../../../../base/load_failure';
+import { CustomShimmer } from '../../../../base/shimmer';
+import { useController } from '../../../../base/use_controller';
+import { ProjectDetailCard } from '../../components/project_card';
+import { PlaceholderBlocks } from '../../components/refreshable_page';
+
+export const NO_PROJECT_FOUND = 'No Project Found';
+
+export function ProjectList({
+  projects,
+  failure,
+  onRetry,
+}: {
+  projects: BuilderController['projects'];
+  failure?: string;
+  onRetry: () => void;
+}) {
+  const controller = useController(BuilderController);
+  if (controller.isLoading) {
+    return (
+      <CustomShimmer isLoading>
+        <PlaceholderBlocks count={5} height={106} gap={15} />
+      </CustomShimmer>
+    );
+  }
+  if (failure) return <LoadFailure message={failure} onRetry={onRetry} />;
+  if (projects.length === 0) return <EmptyWidget message={NO_PROJECT_FOUND} />;
+  return (
+    <div data-testid="project-list">
+      {projects.map((p, i) => (
+        <ProjectDetailCard key={p.id ?? `i${i}`} project={p} />
+      ))}
+    </div>
+  );
+}
