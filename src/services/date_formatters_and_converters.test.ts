@@ -26,4 +26,27 @@ describe('formatDate', () => {
   ])('%s', (pattern, text) => {
     expect(formatDate(d, pattern)).toBe(text);
   });
+
+  it('names every month by its three-letter form ("Sep", not "Sept")', () => {
+    const months = Array.from({ length: 12 }, (_, m) => formatDate(new Date(2024, m, 1), 'MMM'));
+    expect(months).toEqual([
+      'Jan',
+      'Feb',
+      'Mar',
+      'Apr',
+      'May',
+      'Jun',
+      'Jul',
+      'Aug',
+      'Sep',
+      'Oct',
+      'Nov',
+      'Dec',
+    ]);
+    expect(formatDate(new Date(2024, 8, 30), 'dd MMM yyyy')).toBe('30 Sep 2024');
+  });
+
+  it('reads "Na" for a date that is not one', () => {
+    expect(formatDate(new Date('not a date'), 'dd MMM yyyy')).toBe('Na');
+  });
 });

@@ -1,7 +1,7 @@
+import { dMy } from './date_formatters_and_converters';
 import { describe, expect, it } from 'vitest';
 import {
   capitalizeFirstOfEach,
-  dMy,
   formatNumberWithCommas,
   getFirst,
   getFirstIfNotEmpty,

@@ -4,7 +4,6 @@
  * A text is *valid* when present and at least one character long; blanks count.
  */
 import { parseRealNumber, parseWholeNumber } from '../data/models/json_reader';
-import { DateFormatters, formatDate } from './date_formatters_and_converters';
 
 type OptionalText = string | null | undefined;
 
@@ -72,11 +71,6 @@ export function toDouble(text: OptionalText): number {
 
 export function getFirstIfNotEmpty<T>(list: readonly T[]): T | undefined {
   return list.length > 0 ? list[0] : undefined;
-}
-
-/** "05 Mar 2024". */
-export function dMy(date: Date): string {
-  return formatDate(date, DateFormatters.dMy);
 }
 
 /** Western thousands grouping of a whole number: 1234567 -> "1,234,567", -1234 -> "-1,234". */

@@ -35,18 +35,18 @@ export const screenNames: readonly ScreenName[] = [
   'DashboardScreen',
 ];
 
-const loaders = new Map<ScreenName, () => Promise<unknown>>();
+const loaders: Partial<Record<ScreenName, () => Promise<unknown>>> = {};
 
 export function registerScreenLoaders(table: ScreenLoaders): void {
-  for (const name of screenNames) loaders.set(name, table[name]);
+  Object.assign(loaders, table);
 }
 
 export function registerScreenLoader<N extends ScreenName>(name: N, loader: ScreenLoader<N>): void {
-  loaders.set(name, loader);
+  loaders[name] = loader;
 }
 
 export function hasScreenLoader(name: ScreenName): boolean {
-  return loaders.has(name);
+  return name in loaders;
 }
 
 /**
@@ -56,7 +56,7 @@ export function hasScreenLoader(name: ScreenName): boolean {
 export async function loadScreen<N extends ScreenName>(
   name: N,
 ): Promise<ComponentType<NamedScreenProps[N]> | undefined> {
-  const loader = loaders.get(name) as ScreenLoader<N> | undefined;
+  const loader = loaders[name] as ScreenLoader<N> | undefined;
   if (!loader) {
     log(`no screen registered as ${name}`, 'Screens');
     return undefined;

@@ -1,6 +1,7 @@
 /** Display rules of the account screens: the avatar initial, name, join date, badge and plan line. */
 import type { UserModel } from '../../data/models/user/user_model';
-import { capitalizeFirstOfEach, dMy, getFirst, getOrNa } from '../extensions';
+import { dMy } from '../date_formatters_and_converters';
+import { capitalizeFirstOfEach, getFirst, getOrNa } from '../extensions';
 
 /** The avatar's letter: the name's first, upper-cased, or "N" when there is no name. */
 export function userInitial(name: string | undefined): string {
