@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTestApp } from '../../../controllers/test_app';
+import { setUpTestApp } from '../../../test/test_app';
 import { navigatorKey, type AppNavigatorApi, type DialogOptions } from '../../../services/navigator';
 import { showDeleteDialogue } from './delete_dialog';
 import { showLoginDialogue } from './login_dialog';
