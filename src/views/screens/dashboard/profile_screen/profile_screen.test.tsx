@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BasicController } from '../../../../controllers/basic_controller';
-import { setUpTestApp } from '../../../../controllers/test_app';
+import { setUpTestApp } from '../../../../test/test_app';
 import { SettingsModel } from '../../../../data/models/basic/settings_model';
 import { BasicRepo } from '../../../../data/repositories/basic_repo';
 import { UserModel } from '../../../../data/models/user/user_model';
