@@ -141,6 +141,10 @@ async function measureApp(baseUrl: string): Promise<{ figures: Figures; listHtml
     });
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_visit', 'false'));
     const page = await context.newPage();
+    const pages: string[] = [];
+    page.on('response', (r) => {
+      if (r.url().includes('api/v1/property/get')) pages.push(`${new URL(r.url()).search} ${r.status()}`);
+    });
     await page.goto('/');
     await page.getByTestId('property-card').first().waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
@@ -151,7 +155,10 @@ async function measureApp(baseUrl: string): Promise<{ figures: Figures; listHtml
     const figures = await stopRecording(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const cards = await page.getByTestId('property-card').count();
-    if (cards < CARDS) throw new Error(`The feed held ${cards} cards, fewer than ${CARDS}`);
+    if (cards < CARDS)
+      throw new Error(
+        `The feed held ${cards} cards, fewer than ${CARDS}; feed requests: ${pages.join(', ')}`,
+      );
     const listHtml = await page.getByTestId('property-list').evaluate((el) => el.outerHTML);
     return { figures, listHtml, cards };
   } finally {

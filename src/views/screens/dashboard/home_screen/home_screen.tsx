@@ -12,7 +12,6 @@ import { LocationController } from '../../../../controllers/location_controller'
 import { PropertyController } from '../../../../controllers/property_controller';
 import { find } from '../../../../services/registry';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
-import { useController } from '../../../base/use_controller';
 import { HomeBanner } from '../../banner/home_banner';
 import { findDeviceLocation } from './components/device_location';
 import { FilterChipWidget } from './components/filter_chip_widget';
@@ -48,7 +47,6 @@ function nearEnd(element: HTMLElement): boolean {
 }
 
 export function HomeScreen() {
-  const feed = useController(PropertyController);
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>('list');
   const [morePageFailed, setMorePageFailed] = useState(false);
@@ -65,19 +63,24 @@ export function HomeScreen() {
     if (!result.isSuccess && properties.hasMoreProperties) setMorePageFailed(true);
   }, []);
 
+  // At most one look per frame: reading the scroll height while scrolling costs a layout.
+  const pending = useRef(false);
   const onScroll = useCallback(
     (element: HTMLDivElement) => {
-      if (view === 'list' && !morePageFailed && nearEnd(element)) void loadMore();
+      if (view !== 'list' || morePageFailed || pending.current) return;
+      pending.current = true;
+      requestAnimationFrame(() => {
+        pending.current = false;
+        if (nearEnd(element)) void loadMore();
+      });
     },
     [view, morePageFailed, loadMore],
   );
 
   // A page that does not fill the screen gives no scroll to react to: look again after each load.
-  const count = feed.properties.length;
-  useEffect(() => {
-    const element = scroller.current;
-    if (element && count > 0) onScroll(element);
-  }, [count, feed.isLoadingMore, onScroll]);
+  const onListChanged = useCallback(() => {
+    if (scroller.current) onScroll(scroller.current);
+  }, [onScroll]);
 
   return (
     <div data-testid="home-screen" style={{ position: 'absolute', inset: 0 }}>
@@ -99,6 +102,7 @@ export function HomeScreen() {
           onViewChange={setView}
           morePageFailed={morePageFailed}
           onRetryMore={() => void loadMore()}
+          onListChanged={onListChanged}
         />
         <div style={{ height: 50 }} />
       </PullToRefresh>

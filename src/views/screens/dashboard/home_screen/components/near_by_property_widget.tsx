@@ -4,7 +4,8 @@
  * order. Below the list, the state of the next page: loading, a retry after a failure, or the end.
  * Cards off screen skip layout and paint (`content-visibility`), so a long feed scrolls smoothly.
  */
-import { lazy, Suspense } from 'react';
+import { lazy, memo, Suspense, useEffect, useState } from 'react';
+import type { PropertyModel } from '../../../../../data/models/property_model';
 import { AuthController } from '../../../../../controllers/auth_controller';
 import { PropertyController } from '../../../../../controllers/property_controller';
 import { fonts, primaryColor } from '../../../../../services/theme';
@@ -97,23 +98,81 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   return null;
 }
 
+/** Cards are drawn in runs of this many, so a new page draws only its own run. */
+const CHUNK = 20;
+const CARDS_PER_FRAME = CHUNK;
+
+function chunksOf(list: readonly PropertyModel[]): PropertyModel[][] {
+  const chunks: PropertyModel[][] = [];
+  for (let i = 0; i < list.length; i += CHUNK) chunks.push(list.slice(i, i + CHUNK));
+  return chunks;
+}
+
+interface ChunkProps {
+  items: readonly PropertyModel[];
+  favourites: readonly boolean[];
+  viewerId?: number;
+}
+
+function sameChunk(a: ChunkProps, b: ChunkProps): boolean {
+  if (a.viewerId !== b.viewerId || a.items.length !== b.items.length) return false;
+  return a.items.every((p, i) => p === b.items[i] && a.favourites[i] === b.favourites[i]);
+}
+
+const FeedChunk = memo(function FeedChunk({ items, favourites, viewerId }: ChunkProps) {
+  return (
+    <>
+      {items.map((property, i) => (
+        <li
+          key={property.id ?? `i${i}`}
+          style={{
+            contentVisibility: 'auto',
+            containIntrinsicSize: 'auto 300px',
+            borderBottom: `1px solid ${dividerColor}`,
+            padding: '8px 0',
+          }}
+        >
+          <PropertyCard property={property} isFavourite={favourites[i]!} viewerId={viewerId} />
+        </li>
+      ))}
+    </>
+  );
+}, sameChunk);
+
 export function NearByPropertyWidget({
   view,
   onViewChange,
   morePageFailed,
   onRetryMore,
+  onListChanged,
 }: {
   view: ResultsView;
   onViewChange: (view: ResultsView) => void;
   morePageFailed: boolean;
   onRetryMore: () => void;
+  /** Called after the list grew or a page finished loading. */
+  onListChanged?: () => void;
 }) {
   const feed = useController(PropertyController);
   const auth = useController(AuthController);
   const viewerId = auth.user?.id;
+  // Cards that arrive are added a run per frame, so a page of 100 never stalls a frame.
+  const total = feed.properties.length;
+  const [shown, setShown] = useState(total);
+  useEffect(() => {
+    if (shown > total) setShown(total);
+    if (shown >= total) return;
+    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + CARDS_PER_FRAME)));
+    return () => cancelAnimationFrame(frame);
+  }, [shown, total]);
+  const count = Math.min(shown, total);
+  const properties = count === total ? feed.properties : feed.properties.slice(0, count);
+  useEffect(() => {
+    if (count > 0) onListChanged?.();
+  }, [count, feed.isLoadingMore, onListChanged]);
   let body;
   if (feed.isLoading) body = <Placeholders />;
-  else if (feed.properties.length === 0) body = <EmptyWidget message="No Properties Found" />;
+  else if (properties.length === 0) body = <EmptyWidget message="No Properties Found" />;
   else if (view === 'map')
     body = (
       <Suspense fallback={<div style={{ height: 420, background: '#EEE9DF', borderRadius: 10 }} />}>
@@ -124,22 +183,13 @@ export function NearByPropertyWidget({
     body = (
       <>
         <ul data-testid="property-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {feed.properties.map((property, i) => (
-            <li
-              key={property.id ?? `i${i}`}
-              style={{
-                contentVisibility: 'auto',
-                containIntrinsicSize: 'auto 300px',
-                borderBottom: `1px solid ${dividerColor}`,
-                padding: '8px 0',
-              }}
-            >
-              <PropertyCard
-                property={property}
-                isFavourite={feed.favouriteIds.has(property.id ?? 0)}
-                viewerId={viewerId}
-              />
-            </li>
+          {chunksOf(properties).map((items, i) => (
+            <FeedChunk
+              key={i}
+              items={items}
+              favourites={items.map((p) => feed.favouriteIds.has(p.id ?? 0))}
+              viewerId={viewerId}
+            />
           ))}
         </ul>
         <NextPageState failed={morePageFailed} onRetry={onRetryMore} />
