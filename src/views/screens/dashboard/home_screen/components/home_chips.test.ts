@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { AmenityModel } from '../../../../../data/models/basic/amenity_model';
+import { filterChipText, shownFilterChips } from './filter_chip_widget';
+import { sortChipText } from './sort_by_widget/components/sort_by_chip';
+
+describe('home chips', () => {
+  it.each([
+    ['low_to_high', 'Price -- Low To High'],
+    ['high_to_low', 'Price -- High To Low'],
+    ['yes', 'Latest First'],
+  ] as const)('sort chip for %s', (key, text) => {
+    expect(sortChipText(key)).toBe(text);
+  });
+
+  it.each([
+    ['floor_plan', 3, 'Apartment Type: 3 BHK'],
+    [
+      'amenities',
+      [new AmenityModel(1, 'Lift'), new AmenityModel(2), new AmenityModel(3, 'Gym')],
+      'Amenities: Lift,,Gym',
+    ],
+    ['state', { id: 1, name: 'Maharashtra' }, 'State: Maharashtra'],
+    ['city', { id: 2 }, 'City: NA'],
+    ['price', '₹500,000 - ₹10,000,000', 'Price: ₹500,000 - ₹10,000,000'],
+    ['furnished_type', 'semi', 'Furnished Type: semi'],
+  ])('filter chip for %s', (key, value, text) => {
+    expect(filterChipText(key, value)).toBe(text);
+  });
+
+  it('after an Apply with only the price, one chip: the price text', () => {
+    const applied = new Map<string, unknown>([
+      ['state', undefined],
+      ['city', undefined],
+      ['start_price', 500000],
+      ['end_price', 10000000],
+      ['floor_plan', ''],
+      ['amenities', undefined],
+      ['price', '₹500,000 - ₹10,000,000'],
+      ['is_filter', 'yes'],
+    ]);
+    expect(shownFilterChips(applied).map(([key]) => key)).toEqual(['price']);
+    expect(shownFilterChips(new Map([['amenities', []]]))).toEqual([]);
+  });
+});
