@@ -3,9 +3,9 @@ import type { UserModel } from '../../data/models/user/user_model';
 import { dMy } from '../date_formatters_and_converters';
 import { capitalizeFirstOfEach, getFirst, getOrNa } from '../extensions';
 
-/** The avatar's letter: the name's first, upper-cased, or "N" when there is no name. */
+/** The avatar's letter: the name's first, upper-cased, or "N" when there is no name (or only blanks). */
 export function userInitial(name: string | undefined): string {
-  return getFirst(name).toUpperCase();
+  return getFirst(name?.trim()).toUpperCase();
 }
 
 /** The name with each word capitalised, or "Na". */

@@ -30,7 +30,13 @@ describe('account display rules', () => {
 
   it('name, initial and join date fall back to "Na" and "N"', () => {
     expect([userDisplayName(user()), userDisplayName(undefined)]).toEqual(['Asha Rao', 'Na']);
-    expect([userInitial('asha'), userInitial(''), userInitial(undefined)]).toEqual(['A', 'N', 'N']);
+    expect([
+      userInitial('asha'),
+      userInitial(' ravi'),
+      userInitial(''),
+      userInitial('  '),
+      userInitial(undefined),
+    ]).toEqual(['A', 'R', 'N', 'N', 'N']);
     const joined = new UserModel(1, 'x', undefined, undefined, new Date(2024, 2, 5));
     expect([joinedText(joined), joinedText(user())]).toEqual(['Joined 05 Mar 2024', 'Joined Na']);
   });
