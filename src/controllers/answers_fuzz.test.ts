@@ -217,8 +217,10 @@ let proxyUrl: string;
 /** Real answers of the reference server, by path. */
 const captured = new Map<string, Answer>();
 /** Turns the real answer of a path into the answer served; undefined passes it on. */
-let mutate: ((path: string, real: Answer) => Answer | 'reset') | undefined;
+let mutate: ((path: string, real: Answer) => Answer | 'reset' | 'stall') | undefined;
 let inFlight = 0;
+/** Answers held back for good (a server that never answers). */
+const stalled: ServerResponse[] = [];
 let token = '';
 
 async function forward(req: IncomingMessage, body: Buffer, path: string): Promise<Answer> {
@@ -258,12 +260,17 @@ function handle(req: IncomingMessage, res: ServerResponse): void {
           res.socket?.destroy();
           return;
         }
+        if (served === 'stall') {
+          inFlight -= 1; // never answered: the client gives up by itself
+          stalled.push(res);
+          return;
+        }
         res.writeHead(served.status, served.contentType ? { 'Content-Type': served.contentType } : {});
         res.end(served.body);
       })
       .catch(() => res.socket?.destroy())
       .finally(() => {
-        inFlight -= 1;
+        if (!stalled.includes(res)) inFlight -= 1;
       });
   });
 }
@@ -384,6 +391,8 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  for (const res of stalled) res.socket?.destroy();
+  proxy?.closeAllConnections();
   await new Promise<void>((resolve) => proxy?.close(() => resolve()));
   await reference?.close();
   rmSync(dataDir, { recursive: true, force: true });
@@ -623,6 +632,26 @@ describe('every controller operation against generated answers', () => {
       expect(faults).toEqual([]);
     },
     180_000,
+  );
+});
+
+describe('a server that never answers', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each(operations)(
+    '%s gives up after the request timeout with a failure and no busy flag',
+    async (_name, run) => {
+      vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '200');
+      vi.stubEnv('VITE_UPLOAD_TIMEOUT_MS', '300');
+      const app = makeApp();
+      mutate = () => 'stall';
+      const result = await runGuarded(() => run(app));
+      await settle();
+      expect(result.outcome).toBe('done');
+      const model = (result as { value: unknown }).value as ResponseModel | undefined;
+      if (model !== undefined) expect(model.isSuccess).toBe(false);
+      expect(busyFlags(app)).toEqual([]);
+    },
   );
 });
 

@@ -13,6 +13,12 @@ function setting(name: string, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of milliseconds above 0 from a setting, or the fallback. */
+function positiveMs(name: string, fallback: number): number {
+  const value = Number(setting(name, ''));
+  return Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
 function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost:8080';
 }
@@ -59,6 +65,14 @@ export const AppSettings = {
       .split(',')
       .map((origin) => origin.trim())
       .filter((origin) => origin !== '');
+  },
+  /** How long a request may take before it ends as a failed connection, in milliseconds. */
+  get requestTimeoutMs(): number {
+    return positiveMs('VITE_REQUEST_TIMEOUT_MS', 20_000);
+  },
+  /** The same for uploads (multipart forms with pictures). */
+  get uploadTimeoutMs(): number {
+    return positiveMs('VITE_UPLOAD_TIMEOUT_MS', 120_000);
   },
   /** Map tile URL template for the web map. */
   get mapTileUrl(): string {

@@ -50,8 +50,19 @@ const QUOTED_PAIR = new RegExp(
   `(["']?\\b(?:${MEMBER_NAMES})["']?\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|'[^']*')`,
   'gi',
 );
+/** Secret members with a bare value ("token: abc" in HTML or plain text). */
+const BARE_SECRET = new RegExp(
+  `(\\b(?:${[...SECRET_KEYS].join('|')})\\b["']?\\s*:\\s*)([^\\s,&;}<"']+)`,
+  'gi',
+);
 /** key=value pairs (form fields, query strings). */
 const FORM_PAIR = new RegExp(`(\\b(?:${MEMBER_NAMES})=)([^\\s&;,<"']+)`, 'gi');
+
+/** A form field or member whose value never reaches the log, whatever it holds. */
+export function isHiddenMember(name: string): boolean {
+  const lower = name.toLowerCase();
+  return SECRET_KEYS.has(lower) || PERSONAL_KEYS.has(lower) || lower === 'name';
+}
 
 /** Masks e-mail addresses and mobile numbers in free text. */
 export function maskText(text: string): string {
@@ -104,5 +115,5 @@ export function redactLogText(line: string): string {
     from = at + 1;
   }
   const hide = (_m: string, lead: string) => `${lead}${REDACTED}`;
-  return maskText(line.replace(QUOTED_PAIR, hide).replace(FORM_PAIR, hide));
+  return maskText(line.replace(QUOTED_PAIR, hide).replace(BARE_SECRET, hide).replace(FORM_PAIR, hide));
 }

@@ -1,5 +1,7 @@
 import axios from 'axios';
-import { describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocationController } from '../../controllers/location_controller';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { FakePushService } from '../../platform/push';
@@ -221,7 +223,114 @@ describe('a 401 answer', () => {
   });
 });
 
+describe('a 401 answer, whatever its body', () => {
+  it.each([
+    ['no body', { status: 401 }, 0],
+    ['an HTML page', { status: 401, body: '<html>Unauthorized</html>', contentType: 'text/html' }, 'throws'],
+    ['plain text', { status: 401, body: 'Unauthorized' }, 'throws'],
+    ['an empty JSON object', { status: 401, body: {} }, 401],
+  ] as const)('with %s clears the session', async (_name, reply, outcome) => {
+    const { client, preferences } = setup(server.url, { user_app_token: 'tok', user_app_id: '9' });
+    server.reply('api/v1/basic/profile', reply);
+    const call = client.getData('api/v1/basic/profile');
+    if (outcome === 'throws') await expect(call).rejects.toBeInstanceOf(FormatError);
+    else expect((await call).statusCode).toBe(outcome);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preferences.containsKey('user_app_token')).toBe(false);
+    expect(client.token).toBe('');
+  });
+});
+
+describe('request timeouts', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  /** A server that reads every request and never answers. */
+  async function stallingServer(): Promise<{ url: string; close: () => Promise<void> }> {
+    const stall = createServer(() => undefined);
+    await new Promise<void>((resolve) => stall.listen(0, '127.0.0.1', resolve));
+    return {
+      url: `http://127.0.0.1:${(stall.address() as AddressInfo).port}/`,
+      close: () =>
+        new Promise<void>((resolve) => {
+          stall.closeAllConnections();
+          stall.close(() => resolve());
+        }),
+    };
+  }
+
+  it('a stalled request ends as the connection-failure answer after REQUEST_TIMEOUT_MS', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '150');
+    const stall = await stallingServer();
+    try {
+      const { client } = setup(stall.url);
+      const log = captureLog();
+      const started = Date.now();
+      const got = await client.getData('api/v1/basic/business-setting');
+      const posted = await client.postData('api/v1/property/lead', { id: 1 });
+      log.stop();
+      expect(Date.now() - started).toBeLessThan(5_000);
+      for (const response of [got, posted]) {
+        expect(response).toMatchObject({ statusCode: 0, statusMessage: CONNECTION_FAILED_MESSAGE });
+      }
+      expect(log.lines.filter((l) => l.name === 'catchError').map((l) => l.message)).toContain('connectionTimeout');
+    } finally {
+      await stall.close();
+    }
+  });
+
+  it('uploads get their own, longer limit', async () => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', '60000');
+    vi.stubEnv('VITE_UPLOAD_TIMEOUT_MS', '150');
+    const stall = await stallingServer();
+    try {
+      const { client } = setup(stall.url);
+      const form = new FormData();
+      form.append('title', 'Flat');
+      expect((await client.postData('api/v1/property/add', form)).statusCode).toBe(0);
+    } finally {
+      await stall.close();
+    }
+  });
+
+  it.each([
+    ['', 20_000, 120_000],
+    ['abc', 20_000, 120_000],
+    ['-5', 20_000, 120_000],
+  ])('a setting of %j falls back to 20 s and 120 s', async (value, request, upload) => {
+    vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', value);
+    vi.stubEnv('VITE_UPLOAD_TIMEOUT_MS', value);
+    const { AppSettings } = await import('../../services/constants');
+    expect([AppSettings.requestTimeoutMs, AppSettings.uploadTimeoutMs]).toEqual([request, upload]);
+  });
+});
+
 describe('the developer log', () => {
+  it('redacts bodies served as HTML or plain text, and a list-wrapped order answer', async () => {
+    const log = captureLog();
+    try {
+      const { client } = setup(server.url, {});
+      server.reply('api/v1/basic/profile', {
+        status: 500,
+        body: '{"token":"tok-SECRET-4","data":{"mobile":"9500000031"}}',
+        contentType: 'text/html',
+      });
+      server.reply('api/v1/subscription/create', {
+        body: [{ status: 1, data: 'ACCESS-KEY-5', message: 'Created' }],
+      });
+      server.reply('api/v1/basic/state', { body: 'otp=482913&token=tok-SECRET-6', contentType: 'text/plain' });
+      await client.getData('api/v1/basic/profile').catch(() => undefined);
+      await client.postData('api/v1/subscription/create', { subscription_id: 3 });
+      await client.getData('api/v1/basic/state').catch(() => undefined);
+      const text = log.text();
+      for (const secret of ['tok-SECRET-4', '9500000031', 'ACCESS-KEY-5', '482913', 'tok-SECRET-6']) {
+        expect(text).not.toContain(secret);
+      }
+      expect(text).toContain('Created');
+    } finally {
+      log.stop();
+    }
+  });
+
   it('never holds the token, a one-time code or the payment access key', async () => {
     const log = captureLog();
     try {
@@ -246,7 +355,7 @@ describe('the developer log', () => {
       // The exchange itself is logged.
       expect(text).toContain('Logged in');
       expect(text).toContain('Created');
-      expect(text).toContain('Asha');
+      expect(text).not.toContain('Asha'); // names are personal data
       expect(log.lines.some((l) => l.name === 'BODY' && l.message.includes('device_id'))).toBe(true);
       expect(log.lines.some((l) => l.name === 'HEADERS' && l.message.includes('lat'))).toBe(true);
       expect(log.lines.filter((l) => l.name === 'catchError').map((l) => l.message)).toEqual(

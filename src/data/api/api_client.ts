@@ -9,7 +9,9 @@ import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../models/cust
 import { errorText, isJsonObject } from '../models/json_reader';
 import { ErrorResponse } from '../models/response/error_response';
 import type { PreferencesStore } from '../../platform/preferences';
+import { AppSettings } from '../../services/constants';
 import { log } from '../../services/developer_log';
+import { isHiddenMember } from '../../services/log_redaction';
 import { TOKEN_KEY } from '../../services/preference_keys';
 import type { ApiResponse } from './api_response';
 
@@ -47,12 +49,13 @@ export function commonHeaders(authorization: string, position?: LatLng): Record<
 
 const SECRET_MEMBERS = new Set(['token', 'otp']);
 
-function withoutSecrets(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(withoutSecrets);
+/** The body without the members named in `hidden`, at any depth (lists too). */
+function without(value: unknown, hidden: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((element) => without(element, hidden));
   if (!isJsonObject(value)) return value;
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    if (!SECRET_MEMBERS.has(key)) out[key] = withoutSecrets(member);
+    if (!hidden.has(key)) out[key] = without(member, hidden);
   }
   return out;
 }
@@ -61,21 +64,31 @@ function plainPath(path: string): string {
   return path.replace(/^\/+/, '').split(/[?#]/)[0];
 }
 
+const ORDER_SECRETS = new Set([...SECRET_MEMBERS, 'data']);
+
+/** A body as it was decoded, or, for text, the JSON it holds whatever it was served as. */
+function decodedForLog(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return body;
+  }
+}
+
 /**
- * What of a request or response body may be logged: never "token" or "otp" (at any depth), and
- * the order-creation answer without its "data" (the payment gateway's access key).
+ * What of a request or response body may be logged: never "token" or "otp", and for the
+ * order-creation answer never "data" (the payment gateway's access key), at any depth and
+ * whatever the body was served as. The developer log then removes personal data from every line.
  */
 export function redactBody(path: string, body: unknown): unknown {
-  const value = withoutSecrets(body);
-  if (plainPath(path) === ORDER_CREATE_PATH && isJsonObject(value)) {
-    const { data: _accessKey, ...rest } = value;
-    return rest;
-  }
-  return value;
+  const hidden = plainPath(path) === ORDER_CREATE_PATH ? ORDER_SECRETS : SECRET_MEMBERS;
+  return without(decodedForLog(body), hidden);
 }
 
 function jsonText(value: unknown): string {
   if (value === undefined) return 'null';
+  if (typeof value === 'string') return value;
   try {
     return JSON.stringify(value) ?? 'null';
   } catch {
@@ -86,7 +99,7 @@ function jsonText(value: unknown): string {
 function formFieldsText(form: FormData): string {
   const fields: [string, string][] = [];
   form.forEach((value, name) => {
-    if (typeof value === 'string' && !SECRET_MEMBERS.has(name)) fields.push([name, value]);
+    if (typeof value === 'string') fields.push([name, isHiddenMember(name) ? '[redacted]' : value]);
   });
   return JSON.stringify(fields);
 }
@@ -204,8 +217,10 @@ export class ApiClient {
       transformRequest: [(data: unknown) => data],
     });
     log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
+    // The session rule looks at the status as received: a 401 clears the session whatever its
+    // body (none, HTML, or text that is not JSON).
+    if (path !== LOGOUT_PATH) this.startUnauthorizedCheck(received);
     const response = this.readTextBody(this.handleResponse(received));
-    if (path !== LOGOUT_PATH) this.startUnauthorizedCheck(response);
     log(`[${response.statusCode}] ${path}`, 'END');
     return response;
   }
@@ -217,8 +232,8 @@ export class ApiClient {
     const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body, headers });
     log(headersText(requestHeaders), 'HEADERS');
     log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
+    this.startUnauthorizedCheck(received);
     const response = this.readTextBody(this.handleResponse(received));
-    this.startUnauthorizedCheck(response);
     log(`[${response.statusCode}] ${path}`, 'END');
     return response;
   }
@@ -276,7 +291,11 @@ export class ApiClient {
     return { ...response, data: decoded ?? undefined };
   }
 
-  /** Sends one request; the error mapper turns every failure into a response. */
+  /**
+   * Sends one request; the error mapper turns every failure into a response. A request that has
+   * not been answered within `REQUEST_TIMEOUT_MS` (uploads: `UPLOAD_TIMEOUT_MS`) is given up and
+   * ends like one without an answer: the connection-failure answer.
+   */
   private async send(
     path: string,
     config: {
@@ -287,18 +306,29 @@ export class ApiClient {
       transformRequest?: ((data: unknown) => unknown)[];
     },
   ): Promise<Exchange> {
+    const timeoutMs = config.data instanceof FormData ? AppSettings.uploadTimeoutMs : AppSettings.requestTimeoutMs;
+    // A timer of the page (not the transport's own), so every kind of stall is covered alike.
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, timeoutMs);
     try {
-      const received = await this.httpClient.request({ url: path, ...config });
+      const received = await this.httpClient.request({ url: path, ...config, signal: abort.signal });
       return { response: this.toApiResponse(received, path), requestHeaders: received.config?.headers };
     } catch (error) {
       const answer = error instanceof AxiosError ? error.response : undefined;
       const body = answer ? decodeTransportBody(answer) : undefined;
       log(answer ? String(answer.status) : 'null', 'catchError');
-      log(errorKind(error), 'catchError');
+      log(timedOut ? 'connectionTimeout' : errorKind(error), 'catchError');
       log(answer && body !== undefined ? jsonText(redactBody(path, body)) : 'null', 'catchError');
       const requestHeaders = error instanceof AxiosError ? error.config?.headers : undefined;
       if (answer) return { response: this.toApiResponse(answer, path), requestHeaders };
-      return { response: { statusCode: 1, statusMessage: String(error), requestPath: '' }, requestHeaders };
+      const failure = timedOut ? `No answer within ${timeoutMs} ms` : errorText(error);
+      return { response: { statusCode: 1, statusMessage: failure, requestPath: '' }, requestHeaders };
+    } finally {
+      clearTimeout(timer);
     }
   }
 
