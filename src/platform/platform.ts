@@ -29,7 +29,12 @@ import {
   FakeNotificationPermission,
   type NotificationPermission,
 } from './notification_permission';
-import { CapacitorPreferencesStore, FakePreferencesStore, type PreferencesStore } from './preferences';
+import {
+  FakePreferencesStore,
+  openBrowserPreferences,
+  SECRET_PREFERENCE_KEYS,
+  type PreferencesStore,
+} from './preferences';
 import { FakePushService, OneSignalPushService, type PushService } from './push';
 
 export interface Platform {
@@ -66,7 +71,11 @@ export function createPlatform(native: boolean): Platform {
   );
   return {
     native,
-    openPreferences: () => CapacitorPreferencesStore.load(),
+    // The device store (secure storage for the token) loads on devices only.
+    openPreferences: async () =>
+      native
+        ? (await import('./secure_preferences')).openDevicePreferences(SECRET_PREFERENCE_KEYS)
+        : openBrowserPreferences(),
     get connectivity() {
       return connectivity();
     },

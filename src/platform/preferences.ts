@@ -2,8 +2,15 @@
  * Key-value preferences holding texts and booleans. Getters are synchronous: the store loads every
  * stored entry into memory once at start-up, and each write updates that copy at once (so the next
  * read sees it) while the returned promise completes when the value is persisted.
+ *
+ * Where they are kept: on devices, secrets (the session token) in the platform's secure storage
+ * (Keychain / Keystore) and everything else in Capacitor Preferences; a token an earlier version
+ * left in Preferences is moved once. In a browser, which has no secure store, everything stays in
+ * localStorage; where the browser denies storage (a page framed by another site, strict privacy
+ * modes) the app runs on an in-memory store for the session rather than not starting.
  */
 import { Preferences } from '@capacitor/preferences';
+import { log } from '../services/developer_log';
 
 export abstract class PreferencesStore {
   abstract getString(key: string): string | undefined;
@@ -22,7 +29,7 @@ function boolFromText(text: string | undefined): boolean | undefined {
 }
 
 /** A store over an in-memory copy; subclasses say how a change is persisted. */
-abstract class CachedPreferencesStore extends PreferencesStore {
+export abstract class CachedPreferencesStore extends PreferencesStore {
   protected readonly cache: Map<string, string>;
 
   protected constructor(entries: Iterable<[string, string]>) {
@@ -56,6 +63,38 @@ abstract class CachedPreferencesStore extends PreferencesStore {
   remove(key: string): Promise<void> {
     this.cache.delete(key);
     return this.persist(key, undefined);
+  }
+}
+
+/** The stored keys that are secrets: the session token ("user_app_token"). */
+export const SECRET_PREFERENCE_KEYS: readonly string[] = ['user_app_token'];
+
+/** A store that keeps its entries for this session only. */
+export class MemoryPreferencesStore extends CachedPreferencesStore {
+  constructor(initial: Record<string, string> = {}) {
+    super(Object.entries(initial));
+  }
+
+  protected persist(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+/**
+ * The browser's store: localStorage through Capacitor Preferences, or, when the browser denies
+ * storage, a store in memory, so the app still starts (signed out, introduction shown).
+ */
+export async function openBrowserPreferences(
+  load: () => Promise<PreferencesStore> = () => CapacitorPreferencesStore.load(),
+): Promise<PreferencesStore> {
+  try {
+    return await load();
+  } catch (error) {
+    log(
+      `Storage is not available (${error instanceof Error ? error.name : 'error'}); nothing is kept after this session`,
+      'Preferences',
+    );
+    return new MemoryPreferencesStore();
   }
 }
 
