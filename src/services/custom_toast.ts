@@ -3,6 +3,8 @@
  * presenter in place. Start-up installs the visible one (`installCustomToast` in
  * `views/base/custom_toast.ts`); tests record toasts with `setToastPresenter`.
  */
+import { toastText } from './toast_text';
+
 export enum ToastType {
   warning = 'warning',
   error = 'error',
@@ -17,6 +19,7 @@ export function setToastPresenter(next: ToastPresenter): void {
   presenter = next;
 }
 
-export function showCustomToast(message: string, toastType?: ToastType): void {
-  presenter(message, toastType);
+/** Server text is shown cut to 200 characters; a message that is not text shows the fallback. */
+export function showCustomToast(message: unknown, toastType?: ToastType): void {
+  presenter(toastText(message), toastType);
 }
