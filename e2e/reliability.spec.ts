@@ -16,6 +16,8 @@ interface Failure {
   /** How the retry comes: the back-off timer, the connection returning, or a tap. */
   retry: 'timer' | 'online' | 'tap';
   message: string;
+  /** The request is never answered: it gives up after REQUEST_TIMEOUT_MS (20 s) on the page's clock. */
+  stalls?: boolean;
 }
 
 const failWith =
@@ -65,6 +67,16 @@ const failures: Failure[] = [
     message: 'Something Went Wrong',
   },
   {
+    name: 'a server that never answers',
+    fail: async (page) => {
+      await page.route(SETTINGS, () => undefined); // held: no answer ever comes
+      return () => page.unroute(SETTINGS);
+    },
+    stalls: true,
+    retry: 'timer',
+    message: 'Something Went Wrong',
+  },
+  {
     name: 'no connection at launch',
     // The app's files are on the phone; the network is gone by the time the settings are asked for.
     fail: async (page, context) => {
@@ -94,7 +106,12 @@ test.describe('start-up never dead-ends', () => {
       context,
     }) => {
       const recover = await failure.fail(page, context);
+      const asked = page.waitForRequest(SETTINGS);
       await page.goto('/');
+      if (failure.stalls) {
+        await asked;
+        await page.clock.runFor(20_000);
+      }
       const panel = page.getByTestId('splash-failure');
       await expect(panel).toBeVisible({ timeout: 15_000 });
       await expect(panel.getByRole('alert')).toHaveText(failure.message);
@@ -176,5 +193,27 @@ test.describe('nothing personal in the console', () => {
       expect(text.toLowerCase(), `console holds "${secret}"`).not.toContain(secret.toLowerCase());
     }
     expect(lines.map((l) => l.replace(/\D/g, '')).join(' ')).not.toContain(mobile);
+  });
+});
+
+test.describe('storage denied', () => {
+  test('a browser that refuses storage still starts the app, on an in-memory store', async ({ page }) => {
+    await page.addInitScript(() => {
+      for (const name of ['localStorage', 'sessionStorage']) {
+        Object.defineProperty(window, name, {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      }
+    });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await page.goto('/');
+    await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
+    // Skipping the introduction works for the session even though nothing can be stored.
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    expect(errors).toEqual([]);
   });
 });
