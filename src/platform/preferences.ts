@@ -11,6 +11,7 @@
  */
 import { Preferences } from '@capacitor/preferences';
 import { log } from '../services/developer_log';
+import { PreferenceKeys } from '../services/preference_keys';
 
 export abstract class PreferencesStore {
   abstract getString(key: string): string | undefined;
@@ -66,8 +67,8 @@ export abstract class CachedPreferencesStore extends PreferencesStore {
   }
 }
 
-/** The stored keys that are secrets: the session token ("user_app_token"). */
-export const SECRET_PREFERENCE_KEYS: readonly string[] = ['user_app_token'];
+/** The stored keys that are secrets: the session token. */
+export const SECRET_PREFERENCE_KEYS: readonly string[] = [PreferenceKeys.token];
 
 /** A store that keeps its entries for this session only. */
 export class MemoryPreferencesStore extends CachedPreferencesStore {
