@@ -327,6 +327,8 @@ const operations: [string, (app: FuzzApp) => Promise<ResponseModel | void>][] = 
   ['fetchSubscriptionData', (a) => a.subscription.fetchSubscriptionData()],
   ['createOrder', (a) => a.payment.createOrder('1')],
   ['fetchOrder', (a) => a.payment.fetchOrder('T1')],
+  // Last: its real answer marks the test account for deletion on the reference server.
+  ['deleteAccount', (a) => a.auth.deleteAccount()],
 ];
 
 function makeApp(): FuzzApp {
