@@ -8,7 +8,6 @@ import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';
 import { errorText } from './data/models/json_reader';
 import { platform } from './platform/platform';
-import { installSystemToast } from './platform/system_toast';
 import { Init } from './services/init';
 import { log } from './services/developer_log';
 import { installCustomToast } from './views/base/custom_toast';
@@ -16,7 +15,6 @@ import { installCustomToast } from './views/base/custom_toast';
 async function main(): Promise<void> {
   setupIonic({ mode: 'md' });
   const device = platform();
-  installSystemToast(device.native);
   installCustomToast();
   try {
     await device.notificationPermission.request();

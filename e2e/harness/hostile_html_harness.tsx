@@ -2,13 +2,14 @@
 // that record what the link handler does, for hostile_html.spec.ts.
 import { createRoot } from 'react-dom/client';
 import '../../src/services/theme';
-import { FakeUrlLauncher, setUrlLauncher } from '../../src/platform/url_launcher';
+import { createFakePlatform, setPlatform } from '../../src/platform/platform';
+import { FakeUrlLauncher } from '../../src/platform/url_launcher';
 import { setToastPresenter } from '../../src/services/custom_toast';
 import { HtmlContent } from '../../src/views/base/html_view';
 import { hostilePayloads } from './hostile_payloads';
 
 const launcher = new FakeUrlLauncher();
-setUrlLauncher(launcher);
+setPlatform(createFakePlatform({ urlLauncher: launcher }));
 const toasts: string[] = [];
 setToastPresenter((message) => toasts.push(message));
 Object.assign(window, { __launched: launcher.launched, __toasts: toasts });

@@ -3,14 +3,14 @@
  * payment with the server, reloads the user's listing counts and opens the success screen.
  * The access key is handed to the checkout only; it is never written to the developer log.
  */
+import { platform } from '../platform/platform';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { find } from '../services/registry';
 import { AppSettings } from '../services/constants';
 import { navigatorKey } from '../services/navigator';
 import { loadScreen } from '../services/screen_factories';
-import { systemToast } from '../platform/system_toast';
-import { easebuzzPlugin, type EasebuzzPlugin } from '../platform/easebuzz';
+import { type EasebuzzPlugin } from '../platform/easebuzz';
 import { PaymentController } from './payment_controller';
 import { AuthController } from './auth_controller';
 import { errorText } from './result_helpers';
@@ -30,12 +30,12 @@ export class EaseBuzzController extends Controller {
 
   constructor(plugin?: EasebuzzPlugin) {
     super();
-    this.plugin = plugin ? () => plugin : easebuzzPlugin;
+    this.plugin = plugin ? () => plugin : () => platform().easebuzz;
   }
 
   /** Completes when the checkout, its confirmation and the follow-up have ended; never rejects. */
   async openEaseBuzzPaymentGateway(accessKey: string | undefined): Promise<void> {
-    const toast = systemToast();
+    const toast = platform().systemToast;
     let payment: PaymentController;
     try {
       payment = find(PaymentController);

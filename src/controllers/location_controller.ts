@@ -3,6 +3,7 @@
  * chosen place, its readable address, place search and the recent places. Every change of the
  * position rebuilds the API client's common headers so "lat" and "long" follow it.
  */
+import { platform } from '../platform/platform';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { find } from '../services/registry';
@@ -15,10 +16,9 @@ import {
   DEFAULT_LONGITUDE,
   type LatLng,
 } from '../data/models/custom_latlong_model';
-import { deviceLocation, type DeviceLocation } from '../platform/location';
-import { reverseGeocoder, type Placemark, type ReverseGeocoder } from '../platform/geocoder';
+import { type DeviceLocation } from '../platform/location';
+import { type Placemark, type ReverseGeocoder } from '../platform/geocoder';
 import {
-  placesService,
   predictionFromJson,
   predictionToJson,
   type PlacePrediction,
@@ -90,9 +90,9 @@ export class LocationController extends Controller {
   constructor(deps: Partial<LocationControllerDeps> = {}) {
     super();
     this.deps = {
-      location: deps.location ?? deviceLocation(),
-      geocoder: deps.geocoder ?? reverseGeocoder(),
-      places: deps.places ?? placesService(),
+      location: deps.location ?? platform().location,
+      geocoder: deps.geocoder ?? platform().geocoder,
+      places: deps.places ?? platform().places,
       preferences: deps.preferences ?? (() => find(AuthRepo).preferences),
       rebuildHeaders: deps.rebuildHeaders ?? defaultRebuildHeaders,
     };

@@ -1,13 +1,13 @@
 /**
  * Asks for a runtime permission, explaining the request in the app's own dialog first.
  */
+import { platform } from '../platform/platform';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { navigatorKey } from '../services/navigator';
 import { loadScreen } from '../services/screen_factories';
 import {
   Permission,
-  permissionsService,
   type AppPermission,
   type PermissionStatus,
   type PermissionsService,
@@ -25,7 +25,7 @@ export class PermissionController extends Controller {
 
   constructor(permissions?: PermissionsService) {
     super();
-    this.permissions = permissions ? () => permissions : permissionsService;
+    this.permissions = permissions ? () => permissions : () => platform().permissions;
   }
 
   /**

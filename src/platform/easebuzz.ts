@@ -99,7 +99,10 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
   }
 }
 
-const registered = registerPlugin<EasebuzzPlugin>('easebuzz', { web: () => new EasebuzzWeb() });
+/** The "easebuzz" channel: the native SDK on a device, the checkout page in a browser. */
+export function registerEasebuzzPlugin(): EasebuzzPlugin {
+  return registerPlugin<EasebuzzPlugin>('easebuzz', { web: () => new EasebuzzWeb() });
+}
 
 /** Test stand-in: answers each checkout with the next configured result (or error). */
 export class FakeEasebuzzPlugin implements EasebuzzPlugin {
@@ -114,14 +117,4 @@ export class FakeEasebuzzPlugin implements EasebuzzPlugin {
     if (typeof next === 'function') return next(options);
     return next;
   }
-}
-
-let current: EasebuzzPlugin = registered;
-
-export function easebuzzPlugin(): EasebuzzPlugin {
-  return current;
-}
-
-export function setEasebuzzPlugin(next: EasebuzzPlugin): void {
-  current = next;
 }

@@ -91,14 +91,3 @@ export class FakeReverseGeocoder implements ReverseGeocoder {
     return this.placemarks;
   }
 }
-
-let current: ReverseGeocoder | undefined;
-
-export function reverseGeocoder(): ReverseGeocoder {
-  current ??= new HttpReverseGeocoder();
-  return current;
-}
-
-export function setReverseGeocoder(next: ReverseGeocoder): void {
-  current = next;
-}

@@ -3,7 +3,7 @@
  * picture before sharing it. In a browser it is `fetch`; on a device Capacitor's native HTTP, so
  * pictures on other hosts download without CORS. Tests use a real local server, or the fake.
  */
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { CapacitorHttp } from '@capacitor/core';
 
 export interface HttpGetResponse {
   statusCode: number;
@@ -129,15 +129,4 @@ export class FakeHttpGet implements HttpGet {
     if (answer) checkSize(answer.bytes.byteLength, options.maxBytes);
     return answer ?? { statusCode: 404, headers: {}, bytes: new Uint8Array() };
   }
-}
-
-let current: HttpGet | undefined;
-
-export function httpGet(): HttpGet {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorHttpGet() : new FetchHttpGet();
-  return current;
-}
-
-export function setHttpGet(next: HttpGet): void {
-  current = next;
 }

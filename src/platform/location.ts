@@ -166,14 +166,3 @@ export class FakeDeviceLocation implements DeviceLocation {
     return this.position;
   }
 }
-
-let current: DeviceLocation | undefined;
-
-export function deviceLocation(): DeviceLocation {
-  current ??= new CapacitorDeviceLocation();
-  return current;
-}
-
-export function setDeviceLocation(next: DeviceLocation): void {
-  current = next;
-}

@@ -5,7 +5,7 @@
  * through the device-location adapter.
  */
 import { Capacitor } from '@capacitor/core';
-import { deviceLocation } from './location';
+import type { DeviceLocation } from './location';
 
 export const Permission = {
   camera: 'Permission.camera',
@@ -46,8 +46,10 @@ function fromLocation(state: string): PermissionStatus {
 }
 
 export class CapacitorPermissions implements PermissionsService {
+  constructor(private readonly location: () => DeviceLocation) {}
+
   async status(permission: AppPermission): Promise<PermissionStatus> {
-    if (permission === Permission.location) return fromLocation(await deviceLocation().checkPermission());
+    if (permission === Permission.location) return fromLocation(await this.location().checkPermission());
     if (!Capacitor.isNativePlatform()) return 'granted';
     const { Camera } = await import('@capacitor/camera');
     const status = await Camera.checkPermissions();
@@ -55,7 +57,7 @@ export class CapacitorPermissions implements PermissionsService {
   }
 
   async request(permission: AppPermission): Promise<PermissionStatus> {
-    if (permission === Permission.location) return fromLocation(await deviceLocation().requestPermission());
+    if (permission === Permission.location) return fromLocation(await this.location().requestPermission());
     if (!Capacitor.isNativePlatform()) return 'granted';
     const { Camera } = await import('@capacitor/camera');
     const which = permission === Permission.camera ? 'camera' : 'photos';
@@ -102,15 +104,4 @@ export class FakePermissions implements PermissionsService {
     this.settingsOpened++;
     return this.settingsOpen;
   }
-}
-
-let current: PermissionsService | undefined;
-
-export function permissionsService(): PermissionsService {
-  current ??= new CapacitorPermissions();
-  return current;
-}
-
-export function setPermissionsService(next: PermissionsService): void {
-  current = next;
 }

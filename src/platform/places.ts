@@ -147,14 +147,3 @@ export class FakePlacesService implements PlacesService {
     return this.details.get(placeId) ?? { statusCode: 404, body: '' };
   }
 }
-
-let current: PlacesService | undefined;
-
-export function placesService(): PlacesService {
-  current ??= new HttpPlacesService();
-  return current;
-}
-
-export function setPlacesService(next: PlacesService): void {
-  current = next;
-}

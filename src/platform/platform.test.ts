@@ -6,6 +6,9 @@ import {
   type ConnectionKind,
 } from './connectivity';
 import { propertyIdFromLink } from './deep_links';
+import { FakeDeviceLocation } from './location';
+import { createFakePlatform, createPlatform, platform } from './platform';
+import { FakeUrlLauncher } from './url_launcher';
 import { FakePreferencesStore } from './preferences';
 import { OneSignalPushService, type OneSignalApi } from './push';
 
@@ -122,5 +125,16 @@ describe('push service', () => {
     const absent = new OneSignalPushService('app-1', async () => undefined);
     await expect(absent.setConsentRequired(true)).resolves.toBeUndefined();
     expect(await absent.getSubscriptionId()).toBeUndefined();
+  });
+});
+
+describe('the facility switch', () => {
+  it('has a fake for every facility the app reaches, and the tests run on fakes', () => {
+    const real = Object.keys(createPlatform(false)).sort();
+    const fake = Object.keys(createFakePlatform()).filter((k) => k !== 'preferences');
+    expect(fake.sort()).toEqual(real);
+    // The Vitest set-up installs a fresh fake platform before each test.
+    expect(platform().location).toBeInstanceOf(FakeDeviceLocation);
+    expect(platform().urlLauncher).toBeInstanceOf(FakeUrlLauncher);
   });
 });

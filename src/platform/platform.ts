@@ -1,7 +1,8 @@
 /**
- * The device facilities the app uses, picked once: Capacitor's native implementations on a
- * device, the browser's otherwise. Tests install a bundle of fakes with `setPlatform`
- * (see `createFakePlatform`). Each facility is created on first use.
+ * The one switch for every device facility the app uses, picked once: Capacitor's native
+ * implementations on a device, the browser's otherwise. Code reaches a facility only through
+ * `platform()`; tests install a complete bundle of fakes with `setPlatform(createFakePlatform())`
+ * (the Vitest set-up does so before every test file). Each facility is created on first use.
  */
 import { Capacitor } from '@capacitor/core';
 import { AppSettings } from '../services/constants';
@@ -36,6 +37,16 @@ import {
   type PreferencesStore,
 } from './preferences';
 import { FakePushService, OneSignalPushService, type PushService } from './push';
+import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
+import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
+import { CapacitorHttpGet, FakeHttpGet, FetchHttpGet, type HttpGet } from './http_get';
+import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location';
+import { CapacitorPermissions, FakePermissions, type PermissionsService } from './permissions';
+import { FakePlacesService, HttpPlacesService, type PlacesService } from './places';
+import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { FakeSystemToast, IonicSystemToast, NativeSystemToast, type SystemToast } from './system_toast';
+import { CapacitorTempFiles, FakeTempFiles, MemoryTempFiles, type TempFiles } from './temp_file';
+import { CapacitorUrlLauncher, FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export interface Platform {
   readonly native: boolean;
@@ -47,6 +58,17 @@ export interface Platform {
   readonly notificationPermission: NotificationPermission;
   readonly appInfo: AppInfoSource;
   readonly lifecycle: AppLifecycle;
+  readonly location: DeviceLocation;
+  readonly geocoder: ReverseGeocoder;
+  readonly places: PlacesService;
+  readonly permissions: PermissionsService;
+  readonly easebuzz: EasebuzzPlugin;
+  readonly share: ShareSheet;
+  readonly urlLauncher: UrlLauncher;
+  readonly httpGet: HttpGet;
+  readonly tempFiles: TempFiles;
+  /** The platform's plain toast. */
+  readonly systemToast: SystemToast;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -69,6 +91,16 @@ export function createPlatform(native: boolean): Platform {
   const lifecycle = lazy<AppLifecycle>(() =>
     native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
   );
+  const location = lazy<DeviceLocation>(() => new CapacitorDeviceLocation());
+  const geocoder = lazy<ReverseGeocoder>(() => new HttpReverseGeocoder());
+  const places = lazy<PlacesService>(() => new HttpPlacesService());
+  const permissions = lazy<PermissionsService>(() => new CapacitorPermissions(location));
+  const easebuzz = lazy(registerEasebuzzPlugin);
+  const share = lazy<ShareSheet>(() => (native ? new CapacitorShareSheet() : new WebShareSheet()));
+  const urlLauncher = lazy<UrlLauncher>(() => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()));
+  const httpGet = lazy<HttpGet>(() => (native ? new CapacitorHttpGet() : new FetchHttpGet()));
+  const tempFiles = lazy<TempFiles>(() => (native ? new CapacitorTempFiles() : new MemoryTempFiles()));
+  const systemToast = lazy<SystemToast>(() => (native ? new NativeSystemToast() : new IonicSystemToast()));
   return {
     native,
     // The device store (secure storage for the token) loads on devices only.
@@ -94,6 +126,36 @@ export function createPlatform(native: boolean): Platform {
     get lifecycle() {
       return lifecycle();
     },
+    get location() {
+      return location();
+    },
+    get geocoder() {
+      return geocoder();
+    },
+    get places() {
+      return places();
+    },
+    get permissions() {
+      return permissions();
+    },
+    get easebuzz() {
+      return easebuzz();
+    },
+    get share() {
+      return share();
+    },
+    get urlLauncher() {
+      return urlLauncher();
+    },
+    get httpGet() {
+      return httpGet();
+    },
+    get tempFiles() {
+      return tempFiles();
+    },
+    get systemToast() {
+      return systemToast();
+    },
   };
 }
 
@@ -105,26 +167,44 @@ export interface FakePlatform extends Platform {
   readonly notificationPermission: FakeNotificationPermission;
   readonly appInfo: FakeAppInfo;
   readonly lifecycle: FakeAppLifecycle;
+  readonly location: FakeDeviceLocation;
+  readonly geocoder: FakeReverseGeocoder;
+  readonly places: PlacesService;
+  readonly permissions: FakePermissions;
+  readonly easebuzz: FakeEasebuzzPlugin;
+  readonly share: FakeShareSheet;
+  /** A fake unless the test hands a real one (the browser's launcher rules, a local server). */
+  readonly urlLauncher: UrlLauncher;
+  readonly httpGet: HttpGet;
+  readonly tempFiles: FakeTempFiles;
+  readonly systemToast: FakeSystemToast;
 }
 
+/** Every facility as a fake; pass the ones a test prepares (or a real one it wants to run). */
 export function createFakePlatform(
-  options: {
-    preferences?: FakePreferencesStore;
-    deepLinks?: FakeDeepLinkSource;
-    push?: FakePushService;
-  } = {},
+  options: Partial<Omit<FakePlatform, 'native' | 'openPreferences'>> = {},
 ): FakePlatform {
   const preferences = options.preferences ?? new FakePreferencesStore();
   return {
     native: false,
     preferences,
     openPreferences: async () => preferences,
-    connectivity: new FakeConnectivityMonitor(),
+    connectivity: options.connectivity ?? new FakeConnectivityMonitor(),
     deepLinks: options.deepLinks ?? new FakeDeepLinkSource(),
     push: options.push ?? new FakePushService(),
-    notificationPermission: new FakeNotificationPermission(),
-    appInfo: new FakeAppInfo(),
-    lifecycle: new FakeAppLifecycle(),
+    notificationPermission: options.notificationPermission ?? new FakeNotificationPermission(),
+    appInfo: options.appInfo ?? new FakeAppInfo(),
+    lifecycle: options.lifecycle ?? new FakeAppLifecycle(),
+    location: options.location ?? new FakeDeviceLocation(),
+    geocoder: options.geocoder ?? new FakeReverseGeocoder(),
+    places: options.places ?? new FakePlacesService(),
+    permissions: options.permissions ?? new FakePermissions(),
+    easebuzz: options.easebuzz ?? new FakeEasebuzzPlugin(),
+    share: options.share ?? new FakeShareSheet(),
+    urlLauncher: options.urlLauncher ?? new FakeUrlLauncher(),
+    httpGet: options.httpGet ?? new FakeHttpGet(),
+    tempFiles: options.tempFiles ?? new FakeTempFiles(),
+    systemToast: options.systemToast ?? new FakeSystemToast(),
   };
 }
 

@@ -4,7 +4,6 @@
  * Chromium, for one), the text is copied to the clipboard with a toast saying so and any picture
  * is downloaded as a file, so the user still has both in hand.
  */
-import { Capacitor } from '@capacitor/core';
 import { Share } from '@capacitor/share';
 import type { TempFile } from './temp_file';
 import { showCustomToast, ToastType } from '../services/custom_toast';
@@ -125,15 +124,4 @@ export class FakeShareSheet implements ShareSheet {
     if (this.failWith) throw this.failWith;
     this.shared.push(request);
   }
-}
-
-let current: ShareSheet | undefined;
-
-export function shareSheet(): ShareSheet {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorShareSheet() : new WebShareSheet();
-  return current;
-}
-
-export function setShareSheet(next: ShareSheet): void {
-  current = next;
 }

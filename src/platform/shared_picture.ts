@@ -5,7 +5,8 @@
  * shares the text alone.
  */
 import { allowedPictureUrl } from '../services/picture_origins';
-import { httpGet, TooLargeError } from './http_get';
+import { TooLargeError } from './http_get';
+import { platform } from './platform';
 
 export const MAX_SHARED_PICTURE_BYTES = 10 * 1024 * 1024;
 
@@ -33,7 +34,7 @@ export async function fetchSharedPicture(imageUrl: string): Promise<SharedPictur
   if (address === undefined) return { kind: 'refused', reason: 'not an address on the picture origins' };
   let response;
   try {
-    response = await httpGet().get(address, {}, { maxBytes: MAX_SHARED_PICTURE_BYTES });
+    response = await platform().httpGet.get(address, {}, { maxBytes: MAX_SHARED_PICTURE_BYTES });
   } catch (error) {
     if (error instanceof TooLargeError) return { kind: 'refused', reason: error.message };
     throw error;

@@ -1,7 +1,7 @@
 /**
- * The platform's plain toast (short or long), used where the app shows an unstyled notice.
- * Until start-up installs the real one (`installSystemToast`) calls do nothing, so code under
- * test never needs a screen; tests install a recording toast with `setSystemToast`.
+ * The platform's plain toast (short or long), used where the app shows an unstyled notice:
+ * `platform().systemToast` (the native one on a device, Ionic's in a browser, a recording fake in
+ * tests).
  */
 import { Toast } from '@capacitor/toast';
 
@@ -14,16 +14,6 @@ export interface SystemToast {
 
 /** Display times of the two lengths, as on Android. */
 export const systemToastMillis: Record<SystemToastDuration, number> = { short: 2000, long: 3500 };
-
-let current: SystemToast = { show: () => {}, cancel: () => {} };
-
-export function systemToast(): SystemToast {
-  return current;
-}
-
-export function setSystemToast(next: SystemToast): void {
-  current = next;
-}
 
 /** Ionic's toast in a browser, where the native toast plugin shows nothing. */
 export class IonicSystemToast implements SystemToast {
@@ -65,11 +55,6 @@ export class NativeSystemToast implements SystemToast {
 
   // The native toast has no way to withdraw a shown notice; it expires by itself.
   cancel(): void {}
-}
-
-/** Picks and installs the real toast; called once at start-up. */
-export function installSystemToast(native: boolean): void {
-  setSystemToast(native ? new NativeSystemToast() : new IonicSystemToast());
 }
 
 export class FakeSystemToast implements SystemToast {

@@ -3,7 +3,6 @@
  * they live in Capacitor's cache directory and are shared by their native URI; in a browser
  * they are kept as Blobs in memory, since a browser has no file path to hand over.
  */
-import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface TempFile {
@@ -82,15 +81,4 @@ export class FakeTempFiles extends MemoryTempFiles {
   constructor() {
     super(undefined);
   }
-}
-
-let current: TempFiles | undefined;
-
-export function tempFiles(): TempFiles {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorTempFiles() : new MemoryTempFiles();
-  return current;
-}
-
-export function setTempFiles(next: TempFiles): void {
-  current = next;
 }

@@ -3,7 +3,6 @@
  * "mailto:" and "sms:" in the mail and messages apps. Only these schemes are ever launched, and
  * "tel:" only with a plausible phone number; anything else reports that it cannot be.
  */
-import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 
 export type LaunchMode = 'externalApplication' | 'platformDefault';
@@ -117,15 +116,4 @@ export class FakeUrlLauncher implements UrlLauncher {
     this.launched.push({ url, mode });
     return true;
   }
-}
-
-let current: UrlLauncher | undefined;
-
-export function urlLauncher(): UrlLauncher {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new WebUrlLauncher();
-  return current;
-}
-
-export function setUrlLauncher(next: UrlLauncher): void {
-  current = next;
 }

@@ -1,12 +1,13 @@
+import { withFacilities } from '../test/fake_platform';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SettingsModel } from '../data/models/basic/settings_model';
-import { FetchHttpGet, setHttpGet } from '../platform/http_get';
+import { FetchHttpGet } from '../platform/http_get';
 import { MAX_SHARED_PICTURE_BYTES } from '../platform/shared_picture';
-import { FakeShareSheet, setShareSheet } from '../platform/share';
-import { FakeTempFiles, setTempFiles } from '../platform/temp_file';
-import { FakeUrlLauncher, setUrlLauncher } from '../platform/url_launcher';
+import { FakeShareSheet } from '../platform/share';
+import { FakeTempFiles } from '../platform/temp_file';
+import { FakeUrlLauncher } from '../platform/url_launcher';
 import { setToastPresenter, ToastType } from './custom_toast';
 import { captureLog } from './developer_log';
 import { ExtraMethods, formatIndianNumber, setCommissionSource } from './extra_methods';
@@ -64,7 +65,7 @@ describe('outside actions', () => {
   let toasts: { message: string; type?: ToastType }[];
   beforeEach(() => {
     launcher = new FakeUrlLauncher();
-    setUrlLauncher(launcher);
+    withFacilities({ urlLauncher: launcher });
     toasts = [];
     setToastPresenter((message, type) => toasts.push({ message, type }));
   });
@@ -121,7 +122,7 @@ describe('outside actions', () => {
 
   it('shares the app text anchored to the element', async () => {
     const sheet = new FakeShareSheet();
-    setShareSheet(sheet);
+    withFacilities({ share: sheet });
     const element = {
       isConnected: true,
       getBoundingClientRect: () => ({ x: 10, y: 20, width: 30, height: 40 }),
@@ -165,9 +166,9 @@ describe('shareProperty', () => {
   beforeEach(() => {
     sheet = new FakeShareSheet();
     files = new FakeTempFiles();
-    setShareSheet(sheet);
-    setTempFiles(files);
-    setHttpGet(new FetchHttpGet());
+    withFacilities({ share: sheet });
+    withFacilities({ tempFiles: files });
+    withFacilities({ httpGet: new FetchHttpGet() });
     vi.stubEnv('VITE_PICTURE_ORIGINS', `${base}, http://127.0.0.1:1`); // the second refuses connections
   });
   afterEach(() => vi.unstubAllEnvs());
@@ -230,7 +231,9 @@ describe('shareProperty', () => {
   ])('shares the text alone for %s', async (_name, path, fetches) => {
     const fetcher = new FetchHttpGet();
     const requested: string[] = [];
-    setHttpGet({ get: (url, headers, options) => (requested.push(url), fetcher.get(url, headers, options)) });
+    withFacilities({
+      httpGet: { get: (url, headers, options) => (requested.push(url), fetcher.get(url, headers, options)) },
+    });
     await new ExtraMethods().shareProperty(shown, message, path.includes(':') ? path : `${base}${path}`);
     expect(requested).toHaveLength(fetches);
     expect(sheet.shared).toEqual([

@@ -2,15 +2,9 @@
  * Prices with the lakh/crore abbreviation, the commission uplift, and the actions that hand work
  * to the phone: the browser, the dialler and the share sheet.
  */
-import { shareSheet, emptyShareRect, type ShareRect } from '../platform/share';
-import { tempFiles } from '../platform/temp_file';
-import {
-  isPlausiblePhoneNumber,
-  opensOutside,
-  schemeOf,
-  telNumber,
-  urlLauncher,
-} from '../platform/url_launcher';
+import { emptyShareRect, type ShareRect } from '../platform/share';
+import { platform } from '../platform/platform';
+import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from '../platform/url_launcher';
 import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
 import { toInt } from './extensions';
@@ -64,7 +58,7 @@ export class ExtraMethods {
       return;
     }
     try {
-      const launcher = urlLauncher();
+      const launcher = platform().urlLauncher;
       if (opensOutside(address) && (await launcher.canLaunch(address))) {
         await launcher.launch(address, 'externalApplication');
         return;
@@ -82,15 +76,15 @@ export class ExtraMethods {
       log('Not dialled: not a phone number');
       return;
     }
-    urlLauncher()
-      .launch(`tel:${encodeURI(phoneNumber)}`, 'platformDefault')
+    platform()
+      .urlLauncher.launch(`tel:${encodeURI(phoneNumber)}`, 'platformDefault')
       .catch((error: unknown) => log(`Could not call: ${String(error)}`));
   }
 
   /** Opens the share sheet with a plain text, anchored to the calling element. */
   async shareMyApp(anchor: ScreenAnchor | undefined, text: string): Promise<void> {
     try {
-      await shareSheet().share({ text, origin: anchorRect(anchor) });
+      await platform().share.share({ text, origin: anchorRect(anchor) });
     } catch (error) {
       log(`Error while sharing: ${String(error)}`);
     }
@@ -114,10 +108,10 @@ export class ExtraMethods {
       if (picture.kind === 'refused') log(`Sharing the text alone: ${picture.reason}`);
       const files =
         picture.kind === 'picture'
-          ? [await tempFiles().write(picture.fileName, picture.bytes, picture.mimeType)]
+          ? [await platform().tempFiles.write(picture.fileName, picture.bytes, picture.mimeType)]
           : undefined;
       if (anchor && !anchor.isConnected) return; // the card left the screen while downloading
-      await shareSheet().share({
+      await platform().share.share({
         text: message,
         subject: 'Dwellio',
         ...(files ? { files } : {}),

@@ -8,10 +8,10 @@ import { setUpTestHttpServer, type TestHttpServer } from './test_http_server';
 import { Registry, setRegistry } from '../services/registry';
 import type { AppNavigatorApi } from '../services/navigator';
 import { ApiClient } from '../data/api/api_client';
-import { AuthRepo } from '../data/repositories/auth_repo';
 import { FakePreferencesStore } from '../platform/preferences';
 import { FakePushService } from '../platform/push';
-import { FakeSystemToast, setSystemToast } from '../platform/system_toast';
+import { FakeSystemToast } from '../platform/system_toast';
+import { withFacilities } from './fake_platform';
 import { FakeDeviceLocation } from '../platform/location';
 import { FakeReverseGeocoder } from '../platform/geocoder';
 import { FakePlacesService, type PlacesService } from '../platform/places';
@@ -60,17 +60,23 @@ export function createTestApp(
   const toasts: TestApp['toasts'] = [];
   setToastPresenter((message, type) => toasts.push({ message, type }));
   const systemToasts = new FakeSystemToast();
-  setSystemToast(systemToasts);
   const device = new FakeDeviceLocation();
   const geocoder = new FakeReverseGeocoder();
   const checkout = new FakeEasebuzzPlugin();
   const places = options.places ?? new FakePlacesService();
 
-  // The app's own wiring, then the stand-ins for what cannot run here.
-  new Init({ registry, baseUrl }).register(preferences);
-  registry.register(LocationController, () => new LocationController({ location: device, geocoder, places }));
-  registry.register(AuthRepo, () => new AuthRepo(preferences, registry.find(ApiClient), push));
-  registry.register(EaseBuzzController, () => new EaseBuzzController(checkout));
+  // The stand-ins for what cannot run here, then the app's own wiring, which reaches them
+  // through the platform.
+  const platform = withFacilities({
+    preferences,
+    push,
+    systemToast: systemToasts,
+    location: device,
+    geocoder,
+    places,
+    easebuzz: checkout,
+  });
+  new Init({ registry, baseUrl, platform }).register(preferences);
 
   return {
     registry,

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
+import { withFacilities } from '../../test/fake_platform';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../platform/url_launcher';
 import { HtmlContent, sanitizeHtml } from './html_view';
 
 let launcher: FakeUrlLauncher;
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
+  withFacilities({ urlLauncher: launcher });
 });
 afterEach(cleanup);
 

@@ -1,4 +1,5 @@
 // The two enquiry flows (a project variant, a service provider) against exact server answers.
+import { withFacilities } from '../../../../test/fake_platform';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setUpTestApp } from '../../../../test/test_app';
 import { BasicController } from '../../../../controllers/basic_controller';
@@ -8,7 +9,7 @@ import { ConfigurationModel } from '../../../../data/models/builder/configuratio
 import { SettingsModel } from '../../../../data/models/basic/settings_model';
 import { UserModel } from '../../../../data/models/user/user_model';
 import { TOKEN_KEY } from '../../../../services/preference_keys';
-import { FakeUrlLauncher, setUrlLauncher } from '../../../../platform/url_launcher';
+import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { ToastType } from '../../../base/custom_toast';
 import { serviceContactNumber } from './lead_outcome';
 import { MISSING_DETAILS, sendProjectEnquiry } from '../projects_screen/components/project_enquiry';
@@ -20,7 +21,7 @@ let basic: BasicController;
 
 beforeEach(() => {
   launcher = new FakeUrlLauncher();
-  setUrlLauncher(launcher);
+  withFacilities({ urlLauncher: launcher });
   app.registry.register(BasicController, () => new BasicController(app.registry.find(BasicRepo)));
   app.registry.register(BasicRepo, () => new BasicRepo(app.apiClient));
   basic = app.registry.find(BasicController);

@@ -1,0 +1,7 @@
+/** Vitest set-up for every test file: a fresh fake platform before each test. */
+import { beforeEach } from 'vitest';
+import { resetFakePlatform } from './fake_platform';
+
+beforeEach(() => {
+  resetFakePlatform();
+});
