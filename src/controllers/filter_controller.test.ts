@@ -8,6 +8,7 @@ import { ResponseModel } from '../data/models/response/response_model';
 import type { BasicRepo } from '../data/repositories/basic_repo';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { Registry, setRegistry } from '../services/registry';
+import { createTestApp } from '../test/test_app';
 import { BasicController } from './basic_controller';
 import {
   FilterController,
@@ -42,8 +43,8 @@ let feed: FeedRecorder;
 let registry: Registry;
 
 function setUp(settings?: Record<string, unknown>): FilterController {
-  registry = new Registry();
-  setRegistry(registry);
+  // The app's own wiring, with the feed recorded and the settings given.
+  registry = createTestApp('http://127.0.0.1:9/').registry;
   feed = new FeedRecorder();
   registry.register(PropertyController, () => feed as unknown as PropertyController);
   registry.register(BasicController, () => {
@@ -51,7 +52,6 @@ function setUp(settings?: Record<string, unknown>): FilterController {
     if (settings) basic.settings = SettingsModel.fromJson(settings);
     return basic;
   });
-  registry.register(FilterController, () => new FilterController());
   return registry.find(FilterController);
 }
 
