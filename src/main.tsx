@@ -3,6 +3,7 @@
  * then the registry, then the root. Each step is waited for.
  */
 import './services/theme';
+import './platform/start_plugins';
 import { setupIonic } from './services/app_shell';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my_app';

@@ -52,16 +52,27 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
-/** Removes the page's inline boot splash once the first screen has been painted over it. */
-function removeBootSplashWhenPainted(): () => void {
+/**
+ * Removes the page's inline boot splash once the first screen has been painted over it, then calls
+ * `onShown` (once).
+ */
+function removeBootSplashWhenPainted(onShown: () => void): () => void {
   const splash = typeof document !== 'undefined' ? document.getElementById('boot-splash') : null;
-  if (!splash) return () => {};
+  if (!splash) {
+    onShown();
+    return () => {};
+  }
   let done = false;
   const remove = () => {
     if (done) return;
     done = true;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        splash.remove();
+        onShown();
+      }),
+    );
   };
   const firstPageShown = () => document.querySelector('#root ion-nav > *, #root .ion-page') !== null;
   const observer = new MutationObserver(() => firstPageShown() && remove());
@@ -75,11 +86,21 @@ function removeBootSplashWhenPainted(): () => void {
   };
 }
 
+/** Runs `task` when the main thread is idle (within 10 s at the latest). Returns the cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const handle = window.requestIdleCallback(task, { timeout: 10_000 });
+    return () => window.cancelIdleCallback(handle);
+  }
+  const timer = window.setTimeout(task, 2000);
+  return () => window.clearTimeout(timer);
+}
+
 export interface MyAppProps {
   platform?: Platform;
   /** The first screen; the splash gate unless a test swaps it. */
   home?: ComponentType<SplashScreenProps>;
-  /** Fetch the offline animation and its player at start (off where no player can run, as in tests). */
+  /** Fetch the offline animation and its player at idle after start (off where no player can run, as in tests). */
   preloadOffline?: boolean;
 }
 
@@ -105,12 +126,15 @@ export function MyApp({
   }, [platform]);
 
   useEffect(() => {
-    const stopSplash = removeBootSplashWhenPainted();
-    // Fetched while the network is there, so the offline overlay can show its animation later.
-    const idle = preloadOffline ? window.setTimeout(preloadNoInternet, 0) : undefined;
+    let cancelIdle = () => {};
+    // Fetched while the network is there, so the offline overlay can show its animation later; at
+    // idle after the first screen, so it never competes with the start.
+    const stopSplash = removeBootSplashWhenPainted(() => {
+      if (preloadOffline) cancelIdle = whenIdle(preloadNoInternet);
+    });
     return () => {
       stopSplash();
-      window.clearTimeout(idle);
+      cancelIdle();
     };
   }, [preloadOffline]);
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliDecompressSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { startServer } from '../src/app.js';
 import { cacheControlFor } from '../src/routes/web.js';
 import { formOf, PNG_BYTES, tempDir, testServer, type TestServer } from './helpers.js';
@@ -186,6 +186,34 @@ describe('the built app at "/"', () => {
     expect((await s.get('/assets/missing-Zz99Zz99.js')).statusCode).toBe(404);
   });
 
+  it('precompressed copies beside a bundle go out as they are, cached for good in every encoding', async () => {
+    const name = join(dist, 'assets', 'chunk-Cd34_eFg.js');
+    const source = Buffer.from(`export const text = ${JSON.stringify('chunk '.repeat(2000))};`);
+    writeFileSync(name, source);
+    // Marked copies: only the files on disk can have produced these exact bytes.
+    const br = brotliCompressSync(Buffer.concat([source, Buffer.from('//br-copy')]));
+    const gz = gzipSync(Buffer.concat([source, Buffer.from('//gz-copy')]), { level: 9 });
+    writeFileSync(`${name}.br`, br);
+    writeFileSync(`${name}.gz`, gz);
+    const url = '/assets/chunk-Cd34_eFg.js';
+    for (const [accept, encoding, body] of [
+      ['br, gzip', 'br', br],
+      ['gzip', 'gzip', gz],
+    ] as const) {
+      const res = await s.get(url, { headers: { 'accept-encoding': accept } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(String(res.headers.vary)).toMatch(/accept-encoding/i);
+      expect(Buffer.compare(res.rawPayload, body)).toBe(0);
+    }
+    const plain = await s.get(url, { headers: { 'accept-encoding': 'identity' } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(plain.body).toBe(source.toString());
+  });
+
   it.each([
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
@@ -195,6 +223,8 @@ describe('the built app at "/"', () => {
     ['/assets/svgs/heart-filled-outline.svg', 'public, max-age=86400'],
     ['/assets/lotties/success.json', 'public, max-age=86400'],
     ['/favicon.ico', 'public, max-age=86400'],
+    ['/assets/index-DkL3b2xQ.js.br', 'public, max-age=31536000, immutable'],
+    ['/assets/index-DkL3b2xQ.js.gz', 'public, max-age=31536000, immutable'],
   ])('cache policy of %s', (path, policy) => {
     expect(cacheControlFor(path)).toBe(policy);
   });

@@ -9,7 +9,9 @@ import { randomToken } from '../util.js';
 /** Bundler output carries a content hash (name-AbCd1234.js) directly under /assets/. */
 const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 
-export function cacheControlFor(urlPath: string): string {
+export function cacheControlFor(filePath: string): string {
+  // A precompressed copy (name.js.br, name.js.gz) is cached like the file it stands for.
+  const urlPath = filePath.replace(/\.(br|gz)$/, '');
   if (urlPath === '/' || urlPath.endsWith('.html')) return 'no-cache';
   if (HASHED_ASSET.test(urlPath)) return 'public, max-age=31536000, immutable';
   // App images and other files keep their names across releases: cache, but not for ever.
@@ -50,6 +52,8 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
       root: ctx.config.distDir,
       prefix: '/',
       index: false,
+      // The build writes Brotli and gzip copies beside each file (scripts/precompress.ts).
+      preCompressed: true,
       // The page itself is answered above, with its policy and a fresh nonce.
       allowedPath: (pathName) => pathName !== '/index.html',
       cacheControl: false,

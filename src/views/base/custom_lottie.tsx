@@ -6,7 +6,7 @@
 import { lazy, Suspense } from 'react';
 import { assetUrl } from './asset_url';
 
-const LottieLight = lazy(() => import('lottie-react').then((m) => ({ default: m.LottieLight })));
+const LottieLight = lazy(() => import('./lottie_light_player').then((m) => ({ default: m.LottieLight })));
 
 export function CustomLottie({
   path,

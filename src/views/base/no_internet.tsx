@@ -1,14 +1,16 @@
 /**
  * `NoInternet`: laid over everything while the device is offline. No controls; it goes away by
- * itself when connectivity returns. The animation and its player are fetched at start-up
- * (`preloadNoInternet`) while the network is still there; if they are unavailable the texts show alone.
+ * itself when connectivity returns. The animation and its player are fetched when the device goes
+ * offline, or earlier at idle once the first screen is up (`preloadNoInternet`), never on the way to
+ * the first screen; if they are unavailable the texts show alone.
  */
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { assetUrl } from './asset_url';
 
 export const NO_INTERNET_ANIMATION = 'assets/lotties/no_internet.json';
 
-const Lottie = lazy(() => import('lottie-react').then((m) => ({ default: m.Lottie })));
+const loadPlayer = () => import('./lottie_light_player');
+const Lottie = lazy(() => loadPlayer().then((m) => ({ default: m.LottieLight })));
 
 let animation: Promise<unknown> | undefined;
 
@@ -30,7 +32,7 @@ function loadAnimation(): Promise<unknown> {
 /** Fetches the animation and the player so the overlay can show them without a network. */
 export function preloadNoInternet(): void {
   loadAnimation().catch(() => {});
-  import('lottie-react').catch(() => {});
+  loadPlayer().catch(() => {});
 }
 
 /** Shows nothing instead of a player that failed to load. */
