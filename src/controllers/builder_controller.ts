@@ -124,6 +124,17 @@ export class BuilderController extends Controller {
     );
   }
 
+  /** Loads the favourite projects; each one loaded counts as a favourite for its heart. */
+  async fetchFavouriteProjects(): Promise<ResponseModel> {
+    const favourites = find(FavouriteController);
+    const result = await favourites.fetchFavourites(true);
+    if (result.isSuccess) {
+      for (const p of favourites.favouriteProjects) this.favouriteProjectIds.add(p.id ?? 0);
+      this.update();
+    }
+    return result;
+  }
+
   /** Flips the project's heart at once; a refusal from the server puts it back. */
   toggleFavourite(id: number): Promise<void> {
     return toggleFavouriteMark(

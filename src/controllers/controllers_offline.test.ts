@@ -68,9 +68,12 @@ describe('an unreachable server', () => {
       false,
     ]);
     app.checkout.answers.push({ result: 'payment_successfull', payment_response: { txnid: 'T' } });
+    app.payment.retryDelaysMs = [0, 0, 0];
     await expect(app.easebuzz.openEaseBuzzPaymentGateway('K')).resolves.toBeUndefined();
+    // The money was taken: the user gets the transaction id and the id waits for a later confirmation.
     expect(app.systemToasts.shown.map((t) => t.text)).toEqual([
-      'Something went wrong, Please try again later.',
+      'We will confirm your payment shortly. Transaction id: T',
     ]);
+    expect(app.payment.pendingOrderId()).toBe('T');
   });
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import axios from 'axios';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../server/src/app';
+import { confirmationOutcome } from './payment_controller';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
 import { BasicController } from './basic_controller';
@@ -216,9 +217,14 @@ describe('against the reference server', () => {
     await app.payment.createOrder(String(plan.id));
     await vi.waitFor(() => expect(app.auth.user?.propertyCount).toBeGreaterThan(slots));
     expect(txnid).not.toBe('');
+    const credited = app.auth.user?.propertyCount;
+    // Asking again (as a retry after a lost answer does) reads as confirmed and credits nothing more.
     const again = await app.payment.fetchOrder(txnid);
-    expect(again.isSuccess).toBe(false);
-    expect((await app.payment.fetchOrder('unknown-txn')).isSuccess).toBe(false);
+    expect(again.isSuccess).toBe(true);
+    await app.auth.getUserProfileData();
+    expect(app.auth.user?.propertyCount).toBe(credited);
+    const unknown = await app.payment.fetchOrder('unknown-txn');
+    expect([unknown.isSuccess, confirmationOutcome(unknown)]).toEqual([false, 'refused']);
   });
 
   it('loads projects, a project, its builder and the builder projects', async () => {

@@ -1,6 +1,7 @@
 /**
  * The bridge to the Easebuzz checkout: runs it for an order's access key, confirms a successful
- * payment with the server, reloads the user's listing counts and opens the success screen.
+ * payment with the server (retrying while no answer comes), reloads the user's listing counts and
+ * opens the success screen. A payment taken but not yet confirmed is shown with its transaction id.
  * The access key is handed to the checkout only; it is never written to the developer log.
  */
 import { platform } from '../platform/platform';
@@ -11,7 +12,7 @@ import { AppSettings } from '../services/constants';
 import { navigatorKey } from '../services/navigator';
 import { loadScreen } from '../services/screen_factories';
 import { type EasebuzzPlugin } from '../platform/easebuzz';
-import { PaymentController } from './payment_controller';
+import { confirmationOutcome, PaymentController } from './payment_controller';
 import { AuthController } from './auth_controller';
 import { errorText } from './result_helpers';
 import { showServerError } from './payment_notices';
@@ -23,6 +24,11 @@ function textEntry(map: unknown, key: string): string {
   const value = map !== null && typeof map === 'object' ? (map as Record<string, unknown>)[key] : undefined;
   if (typeof value !== 'string') throw new TypeError(`The checkout result has no text "${key}"`);
   return value;
+}
+
+/** What a user whose payment went through but is not yet confirmed is told. */
+export function pendingConfirmationText(txnid: string): string {
+  return `We will confirm your payment shortly. Transaction id: ${txnid}`;
 }
 
 export class EaseBuzzController extends Controller {
@@ -60,11 +66,14 @@ export class EaseBuzzController extends Controller {
       );
       if (result.result === PAYMENT_SUCCESS_RESULT) {
         const txnid = textEntry(result.payment_response, 'txnid');
-        const confirmation = await payment.fetchOrder(txnid);
+        const confirmation = await payment.confirmOrder(txnid);
         if (confirmation.isSuccess) {
           void find(AuthController).getUserProfileData();
           log('Package Payment success');
           await this.openSuccessScreen();
+        } else if (confirmationOutcome(confirmation) === 'unanswered') {
+          // The money was taken: the user needs the id, and the plans screen confirms it later.
+          toast.show(pendingConfirmationText(txnid), 'long');
         } else {
           toast.show('Something went wrong, Please try again later.', 'long');
         }

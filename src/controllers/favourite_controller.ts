@@ -16,18 +16,23 @@ export class FavouriteController extends Controller {
     super();
   }
 
-  /** Flips one favourite on the server: a project when `isProject`, else a property. */
+  /**
+   * Flips one favourite on the server: a project when `isProject`, else a property. On success
+   * the result's data is the server's word on the new state (`true`/`false`) when it gives one.
+   */
   addFavourites(
     isProject: boolean,
     { projectId, propertyId }: { projectId?: number; propertyId?: number } = {},
   ): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'addFavourites', async () =>
-      messageResult(
-        await this.repo.addFavourites(isProject, { projectId, propertyId }),
-        'Favourite Added',
-        'Something Went Wrong',
-      ),
-    );
+    return runOperation(this, 'isLoading', 'addFavourites', async () => {
+      const response = await this.repo.addFavourites(isProject, { projectId, propertyId });
+      const result = messageResult(response, 'Favourite Added', 'Something Went Wrong');
+      const data = bodyOf(response)?.data;
+      const state =
+        data !== null && typeof data === 'object' ? (data as Record<string, unknown>).favourite : undefined;
+      if (result.isSuccess && typeof state === 'boolean') result.data = state;
+      return result;
+    });
   }
 
   /** Loads the favourite projects or properties; an entry without its record fails the whole load. */

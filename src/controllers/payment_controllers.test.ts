@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reply } from '../test/test_http_server';
 import { recordingNavigator, setUpTestApp, type TestApp } from '../test/test_app';
 import { daysToMonthsAndDays } from './subscription_controller';
+import { confirmationOutcome } from './payment_controller';
+import type { EasebuzzPayResult } from '../platform/easebuzz';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { captureLog } from '../services/developer_log';
 import { navigatorKey } from '../services/navigator';
@@ -127,10 +129,20 @@ describe('PaymentController.createOrder', () => {
 describe('PaymentController.fetchOrder', () => {
   it.each<[string, Reply, boolean, string]>([
     [
-      '"success": false without errors still confirms',
-      { body: { success: false } },
+      '"success": false without errors refuses',
+      { body: { success: false, message: 'Not paid' } },
+      false,
+      'Not paid',
+    ],
+    ['"success" true confirms', { body: { success: true } }, true, '{"success":true}'],
+    [
+      'already confirmed by an earlier attempt whose answer was lost',
+      {
+        status: 409,
+        body: { errors: [{ code: 'order_already_confirmed', message: 'Already' }], message: 'Already' },
+      },
       true,
-      '{"success":false}',
+      'Already',
     ],
     [
       '"errors" refuses',
@@ -145,6 +157,80 @@ describe('PaymentController.fetchOrder', () => {
     const result = await app.payment.fetchOrder('TXN1');
     expect(JSON.parse(server.last().body.toString())).toEqual({ order_id: 'TXN1' });
     expect([result.isSuccess, result.message]).toEqual([ok, message]);
+  });
+});
+
+describe('PaymentController: one purchase at a time', () => {
+  it('a second Buy Now while the checkout is open creates no order; the flag drops when it ends', async () => {
+    let endCheckout: (r: EasebuzzPayResult) => void = () => {};
+    app.checkout.answers.push(() => new Promise((resolve) => (endCheckout = resolve)));
+    server.reply('api/v1/subscription/create', { body: { status: 1, data: 'KEY-1' } });
+    const first = await app.payment.createOrder('1');
+    expect([first.isSuccess, app.payment.isOrdering]).toEqual([true, true]);
+    const second = await app.payment.createOrder('1');
+    expect(second.isSuccess).toBe(false);
+    expect(server.requests.filter((r) => r.path === 'api/v1/subscription/create')).toHaveLength(1);
+    endCheckout({ result: 'user_cancelled', payment_response: { error: 'Cancelled' } });
+    await vi.waitFor(() => expect(app.payment.isOrdering).toBe(false));
+    expect(app.systemToasts.shown.map((t) => t.text)).toEqual(['Cancelled']);
+  });
+
+  it('a refused order lowers the flag at once', async () => {
+    server.reply('api/v1/subscription/create', { status: 422, body: { message: 'No', errors: [] } });
+    await app.payment.createOrder('1');
+    expect(app.payment.isOrdering).toBe(false);
+  });
+});
+
+describe('PaymentController: confirming a payment the gateway took', () => {
+  beforeEach(() => {
+    app.payment.retryDelaysMs = [0, 0, 0];
+  });
+
+  it('retries while no answer comes, then confirms once and forgets the pending id', async () => {
+    const answers: Reply[] = [
+      { status: 503, body: { message: 'Busy' } },
+      { status: 500 },
+      { body: { success: true } },
+    ];
+    server.reply('api/v1/subscription/fetch', () => answers.shift() ?? { status: 500 });
+    const result = await app.payment.confirmOrder('TXN9');
+    expect(result.isSuccess).toBe(true);
+    expect(server.requests.filter((r) => r.path === 'api/v1/subscription/fetch')).toHaveLength(3);
+    expect(app.payment.pendingOrderId()).toBeUndefined();
+  });
+
+  it('a refusal is not retried', async () => {
+    server.reply('api/v1/subscription/fetch', {
+      status: 422,
+      body: {
+        message: 'Not completed',
+        errors: [{ code: 'payment_not_completed', message: 'Not completed' }],
+      },
+    });
+    const result = await app.payment.confirmOrder('TXN9');
+    expect([result.isSuccess, confirmationOutcome(result)]).toEqual([false, 'refused']);
+    expect(server.requests.filter((r) => r.path === 'api/v1/subscription/fetch')).toHaveLength(1);
+    expect(app.payment.pendingOrderId()).toBeUndefined();
+  });
+
+  it('unanswered after three retries: the id is kept, shown, and confirmed on the next opening', async () => {
+    server.reply('api/v1/subscription/fetch', { status: 502 });
+    app.checkout.answers.push({ result: 'payment_successfull', payment_response: { txnid: 'TXN7' } });
+    await app.easebuzz.openEaseBuzzPaymentGateway('KEY-1');
+    expect(server.requests.filter((r) => r.path === 'api/v1/subscription/fetch')).toHaveLength(4);
+    expect(app.systemToasts.shown).toEqual([
+      { text: 'We will confirm your payment shortly. Transaction id: TXN7', duration: 'long' },
+    ]);
+    expect(app.payment.pendingOrderId()).toBe('TXN7');
+    expect(app.preferences.getString('pending_order_id')).toBe('TXN7');
+
+    server.reply('api/v1/subscription/fetch', { body: { success: true, message: 'Payment confirmed.' } });
+    const later = await app.payment.confirmPendingOrder();
+    expect(later?.isSuccess).toBe(true);
+    expect(JSON.parse(server.last().body.toString())).toEqual({ order_id: 'TXN7' });
+    expect(app.payment.pendingOrderId()).toBeUndefined();
+    expect(await app.payment.confirmPendingOrder()).toBeUndefined();
   });
 });
 

@@ -224,6 +224,21 @@ describe('PropertyController', () => {
         ToastType.error,
       ],
       ['removes and keeps on success', true, { success: true, message: 'Removed' }, false, ToastType.success],
+      // A heart drawn from a stale list: the server's word on the new state decides.
+      [
+        'outlined but a favourite on the server: the answer says removed',
+        false,
+        { success: true, message: 'Removed from favourites.', data: { favourite: false } },
+        false,
+        ToastType.success,
+      ],
+      [
+        'filled but not a favourite on the server: the answer says added',
+        true,
+        { success: true, message: 'Added to favourites.', data: { favourite: true } },
+        true,
+        ToastType.success,
+      ],
     ])('%s', async (_name, held, answer, heldAfter, toastType) => {
       if (held) app.property.favouriteIds.add(3);
       server.reply('api/v1/favourite/store', { body: answer });
@@ -234,6 +249,39 @@ describe('PropertyController', () => {
       expect(app.property.favouriteIds.has(3)).toBe(heldAfter);
       expect(app.toasts).toEqual([{ message: answer.message ?? 'Something Went Wrong', type: toastType }]);
       expect(server.last().body.toString()).toBe('{"property_id":3}');
+    });
+  });
+
+  describe('favourite properties', () => {
+    it('every loaded favourite counts as one for its heart; a failed load adds nothing', async () => {
+      app.property.favouriteIds.add(50);
+      server.reply('api/v1/favourite/my-favourite', {
+        body: {
+          success: true,
+          data: [
+            { id: 1, property: property(7) },
+            { id: 2, property: property(8) },
+          ],
+        },
+      });
+      expect((await app.property.fetchFavouriteProperties()).isSuccess).toBe(true);
+      expect([...app.property.favouriteIds].sort()).toEqual([50, 7, 8].sort());
+      expect(JSON.parse(server.last().body.toString())).toEqual({ type: 'property' });
+
+      app.property.favouriteIds.clear();
+      server.reply('api/v1/favourite/my-favourite', { body: { success: true, data: [{ id: 3 }] } });
+      expect((await app.property.fetchFavouriteProperties()).isSuccess).toBe(false);
+      expect(app.property.favouriteIds.size).toBe(0);
+      expect(app.favourite.favouriteProperties.map((p) => p.id)).toEqual([7, 8]);
+    });
+
+    it('favourite projects count for the project hearts', async () => {
+      server.reply('api/v1/favourite/my-favourite', {
+        body: { success: true, data: [{ id: 1, project: { id: 11, name: 'Horizon' } }] },
+      });
+      expect((await app.builder.fetchFavouriteProjects()).isSuccess).toBe(true);
+      expect([...app.builder.favouriteProjectIds]).toEqual([11]);
+      expect(JSON.parse(server.last().body.toString())).toEqual({ type: 'project' });
     });
   });
 

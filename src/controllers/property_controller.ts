@@ -194,6 +194,17 @@ export class PropertyController extends Controller {
     );
   }
 
+  /** Loads the favourite properties; each one loaded counts as a favourite for its heart. */
+  async fetchFavouriteProperties(): Promise<ResponseModel> {
+    const favourites = find(FavouriteController);
+    const result = await favourites.fetchFavourites(false);
+    if (result.isSuccess) {
+      for (const p of favourites.favouriteProperties) this.favouriteIds.add(p.id ?? 0);
+      this.update();
+    }
+    return result;
+  }
+
   // ---- own listings ----
 
   fetchMyProperties(): Promise<ResponseModel> {

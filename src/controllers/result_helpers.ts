@@ -141,8 +141,10 @@ export function messageResult(
 
 /**
  * Flips `id` in the favourite set at once and lets `send` tell the server; a refusal flips it back.
- * The set is read afresh after the answer, since a reload may have replaced it meanwhile. The
- * answer's message is shown either way.
+ * An accepted change whose answer states the new state (`data` true or false) takes that state,
+ * since the server toggles its own record and a heart drawn from a stale list may have been
+ * flipped the wrong way. The set is read afresh after the answer, since a reload may have
+ * replaced it meanwhile. The answer's message is shown either way.
  */
 export async function toggleFavouriteMark(
   controller: Controller,
@@ -157,6 +159,11 @@ export async function toggleFavouriteMark(
   controller.update();
   const answer = await pending;
   if (answer.isSuccess) {
+    if (typeof answer.data === 'boolean' && answer.data !== ids().has(id)) {
+      if (answer.data) ids().add(id);
+      else ids().delete(id);
+      controller.update();
+    }
     showCustomToast(answer.message, ToastType.success);
   } else {
     if (wasFavourite) ids().add(id);

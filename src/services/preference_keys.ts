@@ -10,6 +10,8 @@ export const PreferenceKeys = {
   isFirstVisit: 'is_first_visit',
   /** The last six places searched, newest first, as JSON. */
   recentLocations: 'recent_locations',
+  /** The transaction id of a paid plan order the server has not confirmed yet. */
+  pendingOrderId: 'pending_order_id',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];
