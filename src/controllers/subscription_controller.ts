@@ -5,18 +5,11 @@ import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { readObjectList } from '../data/models/json_reader';
+import { daysToMonthsAndDays } from '../services/display_rules/subscription';
 import { asText, bodyObject, isPresent, runOperation, statusText } from './result_helpers';
 
-/** Mean month length used to show a plan's validity in months and days. */
-const MEAN_MONTH_DAYS = 30.44;
-
 /** A plan's validity, e.g. "1 month 1 day", "2 months 0 day". */
-export function daysToMonthsAndDays(days: number): string {
-  const months = Math.floor(days / MEAN_MONTH_DAYS);
-  const restReal = days % MEAN_MONTH_DAYS;
-  const rest = Math.sign(restReal) * Math.round(Math.abs(restReal));
-  return `${months} month${months >= 2 ? 's' : ''} ${rest} day${rest >= 2 ? 's' : ''}`;
-}
+export { daysToMonthsAndDays };
 
 export class SubscriptionController extends Controller {
   isLoading = false;

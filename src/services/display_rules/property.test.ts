@@ -49,8 +49,10 @@ describe('property display rules', () => {
   });
 
   it.each([
-    ['both known', { price_from: 2500000, price_to: 4600000 }, '₹2.5M - ₹4.6M'],
-    ['both absent', {}, '₹0 - ₹0'],
+    ['both known', { price_from: 2500000, price_to: 4600000 }, '₹25.00 Lakh - ₹46.00 Lakh'],
+    ['crore at the top', { price_from: 9500000, price_to: 12500000 }, '₹95.00 Lakh - ₹1.25 Cr'],
+    ['a monthly rent', { type: 'rent', price_from: 18000, price_to: 25500 }, '₹18,000 - ₹25,500'],
+    ['both absent', {}, '₹0.00 - ₹0.00'],
   ])('price range, %s', (_name, json, text) => {
     expect(priceRange(record(json))).toBe(text);
   });

@@ -5,7 +5,6 @@
  */
 import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
-import { PriceConverter } from '../date_formatters_and_converters';
 import { capitalizeFirstOfEach, formatNumberWithCommas, getOrNa, inCaps, isValid } from '../extensions';
 import { formatIndianNumber } from '../extra_methods';
 
@@ -44,9 +43,9 @@ export function struckThroughPrice(p: PropertyModel): string {
   return `${rupees(p, p.originalMaxValue)} `;
 }
 
-/** The favourites card's range: "₹2.5M - ₹4.6M". */
+/** The favourites card's range, in the lakh/crore forms of the other cards: "₹25.00 Lakh - ₹46.00 Lakh". */
 export function priceRange(p: PropertyModel): string {
-  return `${PriceConverter.convert(p.priceFrom ?? 0)} - ${PriceConverter.convert(p.priceTo ?? 0)}`;
+  return `${rupees(p, p.priceFrom ?? 0)} - ${rupees(p, p.priceTo ?? 0)}`;
 }
 
 export function isFeatured(p: PropertyModel): boolean {

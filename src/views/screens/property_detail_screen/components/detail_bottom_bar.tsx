@@ -10,6 +10,7 @@ import type { PropertyModel } from '../../../../data/models/property_model';
 import { askingPrice, struckThroughPrice } from '../../../../services/display_rules';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
+import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
 
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 
@@ -19,6 +20,7 @@ function OwnerStatusButton({ property }: { property: PropertyModel }) {
   const button = listingStatusButton(property.status, markedSold);
   const tap = async () => {
     if (!button.canMarkSold || controller.isMarkingSold) return;
+    if (!(await confirmMarkAsSold())) return;
     setMarkedSold(true);
     const result = await controller.markAsSoldPRoperty(property.id ?? 0);
     if (!result.isSuccess) setMarkedSold(false);

@@ -1,0 +1,52 @@
+/**
+ * How a subscription plan is shown on its tile, and whether the signed-in user may buy another
+ * plan. Pure functions of the plan record and the user record.
+ */
+import type { SubscriptionModel } from '../../data/models/subscription/subscription_model';
+import type { UserModel } from '../../data/models/user/user_model';
+import { capitalizeFirstOfEach } from '../extensions';
+
+/** Mean month length used to show a plan's validity in months and days. */
+const MEAN_MONTH_DAYS = 30.44;
+
+/** A validity in months and days: 31 -> "1 month 1 day", 61 -> "2 months 0 day". */
+export function daysToMonthsAndDays(days: number): string {
+  const months = Math.floor(days / MEAN_MONTH_DAYS);
+  const restReal = days % MEAN_MONTH_DAYS;
+  const rest = Math.sign(restReal) * Math.round(Math.abs(restReal));
+  return `${months} month${months >= 2 ? 's' : ''} ${rest} day${rest >= 2 ? 's' : ''}`;
+}
+
+/** "gold plus" -> "Gold Plus plan"; no title -> "NA plan". */
+export function planTitle(plan: SubscriptionModel): string {
+  return `${capitalizeFirstOfEach(plan.title ?? 'NA')} plan`;
+}
+
+/** The amount exactly as the server sent it: "INR 499". */
+export function planPrice(plan: SubscriptionModel): string {
+  return `INR ${plan.amount ?? 'NA'}`;
+}
+
+/** "Add 5 property". */
+export function planSlotsLine(plan: SubscriptionModel): string {
+  return `Add ${capitalizeFirstOfEach(plan.noOfProperty ?? 'NA')} property`;
+}
+
+/**
+ * "Validity 11 months 30 days" for "365"; an absent duration counts as 0 days; a duration that is
+ * not a whole number of days cannot be converted and reads "Validity Na".
+ */
+export function planValidityLine(plan: SubscriptionModel): string {
+  const duration = plan.duration ?? '0';
+  if (!/^\d{1,6}$/.test(duration)) return 'Validity Na';
+  return `Validity ${daysToMonthsAndDays(Number(duration))}`;
+}
+
+/**
+ * Another plan may be bought when the user record is loaded and either grants no slot or has
+ * every slot in use (two absent counts are equal); otherwise unused slots are left.
+ */
+export function mayBuyPlan(user: UserModel | undefined): boolean {
+  if (!user) return false;
+  return user.propertyCount === 0 || user.propertyCount === user.propertiesCount;
+}

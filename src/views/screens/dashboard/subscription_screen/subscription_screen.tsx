@@ -1,0 +1,200 @@
+/**
+ * `SubscriptionScreen` ("Choose plan"): the plans as a grid of tiles, the first one chosen after
+ * the first load, and the buy bar. Opening it also confirms a payment an earlier purchase left
+ * unconfirmed (the server could not be reached after the checkout).
+ */
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AuthController } from '../../../../controllers/auth_controller';
+import { confirmationOutcome, PaymentController } from '../../../../controllers/payment_controller';
+import { SubscriptionController } from '../../../../controllers/subscription_controller';
+import { navigatorKey } from '../../../../services/navigator';
+import { find } from '../../../../services/registry';
+import { fonts, grey100, primaryColor } from '../../../../services/theme';
+import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { showCustomToast, ToastType } from '../../../base/custom_toast';
+import { TintedIcon } from '../../../base/custom_image';
+import { PullToRefresh } from '../../../base/pull_to_refresh';
+import { useController } from '../../../base/use_controller';
+import { SubscriptionItemWidget } from './components/subscription_item_widget';
+import { SubscrptionButtonItemWidget } from './components/subscription_button_item_widget';
+
+const MAX_TILE_WIDTH = 200;
+const TILE_GAP = 10;
+const SIDE_PADDING = 16;
+/** Width ÷ height of a tile. */
+const TILE_ASPECT = 2 / 2.3;
+
+/** Columns of tiles at most `MAX_TILE_WIDTH` wide across `width`. */
+export function tileColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / (MAX_TILE_WIDTH + TILE_GAP)));
+}
+
+/** Confirms a payment left waiting by an earlier purchase, and says how it went. */
+async function confirmPendingPayment(): Promise<void> {
+  const result = await find(PaymentController).confirmPendingOrder();
+  if (!result) return;
+  if (result.isSuccess) {
+    void find(AuthController).getUserProfileData();
+    showCustomToast('Your earlier payment has been confirmed.', ToastType.success);
+  } else if (confirmationOutcome(result) === 'refused') {
+    showCustomToast(result.message || 'Your earlier payment could not be confirmed.', ToastType.error);
+  }
+}
+
+function ChoosePlanBar() {
+  return (
+    <header
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        height: 'calc(56px + env(safe-area-inset-top))',
+        padding: '0 12px',
+        paddingTop: 'env(safe-area-inset-top)',
+        background: '#FFFFFF',
+        flexShrink: 0,
+        position: 'relative',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="Back"
+        className="app-tappable"
+        onClick={() => void navigatorKey.current?.pop()}
+        style={{
+          width: 44,
+          height: 44,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          display: 'grid',
+          placeItems: 'center',
+          zIndex: 1,
+        }}
+      >
+        <span
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 10,
+            background: grey100,
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <TintedIcon path="assets/svgs/arrow-left.svg" size={22} color="#000000" />
+        </span>
+      </button>
+      <h1
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          margin: 0,
+          textAlign: 'center',
+          fontFamily: fonts.montserrat,
+          fontSize: 18,
+          fontWeight: 600,
+          color: '#000000',
+          pointerEvents: 'none',
+        }}
+      >
+        Choose plan
+      </h1>
+    </header>
+  );
+}
+
+export function SubscriptionScreen() {
+  const subscription = useController(SubscriptionController);
+  const gridRef = useRef<HTMLDivElement>(null);
+  const [gridWidth, setGridWidth] = useState(390 - 2 * SIDE_PADDING);
+
+  useEffect(() => {
+    const controller = find(SubscriptionController);
+    controller.setSubscriptionNull();
+    void controller.fetchSubscriptionData().then(() => {
+      const first = controller.subscriptionList[0];
+      if (first) controller.selectedSubscription = first;
+    });
+    void confirmPendingPayment();
+  }, []);
+
+  const hasPlans = !subscription.isLoading && subscription.subscriptionList.length > 0;
+  useLayoutEffect(() => {
+    const element = gridRef.current;
+    if (!element) return;
+    setGridWidth(element.clientWidth);
+    const observer = new ResizeObserver(() => setGridWidth(element.clientWidth));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [hasPlans]);
+
+  const refresh = async () => {
+    subscription.setSubscriptionNull();
+    await subscription.fetchSubscriptionData();
+  };
+
+  const columns = tileColumns(gridWidth);
+  const tileWidth = (gridWidth - (columns - 1) * TILE_GAP) / columns;
+  return (
+    <div
+      data-testid="subscription-screen"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#FFFFFF',
+        fontFamily: fonts.montserrat,
+      }}
+    >
+      <ChoosePlanBar />
+      <main style={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh onRefresh={refresh}>
+          {subscription.isLoading ? (
+            <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+              <CustomProgressIndicator color={primaryColor} size={36} strokeWidth={3} />
+              <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
+                Loading plans
+              </span>
+            </div>
+          ) : hasPlans ? (
+            <div style={{ padding: `24px ${SIDE_PADDING}px` }}>
+              <div
+                ref={gridRef}
+                role="list"
+                aria-label="Plans"
+                style={{
+                  display: 'grid',
+                  gridTemplateColumns: `repeat(${columns}, 1fr)`,
+                  gap: TILE_GAP,
+                }}
+              >
+                {subscription.subscriptionList.map((plan, index) => (
+                  <div
+                    role="listitem"
+                    key={plan.id ?? `i${index}`}
+                    style={{ height: tileWidth / TILE_ASPECT }}
+                  >
+                    <SubscriptionItemWidget
+                      plan={plan}
+                      isSelected={plan === subscription.selectedSubscription}
+                      onSelect={() => (subscription.selectedSubscription = plan)}
+                    />
+                  </div>
+                ))}
+              </div>
+            </div>
+          ) : (
+            <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 16 }}>
+              <p style={{ margin: 0, fontSize: 15, fontWeight: 600, color: '#000000' }}>
+                No Subscription Plan Found!
+              </p>
+            </div>
+          )}
+        </PullToRefresh>
+      </main>
+      <SubscrptionButtonItemWidget />
+    </div>
+  );
+}
