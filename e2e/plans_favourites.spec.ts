@@ -96,6 +96,12 @@ async function checkScreen(page: Page, name: string): Promise<void> {
       return !(r.bottom > 0 && r.top < innerHeight) || i.complete;
     }),
   );
+  // Page transitions and sheet slides have finished (endless shimmer sweeps aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await page.screenshot({ path: `test-results/screens/plans_${name}.png` });
   // The shared card's featured badge (white on gold) is the card's own finding, reported to its owners.
   const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="featured-badge"]').analyze();

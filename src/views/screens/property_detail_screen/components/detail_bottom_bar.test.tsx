@@ -4,15 +4,31 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, type TestApp } from '../../../../test/test_app';
 import { setUpTestHttpServer } from '../../../../test/test_http_server';
 import { PropertyModel } from '../../../../data/models/property_model';
+import { navigatorKey, type AppNavigatorApi } from '../../../../services/navigator';
 import { DetailBottomBar } from './detail_bottom_bar';
 
 const server = setUpTestHttpServer();
 let app: TestApp;
 
+/** The owner's answer to the sell confirmation, and how often it was asked. */
+let confirmAnswer = true;
+let asked = 0;
+
 beforeEach(() => {
   app = createTestApp(server.url, { preferences: { user_app_token: 'token' } });
+  confirmAnswer = true;
+  asked = 0;
+  navigatorKey.current = {
+    showDialog: async () => {
+      asked += 1;
+      return confirmAnswer;
+    },
+  } as unknown as AppNavigatorApi;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  navigatorKey.current = undefined;
+});
 
 function bar(status: string, isOwnListing = true) {
   const property = PropertyModel.fromJson({ id: 5, user_id: 1, status, price_to: 4550000 });
@@ -45,7 +61,17 @@ describe("the owner's status button on the detail screen", () => {
     await waitFor(() => expect(app.property.isMarkingSold).toBe(false));
     expect(screen.getByTestId('status-button').textContent).toBe('Sold out');
     expect(soldRequests()).toHaveLength(1);
+    expect(asked).toBe(1);
     expect(JSON.parse(soldRequests()[0]!.body.toString())).toEqual({ id: 5 });
+  });
+
+  it('asks first; a cancelled confirmation sends nothing and leaves "Mark as sold"', async () => {
+    confirmAnswer = false;
+    render(bar('active'));
+    await act(async () => fireEvent.click(screen.getByTestId('status-button')));
+    expect(asked).toBe(1);
+    expect(screen.getByTestId('status-button').textContent).toBe('Mark as sold');
+    expect(soldRequests()).toHaveLength(0);
   });
 
   it('goes back to "Mark as sold" when the server refuses', async () => {

@@ -3,7 +3,7 @@
  * the viewer: the owner's status button when opened from their own listings, "Enquiry" for
  * anyone else, nothing more for an owner arriving another way. Empty while the property loads.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { listingStatusButton } from '../../../../controllers/listing_status';
 import { PropertyController } from '../../../../controllers/property_controller';
 import type { PropertyModel } from '../../../../data/models/property_model';
@@ -18,12 +18,19 @@ function OwnerStatusButton({ property }: { property: PropertyModel }) {
   const controller = useController(PropertyController);
   const [markedSold, setMarkedSold] = useState(false);
   const button = listingStatusButton(property.status, markedSold);
+  // Taps while the confirmation is open or the request runs start nothing more.
+  const asking = useRef(false);
   const tap = async () => {
-    if (!button.canMarkSold || controller.isMarkingSold) return;
-    if (!(await confirmMarkAsSold())) return;
-    setMarkedSold(true);
-    const result = await controller.markAsSoldPRoperty(property.id ?? 0);
-    if (!result.isSuccess) setMarkedSold(false);
+    if (!button.canMarkSold || controller.isMarkingSold || asking.current) return;
+    asking.current = true;
+    try {
+      if (!(await confirmMarkAsSold())) return;
+      setMarkedSold(true);
+      const result = await controller.markAsSoldPRoperty(property.id ?? 0);
+      if (!result.isSuccess) setMarkedSold(false);
+    } finally {
+      asking.current = false;
+    }
   };
   return (
     <CustomButton
