@@ -5,7 +5,7 @@ import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { readObjectList } from '../data/models/json_reader';
-import { daysToMonthsAndDays } from '../services/display_rules/subscription';
+import { daysToMonthsAndDays } from '../services/display_rules/plan_validity';
 import { asText, bodyObject, isPresent, runOperation, statusText } from './result_helpers';
 
 /** A plan's validity, e.g. "1 month 1 day", "2 months 0 day". */

@@ -5,4 +5,4 @@ export * from './project';
 export * from './property';
 export * from './property_detail';
 export * from './emi';
-export * from './subscription';
+export * from './plan_validity';

@@ -1,21 +1,12 @@
 /**
  * How a subscription plan is shown on its tile, and whether the signed-in user may buy another
- * plan. Pure functions of the plan record and the user record.
+ * plan. Pure functions of the plan record and the user record. Only the plan screens use them, so
+ * the index does not re-export this module: it stays out of the first screen's code.
  */
 import type { SubscriptionModel } from '../../data/models/subscription/subscription_model';
 import type { UserModel } from '../../data/models/user/user_model';
 import { capitalizeFirstOfEach } from '../extensions';
-
-/** Mean month length used to show a plan's validity in months and days. */
-const MEAN_MONTH_DAYS = 30.44;
-
-/** A validity in months and days: 31 -> "1 month 1 day", 61 -> "2 months 0 day". */
-export function daysToMonthsAndDays(days: number): string {
-  const months = Math.floor(days / MEAN_MONTH_DAYS);
-  const restReal = days % MEAN_MONTH_DAYS;
-  const rest = Math.sign(restReal) * Math.round(Math.abs(restReal));
-  return `${months} month${months >= 2 ? 's' : ''} ${rest} day${rest >= 2 ? 's' : ''}`;
-}
+import { daysToMonthsAndDays } from './plan_validity';
 
 /** "gold plus" -> "Gold Plus plan"; no title -> "NA plan". */
 export function planTitle(plan: SubscriptionModel): string {

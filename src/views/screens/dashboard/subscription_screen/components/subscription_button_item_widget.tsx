@@ -6,7 +6,7 @@
 import { AuthController } from '../../../../../controllers/auth_controller';
 import { PaymentController } from '../../../../../controllers/payment_controller';
 import { SubscriptionController } from '../../../../../controllers/subscription_controller';
-import { mayBuyPlan } from '../../../../../services/display_rules';
+import { mayBuyPlan } from '../../../../../services/display_rules/subscription';
 import { log } from '../../../../../services/developer_log';
 import { find } from '../../../../../services/registry';
 import { primaryColor } from '../../../../../services/theme';

@@ -4,7 +4,12 @@
  * chosen tile a tap does nothing more than note it.
  */
 import type { SubscriptionModel } from '../../../../../data/models/subscription/subscription_model';
-import { planPrice, planSlotsLine, planTitle, planValidityLine } from '../../../../../services/display_rules';
+import {
+  planPrice,
+  planSlotsLine,
+  planTitle,
+  planValidityLine,
+} from '../../../../../services/display_rules/subscription';
 import { log } from '../../../../../services/developer_log';
 import { grey600, primaryColor, textTheme } from '../../../../../services/theme';
 import { CommonRow } from './common_row';
