@@ -32,6 +32,9 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: 19.198545796504945, longitude: 72.95579630029403 },
     locale: 'en-US',
+    // The production build registers a service worker; only e2e/pwa.spec.ts lets it run, so every
+    // other spec sees the server's own answers and its request routes.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -10,7 +11,49 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 process.env.VITE_APP_VERSION ??= pkg.version;
 
 export default defineConfig({
-  plugins: [react(), precompress()],
+  plugins: [
+    react(),
+    VitePWA({
+      // Registered by the app itself (src/platform/service_worker.ts), at idle and in production only.
+      injectRegister: false,
+      // A new version waits until every window of the old one is closed: it takes over on the next
+      // start, never mixing its chunks with a running old page.
+      registerType: 'prompt',
+      includeAssets: ['favicon.ico', 'icons/*.png'],
+      manifest: {
+        name: 'Dwellio',
+        short_name: 'Dwellio',
+        description: 'Dwellio: homes to rent and buy across India',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#ffffff',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // The app shell, every chunk and the app's own pictures and animations: a reload without a
+        // network opens the app (with its "No Connection" overlay). Compressed copies are the
+        // server's business, not the cache's.
+        globPatterns: ['**/*.{js,css,html,json,svg,png,gif,jpg,woff2,ico,webmanifest}'],
+        globIgnores: ['**/*.br', '**/*.gz'],
+        navigateFallback: '/index.html',
+        // Only the app's own pages; API, stored pictures and test hooks always go to the server,
+        // and nothing of them is cached here.
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/dev\//],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+      },
+    }),
+    precompress(),
+  ],
   build: {
     outDir: 'dist',
     rolldownOptions: {

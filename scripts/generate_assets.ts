@@ -8,6 +8,7 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { generateAppIcons } from './app_icons';
 import { darkSlate, primaryColor, secondaryColor } from '../src/services/theme_colors';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -579,4 +580,5 @@ function writeLotties(): void {
 writeIcons();
 writeLotties();
 await writePictures();
+await generateAppIcons();
 console.log('assets written to public/assets/');

@@ -8,6 +8,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { platform as currentPlatform, type Platform } from './platform/platform';
 import type { ConnectivityMonitor } from './platform/connectivity';
 import { propertyIdFromLink, type DeepLinkSource } from './platform/deep_links';
+import { registerServiceWorker } from './platform/service_worker';
 import type { PushService } from './platform/push';
 import { AppSettings } from './services/constants';
 import { log } from './services/developer_log';
@@ -130,7 +131,11 @@ export function MyApp({
     // Fetched while the network is there, so the offline overlay can show its animation later; at
     // idle after the first screen, so it never competes with the start.
     const stopSplash = removeBootSplashWhenPainted(() => {
-      if (preloadOffline) cancelIdle = whenIdle(preloadNoInternet);
+      cancelIdle = whenIdle(() => {
+        if (preloadOffline) preloadNoInternet();
+        // Keeps the app shell for starts without a network; its downloads run off the main thread.
+        registerServiceWorker();
+      });
     });
     return () => {
       stopSplash();

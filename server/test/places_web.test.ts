@@ -223,6 +223,8 @@ describe('the built app at "/"', () => {
     ['/assets/svgs/heart-filled-outline.svg', 'public, max-age=86400'],
     ['/assets/lotties/success.json', 'public, max-age=86400'],
     ['/favicon.ico', 'public, max-age=86400'],
+    ['/sw.js', 'no-cache'],
+    ['/manifest.webmanifest', 'public, max-age=86400'],
     ['/assets/index-DkL3b2xQ.js.br', 'public, max-age=31536000, immutable'],
     ['/assets/index-DkL3b2xQ.js.gz', 'public, max-age=31536000, immutable'],
   ])('cache policy of %s', (path, policy) => {

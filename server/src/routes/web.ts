@@ -12,7 +12,8 @@ const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
 export function cacheControlFor(filePath: string): string {
   // A precompressed copy (name.js.br, name.js.gz) is cached like the file it stands for.
   const urlPath = filePath.replace(/\.(br|gz)$/, '');
-  if (urlPath === '/' || urlPath.endsWith('.html')) return 'no-cache';
+  // The service worker's script is looked at on every start, so a new version is found at once.
+  if (urlPath === '/' || urlPath.endsWith('.html') || urlPath === '/sw.js') return 'no-cache';
   if (HASHED_ASSET.test(urlPath)) return 'public, max-age=31536000, immutable';
   // App images and other files keep their names across releases: cache, but not for ever.
   return 'public, max-age=86400';
