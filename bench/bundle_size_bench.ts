@@ -1,55 +1,106 @@
 /**
- * The JavaScript and CSS the first screen needs, gzip: builds the app into bench/out/dist, then
- * sums what dist/index.html loads before anything lazy (the entry script, its module preloads and
- * its style sheets). Prints figures only; never fails the run.
+ * What a browser receives on a first start until the first usable screen is up (fetches started
+ * after it, at idle, left out): every script and style
+ * sheet as transferred (compressed, as the reference server sends them), in Chromium against the
+ * built app, next to the entry script alone. Builds the app into bench/out/dist, starts the server
+ * on a fresh data directory with the service worker blocked (a first start has none yet). Prints
+ * figures only; never fails the run.
  *   npm run bench bundle_size
  */
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { buildApp, root } from './build_app';
 
 const outDir = join(root, 'bench/out/dist');
 const aimKb = 150;
 
-function kb(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KB`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+interface Received {
+  name: string;
+  type: string;
+  transfer: number;
+  body: number;
+  decoded: number;
 }
 
-try {
+async function main(): Promise<void> {
   buildApp(outDir);
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const first = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]+src="([^"]+)"/g)) first.add(m[1]!);
-  for (const m of html.matchAll(/<link[^>]+rel="(?:modulepreload|stylesheet)"[^>]+href="([^"]+)"/g))
-    first.add(m[1]!);
-  const rows = [...first].map((href) => {
-    const bytes = readFileSync(join(outDir, href.replace(/^\//, '')));
-    return {
-      file: href.replace(/^\/assets\//, ''),
-      raw: bytes.length,
-      gzip: gzipSync(bytes, { level: 9 }).length,
-    };
-  });
-  rows.sort((a, b) => b.gzip - a.gzip);
-  const js = rows.filter((r) => r.file.endsWith('.js')).reduce((s, r) => s + r.gzip, 0);
-  const css = rows.filter((r) => r.file.endsWith('.css')).reduce((s, r) => s + r.gzip, 0);
-  console.log('first screen (entry + module preloads + style sheets):');
-  for (const r of rows)
-    console.log(`  ${r.file.padEnd(44)} ${kb(r.raw).padStart(10)} raw ${kb(r.gzip).padStart(10)} gzip`);
-  console.log(`first screen JS gzip:  ${kb(js)}`);
-  console.log(`first screen CSS gzip: ${kb(css)}`);
-  console.log(
-    `first screen total gzip: ${kb(js + css)} (aim <= ${aimKb} KB: ${js + css <= aimKb * 1024 ? 'met' : 'NOT met'})`,
-  );
-  const all = readdirSync(join(outDir, 'assets')).filter((f) => /\.(js|css)$/.test(f));
-  const lazy = all.filter((f) => !first.has(`/assets/${f}`));
-  const lazyGzip = lazy.reduce(
-    (s, f) => s + gzipSync(readFileSync(join(outDir, 'assets', f)), { level: 9 }).length,
-    0,
-  );
-  const total = all.reduce((s, f) => s + statSync(join(outDir, 'assets', f)).size, 0);
-  console.log(`lazy chunks: ${lazy.length}, ${kb(lazyGzip)} gzip; all JS+CSS raw ${kb(total)}`);
-} catch (error) {
-  console.log(`bundle size bench could not run: ${error instanceof Error ? error.message : String(error)}`);
+  const { startServer } = await import('../server/src/app');
+  const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-bundle-'));
+  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: outDir, logLevel: 'warn' });
+  const { chromium } = await import('@playwright/test');
+  const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    // Notes the moment the splash gate hands over, so the idle fetches after it are left out.
+    await page.addInitScript(() => {
+      let seen = false;
+      new MutationObserver(() => {
+        const splash = document.querySelector('[data-testid="splash-screen"]') !== null;
+        if (splash) seen = true;
+        const w = window as unknown as { firstUsable?: number };
+        if (seen && !splash && w.firstUsable === undefined) w.firstUsable = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(app.url);
+    // The first usable screen (the introduction on a first start) follows the splash's fixed wait.
+    await page.locator('#boot-splash').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForFunction(
+      () => (window as unknown as { firstUsable?: number }).firstUsable !== undefined,
+    );
+    const entries = await page.evaluate(() => {
+      const until = (window as unknown as { firstUsable: number }).firstUsable;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < until)
+        .map((e) => {
+          const r = e as PerformanceResourceTiming;
+          return {
+            name: new URL(r.name).pathname,
+            type: r.initiatorType,
+            transfer: r.transferSize,
+            body: r.encodedBodySize,
+            decoded: r.decodedBodySize,
+          };
+        });
+    });
+    const code = (entries as Received[]).filter((e) => /\.(js|css)$/.test(e.name));
+    code.sort((a, b) => b.body - a.body);
+    console.log('first start, scripts and style sheets received until the first screen (as transferred):');
+    for (const r of code)
+      console.log(
+        `  ${r.name.replace(/^\/assets\//, '').padEnd(44)} ${kb(r.body).padStart(10)} body ${kb(r.decoded).padStart(10)} decoded`,
+      );
+    const sum = (rows: Received[]) => rows.reduce((s, r) => s + r.body, 0);
+    const js = sum(code.filter((r) => r.name.endsWith('.js')));
+    const css = sum(code.filter((r) => r.name.endsWith('.css')));
+    const html = await page.evaluate(() =>
+      document.querySelector('script[type="module"]')?.getAttribute('src'),
+    );
+    const entry = code.find((r) => r.name === html);
+    console.log(
+      `first start JS as transferred:  ${kb(js)} in ${code.filter((r) => r.name.endsWith('.js')).length} files`,
+    );
+    console.log(`first start CSS as transferred: ${kb(css)}`);
+    console.log(
+      `first start JS + CSS as transferred: ${kb(js + css)} (aim <= ${aimKb} KB: ${js + css <= aimKb * 1024 ? 'met' : 'NOT met'})`,
+    );
+    if (entry)
+      console.log(`entry script alone: ${kb(entry.body)} as transferred, ${kb(entry.decoded)} decoded`);
+  } finally {
+    await browser.close();
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 }
+
+main().catch((error: unknown) => {
+  console.log(`bundle size bench could not run: ${error instanceof Error ? error.message : String(error)}`);
+});

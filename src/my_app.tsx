@@ -53,27 +53,16 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
-/**
- * Removes the page's inline boot splash once the first screen has been painted over it, then calls
- * `onShown` (once).
- */
-function removeBootSplashWhenPainted(onShown: () => void): () => void {
+/** Removes the page's inline boot splash once the first screen has been painted over it. */
+function removeBootSplashWhenPainted(): () => void {
   const splash = typeof document !== 'undefined' ? document.getElementById('boot-splash') : null;
-  if (!splash) {
-    onShown();
-    return () => {};
-  }
+  if (!splash) return () => {};
   let done = false;
   const remove = () => {
     if (done) return;
     done = true;
     observer.disconnect();
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        splash.remove();
-        onShown();
-      }),
-    );
+    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
   };
   const firstPageShown = () => document.querySelector('#root ion-nav > *, #root .ion-page') !== null;
   const observer = new MutationObserver(() => firstPageShown() && remove());
@@ -85,6 +74,26 @@ function removeBootSplashWhenPainted(onShown: () => void): () => void {
     observer.disconnect();
     window.clearTimeout(fallback);
   };
+}
+
+/**
+ * Calls `onUsable` once the splash screen (the gate before the first usable screen) has been
+ * replaced. Returns the cancel.
+ */
+function whenPastSplash(onUsable: () => void): () => void {
+  let splashSeen = false;
+  const pastSplash = () => {
+    const splash = document.querySelector('[data-testid="splash-screen"]') !== null;
+    splashSeen ||= splash;
+    return splashSeen && !splash;
+  };
+  const observer = new MutationObserver(() => {
+    if (!pastSplash()) return;
+    observer.disconnect();
+    onUsable();
+  });
+  observer.observe(document.getElementById('root') ?? document.body, { childList: true, subtree: true });
+  return () => observer.disconnect();
 }
 
 /** Runs `task` when the main thread is idle (within 10 s at the latest). Returns the cancel. */
@@ -128,17 +137,19 @@ export function MyApp({
 
   useEffect(() => {
     let cancelIdle = () => {};
+    const stopSplash = removeBootSplashWhenPainted();
     // Fetched while the network is there, so the offline overlay can show its animation later; at
-    // idle after the first screen, so it never competes with the start.
-    const stopSplash = removeBootSplashWhenPainted(() => {
+    // idle once the first usable screen is up, so neither competes with the start.
+    const stopWatch = whenPastSplash(() => {
       cancelIdle = whenIdle(() => {
         if (preloadOffline) preloadNoInternet();
-        // Keeps the app shell for starts without a network; its downloads run off the main thread.
+        // Keeps the app shell for starts without a network.
         registerServiceWorker();
       });
     });
     return () => {
       stopSplash();
+      stopWatch();
       cancelIdle();
     };
   }, [preloadOffline]);
