@@ -262,8 +262,9 @@ test.describe('project details and enquiry', () => {
     await expectAccessible(page);
     await screenshot(page, 'project_details');
 
-    // A photo opens the viewer with every photo of the project.
-    await screen.getByTestId('project-photos').getByRole('button').first().click();
+    // A photo opens the viewer with every photo of the project. The carousel advances by itself,
+    // so tap the page it shows now rather than the first one, which may have slid away.
+    await screen.getByTestId('project-photos').locator('.swiper-slide-active').getByRole('button').click();
     await expect(page.getByRole('heading', { name: 'Images' })).toBeVisible();
     await expect(page.locator('.ion-page').last().locator('.swiper-slide')).toHaveCount(photos.length);
     await page.locator('.ion-page').last().getByRole('button', { name: 'Back' }).click();
