@@ -103,8 +103,7 @@ async function checkScreen(page: Page, name: string): Promise<void> {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await page.screenshot({ path: `test-results/screens/plans_${name}.png` });
-  // The shared card's featured badge (white on gold) is the card's own finding, reported to its owners.
-  const { violations } = await new AxeBuilder({ page }).exclude('[data-testid="featured-badge"]').analyze();
+  const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);

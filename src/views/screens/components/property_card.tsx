@@ -32,7 +32,8 @@ import { CustomImage, TintedIcon, resolveImagePath } from '../../base/custom_ima
 import { openPropertyScreen } from '../splash_screen/linked_property';
 import { whenSignedIn } from './sign_in_gate';
 
-export const FEATURED_GOLD = '#C7961C';
+// Dark enough for white badge text to meet AA contrast (5.1:1).
+export const FEATURED_GOLD = '#8B6914';
 const priceGreen = '#1B7F3B';
 const heartRed = '#E53935';
 const shareBlue = '#1565C0';
