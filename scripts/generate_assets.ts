@@ -70,6 +70,7 @@ const icons: Record<string, string> = {
   person_pin: 'person-circle-outline',
   call: 'call-outline',
   mail: 'mail-outline',
+  image: 'image-outline',
 };
 
 function writeIcons(): void {

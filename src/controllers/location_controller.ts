@@ -150,24 +150,33 @@ export class LocationController extends Controller {
   async getAddressFromLocation(
     point: LatLng,
     { isMapSearch = false }: { isMapSearch?: boolean } = {},
-  ): Promise<void> {
+  ): Promise<string | undefined> {
     try {
-      await this.lookUpAddress(point, isMapSearch);
+      return await this.lookUpAddress(point, isMapSearch);
     } catch (error) {
       log(errorText(error), 'getAddressFromLocationError');
+      return undefined;
     }
   }
 
-  private async lookUpAddress(point: LatLng, isMapSearch: boolean): Promise<void> {
+  /** Forgets the map picker's address (it belongs to the point it was looked up for). */
+  clearPickedAddress(): void {
+    this.pickedAddress = '';
+    this.update();
+  }
+
+  /** Answers the address found for `point` (undefined when none), after storing it. */
+  private async lookUpAddress(point: LatLng, isMapSearch: boolean): Promise<string | undefined> {
     this.isLoading = true;
     this.update();
     try {
       const placemarks = await this.deps.geocoder.placemarksFromCoordinates(point);
-      if (placemarks.length === 0) return;
+      if (placemarks.length === 0) return undefined;
       log(JSON.stringify(placemarks[0]), 'Location');
       const address = composeAddress(placemarks[0]);
       if (isMapSearch) this.pickedAddress = address;
       else this.currentAddress = address;
+      return address;
     } finally {
       this.isLoading = false;
       this.update();

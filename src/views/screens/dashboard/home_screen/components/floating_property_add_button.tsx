@@ -5,7 +5,7 @@
 import { primaryColor } from '../../../../../services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { whenSignedIn } from '../../../components/sign_in_gate';
-import { openAddPropertyScreen } from './home_routes';
+import { openAddPropertyWithSlotCheck } from '../../../add_property_screen/open_add_property';
 
 export function FloatingPropertyAddButton() {
   return (
@@ -14,7 +14,7 @@ export function FloatingPropertyAddButton() {
       aria-label="Add property"
       data-testid="add-property-button"
       className="app-tappable"
-      onClick={() => void whenSignedIn(openAddPropertyScreen)}
+      onClick={() => void whenSignedIn(openAddPropertyWithSlotCheck)}
       style={{
         display: 'grid',
         placeItems: 'center',

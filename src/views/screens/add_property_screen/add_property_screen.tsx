@@ -1,0 +1,220 @@
+/**
+ * `AddPropertyScreen`: the four-page wizard that posts a property. The values live in
+ * `PropertyController`'s new listing; this screen owns the pager, the step indicator, the bottom
+ * bar and the submission. Closing it with values entered asks first; every close resets the listing.
+ */
+import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { BasicController } from '../../../controllers/basic_controller';
+import { DashBoardController } from '../../../controllers/dashboard_controller';
+import { PropertyController } from '../../../controllers/property_controller';
+import type { ResponseModel } from '../../../data/models/response/response_model';
+import { log } from '../../../services/developer_log';
+import { appNavigator } from '../../../services/navigator';
+import { find } from '../../../services/registry';
+import { useBackHandler } from '../../../services/route_helper';
+import { backgroundDark, primaryColor } from '../../../services/theme_colors';
+import { CustomButton } from '../../base/common_button';
+import { TintedIcon } from '../../base/custom_image';
+import { showCustomToast, ToastType } from '../../base/custom_toast';
+import { FormKey } from '../../base/form';
+import { useController } from '../../base/use_controller';
+import { screenColumn } from '../components/screen_column';
+import { confirmDiscard } from './components/discard_dialog';
+import { StepIndicator } from './components/step_indicator';
+import { hasListingInput, PAGE_COUNT, pageChange } from './components/wizard_steps';
+import { Page1 } from './pages/page1';
+import { Page2 } from './pages/page2';
+import { Page3 } from './pages/page3';
+import { Page4 } from './pages/page4';
+
+const SWIPE_DISTANCE = 60;
+
+/** The reference lists the pages choose from, loaded together when the wizard opens. */
+function loadReferenceLists(): Promise<ResponseModel[]> {
+  const basic = find(BasicController);
+  return Promise.all([
+    basic.fetchOwnerType(),
+    basic.fetchAmenities(),
+    basic.fetchPropertyType(),
+    basic.fetchUnit(),
+    basic.fetchStates(),
+    basic.fetchFloorPlan(),
+  ]);
+}
+
+export function AddPropertyScreen() {
+  const listing = useController(PropertyController);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [listsFailed, setListsFailed] = useState<string>();
+  const formKeys = useMemo(() => [new FormKey(), new FormKey(), new FormKey()], []);
+  const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
+
+  const loadLists = () => {
+    setListsFailed(undefined);
+    void loadReferenceLists().then((answers) => {
+      const failed = answers.find((a) => !a.isSuccess);
+      setListsFailed(failed ? failed.message || 'Something Went Wrong' : undefined);
+    });
+  };
+
+  useEffect(() => {
+    requestAnimationFrame(loadLists);
+    // Every way out of the wizard (back, the arrow, the stack replaced after success) starts the next one empty.
+    return () => find(PropertyController).resetListing();
+  }, []);
+
+  const close = async () => {
+    if (hasListingInput(find(PropertyController)) && !(await confirmDiscard())) return;
+    await appNavigator().pop();
+  };
+  useBackHandler(() => void close());
+
+  const goTo = (next: number) => {
+    if (next < 0 || next >= PAGE_COUNT || next === currentPage) return;
+    const outcome = pageChange(next, currentPage, (page) => formKeys[page]!.validate());
+    if (outcome.error) log(outcome.error);
+    setCurrentPage(outcome.page);
+  };
+
+  const submit = async () => {
+    const controller = find(PropertyController);
+    if (controller.isLoading) return;
+    if (controller.listingImages.length === 0) {
+      showCustomToast('Please atleast one image', ToastType.warning);
+      return;
+    }
+    find(DashBoardController).dashPage = 0;
+    const result = await controller.addProperty();
+    if (!result.isSuccess) {
+      showCustomToast(result.message, ToastType.error);
+      return;
+    }
+    const { DashboardScreen } = await import('../dashboard/dashboard_screen');
+    await appNavigator().replaceStack(DashboardScreen, {});
+    showCustomToast(result.message, ToastType.success);
+  };
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const start = swipe.current;
+    swipe.current = undefined;
+    if (!start) return;
+    const dx = e.clientX - start.x;
+    const dy = e.clientY - start.y;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
+    goTo(currentPage + (dx < 0 ? 1 : -1));
+  };
+
+  const last = currentPage === PAGE_COUNT - 1;
+  const pages = [
+    <Page1 key="1" formKey={formKeys[0]!} />,
+    <Page2 key="2" formKey={formKeys[1]!} />,
+    <Page3 key="3" formKey={formKeys[2]!} />,
+    <Page4 key="4" />,
+  ];
+  return (
+    <div style={screenColumn} data-testid="add-property-screen">
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 4,
+          padding: '8px 8px 0',
+          paddingTop: 'max(8px, env(safe-area-inset-top))',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="Close Add Property"
+          className="app-tappable"
+          onClick={() => void close()}
+          style={{
+            width: 48,
+            height: 48,
+            border: 'none',
+            background: 'transparent',
+            borderRadius: 24,
+            padding: 0,
+          }}
+        >
+          <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Add Property</h1>
+      </header>
+      <StepIndicator currentPage={currentPage} />
+      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
+      {listsFailed && (
+        <div
+          role="alert"
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 8,
+            padding: '8px 16px',
+            background: '#FDECEA',
+            fontSize: 13,
+          }}
+        >
+          <span style={{ flex: 1 }}>Some lists could not be loaded: {listsFailed}</span>
+          <CustomButton text="Retry" height={44} fontSize={14} onTap={loadLists} />
+        </div>
+      )}
+      <div
+        style={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+        onPointerDown={onPointerDown}
+        onPointerUp={onPointerUp}
+        onPointerCancel={() => (swipe.current = undefined)}
+        data-testid="wizard-pager"
+      >
+        <div
+          style={{
+            display: 'flex',
+            height: '100%',
+            width: `${PAGE_COUNT * 100}%`,
+            transform: `translateX(-${(currentPage * 100) / PAGE_COUNT}%)`,
+            transition: 'transform 300ms ease-in-out',
+          }}
+        >
+          {pages.map((page, i) => (
+            <section
+              key={i}
+              aria-label={`Step ${i + 1}`}
+              inert={i !== currentPage}
+              aria-hidden={i !== currentPage}
+              style={{ width: `${100 / PAGE_COUNT}%`, height: '100%', overflowY: 'auto' }}
+            >
+              {page}
+            </section>
+          ))}
+        </div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          gap: 12,
+          padding: '10px 16px',
+          paddingBottom: 'max(10px, env(safe-area-inset-bottom))',
+          borderTop: '1px solid #EEEEEE',
+        }}
+      >
+        {currentPage !== 0 && (
+          <CustomButton
+            text="Back"
+            color={backgroundDark}
+            style={{ flex: 1 }}
+            onTap={() => goTo(currentPage - 1)}
+          />
+        )}
+        <CustomButton
+          text={last ? 'Submit' : 'Continue'}
+          color={primaryColor}
+          isLoading={listing.isLoading}
+          style={{ flex: 2 }}
+          onTap={() => (last ? void submit() : goTo(currentPage + 1))}
+        />
+      </div>
+    </div>
+  );
+}

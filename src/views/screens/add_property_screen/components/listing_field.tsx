@@ -1,0 +1,133 @@
+/**
+ * The wizard's text entry: caption above, an outlined box bound to one value of the new listing,
+ * the form's validator with its message under the box. `digits` keeps digits only; `maxLength`
+ * cuts longer input.
+ */
+import { useId, type ReactNode } from 'react';
+import { useFormField, type Validator } from '../../../base/form';
+import { errorTextRed } from '../../../../services/theme_colors';
+
+export interface ListingFieldProps {
+  caption?: string;
+  hint: string;
+  value: string;
+  onChange: (value: string) => void;
+  validator?: Validator<string>;
+  digits?: boolean;
+  maxLength?: number;
+  multiline?: boolean;
+  readOnly?: boolean;
+  onTap?: () => void;
+  suffix?: ReactNode;
+  testId?: string;
+}
+
+/** A validator that refuses only the empty text (a blank passes). */
+export const required =
+  (message: string): Validator<string> =>
+  (value) =>
+    value === '' ? message : undefined;
+
+export function ListingField({
+  caption,
+  hint,
+  value,
+  onChange,
+  validator,
+  digits = false,
+  maxLength,
+  multiline = false,
+  readOnly = false,
+  onTap,
+  suffix,
+  testId,
+}: ListingFieldProps) {
+  const id = useId();
+  const error = useFormField(value, validator);
+  const change = (raw: string) => {
+    let next = digits ? raw.replace(/\D+/g, '') : raw;
+    if (maxLength !== undefined) next = next.slice(0, maxLength);
+    onChange(next);
+  };
+  const field = {
+    id,
+    value,
+    placeholder: hint,
+    readOnly,
+    'aria-label': caption ?? hint,
+    'aria-invalid': error ? true : undefined,
+    'data-testid': testId,
+    onClick: onTap,
+    style: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: 44,
+      boxSizing: 'border-box' as const,
+      border: 'none',
+      outline: 'none',
+      background: 'transparent',
+      padding: '12px 14px',
+      fontFamily: "'Montserrat', sans-serif",
+      fontSize: 14,
+      color: '#000000',
+      cursor: onTap ? 'pointer' : undefined,
+      resize: 'none' as const,
+    },
+  };
+  return (
+    <div>
+      {caption && (
+        <label htmlFor={id} style={{ display: 'block', fontSize: 14, marginBottom: 6 }}>
+          {caption}
+        </label>
+      )}
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          border: `1px solid ${error ? '#FF0000' : '#9E9E9E'}`,
+          borderRadius: 6,
+          background: '#FFFFFF',
+        }}
+      >
+        {multiline ? (
+          <textarea {...field} rows={3} onChange={(e) => change(e.target.value)} />
+        ) : (
+          <input
+            {...field}
+            type="text"
+            inputMode={digits ? 'numeric' : 'text'}
+            onKeyDown={(e) => {
+              if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+                e.preventDefault();
+                onTap();
+              }
+            }}
+            onChange={(e) => change(e.target.value)}
+          />
+        )}
+        {suffix && <span style={{ paddingRight: 10, display: 'flex' }}>{suffix}</span>}
+      </div>
+      {error && (
+        <div role="alert" style={{ color: errorTextRed, fontSize: 11, letterSpacing: 0.5, marginTop: 4 }}>
+          {error}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A page's heading. */
+export function PageHeading({ children }: { children: ReactNode }) {
+  return (
+    <h2 style={{ margin: '8px 0 4px', fontSize: 18, fontWeight: 700, whiteSpace: 'pre-line' }}>{children}</h2>
+  );
+}
+
+export const pageBody = {
+  display: 'flex',
+  flexDirection: 'column' as const,
+  gap: 16,
+  padding: '16px 16px 32px',
+  fontFamily: "'Montserrat', sans-serif",
+};

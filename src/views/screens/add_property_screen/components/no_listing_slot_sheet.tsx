@@ -1,0 +1,59 @@
+/**
+ * The sheet shown instead of the wizard when every listing slot is in use: what to do about it
+ * and "View plans", which opens the plan screen.
+ */
+import type { ComponentType } from 'react';
+import { log } from '../../../../services/developer_log';
+import { navigatorKey } from '../../../../services/navigator';
+import { CustomButton } from '../../../base/common_button';
+import { showCustomToast, ToastType } from '../../../base/custom_toast';
+
+export const NO_SLOT_MESSAGE =
+  'You have used all your property slots. Please buy a plan to post another property.';
+
+type ScreenModule = Record<string, ComponentType<object> | undefined>;
+// The plan screen is its own lazily loaded area; a build without it reports that instead of a dead tap.
+const planScreens = import.meta.glob<ScreenModule>(
+  '../../dashboard/subscription_screen/subscription_screen.tsx',
+);
+
+async function openPlans(): Promise<void> {
+  try {
+    const load = Object.values(planScreens)[0];
+    const screen = load ? (await load()).SubscriptionScreen : undefined;
+    if (!screen) throw new Error('SubscriptionScreen is not available');
+    await navigatorKey.current?.push(screen, {});
+  } catch (error) {
+    log(String(error), 'NoListingSlotSheet');
+    showCustomToast('The plans could not be opened. Please try again.', ToastType.error);
+  }
+}
+
+export function NoListingSlotSheet({ close }: { close: (result?: undefined) => void }) {
+  return (
+    <div
+      data-testid="no-listing-slot-sheet"
+      style={{
+        background: '#FFFFFF',
+        borderTopLeftRadius: 15,
+        borderTopRightRadius: 15,
+        padding: '10px 20px 20px',
+        fontFamily: "'Montserrat', sans-serif",
+      }}
+    >
+      <div
+        aria-hidden
+        style={{ width: 100, height: 4, borderRadius: 2, background: '#9E9E9E', margin: '0 auto 20px' }}
+      />
+      <p style={{ margin: '0 8px 20px', fontSize: 16 }}>{NO_SLOT_MESSAGE}</p>
+      <CustomButton
+        text="View plans"
+        width="100%"
+        onTap={() => {
+          close();
+          void openPlans();
+        }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+/** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
+import { BasicController } from '../../../../controllers/basic_controller';
+import { PropertyController } from '../../../../controllers/property_controller';
+import { getIfValid } from '../../../../services/extensions';
+import { primaryColor } from '../../../../services/theme_colors';
+import { Form, type FormKey } from '../../../base/form';
+import { CustomShimmer } from '../../../base/shimmer';
+import { useController } from '../../../base/use_controller';
+import { assetUrl } from '../../../base/asset_url';
+import { CustomDropDown } from '../../components/custom_dropdown_widget';
+import { PageHeading, pageBody } from '../components/listing_field';
+import { editListing } from '../components/edit_listing';
+
+function ListingTypeTile({
+  text,
+  picture,
+  selected,
+  onTap,
+}: {
+  text: string;
+  picture: string;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      onClick={onTap}
+      className="app-tappable"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+        padding: 14,
+        borderRadius: 10,
+        border: selected ? `1px solid ${primaryColor}` : '1px solid #000000',
+        background: selected ? primaryColor : '#FFFFFF',
+        color: selected ? '#FFFFFF' : '#000000',
+        fontFamily: 'inherit',
+        fontSize: 15,
+        fontWeight: 600,
+      }}
+    >
+      <img src={assetUrl(picture)} alt="" width={56} height={56} style={{ objectFit: 'contain' }} />
+      {text}
+    </button>
+  );
+}
+
+export function Page1({ formKey }: { formKey: FormKey }) {
+  const listing = useController(PropertyController);
+  const basic = useController(BasicController);
+  return (
+    <Form formKey={formKey}>
+      <div style={pageBody} data-testid="wizard-page-1">
+        <PageHeading>{'Hii User,\nyou are posting your property ?'}</PageHeading>
+        <CustomShimmer isLoading={basic.isLoading}>
+          <CustomDropDown
+            label="User Type"
+            hint="User type"
+            value={listing.ownerType}
+            items={basic.ownerTypes.map((t) => ({ value: t, text: getIfValid(t.title) }))}
+            onChanged={(value) => editListing((p) => (p.ownerType = value))}
+            validator={(value) => (value ? undefined : 'Please Select User Type')}
+          />
+        </CustomShimmer>
+        <div style={{ fontSize: 14 }}>Listing Type</div>
+        <div style={{ display: 'flex', gap: 12 }}>
+          <ListingTypeTile
+            text="Sell"
+            picture="assets/images/sell.png"
+            selected={listing.isSell}
+            onTap={() => editListing((p) => (p.isSell = true))}
+          />
+          <ListingTypeTile
+            text="Rent / Lease"
+            picture="assets/images/rent.png"
+            selected={!listing.isSell}
+            onTap={() => editListing((p) => (p.isSell = false))}
+          />
+        </div>
+      </div>
+    </Form>
+  );
+}

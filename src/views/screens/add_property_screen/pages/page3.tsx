@@ -1,0 +1,117 @@
+/** Page 3 of the wizard: where the property is (map point, state, city, pin code, address). */
+import { BasicController } from '../../../../controllers/basic_controller';
+import { LocationController } from '../../../../controllers/location_controller';
+import { PropertyController } from '../../../../controllers/property_controller';
+import type { StateModel } from '../../../../data/models/basic/state_model';
+import type { CityModel } from '../../../../data/models/basic/city_model';
+import { log } from '../../../../services/developer_log';
+import { navigatorKey } from '../../../../services/navigator';
+import { find } from '../../../../services/registry';
+import { primaryColor } from '../../../../services/theme_colors';
+import { DropDownKiller, defaultItemLabel, type DropDownKillerProps } from '../../../base/dropdown_killer';
+import { TintedIcon } from '../../../base/custom_image';
+import { Form, type FormKey } from '../../../base/form';
+import { CustomShimmer } from '../../../base/shimmer';
+import { useController } from '../../../base/use_controller';
+import { editListing } from '../components/edit_listing';
+import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
+import { MAX_PINCODE_DIGITS } from '../components/listing_options';
+
+function openChooser<T>(props: DropDownKillerProps<T>): void {
+  void navigatorKey.current?.push(DropDownKiller<T>, props);
+}
+
+async function pickOnMap(): Promise<void> {
+  const { openMapPicker } = await import('../../map_screen/map_screen');
+  const picked = await openMapPicker();
+  if (!picked) return;
+  log(JSON.stringify(picked.point), 'Location');
+  editListing((p) => {
+    p.pickedLatLng = picked.point;
+    p.mapAddress = picked.address;
+  });
+  find(LocationController).clearPickedAddress();
+}
+
+export function Page3({ formKey }: { formKey: FormKey }) {
+  const listing = useController(PropertyController);
+  const basic = useController(BasicController);
+  const stateName = listing.listingState ? defaultItemLabel(listing.listingState) : '';
+  const cityName = listing.listingCity ? defaultItemLabel(listing.listingCity) : '';
+  return (
+    <Form formKey={formKey}>
+      <div style={pageBody} data-testid="wizard-page-3">
+        <PageHeading>Where is your property located</PageHeading>
+        <ListingField
+          caption="Pick Property Location"
+          hint="Pick Property Location"
+          readOnly
+          value={listing.mapAddress}
+          onChange={() => {}}
+          onTap={() => void pickOnMap()}
+          validator={required('Pick Property Location')}
+          suffix={<TintedIcon path="assets/svgs/location_outline.svg" size={20} color={primaryColor} />}
+          testId="map-address-field"
+        />
+        <CustomShimmer isLoading={basic.isStateLoading}>
+          <ListingField
+            caption="Select State"
+            hint="Select State"
+            readOnly
+            value={stateName}
+            onChange={() => {}}
+            onTap={() =>
+              openChooser<StateModel>({
+                title: 'Select State',
+                items: find(BasicController).states,
+                onSelect: (state) => {
+                  editListing((p) => {
+                    p.listingState = state;
+                    p.listingCity = undefined;
+                  });
+                  void find(BasicController).fetchCities(state.id ?? 0);
+                },
+              })
+            }
+            validator={required('Select State')}
+            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#616161" />}
+          />
+        </CustomShimmer>
+        <CustomShimmer isLoading={basic.isCityLoading}>
+          <ListingField
+            caption="Select City"
+            hint="Select City"
+            readOnly
+            value={cityName}
+            onChange={() => {}}
+            onTap={() =>
+              openChooser<CityModel>({
+                title: 'Select City',
+                items: find(BasicController).cities,
+                onSelect: (city) => editListing((p) => (p.listingCity = city)),
+              })
+            }
+            validator={required('Select City')}
+            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#616161" />}
+          />
+        </CustomShimmer>
+        <ListingField
+          caption="Pin code"
+          hint="Enter Pin code"
+          digits
+          maxLength={MAX_PINCODE_DIGITS}
+          value={listing.pincode}
+          onChange={(v) => editListing((p) => (p.pincode = v))}
+          validator={required('Enter PinCode')}
+        />
+        <ListingField
+          caption="Enter Address"
+          hint="Enter Address"
+          value={listing.listingAddress}
+          onChange={(v) => editListing((p) => (p.listingAddress = v))}
+          validator={required('Enter Address')}
+        />
+      </div>
+    </Form>
+  );
+}

@@ -1,0 +1,160 @@
+/** Page 4 of the wizard: the listing's photos (at most 10), the first one shown first. */
+import { useEffect, useState } from 'react';
+import {
+  MAX_LISTING_IMAGES,
+  PropertyController,
+  type ListingImage,
+} from '../../../../controllers/property_controller';
+import { systemToast } from '../../../../platform/system_toast';
+import { find } from '../../../../services/registry';
+import { TintedIcon } from '../../../base/custom_image';
+import { assetUrl } from '../../../base/asset_url';
+import { useController } from '../../../base/use_controller';
+import { editListing } from '../components/edit_listing';
+import { getImageBottomSheet } from '../components/image_source_sheet';
+import { PageHeading, pageBody } from '../components/listing_field';
+
+export const TOO_MANY_PHOTOS = 'Cannot add more than 10 photos';
+
+/** The photo list after a pick: appended, or unchanged (with the notice) when it would pass 10. */
+export function addPicked(
+  current: readonly ListingImage[],
+  picked: ListingImage | ListingImage[] | undefined,
+): { images: ListingImage[]; refused: boolean } {
+  if (picked === undefined) return { images: [...current], refused: false };
+  const added = Array.isArray(picked) ? picked : [picked];
+  if (current.length + added.length > MAX_LISTING_IMAGES) return { images: [...current], refused: true };
+  return { images: [...current, ...added], refused: false };
+}
+
+async function addPhotos(): Promise<void> {
+  const picked = await getImageBottomSheet();
+  const { images, refused } = addPicked(find(PropertyController).listingImages, picked);
+  if (refused) systemToast().show(TOO_MANY_PHOTOS, 'short');
+  else editListing((p) => (p.listingImages = images));
+}
+
+// Tiles keep their picture while others are removed: each image gets one key for its life.
+const tileKeys = new WeakMap<ListingImage, number>();
+let nextTileKey = 0;
+function tileKey(image: ListingImage): number {
+  let key = tileKeys.get(image);
+  if (key === undefined) tileKeys.set(image, (key = nextTileKey++));
+  return key;
+}
+
+function PhotoTile({ image, index, onRemove }: { image: ListingImage; index: number; onRemove: () => void }) {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    let address: string | undefined;
+    let live = true;
+    void image.read().then((blob) => {
+      if (!live) return;
+      address = URL.createObjectURL(blob);
+      setUrl(address);
+    });
+    return () => {
+      live = false;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [image]);
+  return (
+    <li
+      style={{
+        position: 'relative',
+        aspectRatio: '1 / 1',
+        borderRadius: 10,
+        overflow: 'hidden',
+        background: '#EEEEEE',
+      }}
+    >
+      {url && (
+        <img
+          src={url}
+          alt={`Photo ${index + 1}`}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      )}
+      <button
+        type="button"
+        aria-label={`Remove photo ${index + 1}`}
+        onClick={onRemove}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          width: 44,
+          height: 44,
+          border: 'none',
+          background: 'transparent',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <span
+          style={{
+            display: 'grid',
+            placeItems: 'center',
+            width: 28,
+            height: 28,
+            borderRadius: 14,
+            background: '#FFFFFF',
+          }}
+        >
+          <TintedIcon path="assets/svgs/close.svg" size={18} color="#000000" />
+        </span>
+      </button>
+    </li>
+  );
+}
+
+export function Page4() {
+  const listing = useController(PropertyController);
+  return (
+    <div style={pageBody} data-testid="wizard-page-4">
+      <PageHeading>Now you are in a final stage! Upload your property pics.</PageHeading>
+      <p style={{ margin: 0, fontSize: 12, color: '#616161' }}>
+        The First image you upload will be given the first preference
+      </p>
+      <button
+        type="button"
+        aria-label="Add photos"
+        onClick={() => void addPhotos()}
+        style={{
+          width: '100%',
+          height: 140,
+          border: 'none',
+          borderRadius: 10,
+          background: '#F2F2F2',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <img src={assetUrl('assets/svgs/camera.svg')} alt="" width={56} height={56} />
+      </button>
+      <div style={{ fontSize: 14, fontWeight: 600 }}>Upload assets</div>
+      <ul
+        aria-label="Photos"
+        style={{
+          listStyle: 'none',
+          margin: 0,
+          padding: 0,
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: 10,
+        }}
+      >
+        {listing.listingImages.map((image, index) => (
+          <PhotoTile
+            key={tileKey(image)}
+            image={image}
+            index={index}
+            onRemove={() =>
+              editListing((p) => (p.listingImages = p.listingImages.filter((i) => i !== image)))
+            }
+          />
+        ))}
+      </ul>
+    </div>
+  );
+}
