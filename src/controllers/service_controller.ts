@@ -1,13 +1,13 @@
 /**
  * Photos for a new listing: one from the camera (after the camera permission) or several from the
- * gallery. Each is downscaled before it is kept, and a file that is not a picture is refused at
+ * gallery. A fresh service is made for each pick. Each is downscaled before it is kept, and a file that is not a picture is refused at
  * once with a toast, so the listing never holds a photo the server will turn down.
  */
 import { log } from '../services/developer_log';
 import { find } from '../services/registry';
-import { createImagePicker, type ImagePicker } from '../platform/image_picker';
-import { downscalePhoto, NotAPictureError } from '../platform/image_downscale';
-import { systemToast } from '../platform/system_toast';
+import type { ImagePicker } from '../platform/image_picker';
+import { platform } from '../platform/platform';
+import { downscalePhoto } from '../platform/image_downscale';
 import { listingImageFromFile, type ListingImage } from './property_controller';
 import { Permission, PermissionController } from './permission_controller';
 import { errorText } from './result_helpers';
@@ -29,10 +29,10 @@ export class ServiceController {
   private readonly toast: (text: string) => void;
 
   constructor(deps: ServiceControllerDeps = {}) {
-    this.picker = deps.picker ?? createImagePicker();
+    this.picker = deps.picker ?? platform().imagePicker;
     this.permissions = deps.permissions ?? (() => find(PermissionController));
     this.prepare = deps.prepare ?? downscalePhoto;
-    this.toast = deps.toast ?? ((text) => systemToast().show(text, 'short'));
+    this.toast = deps.toast ?? ((text) => platform().systemToast.show(text, 'short'));
   }
 
   /** One photo from the rear camera, or undefined (cancelled, permission refused, not a picture). */
@@ -72,5 +72,3 @@ export function refusalText(names: string[]): string {
     ? `${names[0]} is not a picture and was not added`
     : `${names.length} files are not pictures and were not added`;
 }
-
-export { NotAPictureError };

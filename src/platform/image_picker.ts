@@ -3,8 +3,6 @@
  * chooser in a browser (with `capture` asking a phone browser for its camera). Every picker
  * answers plain `File`s; a cancelled pick answers nothing.
  */
-import { Capacitor } from '@capacitor/core';
-
 export interface ImagePicker {
   /** One photo from the rear camera at `quality` (0-100), or undefined when cancelled. */
   takePhoto(quality: number): Promise<File | undefined>;
@@ -92,16 +90,4 @@ export class FakeImagePicker implements ImagePicker {
     this.asked.push({ kind: 'library', value: limit });
     return (this.libraryPicks.shift() ?? []).slice(0, limit);
   }
-}
-
-let factory: () => ImagePicker = () =>
-  Capacitor.isNativePlatform() ? new CapacitorImagePicker() : new BrowserImagePicker();
-
-/** A fresh picker for each pick. */
-export function createImagePicker(): ImagePicker {
-  return factory();
-}
-
-export function setImagePickerFactory(next: () => ImagePicker): void {
-  factory = next;
 }

@@ -44,6 +44,7 @@ import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from
 import { CapacitorPermissions, FakePermissions, type PermissionsService } from './permissions';
 import { FakePlacesService, HttpPlacesService, type PlacesService } from './places';
 import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
+import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { FakeSystemToast, IonicSystemToast, NativeSystemToast, type SystemToast } from './system_toast';
 import { CapacitorTempFiles, FakeTempFiles, MemoryTempFiles, type TempFiles } from './temp_file';
 import { CapacitorUrlLauncher, FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -69,6 +70,7 @@ export interface Platform {
   readonly tempFiles: TempFiles;
   /** The platform's plain toast. */
   readonly systemToast: SystemToast;
+  readonly imagePicker: ImagePicker;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -101,6 +103,9 @@ export function createPlatform(native: boolean): Platform {
   const httpGet = lazy<HttpGet>(() => (native ? new CapacitorHttpGet() : new FetchHttpGet()));
   const tempFiles = lazy<TempFiles>(() => (native ? new CapacitorTempFiles() : new MemoryTempFiles()));
   const systemToast = lazy<SystemToast>(() => (native ? new NativeSystemToast() : new IonicSystemToast()));
+  const imagePicker = lazy<ImagePicker>(() =>
+    native ? new CapacitorImagePicker() : new BrowserImagePicker(),
+  );
   return {
     native,
     // The device store (secure storage for the token) loads on devices only.
@@ -156,6 +161,9 @@ export function createPlatform(native: boolean): Platform {
     get systemToast() {
       return systemToast();
     },
+    get imagePicker() {
+      return imagePicker();
+    },
   };
 }
 
@@ -178,6 +186,7 @@ export interface FakePlatform extends Platform {
   readonly httpGet: HttpGet;
   readonly tempFiles: FakeTempFiles;
   readonly systemToast: FakeSystemToast;
+  readonly imagePicker: FakeImagePicker;
 }
 
 /** Every facility as a fake; pass the ones a test prepares (or a real one it wants to run). */
@@ -205,6 +214,7 @@ export function createFakePlatform(
     httpGet: options.httpGet ?? new FakeHttpGet(),
     tempFiles: options.tempFiles ?? new FakeTempFiles(),
     systemToast: options.systemToast ?? new FakeSystemToast(),
+    imagePicker: options.imagePicker ?? new FakeImagePicker(),
   };
 }
 

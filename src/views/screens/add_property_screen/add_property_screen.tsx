@@ -11,7 +11,8 @@ import type { ResponseModel } from '../../../data/models/response/response_model
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
-import { useBackHandler } from '../../../services/route_helper';
+import { loadScreen } from '../../../services/screen_factories';
+import { useBackHandler } from '../../../services/screen_hooks';
 import { backgroundDark, primaryColor } from '../../../services/theme_colors';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
@@ -89,8 +90,10 @@ export function AddPropertyScreen() {
       showCustomToast(result.message, ToastType.error);
       return;
     }
-    const { DashboardScreen } = await import('../dashboard/dashboard_screen');
-    await appNavigator().replaceStack(DashboardScreen, {});
+    const dashboard = await loadScreen('DashboardScreen');
+    // Without the dashboard's chunk (offline) the listing is still posted: go back to the first screen.
+    if (dashboard) await appNavigator().replaceStack(dashboard, {});
+    else await appNavigator().popToRoot();
     showCustomToast(result.message, ToastType.success);
   };
 

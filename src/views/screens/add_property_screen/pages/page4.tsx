@@ -5,7 +5,7 @@ import {
   PropertyController,
   type ListingImage,
 } from '../../../../controllers/property_controller';
-import { systemToast } from '../../../../platform/system_toast';
+import { platform } from '../../../../platform/platform';
 import { find } from '../../../../services/registry';
 import { TintedIcon } from '../../../base/custom_image';
 import { assetUrl } from '../../../base/asset_url';
@@ -30,7 +30,7 @@ export function addPicked(
 async function addPhotos(): Promise<void> {
   const picked = await getImageBottomSheet();
   const { images, refused } = addPicked(find(PropertyController).listingImages, picked);
-  if (refused) systemToast().show(TOO_MANY_PHOTOS, 'short');
+  if (refused) platform().systemToast.show(TOO_MANY_PHOTOS, 'short');
   else editListing((p) => (p.listingImages = images));
 }
 
