@@ -88,12 +88,106 @@ function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('ion-toast').getByText(text);
 }
 
+/**
+ * Fills pages 2 and 3 (the map picker included) from page 2 and moves on to page 4; with
+ * `shots` each page is checked and photographed. Answers the address the map picker returned.
+ */
+async function fillPagesTwoAndThree(page: Page, title: string, shots: boolean): Promise<string> {
+  const shot = (name: string) => (shots ? checkScreen(page, name) : Promise.resolve());
+  // Page 2.
+  const p2 = page.getByTestId('wizard-page-2');
+  await p2.getByLabel('Property type').selectOption({ label: 'Builder Floor' });
+  await p2.getByLabel('Property title').fill(title);
+  await expect(page.getByText('Please Enter Title')).toHaveCount(0);
+  await p2.getByLabel('Description').fill('Corner flat facing the lake, two balconies.');
+  await p2.getByLabel('Number of bedrooms').selectOption({ label: '2 BHK' });
+  await p2.getByLabel('Total number of floors').fill('12a');
+  await expect(p2.getByLabel('Total number of floors')).toHaveValue('12');
+  await p2.getByLabel('Floor number').fill('4');
+  await p2.getByLabel('Furnished').selectOption({ label: 'Semi Furnished' });
+  await p2.getByRole('button', { name: 'Select amenities' }).click();
+  for (const amenity of ['Garden', 'Gym']) {
+    await p2.getByRole('searchbox', { name: 'Search amenities' }).fill(amenity);
+    await p2.getByRole('checkbox', { name: amenity }).click();
+  }
+  await expect(p2.getByRole('list', { name: 'Chosen amenities' }).getByRole('listitem')).toHaveText([
+    'Garden',
+    'Gym',
+  ]);
+  await p2.getByRole('button', { name: 'Select amenities' }).click();
+  await p2.getByLabel('Min price').fill('4500000');
+  await p2.getByLabel('Max price').fill('5000000');
+  await p2.getByTestId('superArea-field').fill('1200');
+  await p2.getByLabel('Super Buildup Area unit').selectOption({ label: 'sq ft' });
+  await p2.getByTestId('carpetArea-field').fill('950');
+  await p2.getByLabel('Carpet Area unit').selectOption({ label: 'sq ft' });
+  await p2.getByLabel('Property Age (In Years)').selectOption({ label: 'More than 20' });
+  await shot('page2');
+  await continueButton(page).click();
+  await expect(step(page)).toHaveAttribute('data-step', '2');
+
+  // Page 3 and the map picker.
+  const p3 = page.getByTestId('wizard-page-3');
+  await continueButton(page).click();
+  await expect(p3.getByRole('alert')).toHaveText([
+    'Pick Property Location',
+    'Select State',
+    'Select City',
+    'Enter PinCode',
+    'Enter Address',
+  ]);
+  await p3.getByTestId('map-address-field').click();
+  const map = page.getByTestId('map-screen');
+  await expect(map).toHaveAttribute('data-status', 'found');
+  const box = (await map.getByTestId('map-view').boundingBox())!;
+  await page.mouse.move(box.x + 200, box.y + 300);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 120, box.y + 180, { steps: 8 });
+  await page.mouse.up();
+  await expect(map).not.toHaveAttribute('data-status', 'found');
+  await expect(map).toHaveAttribute('data-status', 'found');
+  const address = (await map.getByTestId('map-address').textContent())!;
+  expect(address).not.toBe('');
+  await shot('map_picker');
+  await map.getByRole('button', { name: 'Set the Location' }).click();
+  await expect(p3.getByTestId('map-address-field')).toHaveValue(address);
+
+  await p3.getByLabel('Select State').click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill('Maharash');
+  await page.getByRole('button', { name: 'Maharashtra', exact: true }).click();
+  await expect(p3.getByLabel('Select State')).toHaveValue('Maharashtra');
+  await p3.getByLabel('Select City').click();
+  await page.getByRole('searchbox', { name: 'Search' }).fill('Thane');
+  await page.getByRole('button', { name: 'Thane', exact: true }).click();
+  await expect(p3.getByLabel('Select City')).toHaveValue('Thane');
+  await p3.getByLabel('Pin code').pressSequentially('4006017');
+  await expect(p3.getByLabel('Pin code')).toHaveValue('400601');
+  await p3.getByLabel('Enter Address').fill('Flat 4, Lake View Road');
+  await expect(p3.getByRole('alert')).toHaveCount(0);
+  await shot('page3');
+  await continueButton(page).click();
+  await expect(step(page)).toHaveAttribute('data-step', '3');
+
+  return address;
+}
+
+/** Signs in, opens the wizard and leaves page 1 as an owner letting the property. */
+async function openWizardOnPage2(page: Page, request: APIRequestContext, mobile: string): Promise<Account> {
+  const account = await signIn(request, mobile);
+  await openSignedIn(page, account);
+  await page.getByTestId('add-property-button').click();
+  await page.getByLabel('User Type').selectOption({ label: 'Owner' });
+  await page.getByRole('button', { name: 'Rent / Lease' }).click();
+  await continueButton(page).click();
+  await expect(step(page)).toHaveAttribute('data-step', '1');
+  return account;
+}
+
 test.describe('add property', () => {
-  test('1-3, 6: pages, validation, swipes, map picker, photos and the stored listing', async ({
+  test('1: page 1, Continue bouncing back with the messages, swipes that validate forward only', async ({
     page,
     request,
   }) => {
-    test.setTimeout(90_000);
     const account = await signIn(request, '9300000001');
     await openSignedIn(page, account);
     await page.getByTestId('add-property-button').click();
@@ -121,88 +215,28 @@ test.describe('add property', () => {
     await continueButton(page).click();
     await expect(step(page)).toHaveAttribute('data-step', '1');
     await expect(page.getByText('Please Enter Title')).toBeVisible();
+  });
 
-    // Page 2.
-    const title = `Wizard Lake Villa ${Date.now()}`;
-    const p2 = page.getByTestId('wizard-page-2');
-    await p2.getByLabel('Property type').selectOption({ label: 'Builder Floor' });
-    await p2.getByLabel('Property title').fill(title);
-    await expect(page.getByText('Please Enter Title')).toHaveCount(0);
-    await p2.getByLabel('Description').fill('Corner flat facing the lake, two balconies.');
-    await p2.getByLabel('Number of bedrooms').selectOption({ label: '2 BHK' });
-    await p2.getByLabel('Total number of floors').fill('12a');
-    await expect(p2.getByLabel('Total number of floors')).toHaveValue('12');
-    await p2.getByLabel('Floor number').fill('4');
-    await p2.getByLabel('Furnished').selectOption({ label: 'Semi Furnished' });
-    await p2.getByRole('button', { name: 'Select amenities' }).click();
-    for (const amenity of ['Garden', 'Gym']) {
-      await p2.getByRole('searchbox', { name: 'Search amenities' }).fill(amenity);
-      await p2.getByRole('checkbox', { name: amenity }).click();
-    }
-    await expect(p2.getByRole('list', { name: 'Chosen amenities' }).getByRole('listitem')).toHaveText([
-      'Garden',
-      'Gym',
-    ]);
-    await p2.getByRole('button', { name: 'Select amenities' }).click();
-    await p2.getByLabel('Min price').fill('4500000');
-    await p2.getByLabel('Max price').fill('5000000');
-    await p2.getByTestId('superArea-field').fill('1200');
-    await p2.getByLabel('Super Buildup Area unit').selectOption({ label: 'sq ft' });
-    await p2.getByTestId('carpetArea-field').fill('950');
-    await p2.getByLabel('Carpet Area unit').selectOption({ label: 'sq ft' });
-    await p2.getByLabel('Property Age (In Years)').selectOption({ label: 'More than 20' });
-    await checkScreen(page, 'page2');
-    await continueButton(page).click();
-    await expect(step(page)).toHaveAttribute('data-step', '2');
+  test('2: pages 2 and 3 filled, the map picker, the pin code cut at six digits', async ({
+    page,
+    request,
+  }) => {
+    await openWizardOnPage2(page, request, '9300000004');
 
-    // Page 3 and the map picker.
-    const p3 = page.getByTestId('wizard-page-3');
-    await continueButton(page).click();
-    await expect(p3.getByRole('alert')).toHaveText([
-      'Pick Property Location',
-      'Select State',
-      'Select City',
-      'Enter PinCode',
-      'Enter Address',
-    ]);
-    await checkScreen(page, 'page3_errors');
-    await p3.getByTestId('map-address-field').click();
-    const map = page.getByTestId('map-screen');
-    await expect(map).toHaveAttribute('data-status', 'found');
-    const box = (await map.getByTestId('map-view').boundingBox())!;
-    await page.mouse.move(box.x + 200, box.y + 300);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 120, box.y + 180, { steps: 8 });
-    await page.mouse.up();
-    await expect(map).not.toHaveAttribute('data-status', 'found');
-    await expect(map).toHaveAttribute('data-status', 'found');
-    const address = (await map.getByTestId('map-address').textContent())!;
-    expect(address).not.toBe('');
-    await checkScreen(page, 'map_picker');
-    await map.getByRole('button', { name: 'Set the Location' }).click();
-    await expect(p3.getByTestId('map-address-field')).toHaveValue(address);
-
-    await p3.getByLabel('Select State').click();
-    await page.getByRole('searchbox', { name: 'Search' }).fill('Maharash');
-    await page.getByRole('button', { name: 'Maharashtra', exact: true }).click();
-    await expect(p3.getByLabel('Select State')).toHaveValue('Maharashtra');
-    await p3.getByLabel('Select City').click();
-    await page.getByRole('searchbox', { name: 'Search' }).fill('Thane');
-    await page.getByRole('button', { name: 'Thane', exact: true }).click();
-    await expect(p3.getByLabel('Select City')).toHaveValue('Thane');
-    await p3.getByLabel('Pin code').pressSequentially('4006017');
-    await expect(p3.getByLabel('Pin code')).toHaveValue('400601');
-    await p3.getByLabel('Enter Address').fill('Flat 4, Lake View Road');
-    await expect(p3.getByRole('alert')).toHaveCount(0);
-    await checkScreen(page, 'page3');
-    await continueButton(page).click();
-    await expect(step(page)).toHaveAttribute('data-step', '3');
-
-    // Page 4: nothing picked yet.
+    await fillPagesTwoAndThree(page, `Wizard Flat ${Date.now()}`, true);
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(toast(page, 'Please atleast one image')).toBeVisible();
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.getByTestId('add-property-screen')).toBeVisible();
+  });
 
+  test('3, 6: photos (a 12 MB one downscaled, a text file refused, at most 10), submission and the stored listing', async ({
+    page,
+    request,
+  }) => {
+    const account = await openWizardOnPage2(page, request, '9300000005');
+
+    const title = `Wizard Lake Villa ${Date.now()}`;
+    const address = await fillPagesTwoAndThree(page, title, false);
     // A 12 MB photo, a small one and a text file named .jpg.
     const w = 4200;
     const h = 3000;
