@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { haversineKm } from '../src/util.js';
-import { formOf, PNG_BYTES, testServer, type TestServer } from './helpers.js';
+import { listingForm, testServer, type TestServer } from './helpers.js';
 
 const THANE = { lat: '19.198545796504945', long: '72.95579630029403' };
 const PAGE = 8;
@@ -144,33 +144,7 @@ describe('text search', () => {
   it('follows listings as they are posted, hidden with their account, restored and sold', async () => {
     let token = await s.signIn('9833333333');
     s.ctx.db.prepare("UPDATE users SET property_count = 5 WHERE phone = '9833333333'").run();
-    const form = formOf({
-      owner_type: 'Owner',
-      property_type_id: '1',
-      type: 'sell',
-      title: 'Quetzal Court 2 BHK',
-      description: 'Bright.',
-      price_from: '4500000',
-      price_to: '5000000',
-      original_max_value: '5100000',
-      area: '650',
-      area_unit_id: '1',
-      super_area: '800',
-      super_area_unit_id: '1',
-      age: '3',
-      latitude: '19.2215',
-      longitude: '72.9825',
-      map_address: 'Kolshet Road, Thane',
-      address: '12 Lake Road',
-      state: '14',
-      city: '53',
-      pincode: '400607',
-      floor_plan: '2',
-      total_floor: '12',
-      flat_floor: '4',
-      furnished: 'semi furnished',
-    });
-    form.append('images[0]', new Blob([new Uint8Array(PNG_BYTES)]), 'a.png');
+    const form = listingForm({ title: 'Quetzal Court 2 BHK', description: 'Bright.' });
     const posted = await s.postForm('/api/v1/property/store', form, { token });
     expect(posted.statusCode, posted.body).toBe(200);
     const found = async (text: string) =>
