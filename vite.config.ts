@@ -70,7 +70,18 @@ export default defineConfig({
       },
     },
   },
-  server: { port: 5173 },
+  server: {
+    port: 5173,
+    // `npm run dev` beside `npm start`: the API, stored pictures, place search, geocoding, map tiles
+    // and the checkout page are the reference server's, reached on the dev server's own origin as
+    // the built app reaches them on the server's.
+    proxy: Object.fromEntries(
+      ['/api/', '/storage/', '/maps/api/', '/tiles/', '/pay/'].map((path) => [
+        path,
+        { target: process.env.DEV_API_SERVER ?? 'http://localhost:8080' },
+      ]),
+    ),
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',

@@ -121,6 +121,52 @@ test.describe('splash gate and introduction', () => {
     await expect(intro).toHaveAttribute('data-page', '1');
   });
 
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 360, height: 568 },
+  ]) {
+    test(`every introduction title shows whole at ${size.width} × ${size.height}`, async ({ app, page }) => {
+      await page.setViewportSize(size);
+      await app.open('/');
+      const intro = page.getByTestId('intro-screen');
+      await expect(intro).toBeVisible({ timeout: 15_000 });
+      const title = intro.getByRole('heading', { level: 1 });
+      for (let i = 0; i < 4; i++) {
+        await expect(intro).toHaveAttribute('data-page', String(i));
+        await title.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
+        const fit = await title.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const middle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+          return {
+            text: el.textContent,
+            box: { top: box.top, bottom: box.bottom, left: box.left, right: box.right },
+            wide: el.scrollWidth - el.clientWidth,
+            tall: el.scrollHeight - el.clientHeight,
+            onTop: middle !== null && el.contains(middle),
+            pageWide: document.documentElement.scrollWidth - innerWidth,
+          };
+        });
+        const label = `page ${i} "${fit.text}"`;
+        expect(fit.box.top, label).toBeGreaterThanOrEqual(0);
+        expect(fit.box.left, label).toBeGreaterThanOrEqual(0);
+        expect(fit.box.bottom, label).toBeLessThanOrEqual(size.height);
+        expect(fit.box.right, label).toBeLessThanOrEqual(size.width);
+        expect(fit.box.bottom - fit.box.top, label).toBeGreaterThan(20);
+        expect(fit.wide, label).toBeLessThanOrEqual(0);
+        expect(fit.tall, label).toBeLessThanOrEqual(0);
+        expect(fit.onTop, label).toBe(true);
+        expect(fit.pageWide, label).toBeLessThanOrEqual(0);
+        // The text and the forward button below it stay on screen too.
+        await expect(intro.locator('p')).toBeInViewport({ ratio: 1 });
+        await expect(page.getByTestId('intro-forward')).toBeInViewport({ ratio: 1 });
+        if (i === 0)
+          await page.screenshot({ path: `test-results/screens/intro_${size.width}x${size.height}.png` });
+        await page.getByTestId('intro-forward').click();
+      }
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+    });
+  }
+
   test('a property link on a later start opens the property over the dashboard; back returns to it', async ({
     app,
     page,
@@ -136,6 +182,30 @@ test.describe('splash gate and introduction', () => {
     await page.goBack();
     await expect(pages).toHaveCount(1);
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  });
+
+  test('an opened property link leaves the address, so a reload shows the dashboard alone', async ({
+    app,
+    page,
+  }) => {
+    await app.open('/');
+    await finishIntro(page);
+    await app.open('/?ref=share&property_id=7#top');
+    await expect(page.getByTestId('property-details-screen')).toBeVisible({ timeout: 15_000 });
+    const address = () => new URL(page.url());
+    expect(address().search).toBe('?ref=share');
+    expect(address().hash).toBe('#top');
+    // The dashboard's own history entry lost the link as well.
+    await page.goBack();
+    await expect(page.getByTestId('property-details-screen')).toHaveCount(0);
+    expect(address().search).toBe('?ref=share');
+
+    await page.reload();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
+    // The feed answers well after the gate would have opened a linked property.
+    await expect(page.getByTestId('property-card').first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('property-details-screen')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
   test('a property link on a first start shows the introduction and no property', async ({ app, page }) => {

@@ -10,6 +10,31 @@ export type DeepLinkListener = (uri: string) => void;
 
 export interface DeepLinkSource {
   subscribe(listener: DeepLinkListener): () => void;
+  /**
+   * The app has acted on the property link it started with (opened it or passed it over). A
+   * browser takes "property_id" out of the page's address, so a reload does not open it again.
+   */
+  linkHandled(): void;
+}
+
+/**
+ * `search` (a location's "?…" part) without its "property_id" fields; every other field keeps its
+ * exact spelling and place. Empty when nothing is left.
+ */
+export function searchWithoutPropertyId(search: string): string {
+  const fields = search.replace(/^\?/, '').split('&');
+  const kept = fields.filter((field) => {
+    if (field === '') return false;
+    const name = field.split('=', 1)[0]!;
+    let decoded = name;
+    try {
+      decoded = decodeURIComponent(name.replace(/\+/g, ' '));
+    } catch {
+      // A malformed escape is not our field; keep it as it is.
+    }
+    return decoded !== 'property_id';
+  });
+  return kept.length === 0 ? '' : `?${kept.join('&')}`;
 }
 
 export class CapacitorDeepLinkSource implements DeepLinkSource {
@@ -30,6 +55,9 @@ export class CapacitorDeepLinkSource implements DeepLinkSource {
       void handle.then((h) => h.remove()).catch(() => {});
     };
   }
+
+  // A launch link is not shown anywhere and a restart does not deliver it again.
+  linkHandled(): void {}
 }
 
 export class BrowserDeepLinkSource implements DeepLinkSource {
@@ -52,11 +80,21 @@ export class BrowserDeepLinkSource implements DeepLinkSource {
       this.win.removeEventListener('hashchange', onChange);
     };
   }
+
+  linkHandled(): void {
+    const { pathname, search, hash } = this.win.location;
+    const rest = searchWithoutPropertyId(search);
+    if (rest === search) return;
+    // The same history entry, its state untouched: back and forward keep working as before.
+    this.win.history.replaceState(this.win.history.state, '', `${pathname}${rest}${hash}`);
+  }
 }
 
 /** Test stand-in: `open` delivers a link to every subscriber; `initial` is heard on subscribing. */
 export class FakeDeepLinkSource implements DeepLinkSource {
   private readonly listeners = new Set<DeepLinkListener>();
+  /** How many times the app reported its link handled. */
+  handled = 0;
 
   constructor(private readonly initial?: string) {}
 
@@ -68,6 +106,10 @@ export class FakeDeepLinkSource implements DeepLinkSource {
 
   open(uri: string): void {
     for (const listener of [...this.listeners]) listener(uri);
+  }
+
+  linkHandled(): void {
+    this.handled += 1;
   }
 }
 

@@ -2,8 +2,8 @@
 export type BackOutcome = 'popped' | 'consumed' | 'none';
 
 /**
- * Browser back/forward bridge: each pushed screen adds one history entry (same URL, so the query
- * with a deep link stays); the browser's back button then pops like the device back button.
+ * Browser back/forward bridge: each pushed screen adds one history entry (same URL); the browser's
+ * back button then pops like the device back button.
  */
 export class HistoryBridge {
   private depth = 0;

@@ -48,6 +48,12 @@ export const introPages: readonly IntroData[] = [
   },
 ];
 
+/**
+ * Space between the title, the text and the button on screens under 700 px tall, where the texts
+ * fill the panel and its even spacing leaves none; taller screens get 0 and only that spacing.
+ */
+const shortScreenGap = 'clamp(0px, calc((700px - 100vh) * 100), 10px)';
+
 /** A horizontal drag counts once it has moved this far (a tap never changes the page). */
 const dragSlop = 18;
 /** A pointer held still this long (ms) before lifting ends the drag with no speed. */
@@ -143,8 +149,10 @@ export function IntroScreen() {
       </div>
       <div
         style={{
+          // Four parts of thirteen, but never less than its texts and button (no zero minimum
+          // height): on short screens the picture above gives up the room.
           flex: 4,
-          minHeight: 0,
+          gap: shortScreenGap,
           background: '#FFFFFF',
           boxShadow: '0 -12px 24px 8px #FFFFFF',
           padding: '16px 20px calc(16px + env(safe-area-inset-bottom))',
@@ -160,6 +168,8 @@ export function IntroScreen() {
             fontSize: 24,
             fontWeight: 800,
             margin: 0,
+            flexShrink: 0,
+            overflowWrap: 'break-word',
             display: '-webkit-box',
             WebkitBoxOrient: 'vertical',
             WebkitLineClamp: 3,
@@ -169,7 +179,9 @@ export function IntroScreen() {
         >
           {page.title}
         </h1>
-        <p style={{ fontSize: 13, lineHeight: '19px', color: '#424242', margin: 0 }}>{page.description}</p>
+        <p style={{ fontSize: 13, lineHeight: '19px', color: '#424242', margin: 0, flexShrink: 0 }}>
+          {page.description}
+        </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <CustomButton
             type={ButtonType.primary}

@@ -56,6 +56,7 @@ function gate(setup: Setup = {}) {
       calls.push(`property ${id}`);
     },
     currentPropertyId: () => (propertyId === 'late' ? undefined : propertyId),
+    linkHandled: () => calls.push('link handled'),
     toast: (message) => calls.push(`toast ${message}`),
     showFailure: (message) => calls.push(message === undefined ? 'failure cleared' : `failure ${message}`),
     waitForRetry: async (delayMs) => {
@@ -73,92 +74,92 @@ describe('splash gate', () => {
     [
       'fresh install, no settings stored: introduction',
       { settings: undefined },
-      [`wait ${splashWaitMs}`, 'intro'],
+      [`wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'build 11 < "12", forced: update without later, then on',
       { settings: { app_version: '12', force_update: 'on' } },
-      ['update(later=false)', `wait ${splashWaitMs}`, 'intro'],
+      ['update(later=false)', `wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'build 11 < "12", not forced, maintenance on: update with later, no maintenance',
       { settings: { app_version: '12', force_update: 'off', maintainance_mode: 'on' } },
-      ['update(later=true)', `wait ${splashWaitMs}`, 'intro'],
+      ['update(later=true)', `wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'absent force_update allows later',
       { settings: { app_version: '12' } },
-      ['update(later=true)', `wait ${splashWaitMs}`, 'intro'],
+      ['update(later=true)', `wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'build 12 = "12", maintenance on: maintenance dialog',
       { build: '12', settings: { app_version: '12', maintainance_mode: 'on' } },
-      ['maintenance', `wait ${splashWaitMs}`, 'intro'],
+      ['maintenance', `wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'numeric comparison: build 9 is older than "10" (not text order)',
       { build: '9', settings: { app_version: '10' } },
-      ['update(later=true)', `wait ${splashWaitMs}`, 'intro'],
+      ['update(later=true)', `wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'numeric comparison: build 100 is newer than "99"',
       { build: '100', settings: { app_version: '99' } },
-      [`wait ${splashWaitMs}`, 'intro'],
+      [`wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'a dotted version skips the version test',
       { settings: { app_version: '1.2.0' } },
-      [`wait ${splashWaitMs}`, 'intro'],
+      [`wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'introduction finished: dashboard',
       { firstVisit: false, settings: {} },
-      [`wait ${splashWaitMs}`, 'dashboard'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
     ],
     [
       'signed in: the user record is loaded when the timer fires',
       { loggedIn: true, firstVisit: false },
-      [`wait ${splashWaitMs}`, 'profile', 'dashboard'],
+      [`wait ${splashWaitMs}`, 'profile', 'dashboard', 'link handled'],
     ],
     [
       'a property link after the introduction opens over the dashboard',
       { firstVisit: false, propertyId: '7' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'property 7'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled', 'property 7'],
     ],
     [
       'a property link on a first start is not opened',
       { propertyId: '7' },
-      [`wait ${splashWaitMs}`, 'intro'],
+      [`wait ${splashWaitMs}`, 'intro', 'link handled'],
     ],
     [
       'a link that arrives during the wait is honoured',
       { firstVisit: false, propertyId: 'late' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'property 42'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled', 'property 42'],
     ],
     [
       'a link id that is not a whole number opens only the dashboard',
       { firstVisit: false, propertyId: '7a' },
-      [`wait ${splashWaitMs}`, 'dashboard'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
     ],
     [
       'a link id of 0 opens only the dashboard',
       { firstVisit: false, propertyId: '0' },
-      [`wait ${splashWaitMs}`, 'dashboard'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
     ],
     [
       'a negative link id opens only the dashboard',
       { firstVisit: false, propertyId: '-1' },
-      [`wait ${splashWaitMs}`, 'dashboard'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
     ],
     [
       'a link id of 5,000 nines opens only the dashboard',
       { firstVisit: false, propertyId: '9'.repeat(5000) },
-      [`wait ${splashWaitMs}`, 'dashboard'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
     ],
     [
       'an empty link id opens only the dashboard',
       { firstVisit: false, propertyId: '' },
-      [`wait ${splashWaitMs}`, 'dashboard'],
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
     ],
     [
       'the splash was left before the update dialog: stop',
@@ -192,6 +193,7 @@ describe('splash gate', () => {
         'failure cleared',
         `wait ${splashWaitMs}`,
         'dashboard',
+        'link handled',
       ]);
     },
   );

@@ -43,6 +43,8 @@ export interface SplashGateDeps {
   openProperty(id: number): Promise<void>;
   /** The deep-link property id as the splash screen holds it now. */
   currentPropertyId(): string | undefined;
+  /** The start's link has been acted on: opened, or passed over for the introduction or a bad id. */
+  linkHandled(): void;
   toast(message: string): void;
   /** Shows the failure on the splash with its "Retry" action; undefined removes it. */
   showFailure(message: string | undefined): void;
@@ -133,10 +135,13 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
   const firstVisit = d.isFirstVisit();
   if (firstVisit === undefined || firstVisit) {
     await d.showIntro();
+    d.linkHandled();
     return 'intro';
   }
   await d.showDashboard();
   const linked = d.currentPropertyId();
+  // Before the property's screen adds its history entry, so no entry keeps the link.
+  d.linkHandled();
   if (linked !== undefined && linked !== '') {
     const id = parsePositiveId(linked);
     if (id !== undefined) await d.openProperty(id);

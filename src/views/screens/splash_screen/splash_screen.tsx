@@ -102,6 +102,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
       },
       openProperty: async (id) => (await import('./linked_property')).openPropertyScreen(id),
       currentPropertyId: () => latestPropertyId.current,
+      linkHandled: () => platform().deepLinks.linkHandled(),
       toast: (message) => showCustomToast(message),
       showFailure: (message) => setFailure(message === undefined ? undefined : { message, retrying: false }),
       waitForRetry: async (delayMs) => {
