@@ -345,6 +345,20 @@ test.describe('add property', () => {
     await expect(sheet.getByRole('button', { name: 'View plans' })).toBeVisible();
     await expect(page.getByTestId('add-property-screen')).toHaveCount(0);
     await checkScreen(page, 'no_slot');
+
+    // "View plans" with the plans' module out of reach tells so and leaves the user on Home.
+    const plansChunk = '**/assets/subscription_screen-*.js';
+    await page.route(plansChunk, (route) => route.abort());
+    await sheet.getByRole('button', { name: 'View plans' }).click();
+    await expect(toast(page, 'The plans could not be opened. Please try again.')).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+
+    await page.unroute(plansChunk);
+    await page.reload();
+    await page.getByTestId('add-property-button').click();
+    await sheet.getByRole('button', { name: 'View plans' }).click();
+    await expect(page.getByTestId('subscription-screen')).toBeVisible();
   });
 
   test('5: back with values entered asks first; after "Discard" the wizard opens empty on "Sell"', async ({

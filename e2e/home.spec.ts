@@ -203,6 +203,26 @@ test.describe('home with the position near Thane', () => {
     await expect.poll(() => cardIds(page)).toEqual(plain.map((p) => p.id));
   });
 
+  test('a screen whose module cannot be fetched is reported with a toast and Home stays usable', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await expect(cards(page).first()).toBeVisible();
+    const filterChunk = '**/assets/filter_screen-*.js';
+    await page.route(filterChunk, (route) => route.abort());
+    await page.getByTestId('filter-button').click();
+    await expect(
+      page.locator('ion-toast').getByText('This page could not be opened. Please try again.'),
+    ).toBeVisible();
+    await expect(page.getByTestId('filter-screen')).toHaveCount(0);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+
+    await page.unroute(filterChunk);
+    await page.reload();
+    await page.getByTestId('filter-button').click();
+    await expect(page.getByTestId('filter-screen')).toBeVisible();
+  });
+
   test('4: place search: a picked locality becomes the place, the GPS icon turns light, the feed follows; it comes first among recent places', async ({
     page,
     request,

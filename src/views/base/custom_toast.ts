@@ -6,12 +6,15 @@ import { setToastPresenter, ToastType } from '../../services/custom_toast';
 
 export { showCustomToast, ToastType } from '../../services/custom_toast';
 
-/** Colour and icon of each kind; no kind takes the neutral look with a check-circle outline. */
+/**
+ * Colour and icon of each kind; no kind takes the neutral look with a check-circle outline. Every
+ * text colour meets AA contrast (4.5:1) on its background.
+ */
 export const toastLooks: Record<ToastType | 'neutral', { background: string; color: string; icon: string }> =
   {
     success: { background: '#2E7D32', color: '#FFFFFF', icon: 'checkmarkCircle' },
     error: { background: '#C62828', color: '#FFFFFF', icon: 'alertCircle' },
-    warning: { background: '#EF6C00', color: '#FFFFFF', icon: 'warning' },
+    warning: { background: '#BF5000', color: '#FFFFFF', icon: 'warning' },
     neutral: { background: '#303030', color: '#FFFFFF', icon: 'checkmarkCircleOutline' },
   };
 

@@ -2,7 +2,6 @@
  * The sheet shown instead of the wizard when every listing slot is in use: what to do about it
  * and "View plans", which opens the plan screen.
  */
-import type { ComponentType } from 'react';
 import { log } from '../../../../services/developer_log';
 import { navigatorKey } from '../../../../services/navigator';
 import { CustomButton } from '../../../base/common_button';
@@ -11,18 +10,11 @@ import { showCustomToast, ToastType } from '../../../base/custom_toast';
 export const NO_SLOT_MESSAGE =
   'You have used all your property slots. Please buy a plan to post another property.';
 
-type ScreenModule = Record<string, ComponentType<object> | undefined>;
-// The plan screen is its own lazily loaded area; a build without it reports that instead of a dead tap.
-const planScreens = import.meta.glob<ScreenModule>(
-  '../../dashboard/subscription_screen/subscription_screen.tsx',
-);
-
 async function openPlans(): Promise<void> {
   try {
-    const load = Object.values(planScreens)[0];
-    const screen = load ? (await load()).SubscriptionScreen : undefined;
-    if (!screen) throw new Error('SubscriptionScreen is not available');
-    await navigatorKey.current?.push(screen, {});
+    // The plan screen is its own lazily loaded area.
+    const { SubscriptionScreen } = await import('../../dashboard/subscription_screen/subscription_screen');
+    await navigatorKey.current?.push(SubscriptionScreen, {});
   } catch (error) {
     log(String(error), 'NoListingSlotSheet');
     showCustomToast('The plans could not be opened. Please try again.', ToastType.error);

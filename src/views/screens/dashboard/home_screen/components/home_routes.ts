@@ -8,28 +8,24 @@ import { log } from '../../../../../services/developer_log';
 import { navigatorKey } from '../../../../../services/navigator';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 
-type ScreenModule = Record<string, ComponentType<object> | undefined>;
-
-const modules = import.meta.glob<ScreenModule>([
-  '../../../favorites_screen/favorites_screen.tsx',
-  '../../../filter_screen/filter_screen.tsx',
-  '../../../add_property_screen/add_property_screen.tsx',
-]);
-
-async function open(path: string, exportName: string): Promise<void> {
+async function open(name: string, load: () => Promise<ComponentType<Record<string, never>>>): Promise<void> {
   try {
-    const load = modules[path];
-    const screen = load ? (await load())[exportName] : undefined;
-    if (!screen) throw new Error(`${exportName} is not available`);
-    await navigatorKey.current?.push(screen, {});
+    await navigatorKey.current?.push(await load(), {});
   } catch (error) {
-    log(`${exportName}: ${String(error)}`, 'HomeScreen');
+    log(`${name}: ${String(error)}`, 'HomeScreen');
     showCustomToast('This page could not be opened. Please try again.', ToastType.error);
   }
 }
 
 export const openFavoritesScreen = () =>
-  open('../../../favorites_screen/favorites_screen.tsx', 'FavoritesScreen');
-export const openFilterScreen = () => open('../../../filter_screen/filter_screen.tsx', 'FilterScreen');
+  open(
+    'FavoritesScreen',
+    async () => (await import('../../../favorites_screen/favorites_screen')).FavoritesScreen,
+  );
+export const openFilterScreen = () =>
+  open('FilterScreen', async () => (await import('../../../filter_screen/filter_screen')).FilterScreen);
 export const openAddPropertyScreen = () =>
-  open('../../../add_property_screen/add_property_screen.tsx', 'AddPropertyScreen');
+  open(
+    'AddPropertyScreen',
+    async () => (await import('../../../add_property_screen/add_property_screen')).AddPropertyScreen,
+  );
