@@ -4,10 +4,11 @@
  * the seeded 9000000005. Sessions come from the server's one-time code outbox. Each screen is
  * checked with axe and photographed into test-results/screens/.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { expect, test, type ServerHooks } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { checkScreen as checkShownScreen } from './support/screens';
+import { tokenFor } from './support/sessions';
 
 const seededOwner = '9000000005';
 
@@ -15,24 +16,6 @@ interface Profile {
   id: number;
   property_count: number;
   properties_count: number;
-}
-
-/** Signs `mobile` in through the outbox code; a new number also gets a name. */
-async function tokenFor(request: APIRequestContext, server: ServerHooks, mobile: string): Promise<string> {
-  expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
-  const login = await request.post('api/v1/user/login', {
-    data: { mobile, otp: await server.otpFor(mobile), device_id: 'e2e' },
-  });
-  expect(login.ok()).toBe(true);
-  const { token, type } = (await login.json()) as { token: string; type: string };
-  if (type === 'new') {
-    const signUp = await request.post('api/v1/user/signup', {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { name: `Buyer ${mobile.slice(-2)}`, email: '', mobile },
-    });
-    expect(signUp.ok()).toBe(true);
-  }
-  return token;
 }
 
 const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
@@ -88,27 +71,8 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** No serious or critical axe finding on what is shown now; the screen is saved as `name`. */
-async function checkScreen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() =>
-    Array.from(document.images).every((i) => {
-      const r = i.getBoundingClientRect();
-      return !(r.bottom > 0 && r.top < innerHeight) || i.complete;
-    }),
-  );
-  // Page transitions and sheet slides have finished (endless shimmer sweeps aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.screenshot({ path: `test-results/screens/plans_${name}.png` });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, `axe on ${name}`).toEqual([]);
-}
+/** No serious or critical axe finding on what is shown now; the screen is saved as plans_`name`. */
+const checkScreen = (page: Page, name: string) => checkShownScreen(page, `plans_${name}`);
 
 function topScreen(page: Page) {
   return page.locator('ion-nav > .ion-page').last();

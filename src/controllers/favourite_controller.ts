@@ -4,15 +4,23 @@ import type { FavouriteRepo } from '../data/repositories/favourite_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
 import { ProjectModel } from '../data/models/builder/project_model';
-import { readObjectList, requireObject } from '../data/models/json_reader';
+import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
 import { bodyOf, messageOr, messageResult, runOperation } from './result_helpers';
+
+export interface FavouriteControllerHooks {
+  /** The favourite properties were read (their records as the server sent them). */
+  favouritePropertiesLoaded?(records: JsonObject[]): void;
+}
 
 export class FavouriteController extends Controller {
   isLoading = false;
   favouriteProjects: ProjectModel[] = [];
   favouriteProperties: PropertyModel[] = [];
 
-  constructor(readonly repo: FavouriteRepo) {
+  constructor(
+    readonly repo: FavouriteRepo,
+    private readonly hooks: FavouriteControllerHooks = {},
+  ) {
     super();
   }
 
@@ -50,7 +58,10 @@ export class FavouriteController extends Controller {
           throw new TypeError('The answer\'s "message" is not a text');
         }
         if (isProject) this.favouriteProjects = readObjectList(records, ProjectModel.fromJson, 'data');
-        else this.favouriteProperties = readObjectList(records, PropertyModel.fromJson, 'data');
+        else {
+          this.favouriteProperties = readObjectList(records, PropertyModel.fromJson, 'data');
+          this.hooks.favouritePropertiesLoaded?.(records);
+        }
         return new ResponseModel(true, message ?? '', body.message);
       }
       return new ResponseModel(false, messageOr(response, 'Something Went Wrong'), bodyOf(response)?.message);

@@ -11,7 +11,7 @@ import { getIfValid, toInt } from '../services/extensions';
 import { PROPERTIES_PATH, type PropertyRepo } from '../data/repositories/property_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
-import { readObjectList, requireObject } from '../data/models/json_reader';
+import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
 import type { UserTypeModel } from '../data/models/basic/user_type_model';
 import type { PropertyTypeModel } from '../data/models/basic/property_type_model';
 import type { FloorModel } from '../data/models/basic/floor_model';
@@ -46,6 +46,11 @@ export function withPage(query: string | undefined, page: number): string {
 /** The decimal text of a real number as sent in the form (always with a fractional part). */
 function realText(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export interface PropertyControllerHooks {
+  /** A property's details were read (the record as the server sent it). */
+  detailsLoaded?(record: JsonObject): void;
 }
 
 export class PropertyController extends Controller {
@@ -96,7 +101,10 @@ export class PropertyController extends Controller {
   /** Counts feed replacements, so a page that answers after the feed was replaced is dropped. */
   private feedGeneration = 0;
 
-  constructor(readonly repo: PropertyRepo) {
+  constructor(
+    readonly repo: PropertyRepo,
+    private readonly hooks: PropertyControllerHooks = {},
+  ) {
     super();
   }
 
@@ -160,7 +168,9 @@ export class PropertyController extends Controller {
       const response = await this.repo.getPropertyDetails(id);
       if (response.statusCode === 200) log(JSON.stringify(response.data ?? null), 'fetchPropertyDetails');
       return loadedResult(response, isPresent, (data) => {
-        this.propertyDetails = PropertyModel.fromJson(requireObject(data, 'data'));
+        const record = requireObject(data, 'data');
+        this.propertyDetails = PropertyModel.fromJson(record);
+        this.hooks.detailsLoaded?.(record);
       });
     });
   }

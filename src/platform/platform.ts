@@ -39,6 +39,7 @@ import {
 import { FakePushService, OneSignalPushService, type PushService } from './push';
 import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
 import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
+import { MemoryOfflineStore, type OfflineStore } from './offline_store';
 import { CapacitorHttpGet, FakeHttpGet, FetchHttpGet, type HttpGet } from './http_get';
 import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location';
 import { CapacitorPermissions, FakePermissions, type PermissionsService } from './permissions';
@@ -71,6 +72,8 @@ export interface Platform {
   /** The platform's plain toast. */
   readonly systemToast: SystemToast;
   readonly imagePicker: ImagePicker;
+  /** Opens the store for what is kept for reading offline; loaded on first use, never at start. */
+  openOfflineStore(): Promise<OfflineStore>;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -108,6 +111,7 @@ export function createPlatform(native: boolean): Platform {
   );
   return {
     native,
+    openOfflineStore: () => import('./indexed_db_store').then((m) => m.openIndexedDbStore()),
     // The device store (secure storage for the token) loads on devices only.
     openPreferences: async () =>
       native
@@ -187,13 +191,15 @@ export interface FakePlatform extends Platform {
   readonly tempFiles: FakeTempFiles;
   readonly systemToast: FakeSystemToast;
   readonly imagePicker: FakeImagePicker;
+  readonly offlineStore: MemoryOfflineStore;
 }
 
 /** Every facility as a fake; pass the ones a test prepares (or a real one it wants to run). */
 export function createFakePlatform(
-  options: Partial<Omit<FakePlatform, 'native' | 'openPreferences'>> = {},
+  options: Partial<Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore'>> = {},
 ): FakePlatform {
   const preferences = options.preferences ?? new FakePreferencesStore();
+  const offlineStore = options.offlineStore ?? new MemoryOfflineStore();
   return {
     native: false,
     preferences,
@@ -215,6 +221,8 @@ export function createFakePlatform(
     tempFiles: options.tempFiles ?? new FakeTempFiles(),
     systemToast: options.systemToast ?? new FakeSystemToast(),
     imagePicker: options.imagePicker ?? new FakeImagePicker(),
+    offlineStore,
+    openOfflineStore: async () => offlineStore,
   };
 }
 

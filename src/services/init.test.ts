@@ -6,6 +6,7 @@ import { BuilderController } from '../controllers/builder_controller';
 import { DashBoardController } from '../controllers/dashboard_controller';
 import { EaseBuzzController } from '../controllers/easebuzz_controller';
 import { FavouriteController } from '../controllers/favourite_controller';
+import { OfflineShortlistAccess } from '../controllers/offline_shortlist_access';
 import { FilterController } from '../controllers/filter_controller';
 import { LocationController } from '../controllers/location_controller';
 import { PaymentController } from '../controllers/payment_controller';
@@ -53,6 +54,7 @@ const ORDER = [
   BuilderController,
   PropertyController,
   FavouriteController,
+  OfflineShortlistAccess,
   FilterController,
   SubscriptionController,
   PaymentController,

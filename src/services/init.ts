@@ -12,6 +12,7 @@ import { EaseBuzzController } from '../controllers/easebuzz_controller';
 import { FavouriteController } from '../controllers/favourite_controller';
 import { FilterController } from '../controllers/filter_controller';
 import { LocationController } from '../controllers/location_controller';
+import { OfflineShortlistAccess } from '../controllers/offline_shortlist_access';
 import { PaymentController } from '../controllers/payment_controller';
 import { PermissionController } from '../controllers/permission_controller';
 import { PropertyController } from '../controllers/property_controller';
@@ -107,7 +108,12 @@ export class Init {
       r.register(ApiClient, () => apiClient);
 
       r.register(PermissionController, () => new PermissionController());
-      r.register(AuthRepo, () => new AuthRepo(r.find(PreferencesStore), r.find(ApiClient)));
+      r.register(AuthRepo, () => {
+        const repo = new AuthRepo(r.find(PreferencesStore), r.find(ApiClient));
+        // The shortlist is the session's: sign-out, deletion and a 401 take it along.
+        repo.onSessionCleared(() => void r.find(OfflineShortlistAccess).run((s) => s.clear()));
+        return repo;
+      });
       r.register(BasicRepo, () => new BasicRepo(r.find(ApiClient)));
       r.register(ServiceRepo, () => new ServiceRepo(r.find(ApiClient)));
       r.register(BuilderRepo, () => new BuilderRepo(r.find(ApiClient)));
@@ -130,8 +136,41 @@ export class Init {
       );
       r.register(ServiceTypeController, () => new ServiceTypeController(r.find(ServiceRepo)));
       r.register(BuilderController, () => new BuilderController(r.find(BuilderRepo)));
-      r.register(PropertyController, () => new PropertyController(r.find(PropertyRepo)));
-      r.register(FavouriteController, () => new FavouriteController(r.find(FavouriteRepo)));
+      r.register(
+        PropertyController,
+        () =>
+          new PropertyController(r.find(PropertyRepo), {
+            detailsLoaded: (record) =>
+              void r.find(OfflineShortlistAccess).run((s) => s.rememberOpened(record)),
+          }),
+      );
+      r.register(
+        FavouriteController,
+        () =>
+          new FavouriteController(r.find(FavouriteRepo), {
+            favouritePropertiesLoaded: (records) =>
+              void r.find(OfflineShortlistAccess).run((s) => s.rememberFavourites(records)),
+          }),
+      );
+      // Its module (controller, repository, store) loads on first use, off the first screen's path.
+      r.register(
+        OfflineShortlistAccess,
+        () =>
+          new OfflineShortlistAccess(async () => {
+            const { OfflineShortlistController: Shortlist } =
+              await import('../controllers/offline_shortlist_controller');
+            if (!r.isRegistered(Shortlist)) {
+              r.register(
+                Shortlist,
+                () =>
+                  new Shortlist(r.find(AuthRepo), () =>
+                    r.find(PropertyController).fetchFavouriteProperties(),
+                  ),
+              );
+            }
+            return r.find(Shortlist);
+          }),
+      );
       r.register(FilterController, () => {
         r.find(FilterRepo);
         return new FilterController();

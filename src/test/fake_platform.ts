@@ -16,7 +16,7 @@ export function resetFakePlatform(): FakePlatform {
 
 /** Replaces the named facilities of the installed fake platform, keeping the others. */
 export function withFacilities(
-  parts: Partial<Omit<FakePlatform, 'native' | 'openPreferences'>>,
+  parts: Partial<Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore'>>,
 ): FakePlatform {
   fakes = createFakePlatform({ ...fakes, ...parts });
   setPlatform(fakes);

@@ -2,10 +2,14 @@
  * `PropertyDetailsScreen`: one property in full. It loads the property itself and draws it from
  * `PropertyController.propertyDetails` (only once that holds this id, so a previously viewed
  * property never shows through). A failed first load says so in a toast ("Property not
- * available") and returns to the dashboard. Pull to refresh reloads it and keeps the indicator for 2 seconds.
+ * available") and returns to the dashboard, unless it failed for want of a connection and the
+ * property is in the offline shortlist: then its saved copy shows, marked "Saved for offline".
+ * Pull to refresh reloads it and keeps the indicator for 2 seconds.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
+import { OfflineShortlistAccess } from '../../../controllers/offline_shortlist_access';
+import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
 import { PropertyController } from '../../../controllers/property_controller';
 import { AppSettings } from '../../../services/constants';
 import {
@@ -44,6 +48,7 @@ import { PhotoArea } from './components/photo_area';
 import { descriptionText } from './description_text';
 import { usePageMeta } from './page_meta';
 import { screenColumn } from '../components/screen_column';
+import { SavedPropertyView } from '../offline_shortlist/saved_property_view';
 
 export interface PropertyDetailsScreenProps {
   propertyId: number;
@@ -60,6 +65,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   const auth = useController(AuthController);
   const [scrolled, setScrolled] = useState(false);
   const scrolledRef = useRef(false);
+  const [savedCopy, setSavedCopy] = useState<SavedProperty>();
 
   const details = controller.propertyDetails;
   const property = details?.id === propertyId ? details : undefined;
@@ -78,10 +84,19 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
     let cancelled = false;
     void find(PropertyController)
       .fetchPropertyDetails(propertyId)
-      .then((result) => {
+      .then(async (result) => {
         // Still mounted means the user has not closed it (the answer can arrive while the screen
         // is still sliding in, before the navigator counts it as shown).
         if (cancelled || result.isSuccess) return;
+        const saved = await find(OfflineShortlistAccess)
+          .get()
+          .then((shortlist) => shortlist.savedCopyAfterFailure(propertyId, result))
+          .catch(() => undefined);
+        if (cancelled) return;
+        if (saved) {
+          setSavedCopy(saved);
+          return;
+        }
         // The result carries only the HTTP reason phrase ("Not Found"), which tells the user
         // nothing; the listing is gone, removed or not yet approved either way.
         showCustomToast(NOT_AVAILABLE_MESSAGE, ToastType.error);
@@ -135,6 +150,14 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
     const result = await controller.generatePropertyLead(propertyId);
     showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);
   };
+
+  if (savedCopy) {
+    return (
+      <div data-testid="property-details-screen" style={screenColumn}>
+        <SavedPropertyView saved={savedCopy} onBack={() => void navigatorKey.current?.pop()} />
+      </div>
+    );
+  }
 
   return (
     <div data-testid="property-details-screen" style={screenColumn}>

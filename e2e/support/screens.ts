@@ -1,0 +1,28 @@
+/** Checks of what a screen shows, shared by the end-to-end tests. */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Once the pictures in view have loaded and transitions have ended, saves the screen as
+ * test-results/screens/`name`.png and expects no serious or critical axe finding on it.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((i) => {
+      const r = i.getBoundingClientRect();
+      return !(r.bottom > 0 && r.top < innerHeight) || i.complete;
+    }),
+  );
+  // Page transitions and sheet slides have finished (endless shimmer sweeps aside).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: `test-results/screens/${name}.png` });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const bad = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(bad, `axe on ${name}`).toEqual([]);
+}

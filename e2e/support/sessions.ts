@@ -1,0 +1,25 @@
+/** Signed-in sessions for end-to-end tests: a token through the reference server's code outbox. */
+import { expect, type APIRequestContext } from '@playwright/test';
+import type { ServerHooks } from './fixtures';
+
+/** Signs `mobile` in through the outbox code; a new number also gets a name. */
+export async function tokenFor(
+  request: APIRequestContext,
+  server: ServerHooks,
+  mobile: string,
+): Promise<string> {
+  expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
+  const login = await request.post('api/v1/user/login', {
+    data: { mobile, otp: await server.otpFor(mobile), device_id: 'e2e' },
+  });
+  expect(login.ok()).toBe(true);
+  const { token, type } = (await login.json()) as { token: string; type: string };
+  if (type === 'new') {
+    const signUp = await request.post('api/v1/user/signup', {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { name: `Buyer ${mobile.slice(-2)}`, email: '', mobile },
+    });
+    expect(signUp.ok()).toBe(true);
+  }
+  return token;
+}

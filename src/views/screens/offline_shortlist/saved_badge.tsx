@@ -1,0 +1,31 @@
+/** The "Saved for offline" mark on everything shown from the offline shortlist. */
+import { TintedIcon } from '../../base/custom_image';
+
+/** Dark green on white: AA contrast at the mark's small size. */
+export const SAVED_GREEN = '#1B5E20';
+
+export function SavedBadge() {
+  return (
+    <span
+      data-testid="saved-badge"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '3px 8px',
+        borderRadius: 12,
+        background: '#FFFFFF',
+        border: `1px solid ${SAVED_GREEN}`,
+        color: SAVED_GREEN,
+        fontSize: 11,
+        fontWeight: 700,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span aria-hidden style={{ display: 'flex' }}>
+        <TintedIcon path="assets/svgs/checkmark_circle.svg" size={12} color={SAVED_GREEN} />
+      </span>
+      Saved for offline
+    </span>
+  );
+}
