@@ -9,7 +9,33 @@ import { navigatorKey } from '../../services/navigator';
 import { primaryColor } from '../../services/theme';
 import { TintedIcon } from './custom_image';
 
-/** The back control of a bar: a 48-point target popping the screen unless `onBack` is given. */
+/**
+ * A back control whose look is the caller's (`style`, at least 44 × 44, and the icon as
+ * `children`): pops the screen unless `onBack` is given.
+ */
+export function BackButton({
+  onBack,
+  style,
+  children,
+}: {
+  onBack?: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="Back"
+      className="app-tappable"
+      onClick={() => (onBack ? onBack() : void navigatorKey.current?.pop())}
+      style={{ border: 'none', background: 'transparent', padding: 0, ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The back control of a bar: a 48-point target with the arrow. */
 export function BackArrow({
   color,
   onBack,
@@ -20,23 +46,9 @@ export function BackArrow({
   size?: number;
 }) {
   return (
-    <button
-      type="button"
-      aria-label="Back"
-      className="app-tappable"
-      onClick={() => (onBack ? onBack() : void navigatorKey.current?.pop())}
-      style={{
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'transparent',
-        borderRadius: 24,
-        padding: 0,
-        flexShrink: 0,
-      }}
-    >
+    <BackButton onBack={onBack} style={{ width: 48, height: 48, borderRadius: 24, flexShrink: 0 }}>
       <TintedIcon path="assets/svgs/arrow-left.svg" size={size} color={color} />
-    </button>
+    </BackButton>
   );
 }
 

@@ -1,33 +1,11 @@
 /** What the sign-in screens share: the top bar, the bottom "Next" bar and their text colour. */
 import type { CSSProperties, ReactNode } from 'react';
-import { navigatorKey } from '../../../services/navigator';
 import { darkSlate, fonts, textTheme } from '../../../services/theme';
 import { CustomButton } from '../../base/common_button';
-import { TintedIcon } from '../../base/custom_image';
+import { BackArrow } from '../../base/custom_appbar';
 
 /** The primary text colour of the sign-in screens. */
 export const authTextColor = darkSlate;
-
-export function BackButton({ onBack }: { onBack?: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="Back"
-      className="app-tappable"
-      onClick={() => (onBack ? onBack() : void navigatorKey.current?.pop())}
-      style={{
-        width: 48,
-        height: 48,
-        border: 'none',
-        background: 'transparent',
-        borderRadius: 24,
-        padding: 0,
-      }}
-    >
-      <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
-    </button>
-  );
-}
 
 /** A 56-point bar with black icons: optional back button, optional centred title. */
 export function AuthAppBar({
@@ -52,7 +30,7 @@ export function AuthAppBar({
         flexShrink: 0,
       }}
     >
-      <div style={{ paddingLeft: 4 }}>{showBack && <BackButton />}</div>
+      <div style={{ paddingLeft: 4 }}>{showBack && <BackArrow color="#000000" />}</div>
       {title !== undefined ? (
         <h1
           style={{

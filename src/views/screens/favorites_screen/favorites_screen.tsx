@@ -8,10 +8,10 @@ import { useRef, useState } from 'react';
 import { BuilderController } from '../../../controllers/builder_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
 import { PropertyController } from '../../../controllers/property_controller';
-import { navigatorKey } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { fonts, greyLight, primaryColor } from '../../../services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
+import { BackButton } from '../../base/custom_appbar';
 import { TintedIcon } from '../../base/custom_image';
 import { LoadFailure, useScreenLoad } from '../../base/load_failure';
 import { PullToRefresh } from '../../base/pull_to_refresh';
@@ -97,22 +97,9 @@ export function FavoritesScreen() {
         }}
       >
         <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 16px 4px 6px' }}>
-          <button
-            type="button"
-            aria-label="Back"
-            className="app-tappable"
-            onClick={() => void navigatorKey.current?.pop()}
-            style={{
-              width: 44,
-              height: 44,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              borderRadius: 22,
-            }}
-          >
+          <BackButton style={{ width: 44, height: 44, borderRadius: 22 }}>
             <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
-          </button>
+          </BackButton>
           <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Favorites</h1>
         </header>
         <div aria-hidden style={{ height: 1, background: greyLight }} />

@@ -7,9 +7,9 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { confirmationOutcome, PaymentController } from '../../../../controllers/payment_controller';
 import { SubscriptionController } from '../../../../controllers/subscription_controller';
-import { navigatorKey } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
 import { fonts, grey100, primaryColor } from '../../../../services/theme';
+import { BackButton } from '../../../base/custom_appbar';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { TintedIcon } from '../../../base/custom_image';
@@ -55,22 +55,7 @@ function ChoosePlanBar() {
         position: 'relative',
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        className="app-tappable"
-        onClick={() => void navigatorKey.current?.pop()}
-        style={{
-          width: 44,
-          height: 44,
-          padding: 0,
-          border: 'none',
-          background: 'transparent',
-          display: 'grid',
-          placeItems: 'center',
-          zIndex: 1,
-        }}
-      >
+      <BackButton style={{ width: 44, height: 44, display: 'grid', placeItems: 'center', zIndex: 1 }}>
         <span
           style={{
             width: 40,
@@ -83,7 +68,7 @@ function ChoosePlanBar() {
         >
           <TintedIcon path="assets/svgs/arrow-left.svg" size={22} color="#000000" />
         </span>
-      </button>
+      </BackButton>
       <h1
         style={{
           position: 'absolute',

@@ -2,7 +2,7 @@
  * The detail screen's top bar, drawn over the photos: transparent with a round back button until
  * the page is scrolled past 20 pixels, then white with the title "Property Details".
  */
-import { navigatorKey } from '../../../../services/navigator';
+import { BackButton } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 
 export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
@@ -28,17 +28,11 @@ export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
         pointerEvents: 'none',
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        className="app-tappable"
-        onClick={() => void navigatorKey.current?.pop()}
+      <BackButton
         style={{
           width: 44,
           height: 44,
           borderRadius: 22,
-          border: 'none',
-          padding: 0,
           background: '#FFFFFF',
           boxShadow: scrolled ? 'none' : '0 1px 4px rgba(0, 0, 0, 0.25)',
           pointerEvents: 'auto',
@@ -46,7 +40,7 @@ export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
         }}
       >
         <TintedIcon path="assets/svgs/chevron_back.svg" size={26} color="#000000" />
-      </button>
+      </BackButton>
       {scrolled && (
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Property Details</h1>
       )}

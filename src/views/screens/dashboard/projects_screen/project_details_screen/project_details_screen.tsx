@@ -15,6 +15,7 @@ import { appNavigator } from '../../../../../services/navigator';
 import { find } from '../../../../../services/registry';
 import { getCustomRoute } from '../../../../../services/route_helper';
 import { darkSlate, fonts, grey700, primaryColor } from '../../../../../services/theme';
+import { BackButton } from '../../../../base/custom_appbar';
 import { CustomCarousel } from '../../../../base/custom_carousel';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { HtmlContent } from '../../../../base/html_view';
@@ -63,20 +64,7 @@ function DetailBar({ isScrolled }: { isScrolled: boolean }) {
         fontFamily: fonts.montserrat,
       }}
     >
-      <button
-        type="button"
-        aria-label="Back"
-        className="app-tappable"
-        onClick={() => void appNavigator().pop()}
-        style={{
-          width: 44,
-          height: 44,
-          border: 'none',
-          background: 'transparent',
-          borderRadius: 22,
-          padding: 0,
-        }}
-      >
+      <BackButton style={{ width: 44, height: 44, borderRadius: 22 }}>
         <span
           style={{
             display: 'flex',
@@ -91,7 +79,7 @@ function DetailBar({ isScrolled }: { isScrolled: boolean }) {
         >
           <TintedIcon path="assets/svgs/chevron_back.svg" size={26} color="#000000" />
         </span>
-      </button>
+      </BackButton>
       {isScrolled && (
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Project Details</h1>
       )}
