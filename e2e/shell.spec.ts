@@ -195,7 +195,9 @@ test.describe('splash gate and introduction', () => {
     const address = () => new URL(page.url());
     expect(address().search).toBe('?ref=share');
     expect(address().hash).toBe('#top');
-    // The dashboard's own history entry lost the link as well.
+    // The dashboard's own history entry lost the link as well (the property's entry is added once
+    // its screen has come in).
+    await page.waitForFunction(() => (history.state as { dwellioNav?: number } | null)?.dwellioNav === 1);
     await page.goBack();
     await expect(page.getByTestId('property-details-screen')).toHaveCount(0);
     expect(address().search).toBe('?ref=share');
