@@ -143,6 +143,7 @@ test.describe('offline shortlist with the service worker', () => {
     await button.click();
     const list = page.getByTestId('offline-shortlist');
     await expect(list.getByRole('heading', { name: 'Saved for offline' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Back' })).toBeFocused();
     await expect(list.getByRole('region', { name: 'Favourites' }).getByTestId('saved-card')).toHaveAttribute(
       'data-property-id',
       String(favoured),
@@ -161,10 +162,12 @@ test.describe('offline shortlist with the service worker', () => {
     await expectPhotosDrawn(page, '[data-testid="saved-property-view"] [data-testid="saved-photo"]', 1);
     await checkScreen(page, 'offline_saved_property');
 
+    // Keyboard focus follows each view: into it when it opens, back to what opened it after.
+    await expect(view.getByRole('button', { name: 'Back' })).toBeFocused();
     await view.getByRole('button', { name: 'Back' }).click();
-    await expect(list).toBeVisible();
+    await expect(list.locator(`[data-testid="saved-card"][data-property-id="${favoured}"]`)).toBeFocused();
     await list.getByRole('button', { name: 'Back' }).click();
-    await expect(button).toBeVisible();
+    await expect(button).toBeFocused();
 
     // Online again, the app goes on; signing out takes the shortlist along.
     await context.setOffline(false);

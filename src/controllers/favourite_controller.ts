@@ -10,6 +10,8 @@ import { bodyOf, messageOr, messageResult, runOperation } from './result_helpers
 export interface FavouriteControllerHooks {
   /** The favourite properties were read (their records as the server sent them). */
   favouritePropertiesLoaded?(records: JsonObject[]): void;
+  /** The server confirmed that a property is no longer a favourite. */
+  propertyUnfavoured?(propertyId: number): void;
 }
 
 export class FavouriteController extends Controller {
@@ -38,7 +40,10 @@ export class FavouriteController extends Controller {
       const data = bodyOf(response)?.data;
       const state =
         data !== null && typeof data === 'object' ? (data as Record<string, unknown>).favourite : undefined;
-      if (result.isSuccess && typeof state === 'boolean') result.data = state;
+      if (result.isSuccess && typeof state === 'boolean') {
+        result.data = state;
+        if (!isProject && !state && propertyId !== undefined) this.hooks.propertyUnfavoured?.(propertyId);
+      }
       return result;
     });
   }

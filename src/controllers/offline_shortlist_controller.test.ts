@@ -56,6 +56,21 @@ describe('the offline shortlist', () => {
     expect(store().values.has(5)).toBe(false);
   });
 
+  it('a favourite taken off on the server leaves the favourites, and stays only if opened lately', async () => {
+    const { app, shortlist } = await signedInWithShortlist(server);
+    server.reply('api/v1/property/detail', { body: { success: true, message: 'ok', data: property(2) } });
+    await app.property.fetchPropertyDetails(2);
+    await expect.poll(() => shownIds(shortlist)).toEqual({ favourites: [2, 1], recent: [5] });
+
+    server.reply('api/v1/favourite/store', {
+      body: { success: true, message: 'Removed', data: { favourite: false } },
+    });
+    await app.property.toggleFavourite(1);
+    await app.property.toggleFavourite(2);
+    await expect.poll(() => shownIds(shortlist)).toEqual({ favourites: [], recent: [2, 5] });
+    expect([...store().values.keys()].sort()).toEqual([2, 5]);
+  });
+
   it.each<[string, (app: TestApp) => Promise<unknown>, boolean]>([
     [
       'a confirmed sign-out clears it',

@@ -151,6 +151,16 @@ export class OfflineShortlistController extends Controller {
     });
   }
 
+  /** The user took a property off their favourites. */
+  forgetFavourite(id: number): Promise<void> {
+    return this.guarded('forgetFavourite', async () => {
+      const owner = await this.owner();
+      if (owner === undefined) return;
+      await this.repo.unmarkFavourite(owner, id);
+      await this.load();
+    });
+  }
+
   /** At start: shows what is kept and, signed in, brings the favourites up to date in the background. */
   async start(): Promise<void> {
     await this.load();

@@ -150,6 +150,7 @@ export class Init {
           new FavouriteController(r.find(FavouriteRepo), {
             favouritePropertiesLoaded: (records) =>
               void r.find(OfflineShortlistAccess).run((s) => s.rememberFavourites(records)),
+            propertyUnfavoured: (id) => void r.find(OfflineShortlistAccess).run((s) => s.forgetFavourite(id)),
           }),
       );
       // Its module (controller, repository, store) loads on first use, off the first screen's path.

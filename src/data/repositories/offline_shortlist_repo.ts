@@ -181,11 +181,7 @@ export class OfflineShortlistRepo {
     );
     await this.serial(async (store) => {
       if (generation !== this.generation) return;
-      const current = new Map<number, SavedPropertyEntry>();
-      for (const { value } of await store.all()) {
-        const entry = readEntry(value);
-        if (entry?.owner === owner) current.set(entry.id, entry);
-      }
+      const current = await ownEntries(store, owner);
       const saved = new Set<number>();
       usable.forEach((record, index) => {
         const id = record.id as number;
@@ -204,10 +200,39 @@ export class OfflineShortlistRepo {
           }
         }
       }
-      const drop = new Set(entriesBeyondLimit([...current.values()]));
-      const puts = changed.filter((id) => !drop.has(id)).map((id) => ({ key: id, value: current.get(id) }));
-      if (puts.length > 0) await store.put(puts);
-      if (drop.size > 0) await store.remove([...drop]);
+      await writeWithinLimit(store, current, changed);
     });
   }
+
+  /** The server says this property is a favourite no longer; it stays only while among the recent. */
+  unmarkFavourite(owner: string, id: number): Promise<void> {
+    return this.serial(async (store) => {
+      const current = await ownEntries(store, owner);
+      const old = current.get(id);
+      if (!old?.favourite) return;
+      current.set(id, { ...old, favourite: false });
+      await writeWithinLimit(store, current, [id]);
+    });
+  }
+}
+
+async function ownEntries(store: OfflineStore, owner: string): Promise<Map<number, SavedPropertyEntry>> {
+  const current = new Map<number, SavedPropertyEntry>();
+  for (const { value } of await store.all()) {
+    const entry = readEntry(value);
+    if (entry?.owner === owner) current.set(entry.id, entry);
+  }
+  return current;
+}
+
+/** Writes the changed entries of `current` and forgets those beyond the limit. */
+async function writeWithinLimit(
+  store: OfflineStore,
+  current: Map<number, SavedPropertyEntry>,
+  changed: readonly number[],
+): Promise<void> {
+  const drop = new Set(entriesBeyondLimit([...current.values()]));
+  const puts = changed.filter((id) => !drop.has(id)).map((id) => ({ key: id, value: current.get(id) }));
+  if (puts.length > 0) await store.put(puts);
+  if (drop.size > 0) await store.remove([...drop]);
 }

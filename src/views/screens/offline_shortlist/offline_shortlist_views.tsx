@@ -3,7 +3,7 @@
  * when anything is kept (nothing otherwise, so the overlay stays as it is), which lays the list
  * of kept properties over the notice, favourites first, each opening its saved copy.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   OfflineShortlistController,
   type SavedProperty,
@@ -16,13 +16,16 @@ import { SAVED_GREEN } from './saved_badge';
 import { SavedPhoto } from './saved_photo';
 import { CustomAppBar } from '../../base/custom_appbar';
 import { screenColumn } from '../components/screen_column';
+import { useFocusFirstControl } from './use_focus_first_control';
 import { SavedPropertyView } from './saved_property_view';
 
 /** `onOpenChange` hears when the list is laid over the notice and when it is closed. */
 export function OfflineShortlistSlot({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
   const shortlist = useController(OfflineShortlistController);
   const [open, setOpenState] = useState(false);
+  const closed = useRef(false);
   const setOpen = (next: boolean) => {
+    closed.current = !next;
     setOpenState(next);
     onOpenChange(next);
   };
@@ -43,6 +46,13 @@ export function OfflineShortlistSlot({ onOpenChange }: { onOpenChange: (open: bo
       type="button"
       className="app-tappable"
       data-testid="offline-shortlist-button"
+      // Back from the list, the focus returns to the control that opened it.
+      ref={(button) => {
+        if (button && closed.current) {
+          closed.current = false;
+          button.focus();
+        }
+      }}
       onClick={() => setOpen(true)}
       style={{
         marginTop: 24,
@@ -157,10 +167,22 @@ function Section({
 function OfflineShortlistPanel({ onClose }: { onClose: () => void }) {
   const shortlist = useController(OfflineShortlistController);
   const [openId, setOpenId] = useState<number>();
+  const lastOpened = useRef<number>(undefined);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusFirstControl(root);
+  useEffect(() => {
+    // Back from a saved copy, the focus returns to its card.
+    if (openId !== undefined || lastOpened.current === undefined) return;
+    root.current?.querySelector<HTMLElement>(`[data-property-id="${lastOpened.current}"]`)?.focus();
+  }, [openId]);
   const opened = openId === undefined ? undefined : shortlist.savedCopy(openId);
-  if (opened) return <SavedPropertyView saved={opened} onBack={() => setOpenId(undefined)} />;
+  if (opened) {
+    lastOpened.current = openId;
+    return <SavedPropertyView saved={opened} onBack={() => setOpenId(undefined)} />;
+  }
   return (
     <div
+      ref={root}
       data-testid="offline-shortlist"
       style={{
         ...screenColumn,

@@ -3,7 +3,7 @@
  * text as it was when saved (reference, title, price, address, floor, areas, facilities, type,
  * age and description). Nothing here needs the network; the back control leaves it.
  */
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
 import { askingPrice, detailTitle, referenceLine } from '../../../services/display_rules';
 import { primaryColor } from '../../../services/theme';
@@ -19,13 +19,17 @@ import { SavedBadge } from './saved_badge';
 import { SavedPhoto } from './saved_photo';
 import { CustomAppBar } from '../../base/custom_appbar';
 import { screenColumn } from '../components/screen_column';
+import { useFocusFirstControl } from './use_focus_first_control';
 
 export function SavedPropertyView({ saved, onBack }: { saved: SavedProperty; onBack: () => void }) {
   const { property } = saved;
   const description = useMemo(() => descriptionText(property.description), [property.description]);
   const title = detailTitle(property);
+  const root = useRef<HTMLDivElement>(null);
+  useFocusFirstControl(root);
   return (
     <div
+      ref={root}
       data-testid="saved-property-view"
       style={{
         ...screenColumn,
