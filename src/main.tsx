@@ -1,6 +1,7 @@
 /**
  * Process entry: the UI toolkit first, then the notification permission (whatever the answer),
- * then the registry, then the root. Each step is waited for.
+ * then the registry, then the root. Each step is waited for. The settings request leaves as soon
+ * as the registry is filled, before the root is rendered; the splash gate takes its answer.
  */
 import './services/theme';
 import './platform/start_plugins';
@@ -12,6 +13,9 @@ import { platform } from './platform/platform';
 import { Init } from './services/init';
 import { log } from './services/developer_log';
 import { installCustomToast } from './views/base/custom_toast';
+import { BasicController } from './controllers/basic_controller';
+import { find } from './services/registry';
+import { startSettingsLoad } from './views/screens/splash_screen/early_settings';
 
 async function main(): Promise<void> {
   setupIonic({ mode: 'md' });
@@ -28,6 +32,7 @@ async function main(): Promise<void> {
     // Not even the preferences could be opened: still show the app rather than a blank page.
     log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
   }
+  startSettingsLoad(() => find(BasicController).fetchSettings());
   createRoot(document.getElementById('root')!).render(<MyApp platform={device} />);
 }
 

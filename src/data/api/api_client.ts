@@ -182,6 +182,9 @@ export class ApiClient {
     // Bodies arrive as text and are decoded here, so a body that is not JSON is seen as such.
     httpClient.defaults.responseType = 'text';
     httpClient.defaults.transformResponse = [(data: unknown) => data];
+    // The API knows the session by its bearer token, never by a cookie, so no XSRF cookie is read:
+    // where the browser has the Cookie Store API, reading it holds every request back a round trip.
+    httpClient.defaults.withXSRFToken = false;
     this.rebuildHeaders(`Bearer ${this.token}`);
     loggingInterceptor.install(httpClient);
   }

@@ -15,6 +15,7 @@ import { platform } from '../../../platform/platform';
 import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
+import { takeStartedSettingsLoad } from './early_settings';
 import { runSplashGate, type RetryReason } from './splash_gate';
 import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
 
@@ -80,7 +81,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
     const first = preferences().getBool(IS_FIRST_VISIT_KEY);
     void (first === false ? loadDashboard() : loadIntro()).catch(() => undefined);
     void runSplashGate({
-      fetchSettings: () => find(BasicController).fetchSettings(),
+      fetchSettings: () => takeStartedSettingsLoad() ?? find(BasicController).fetchSettings(),
       settings: () => find(BasicController).settings,
       appInfo: () => platform().appInfo.getInfo(),
       isShown: () => entry === undefined || appNavigator().isShown(entry),
