@@ -4,6 +4,7 @@ import { ResponseModel } from '../../../data/models/response/response_model';
 import {
   retryDelayMs,
   runSplashGate,
+  splashStillShown,
   splashWaitMs,
   type RetryReason,
   type SplashGateDeps,
@@ -246,5 +247,20 @@ describe('splash gate', () => {
     [40, 60000],
   ])('after %i failures the automatic retry waits %i ms', (failures, ms) => {
     expect(retryDelayMs(failures)).toBe(ms);
+  });
+});
+
+describe('splash still shown', () => {
+  it('is left only after it has been on top: not while the navigator is still putting it up', () => {
+    const tops = [false, false, true, true, false, true];
+    const shown = splashStillShown(() => tops.shift()!);
+    expect([shown(), shown(), shown(), shown(), shown(), shown()]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      true,
+    ]);
   });
 });

@@ -58,6 +58,20 @@ export interface SplashGateDeps {
 
 export type GateOutcome = 'left' | 'intro' | 'dashboard';
 
+/**
+ * `isShown` for the splash from whether it is the top of the navigator's stack now. The splash counts
+ * as left only once it has been on top and no longer is: while the navigator is still putting it
+ * up (the settings answer can come first) it has not been left.
+ */
+export function splashStillShown(onTop: () => boolean): () => boolean {
+  let seenOnTop = false;
+  return () => {
+    const top = onTop();
+    seenOnTop ||= top;
+    return top || !seenOnTop;
+  };
+}
+
 /** The server's message when it is text, cut to what the splash shows; the fallback otherwise. */
 export function failureText(result: ResponseModel): string {
   const message = result.data;

@@ -16,7 +16,7 @@ import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
 import { takeStartedSettingsLoad } from './early_settings';
-import { runSplashGate, type RetryReason } from './splash_gate';
+import { runSplashGate, splashStillShown, type RetryReason } from './splash_gate';
 import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
 
 export interface SplashScreenProps {
@@ -84,7 +84,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
       fetchSettings: () => takeStartedSettingsLoad() ?? find(BasicController).fetchSettings(),
       settings: () => find(BasicController).settings,
       appInfo: () => platform().appInfo.getInfo(),
-      isShown: () => entry === undefined || appNavigator().isShown(entry),
+      isShown: splashStillShown(() => entry === undefined || appNavigator().isShown(entry)),
       showUpdateDialog: async (later) =>
         (await import('../../base/dialogs/update_dialog')).showUpdateDialogue(later),
       showMaintenanceDialog: async () =>
