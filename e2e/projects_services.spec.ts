@@ -9,6 +9,7 @@ import Database from 'better-sqlite3';
 import { resolve } from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { transitionsEnded } from './support/screens';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
 const database = resolve(`test-results/e2e-data-${port}/dwellio.sqlite`);
@@ -70,8 +71,12 @@ async function pullDown(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-/** No serious or critical accessibility violation on what the page shows now. */
+/**
+ * No serious or critical accessibility violation on what the page shows once its transition has
+ * ended (a page fading in has its colours part-way).
+ */
 async function expectAccessible(page: Page, skipRules: string[] = []): Promise<void> {
+  await transitionsEnded(page);
   const { violations } = await new AxeBuilder({ page }).disableRules(skipRules).analyze();
   const bad = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(bad.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);

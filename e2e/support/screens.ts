@@ -2,6 +2,15 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+/** Page transitions and sheet slides have finished (endless shimmer sweeps aside). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
 /**
  * Once the pictures in view have loaded and transitions have ended, saves the screen as
  * test-results/screens/`name`.png and expects no serious or critical axe finding on it.
@@ -13,12 +22,7 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
       return !(r.bottom > 0 && r.top < innerHeight) || i.complete;
     }),
   );
-  // Page transitions and sheet slides have finished (endless shimmer sweeps aside).
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await transitionsEnded(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
