@@ -88,9 +88,10 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
         // Still mounted means the user has not closed it (the answer can arrive while the screen
         // is still sliding in, before the navigator counts it as shown).
         if (cancelled || result.isSuccess) return;
-        const saved = await find(OfflineShortlistAccess)
-          .get()
+        const saved = await Promise.resolve()
+          .then(() => find(OfflineShortlistAccess).get())
           .then((shortlist) => shortlist.savedCopyAfterFailure(propertyId, result))
+          // Without the shortlist (its module could not load) the failure shows as usual.
           .catch(() => undefined);
         if (cancelled) return;
         if (saved) {
