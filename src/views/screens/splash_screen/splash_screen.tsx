@@ -3,7 +3,7 @@
  * script loads, so there is no white flash) while the gate decides where to go. When the
  * settings cannot be loaded, the failure shows at the bottom with "Retry" (see `splash_gate.ts`).
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { BasicController } from '../../../controllers/basic_controller';
 import { log } from '../../../services/developer_log';
@@ -74,7 +74,9 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
     latestPropertyId.current = propertyId;
   }, [propertyId]);
 
-  useEffect(() => {
+  // Started with the commit that puts the splash up, not after the next frame: the settings answer
+  // is usually in by then, and the fixed wait should begin at once.
+  useLayoutEffect(() => {
     if (gateStarted) return;
     gateStarted = true;
     const preferences = () => find(PreferencesStore);
