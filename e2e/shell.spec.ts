@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen, screenSettled } from './support/screens';
 
 // The seeded values, put back after each test because the server is shared by the whole run.
 const defaults = {
@@ -51,24 +52,24 @@ test.describe('splash gate and introduction', () => {
 
     const intro = page.getByTestId('intro-screen');
     await expect(intro).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText("Builders' Projects")).toBeVisible();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    await page.waitForTimeout(400);
-    await page.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-    await expectNoBrokenImages(page);
-    await page.screenshot({ path: 'test-results/screens/intro.png' });
 
+    // Each page is checked whole, "Skip" included, once its title has slid in.
     const titles = ["Builders' Projects", "Agents' Listings", 'User Listings', 'Welcome'];
     for (const [i, title] of titles.entries()) {
       await expect(intro).toHaveAttribute('data-page', String(i));
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      await checkScreen(page, i === 0 ? 'intro' : `intro_${i + 1}`);
+      await expectNoBrokenImages(page);
       await page.getByTestId('intro-forward').click();
     }
     const dashboard = page.getByTestId('dashboard-screen');
     await expect(dashboard).toBeVisible();
     await expect(dashboard).toHaveAttribute('data-tab', '0');
     await expect(page.getByTestId('dock-add-button')).toBeVisible();
-    await page.waitForTimeout(500);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // Home's own checks run axe on it.
+    await screenSettled(page);
     await expectNoBrokenImages(page);
     await page.screenshot({ path: 'test-results/screens/dashboard.png' });
 

@@ -11,11 +11,8 @@ export async function transitionsEnded(page: Page): Promise<void> {
   );
 }
 
-/**
- * Once the pictures in view have loaded and transitions have ended, saves the screen as
- * test-results/screens/`name`.png and expects no serious or critical axe finding on it.
- */
-export async function checkScreen(page: Page, name: string): Promise<void> {
+/** The pictures in view have loaded and transitions have ended: the screen shows as it will stay. */
+export async function screenSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.images).every((i) => {
       const r = i.getBoundingClientRect();
@@ -23,6 +20,14 @@ export async function checkScreen(page: Page, name: string): Promise<void> {
     }),
   );
   await transitionsEnded(page);
+}
+
+/**
+ * Once the screen has settled, saves it as test-results/screens/`name`.png and expects no serious
+ * or critical axe finding on it.
+ */
+export async function checkScreen(page: Page, name: string): Promise<void> {
+  await screenSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations

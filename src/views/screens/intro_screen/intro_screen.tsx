@@ -8,7 +8,7 @@ import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
-import { primaryColor } from '../../../services/theme';
+import { grey600, primaryColor } from '../../../services/theme';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { assetUrl } from '../../base/asset_url';
@@ -212,7 +212,8 @@ export function IntroScreen() {
           text="Skip"
           height={35}
           radius={6}
-          color="#9E9E9E"
+          // A quiet grey still dark enough for its small white label (4.6:1).
+          color={grey600}
           fontSize={12}
           testId="intro-skip"
           onTap={() => void openDashboard()}
