@@ -4,6 +4,9 @@
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
+const loadHome = () => import('./home_screen/home_screen');
+const loadAddButton = () => import('./home_screen/components/floating_property_add_button');
+
 export interface DashboardTab {
   label: string;
   selectedIcon: string;
@@ -16,7 +19,7 @@ export const dashboardTabs: readonly DashboardTab[] = [
     label: 'Home',
     selectedIcon: 'assets/svgs/home_filled.svg',
     icon: 'assets/svgs/home_outline.svg',
-    screen: lazy(() => import('./home_screen/home_screen').then((m) => ({ default: m.HomeScreen }))),
+    screen: lazy(() => loadHome().then((m) => ({ default: m.HomeScreen }))),
   },
   {
     label: 'Projects',
@@ -41,7 +44,13 @@ export const dashboardTabs: readonly DashboardTab[] = [
 ];
 
 export const FloatingAddButton = lazy(() =>
-  import('./home_screen/components/floating_property_add_button').then((m) => ({
-    default: m.FloatingPropertyAddButton,
-  })),
+  loadAddButton().then((m) => ({ default: m.FloatingPropertyAddButton })),
 );
+
+/**
+ * Fetches the Home tab's code (the dashboard's first tab and its add button) ahead of its first
+ * render; a failure is left to the render, which loads it again.
+ */
+export function warmHomeTab(): void {
+  void Promise.all([loadHome(), loadAddButton()]).catch(() => undefined);
+}

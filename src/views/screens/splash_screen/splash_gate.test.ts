@@ -21,15 +21,21 @@ interface Setup {
   loggedIn?: boolean;
   shown?: boolean;
   propertyId?: string;
+  /** The settings load never answers (the gate stays before its wait). */
+  settingsPending?: boolean;
 }
 
 function gate(setup: Setup = {}) {
   const calls: string[] = [];
+  const prepared: string[] = [];
   let propertyId = setup.propertyId;
   const answers = [...(setup.fetch ?? [new ResponseModel(true, 'OK')])];
   const retries = [...(setup.retries ?? [])];
   const deps: SplashGateDeps = {
-    fetchSettings: async () => (answers.length > 1 ? answers.shift()! : answers[0]!),
+    fetchSettings: () =>
+      setup.settingsPending
+        ? new Promise<ResponseModel>(() => {})
+        : Promise.resolve(answers.length > 1 ? answers.shift()! : answers[0]!),
     settings: () => (setup.settings ? SettingsModel.fromJson(setup.settings) : undefined),
     appInfo: async () => ({ version: '1.0.0', buildNumber: setup.build ?? '11' }),
     isShown: () => setup.shown ?? true,
@@ -47,6 +53,7 @@ function gate(setup: Setup = {}) {
     isLoggedIn: () => setup.loggedIn ?? false,
     getUserProfileData: async () => calls.push('profile'),
     isFirstVisit: () => setup.firstVisit,
+    prepareNext: (next) => prepared.push(next),
     showIntro: async () => {
       calls.push('intro');
     },
@@ -67,7 +74,7 @@ function gate(setup: Setup = {}) {
     },
     log: () => {},
   };
-  return { run: () => runSplashGate(deps), calls };
+  return { run: () => runSplashGate(deps), calls, prepared };
 }
 
 describe('splash gate', () => {
@@ -237,6 +244,26 @@ describe('splash gate', () => {
     const { run, calls } = gate({ fetch: [failed()], shown: false });
     expect(await run()).toBe('left');
     expect(calls).toEqual(['toast Something Went Wrong', 'failure Something Went Wrong']);
+  });
+
+  it.each<[string, boolean | undefined, string]>([
+    ['fresh install', undefined, 'intro'],
+    ['introduction not finished', true, 'intro'],
+    ['introduction finished', false, 'dashboard'],
+  ])('%s: the next screen is prepared while the settings are still loading', (_, firstVisit, next) => {
+    const { run, calls, prepared } = gate({ firstVisit, settingsPending: true });
+    void run();
+    expect(prepared).toEqual([next]);
+    expect(calls).toEqual([]);
+  });
+
+  it('prepares the next screen once, however many times the settings are tried', async () => {
+    const { run, prepared } = gate({
+      firstVisit: false,
+      fetch: [failed(), failed(), new ResponseModel(true, 'OK')],
+    });
+    expect(await run()).toBe('dashboard');
+    expect(prepared).toEqual(['dashboard']);
   });
 
   it.each([

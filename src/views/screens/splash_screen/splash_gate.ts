@@ -38,6 +38,12 @@ export interface SplashGateDeps {
   getUserProfileData(): Promise<unknown>;
   /** "is_first_visit" as stored (absent on a fresh install). */
   isFirstVisit(): boolean | undefined;
+  /**
+   * Starts fetching the code of the screen that follows the wait, so it renders without fetching.
+   * The dashboard's is fetched only when the introduction has been seen: a first start takes no
+   * more than it shows.
+   */
+  prepareNext(next: 'intro' | 'dashboard'): void;
   showIntro(): Promise<void>;
   showDashboard(): Promise<void>;
   openProperty(id: number): Promise<void>;
@@ -115,7 +121,15 @@ function wholeNumber(text: string | undefined): number | undefined {
   }
 }
 
+/** The introduction comes first until it has been seen (absent on a fresh install). */
+function introNext(d: SplashGateDeps): boolean {
+  const firstVisit = d.isFirstVisit();
+  return firstVisit === undefined || firstVisit;
+}
+
 export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
+  // Beside the settings load, not after it: the fixed wait then covers the download.
+  d.prepareNext(introNext(d) ? 'intro' : 'dashboard');
   if (!(await loadSettings(d))) return 'left';
 
   const info = await d.appInfo();
@@ -146,8 +160,7 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
 
   if (d.isLoggedIn()) void d.getUserProfileData();
 
-  const firstVisit = d.isFirstVisit();
-  if (firstVisit === undefined || firstVisit) {
+  if (introNext(d)) {
     await d.showIntro();
     d.linkHandled();
     return 'intro';

@@ -23,10 +23,23 @@ export interface SplashScreenProps {
   propertyId?: string;
 }
 
-// The screens after the splash load in their own chunks; the gate starts fetching them at once.
-// A linked property (and its fallback page) is loaded only when a link names one.
+// The screens after the splash load in their own chunks; the gate starts fetching the next one at
+// once. A linked property (and its fallback page) is loaded only when a link names one.
 const loadIntro = () => import('../intro_screen/intro_screen');
 const loadDashboard = () => import('../dashboard/dashboard_screen');
+
+function prepareNext(next: 'intro' | 'dashboard'): void {
+  if (next === 'intro') {
+    void loadIntro().catch(() => undefined);
+    return;
+  }
+  void loadDashboard().catch(() => undefined);
+  // The dashboard opens on its Home tab, whose code is a chunk of its own.
+  void import('../dashboard/dashboard_tabs').then(
+    (m) => m.warmHomeTab(),
+    () => undefined,
+  );
+}
 
 // Once per start, even if the screen is mounted twice (React's development double effects).
 let gateStarted = false;
@@ -80,8 +93,6 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
     if (gateStarted) return;
     gateStarted = true;
     const preferences = () => find(PreferencesStore);
-    const first = preferences().getBool(IS_FIRST_VISIT_KEY);
-    void (first === false ? loadDashboard() : loadIntro()).catch(() => undefined);
     void runSplashGate({
       fetchSettings: () => takeStartedSettingsLoad() ?? find(BasicController).fetchSettings(),
       settings: () => find(BasicController).settings,
@@ -95,6 +106,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
       isLoggedIn: () => find(AuthController).isLoggedIn(),
       getUserProfileData: () => find(AuthController).getUserProfileData(),
       isFirstVisit: () => preferences().getBool(IS_FIRST_VISIT_KEY),
+      prepareNext,
       showIntro: async () => {
         const { IntroScreen } = await loadIntro();
         await appNavigator().replace(IntroScreen, {});
