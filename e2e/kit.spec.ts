@@ -4,6 +4,7 @@
  */
 import { expect, test, type Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
+import { transitionsEnded } from './support/screens';
 
 let server: ViteDevServer;
 let origin: string;
@@ -174,6 +175,20 @@ test.describe('ImageGallery', () => {
   });
 });
 
+/**
+ * Runs `open` and waits until the dialog or sheet it opens has finished coming in (its backdrop
+ * takes no tap before that).
+ */
+async function openOverlay(page: Page, open: () => Promise<void>): Promise<void> {
+  const presented = await page.evaluateHandle(() => ({
+    done: new Promise<void>((resolve) =>
+      document.addEventListener('ionModalDidPresent', () => resolve(), { once: true }),
+    ),
+  }));
+  await open();
+  await presented.evaluate((p) => p.done);
+}
+
 test.describe('navigator', () => {
   test.beforeEach(async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
@@ -184,31 +199,30 @@ test.describe('navigator', () => {
   test('a dialog that may not be dismissed ignores outside taps and Escape and completes with its result', async ({
     page,
   }) => {
-    await page.getByRole('button', { name: 'Blocking dialog' }).click();
+    await openOverlay(page, () => page.getByRole('button', { name: 'Blocking dialog' }).click());
     const dialog = page.getByTestId('dialog');
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(500); // taps during the opening animation do not reach the backdrop
     await page.mouse.click(10, 10);
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(400);
+    // A closing dialog would be sliding out now.
+    await transitionsEnded(page);
     await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('result')).toHaveText('none');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('result')).toHaveText('true');
     await expect(dialog).toHaveCount(0);
     // Later dialogs still open after one was removed.
-    await page.getByRole('button', { name: 'Dialog', exact: true }).click();
+    await openOverlay(page, () => page.getByRole('button', { name: 'Dialog', exact: true }).click());
     await expect(dialog).toBeVisible();
-    await page.waitForTimeout(500);
     await page.mouse.click(10, 10);
     await expect(page.getByTestId('result')).toHaveText('dismissed');
     await expect(dialog).toHaveCount(0);
   });
 
   test('a bottom sheet sits at the bottom and completes with the choice', async ({ page }) => {
-    await page.getByRole('button', { name: 'Sheet' }).click();
+    await openOverlay(page, () => page.getByRole('button', { name: 'Sheet' }).click());
     const sheet = page.getByTestId('sheet');
     await expect(sheet).toBeVisible();
-    await page.waitForTimeout(400);
     const box = (await sheet.boundingBox())!;
     expect(Math.round(box.y + box.height)).toBeGreaterThanOrEqual(843);
     expect(box.height).toBeLessThan(400);
@@ -224,8 +238,11 @@ test.describe('navigator', () => {
     await expect(page.getByTestId('first-shown')).toHaveText('false');
     await page.getByLabel('Block back').check();
     await page.goBack();
-    await page.waitForTimeout(400);
+    // The blocked back puts its history entry back at once; a pop would leave it gone.
+    await expect.poll(() => page.evaluate(() => history.state?.dwellioNav ?? 0)).toBe(1);
+    await transitionsEnded(page);
     await expect(page.getByTestId('second')).toBeVisible();
+    await expect(page.getByTestId('first-shown')).toHaveText('false');
     await page.getByLabel('Block back').uncheck();
     await page.goBack();
     await expect(page.getByTestId('second')).toHaveCount(0);

@@ -5,7 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen, screenSettled } from './support/screens';
+import { checkScreen, screenSettled, transitionsEnded } from './support/screens';
 
 // The seeded values, put back after each test because the server is shared by the whole run.
 const defaults = {
@@ -230,12 +230,15 @@ test.describe('update and maintenance dialogs', () => {
       force_update: 'on',
       app_download: 'https://downloads.example.in/dwellio',
     });
+    await page.clock.install();
     await app.open('/');
     await expect(page.getByText('Update App')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Later' })).toHaveCount(0);
     await page.mouse.click(20, 20); // outside the panel
-    await page.waitForTimeout(2500);
+    // Well past the splash's 2 s wait, which never starts while the dialog is up.
+    await page.clock.runFor(5_000);
+    await transitionsEnded(page);
     await expect(page.getByText('Update App')).toBeVisible();
     await expect(page.getByTestId('intro-screen')).toHaveCount(0);
 
@@ -245,28 +248,39 @@ test.describe('update and maintenance dialogs', () => {
     await page.getByRole('button', { name: 'Update Now' }).click();
     expect((await popup).url()).toBe('https://downloads.example.in/dwellio');
     await expect(page.getByText('Update App')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toHaveCount(0);
   });
 
   test('a failed settings request shows the server message in a toast and stays on the splash', async ({
     page,
   }) => {
-    await page.route('**/api/v1/basic/business-setting*', (route) =>
-      route.fulfill({
+    let asked = 0;
+    await page.route('**/api/v1/basic/business-setting*', (route) => {
+      asked += 1;
+      return route.fulfill({
         status: 500,
         contentType: 'application/json',
         body: JSON.stringify({ message: 'Settings are resting' }),
-      }),
-    );
+      });
+    });
+    await page.clock.install();
     await page.goto('/');
     const toast = page.locator('ion-toast');
     await expect(toast.getByText('Settings are resting')).toBeVisible({ timeout: 15_000 });
     const box = (await toast.locator('.toast-wrapper').boundingBox())!;
     expect(box.y + box.height).toBeGreaterThan(844 * 0.75); // at the bottom
     await expect(toast).toHaveAttribute('data-kind', 'neutral');
-    await page.waitForTimeout(2500);
+    // Past the splash's 2 s wait and the first automatic retry (2 s after the failure), which
+    // fails as well.
+    await page.clock.runFor(2_500);
+    await expect.poll(() => asked).toBeGreaterThanOrEqual(2);
+    await expect(page.getByTestId('splash-retry')).not.toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByTestId('splash-failure')).toBeVisible();
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     await expect(page.getByTestId('intro-screen')).toHaveCount(0);
-    await expect(toast).toHaveCount(0, { timeout: 5_000 }); // closes by itself after 3 s
+    // The toast closes by itself 3 s after it opened.
+    await page.clock.runFor(1_000);
+    await expect(toast).toHaveCount(0);
   });
 
   test('"Later" continues the gate and skips the maintenance test', async ({ app, page, server }) => {
@@ -279,11 +293,14 @@ test.describe('update and maintenance dialogs', () => {
 
   test('maintenance shows its dialog; OK closes the app', async ({ app, page, server }) => {
     await server.setBusinessSettings({ maintenance_mode: 'on' });
+    await page.clock.install();
     await app.open('/');
     await expect(page.getByText('App is Under Maintenance')).toBeVisible({ timeout: 15_000 });
     await page.keyboard.press('Escape');
-    await page.waitForTimeout(2500);
+    await page.clock.runFor(5_000);
+    await transitionsEnded(page);
     await expect(page.getByText('App is Under Maintenance')).toBeVisible();
+    await expect(page.getByTestId('intro-screen')).toHaveCount(0);
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('app-closed')).toBeVisible();
   });
