@@ -1,6 +1,7 @@
 /**
  * Second start with 4× CPU throttling: how long after the page starts loading the dashboard is
- * shown, less the splash's fixed 2 s wait (the boot), with the moment the settings request starts.
+ * shown, less the splash's fixed 2 s wait (the boot), with the moment the settings request starts and
+ * when the Home tab (the dashboard's first tab, a chunk of its own) is shown.
  * A second start is a reload of a page whose introduction was finished on the first start: warm
  * HTTP cache and stored preferences. Measured twice: with the service worker the first start
  * installed (what a returning user has) and with the HTTP cache alone. Builds the app into
@@ -32,6 +33,8 @@ interface StartFigures {
   settingsEnd: number;
   /** Page start to the first frame with the dashboard in it. */
   dashboard: number;
+  /** Page start to the first frame with the Home tab's screen in it. */
+  home: number;
   /** Scripts and style sheets requested before the settings request, with their start times. */
   before: { name: string; start: number }[];
 }
@@ -44,14 +47,22 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-/** Notes the first frame painted with the dashboard in the page, in every document of the context. */
+/**
+ * Notes the first frames painted with the dashboard and with its Home tab in the page, in every
+ * document of the context.
+ */
 function markDashboardShown(): void {
-  const w = window as unknown as { dashboardShownAt?: number };
+  const w = window as unknown as { dashboardShownAt?: number; homeShownAt?: number };
+  let dashboard = false;
   const observer = new MutationObserver(() => {
-    if (document.querySelector('[data-testid="dashboard-screen"]') === null) return;
+    if (!dashboard && document.querySelector('[data-testid="dashboard-screen"]') !== null) {
+      dashboard = true;
+      requestAnimationFrame(() => (w.dashboardShownAt = performance.now()));
+    }
+    if (document.querySelector('[data-testid="home-screen"]') === null) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      w.dashboardShownAt = performance.now();
+      w.homeShownAt = performance.now();
       console.log('dashboard shown');
     });
   });
@@ -104,6 +115,7 @@ async function secondStart(page: Page): Promise<StartFigures> {
       settingsStart,
       settingsEnd: settings?.responseEnd ?? NaN,
       dashboard: (window as { dashboardShownAt?: number }).dashboardShownAt!,
+      home: (window as { homeShownAt?: number }).homeShownAt!,
       before: resources
         .filter((r) => r.startTime < settingsStart && /\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => ({ name: new URL(r.name).pathname.replace(/^\/assets\//, ''), start: r.startTime })),
@@ -146,11 +158,15 @@ function report(label: string, all: StartFigures[]): void {
   );
   console.log(
     `  settings request starts ${ms(median(all.map((r) => r.settingsStart)))}, answered ${ms(median(all.map((r) => r.settingsEnd)))}; ` +
-      `dashboard shown ${ms(median(all.map((r) => r.dashboard)))}`,
+      `dashboard shown ${ms(median(all.map((r) => r.dashboard)))}, its Home tab ${ms(median(all.map((r) => r.home)))}`,
   );
   console.log(
     `  boot (dashboard shown minus the ${splashWaitMs} ms splash wait): ${ms(mid)} ` +
       `(runs ${boot.map((b) => b.toFixed(0)).join(', ')}; aim <= ${aimMs} ms: ${mid <= aimMs ? 'met' : 'NOT met'})`,
+  );
+  console.log(
+    `  Home tab shown minus the splash wait: ${ms(median(all.map((r) => r.home - splashWaitMs)))}; ` +
+      `after the dashboard by ${ms(median(all.map((r) => r.home - r.dashboard)))}`,
   );
   // The run nearest the median shows what was fetched before the settings request.
   const nearest = all.reduce((a, b) =>
