@@ -4,14 +4,35 @@
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
-const loadHome = () => import('./home_screen/home_screen');
-const loadAddButton = () => import('./home_screen/components/floating_property_add_button');
+/**
+ * A lazily loaded component that renders at once, without suspending, once `warm` has loaded it:
+ * a suspended first render would hold the content back for React's reveal throttle (~300 ms).
+ */
+function warmable(load: () => Promise<ComponentType>): {
+  Component: ComponentType;
+  warm: () => Promise<void>;
+} {
+  let loaded: ComponentType | undefined;
+  const keep = async () => (loaded = await load());
+  const Lazy = lazy(async () => ({ default: await keep() }));
+  const Component = () => {
+    const Ready = loaded;
+    return Ready ? <Ready /> : <Lazy />;
+  };
+  return { Component, warm: async () => void (await keep()) };
+}
+
+const home = warmable(async () => (await import('./home_screen/home_screen')).HomeScreen);
+const addButton = warmable(
+  async () =>
+    (await import('./home_screen/components/floating_property_add_button')).FloatingPropertyAddButton,
+);
 
 export interface DashboardTab {
   label: string;
   selectedIcon: string;
   icon: string;
-  screen: LazyExoticComponent<ComponentType>;
+  screen: ComponentType | LazyExoticComponent<ComponentType>;
 }
 
 export const dashboardTabs: readonly DashboardTab[] = [
@@ -19,7 +40,7 @@ export const dashboardTabs: readonly DashboardTab[] = [
     label: 'Home',
     selectedIcon: 'assets/svgs/home_filled.svg',
     icon: 'assets/svgs/home_outline.svg',
-    screen: lazy(() => loadHome().then((m) => ({ default: m.HomeScreen }))),
+    screen: home.Component,
   },
   {
     label: 'Projects',
@@ -43,14 +64,12 @@ export const dashboardTabs: readonly DashboardTab[] = [
   },
 ];
 
-export const FloatingAddButton = lazy(() =>
-  loadAddButton().then((m) => ({ default: m.FloatingPropertyAddButton })),
-);
+export const FloatingAddButton = addButton.Component;
 
 /**
  * Fetches the Home tab's code (the dashboard's first tab and its add button) ahead of its first
  * render; a failure is left to the render, which loads it again.
  */
 export function warmHomeTab(): void {
-  void Promise.all([loadHome(), loadAddButton()]).catch(() => undefined);
+  void Promise.all([home.warm(), addButton.warm()]).catch(() => undefined);
 }
