@@ -3,24 +3,7 @@
  * module, imported by its exported name, so a renamed export fails to compile.
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-
-/**
- * A lazily loaded component that renders at once, without suspending, once `warm` has loaded it:
- * a suspended first render would hold the content back for React's reveal throttle (~300 ms).
- */
-function warmable(load: () => Promise<ComponentType>): {
-  Component: ComponentType;
-  warm: () => Promise<void>;
-} {
-  let loaded: ComponentType | undefined;
-  const keep = async () => (loaded = await load());
-  const Lazy = lazy(async () => ({ default: await keep() }));
-  const Component = () => {
-    const Ready = loaded;
-    return Ready ? <Ready /> : <Lazy />;
-  };
-  return { Component, warm: async () => void (await keep()) };
-}
+import { warmable } from './warmable';
 
 const home = warmable(async () => (await import('./home_screen/home_screen')).HomeScreen);
 const addButton = warmable(
