@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Reply } from '../test/test_http_server';
 import { PropertyModel } from '../data/models/property_model';
 import { createTestApp, setUpTestApp } from '../test/test_app';
+import { sessionEndings } from '../test/session_endings';
 
 const profile: Reply = {
   body: {
@@ -22,40 +23,7 @@ describe('the user record lives only as long as the session', () => {
     return session;
   }
 
-  it.each<[string, (s: Awaited<ReturnType<typeof signedInSession>>) => Promise<unknown>, boolean]>([
-    [
-      'a confirmed sign-out forgets it',
-      (s) => (
-        server.reply('api/v1/user/logout', { body: { success: true, message: 'Bye' } }),
-        s.auth.logoutUser()
-      ),
-      true,
-    ],
-    [
-      'a refused sign-out keeps it',
-      (s) => (
-        server.reply('api/v1/user/logout', { body: { success: false, message: 'No' } }),
-        s.auth.logoutUser()
-      ),
-      false,
-    ],
-    [
-      'a 401 to any request forgets it',
-      (s) => (
-        server.reply('api/v1/basic/profile', { status: 401, body: { message: 'Unauthenticated.' } }),
-        s.auth.getUserProfileData()
-      ),
-      true,
-    ],
-    [
-      'a confirmed deletion forgets it',
-      (s) => (
-        server.reply('api/v1/auth/delete-account', { body: { success: true, message: 'Deleted' } }),
-        s.auth.deleteAccount()
-      ),
-      true,
-    ],
-  ])('%s', async (_name, act, forgotten) => {
+  it.each(sessionEndings(server))('%s forgets it unless refused', async (_name, act, forgotten) => {
     const session = await signedInSession();
     await act(session);
     await new Promise((r) => setTimeout(r, 0));

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { platform, type FakePlatform } from '../platform/platform';
 import { createTestApp, setUpTestApp, type TestApp } from '../test/test_app';
 import type { TestHttpServer } from '../test/test_http_server';
+import { sessionEndings } from '../test/session_endings';
 import { OfflineShortlistAccess } from './offline_shortlist_access';
 import type { OfflineShortlistController } from './offline_shortlist_controller';
 
@@ -71,40 +72,7 @@ describe('the offline shortlist', () => {
     expect([...store().values.keys()].sort()).toEqual([2, 5]);
   });
 
-  it.each<[string, (app: TestApp) => Promise<unknown>, boolean]>([
-    [
-      'a confirmed sign-out clears it',
-      (app) => (
-        server.reply('api/v1/user/logout', { body: { success: true, message: 'Bye' } }),
-        app.auth.logoutUser()
-      ),
-      true,
-    ],
-    [
-      'a confirmed deletion clears it',
-      (app) => (
-        server.reply('api/v1/auth/delete-account', { body: { success: true, message: 'Deleted' } }),
-        app.auth.deleteAccount()
-      ),
-      true,
-    ],
-    [
-      'a 401 that ends the session clears it',
-      (app) => (
-        server.reply('api/v1/basic/profile', { status: 401, body: { message: 'Unauthenticated.' } }),
-        app.auth.getUserProfileData()
-      ),
-      true,
-    ],
-    [
-      'a refused sign-out keeps it',
-      (app) => (
-        server.reply('api/v1/user/logout', { body: { success: false, message: 'No' } }),
-        app.auth.logoutUser()
-      ),
-      false,
-    ],
-  ])('%s', async (_name, act, cleared) => {
+  it.each(sessionEndings(server))('%s clears it unless refused', async (_name, act, cleared) => {
     const { app, shortlist } = await signedInWithShortlist(server);
     await act(app);
     if (cleared) {
