@@ -119,11 +119,14 @@ test.describe('projects', () => {
     await expectAccessible(page);
     await screenshot(page, 'projects_tab');
 
-    // A pull at the top reloads both lists.
-    const reloaded = page.waitForRequest('**/api/v1/project/get-projects');
+    // A pull at the top reloads both lists; both requests leave together, so both are awaited
+    // from before the pull.
+    const reloaded = Promise.all([
+      page.waitForRequest('**/api/v1/project/get-projects'),
+      page.waitForRequest('**/api/v1/project/get-builder'),
+    ]);
     await pullDown(page);
     await reloaded;
-    await page.waitForRequest('**/api/v1/project/get-builder');
     await expect(cards).toHaveCount(projects.length);
   });
 
