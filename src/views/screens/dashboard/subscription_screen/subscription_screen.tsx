@@ -17,6 +17,7 @@ import { PullToRefresh } from '../../../base/pull_to_refresh';
 import { useController } from '../../../base/use_controller';
 import { SubscriptionItemWidget } from './components/subscription_item_widget';
 import { SubscrptionButtonItemWidget } from './components/subscription_button_item_widget';
+import { screenColumn } from '../../components/screen_column';
 
 const MAX_TILE_WIDTH = 200;
 const TILE_GAP = 10;
@@ -122,17 +123,7 @@ export function SubscriptionScreen() {
   const columns = tileColumns(gridWidth);
   const tileWidth = (gridWidth - (columns - 1) * TILE_GAP) / columns;
   return (
-    <div
-      data-testid="subscription-screen"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        fontFamily: fonts.montserrat,
-      }}
-    >
+    <div data-testid="subscription-screen" style={screenColumn}>
       <ChoosePlanBar />
       <main style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
