@@ -6,6 +6,7 @@
 import { defineConfig } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { RETURNING_VISITOR } from './e2e/support/projects';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
 const dataDir = resolve(`test-results/e2e-data-${port}`);
@@ -19,7 +20,8 @@ export default defineConfig({
   outputDir: 'test-results/playwright',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // A test that passes only on a second try has a fault; none is retried, on CI or off it.
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? 'line' : 'list',
@@ -32,12 +34,25 @@ export default defineConfig({
     permissions: ['geolocation'],
     geolocation: { latitude: 19.198545796504945, longitude: 72.95579630029403 },
     locale: 'en-US',
-    // The production build registers a service worker; only e2e/pwa.spec.ts lets it run, so every
-    // other spec sees the server's own answers and its request routes.
-    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    {
+      // A first visit: no service worker yet, so every spec sees the server's own answers.
+      name: 'fresh-visitor',
+      grepInvert: /@worker-only/,
+      use: { serviceWorkers: 'block' },
+    },
+    {
+      // A returning visitor: the app's service worker is installed before the test starts (see
+      // e2e/support/fixtures.ts). The journeys tagged @returning run here too: those that cross the
+      // server's own pages (the checkout, a shared link, posting) or the network state.
+      name: RETURNING_VISITOR,
+      grep: /@returning/,
+      use: { serviceWorkers: 'allow' },
+    },
+  ],
   webServer: {
     command: 'node --import tsx server/src/main.ts',
     url: `http://127.0.0.1:${port}/api/v1/basic/business-setting`,

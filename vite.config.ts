@@ -43,9 +43,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,json,svg,png,gif,jpg,woff2,ico,webmanifest}'],
         globIgnores: ['**/*.br', '**/*.gz'],
         navigateFallback: '/index.html',
-        // Only the app's own pages; API, stored pictures and test hooks always go to the server,
-        // and nothing of them is cached here.
-        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//, /^\/dev\//],
+        // Only the app's own pages (the start URL and the page itself, with any query) are
+        // answered with the kept page; every other page load goes to the server: the checkout,
+        // the API, stored pictures, maps and tiles, test hooks, whatever the server renders.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         clientsClaim: false,

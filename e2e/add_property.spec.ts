@@ -84,6 +84,14 @@ async function pickFromGallery(page: Page, files: { name: string; mimeType: stri
   await (await chooser).setFiles(files);
 }
 
+/** The point a reverse-geocoding request asks about; undefined for any other request. */
+function geocodedPoint(url: string): string | undefined {
+  const parsed = new URL(url);
+  return parsed.pathname.endsWith('/maps/api/geocode/json')
+    ? (parsed.searchParams.get('latlng') ?? undefined)
+    : undefined;
+}
+
 function toast(page: Page, text: string | RegExp): Locator {
   return page.locator('ion-toast').getByText(text);
 }
@@ -136,15 +144,24 @@ async function fillPagesTwoAndThree(page: Page, title: string, shots: boolean): 
     'Enter PinCode',
     'Enter Address',
   ]);
+  let lastLookup: string | undefined;
+  page.on('response', (r) => (lastLookup = geocodedPoint(r.url()) ?? lastLookup));
   await p3.getByTestId('map-address-field').click();
   const map = page.getByTestId('map-screen');
   await expect(map).toHaveAttribute('data-status', 'found');
+  const firstPoint = lastLookup;
+  expect(firstPoint).toBeDefined();
+  // The drag moves the pin: the address shown is the lookup of the new resting point. Its answer
+  // is awaited (not the status leaving "found", which a fast lookup can skip past unseen).
+  const movedLookup = page.waitForResponse(
+    (r) => geocodedPoint(r.url()) !== undefined && geocodedPoint(r.url()) !== firstPoint,
+  );
   const box = (await map.getByTestId('map-view').boundingBox())!;
   await page.mouse.move(box.x + 200, box.y + 300);
   await page.mouse.down();
   await page.mouse.move(box.x + 120, box.y + 180, { steps: 8 });
   await page.mouse.up();
-  await expect(map).not.toHaveAttribute('data-status', 'found');
+  await movedLookup;
   await expect(map).toHaveAttribute('data-status', 'found');
   const address = (await map.getByTestId('map-address').textContent())!;
   expect(address).not.toBe('');
@@ -217,7 +234,7 @@ test.describe('add property', () => {
     await expect(page.getByText('Please Enter Title')).toBeVisible();
   });
 
-  test('2: pages 2 and 3 filled, the map picker, the pin code cut at six digits', async ({
+  test('2: pages 2 and 3 filled, the map picker, the pin code cut at six digits', { tag: '@returning' }, async ({
     page,
     request,
   }) => {
@@ -229,7 +246,7 @@ test.describe('add property', () => {
     await expect(page.getByTestId('add-property-screen')).toBeVisible();
   });
 
-  test('3, 6: photos (a 12 MB one downscaled, a text file refused, at most 10), submission and the stored listing', async ({
+  test('3, 6: photos (a 12 MB one downscaled, a text file refused, at most 10), submission and the stored listing', { tag: '@returning' }, async ({
     page,
     request,
   }) => {

@@ -559,7 +559,7 @@ test.describe('property detail', () => {
     await expectNoSeriousViolations(page, 'property-details-screen');
   });
 
-  test('a link to a listing opens it over the dashboard; a link to a missing one says so and shows the dashboard', async ({
+  test('a link to a listing opens it over the dashboard; a link to a missing one says so and shows the dashboard', { tag: '@returning' }, async ({
     page,
   }) => {
     await startAs(page);

@@ -109,8 +109,7 @@ async function feedIds(page: Page): Promise<number[]> {
     .evaluateAll((cards) => cards.map((c) => Number(c.getAttribute('data-property-id'))));
 }
 
-test.describe('offline shortlist with the service worker', () => {
-  test.use({ serviceWorkers: 'allow' });
+test.describe('offline shortlist with the service worker', { tag: ['@returning', '@worker-only'] }, () => {
 
   test('a favourite and an opened property read offline after a reload, with photos; sign-out clears them', async ({
     page,

@@ -257,7 +257,7 @@ test.describe('my properties', () => {
 });
 
 test.describe('plans', () => {
-  test('Pricing Plan → Buy Now → Pay: the success screen holds against back, Continue lands on Home; slots grow once; with slots left Buy Now shows the sheet', async ({
+  test('Pricing Plan → Buy Now → Pay: the success screen holds against back, Continue lands on Home; slots grow once; with slots left Buy Now shows the sheet', { tag: '@returning' }, async ({
     page,
     request,
     server,

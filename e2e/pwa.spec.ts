@@ -1,7 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 
-// This spec alone lets the service worker run (the config blocks it for every other spec).
-test.use({ serviceWorkers: 'allow' });
+// Runs as a returning visitor only: the service worker is installed before each test.
 
 /** Waits until the app's service worker is active and has its precache, then returns its script URL. */
 async function serviceWorkerReady(page: Page): Promise<string> {
@@ -20,7 +20,7 @@ function policyViolations(page: Page): string[] {
   return seen;
 }
 
-test.describe('installable web app', () => {
+test.describe('installable web app', { tag: ['@returning', '@worker-only'] }, () => {
   test('manifest, its icons and the favicon load', async ({ page, request }) => {
     await page.goto('/');
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');
@@ -99,6 +99,30 @@ test.describe('installable web app', () => {
     await expect(page.getByText('No Connection')).toHaveCount(0);
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
     expect(violations).toEqual([]);
+  });
+
+  test('the worker answers page loads only for the app itself; the server\'s own pages come from the server', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await serviceWorkerReady(page);
+    for (const path of ['/', '/index.html', '/?property_id=1']) {
+      const answer = await page.goto(path);
+      expect(answer?.fromServiceWorker(), path).toBe(true);
+    }
+    for (const path of [
+      '/pay/checkout?access_key=nothing',
+      '/api/v1/basic/business-setting',
+      '/storage/nothing.png',
+      '/dev/outbox/otp?mobile=9000000000',
+      '/maps/api/geocode/json?latlng=19.2,72.9',
+      '/tiles/1/0/0',
+      '/no-such-page',
+    ]) {
+      const answer = await page.goto(path);
+      expect(answer?.fromServiceWorker(), path).toBe(false);
+      expect(await page.locator('#root').count(), path).toBe(0);
+    }
   });
 
   test('API answers always come from the server, never from the worker', async ({ page }) => {

@@ -3,6 +3,7 @@
  * change; a state equal to the previous one is not delivered again.
  */
 import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ReachabilityWatch } from './reachability';
 
 export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -16,6 +17,10 @@ export type ConnectivityListener = (state: ConnectivityState) => void;
 
 export interface ConnectivityMonitor {
   subscribe(listener: ConnectivityListener): () => void;
+  /** A request to the server got no answer at all (not an error status, not a timeout). */
+  reportNoAnswer(): void;
+  /** The server answered a request (any status). */
+  reportAnswer(): void;
 }
 
 /** Only a mobile or Wi-Fi connection counts as online; Ethernet, VPN, Bluetooth and the rest do not. */
@@ -54,34 +59,56 @@ function sameState(a: ConnectivityState | undefined, b: ConnectivityState): bool
   );
 }
 
-/** Capacitor Network: native reports on devices, online/offline events in a browser. */
+/**
+ * Capacitor Network: native reports on devices, online/offline events in a browser. In a browser a
+ * `ReachabilityWatch` also has its say: while the server cannot be reached at all, the app is
+ * offline whatever the browser claims.
+ */
 export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
-  constructor(private readonly inBrowser: boolean) {}
+  constructor(
+    private readonly inBrowser: boolean,
+    private readonly reachability?: ReachabilityWatch,
+  ) {}
 
   private toState(status: ConnectionStatus): ConnectivityState {
     const kinds = kindsFromStatus(status);
     const online = this.inBrowser
       ? countsAsOnlineInBrowser(kinds, typeof navigator === 'undefined' || navigator.onLine)
       : countsAsOnline(kinds);
-    return { kinds, online };
+    return { kinds, online: online && (this.reachability?.reachable ?? true) };
   }
 
   subscribe(listener: ConnectivityListener): () => void {
     let last: ConnectivityState | undefined;
+    let lastStatus: ConnectionStatus | undefined;
     let active = true;
     const deliver = (status: ConnectionStatus) => {
+      lastStatus = status;
       const state = this.toState(status);
       if (!active || sameState(last, state)) return;
       last = state;
       listener(state);
     };
-    const handle = Network.addListener('networkStatusChange', deliver);
+    const handle = Network.addListener('networkStatusChange', (status) => {
+      if (status.connected) this.reachability?.connectionBack();
+      deliver(status);
+    });
     handle.catch(() => {});
     Network.getStatus().then(deliver, () => {});
+    const stopReachability = this.reachability?.onChange(() => lastStatus && deliver(lastStatus));
     return () => {
       active = false;
+      stopReachability?.();
       void handle.then((h) => h.remove()).catch(() => {});
     };
+  }
+
+  reportNoAnswer(): void {
+    this.reachability?.noAnswer();
+  }
+
+  reportAnswer(): void {
+    this.reachability?.answered();
   }
 }
 
@@ -102,6 +129,15 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
     this.current = { kinds, online };
     for (const entry of [...this.listeners]) this.deliver(entry, this.current);
   }
+
+  /** How many requests were reported as unanswered. */
+  noAnswers = 0;
+
+  reportNoAnswer(): void {
+    this.noAnswers += 1;
+  }
+
+  reportAnswer(): void {}
 
   get subscriberCount(): number {
     return this.listeners.size;

@@ -39,6 +39,7 @@ import {
 import { FakePushService, OneSignalPushService, type PushService } from './push';
 import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
 import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
+import { headProbe, ReachabilityWatch } from './reachability';
 import { MemoryOfflineStore, type OfflineStore } from './offline_store';
 import { CapacitorHttpGet, FakeHttpGet, FetchHttpGet, type HttpGet } from './http_get';
 import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location';
@@ -83,7 +84,15 @@ function lazy<T>(create: () => T): () => T {
 
 export function createPlatform(native: boolean): Platform {
   const push = lazy(() => new OneSignalPushService(AppSettings.pushAppId));
-  const connectivity = lazy(() => new CapacitorConnectivityMonitor(!native));
+  // On devices the system's own reports are trusted; browsers' online state is checked by probing
+  // the API when a request gets no answer.
+  const connectivity = lazy(
+    () =>
+      new CapacitorConnectivityMonitor(
+        !native,
+        native ? undefined : new ReachabilityWatch(headProbe(() => `${AppSettings.apiBaseUrl}api/v1/`)),
+      ),
+  );
   const deepLinks = lazy<DeepLinkSource>(() =>
     native ? new CapacitorDeepLinkSource() : new BrowserDeepLinkSource(),
   );

@@ -48,8 +48,9 @@ export interface InitOptions {
 }
 
 /**
- * What ApiClient needs from above: the current position (from LocationController) and the
- * session rule's action (AuthRepo clears the session). `positionRequired`: look the controller
+ * What ApiClient needs from above: the current position (from LocationController), the
+ * session rule's action (AuthRepo clears the session) and where to report whether the server
+ * answers (the platform's connectivity monitor). `positionRequired`: look the controller
  * up even before it was registered (start-up registers it first, so the lookup creates it).
  */
 export function apiClientHooks(r: Registry, { positionRequired = false } = {}): ApiClientHooks {
@@ -59,6 +60,9 @@ export function apiClientHooks(r: Registry, { positionRequired = false } = {}): 
         ? r.find(LocationController).currentLatLng
         : undefined,
     onUnauthorized: () => void r.find(AuthRepo).clearSharedData(),
+    // What the server's silence or answers say about the connection (the "No Connection" overlay).
+    onNoAnswer: () => currentPlatform().connectivity.reportNoAnswer(),
+    onAnswer: () => currentPlatform().connectivity.reportAnswer(),
   };
 }
 

@@ -159,6 +159,10 @@ export interface ApiClientHooks {
   currentPosition?: () => LatLng | undefined;
   /** The session rule's action on a 401 answer: clear the stored session. */
   onUnauthorized?: () => void;
+  /** A request got no answer at all: the network or the server is gone (not a timeout). */
+  onNoAnswer?: () => void;
+  /** The server answered (any status). */
+  onAnswer?: () => void;
 }
 
 interface Exchange {
@@ -319,9 +323,12 @@ export class ApiClient {
     }, timeoutMs);
     try {
       const received = await this.httpClient.request({ url: path, ...config, signal: abort.signal });
+      this.hooks.onAnswer?.();
       return { response: this.toApiResponse(received, path), requestHeaders: received.config?.headers };
     } catch (error) {
       const answer = error instanceof AxiosError ? error.response : undefined;
+      if (answer) this.hooks.onAnswer?.();
+      else if (!timedOut && errorKind(error) === 'connectionError') this.hooks.onNoAnswer?.();
       const body = answer ? decodeTransportBody(answer) : undefined;
       log(answer ? String(answer.status) : 'null', 'catchError');
       log(timedOut ? 'connectionTimeout' : errorKind(error), 'catchError');

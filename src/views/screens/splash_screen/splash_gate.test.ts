@@ -240,6 +240,20 @@ describe('splash gate', () => {
     ]);
   });
 
+  it('takes the failure down when the retry the returning connection started succeeds', async () => {
+    const { run, calls } = gate({ fetch: [failed(), ok], retries: ['online'], firstVisit: false });
+    expect(await run()).toBe('dashboard');
+    expect(calls).toEqual([
+      'toast Something Went Wrong',
+      'failure Something Went Wrong',
+      'retry after online (2 s)',
+      'failure cleared',
+      `wait ${splashWaitMs}`,
+      'dashboard',
+      'link handled',
+    ]);
+  });
+
   it('stops retrying once the splash is no longer shown', async () => {
     const { run, calls } = gate({ fetch: [failed()], shown: false });
     expect(await run()).toBe('left');

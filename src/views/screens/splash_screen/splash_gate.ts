@@ -91,15 +91,19 @@ export function failureText(result: ResponseModel): string {
  * automatic one.
  */
 async function loadSettings(d: SplashGateDeps): Promise<boolean> {
+  // `failures` paces the back-off (the connection returning starts it over); `failureShown` is
+  // whether the panel is up, which a retry after the connection returned must still take down.
   let failures = 0;
+  let failureShown = false;
   let reason: RetryReason | undefined;
   for (;;) {
     const result = await d.fetchSettings();
     if (result.isSuccess) {
-      if (failures > 0) d.showFailure(undefined);
+      if (failureShown) d.showFailure(undefined);
       return true;
     }
     failures += 1;
+    failureShown = true;
     const message = failureText(result);
     if (reason === undefined || reason === 'tap') d.toast(message);
     d.showFailure(message);
