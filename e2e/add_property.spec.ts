@@ -234,110 +234,112 @@ test.describe('add property', () => {
     await expect(page.getByText('Please Enter Title')).toBeVisible();
   });
 
-  test('2: pages 2 and 3 filled, the map picker, the pin code cut at six digits', { tag: '@returning' }, async ({
-    page,
-    request,
-  }) => {
-    await openWizardOnPage2(page, request, '9300000004');
+  test(
+    '2: pages 2 and 3 filled, the map picker, the pin code cut at six digits',
+    { tag: '@returning' },
+    async ({ page, request }) => {
+      await openWizardOnPage2(page, request, '9300000004');
 
-    await fillPagesTwoAndThree(page, `Wizard Flat ${Date.now()}`, true);
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'Please atleast one image')).toBeVisible();
-    await expect(page.getByTestId('add-property-screen')).toBeVisible();
-  });
+      await fillPagesTwoAndThree(page, `Wizard Flat ${Date.now()}`, true);
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(toast(page, 'Please atleast one image')).toBeVisible();
+      await expect(page.getByTestId('add-property-screen')).toBeVisible();
+    },
+  );
 
-  test('3, 6: photos (a 12 MB one downscaled, a text file refused, at most 10), submission and the stored listing', { tag: '@returning' }, async ({
-    page,
-    request,
-  }) => {
-    const account = await openWizardOnPage2(page, request, '9300000005');
+  test(
+    '3, 6: photos (a 12 MB one downscaled, a text file refused, at most 10), submission and the stored listing',
+    { tag: '@returning' },
+    async ({ page, request }) => {
+      const account = await openWizardOnPage2(page, request, '9300000005');
 
-    const title = `Wizard Lake Villa ${Date.now()}`;
-    const address = await fillPagesTwoAndThree(page, title, false);
-    // A 12 MB photo, a small one and a text file named .jpg.
-    const w = 4200;
-    const h = 3000;
-    const big = await sharp(randomBytes(w * h * 3), { raw: { width: w, height: h, channels: 3 } })
-      .jpeg({ quality: 95 })
-      .toBuffer();
-    expect(big.length).toBeGreaterThan(12 * 1024 * 1024);
-    await pickFromGallery(page, [
-      { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big },
-      { name: 'small.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(1) },
-      { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
-    ]);
-    await expect(toast(page, 'notes.jpg is not a picture and was not added')).toBeVisible();
-    const photos = page.getByRole('list', { name: 'Photos' }).getByRole('listitem');
-    await expect(photos).toHaveCount(2);
-    await page.getByRole('button', { name: 'Remove photo 2' }).click();
-    await expect(photos).toHaveCount(1);
-    const nine = await Promise.all(
-      Array.from({ length: 9 }, async (_, i) => ({
-        name: `more_${i}.jpg`,
-        mimeType: 'image/jpeg',
-        buffer: await smallJpeg(i + 2),
-      })),
-    );
-    await expect(page.locator('ion-toast')).toHaveCount(0);
-    await pickFromGallery(page, nine);
-    await expect(photos).toHaveCount(10);
-    await expect(page.getByRole('img', { name: 'Photo 10' })).toBeVisible();
-    await checkScreen(page, 'page4');
-    await pickFromGallery(page, [
-      { name: 'eleventh.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(12) },
-    ]);
-    await expect(toast(page, 'Cannot add more than 10 photos')).toBeVisible();
-    await expect(photos).toHaveCount(10);
+      const title = `Wizard Lake Villa ${Date.now()}`;
+      const address = await fillPagesTwoAndThree(page, title, false);
+      // A 12 MB photo, a small one and a text file named .jpg.
+      const w = 4200;
+      const h = 3000;
+      const big = await sharp(randomBytes(w * h * 3), { raw: { width: w, height: h, channels: 3 } })
+        .jpeg({ quality: 95 })
+        .toBuffer();
+      expect(big.length).toBeGreaterThan(12 * 1024 * 1024);
+      await pickFromGallery(page, [
+        { name: 'big.jpg', mimeType: 'image/jpeg', buffer: big },
+        { name: 'small.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(1) },
+        { name: 'notes.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture at all') },
+      ]);
+      await expect(toast(page, 'notes.jpg is not a picture and was not added')).toBeVisible();
+      const photos = page.getByRole('list', { name: 'Photos' }).getByRole('listitem');
+      await expect(photos).toHaveCount(2);
+      await page.getByRole('button', { name: 'Remove photo 2' }).click();
+      await expect(photos).toHaveCount(1);
+      const nine = await Promise.all(
+        Array.from({ length: 9 }, async (_, i) => ({
+          name: `more_${i}.jpg`,
+          mimeType: 'image/jpeg',
+          buffer: await smallJpeg(i + 2),
+        })),
+      );
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      await pickFromGallery(page, nine);
+      await expect(photos).toHaveCount(10);
+      await expect(page.getByRole('img', { name: 'Photo 10' })).toBeVisible();
+      await checkScreen(page, 'page4');
+      await pickFromGallery(page, [
+        { name: 'eleventh.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(12) },
+      ]);
+      await expect(toast(page, 'Cannot add more than 10 photos')).toBeVisible();
+      await expect(photos).toHaveCount(10);
 
-    // Submit: Home with the server's message; the listing is found by its title.
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(toast(page, 'Property added successfully.')).toBeVisible({ timeout: 20_000 });
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-    await expect(page.getByTestId('add-property-screen')).toHaveCount(0);
-    await page.getByTestId('home-search').fill(title);
-    await expect(page.getByTestId('card-title').first()).toHaveText(title);
+      // Submit: Home with the server's message; the listing is found by its title.
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(toast(page, 'Property added successfully.')).toBeVisible({ timeout: 20_000 });
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+      await expect(page.getByTestId('add-property-screen')).toHaveCount(0);
+      await page.getByTestId('home-search').fill(title);
+      await expect(page.getByTestId('card-title').first()).toHaveText(title);
 
-    // What the server holds.
-    const mine = await request.get('api/v1/property/get-my-properties', {
-      headers: { Authorization: `Bearer ${account.token}` },
-    });
-    const { data } = (await mine.json()) as { data: Record<string, unknown>[] };
-    const stored = data[0]!;
-    expect(stored).toMatchObject({
-      title,
-      owner_type: 'Owner',
-      type: 'rent',
-      description: 'Corner flat facing the lake, two balconies.',
-      total_floor: '12',
-      flat_floor: '4',
-      furnished: 'semi furnished',
-      age: 'More than 20',
-      address: 'Flat 4, Lake View Road',
-      map_address: address,
-      pincode: '400601',
-      city: { name: 'Thane' },
-      superAreaUnit: { name: 'sq ft' },
-      areaUnit: { name: 'sq ft' },
-    });
-    expect(stored.latitude).not.toBe('19.198545796504945');
-    expect(Number(stored.price_from)).toBe(4500000);
-    expect(Number(stored.price_to)).toBe(5000000);
-    expect(Number(stored.super_area)).toBe(1200);
-    expect(Number(stored.area)).toBe(950);
-    expect((stored.amenities as { title: string }[]).map((a) => a.title).sort()).toEqual(['Garden', 'Gym']);
-    const images = stored.images as { image: string }[];
-    expect(images).toHaveLength(10);
-    const sizes = await Promise.all(
-      images.map(async ({ image }) => {
-        const answer = await request.get(image.replace(/\\/g, '/').replace(/^\//, ''));
-        expect(answer.ok()).toBe(true);
-        const meta = await sharp(await answer.body()).metadata();
-        return Math.max(meta.width!, meta.height!);
-      }),
-    );
-    expect(sizes[0]).toBe(2048);
-    expect(Math.max(...sizes)).toBeLessThanOrEqual(2048);
-  });
+      // What the server holds.
+      const mine = await request.get('api/v1/property/get-my-properties', {
+        headers: { Authorization: `Bearer ${account.token}` },
+      });
+      const { data } = (await mine.json()) as { data: Record<string, unknown>[] };
+      const stored = data[0]!;
+      expect(stored).toMatchObject({
+        title,
+        owner_type: 'Owner',
+        type: 'rent',
+        description: 'Corner flat facing the lake, two balconies.',
+        total_floor: '12',
+        flat_floor: '4',
+        furnished: 'semi furnished',
+        age: 'More than 20',
+        address: 'Flat 4, Lake View Road',
+        map_address: address,
+        pincode: '400601',
+        city: { name: 'Thane' },
+        superAreaUnit: { name: 'sq ft' },
+        areaUnit: { name: 'sq ft' },
+      });
+      expect(stored.latitude).not.toBe('19.198545796504945');
+      expect(Number(stored.price_from)).toBe(4500000);
+      expect(Number(stored.price_to)).toBe(5000000);
+      expect(Number(stored.super_area)).toBe(1200);
+      expect(Number(stored.area)).toBe(950);
+      expect((stored.amenities as { title: string }[]).map((a) => a.title).sort()).toEqual(['Garden', 'Gym']);
+      const images = stored.images as { image: string }[];
+      expect(images).toHaveLength(10);
+      const sizes = await Promise.all(
+        images.map(async ({ image }) => {
+          const answer = await request.get(image.replace(/\\/g, '/').replace(/^\//, ''));
+          expect(answer.ok()).toBe(true);
+          const meta = await sharp(await answer.body()).metadata();
+          return Math.max(meta.width!, meta.height!);
+        }),
+      );
+      expect(sizes[0]).toBe(2048);
+      expect(Math.max(...sizes)).toBeLessThanOrEqual(2048);
+    },
+  );
 
   test('4: an account with no slot left gets the plans sheet, not the wizard', async ({ page, request }) => {
     const account = await signIn(request, '9300000002');

@@ -559,25 +559,27 @@ test.describe('property detail', () => {
     await expectNoSeriousViolations(page, 'property-details-screen');
   });
 
-  test('a link to a listing opens it over the dashboard; a link to a missing one says so and shows the dashboard', { tag: '@returning' }, async ({
-    page,
-  }) => {
-    await startAs(page);
-    await openDetail(page, croreListing);
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
-    await expect(page).toHaveTitle(/^Lake View Flat \d+ \| Dwellio$/);
-    await expect(page.locator('meta[name="description"]')).toHaveAttribute(
-      'content',
-      /^₹1\.00 Cr · Sunny corner flat/,
-    );
+  test(
+    'a link to a listing opens it over the dashboard; a link to a missing one says so and shows the dashboard',
+    { tag: '@returning' },
+    async ({ page }) => {
+      await startAs(page);
+      await openDetail(page, croreListing);
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+      await expect(page).toHaveTitle(/^Lake View Flat \d+ \| Dwellio$/);
+      await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+        'content',
+        /^₹1\.00 Cr · Sunny corner flat/,
+      );
 
-    await page.goto('/?property_id=99999999');
-    await expect(page.locator('ion-toast').getByText('Property not available')).toBeVisible({
-      timeout: 15_000,
-    });
-    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  });
+      await page.goto('/?property_id=99999999');
+      await expect(page.locator('ion-toast').getByText('Property not available')).toBeVisible({
+        timeout: 15_000,
+      });
+      await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    },
+  );
 
   test('EMI: ₹1 Cr, 80 % loan, 8.5 % over 20 years is ₹69,426 a month; rent listings have no calculator', async ({
     page,

@@ -110,7 +110,6 @@ async function feedIds(page: Page): Promise<number[]> {
 }
 
 test.describe('offline shortlist with the service worker', { tag: ['@returning', '@worker-only'] }, () => {
-
   test('a favourite and an opened property read offline after a reload, with photos; sign-out clears them', async ({
     page,
     context,

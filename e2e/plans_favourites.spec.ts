@@ -257,55 +257,55 @@ test.describe('my properties', () => {
 });
 
 test.describe('plans', () => {
-  test('Pricing Plan → Buy Now → Pay: the success screen holds against back, Continue lands on Home; slots grow once; with slots left Buy Now shows the sheet', { tag: '@returning' }, async ({
-    page,
-    request,
-    server,
-  }) => {
-    const token = await tokenFor(request, server, '9400000003');
-    await useFreeSlot(request, token);
-    const before = await profile(request, token);
-    const planSlots = await firstPlanSlots(request);
-    const orders = orderRequests(page);
-    await openApp(page, token);
-    await openPlans(page, 'Pricing Plan');
-    await expect(page.getByRole('heading', { name: 'Choose plan' })).toBeVisible();
-    await checkScreen(page, 'choose_plan');
-    // Choosing another tile moves the selection.
-    const tiles = page.getByTestId('plan-tile');
-    if ((await tiles.count()) > 1) {
-      await tiles.nth(1).click();
-      await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
-      await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
-      await tiles.first().click();
-    }
+  test(
+    'Pricing Plan → Buy Now → Pay: the success screen holds against back, Continue lands on Home; slots grow once; with slots left Buy Now shows the sheet',
+    { tag: '@returning' },
+    async ({ page, request, server }) => {
+      const token = await tokenFor(request, server, '9400000003');
+      await useFreeSlot(request, token);
+      const before = await profile(request, token);
+      const planSlots = await firstPlanSlots(request);
+      const orders = orderRequests(page);
+      await openApp(page, token);
+      await openPlans(page, 'Pricing Plan');
+      await expect(page.getByRole('heading', { name: 'Choose plan' })).toBeVisible();
+      await checkScreen(page, 'choose_plan');
+      // Choosing another tile moves the selection.
+      const tiles = page.getByTestId('plan-tile');
+      if ((await tiles.count()) > 1) {
+        await tiles.nth(1).click();
+        await expect(tiles.nth(1)).toHaveAttribute('aria-pressed', 'true');
+        await expect(tiles.first()).toHaveAttribute('aria-pressed', 'false');
+        await tiles.first().click();
+      }
 
-    await page.getByTestId('buy-now').click();
-    await checkout(page).getByRole('button', { name: 'Pay' }).click();
-    const success = page.getByTestId('success-screen');
-    await expect(success).toBeVisible();
-    await expect(success.getByText('Congratulation')).toBeVisible();
-    await checkScreen(page, 'payment_success');
-    await page.goBack();
-    await expect(topScreen(page).getByTestId('success-screen')).toBeVisible();
-    await success.getByRole('button', { name: 'Continue' }).click();
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-    expect(orders).toHaveLength(1);
-    const after = await profile(request, token);
-    expect(after.property_count).toBe(before.property_count + planSlots);
+      await page.getByTestId('buy-now').click();
+      await checkout(page).getByRole('button', { name: 'Pay' }).click();
+      const success = page.getByTestId('success-screen');
+      await expect(success).toBeVisible();
+      await expect(success.getByText('Congratulation')).toBeVisible();
+      await checkScreen(page, 'payment_success');
+      await page.goBack();
+      await expect(topScreen(page).getByTestId('success-screen')).toBeVisible();
+      await success.getByRole('button', { name: 'Continue' }).click();
+      await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      expect(orders).toHaveLength(1);
+      const after = await profile(request, token);
+      expect(after.property_count).toBe(before.property_count + planSlots);
 
-    await openMore(page);
-    await expect(page.getByRole('button', { name: 'Upgrade Plan' })).toBeVisible();
-    await openPlans(page, 'Upgrade Plan');
-    await page.getByTestId('buy-now').click();
-    const sheet = page.getByTestId('property-limit-sheet');
-    await expect(sheet).toHaveText(
-      'You currently have unused property slots available. Please utilize them before upgrading your plan.',
-    );
-    await checkScreen(page, 'unused_slots_sheet');
-    expect(orders).toHaveLength(1);
-  });
+      await openMore(page);
+      await expect(page.getByRole('button', { name: 'Upgrade Plan' })).toBeVisible();
+      await openPlans(page, 'Upgrade Plan');
+      await page.getByTestId('buy-now').click();
+      const sheet = page.getByTestId('property-limit-sheet');
+      await expect(sheet).toHaveText(
+        'You currently have unused property slots available. Please utilize them before upgrading your plan.',
+      );
+      await checkScreen(page, 'unused_slots_sheet');
+      expect(orders).toHaveLength(1);
+    },
+  );
 
   test('a double tap on Buy Now creates one order; Fail shows the decline and leaves the slots', async ({
     page,

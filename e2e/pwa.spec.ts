@@ -101,7 +101,7 @@ test.describe('installable web app', { tag: ['@returning', '@worker-only'] }, ()
     expect(violations).toEqual([]);
   });
 
-  test('the worker answers page loads only for the app itself; the server\'s own pages come from the server', async ({
+  test("the worker answers page loads only for the app itself; the server's own pages come from the server", async ({
     page,
   }) => {
     await page.goto('/');
