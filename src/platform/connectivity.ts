@@ -62,12 +62,18 @@ function sameState(a: ConnectivityState | undefined, b: ConnectivityState): bool
 /**
  * Capacitor Network: native reports on devices, online/offline events in a browser. In a browser a
  * `ReachabilityWatch` also has its say: while the server cannot be reached at all, the app is
- * offline whatever the browser claims.
+ * offline whatever the browser claims. The watch's code is loaded on the first request that got no
+ * answer (from the service worker's files when the network is gone), so no start pays for it.
  */
 export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
+  private watch?: ReachabilityWatch;
+  private loading?: Promise<ReachabilityWatch | undefined>;
+  /** Each subscription's hook-up to the watch, run once the watch is there. */
+  private readonly attachments = new Set<(watch: ReachabilityWatch) => void>();
+
   constructor(
     private readonly inBrowser: boolean,
-    private readonly reachability?: ReachabilityWatch,
+    private readonly loadReachability?: () => Promise<ReachabilityWatch>,
   ) {}
 
   private toState(status: ConnectionStatus): ConnectivityState {
@@ -75,7 +81,7 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
     const online = this.inBrowser
       ? countsAsOnlineInBrowser(kinds, typeof navigator === 'undefined' || navigator.onLine)
       : countsAsOnline(kinds);
-    return { kinds, online: online && (this.reachability?.reachable ?? true) };
+    return { kinds, online: online && (this.watch?.reachable ?? true) };
   }
 
   subscribe(listener: ConnectivityListener): () => void {
@@ -90,25 +96,50 @@ export class CapacitorConnectivityMonitor implements ConnectivityMonitor {
       listener(state);
     };
     const handle = Network.addListener('networkStatusChange', (status) => {
-      if (status.connected) this.reachability?.connectionBack();
+      if (status.connected) this.watch?.connectionBack();
       deliver(status);
     });
     handle.catch(() => {});
     Network.getStatus().then(deliver, () => {});
-    const stopReachability = this.reachability?.onChange(() => lastStatus && deliver(lastStatus));
+    let stopWatching: (() => void) | undefined;
+    const attach = (watch: ReachabilityWatch) => {
+      stopWatching = watch.onChange(() => lastStatus && deliver(lastStatus));
+    };
+    if (this.watch) attach(this.watch);
+    else this.attachments.add(attach);
     return () => {
       active = false;
-      stopReachability?.();
+      this.attachments.delete(attach);
+      stopWatching?.();
       void handle.then((h) => h.remove()).catch(() => {});
     };
   }
 
   reportNoAnswer(): void {
-    this.reachability?.noAnswer();
+    void this.ensureWatch().then((watch) => watch?.noAnswer());
   }
 
   reportAnswer(): void {
-    this.reachability?.answered();
+    // Without a watch nothing was ever found unreachable.
+    this.watch?.answered();
+  }
+
+  private ensureWatch(): Promise<ReachabilityWatch | undefined> {
+    if (this.watch || !this.loadReachability) return Promise.resolve(this.watch);
+    this.loading ??= this.loadReachability().then(
+      (watch) => {
+        this.watch = watch;
+        for (const attach of this.attachments) attach(watch);
+        this.attachments.clear();
+        return watch;
+      },
+      () => {
+        // Tried again on the next request without an answer.
+        this.loading = undefined;
+        return undefined;
+      },
+    );
+    return this.loading;
   }
 }
 

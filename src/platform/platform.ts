@@ -39,7 +39,6 @@ import {
 import { FakePushService, OneSignalPushService, type PushService } from './push';
 import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
 import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
-import { headProbe, ReachabilityWatch } from './reachability';
 import { MemoryOfflineStore, type OfflineStore } from './offline_store';
 import { CapacitorHttpGet, FakeHttpGet, FetchHttpGet, type HttpGet } from './http_get';
 import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location';
@@ -90,7 +89,13 @@ export function createPlatform(native: boolean): Platform {
     () =>
       new CapacitorConnectivityMonitor(
         !native,
-        native ? undefined : new ReachabilityWatch(headProbe(() => `${AppSettings.apiBaseUrl}api/v1/`)),
+        native
+          ? undefined
+          : () =>
+              import('./reachability').then(
+                ({ headProbe, ReachabilityWatch }) =>
+                  new ReachabilityWatch(headProbe(() => `${AppSettings.apiBaseUrl}api/v1/`)),
+              ),
       ),
   );
   const deepLinks = lazy<DeepLinkSource>(() =>
