@@ -434,10 +434,13 @@ test.describe('property detail', () => {
 
     await scroller(page).evaluate((e) => (e.scrollTop = 21));
     await expect(detailScreen(page).getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'true');
-    await expect(page.getByRole('heading', { name: 'Property Details' })).toBeVisible();
+    // The bar's title is a label only: the property's own title stays the screen's one h1.
+    const barTitle = detailScreen(page).getByTestId('detail-app-bar').getByText('Property Details');
+    await expect(barTitle).toBeVisible();
+    await expect(detailScreen(page).getByRole('heading', { level: 1 })).toHaveCount(1);
     await scroller(page).evaluate((e) => (e.scrollTop = 20));
     await expect(detailScreen(page).getByTestId('detail-app-bar')).toHaveAttribute('data-scrolled', 'false');
-    await expect(page.getByRole('heading', { name: 'Property Details' })).toHaveCount(0);
+    await expect(barTitle).toHaveCount(0);
 
     await scroller(page).evaluate((e) => (e.scrollTop = e.scrollHeight));
     await expect(page.getByRole('heading', { name: 'Location', exact: true })).toBeVisible();

@@ -4,52 +4,12 @@
  * the seeded 9000000005. Sessions come from the server's one-time code outbox. Each screen is
  * checked with axe and photographed into test-results/screens/.
  */
-import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen as checkShownScreen } from './support/screens';
-import { tokenFor } from './support/sessions';
+import { auth, profile, tokenFor, useFreeSlot } from './support/sessions';
 
 const seededOwner = '9000000005';
-
-interface Profile {
-  id: number;
-  property_count: number;
-  properties_count: number;
-}
-
-const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
-
-async function profile(request: APIRequestContext, token: string): Promise<Profile> {
-  const answer = await request.get('api/v1/basic/profile', { headers: auth(token) });
-  return ((await answer.json()) as { data: Profile }).data;
-}
-
-/** Uses the new account's free listing slot, so that buying a plan is allowed. */
-async function useFreeSlot(request: APIRequestContext, token: string): Promise<void> {
-  const answer = await request.post('api/v1/property/store', {
-    headers: auth(token),
-    multipart: {
-      title: 'Two bedroom flat near the station',
-      description: 'Bright flat.',
-      type: 'sell',
-      property_type_id: '1',
-      price_from: '4000000',
-      price_to: '5000000',
-      latitude: '19.2',
-      longitude: '72.96',
-      address: 'Flat 4, Station Road',
-      'images[0]': {
-        name: 'front.jpg',
-        mimeType: 'image/jpeg',
-        buffer: readFileSync('public/assets/images/placeholder.jpg'),
-      },
-    },
-  });
-  expect(answer.ok(), await answer.text()).toBe(true);
-  const p = await profile(request, token);
-  expect(p.property_count).toBe(p.properties_count);
-}
 
 async function openApp(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {

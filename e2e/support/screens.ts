@@ -23,15 +23,43 @@ export async function screenSettled(page: Page): Promise<void> {
 }
 
 /**
- * Once the screen has settled, saves it as test-results/screens/`name`.png and expects no serious
- * or critical axe finding on it.
+ * The axe rules about a screen's outline, checked whatever their impact: one h1, no skipped heading
+ * levels, everything inside landmarks.
  */
-export async function checkScreen(page: Page, name: string): Promise<void> {
+export const outlineRules = [
+  'page-has-heading-one',
+  'heading-order',
+  'region',
+  'landmark-one-main',
+  'landmark-no-duplicate-main',
+  'landmark-unique',
+];
+
+/**
+ * Once the screen has settled, saves it as test-results/screens/`name`.png and expects no serious
+ * or critical axe finding on it; with `outline`, also none of `outlineRules` and exactly one h1
+ * in view.
+ */
+export async function checkScreen(
+  page: Page,
+  name: string,
+  options: { outline?: boolean } = {},
+): Promise<void> {
   await screenSettled(page);
   await page.screenshot({ path: `test-results/screens/${name}.png` });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .filter(
+      (v) =>
+        v.impact === 'serious' || v.impact === 'critical' || (options.outline && outlineRules.includes(v.id)),
+    )
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, `axe on ${name}`).toEqual([]);
+  // A sweep reports every screen's findings, not only the first screen's.
+  (options.outline ? expect.soft : expect)(bad, `axe on ${name}`).toEqual([]);
+  if (options.outline) {
+    const titles = await page
+      .locator('h1')
+      .evaluateAll((hs) => hs.filter((h) => h.getClientRects().length > 0 && !h.closest('[inert]')).length);
+    expect.soft(titles, `one h1 on ${name}`).toBe(1);
+  }
 }

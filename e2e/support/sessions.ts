@@ -1,4 +1,5 @@
 /** Signed-in sessions for end-to-end tests: a token through the reference server's code outbox. */
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext } from '@playwright/test';
 import type { ServerHooks } from './fixtures';
 
@@ -22,4 +23,43 @@ export async function tokenFor(
     expect(signUp.ok()).toBe(true);
   }
   return token;
+}
+
+export interface Profile {
+  id: number;
+  property_count: number;
+  properties_count: number;
+}
+
+export const auth = (token: string) => ({ Authorization: `Bearer ${token}` });
+
+export async function profile(request: APIRequestContext, token: string): Promise<Profile> {
+  const answer = await request.get('api/v1/basic/profile', { headers: auth(token) });
+  return ((await answer.json()) as { data: Profile }).data;
+}
+
+/** Uses the new account's free listing slot, so that buying a plan is allowed. */
+export async function useFreeSlot(request: APIRequestContext, token: string): Promise<void> {
+  const answer = await request.post('api/v1/property/store', {
+    headers: auth(token),
+    multipart: {
+      title: 'Two bedroom flat near the station',
+      description: 'Bright flat.',
+      type: 'sell',
+      property_type_id: '1',
+      price_from: '4000000',
+      price_to: '5000000',
+      latitude: '19.2',
+      longitude: '72.96',
+      address: 'Flat 4, Station Road',
+      'images[0]': {
+        name: 'front.jpg',
+        mimeType: 'image/jpeg',
+        buffer: readFileSync('public/assets/images/placeholder.jpg'),
+      },
+    },
+  });
+  expect(answer.ok(), await answer.text()).toBe(true);
+  const p = await profile(request, token);
+  expect(p.property_count).toBe(p.properties_count);
 }

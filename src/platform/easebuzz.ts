@@ -15,7 +15,9 @@
  *
  * The web implementation runs the reference server's checkout page (GET pay/checkout) in an
  * in-app frame laid over the app and resolves with the result the page posts back. Only
- * messages from the API server's own origin, from that frame, are accepted.
+ * messages from the API server's own origin, from that frame, are accepted. The layer is modal:
+ * everything behind it is inert while it shows, Escape cancels as "Cancel" does, and the focus
+ * goes back where it was when the checkout closes.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { AppSettings } from '../services/constants';
@@ -59,6 +61,7 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
       const overlay = document.createElement('div');
       overlay.setAttribute('data-testid', 'easebuzz-checkout');
       overlay.setAttribute('role', 'dialog');
+      overlay.setAttribute('aria-modal', 'true');
       overlay.setAttribute('aria-label', 'Payment');
       overlay.style.cssText =
         'position:fixed;inset:0;z-index:100000;background:#fff;display:flex;flex-direction:column;';
@@ -70,7 +73,8 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
       close.type = 'button';
       close.textContent = 'Cancel';
       close.setAttribute('aria-label', 'Cancel payment');
-      close.style.cssText = 'font:inherit;padding:6px 12px;border:0;background:none;color:#c62828;';
+      close.style.cssText =
+        'font:inherit;min-height:44px;min-width:44px;padding:6px 12px;border:0;background:none;color:#c62828;';
       bar.appendChild(close);
 
       const frame = document.createElement('iframe');
@@ -79,11 +83,17 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
       frame.style.cssText = 'flex:1;border:0;width:100%;';
 
       overlay.append(bar, frame);
+      const opener = document.activeElement;
+      const behind = Array.from(document.body.children).filter((el) => !el.hasAttribute('inert'));
+      behind.forEach((el) => el.setAttribute('inert', ''));
       document.body.appendChild(overlay);
+      close.focus();
 
       const finish = (result: EasebuzzPayResult) => {
         window.removeEventListener('message', onMessage);
         overlay.remove();
+        behind.forEach((el) => el.removeAttribute('inert'));
+        if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
         resolve(result);
       };
       const onMessage = (event: MessageEvent) => {
@@ -95,6 +105,13 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
       };
       window.addEventListener('message', onMessage);
       close.addEventListener('click', () => finish(USER_CANCELLED));
+      overlay.addEventListener('keydown', (event) => {
+        if (event.key !== 'Escape') return;
+        // The app's own Escape (back) must not act on the screen behind the checkout.
+        event.preventDefault();
+        event.stopPropagation();
+        finish(USER_CANCELLED);
+      });
     });
   }
 }

@@ -74,7 +74,7 @@ export function DecoratedInput({
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floated = d.floating || focused || value !== '';
-  const border = error ? `0.6px solid #FF0000` : `${d.borderWidth}px solid ${d.borderColor}`;
+  const border = error ? `0.6px solid ${errorTextRed}` : `${d.borderWidth}px solid ${d.borderColor}`;
   const box: CSSProperties = {
     position: 'relative',
     display: 'flex',
@@ -150,14 +150,19 @@ export function DecoratedInput({
         )}
         {d.suffix && <span style={{ paddingRight: 12, display: 'flex' }}>{d.suffix}</span>}
       </div>
-      {error && (
-        <div
-          role="alert"
-          style={{ color: errorTextRed, fontSize: 10, letterSpacing: 0.5, margin: '4px 12px 0' }}
-        >
-          {error}
-        </div>
-      )}
+      {error && <FieldError text={error} style={{ margin: '4px 12px 0' }} />}
     </div>
+  );
+}
+
+/**
+ * The message under an entry whose value is refused: red dark enough for AA on white, in the type
+ * scale's smallest reading size, announced when it appears.
+ */
+export function FieldError({ text, style }: { text: string; style?: CSSProperties }) {
+  return (
+    <span role="alert" className="app-field-error" style={style}>
+      {text}
+    </span>
   );
 }

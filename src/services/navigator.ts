@@ -24,6 +24,8 @@ export interface DialogOptions {
   cssClass?: string;
   /** The dialog's accessible name (read out when it opens). */
   label?: string;
+  /** With `dismissible: false`: Escape still closes it, as its own cancel control does. */
+  closesOnEscape?: boolean;
 }
 
 export interface AppNavigatorApi {

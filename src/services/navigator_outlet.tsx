@@ -127,6 +127,7 @@ const OverlayItem = lazy(() => import('./overlay_item').then((m) => ({ default: 
 
 function OverlayHost({ service }: { service: NavigatorService }) {
   const entries = useSyncExternalStore(service.subscribeOverlays, service.overlayEntries);
+  useEffect(() => service.syncBackgroundInert(), [service, entries]);
   if (entries.length === 0) return null;
   return (
     <Suspense fallback={null}>

@@ -28,6 +28,8 @@ interface PageRecord extends NavEntry {
   duration: number;
   /** Back handlers registered by the screen; the newest one wins. */
   backHandlers: Array<() => void>;
+  /** What had the focus when a screen was pushed over this one: it gets it back on return. */
+  returnFocus?: Element | null;
 }
 
 type NavPage = () => ReturnType<typeof createElement>;
@@ -93,12 +95,20 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     } else if (typeof window !== 'undefined') {
       stops.push(this.history.start());
     }
+    if (typeof document !== 'undefined') {
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key === 'Escape' && !event.defaultPrevented) this.handleEscape();
+      };
+      document.addEventListener('keydown', onKey);
+      stops.push(() => document.removeEventListener('keydown', onKey));
+    }
     return () => stops.forEach((stop) => stop());
   }
 
   // -- AppNavigatorApi ---------------------------------------------------------------------
 
   push<P extends object>(screen: ComponentType<P>, props: P, options?: RouteOptions): Promise<NavEntry> {
+    this.rememberFocus();
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
       this.showingPage(record.id);
@@ -211,6 +221,19 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     return 'popped';
   }
 
+  /**
+   * Escape on a keyboard: the top dialog closes when it may be dismissed (Ionic closes those
+   * itself) or is marked to close on Escape; without a dialog it is the back action.
+   */
+  handleEscape(): void {
+    const overlay = this.overlays.filter((o) => !o.closed && !o.covered).at(-1);
+    if (overlay) {
+      if (!overlay.dismissible && overlay.closesOnEscape) this.closeOverlay(overlay, undefined);
+      return;
+    }
+    this.handleBack(false);
+  }
+
   // -- overlays -----------------------------------------------------------------------------
 
   overlayEntries = (): OverlayEntry[] => this.overlays;
@@ -231,6 +254,13 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
   overlayDismissed(entry: OverlayEntry): void {
     if (entry.closed) return;
     entry.closed = true;
+    this.syncBackgroundInert();
+    // The control that opened the dialog gets the focus back (unless the user has moved on).
+    const opener = entry.returnFocus;
+    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
+      const active = typeof document !== 'undefined' ? document.activeElement : null;
+      if (!active || active === document.body || entry.modal?.contains(active)) opener.focus({ preventScroll: true });
+    }
     entry.resolve(entry.result);
     setTimeout(() => {
       this.overlays = this.overlays.filter((o) => o !== entry);
@@ -274,6 +304,8 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
         dismissible: options.dismissible ?? true,
         cssClass: options.cssClass,
         label: options.label,
+        closesOnEscape: options.closesOnEscape ?? false,
+        returnFocus: typeof document !== 'undefined' ? document.activeElement : null,
         closed: false,
         ownerId: this.topId,
         covered: false,
@@ -282,6 +314,41 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
       this.overlays = [...this.overlays, entry];
       this.overlayListeners.forEach((fn) => fn());
     });
+  }
+
+  /**
+   * While a dialog or sheet shows, the screens behind it are inert: out of the Tab order, not
+   * clickable, hidden from screen readers.
+   */
+  syncBackgroundInert(): void {
+    const shown = this.overlays.some((o) => !o.closed && !o.covered);
+    this.nav?.toggleAttribute('inert', shown);
+  }
+
+  /** Keeps what has the focus on the current top screen, for when the user comes back to it. */
+  private rememberFocus(): void {
+    const top = this.stack.at(-1);
+    if (top && typeof document !== 'undefined') top.returnFocus = document.activeElement;
+  }
+
+  /**
+   * The focus follows the screen change: back on a screen, to the control that opened the screen
+   * above; on a new screen, to its title, unless the screen already placed it inside itself.
+   */
+  private moveFocus(top: PageRecord, element: HTMLElement | undefined, arrived: boolean): void {
+    if (!element || typeof document === 'undefined') return;
+    const back = top.returnFocus;
+    top.returnFocus = undefined;
+    if (!arrived && back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
+    if (element.contains(document.activeElement)) return;
+    const title = element.querySelector<HTMLElement>('h1');
+    if (title) {
+      if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+      title.focus({ preventScroll: true });
+    }
   }
 
   // -- internals ----------------------------------------------------------------------------
@@ -346,14 +413,19 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     if (!nav || typeof nav.getLength !== 'function') return;
     const length = await nav.getLength();
     const next: PageRecord[] = [];
+    let topElement: HTMLElement | undefined;
     for (let i = 0; i < length; i++) {
       const view = await nav.getByIndex(i);
       const record = view ? this.records.get(view.component as NavPage) : undefined;
       if (record) next.push(record);
+      if (i === length - 1) topElement = view?.element;
     }
     const changed = next.length !== this.stack.length || next.some((r, i) => r !== this.stack[i]);
     if (!changed) return;
+    const before = this.stack;
     this.stack = next;
+    const top = next.at(-1);
+    if (top && top !== before.at(-1)) this.moveFocus(top, topElement, !before.includes(top));
     this.stackVersion += 1;
     // Overlays of screens that left the stack close; those of the new top show again.
     this.overlays

@@ -13,6 +13,10 @@ export interface OverlayEntry {
   cssClass?: string;
   /** The dialog's accessible name. */
   label?: string;
+  /** Escape closes it (with no result) even though back and outside taps do not. */
+  closesOnEscape: boolean;
+  /** What had the focus when it opened; it gets the focus back when the dialog closes. */
+  returnFocus?: Element | null;
   result?: unknown;
   closed: boolean;
   /** The screen it was opened over; a screen pushed above that one covers it until popped. */

@@ -1,6 +1,7 @@
 /** One dialog or bottom sheet of the navigator's overlay host, drawn as an IonModal. */
 import { createElement, useCallback, useEffect, useRef } from 'react';
 import { IonModal } from '@ionic/react';
+import { prefersReducedMotion } from './motion';
 import { APP_CLOSE_ROLE, type OverlayCloser, type OverlayEntry } from './overlay_entry';
 
 /** Ionic's own marker: an overlay carrying it keeps no focus trap. */
@@ -45,6 +46,7 @@ export function OverlayItem({
       // Ionic hands the host's aria-label to its dialog element when the modal loads.
       aria-label={entry.label}
       backdropDismiss={entry.dismissible}
+      animated={!prefersReducedMotion()}
       canDismiss={canDismiss}
       onDidDismiss={() => service.overlayDismissed(entry)}
     >

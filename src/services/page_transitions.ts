@@ -1,8 +1,10 @@
 /**
  * The page route's transitions as IonNav animation builders: a fade (the default everywhere) and a
  * top-to-bottom slide. Linear curve; going back always takes 200 ms whatever the forward length.
+ * When less motion is asked for, the new page simply replaces the old one.
  */
 import { createAnimation, type Animation } from '@ionic/core/components';
+import { prefersReducedMotion } from './motion';
 import type { PageTransition } from './navigator';
 
 export const defaultRouteDuration = 200;
@@ -20,8 +22,9 @@ export function pageAnimation(kind: PageTransition, duration: number): PageAnima
   return (_baseEl, rawOpts) => {
     const opts = rawOpts as TransitionOpts;
     const back = opts.direction === 'back';
+    const still = prefersReducedMotion();
     const root = createAnimation()
-      .duration(back ? backRouteDuration : duration)
+      .duration(still ? 0 : back ? backRouteDuration : duration)
       .easing('linear');
     const entering = createAnimation().addElement(opts.enteringEl).beforeRemoveClass('ion-page-invisible');
     const leaving = opts.leavingEl ? createAnimation().addElement(opts.leavingEl) : undefined;

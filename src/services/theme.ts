@@ -23,6 +23,7 @@ import {
   backgroundLight,
   colorCustom,
   errorColor,
+  errorTextRed,
   grey100,
   grey600,
   grey700,
@@ -46,6 +47,34 @@ type TextStyle = Pick<
   'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'color' | 'letterSpacing'
 >;
 
+/**
+ * A size of the design in points (16 = the reader's normal text) as rem, so that the browser's
+ * and the phone's text size setting scale every text with it.
+ */
+export function rem(points: number): string {
+  return `${points / 16}rem`;
+}
+
+/**
+ * The type scale: every text size the screens use, by name. In rem (see `rem`); the same steps
+ * are CSS variables (`--app-text-<step>`) for style sheets.
+ */
+export const typeScale = {
+  '3xs': rem(8),
+  '2xs': rem(10),
+  xs: rem(12),
+  sm: rem(14),
+  md: rem(16),
+  lg: rem(18),
+  xl: rem(20),
+  '2xl': rem(24),
+  '3xl': rem(28),
+  '4xl': rem(36),
+  '5xl': rem(57),
+} as const;
+
+export type TypeStep = keyof typeof typeScale;
+
 function style(
   fontFamily: string,
   fontSize: number,
@@ -53,7 +82,14 @@ function style(
   lineHeight: number,
   color?: string,
 ): TextStyle {
-  return { fontFamily, fontSize, fontWeight, lineHeight: `${lineHeight}px`, ...(color ? { color } : {}) };
+  return {
+    fontFamily,
+    fontSize: rem(fontSize),
+    fontWeight,
+    // Relative, so the line grows with the text.
+    lineHeight: String(Math.round((lineHeight / fontSize) * 1000) / 1000),
+    ...(color ? { color } : {}),
+  };
 }
 
 /** Text styles; sizes and weights not set by the theme follow the material 3 type scale. */
@@ -145,6 +181,9 @@ export function themeVariables(theme: typeof light): Record<string, string> {
     '--app-disabled': theme.disabled,
     '--app-hint': theme.hint,
     '--app-card': theme.card,
+    '--app-error-text': errorTextRed,
+    '--app-focus-ring': s.primary,
+    ...Object.fromEntries(Object.entries(typeScale).map(([step, size]) => [`--app-text-${step}`, size])),
   };
 }
 

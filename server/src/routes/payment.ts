@@ -155,9 +155,9 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Dwellio checkout</title><style>
 body{font-family:system-ui,sans-serif;margin:0;padding:32px 20px;background:#f4f7fb;color:#1d2733;text-align:center}
-h1{font-size:22px;margin:8px 0}.amount{font-size:32px;font-weight:700;color:#026abe;margin:12px 0}.muted{color:#6b7785;font-size:14px}
+h1{font-size:22px;margin:8px 0}.amount{font-size:32px;font-weight:700;color:#026abe;margin:12px 0}.muted{color:#525c68;font-size:14px}
 button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8px;color:#fff;cursor:pointer}
-.pay{background:#1a9c4a}.fail{background:#c0392b}button:disabled{opacity:.5}.ok{color:#1a9c4a}.bad{color:#c0392b}
+.pay{background:#137a3a}.fail{background:#c0392b}button:disabled{opacity:.5}.ok{color:#137a3a}.bad{color:#c0392b}
 </style></head><body>${content}</body></html>`;
   });
 

@@ -14,7 +14,10 @@ describe('CustomButton', () => {
       const button = screen.getByRole('button');
       fireEvent.click(button);
       expect(onTap).not.toHaveBeenCalled();
-      expect((button as HTMLButtonElement).disabled).toBe(true);
+      expect(button.getAttribute('aria-disabled')).toBe('true');
+      // It keeps the keyboard focus while busy.
+      button.focus();
+      expect(document.activeElement).toBe(button);
       expect(screen.queryByText('Send')).toBeNull();
       expect(screen.getByRole('progressbar')).toBeTruthy();
 

@@ -94,7 +94,8 @@ export function CustomButton({
     <button
       type="button"
       className="app-tappable"
-      disabled={isLoading}
+      // Not `disabled`: a disabled button drops the keyboard focus, which then has to be found again.
+      aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
       aria-label={ariaLabel}
       data-testid={testId}

@@ -125,7 +125,7 @@ export function PrimaryAppBar(props: BarProps) {
   );
 }
 
-/** A full page: a bar on top and a scrolling body that fills the rest. */
+/** A full page: a bar on top and a scrolling body (the page's main landmark) that fills the rest. */
 export function PageFrame({
   bar,
   children,
@@ -138,9 +138,9 @@ export function PageFrame({
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
       {bar}
-      <div style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}>
+      <main style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}>
         {children}
-      </div>
+      </main>
     </div>
   );
 }

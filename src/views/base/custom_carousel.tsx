@@ -3,12 +3,19 @@
  * carousels. Automatic advance, wrap-around only when allowed and there are at least two pages
  * (a single page never loops), and optionally the current page enlarged while the others shrink
  * as they move (scale strategy).
+ *
+ * A carousel that advances by itself has a visible pause control, and does not start moving when
+ * the phone asks for less motion (the control then offers to play). Each page is a named slide
+ * ("2 of 5" unless the caller names them).
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCreative } from 'swiper/modules';
+import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
+import { TintedIcon } from './custom_image';
+import { useReducedMotion } from './use_reduced_motion';
 
 export interface CustomCarouselProps<T> {
   items: readonly T[];
@@ -26,6 +33,38 @@ export interface CustomCarouselProps<T> {
   onIndexChange?: (index: number) => void;
   /** Dots (or anything) drawn under the carousel for the current index. */
   indicator?: (index: number, count: number) => ReactNode;
+  /** What the carousel shows, read out with it ("Photos", "Offers"). */
+  label?: string;
+  /** A page's name; "2 of 5" unless given. */
+  slideLabel?: (index: number, count: number) => string;
+}
+
+export function slideName(index: number, count: number): string {
+  return `${index + 1} of ${count}`;
+}
+
+/** "Photo 2 of 5": the name of a photo among the photos of a listing. */
+export function photoName(index: number, count: number): string {
+  return `Photo ${slideName(index, count)}`;
+}
+
+/** Pause and play for a moving carousel: a round 44-point target over its corner. */
+function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      className="app-tappable app-carousel-toggle"
+      data-testid="carousel-toggle"
+      aria-label={playing ? 'Pause slideshow' : 'Play slideshow'}
+      onClick={onToggle}
+    >
+      <TintedIcon
+        path={playing ? 'assets/svgs/pause.svg' : 'assets/svgs/play.svg'}
+        size={20}
+        color="#FFFFFF"
+      />
+    </button>
+  );
 }
 
 export function CustomCarousel<T>({
@@ -39,20 +78,43 @@ export function CustomCarousel<T>({
   aspectRatio,
   onIndexChange,
   indicator,
+  label,
+  slideLabel = slideName,
 }: CustomCarouselProps<T>) {
   const [index, setIndex] = useState(0);
+  const reducedMotion = useReducedMotion();
+  const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
+  const swiper = useRef<SwiperInstance | null>(null);
   const wraps = loop && items.length >= 2;
   const scale = enlargeFactor !== undefined ? 1 - enlargeFactor : undefined;
+  const advances = !!autoplayMs && items.length >= 2;
+  // The user's own choice wins over the setting; without one, less motion means standing still.
+  const playing = advances && !(pausedByUser ?? reducedMotion);
+  useEffect(() => {
+    const autoplay = swiper.current?.autoplay;
+    if (!autoplay) return;
+    if (playing && !autoplay.running) autoplay.start();
+    if (!playing && autoplay.running) autoplay.stop();
+  }, [playing]);
   return (
-    <div data-testid="carousel" data-loop={wraps}>
+    <div
+      data-testid="carousel"
+      data-loop={wraps}
+      data-playing={playing}
+      {...(label ? { role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label } : {})}
+      style={{ position: 'relative' }}
+    >
       <Swiper
         modules={[Autoplay, ...(scale !== undefined ? [EffectCreative] : [])]}
         autoplay={
-          autoplayMs ? { delay: autoplayMs, disableOnInteraction: false, pauseOnMouseEnter: true } : false
+          autoplayMs
+            ? { delay: autoplayMs, enabled: playing, disableOnInteraction: false, pauseOnMouseEnter: true }
+            : false
         }
-        speed={speed}
+        speed={reducedMotion ? 0 : speed}
         loop={wraps}
         allowTouchMove={items.length > 1}
+        onSwiper={(s) => (swiper.current = s)}
         {...(scale !== undefined
           ? {
               effect: 'creative' as const,
@@ -69,9 +131,17 @@ export function CustomCarousel<T>({
         style={{ width: '100%', height, aspectRatio }}
       >
         {items.map((item, i) => (
-          <SwiperSlide key={i}>{renderItem(item, i)}</SwiperSlide>
+          <SwiperSlide
+            key={i}
+            role="group"
+            aria-roledescription="slide"
+            aria-label={slideLabel(i, items.length)}
+          >
+            {renderItem(item, i)}
+          </SwiperSlide>
         ))}
       </Swiper>
+      {advances && <PlayPause playing={playing} onToggle={() => setPausedByUser(playing)} />}
       {indicator?.(index, items.length)}
     </div>
   );

@@ -11,6 +11,7 @@ import 'swiper/css/zoom';
 import { backgroundDark } from '../../services/theme';
 import { CustomImage, TintedIcon } from './custom_image';
 import { navigatorKey } from '../../services/navigator';
+import { photoName } from './custom_carousel';
 
 function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
   const icon = side === 'left' ? 'chevron_back' : 'chevron_forward';
@@ -40,7 +41,8 @@ export function ImageGallery({ images }: { images: string[] }) {
   const swiper = useRef<SwiperInstance | null>(null);
   const many = images.length > 1;
   return (
-    <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-gallery">
+    <main style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-gallery">
+      <h1 className="app-visually-hidden">Photo viewer</h1>
       <button
         type="button"
         aria-label="Back"
@@ -67,7 +69,13 @@ export function ImageGallery({ images }: { images: string[] }) {
         style={{ width: '100%', height: '100%', background: backgroundDark }}
       >
         {images.map((path, i) => (
-          <SwiperSlide key={i} zoom>
+          <SwiperSlide
+            key={i}
+            zoom
+            role="group"
+            aria-roledescription="slide"
+            aria-label={photoName(i, images.length)}
+          >
             <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
               {/* The whole element is the zoom target, so the watermark zooms with the picture. */}
               <CustomImage
@@ -76,6 +84,7 @@ export function ImageGallery({ images }: { images: string[] }) {
                 width="100%"
                 height="100%"
                 className="swiper-zoom-target"
+                alt={photoName(i, images.length)}
               />
             </div>
           </SwiperSlide>
@@ -87,6 +96,6 @@ export function ImageGallery({ images }: { images: string[] }) {
           <Arrow side="right" onTap={() => swiper.current?.slideNext(500)} />
         </>
       )}
-    </div>
+    </main>
   );
 }

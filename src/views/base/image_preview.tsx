@@ -3,7 +3,7 @@
  * slide; wraps only with two or more pictures) and a dot per picture. A tap opens the viewer.
  */
 import { CustomImage } from './custom_image';
-import { CustomCarousel } from './custom_carousel';
+import { CustomCarousel, photoName } from './custom_carousel';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { PosterIndicator } from './poster_indicator';
 
@@ -15,9 +15,18 @@ export function ListingImagePreview({ images }: { images: string[] }) {
         autoplayMs={4000}
         speed={800}
         height={380}
-        renderItem={(path) => (
+        label="Photos"
+        slideLabel={photoName}
+        renderItem={(path, i) => (
           <div style={{ background: '#FFFFFF', height: 380 }}>
-            <CustomImage path={path} fit="fill" width="100%" height={380} openGallery />
+            <CustomImage
+              path={path}
+              fit="fill"
+              width="100%"
+              height={380}
+              alt={photoName(i, images.length)}
+              openGallery
+            />
           </div>
         )}
         indicator={(index, count) => (

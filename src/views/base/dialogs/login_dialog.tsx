@@ -65,13 +65,14 @@ async function openLogin(): Promise<void> {
 
 /**
  * Shows the sign-in dialog; true when the user is signed in once it has closed, false after
- * "CANCEL". It cannot be dismissed by the back action or a tap outside.
+ * "CANCEL" (or Escape, which does the same). It cannot be dismissed by the back action or a tap
+ * outside.
  */
 export async function showLoginDialogue(): Promise<boolean> {
   const result = await appNavigator().showDialog(
     LoginDialog,
     {},
-    { dismissible: false, label: "You're not logged in" },
+    { dismissible: false, closesOnEscape: true, label: "You're not logged in" },
   );
   return result !== false && find(AuthController).isLoggedIn();
 }

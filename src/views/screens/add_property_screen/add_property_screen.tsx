@@ -146,7 +146,9 @@ export function AddPropertyScreen() {
         </button>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Add Property</h1>
       </header>
-      <StepIndicator currentPage={currentPage} />
+      <section aria-label="Progress">
+        <StepIndicator currentPage={currentPage} />
+      </section>
       <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
       {listsFailed && (
         <div
@@ -164,7 +166,7 @@ export function AddPropertyScreen() {
           <CustomButton text="Retry" height={44} fontSize={14} onTap={loadLists} />
         </div>
       )}
-      <div
+      <main
         style={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
@@ -192,7 +194,7 @@ export function AddPropertyScreen() {
             </section>
           ))}
         </div>
-      </div>
+      </main>
       <div
         style={{
           display: 'flex',

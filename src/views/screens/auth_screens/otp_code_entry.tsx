@@ -3,9 +3,13 @@
  * box goes back; a pasted or autofilled code (several digits arriving in one box) is spread over
  * the boxes, a whole 6-digit code from the first box on. The first box offers the platform's
  * one-time-code autofill.
+ *
+ * For the keyboard the six boxes are one stop (roving focus): only the box where entry continues
+ * is in the Tab order, so Tab moves on to the next control; the arrow keys move between the
+ * digits already entered.
  */
 import { useEffect, useRef } from 'react';
-import { fonts } from '../../../services/theme';
+import { fonts, typeScale } from '../../../services/theme';
 import { authTextColor } from './auth_parts';
 
 export const codeLength = 6;
@@ -43,6 +47,8 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
     onChange(next);
   };
   const focusBox = (index: number) => boxes.current[index]?.focus();
+  // The box where entry continues: the first empty one, or the last when the code is complete.
+  const current = Math.min(code.length, codeLength - 1);
   const accept = (index: number, incoming: string) => {
     const current = latest.current;
     const next = spreadDigits(current, Math.min(index, current.length), incoming);
@@ -82,6 +88,7 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
               inputMode="numeric"
               pattern="[0-9]*"
               autoComplete={index === 0 ? 'one-time-code' : 'off'}
+              tabIndex={index === current ? 0 : -1}
               value={digit}
               onFocus={(event) => {
                 // Entry always continues at the first empty box.
@@ -97,6 +104,15 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
                 accept(index, typed);
               }}
               onKeyDown={(event) => {
+                const step = event.key === 'ArrowLeft' ? -1 : event.key === 'ArrowRight' ? 1 : 0;
+                if (step !== 0) {
+                  const to = index + step;
+                  if (to >= 0 && to <= Math.min(latest.current.length, codeLength - 1)) {
+                    event.preventDefault();
+                    focusBox(to);
+                  }
+                  return;
+                }
                 if (event.key === 'Backspace' && digit === '' && index > 0) {
                   event.preventDefault();
                   change(latest.current.slice(0, index - 1));
@@ -117,7 +133,7 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
                 background: 'transparent',
                 textAlign: 'center',
                 fontFamily: fonts.montserrat,
-                fontSize: 20,
+                fontSize: typeScale.xl,
                 color: 'transparent',
                 caretColor: authTextColor,
                 padding: 0,
@@ -135,7 +151,7 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
                   alignItems: 'center',
                   justifyContent: 'center',
                   fontFamily: fonts.montserrat,
-                  fontSize: 20,
+                  fontSize: typeScale.xl,
                   color: authTextColor,
                   pointerEvents: 'none',
                 }}

@@ -4,6 +4,8 @@
  */
 import { useId } from 'react';
 import { useFormField, type Validator } from '../../base/form';
+import { FieldError } from '../../../services/input_decoration';
+import { errorTextRed } from '../../../services/theme_colors';
 
 export interface DropDownItem<T> {
   value: T;
@@ -43,7 +45,7 @@ export function CustomDropDown<T>({
       )}
       <div
         style={{
-          border: `1px solid ${error ? '#FF0000' : '#E0E0E0'}`,
+          border: `1px solid ${error ? errorTextRed : '#E0E0E0'}`,
           borderRadius: 6,
           background: '#FFFFFF',
         }}
@@ -78,11 +80,7 @@ export function CustomDropDown<T>({
           ))}
         </select>
       </div>
-      {error && (
-        <div role="alert" style={{ color: '#FF0000', fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}>
-          {error}
-        </div>
-      )}
+      {error && <FieldError text={error} />}
     </div>
   );
 }

@@ -4,6 +4,7 @@
  */
 import type { HTMLAttributes } from 'react';
 import { useControllerText, useFormField, type TextEditingController, type Validator } from '../../base/form';
+import { FieldError } from '../../../services/input_decoration';
 import { errorTextRed } from '../../../services/theme_colors';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
@@ -56,7 +57,7 @@ export function LabelledTextField({
   const style = {
     width: '100%',
     boxSizing: 'border-box' as const,
-    border: `1px solid ${error ? '#FF0000' : '#000000'}`,
+    border: `1px solid ${error ? errorTextRed : '#000000'}`,
     borderRadius: 4,
     padding: '12px 20px',
     fontFamily: "'Montserrat', sans-serif",
@@ -91,14 +92,7 @@ export function LabelledTextField({
           aria-invalid={error ? true : undefined}
         />
       )}
-      {error && (
-        <span
-          role="alert"
-          style={{ display: 'block', color: errorTextRed, fontSize: 10, letterSpacing: 0.5, marginTop: 4 }}
-        >
-          {error}
-        </span>
-      )}
+      {error && <FieldError text={error} />}
     </label>
   );
 }

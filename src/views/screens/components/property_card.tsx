@@ -46,6 +46,8 @@ export interface PropertyCardProps {
   /** Replaces opening the detail screen (a map's small card, for instance). */
   onTap?: (property: PropertyModel) => void;
   style?: CSSProperties;
+  /** The title's heading level in the screen's outline: 3 under a section heading (Home), 2 in a plain list. */
+  headingLevel?: 2 | 3;
 }
 
 export function toggleFavouriteOf(property: PropertyModel): void {
@@ -73,7 +75,15 @@ const iconButton: CSSProperties = {
   placeItems: 'center',
 };
 
-function PropertyCardView({ property, isFavourite, viewerId, onTap, style }: PropertyCardProps) {
+function PropertyCardView({
+  property,
+  isFavourite,
+  viewerId,
+  onTap,
+  style,
+  headingLevel = 3,
+}: PropertyCardProps) {
+  const Title = headingLevel === 2 ? 'h2' : 'h3';
   const shareRef = useRef<HTMLButtonElement>(null);
   const title = propertyTitle(property);
   const own = isOwnListing(property, viewerId);
@@ -137,7 +147,7 @@ function PropertyCardView({ property, isFavourite, viewerId, onTap, style }: Pro
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
-        <h3 style={{ flex: 1, minWidth: 0, margin: 0 }}>
+        <Title style={{ flex: 1, minWidth: 0, margin: 0 }}>
           <button
             type="button"
             className="app-tappable"
@@ -162,7 +172,7 @@ function PropertyCardView({ property, isFavourite, viewerId, onTap, style }: Pro
           >
             {title}
           </button>
-        </h3>
+        </Title>
         {!own && (
           <button
             type="button"

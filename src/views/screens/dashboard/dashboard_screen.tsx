@@ -76,14 +76,15 @@ export function DashboardScreen() {
         {/* Over the tab's content only: the tab bar stays usable while the position is found. */}
         <LocationOverlay />
       </main>
-      <div
+      <nav
+        aria-label="Sections"
         style={{
           position: 'relative',
           flexShrink: 0,
           filter: 'drop-shadow(0 -1px 3px rgba(158, 158, 158, 0.6))',
         }}
       >
-        <nav
+        <div
           role="tablist"
           aria-label="Dashboard"
           style={{
@@ -106,7 +107,7 @@ export function DashboardScreen() {
               onTap={() => (dashboard.dashPage = index)}
             />
           ))}
-        </nav>
+        </div>
         {onHome && (
           <div
             data-testid="dock-add-button"
@@ -123,7 +124,7 @@ export function DashboardScreen() {
             </Suspense>
           </div>
         )}
-      </div>
+      </nav>
     </div>
   );
 }

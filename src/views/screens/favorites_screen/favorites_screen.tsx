@@ -103,7 +103,7 @@ export function FavoritesScreen() {
           <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Favorites</h1>
         </header>
         <div aria-hidden style={{ height: 1, background: greyLight }} />
-        <div style={{ padding: '0 16px' }}>
+        <main style={{ padding: '0 16px' }}>
           <div role="tablist" aria-label="Favourites" style={{ display: 'flex', marginBottom: 16 }}>
             {TABS.map((label, index) => {
               const selected = index === tab;
@@ -143,7 +143,7 @@ export function FavoritesScreen() {
               <FavouriteList tab={tab} />
             )}
           </div>
-        </div>
+        </main>
       </PullToRefresh>
     </div>
   );

@@ -112,7 +112,7 @@ export function IntroScreen() {
   const arrow = `url("${assetUrl('assets/svgs/arrow_forward.svg')}") center / 24px no-repeat`;
 
   return (
-    <div
+    <main
       data-testid="intro-screen"
       data-page={index}
       style={{
@@ -219,6 +219,6 @@ export function IntroScreen() {
           onTap={() => void openDashboard()}
         />
       </div>
-    </div>
+    </main>
   );
 }

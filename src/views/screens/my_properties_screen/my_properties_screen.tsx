@@ -67,6 +67,7 @@ function OwnListings() {
             property={property}
             isFavourite={controller.favouriteIds.has(propertyId(property))}
             viewerId={auth.user?.id}
+            headingLevel={2}
             onTap={(p) => void openOwnListing(propertyId(p))}
           />
         </div>

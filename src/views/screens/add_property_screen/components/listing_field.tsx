@@ -5,6 +5,7 @@
  */
 import { useId, type ReactNode } from 'react';
 import { useFormField, type Validator } from '../../../base/form';
+import { FieldError } from '../../../../services/input_decoration';
 import { errorTextRed } from '../../../../services/theme_colors';
 
 export interface ListingFieldProps {
@@ -85,7 +86,7 @@ export function ListingField({
         style={{
           display: 'flex',
           alignItems: 'center',
-          border: `1px solid ${error ? '#FF0000' : '#9E9E9E'}`,
+          border: `1px solid ${error ? errorTextRed : '#9E9E9E'}`,
           borderRadius: 6,
           background: '#FFFFFF',
         }}
@@ -108,11 +109,7 @@ export function ListingField({
         )}
         {suffix && <span style={{ paddingRight: 10, display: 'flex' }}>{suffix}</span>}
       </div>
-      {error && (
-        <div role="alert" style={{ color: errorTextRed, fontSize: 11, letterSpacing: 0.5, marginTop: 4 }}>
-          {error}
-        </div>
-      )}
+      {error && <FieldError text={error} />}
     </div>
   );
 }

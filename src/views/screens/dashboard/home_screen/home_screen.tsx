@@ -92,6 +92,7 @@ export function HomeScreen() {
         contentStyle={{ padding: 'calc(20px + env(safe-area-inset-top)) 16px 0 16px' }}
         testId="home-refresh"
       >
+        <h1 className="app-visually-hidden">Home</h1>
         <LocationAppBarWidget />
         <SearchWidget />
         <SortByChip />

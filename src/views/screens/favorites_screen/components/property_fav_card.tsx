@@ -51,7 +51,7 @@ export function PropertyFavCard({
       <CustomImage path={mainImage(property)} height={106} width={100} fit="fitHeight" alt="" />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 2 }}>
-          <h3 style={{ flex: 1, minWidth: 0, margin: 0 }}>
+          <h2 style={{ flex: 1, minWidth: 0, margin: 0 }}>
             {/* The title is the card's keyboard entry point; its tap reaches the card. */}
             <button
               type="button"
@@ -71,7 +71,7 @@ export function PropertyFavCard({
             >
               {title}
             </button>
-          </h3>
+          </h2>
           <button
             type="button"
             data-testid="fav-heart"

@@ -42,7 +42,9 @@ export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
         <TintedIcon path="assets/svgs/chevron_back.svg" size={26} color="#000000" />
       </BackButton>
       {scrolled && (
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Property Details</h1>
+        <span aria-hidden style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>
+          Property Details
+        </span>
       )}
     </header>
   );

@@ -74,9 +74,9 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
   const heart = isFavourite ? 'assets/svgs/heart_filled.svg' : 'assets/svgs/heart_outline.svg';
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <h2 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }} data-testid="detail-title">
+      <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }} data-testid="detail-title">
         {detailTitle(property)}
-      </h2>
+      </h1>
       {isOwner && (
         <>
           <Separator />

@@ -1,6 +1,6 @@
 /**
  * The photos at the top of the detail screen: a carousel 60 % of the screen high that advances
- * every 3 seconds unless the phone asks for less motion (wrapping only with two or more photos),
+ * every 3 seconds unless paused or the phone asks for less motion (wrapping only with two or more photos),
  * one page mark per photo, and for the owner the "Listed by you" badge. A tap on a photo opens
  * the preview of all of them.
  */
@@ -8,16 +8,11 @@ import { useState } from 'react';
 import type { PropertyModel } from '../../../../data/models/property_model';
 import { navigatorKey } from '../../../../services/navigator';
 import { primaryColor } from '../../../../services/theme';
-import { CustomCarousel } from '../../../base/custom_carousel';
+import { CustomCarousel, photoName } from '../../../base/custom_carousel';
 import { CustomImage } from '../../../base/custom_image';
 import { PosterIndicator } from '../../../base/poster_indicator';
 
 const HEIGHT = '60vh';
-
-/** Whether the phone asks for less motion; the photos then stay put until swiped. */
-function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
 
 async function openPreview(images: string[]): Promise<void> {
   const { ListingImagePreview } = await import('../../../base/image_preview');
@@ -44,7 +39,9 @@ export function PhotoArea({
       <CustomCarousel
         items={photos}
         height={HEIGHT}
-        autoplayMs={prefersReducedMotion() ? undefined : 3000}
+        autoplayMs={3000}
+        label="Photos"
+        slideLabel={photoName}
         speed={3000}
         loop={!loading}
         enlargeFactor={0.4}
@@ -55,7 +52,7 @@ export function PhotoArea({
             height={HEIGHT}
             width="100%"
             fit="cover"
-            alt={`Photo ${i + 1} of ${photos.length}`}
+            alt={photoName(i, photos.length)}
             onTap={() => void openPreview(previewable)}
           />
         )}

@@ -16,7 +16,7 @@ import { find } from '../../../../../services/registry';
 import { getCustomRoute } from '../../../../../services/route_helper';
 import { darkSlate, fonts, grey700, primaryColor } from '../../../../../services/theme';
 import { BackButton } from '../../../../base/custom_appbar';
-import { CustomCarousel } from '../../../../base/custom_carousel';
+import { CustomCarousel, photoName } from '../../../../base/custom_carousel';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { HtmlContent } from '../../../../base/html_view';
 import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
@@ -99,6 +99,8 @@ function PhotoCarousel({ project }: { project: ProjectModel }) {
         speed={3000}
         enlargeFactor={0.4}
         height={height}
+        label="Photos"
+        slideLabel={photoName}
         onIndexChange={setCurrentImageIndex}
         renderItem={(image, i) => (
           <CustomImage
