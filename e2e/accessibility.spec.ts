@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen } from './support/screens';
+import { checkScreen, transitionsEnded } from './support/screens';
 import { tokenFor, useFreeSlot } from './support/sessions';
 
 /** Screenshot, axe (serious and critical) and the outline rules: one h1, headings in order, landmarks. */
@@ -56,6 +56,11 @@ test.describe('accessibility sweep', () => {
     await page.goto('about:blank');
     await openDashboard(page);
     await check(page, 'a11y_home');
+    await page.getByTestId('view-map').click();
+    await expect(page.getByTestId('map-view')).toHaveAttribute('data-ready', 'true');
+    await check(page, 'a11y_home_map');
+    await page.getByTestId('view-list').click();
+    await expect(page.getByTestId('property-card').first()).toBeVisible();
 
     await page.getByTestId('location-block').click();
     await expect(topScreen(page).getByRole('searchbox', { name: 'Find an Address' })).toBeVisible();
@@ -92,6 +97,10 @@ test.describe('accessibility sweep', () => {
 
     await openTab(page, 'Projects', 'projects-screen');
     await check(page, 'a11y_projects');
+    await page.getByTestId('project-card').first().click();
+    await pushed(page, 'project-details-screen');
+    await check(page, 'a11y_project_details');
+    await goBack(page, 'projects-screen');
     await openTab(page, 'Services', 'service-screen');
     await check(page, 'a11y_services');
     await openTab(page, 'More', 'profile-screen');
@@ -152,6 +161,7 @@ async function escapeReturnsFocus(
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(opened).toBeVisible();
+  await transitionsEnded(page);
   await page.keyboard.press('Escape');
   await expect(opened).toHaveCount(0);
   await expect(opener).toBeFocused();
@@ -210,6 +220,14 @@ test.describe('keyboard', () => {
     const photo = topScreen(page).getByRole('button', { name: /^Photo 1 of/ });
     await escapeReturnsFocus(page, photo, page.getByRole('heading', { name: 'Images' }));
     await expect(topScreen(page).getByTestId('property-details-screen')).toBeVisible();
+    // One level further: the full-screen viewer over the photos page.
+    await photo.click();
+    await expect(topScreen(page).getByRole('heading', { name: 'Images' })).toBeVisible();
+    await escapeReturnsFocus(
+      page,
+      topScreen(page).getByRole('button', { name: /^Photo 1 of/ }),
+      page.getByTestId('image-gallery'),
+    );
   });
 
   test('the checkout is modal: the plans behind are inert, Escape cancels, the focus returns to Buy Now', async ({

@@ -282,7 +282,7 @@ test.describe('project details and enquiry', () => {
     await description.getByRole('link', { name: '9820099999' }).click();
     await expect.poll(() => dialled(page)).toEqual(['tel:9820099999']);
     await expect(page.getByTestId('project-details-bar')).toHaveAttribute('data-scrolled', 'true');
-    await expect(page.getByRole('heading', { name: 'Project Details' })).toBeVisible();
+    await expect(page.getByTestId('project-details-bar').getByText('Project Details')).toBeVisible();
     await screenshot(page, 'project_details_scrolled');
   });
 

@@ -49,6 +49,8 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
   private navWaiters: Array<(nav: NavElement) => void> = [];
   /** The screen that is (or is becoming) the top of the stack. */
   private topId: number | undefined;
+  /** The screen of the latest push or replace, before the stack lists it. */
+  private arriving: PageRecord | undefined;
 
   /** Version of the stack, for `useSyncExternalStore`. */
   stackVersion = 0;
@@ -255,17 +257,24 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     if (entry.closed) return;
     entry.closed = true;
     this.syncBackgroundInert();
-    // The control that opened the dialog gets the focus back (unless the user has moved on).
-    const opener = entry.returnFocus;
-    if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]')) {
-      const active = typeof document !== 'undefined' ? document.activeElement : null;
-      if (!active || active === document.body || entry.modal?.contains(active)) opener.focus({ preventScroll: true });
-    }
     entry.resolve(entry.result);
     setTimeout(() => {
       this.overlays = this.overlays.filter((o) => o !== entry);
       this.overlayListeners.forEach((fn) => fn());
+      this.returnFocusFrom(entry);
     }, 0);
+  }
+
+  /**
+   * The control that opened a dialog gets the focus back, unless the user has moved on. After
+   * Ionic's own restore, which aims at what had the focus once the screen behind turned inert.
+   */
+  private returnFocusFrom(entry: OverlayEntry): void {
+    const opener = entry.returnFocus;
+    if (!(opener instanceof HTMLElement) || !opener.isConnected || opener.closest('[inert]')) return;
+    const active = document.activeElement;
+    if (!active || active === document.body || entry.modal?.contains(active))
+      opener.focus({ preventScroll: true });
   }
 
   /** Every open dialog and sheet closes with no result (the stack they belong to is gone). */
@@ -327,7 +336,8 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
 
   /** Keeps what has the focus on the current top screen, for when the user comes back to it. */
   private rememberFocus(): void {
-    const top = this.stack.at(-1);
+    // A screen still fading in is already the top one for the user.
+    const top = this.arriving?.id === this.topId ? this.arriving : this.stack.at(-1);
     if (top && typeof document !== 'undefined') top.returnFocus = document.activeElement;
   }
 
@@ -337,11 +347,13 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
    */
   private moveFocus(top: PageRecord, element: HTMLElement | undefined, arrived: boolean): void {
     if (!element || typeof document === 'undefined') return;
-    const back = top.returnFocus;
-    top.returnFocus = undefined;
-    if (!arrived && back instanceof HTMLElement && back.isConnected && element.contains(back)) {
-      back.focus({ preventScroll: true });
-      return;
+    if (!arrived) {
+      const back = top.returnFocus;
+      top.returnFocus = undefined;
+      if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+        back.focus({ preventScroll: true });
+        return;
+      }
     }
     if (element.contains(document.activeElement)) return;
     const title = element.querySelector<HTMLElement>('h1');
@@ -368,6 +380,7 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     options: RouteOptions | undefined,
   ): [NavPage, PageRecord] {
     const record = this.newRecord(options);
+    this.arriving = record;
     const page: NavPage = () =>
       createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
     this.records.set(page, record);

@@ -103,7 +103,14 @@ export function MapView({
       data-ready={map !== undefined}
       style={{ position: 'relative', width: '100%', height: '100%', background: '#EEE9DF', ...style }}
     >
-      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      {/* The map engine makes this box a keyboard stop (arrows pan, +/- zoom): it needs a name. */}
+      <div
+        ref={box}
+        role="application"
+        aria-roledescription="map"
+        aria-label={label}
+        style={{ position: 'absolute', inset: 0 }}
+      />
       {failed && (
         <p
           role="alert"

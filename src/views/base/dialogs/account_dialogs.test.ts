@@ -32,7 +32,7 @@ describe('account dialogs', () => {
     if (signedIn) await app.auth.setUserToken('tok');
     const shown = closingWith(result);
     expect(await showLoginDialogue()).toBe(expected);
-    expect(shown).toEqual([{ dismissible: false, label: "You're not logged in" }]);
+    expect(shown).toEqual([{ dismissible: false, closesOnEscape: true, label: "You're not logged in" }]);
   });
 
   it.each<[unknown, boolean]>([

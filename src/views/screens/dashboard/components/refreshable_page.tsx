@@ -19,11 +19,14 @@ export function RefreshablePage({
   children,
   onScroll,
   testId,
+  asMain = false,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   onScroll?: (element: HTMLDivElement) => void;
   testId?: string;
+  /** A screen of its own (not a dashboard tab, which sits in the dashboard's main): its content is the main landmark. */
+  asMain?: boolean;
 }) {
   return (
     <PullToRefresh
@@ -33,7 +36,7 @@ export function RefreshablePage({
       style={{ position: 'absolute', inset: 0, height: 'auto', background: '#FFFFFF' }}
       contentStyle={{ paddingTop: 'env(safe-area-inset-top)' }}
     >
-      {children}
+      {asMain ? <main>{children}</main> : children}
     </PullToRefresh>
   );
 }

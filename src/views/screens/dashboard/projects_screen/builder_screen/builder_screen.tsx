@@ -37,7 +37,7 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
     await pause(1000);
   };
   return (
-    <RefreshablePage testId="builder-screen" onRefresh={refresh}>
+    <RefreshablePage asMain testId="builder-screen" onRefresh={refresh}>
       <div style={{ fontFamily: fonts.montserrat, color: darkSlate }}>
         <div style={{ padding: '4px 0 0 4px' }}>
           <BackArrow color="#000000" size={28} />

@@ -81,7 +81,10 @@ function DetailBar({ isScrolled }: { isScrolled: boolean }) {
         </span>
       </BackButton>
       {isScrolled && (
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Project Details</h1>
+        // A label only: the project's name is the screen's h1.
+        <span aria-hidden style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>
+          Project Details
+        </span>
       )}
     </header>
   );
@@ -251,6 +254,7 @@ export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
     <div style={{ position: 'absolute', inset: 0 }} data-testid="project-details-screen">
       <DetailBar isScrolled={isScrolled} />
       <RefreshablePage
+        asMain
         onRefresh={refresh}
         onScroll={(element) => {
           const scrolled = element.scrollTop > SCROLLED_OFFSET;

@@ -42,6 +42,7 @@ export function ServiceProviderScreen({ name, id }: { name: string; id: number }
   }
   return (
     <RefreshablePage
+      asMain
       testId="service-provider-screen"
       onRefresh={async () => {
         void reload();

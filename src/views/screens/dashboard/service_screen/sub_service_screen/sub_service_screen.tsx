@@ -88,6 +88,7 @@ export function SubServiceScreen({ name, id }: { name: string; id: number }) {
   }
   return (
     <RefreshablePage
+      asMain
       testId="sub-service-screen"
       onRefresh={async () => {
         void reload();
