@@ -5,6 +5,7 @@
  */
 import { useId, useState, type CSSProperties, type HTMLAttributes, type ReactNode } from 'react';
 import { errorTextRed } from './theme_colors';
+import { rem } from './theme';
 
 export interface InputDecoration {
   hint: string;
@@ -92,7 +93,7 @@ export function DecoratedInput({
     background: 'transparent',
     padding: '10px 20px 13px 20px',
     fontFamily: 'inherit',
-    fontSize: 16,
+    fontSize: rem(16),
     color: '#000000',
     resize: 'none',
   };
@@ -126,7 +127,7 @@ export function DecoratedInput({
               left: d.icon ? 44 : 16,
               top: floated ? -9 : multiline ? 10 : '50%',
               transform: floated ? 'none' : multiline ? 'none' : 'translateY(-50%)',
-              fontSize: floated ? 12 : 16,
+              fontSize: rem(floated ? 12 : 16),
               color: '#000000',
               background: floated ? '#FFFFFF' : 'transparent',
               padding: '0 4px',

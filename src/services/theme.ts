@@ -183,6 +183,7 @@ export function themeVariables(theme: typeof light): Record<string, string> {
     '--app-card': theme.card,
     '--app-error-text': errorTextRed,
     '--app-focus-ring': s.primary,
+    '--app-column-max': '720px',
     ...Object.fromEntries(Object.entries(typeScale).map(([step, size]) => [`--app-text-${step}`, size])),
   };
 }

@@ -1,5 +1,6 @@
 /** `EmptyWidget`: the empty-state picture (looping animation) with a bold message, centred. */
 import { CustomLottie } from './custom_lottie';
+import { rem } from '../../services/theme';
 
 export function EmptyWidget({ message }: { message: string }) {
   return (
@@ -18,7 +19,9 @@ export function EmptyWidget({ message }: { message: string }) {
         data-testid="empty-widget"
       >
         <CustomLottie path="assets/lotties/no_search.json" width={160} height={150} />
-        <p style={{ fontWeight: 700, fontSize: 15, textAlign: 'center', margin: '8px 0 0' }}>{message}</p>
+        <p style={{ fontWeight: 700, fontSize: rem(15), textAlign: 'center', margin: '8px 0 0' }}>
+          {message}
+        </p>
       </div>
     </div>
   );

@@ -12,7 +12,7 @@ import { navigatorKey } from '../../services/navigator';
 import { find } from '../../services/registry';
 import { openDashboard } from '../../services/screen_factories';
 import { useNavEntry } from '../../services/screen_hooks';
-import { fonts, primaryColor } from '../../services/theme';
+import { fonts, primaryColor, rem } from '../../services/theme';
 import { ButtonType, CustomButton } from './common_button';
 import { CustomAppBar } from './custom_appbar';
 import { CustomImage } from './custom_image';
@@ -82,10 +82,12 @@ export function AskMeLocationScreen() {
           textAlign: 'center',
         }}
       >
-        <p style={{ margin: 0, fontWeight: 700, letterSpacing: 2, color: primaryColor, fontSize: 14 }}>
+        <p style={{ margin: 0, fontWeight: 700, letterSpacing: 2, color: primaryColor, fontSize: rem(14) }}>
           LOCATION
         </p>
-        <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700, whiteSpace: 'pre-line', color: '#000000' }}>
+        <h1
+          style={{ margin: 0, fontSize: rem(24), fontWeight: 700, whiteSpace: 'pre-line', color: '#000000' }}
+        >
           {'Locate Properties\nClose to You ?'}
         </h1>
         <CustomImage
@@ -97,11 +99,11 @@ export function AskMeLocationScreen() {
           alt=""
           style={{ maxWidth: 400 }}
         />
-        <p style={{ margin: 0, fontSize: 14, lineHeight: '21px', color: '#333333' }}>
+        <p style={{ margin: 0, fontSize: rem(14), lineHeight: rem(21), color: '#333333' }}>
           Enhance your efficiency by finding nearby properties specifically tailored to your geographic area.
           Start your search now and streamline your workflow with local opportunities.
         </p>
-        <p style={{ margin: 0, fontSize: 12, lineHeight: '18px', color: '#616161' }}>
+        <p style={{ margin: 0, fontSize: rem(12), lineHeight: rem(18), color: '#616161' }}>
           Please note that location permission is required to access properties in your area.
         </p>
       </main>

@@ -4,7 +4,7 @@
  * start the same request again.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { fonts, primaryColor, textTheme } from '../../services/theme';
+import { fonts, primaryColor, rem, textTheme } from '../../services/theme';
 import { CustomProgressIndicator } from './custom_progress_indicator';
 
 export enum ButtonType {
@@ -48,10 +48,12 @@ export function CustomButton({
   ariaLabel,
   testId,
 }: CustomButtonProps) {
+  // Sizes are minimums: with large text the label wraps and the button grows instead of cutting it.
   const base: CSSProperties = {
-    height,
-    minWidth: 80,
-    width,
+    minHeight: height,
+    ...(typeof width === 'number' ? { minWidth: Math.max(80, width) } : { width, minWidth: 80 }),
+    maxWidth: '100%',
+    boxSizing: 'border-box',
     borderRadius: radius,
     border: 'none',
     padding: '0 16px',
@@ -60,7 +62,7 @@ export function CustomButton({
     justifyContent: 'center',
     cursor: isLoading ? 'default' : 'pointer',
     fontFamily: fonts.montserrat,
-    fontSize,
+    fontSize: rem(fontSize),
     boxShadow: 'none',
     WebkitTapHighlightColor: 'transparent',
   };

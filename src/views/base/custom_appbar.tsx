@@ -6,7 +6,7 @@
  */
 import type { CSSProperties, ReactNode } from 'react';
 import { navigatorKey } from '../../services/navigator';
-import { primaryColor } from '../../services/theme';
+import { primaryColor, rem } from '../../services/theme';
 import { TintedIcon } from './custom_image';
 
 /**
@@ -97,7 +97,7 @@ export function CustomAppBar(props: BarProps) {
         paddingTop: 'env(safe-area-inset-top)',
         background: 'transparent',
       }}
-      titleStyle={{ fontSize: 20, fontWeight: 500, textAlign: 'start' }}
+      titleStyle={{ fontSize: rem(20), fontWeight: 500, textAlign: 'start' }}
     />
   );
 }
@@ -115,7 +115,7 @@ export function PrimaryAppBar(props: BarProps) {
         color: '#FFFFFF',
       }}
       titleStyle={{
-        fontSize: 18,
+        fontSize: rem(18),
         fontWeight: 600,
         overflow: 'hidden',
         textOverflow: 'ellipsis',

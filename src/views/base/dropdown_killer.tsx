@@ -7,6 +7,7 @@ import { useMemo, useState } from 'react';
 import { navigatorKey } from '../../services/navigator';
 import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
+import { rem } from '../../services/theme';
 
 export interface DropDownKillerProps<T> {
   title?: string;
@@ -59,7 +60,7 @@ export function DropDownKiller<T>({
               border: 'none',
               outline: 'none',
               padding: '12px 14px',
-              fontSize: 14,
+              fontSize: rem(14),
               background: 'transparent',
               fontFamily: 'inherit',
             }}
@@ -103,7 +104,7 @@ export function DropDownKiller<T>({
                 borderBottom: '1px solid #F5F5F5',
                 background: '#FFFFFF',
                 padding: '14px 16px',
-                fontSize: 13,
+                fontSize: rem(13),
                 color: '#000000',
                 fontFamily: 'inherit',
               }}

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '../../data/models/response/response_model';
 import { isValid } from '../../services/extensions';
-import { darkSlate, grey700 } from '../../services/theme';
+import { darkSlate, grey700, rem } from '../../services/theme';
 import { ButtonType, CustomButton } from './common_button';
 import { TintedIcon } from './custom_image';
 
@@ -44,8 +44,8 @@ export function LoadFailure({
       }}
     >
       {!compact && <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color={grey700} />}
-      <p style={{ margin: 0, fontSize: compact ? 13 : 15, fontWeight: 700 }}>{LOAD_FAILURE_TITLE}</p>
-      <p style={{ margin: 0, fontSize: 12, color: grey700 }}>{message}</p>
+      <p style={{ margin: 0, fontSize: rem(compact ? 13 : 15), fontWeight: 700 }}>{LOAD_FAILURE_TITLE}</p>
+      <p style={{ margin: 0, fontSize: rem(12), color: grey700 }}>{message}</p>
       <CustomButton
         text="Retry"
         type={ButtonType.secondary}

@@ -8,6 +8,7 @@
  */
 import { useEffect, useState } from 'react';
 import { loadOnce } from '../../services/load_once';
+import { rem } from '../../services/theme';
 
 const loadExtras = loadOnce(() => import('./no_internet_extras'));
 
@@ -65,14 +66,21 @@ export function NoInternet() {
           <h2
             style={{
               margin: '16px 0 8px',
-              fontSize: 22,
+              fontSize: rem(22),
               fontWeight: 700,
               color: 'var(--ion-text-color, #000000)',
             }}
           >
             No Connection
           </h2>
-          <p style={{ margin: 0, fontSize: 15, lineHeight: 1.4, color: 'var(--ion-color-medium, #666666)' }}>
+          <p
+            style={{
+              margin: 0,
+              fontSize: rem(15),
+              lineHeight: 1.4,
+              color: 'var(--ion-color-medium, #666666)',
+            }}
+          >
             Make sure wifi or cellular data is turned on and then try again.
           </p>
         </div>

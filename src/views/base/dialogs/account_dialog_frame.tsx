@@ -1,6 +1,6 @@
 /** The frame of the sign-out and deletion confirmations: icon circle, title, two buttons. */
 import type { ReactNode } from 'react';
-import { fonts, redAccent } from '../../../services/theme';
+import { fonts, redAccent, rem } from '../../../services/theme';
 import { ButtonType, CustomButton } from '../common_button';
 import { TintedIcon } from '../custom_image';
 
@@ -58,17 +58,17 @@ export function AccountDialogFrame({
       <h2
         style={{
           margin: 0,
-          fontSize: 18,
+          fontSize: rem(18),
           fontWeight: 500,
           textAlign: 'center',
           whiteSpace: 'pre-line',
           color: '#000000',
-          lineHeight: '26px',
+          lineHeight: rem(26),
         }}
       >
         {title}
       </h2>
-      {note && <p style={{ margin: 0, fontSize: 13, textAlign: 'center', color: '#424242' }}>{note}</p>}
+      {note && <p style={{ margin: 0, fontSize: rem(13), textAlign: 'center', color: '#424242' }}>{note}</p>}
       <div
         style={{ display: 'flex', flexDirection: 'column', gap: 12, alignSelf: 'stretch', padding: '0 10px' }}
       >

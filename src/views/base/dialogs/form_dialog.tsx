@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import { BuilderModel } from '../../../data/models/builder/builder_model';
 import { appNavigator } from '../../../services/navigator';
-import { darkSlate, fonts } from '../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../services/theme';
 import { buildTextField, InputFormatters } from '../../screens/components/custom_text_field';
 import { CustomButton } from '../common_button';
 import { TintedIcon } from '../custom_image';
@@ -59,7 +59,7 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}
       >
-        <h2 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Your Details</h2>
+        <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>Your Details</h2>
         <button
           type="button"
           aria-label="Close"

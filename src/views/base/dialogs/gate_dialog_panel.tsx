@@ -1,6 +1,7 @@
 /** The dark gradient panel shared by the update and maintenance dialogs. */
 import type { ReactNode } from 'react';
 import { CustomImage } from '../custom_image';
+import { rem } from '../../../services/theme';
 
 export function GatePanel({ children }: { children: ReactNode }) {
   return (
@@ -45,7 +46,7 @@ export function GateButton({ label, onTap }: { label: string; onTap: () => void 
         background: 'rgba(0, 0, 0, 0.38)',
         color: '#FFFFFF',
         fontFamily: "'Montserrat', sans-serif",
-        fontSize: 14,
+        fontSize: rem(14),
       }}
     >
       {label}

@@ -7,7 +7,7 @@ import { AuthController } from '../../../controllers/auth_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
-import { darkSlate, fonts } from '../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../services/theme';
 import { ButtonType, CustomButton } from '../common_button';
 
 export function LoginDialog({ close }: { close: (result?: boolean) => void }) {
@@ -29,11 +29,11 @@ export function LoginDialog({ close }: { close: (result?: boolean) => void }) {
       >
         <h2
           id="login-dialog-title"
-          style={{ margin: 0, fontSize: 18, fontWeight: 700, textTransform: 'uppercase' }}
+          style={{ margin: 0, fontSize: rem(18), fontWeight: 700, textTransform: 'uppercase' }}
         >
           You&apos;re not logged in
         </h2>
-        <p style={{ margin: '12px 0 24px', fontSize: 14, lineHeight: '20px' }}>
+        <p style={{ margin: '12px 0 24px', fontSize: rem(14), lineHeight: rem(20) }}>
           To continue, you need to authenticate your access. Please log in.
         </p>
         <div style={{ display: 'flex', gap: 15 }}>

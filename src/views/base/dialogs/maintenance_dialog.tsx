@@ -3,7 +3,7 @@
  * close itself, so there the page is replaced by a closed notice.
  */
 import { navigatorKey } from '../../../services/navigator';
-import { fonts } from '../../../services/theme';
+import { fonts, rem } from '../../../services/theme';
 import { platform } from '../../../platform/platform';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 
@@ -14,7 +14,7 @@ export function MaintenanceDialog() {
       <p
         style={{
           fontFamily: fonts.quicksand,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 700,
           color: '#FFFFFF',
           textAlign: 'center',

@@ -4,6 +4,7 @@
  */
 import { CustomButton } from '../common_button';
 import { CustomImage } from '../custom_image';
+import { rem } from '../../../services/theme';
 
 export function RequestPermissionDialog({
   permissionName,
@@ -37,7 +38,7 @@ export function RequestPermissionDialog({
         alt="Dwellio"
         style={{ maxWidth: '100%' }}
       />
-      <p style={{ margin: 0, color: '#FFFFFF', textAlign: 'center', fontSize: 15, lineHeight: '22px' }}>
+      <p style={{ margin: 0, color: '#FFFFFF', textAlign: 'center', fontSize: rem(15), lineHeight: rem(22) }}>
         {`Requires access to your ${permissionName} to perform this action.`}
       </p>
       <div style={{ display: 'flex', gap: 12, width: '100%' }}>

@@ -6,7 +6,7 @@ import { find } from '../../../services/registry';
 import { AppSettings } from '../../../services/constants';
 import { ExtraMethods } from '../../../services/extra_methods';
 import { navigatorKey } from '../../../services/navigator';
-import { fonts } from '../../../services/theme';
+import { fonts, rem } from '../../../services/theme';
 import { BasicController } from '../../../controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 
@@ -24,7 +24,9 @@ export function updateAddress(): string {
 export function UpdateDialog({ later, close }: { later: boolean; close: (result?: boolean) => void }) {
   return (
     <GatePanel>
-      <h2 style={{ fontFamily: fonts.poppins, fontSize: 14, fontWeight: 400, color: '#FFFFFF', margin: 0 }}>
+      <h2
+        style={{ fontFamily: fonts.poppins, fontSize: rem(14), fontWeight: 400, color: '#FFFFFF', margin: 0 }}
+      >
         Update App
       </h2>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>

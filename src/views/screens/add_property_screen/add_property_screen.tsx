@@ -27,6 +27,7 @@ import { Page1 } from './pages/page1';
 import { Page2 } from './pages/page2';
 import { Page3 } from './pages/page3';
 import { Page4 } from './pages/page4';
+import { rem } from '../../../services/theme';
 
 const SWIPE_DISTANCE = 60;
 
@@ -144,7 +145,7 @@ export function AddPropertyScreen() {
         >
           <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
         </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>Add Property</h1>
+        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>Add Property</h1>
       </header>
       <section aria-label="Progress">
         <StepIndicator currentPage={currentPage} />
@@ -159,7 +160,7 @@ export function AddPropertyScreen() {
             gap: 8,
             padding: '8px 16px',
             background: '#FDECEA',
-            fontSize: 13,
+            fontSize: rem(13),
           }}
         >
           <span style={{ flex: 1 }}>Some lists could not be loaded: {listsFailed}</span>

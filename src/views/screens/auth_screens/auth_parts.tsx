@@ -1,6 +1,6 @@
 /** What the sign-in screens share: the top bar, the bottom "Next" bar and their text colour. */
 import type { CSSProperties, ReactNode } from 'react';
-import { darkSlate, fonts, textTheme } from '../../../services/theme';
+import { darkSlate, fonts, textTheme, rem } from '../../../services/theme';
 import { CustomButton } from '../../base/common_button';
 import { BackArrow } from '../../base/custom_appbar';
 
@@ -35,8 +35,8 @@ export function AuthAppBar({
         <h1
           style={{
             ...textTheme.displaySmall,
-            fontSize: 20,
-            lineHeight: '28px',
+            fontSize: rem(20),
+            lineHeight: rem(28),
             color: '#000000',
             margin: 0,
             textAlign: 'center',

@@ -7,7 +7,7 @@ import { BasicController } from '../../../controllers/basic_controller';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { getCustomRoute } from '../../../services/route_helper';
-import { darkSlate, fonts, primaryColor } from '../../../services/theme';
+import { darkSlate, fonts, primaryColor, rem } from '../../../services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { dismissKeyboard } from '../../base/dialogs/form_dialog';
@@ -59,8 +59,8 @@ export function LoginScreen() {
           style={{
             margin: '24px 0 16px',
             fontFamily: fonts.montserrat,
-            fontSize: 35,
-            lineHeight: '42px',
+            fontSize: rem(35),
+            lineHeight: rem(42),
             fontWeight: 900,
             color: '#000000',
           }}
@@ -94,7 +94,7 @@ export function LoginScreen() {
             outline: 'none',
             padding: '10px 0',
             fontFamily: fonts.montserrat,
-            fontSize: 20,
+            fontSize: rem(20),
             color: authTextColor,
             background: 'transparent',
           }}
@@ -102,8 +102,8 @@ export function LoginScreen() {
         <p
           style={{
             fontFamily: fonts.montserrat,
-            fontSize: 13,
-            lineHeight: '20px',
+            fontSize: rem(13),
+            lineHeight: rem(20),
             color: darkSlate,
             marginTop: 20,
           }}

@@ -9,7 +9,7 @@ import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { getCustomRoute } from '../../../services/route_helper';
-import { fonts, primaryColor } from '../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { useController } from '../../base/use_controller';
@@ -136,31 +136,34 @@ export function OTPVerification({ mobile }: { mobile: string }) {
         <div style={{ margin: '30px 0' }}>
           <CustomImage path="assets/images/message.png" height={140} width={140} fit="contain" alt="" />
         </div>
-        <h1 style={{ margin: 0, fontSize: 22, fontWeight: 700 }}>Verify Your Code</h1>
-        <p style={{ margin: '12px 0 4px', fontSize: 14, lineHeight: '20px' }} data-testid="otp-sent-to">
+        <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 700 }}>Verify Your Code</h1>
+        <p style={{ margin: '12px 0 4px', fontSize: rem(14), lineHeight: rem(20) }} data-testid="otp-sent-to">
           We have sent the verification to +91 {mobile}
         </p>
         <TextLink
           color={primaryColor}
           onTap={() => void appNavigator().pop()}
-          style={{ fontSize: 14, fontWeight: 600, minHeight: 44 }}
+          style={{ fontSize: rem(14), fontWeight: 600, minHeight: 44 }}
         >
           Change Phone Number?
         </TextLink>
         <div style={{ margin: '16px 0 24px' }}>
           <OtpCodeEntry code={code} onChange={setCode} />
         </div>
-        <p style={{ margin: 0, fontSize: 14 }}>Didn’t you received any code?</p>
+        <p style={{ margin: 0, fontSize: rem(14) }}>Didn’t you received any code?</p>
         <div style={{ minHeight: 44, display: 'flex', alignItems: 'center' }} aria-live="polite">
           {seconds > 0 ? (
-            <span data-testid="otp-countdown" style={{ color: '#D32F2F', fontSize: 20, fontWeight: 700 }}>
+            <span
+              data-testid="otp-countdown"
+              style={{ color: '#D32F2F', fontSize: rem(20), fontWeight: 700 }}
+            >
               {seconds}
             </span>
           ) : (
             <TextLink
               color={primaryColor}
               onTap={() => void resend()}
-              style={{ fontSize: 14, fontWeight: 600, minHeight: 44 }}
+              style={{ fontSize: rem(14), fontWeight: 600, minHeight: 44 }}
             >
               Resend a new code.
             </TextLink>

@@ -9,7 +9,7 @@ import type { UserModel } from '../../../data/models/user/user_model';
 import { isNotEmail } from '../../../services/extensions';
 import { CustomDecoration, DecoratedInput } from '../../../services/input_decoration';
 import { find } from '../../../services/registry';
-import { fonts, primaryColor } from '../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../services/theme';
 import { userInitial } from '../../../services/display_rules/account';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
@@ -162,7 +162,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
-                fontSize: 56,
+                fontSize: rem(56),
                 fontWeight: 600,
                 margin: '0 auto',
               }}
@@ -171,10 +171,10 @@ export function SignUpScreen(props: SignUpScreenProps) {
             </div>
           )}
           <div style={{ height: isEdit ? 10 : 40 }} />
-          <h1 style={{ margin: 0, fontSize: 26, fontWeight: 700, color: authTextColor }}>
+          <h1 style={{ margin: 0, fontSize: rem(26), fontWeight: 700, color: authTextColor }}>
             {isEdit ? 'Edit Profile' : 'Sign Up'}
           </h1>
-          <p style={{ margin: '5px 0 30px', fontSize: 14, color: authTextColor }}>
+          <p style={{ margin: '5px 0 30px', fontSize: rem(14), color: authTextColor }}>
             {isEdit ? 'Please enter information to edit your account' : 'Please enter info to crate account'}
           </p>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 30 }}>

@@ -1,6 +1,7 @@
 /**
- * `HomeBanner`: the home carousel of banners (16:9, one per view, wrapping, advancing every 3 s
- * with a 2 s slide, the current page enlarged) and one indicator per banner. A banner with a link
+ * `HomeBanner`: the home carousel of banners (in the pictures' 9:4, one per view, wrapping,
+ * advancing every 3 s with a 2 s slide unless paused or less motion is asked for, the current page
+ * enlarged) and one indicator per banner. A banner with a link
  * opens it in the in-app web view. Loads the banners each time it is created.
  */
 import { useEffect, useState } from 'react';
@@ -14,6 +15,12 @@ import { CustomImage } from '../../base/custom_image';
 import { IndicatorForStorescreen } from '../../base/indicator_for_storescreen';
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
+
+/**
+ * The banner pictures' own proportion (1080 × 480, their texts drawn in): the box keeps it, so
+ * nothing of a picture is cut at any width.
+ */
+const BANNER_ASPECT = '9 / 4';
 
 async function openBanner(banner: BannerModel): Promise<void> {
   if (!isValid(banner.url)) return;
@@ -46,7 +53,7 @@ export function HomeBanner() {
     <section aria-label="Offers" data-testid="home-banner" style={{ marginTop: 12 }}>
       <CustomCarousel
         items={banners}
-        aspectRatio="16 / 9"
+        aspectRatio={BANNER_ASPECT}
         autoplayMs={3000}
         speed={2000}
         loop
@@ -59,7 +66,7 @@ export function HomeBanner() {
               path={getOrNa(banner.image)}
               width="100%"
               height="100%"
-              fit="cover"
+              fit="contain"
               radius={10}
               alt={getOrNa(banner.title)}
               onTap={linked ? () => void openBanner(banner) : undefined}

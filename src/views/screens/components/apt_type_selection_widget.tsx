@@ -6,7 +6,7 @@
 import { BasicController } from '../../../controllers/basic_controller';
 import { FilterController } from '../../../controllers/filter_controller';
 import { capitalizeFirstOfEach } from '../../../services/extensions';
-import { primaryColor } from '../../../services/theme';
+import { primaryColor, rem } from '../../../services/theme';
 import { TintedIcon } from '../../base/custom_image';
 import { useController } from '../../base/use_controller';
 
@@ -15,7 +15,7 @@ export function AptTypeSelectionWidget() {
   const filter = useController(FilterController);
   return (
     <section aria-labelledby="apt-type-caption">
-      <h2 id="apt-type-caption" style={{ margin: '0 0 12px', fontSize: 14, fontWeight: 600 }}>
+      <h2 id="apt-type-caption" style={{ margin: '0 0 12px', fontSize: rem(14), fontWeight: 600 }}>
         Number of bedrooms
       </h2>
       <div
@@ -43,7 +43,7 @@ export function AptTypeSelectionWidget() {
                 background: selected ? primaryColor : '#EEEEEE',
                 color: selected ? '#FFFFFF' : '#212121',
                 fontWeight: selected ? 700 : 500,
-                fontSize: 13,
+                fontSize: rem(13),
                 fontFamily: "'Montserrat', sans-serif",
               }}
             >

@@ -6,6 +6,7 @@ import { useId } from 'react';
 import { useFormField, type Validator } from '../../base/form';
 import { FieldError } from '../../../services/input_decoration';
 import { errorTextRed } from '../../../services/theme_colors';
+import { rem } from '../../../services/theme';
 
 export interface DropDownItem<T> {
   value: T;
@@ -39,7 +40,7 @@ export function CustomDropDown<T>({
   return (
     <div>
       {!hideLabel && label && (
-        <label htmlFor={id} style={{ display: 'block', fontSize: 14, marginBottom: 6 }}>
+        <label htmlFor={id} style={{ display: 'block', fontSize: rem(14), marginBottom: 6 }}>
           {label}
         </label>
       )}
@@ -66,7 +67,7 @@ export function CustomDropDown<T>({
             appearance: 'none',
             padding: '0 36px 0 12px',
             fontFamily: "'Montserrat', sans-serif",
-            fontSize: 12,
+            fontSize: rem(12),
             color: index < 0 ? '#BDBDBD' : '#000000',
           }}
         >

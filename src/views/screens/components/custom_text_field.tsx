@@ -6,6 +6,7 @@ import type { HTMLAttributes } from 'react';
 import { useControllerText, useFormField, type TextEditingController, type Validator } from '../../base/form';
 import { FieldError } from '../../../services/input_decoration';
 import { errorTextRed } from '../../../services/theme_colors';
+import { rem } from '../../../services/theme';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
 
@@ -61,13 +62,15 @@ export function LabelledTextField({
     borderRadius: 4,
     padding: '12px 20px',
     fontFamily: "'Montserrat', sans-serif",
-    fontSize: 14,
+    fontSize: rem(14),
     outline: 'none',
     background: 'transparent',
   };
   return (
     <label style={{ display: 'block' }}>
-      <span style={{ display: 'block', fontSize: 13, fontWeight: 500, color: '#616161', marginBottom: 6 }}>
+      <span
+        style={{ display: 'block', fontSize: rem(13), fontWeight: 500, color: '#616161', marginBottom: 6 }}
+      >
         {label}
       </span>
       {keyboardType === 'multiline' ? (

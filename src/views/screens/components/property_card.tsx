@@ -27,7 +27,7 @@ import {
 import { getOrNa } from '../../../services/extensions';
 import { ExtraMethods } from '../../../services/extra_methods';
 import { find } from '../../../services/registry';
-import { fonts, primaryColor } from '../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../services/theme';
 import { CustomImage, TintedIcon, resolveImagePath } from '../../base/custom_image';
 import { openPropertyScreen } from '../splash_screen/linked_property';
 import { whenSignedIn } from './sign_in_gate';
@@ -113,7 +113,7 @@ function PropertyCardView({
               borderRadius: 14,
               background: FEATURED_GOLD,
               color: '#FFFFFF',
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 700,
               // Gold under white text: a dark outline keeps small text legible.
               textShadow: '0 0 2px rgba(0, 0, 0, 0.6)',
@@ -135,7 +135,7 @@ function PropertyCardView({
             borderRadius: 14,
             background: '#FFFFFF',
             color: '#000000',
-            fontSize: 12,
+            fontSize: rem(12),
             fontWeight: 600,
           }}
         >
@@ -162,7 +162,7 @@ function PropertyCardView({
               background: 'transparent',
               textAlign: 'start',
               fontFamily: 'inherit',
-              fontSize: 15,
+              fontSize: rem(15),
               fontWeight: 700,
               color: '#000000',
               overflow: 'hidden',
@@ -208,8 +208,8 @@ function PropertyCardView({
         <p
           style={{
             margin: 0,
-            fontSize: 9,
-            lineHeight: '13px',
+            fontSize: rem(9),
+            lineHeight: rem(13),
             color: '#333333',
             display: '-webkit-box',
             WebkitLineClamp: 2,
@@ -220,13 +220,22 @@ function PropertyCardView({
           {addressLine(property)}
         </p>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 6 }}>
-        <div style={{ display: 'flex', gap: 20, minWidth: 0 }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          columnGap: 12,
+          justifyContent: 'space-between',
+          alignItems: 'center',
+          marginTop: 6,
+        }}
+      >
+        <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 20, minWidth: 0 }}>
           {cardAmenities(property).map((amenity, i) => (
             <span
               key={amenity.id ?? i}
               data-testid="card-amenity"
-              style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 11, color: '#333333' }}
+              style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: rem(11), color: '#333333' }}
             >
               <CustomImage
                 path={getOrNa(amenity.image)}
@@ -241,11 +250,13 @@ function PropertyCardView({
             </span>
           ))}
         </div>
-        <div style={{ display: 'flex', alignItems: 'baseline', gap: 4, flexShrink: 0 }}>
-          <s data-testid="struck-price" style={{ color: '#D32F2F', fontSize: 11, fontWeight: 700 }}>
+        <div
+          style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', gap: 4, marginLeft: 'auto' }}
+        >
+          <s data-testid="struck-price" style={{ color: '#D32F2F', fontSize: rem(11), fontWeight: 700 }}>
             {struckThroughPrice(property)}
           </s>
-          <span data-testid="asking-price" style={{ color: priceGreen, fontSize: 15, fontWeight: 700 }}>
+          <span data-testid="asking-price" style={{ color: priceGreen, fontSize: rem(15), fontWeight: 700 }}>
             {askingPrice(property)}
           </span>
         </div>

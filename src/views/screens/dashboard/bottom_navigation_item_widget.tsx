@@ -1,5 +1,5 @@
 /** `BottomNavigationItemWidget`: one bottom-bar item, icon over label, primary when selected. */
-import { primaryColor } from '../../../services/theme';
+import { primaryColor, rem } from '../../../services/theme';
 import { assetUrl } from '../../base/asset_url';
 
 export interface BottomNavigationItemProps {
@@ -23,11 +23,12 @@ export function BottomNavigationItemWidget({ label, icon, isSelected, onTap }: B
         flexDirection: 'column',
         justifyContent: 'flex-end',
         alignItems: 'center',
-        padding: '5px 16px',
+        flex: '1 1 0',
+        minWidth: 0,
+        padding: '5px 2px',
         border: 'none',
         background: 'transparent',
         cursor: 'pointer',
-        height: '100%',
         WebkitTapHighlightColor: 'transparent',
       }}
     >
@@ -37,7 +38,15 @@ export function BottomNavigationItemWidget({ label, icon, isSelected, onTap }: B
         style={{ width: 24, height: 24, background: color, mask, WebkitMask: mask }}
       />
       <span
-        style={{ fontSize: 10, fontWeight: 600, color, marginTop: 2, fontFamily: "'Montserrat', sans-serif" }}
+        style={{
+          fontSize: rem(10),
+          fontWeight: 600,
+          color,
+          marginTop: 2,
+          fontFamily: "'Montserrat', sans-serif",
+          textAlign: 'center',
+          overflowWrap: 'anywhere',
+        }}
       >
         {label}
       </span>

@@ -89,7 +89,9 @@ export function DashboardScreen() {
           aria-label="Dashboard"
           style={{
             // The items keep their full height above a home indicator (boxes include padding).
-            height: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
+            // At least the design's height; taller when large text wraps a label.
+            minHeight: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
+            boxSizing: 'border-box',
             paddingBottom: 'env(safe-area-inset-bottom)',
             background: '#FFFFFF',
             display: 'flex',
@@ -98,15 +100,19 @@ export function DashboardScreen() {
             ...(onHome ? { mask: notch, WebkitMask: notch } : {}),
           }}
         >
-          {dashboardTabs.map((item, index) => (
+          {dashboardTabs.map((item, index) => [
+            // On Home the add button sits in the middle of the bar: the items keep clear of it.
+            onHome && index === dashboardTabs.length / 2 && (
+              <span key="dock-gap" aria-hidden style={{ flex: `0 0 ${fabSize + 2 * notchMargin}px` }} />
+            ),
             <BottomNavigationItemWidget
               key={item.label}
               label={item.label}
               icon={index === page ? item.selectedIcon : item.icon}
               isSelected={index === page}
               onTap={() => (dashboard.dashPage = index)}
-            />
-          ))}
+            />,
+          ])}
         </div>
         {onHome && (
           <div

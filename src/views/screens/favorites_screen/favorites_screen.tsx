@@ -9,7 +9,7 @@ import { BuilderController } from '../../../controllers/builder_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
 import { PropertyController } from '../../../controllers/property_controller';
 import { find } from '../../../services/registry';
-import { fonts, greyLight, primaryColor } from '../../../services/theme';
+import { fonts, greyLight, primaryColor, rem } from '../../../services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { BackButton } from '../../base/custom_appbar';
 import { TintedIcon } from '../../base/custom_image';
@@ -100,7 +100,7 @@ export function FavoritesScreen() {
           <BackButton style={{ width: 44, height: 44, borderRadius: 22 }}>
             <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
           </BackButton>
-          <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>Favorites</h1>
+          <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>Favorites</h1>
         </header>
         <div aria-hidden style={{ height: 1, background: greyLight }} />
         <main style={{ padding: '0 16px' }}>
@@ -126,7 +126,7 @@ export function FavoritesScreen() {
                     borderBottom: `2px solid ${selected ? primaryColor : greyLight}`,
                     background: 'transparent',
                     fontFamily: 'inherit',
-                    fontSize: 14,
+                    fontSize: rem(14),
                     fontWeight: 600,
                     color: selected ? primaryColor : '#424242',
                   }}

@@ -8,7 +8,7 @@ import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
-import { grey600, primaryColor } from '../../../services/theme';
+import { grey600, primaryColor, rem } from '../../../services/theme';
 import { PreferencesStore } from '../../../platform/preferences';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { assetUrl } from '../../base/asset_url';
@@ -165,7 +165,7 @@ export function IntroScreen() {
         <h1
           key={index}
           style={{
-            fontSize: 24,
+            fontSize: rem(24),
             fontWeight: 800,
             margin: 0,
             flexShrink: 0,
@@ -179,7 +179,7 @@ export function IntroScreen() {
         >
           {page.title}
         </h1>
-        <p style={{ fontSize: 13, lineHeight: '19px', color: '#424242', margin: 0, flexShrink: 0 }}>
+        <p style={{ fontSize: rem(13), lineHeight: rem(19), color: '#424242', margin: 0, flexShrink: 0 }}>
           {page.description}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>

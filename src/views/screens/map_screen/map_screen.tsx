@@ -16,6 +16,7 @@ import { TintedIcon } from '../../base/custom_image';
 import { MapView, regionCentre, type MapController, type VisibleRegion } from '../../base/map_view';
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
+import { rem } from '../../../services/theme';
 
 export const MAP_PICKER_ZOOM = 14.4746;
 export const CAMERA_SETTLE_MS = 400;
@@ -173,7 +174,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
               background: '#FFFFFF',
               color: '#616161',
               fontFamily: "'Montserrat', sans-serif",
-              fontSize: 14,
+              fontSize: rem(14),
             }}
           >
             Find an Address...
@@ -206,7 +207,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
         }}
       >
         {resting.status === 'failed' ? (
-          <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: 14 }}>
+          <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: rem(14) }}>
             <span style={{ flex: 1 }}>No address was found for this point. Move the map or try again.</span>
             <CustomButton text="Retry" height={44} onTap={() => void lookUp(resting.point)} />
           </div>
@@ -219,7 +220,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
                   data-testid="map-address"
                   style={{
                     flex: 1,
-                    fontSize: 14,
+                    fontSize: rem(14),
                     whiteSpace: 'nowrap',
                     overflow: 'hidden',
                     textOverflow: 'ellipsis',

@@ -9,7 +9,7 @@ import {
   type SavedProperty,
 } from '../../../controllers/offline_shortlist_controller';
 import { addressLine, askingPrice, propertyTitle } from '../../../services/display_rules';
-import { fonts, primaryColor } from '../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { useController } from '../../base/use_controller';
 import { SAVED_GREEN } from './saved_badge';
@@ -63,7 +63,7 @@ export function OfflineShortlistSlot({ onOpenChange }: { onOpenChange: (open: bo
         background: SAVED_GREEN,
         color: '#FFFFFF',
         fontFamily: fonts.montserrat,
-        fontSize: 15,
+        fontSize: rem(15),
         fontWeight: 700,
       }}
     >
@@ -111,7 +111,7 @@ function SavedCard({ saved, onOpen }: { saved: SavedProperty; onOpen: () => void
         >
           <span
             style={{
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -122,7 +122,7 @@ function SavedCard({ saved, onOpen }: { saved: SavedProperty; onOpen: () => void
           </span>
           <span
             style={{
-              fontSize: 11,
+              fontSize: rem(11),
               color: '#424242',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -131,7 +131,9 @@ function SavedCard({ saved, onOpen }: { saved: SavedProperty; onOpen: () => void
           >
             {addressLine(property)}
           </span>
-          <span style={{ fontSize: 14, fontWeight: 700, color: primaryColor }}>{askingPrice(property)}</span>
+          <span style={{ fontSize: rem(14), fontWeight: 700, color: primaryColor }}>
+            {askingPrice(property)}
+          </span>
         </span>
       </button>
     </li>
@@ -152,7 +154,7 @@ function Section({
   if (items.length === 0) return null;
   return (
     <section aria-labelledby={id}>
-      <h2 id={id} style={{ margin: '16px 0 10px', fontSize: 15, fontWeight: 700 }}>
+      <h2 id={id} style={{ margin: '16px 0 10px', fontSize: rem(15), fontWeight: 700 }}>
         {title}
       </h2>
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
@@ -195,7 +197,7 @@ function OfflineShortlistPanel({ onClose }: { onClose: () => void }) {
         tabIndex={0}
         style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', padding: '8px 16px 24px' }}
       >
-        <p style={{ margin: '8px 0 0', fontSize: 13, lineHeight: 1.4, color: '#424242' }}>
+        <p style={{ margin: '8px 0 0', fontSize: rem(13), lineHeight: 1.4, color: '#424242' }}>
           Your favourites and the properties you opened last, as they were when saved on this phone.
         </p>
         <Section id="saved-favourites" title="Favourites" items={shortlist.favourites} onOpen={setOpenId} />

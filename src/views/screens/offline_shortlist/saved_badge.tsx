@@ -1,5 +1,6 @@
 /** The "Saved for offline" mark on everything shown from the offline shortlist. */
 import { TintedIcon } from '../../base/custom_image';
+import { rem } from '../../../services/theme';
 
 /** Dark green on white: AA contrast at the mark's small size. */
 export const SAVED_GREEN = '#1B5E20';
@@ -17,7 +18,7 @@ export function SavedBadge() {
         background: '#FFFFFF',
         border: `1px solid ${SAVED_GREEN}`,
         color: SAVED_GREEN,
-        fontSize: 11,
+        fontSize: rem(11),
         fontWeight: 700,
         whiteSpace: 'nowrap',
       }}

@@ -6,7 +6,7 @@
 import { useMemo, useRef } from 'react';
 import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
 import { askingPrice, detailTitle, referenceLine } from '../../../services/display_rules';
-import { primaryColor } from '../../../services/theme';
+import { primaryColor, rem } from '../../../services/theme';
 import {
   AddressRow,
   DescriptionSection,
@@ -45,11 +45,11 @@ export function SavedPropertyView({ saved, onBack }: { saved: SavedProperty; onB
           </span>
         </div>
         <div style={{ padding: '12px 16px 24px' }}>
-          <p style={{ margin: 0, fontSize: 12, fontWeight: 800 }}>{referenceLine(property)}</p>
-          <h2 style={{ margin: '6px 0', fontSize: 16, fontWeight: 700 }} data-testid="saved-title">
+          <p style={{ margin: 0, fontSize: rem(12), fontWeight: 800 }}>{referenceLine(property)}</p>
+          <h2 style={{ margin: '6px 0', fontSize: rem(16), fontWeight: 700 }} data-testid="saved-title">
             {title}
           </h2>
-          <p style={{ margin: '0 0 8px', fontSize: 18, fontWeight: 700, color: primaryColor }}>
+          <p style={{ margin: '0 0 8px', fontSize: rem(18), fontWeight: 700, color: primaryColor }}>
             {askingPrice(property)}
           </p>
           <AddressRow property={property} />

@@ -49,6 +49,7 @@ import { descriptionText } from './description_text';
 import { usePageMeta } from './page_meta';
 import { screenColumn } from '../components/screen_column';
 import { SavedPropertyView } from '../offline_shortlist/saved_property_view';
+import { rem } from '../../../services/theme';
 
 export interface PropertyDetailsScreenProps {
   propertyId: number;
@@ -169,7 +170,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
             <CustomShimmer isLoading={loading}>
               <PhotoArea property={property} isOwner={isOwner} loading={loading} />
               <div style={{ padding: '12px 16px 0' }}>
-                <p style={{ margin: 0, fontSize: 12, fontWeight: 800 }} data-testid="reference-line">
+                <p style={{ margin: 0, fontSize: rem(12), fontWeight: 800 }} data-testid="reference-line">
                   {referenceLine(property)}
                 </p>
                 <TitleRow

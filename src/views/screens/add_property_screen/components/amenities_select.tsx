@@ -8,6 +8,7 @@ import type { AmenityModel } from '../../../../data/models/basic/amenity_model';
 import { getIfValid } from '../../../../services/extensions';
 import { primaryColor } from '../../../../services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
+import { rem } from '../../../../services/theme';
 
 /** The selection with `amenity` added at the end, or removed when it was chosen. */
 export function toggleAmenity(selection: readonly AmenityModel[], amenity: AmenityModel): AmenityModel[] {
@@ -30,7 +31,7 @@ export function AmenitiesSelect({
   const shown = amenities.filter((a) => getIfValid(a.title).toLowerCase().includes(needle));
   return (
     <div>
-      <div style={{ fontSize: 14, marginBottom: 6 }}>Amenities</div>
+      <div style={{ fontSize: rem(14), marginBottom: 6 }}>Amenities</div>
       <button
         type="button"
         aria-expanded={open}
@@ -48,7 +49,7 @@ export function AmenitiesSelect({
           borderRadius: 6,
           background: '#FFFFFF',
           fontFamily: 'inherit',
-          fontSize: 14,
+          fontSize: rem(14),
           color: '#616161',
         }}
       >
@@ -70,7 +71,7 @@ export function AmenitiesSelect({
             background: '#FFFFFF',
           }}
         >
-          <div style={{ fontSize: 13, fontWeight: 600, margin: '4px 4px 8px' }}>
+          <div style={{ fontSize: rem(13), fontWeight: 600, margin: '4px 4px 8px' }}>
             Select Amenities from the List
           </div>
           <input
@@ -87,7 +88,7 @@ export function AmenitiesSelect({
               border: '1px solid #BDBDBD',
               borderRadius: 6,
               fontFamily: 'inherit',
-              fontSize: 14,
+              fontSize: rem(14),
             }}
           />
           <ul style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, maxHeight: 240, overflowY: 'auto' }}>
@@ -111,7 +112,7 @@ export function AmenitiesSelect({
                       borderBottom: '1px solid #F0F0F0',
                       background: 'transparent',
                       fontFamily: 'inherit',
-                      fontSize: 14,
+                      fontSize: rem(14),
                       textAlign: 'start',
                     }}
                   >
@@ -147,7 +148,7 @@ export function AmenitiesSelect({
                 borderRadius: 16,
                 background: primaryColor,
                 color: '#FFFFFF',
-                fontSize: 13,
+                fontSize: rem(13),
               }}
             >
               {getIfValid(amenity.title)}

@@ -9,6 +9,7 @@ import { navigatorKey } from '../../../../services/navigator';
 import { primaryColor } from '../../../../services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { rem } from '../../../../services/theme';
 
 export type PickedImages = ListingImage | ListingImage[] | undefined;
 
@@ -28,7 +29,7 @@ function SourceButton({ text, icon, onTap }: { text: string; icon: string; onTap
         background: 'transparent',
         color: primaryColor,
         fontFamily: "'Montserrat', sans-serif",
-        fontSize: 15,
+        fontSize: rem(15),
         fontWeight: 600,
       }}
     >

@@ -7,6 +7,7 @@ import { useId, type ReactNode } from 'react';
 import { useFormField, type Validator } from '../../../base/form';
 import { FieldError } from '../../../../services/input_decoration';
 import { errorTextRed } from '../../../../services/theme_colors';
+import { rem } from '../../../../services/theme';
 
 export interface ListingFieldProps {
   caption?: string;
@@ -69,7 +70,7 @@ export function ListingField({
       background: 'transparent',
       padding: '12px 14px',
       fontFamily: "'Montserrat', sans-serif",
-      fontSize: 14,
+      fontSize: rem(14),
       color: '#000000',
       cursor: onTap ? 'pointer' : undefined,
       resize: 'none' as const,
@@ -78,7 +79,7 @@ export function ListingField({
   return (
     <div>
       {caption && (
-        <label htmlFor={id} style={{ display: 'block', fontSize: 14, marginBottom: 6 }}>
+        <label htmlFor={id} style={{ display: 'block', fontSize: rem(14), marginBottom: 6 }}>
           {caption}
         </label>
       )}
@@ -117,7 +118,9 @@ export function ListingField({
 /** A page's heading. */
 export function PageHeading({ children }: { children: ReactNode }) {
   return (
-    <h2 style={{ margin: '8px 0 4px', fontSize: 18, fontWeight: 700, whiteSpace: 'pre-line' }}>{children}</h2>
+    <h2 style={{ margin: '8px 0 4px', fontSize: rem(18), fontWeight: 700, whiteSpace: 'pre-line' }}>
+      {children}
+    </h2>
   );
 }
 

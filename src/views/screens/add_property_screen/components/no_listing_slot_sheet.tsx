@@ -6,6 +6,7 @@ import { log } from '../../../../services/developer_log';
 import { navigatorKey } from '../../../../services/navigator';
 import { CustomButton } from '../../../base/common_button';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
+import { rem } from '../../../../services/theme';
 
 export const NO_SLOT_MESSAGE =
   'You have used all your property slots. Please buy a plan to post another property.';
@@ -37,7 +38,7 @@ export function NoListingSlotSheet({ close }: { close: (result?: undefined) => v
         aria-hidden
         style={{ width: 100, height: 4, borderRadius: 2, background: '#9E9E9E', margin: '0 auto 20px' }}
       />
-      <p style={{ margin: '0 8px 20px', fontSize: 16 }}>{NO_SLOT_MESSAGE}</p>
+      <p style={{ margin: '0 8px 20px', fontSize: rem(16) }}>{NO_SLOT_MESSAGE}</p>
       <CustomButton
         text="View plans"
         width="100%"

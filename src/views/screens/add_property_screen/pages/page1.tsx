@@ -10,6 +10,7 @@ import { assetUrl } from '../../../base/asset_url';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';
+import { rem } from '../../../../services/theme';
 
 function ListingTypeTile({
   text,
@@ -40,7 +41,7 @@ function ListingTypeTile({
         background: selected ? primaryColor : '#FFFFFF',
         color: selected ? '#FFFFFF' : '#000000',
         fontFamily: 'inherit',
-        fontSize: 15,
+        fontSize: rem(15),
         fontWeight: 600,
       }}
     >
@@ -67,7 +68,7 @@ export function Page1({ formKey }: { formKey: FormKey }) {
             validator={(value) => (value ? undefined : 'Please Select User Type')}
           />
         </CustomShimmer>
-        <div style={{ fontSize: 14 }}>Listing Type</div>
+        <div style={{ fontSize: rem(14) }}>Listing Type</div>
         <div style={{ display: 'flex', gap: 12 }}>
           <ListingTypeTile
             text="Sell"

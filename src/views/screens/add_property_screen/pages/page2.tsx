@@ -10,6 +10,7 @@ import { AmenitiesSelect } from '../components/amenities_select';
 import { editListing } from '../components/edit_listing';
 import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
 import { ageOption, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
+import { rem } from '../../../../services/theme';
 
 const pick =
   (message: string) =>
@@ -104,7 +105,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           />
         </CustomShimmer>
         <div>
-          <div style={{ fontSize: 14, marginBottom: 6 }}>Property Price Range</div>
+          <div style={{ fontSize: rem(14), marginBottom: 6 }}>Property Price Range</div>
           <div style={{ display: 'flex', gap: 12 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <ListingField
@@ -145,7 +146,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           ] as const
         ).map(([caption, area, unit, areaMessage, unitMessage]) => (
           <div key={caption}>
-            <div style={{ fontSize: 14, marginBottom: 6 }}>{caption}</div>
+            <div style={{ fontSize: rem(14), marginBottom: 6 }}>{caption}</div>
             <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
               <div style={{ flex: 3, minWidth: 0 }}>
                 <ListingField

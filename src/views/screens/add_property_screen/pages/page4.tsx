@@ -13,6 +13,7 @@ import { useController } from '../../../base/use_controller';
 import { editListing } from '../components/edit_listing';
 import { getImageBottomSheet } from '../components/image_source_sheet';
 import { PageHeading, pageBody } from '../components/listing_field';
+import { rem } from '../../../../services/theme';
 
 export const TOO_MANY_PHOTOS = 'Cannot add more than 10 photos';
 
@@ -113,7 +114,7 @@ export function Page4() {
   return (
     <div style={pageBody} data-testid="wizard-page-4">
       <PageHeading>Now you are in a final stage! Upload your property pics.</PageHeading>
-      <p style={{ margin: 0, fontSize: 12, color: '#616161' }}>
+      <p style={{ margin: 0, fontSize: rem(12), color: '#616161' }}>
         The First image you upload will be given the first preference
       </p>
       <button
@@ -132,7 +133,7 @@ export function Page4() {
       >
         <img src={assetUrl('assets/svgs/camera.svg')} alt="" width={56} height={56} />
       </button>
-      <div style={{ fontSize: 14, fontWeight: 600 }}>Upload assets</div>
+      <div style={{ fontSize: rem(14), fontWeight: 600 }}>Upload assets</div>
       <ul
         aria-label="Photos"
         style={{

@@ -11,7 +11,7 @@ import { getOrNa } from '../../../../services/extensions';
 import { appNavigator } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
 import { getCustomRoute } from '../../../../services/route_helper';
-import { darkSlate, fonts, primaryColor, redAccent } from '../../../../services/theme';
+import { darkSlate, fonts, primaryColor, redAccent, rem } from '../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { HtmlContent } from '../../../base/html_view';
 import { useController } from '../../../base/use_controller';
@@ -58,7 +58,7 @@ export function ProjectDetailCard({ project }: { project: ProjectModel }) {
               padding: 0,
               textAlign: 'start',
               fontFamily: fonts.montserrat,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               color: darkSlate,
               whiteSpace: 'nowrap',
@@ -98,7 +98,7 @@ export function ProjectDetailCard({ project }: { project: ProjectModel }) {
         <p
           style={{
             margin: '2px 0 4px',
-            fontSize: 8,
+            fontSize: rem(8),
             fontWeight: 500,
             color: primaryColor,
             whiteSpace: 'nowrap',
@@ -111,7 +111,7 @@ export function ProjectDetailCard({ project }: { project: ProjectModel }) {
         <div style={{ height: 40, overflow: 'hidden', color: darkSlate }}>
           <HtmlContent className="project-card-description" content={getOrNa(project.description)} />
         </div>
-        <p style={{ margin: 'auto 0 0', fontSize: 16, fontWeight: 600, color: primaryColor }}>
+        <p style={{ margin: 'auto 0 0', fontSize: rem(16), fontWeight: 600, color: primaryColor }}>
           {projectPriceBand(project)}
         </p>
       </div>

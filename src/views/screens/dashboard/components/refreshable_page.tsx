@@ -4,7 +4,7 @@
  * drill-down header and icons in rows of text.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { darkSlate, fonts } from '../../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../../services/theme';
 import { BackArrow } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
@@ -49,7 +49,7 @@ export function Divider({ thickness = 1 }: { thickness?: number }) {
 /** A section heading of these screens. */
 export function SectionHeading({ children, style }: { children: ReactNode; style?: CSSProperties }) {
   return (
-    <h2 style={{ margin: '16px 0 10px', fontSize: 14, fontWeight: 600, color: darkSlate, ...style }}>
+    <h2 style={{ margin: '16px 0 10px', fontSize: rem(14), fontWeight: 600, color: darkSlate, ...style }}>
       {children}
     </h2>
   );
@@ -87,7 +87,7 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
         style={{
           margin: 0,
           fontFamily: fonts.montserrat,
-          fontSize: 16,
+          fontSize: rem(16),
           fontWeight: 700,
           color: darkSlate,
           minWidth: 0,

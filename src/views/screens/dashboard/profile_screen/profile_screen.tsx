@@ -19,7 +19,7 @@ import { getIfValid } from '../../../../services/extensions';
 import { ExtraMethods } from '../../../../services/extra_methods';
 import { appNavigator } from '../../../../services/navigator';
 import { getCustomRoute } from '../../../../services/route_helper';
-import { fonts, greyLight, primaryColor } from '../../../../services/theme';
+import { fonts, greyLight, primaryColor, rem } from '../../../../services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { useController } from '../../../base/use_controller';
 import { LoginScreen } from '../../auth_screens/login_screen';
@@ -51,7 +51,7 @@ function UserRow() {
           borderRadius: '50%',
           background: primaryColor,
           color: '#FFFFFF',
-          fontSize: 25,
+          fontSize: rem(25),
           fontWeight: 600,
           display: 'flex',
           alignItems: 'center',
@@ -64,17 +64,17 @@ function UserRow() {
       <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
         <div
           data-testid="profile-name"
-          style={{ fontSize: 16, fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}
+          style={{ fontSize: rem(16), fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}
         >
           {userDisplayName(user)}
         </div>
-        <div data-testid="profile-joined" style={{ fontSize: 12, color: '#545454', marginTop: 4 }}>
+        <div data-testid="profile-joined" style={{ fontSize: rem(12), color: '#545454', marginTop: 4 }}>
           {joinedText(user)}
         </div>
       </div>
       {isAgent(user) && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-          <span style={{ fontSize: 11, color: '#545454' }}>Account type</span>
+          <span style={{ fontSize: rem(11), color: '#545454' }}>Account type</span>
           <span
             data-testid="agent-badge"
             style={{
@@ -85,7 +85,7 @@ function UserRow() {
               color: '#FFFFFF',
               borderRadius: 12,
               padding: '3px 10px',
-              fontSize: 12,
+              fontSize: rem(12),
               fontWeight: 600,
             }}
           >
@@ -149,7 +149,7 @@ export function ProfileScreen() {
           minHeight: 44,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: '#000000' }}>My Profile</h1>
+        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: '#000000' }}>My Profile</h1>
         {signedIn && (
           <button
             type="button"
@@ -159,7 +159,7 @@ export function ProfileScreen() {
               background: 'transparent',
               color: primaryColor,
               fontFamily: 'inherit',
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               minHeight: 44,
               padding: '0 4px',
@@ -198,7 +198,7 @@ export function ProfileScreen() {
             border: 'none',
             background: 'transparent',
             fontFamily: 'inherit',
-            fontSize: 14,
+            fontSize: rem(14),
             fontWeight: 600,
             color: primaryColor,
           }}
@@ -297,7 +297,7 @@ export function ProfileScreen() {
           style={{
             textAlign: 'center',
             padding: '28px 16px 24px',
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 600,
             color: '#545454',
           }}

@@ -1,5 +1,5 @@
 /** `ProfileTab`: one line of the More tab: tinted icon, label, forward arrow. */
-import { fonts, primaryColor } from '../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 
 export interface ProfileTabProps {
@@ -32,7 +32,7 @@ export function ProfileTab({ label, icon, color, iconWidth = 22, onTap }: Profil
       <span style={{ width: 24, display: 'flex', justifyContent: 'center' }} aria-hidden>
         <TintedIcon path={icon} size={iconWidth} color={color} />
       </span>
-      <span style={{ flex: 1, fontFamily: fonts.montserrat, fontSize: 14, fontWeight: 600, color }}>
+      <span style={{ flex: 1, fontFamily: fonts.montserrat, fontSize: rem(14), fontWeight: 600, color }}>
         {label}
       </span>
       <span aria-hidden>

@@ -6,7 +6,7 @@
 import { useCallback, useState } from 'react';
 import { BuilderController } from '../../../../controllers/builder_controller';
 import { find } from '../../../../services/registry';
-import { darkSlate, fonts } from '../../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../../services/theme';
 import { failureText, LoadFailure, useScreenLoad } from '../../../base/load_failure';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
@@ -109,7 +109,7 @@ export function ProjectScreen() {
         }}
       >
         <RowIcon path="assets/svgs/building.svg" size={24} color={darkSlate} />
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700, color: darkSlate }}>Projects</h1>
+        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: darkSlate }}>Projects</h1>
       </header>
       <Divider />
       <div style={{ padding: '0 16px 16px', fontFamily: fonts.montserrat }}>

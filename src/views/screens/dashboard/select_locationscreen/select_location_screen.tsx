@@ -14,7 +14,7 @@ import { placeDistanceText } from '../../../../services/display_rules';
 import { navigatorKey } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
 import { getCustomRoute } from '../../../../services/route_helper';
-import { fonts, primaryColor } from '../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../services/theme';
 import { CustomAppBar, PageFrame } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
@@ -69,10 +69,12 @@ function PlaceRow({ prediction, onTap }: { prediction: PlacePrediction; onTap: (
       >
         <TintedIcon path="assets/svgs/location_outline.svg" size={20} color={primaryColor} />
         <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontSize: 14, fontWeight: 600, color: '#000000' }}>
+          <span style={{ display: 'block', fontSize: rem(14), fontWeight: 600, color: '#000000' }}>
             {`${prediction.primaryText} - ${placeDistanceText(prediction.distanceMeters)}`}
           </span>
-          <span style={{ display: 'block', fontSize: 12, color: '#616161' }}>{prediction.secondaryText}</span>
+          <span style={{ display: 'block', fontSize: rem(12), color: '#616161' }}>
+            {prediction.secondaryText}
+          </span>
         </span>
         <TintedIcon path="assets/svgs/arrow_forward.svg" size={20} color={primaryColor} />
       </button>
@@ -151,7 +153,7 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
               outline: 'none',
               background: 'transparent',
               fontFamily: fonts.montserrat,
-              fontSize: 16,
+              fontSize: rem(16),
             }}
           />
         </label>

@@ -7,7 +7,7 @@ import { ServiceTypeController } from '../../../../controllers/servicetype_contr
 import { appNavigator } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
 import { getCustomRoute } from '../../../../services/route_helper';
-import { darkSlate, fonts } from '../../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../../services/theme';
 import { LoadFailure, useScreenLoad } from '../../../base/load_failure';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
@@ -59,7 +59,7 @@ export function ServiceScreen() {
           margin: 0,
           padding: '14px 16px',
           fontFamily: fonts.montserrat,
-          fontSize: 18,
+          fontSize: rem(18),
           fontWeight: 700,
           color: darkSlate,
         }}

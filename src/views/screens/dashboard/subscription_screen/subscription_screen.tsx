@@ -8,7 +8,7 @@ import { AuthController } from '../../../../controllers/auth_controller';
 import { confirmationOutcome, PaymentController } from '../../../../controllers/payment_controller';
 import { SubscriptionController } from '../../../../controllers/subscription_controller';
 import { find } from '../../../../services/registry';
-import { fonts, grey100, primaryColor } from '../../../../services/theme';
+import { fonts, grey100, primaryColor, rem } from '../../../../services/theme';
 import { BackButton } from '../../../base/custom_appbar';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
@@ -22,7 +22,7 @@ import { screenColumn } from '../../components/screen_column';
 const MAX_TILE_WIDTH = 200;
 const TILE_GAP = 10;
 const SIDE_PADDING = 16;
-/** Width ÷ height of a tile. */
+/** Width ÷ height of a tile with texts of the normal size. */
 const TILE_ASPECT = 2 / 2.3;
 
 /** Columns of tiles at most `MAX_TILE_WIDTH` wide across `width`. */
@@ -78,7 +78,7 @@ function ChoosePlanBar() {
           margin: 0,
           textAlign: 'center',
           fontFamily: fonts.montserrat,
-          fontSize: 18,
+          fontSize: rem(18),
           fontWeight: 600,
           color: '#000000',
           pointerEvents: 'none',
@@ -150,7 +150,8 @@ export function SubscriptionScreen() {
                   <div
                     role="listitem"
                     key={plan.id ?? `i${index}`}
-                    style={{ height: tileWidth / TILE_ASPECT }}
+                    // At least the design's proportion; taller when the texts need it (large text, narrow phones).
+                    style={{ minHeight: tileWidth / TILE_ASPECT }}
                   >
                     <SubscriptionItemWidget
                       plan={plan}
@@ -163,7 +164,7 @@ export function SubscriptionScreen() {
             </div>
           ) : (
             <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 16 }}>
-              <p style={{ margin: 0, fontSize: 15, fontWeight: 600, color: '#000000' }}>
+              <p style={{ margin: 0, fontSize: rem(15), fontWeight: 600, color: '#000000' }}>
                 No Subscription Plan Found!
               </p>
             </div>

@@ -12,7 +12,7 @@ import {
   mainImage,
 } from '../../../../services/display_rules';
 import { log } from '../../../../services/developer_log';
-import { fonts, primaryColor } from '../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { toggleFavouriteOf } from '../../components/property_card';
 import { descriptionText } from '../../property_detail_screen/description_text';
@@ -62,9 +62,9 @@ export function PropertyFavCard({
                 background: 'transparent',
                 textAlign: 'start',
                 fontFamily: 'inherit',
-                fontSize: 14,
+                fontSize: rem(14),
                 fontWeight: 600,
-                lineHeight: '18px',
+                lineHeight: rem(18),
                 color: '#000000',
                 ...twoLines,
               }}
@@ -105,7 +105,7 @@ export function PropertyFavCard({
         <p
           style={{
             margin: '6px 0 0',
-            fontSize: 8,
+            fontSize: rem(8),
             fontWeight: 500,
             color: addressOrange,
             whiteSpace: 'nowrap',
@@ -119,8 +119,8 @@ export function PropertyFavCard({
           data-testid="fav-description"
           style={{
             margin: '6px 0 0',
-            fontSize: 10,
-            lineHeight: '13px',
+            fontSize: rem(10),
+            lineHeight: rem(13),
             textAlign: 'justify',
             color: '#212121',
             ...twoLines,
@@ -129,7 +129,7 @@ export function PropertyFavCard({
           {favouriteDescription(property)}
         </p>
         <span style={{ flex: 1 }} />
-        <span data-testid="fav-price" style={{ fontSize: 16, fontWeight: 600, color: primaryColor }}>
+        <span data-testid="fav-price" style={{ fontSize: rem(16), fontWeight: 600, color: primaryColor }}>
           {priceRange(property)}
         </span>
       </div>

@@ -6,7 +6,7 @@
 import { FilterController } from '../../../../controllers/filter_controller';
 import { PropertyController } from '../../../../controllers/property_controller';
 import { log } from '../../../../services/developer_log';
-import { primaryColor } from '../../../../services/theme';
+import { primaryColor, rem } from '../../../../services/theme';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { useController } from '../../../base/use_controller';
 
@@ -19,7 +19,7 @@ const button = {
   flex: 1,
   height: 50,
   borderRadius: 50,
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 600,
   fontFamily: "'Montserrat', sans-serif",
   display: 'flex',

@@ -6,7 +6,7 @@
 import { BasicController } from '../../../../controllers/basic_controller';
 import { FilterController } from '../../../../controllers/filter_controller';
 import { log } from '../../../../services/developer_log';
-import { primaryColor } from '../../../../services/theme';
+import { primaryColor, rem } from '../../../../services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { useController } from '../../../base/use_controller';
 
@@ -16,7 +16,7 @@ export function FacilitiesWidget() {
   log(JSON.stringify(filter.selectedAmenities.map((a) => a.id)), 'selectedAmenities');
   return (
     <section aria-labelledby="facilities-heading">
-      <h2 id="facilities-heading" style={{ margin: '0 0 4px', fontSize: 14, fontWeight: 600 }}>
+      <h2 id="facilities-heading" style={{ margin: '0 0 4px', fontSize: rem(14), fontWeight: 600 }}>
         Facilities
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
@@ -59,7 +59,9 @@ export function FacilitiesWidget() {
               >
                 {ticked && <TintedIcon path="assets/svgs/check.svg" size={12} color="#FFFFFF" />}
               </span>
-              <span style={{ fontSize: 13, fontWeight: 500, color: '#000000' }}>{amenity.title ?? ''}</span>
+              <span style={{ fontSize: rem(13), fontWeight: 500, color: '#000000' }}>
+                {amenity.title ?? ''}
+              </span>
             </button>
           );
         })}

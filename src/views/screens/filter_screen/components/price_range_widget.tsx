@@ -4,7 +4,7 @@
  * so the upper thumb cannot be pulled down to nothing.
  */
 import { FilterController, formatNumberToIndianShort } from '../../../../controllers/filter_controller';
-import { greyLight, primaryColor } from '../../../../services/theme';
+import { greyLight, primaryColor, rem } from '../../../../services/theme';
 import { useController } from '../../../base/use_controller';
 import { RangeSlider } from './range_slider';
 
@@ -22,7 +22,7 @@ export function PriceRangeWidget() {
   const { start, end } = filter.priceRange;
   return (
     <section aria-labelledby="price-range-heading">
-      <h2 id="price-range-heading" style={{ margin: '0 0 8px', fontSize: 14, fontWeight: 600 }}>
+      <h2 id="price-range-heading" style={{ margin: '0 0 8px', fontSize: rem(14), fontWeight: 600 }}>
         Rent Range {shortRupees(min)} to {shortRupees(max)}
       </h2>
       <RangeSlider
@@ -39,7 +39,7 @@ export function PriceRangeWidget() {
         startName="Minimum price"
         endName="Maximum price"
       />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 13, fontWeight: 500 }}>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: rem(13), fontWeight: 500 }}>
         <span data-testid="price-min">Min {shortRupees(start)}</span>
         <span data-testid="price-max">Max {shortRupees(end)}</span>
       </div>

@@ -8,7 +8,7 @@ import { FilterController } from '../../../../controllers/filter_controller';
 import type { CityModel } from '../../../../data/models/basic/city_model';
 import type { StateModel } from '../../../../data/models/basic/state_model';
 import { navigatorKey } from '../../../../services/navigator';
-import { primaryColor } from '../../../../services/theme';
+import { primaryColor, rem } from '../../../../services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { DropDownKiller, type DropDownKillerProps } from '../../../base/dropdown_killer';
@@ -64,7 +64,7 @@ function PickerField({
             top: -9,
             padding: '0 4px',
             background: '#FFFFFF',
-            fontSize: 12,
+            fontSize: rem(12),
             color: '#000000',
           }}
         >
@@ -74,7 +74,7 @@ function PickerField({
       <span
         style={{
           flex: 1,
-          fontSize: 14,
+          fontSize: rem(14),
           fontWeight: 500,
           color: floated ? '#000000' : '#616161',
           overflow: 'hidden',

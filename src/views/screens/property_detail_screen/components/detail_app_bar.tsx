@@ -4,6 +4,7 @@
  */
 import { BackButton } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
+import { rem } from '../../../../services/theme';
 
 export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
   return (
@@ -42,7 +43,7 @@ export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
         <TintedIcon path="assets/svgs/chevron_back.svg" size={26} color="#000000" />
       </BackButton>
       {scrolled && (
-        <span aria-hidden style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>
+        <span aria-hidden style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>
           Property Details
         </span>
       )}

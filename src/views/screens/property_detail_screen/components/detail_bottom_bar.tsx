@@ -11,6 +11,7 @@ import { askingPrice, struckThroughPrice } from '../../../../services/display_ru
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
 import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
+import { rem } from '../../../../services/theme';
 
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 
@@ -75,20 +76,23 @@ export function DetailBottomBar({
         flexShrink: 0,
       }}
     >
-      <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 12 }}>
+      <div style={{ minHeight: 44, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         {!loading && property && (
           <>
             <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.15 }}>
-              <span style={{ fontSize: 11, color: '#424242' }}>Price amount</span>
+              <span style={{ fontSize: rem(11), color: '#424242' }}>Price amount</span>
               <span style={{ height: 3 }} />
               <span style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
                 <s
                   data-testid="struck-price"
-                  style={{ fontSize: 11, fontWeight: 700, color: '#D32F2F', whiteSpace: 'pre' }}
+                  style={{ fontSize: rem(11), fontWeight: 700, color: '#D32F2F', whiteSpace: 'pre' }}
                 >
                   {struckThroughPrice(property)}
                 </s>
-                <span data-testid="asking-price" style={{ fontSize: 16, fontWeight: 700, color: '#1B7F3B' }}>
+                <span
+                  data-testid="asking-price"
+                  style={{ fontSize: rem(16), fontWeight: 700, color: '#1B7F3B' }}
+                >
                   {askingPrice(property)}
                 </span>
               </span>

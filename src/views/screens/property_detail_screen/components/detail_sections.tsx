@@ -19,13 +19,13 @@ import {
   viewCount,
 } from '../../../../services/display_rules';
 import { getOrNa } from '../../../../services/extensions';
-import { primaryColor } from '../../../../services/theme';
+import { primaryColor, rem } from '../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { MapView } from '../../../base/map_view';
 import { ReadMoreText, TrimMode } from '../../../base/read_more_text';
 
-const heading: CSSProperties = { margin: 0, fontSize: 14, fontWeight: 600, color: '#000000' };
-const detail: CSSProperties = { fontSize: 12, color: '#000000' };
+const heading: CSSProperties = { margin: 0, fontSize: rem(14), fontWeight: 600, color: '#000000' };
+const detail: CSSProperties = { fontSize: rem(12), color: '#000000' };
 const linkBlue = '#1565C0';
 
 export function SectionHeading({ children, gap }: { children: ReactNode; gap: number }) {
@@ -74,7 +74,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
   const heart = isFavourite ? 'assets/svgs/heart_filled.svg' : 'assets/svgs/heart_outline.svg';
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
-      <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 700 }} data-testid="detail-title">
+      <h1 style={{ flex: 1, margin: 0, fontSize: rem(16), fontWeight: 700 }} data-testid="detail-title">
         {detailTitle(property)}
       </h1>
       {isOwner && (
@@ -86,7 +86,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
             role="img"
           >
             <TintedIcon path="assets/svgs/eye.svg" size={18} color={primaryColor} />
-            <span aria-hidden style={{ fontSize: 8 }} data-testid="view-count">
+            <span aria-hidden style={{ fontSize: rem(8) }} data-testid="view-count">
               {viewCount(property)}
             </span>
           </span>
@@ -101,7 +101,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
           aria-label={`${favouriteCount(property)} favourites`}
         >
           <TintedIcon path={heart} size={18} color={isFavourite ? '#F44336' : primaryColor} />
-          <span aria-hidden style={{ fontSize: 8 }} data-testid="favourite-count">
+          <span aria-hidden style={{ fontSize: rem(8) }} data-testid="favourite-count">
             {favouriteCount(property)}
           </span>
         </span>
@@ -217,7 +217,7 @@ export function PropertyDetailSection({ property }: { property: PropertyModel })
 }
 
 export function DescriptionSection({ text }: { text: string }) {
-  const label: CSSProperties = { fontSize: 12, fontWeight: 700, color: linkBlue, cursor: 'pointer' };
+  const label: CSSProperties = { fontSize: rem(12), fontWeight: 700, color: linkBlue, cursor: 'pointer' };
   return (
     <>
       <SectionHeading gap={2}>Description</SectionHeading>
@@ -229,7 +229,7 @@ export function DescriptionSection({ text }: { text: string }) {
         expandedLabel=" show less"
         separator="… "
         alignment="justify"
-        textStyle={{ fontSize: 12, lineHeight: '18px', color: '#000000' }}
+        textStyle={{ fontSize: rem(12), lineHeight: rem(18), color: '#000000' }}
         collapsedLabelStyle={label}
         expandedLabelStyle={label}
       />

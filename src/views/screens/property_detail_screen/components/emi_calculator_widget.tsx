@@ -15,7 +15,7 @@ import {
   type EmiEntryCheck,
 } from '../../../../services/display_rules';
 import { CustomDecoration, DecoratedInput } from '../../../../services/input_decoration';
-import { primaryColor } from '../../../../services/theme';
+import { primaryColor, rem } from '../../../../services/theme';
 
 const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
@@ -32,11 +32,11 @@ function Figure({
 }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
-      <span style={{ fontSize: 12, color: '#424242' }}>{label}</span>
+      <span style={{ fontSize: rem(12), color: '#424242' }}>{label}</span>
       <span
         data-testid={testId}
         style={{
-          fontSize: large ? 18 : 13,
+          fontSize: rem(large ? 18 : 13),
           fontWeight: large ? 700 : 600,
           color: large ? primaryColor : '#000000',
         }}
@@ -105,7 +105,7 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
         background: '#F7FAFD',
       }}
     >
-      <h2 id="emi-heading" style={{ margin: '0 0 14px', fontSize: 14, fontWeight: 600 }}>
+      <h2 id="emi-heading" style={{ margin: '0 0 14px', fontSize: rem(14), fontWeight: 600 }}>
         EMI Calculator
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>

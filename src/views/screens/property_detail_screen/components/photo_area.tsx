@@ -7,7 +7,7 @@
 import { useState } from 'react';
 import type { PropertyModel } from '../../../../data/models/property_model';
 import { navigatorKey } from '../../../../services/navigator';
-import { primaryColor } from '../../../../services/theme';
+import { primaryColor, rem } from '../../../../services/theme';
 import { CustomCarousel, photoName } from '../../../base/custom_carousel';
 import { CustomImage } from '../../../base/custom_image';
 import { PosterIndicator } from '../../../base/poster_indicator';
@@ -89,7 +89,7 @@ export function PhotoArea({
             borderRadius: 14,
             background: primaryColor,
             color: '#FFFFFF',
-            fontSize: 13,
+            fontSize: rem(13),
             fontWeight: 500,
           }}
         >

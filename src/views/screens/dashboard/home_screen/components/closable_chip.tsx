@@ -1,5 +1,5 @@
 /** A rounded primary-coloured chip with white text and a white close icon (the sort and filter chips). */
-import { fonts, primaryColor } from '../../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../../services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 
 export function ClosableChip({
@@ -25,7 +25,7 @@ export function ClosableChip({
         background: primaryColor,
         color: '#FFFFFF',
         fontFamily: fonts.montserrat,
-        fontSize: 12,
+        fontSize: rem(12),
         fontWeight: 600,
       }}
     >

@@ -7,7 +7,7 @@ import { DEFAULT_LAT_LNG, LocationController } from '../../../../../controllers/
 import { PropertyController } from '../../../../../controllers/property_controller';
 import { getOrNa } from '../../../../../services/extensions';
 import { find } from '../../../../../services/registry';
-import { fonts, primaryColor } from '../../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
@@ -53,7 +53,7 @@ export function LocationAppBarWidget() {
               fontFamily: fonts.montserrat,
             }}
           >
-            <span style={{ display: 'block', fontSize: 11, color: '#616161' }}>Current Location</span>
+            <span style={{ display: 'block', fontSize: rem(11), color: '#616161' }}>Current Location</span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span style={{ flexShrink: 0 }}>
                 <TintedIcon path="assets/svgs/location_filled.svg" size={18} color={primaryColor} />
@@ -61,7 +61,7 @@ export function LocationAppBarWidget() {
               <span
                 data-testid="current-address"
                 style={{
-                  fontSize: 16,
+                  fontSize: rem(16),
                   fontWeight: 700,
                   color: '#000000',
                   overflow: 'hidden',

@@ -8,7 +8,7 @@ import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { PropertyModel } from '../../../../../data/models/property_model';
 import { AuthController } from '../../../../../controllers/auth_controller';
 import { PropertyController } from '../../../../../controllers/property_controller';
-import { fonts, primaryColor } from '../../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../../services/theme';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
@@ -33,13 +33,14 @@ function ViewSwitch({ view, onChange }: { view: ResultsView; onChange: (view: Re
       onClick={() => onChange(value)}
       style={{
         minWidth: 56,
-        height: 44,
+        minHeight: 44,
+        whiteSpace: 'nowrap',
         padding: '0 12px',
         border: 'none',
         background: view === value ? primaryColor : '#FFFFFF',
         color: view === value ? '#FFFFFF' : primaryColor,
         fontFamily: fonts.montserrat,
-        fontSize: 13,
+        fontSize: rem(13),
         fontWeight: 600,
       }}
     >
@@ -79,7 +80,7 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   }
   if (failed) {
     return (
-      <div role="alert" style={{ textAlign: 'center', padding: 16, fontSize: 14 }}>
+      <div role="alert" style={{ textAlign: 'center', padding: 16, fontSize: rem(14) }}>
         <p style={{ margin: '0 0 8px' }}>More properties could not be loaded.</p>
         <CustomButton text="Retry" type={ButtonType.secondary} width={120} radius={6} onTap={onRetry} />
       </div>
@@ -89,7 +90,7 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
     return (
       <p
         data-testid="feed-end"
-        style={{ textAlign: 'center', color: '#616161', fontSize: 13, margin: '12px 0' }}
+        style={{ textAlign: 'center', color: '#616161', fontSize: rem(13), margin: '12px 0' }}
       >
         That is every property for this search.
       </p>
@@ -198,11 +199,18 @@ export function NearByPropertyWidget({
   return (
     <section aria-labelledby="nearby-heading" style={{ marginTop: 14 }}>
       <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 }}
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 8,
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          marginBottom: 8,
+        }}
       >
         <h2
           id="nearby-heading"
-          style={{ margin: 0, fontSize: 17, fontWeight: 700, fontFamily: fonts.montserrat }}
+          style={{ margin: 0, fontSize: rem(17), fontWeight: 700, fontFamily: fonts.montserrat }}
         >
           Near-by Property
         </h2>

@@ -14,7 +14,7 @@ import {
   propertyTitle,
 } from '../../../../../services/display_rules';
 import { find } from '../../../../../services/registry';
-import { fonts } from '../../../../../services/theme';
+import { fonts, rem } from '../../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { MapView, type MapMarker } from '../../../../base/map_view';
 import { openPropertyScreen } from '../../../splash_screen/linked_property';
@@ -63,7 +63,7 @@ function MapCard({ property, onClose }: { property: PropertyModel; onClose: () =
             style={{
               display: 'block',
               fontWeight: 700,
-              fontSize: 14,
+              fontSize: rem(14),
               color: '#000000',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -72,7 +72,7 @@ function MapCard({ property, onClose }: { property: PropertyModel; onClose: () =
           >
             {title}
           </span>
-          <span style={{ display: 'block', color: '#1B7F3B', fontWeight: 700, fontSize: 14 }}>
+          <span style={{ display: 'block', color: '#1B7F3B', fontWeight: 700, fontSize: rem(14) }}>
             {askingPrice(property)}
           </span>
         </span>
@@ -119,7 +119,7 @@ export function PropertyResultsMap({ properties }: { properties: readonly Proper
         {selected && <MapCard property={selected} onClose={() => setSelected(undefined)} />}
       </div>
       {unplaced > 0 && (
-        <p style={{ fontSize: 12, color: '#616161', margin: '6px 0 0' }}>
+        <p style={{ fontSize: rem(12), color: '#616161', margin: '6px 0 0' }}>
           {unplaced === 1 ? '1 property has' : `${unplaced} properties have`} no map position.
         </p>
       )}

@@ -8,7 +8,7 @@ import { BuilderController } from '../../../../../controllers/builder_controller
 import { ResponseModel } from '../../../../../data/models/response/response_model';
 import { capitalizeFirstOfEach, getOrNa } from '../../../../../services/extensions';
 import { find } from '../../../../../services/registry';
-import { darkSlate, fonts, grey700 } from '../../../../../services/theme';
+import { darkSlate, fonts, grey700, rem } from '../../../../../services/theme';
 import { BackArrow } from '../../../../base/custom_appbar';
 import { CustomImage } from '../../../../base/custom_image';
 import { useScreenLoad } from '../../../../base/load_failure';
@@ -61,10 +61,10 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
                 radius={36}
                 alt={`${getOrNa(profile?.name)} logo`}
               />
-              <h1 style={{ margin: '6px 0 0', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+              <h1 style={{ margin: '6px 0 0', fontSize: rem(16), fontWeight: 700, textAlign: 'center' }}>
                 {capitalizeFirstOfEach(getOrNa(profile?.name))}
               </h1>
-              <p style={{ margin: 0, fontSize: 12, color: grey700 }}>{getOrNa(profile?.email)}</p>
+              <p style={{ margin: 0, fontSize: rem(12), color: grey700 }}>{getOrNa(profile?.email)}</p>
             </div>
           </CustomShimmer>
         )}

@@ -7,7 +7,7 @@ import type { BuilderModel } from '../../../../../data/models/builder/builder_mo
 import { getOrNa } from '../../../../../services/extensions';
 import { appNavigator } from '../../../../../services/navigator';
 import { getCustomRoute } from '../../../../../services/route_helper';
-import { darkSlate, fonts, primaryColor } from '../../../../../services/theme';
+import { darkSlate, fonts, primaryColor, rem } from '../../../../../services/theme';
 import { CustomImage } from '../../../../base/custom_image';
 
 export const BUILDER_TILE_WIDTH = 120;
@@ -56,7 +56,7 @@ export function BuilderWidget({ builder }: { builder: BuilderModel }) {
         <div style={{ height: 75, flexShrink: 0 }} />
         <span
           style={{
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 600,
             padding: '0 6px',
             whiteSpace: 'nowrap',
@@ -68,7 +68,7 @@ export function BuilderWidget({ builder }: { builder: BuilderModel }) {
         </span>
         <span
           style={{
-            fontSize: 7,
+            fontSize: rem(7),
             fontWeight: 500,
             padding: '2px 6px 0',
             display: '-webkit-box',
@@ -85,9 +85,9 @@ export function BuilderWidget({ builder }: { builder: BuilderModel }) {
             marginTop: 'auto',
             background: primaryColor,
             color: '#FFFFFF',
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 600,
-            lineHeight: '22px',
+            lineHeight: rem(22),
             borderRadius: '0 0 8px 8px',
           }}
         >

@@ -13,7 +13,7 @@ import {
   variantTitle,
 } from '../../../../../services/display_rules';
 import { find } from '../../../../../services/registry';
-import { darkSlate, fonts, grey700, primaryColor } from '../../../../../services/theme';
+import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { askDetails } from '../../components/account_dialogs';
@@ -40,7 +40,7 @@ export function ProjectVariantWidget({ configuration }: { configuration?: Config
       askDetails,
       setEnquiring,
     });
-  const area = { fontSize: 10, fontWeight: 600, color: grey700 } as const;
+  const area = { fontSize: rem(10), fontWeight: 600, color: grey700 } as const;
   return (
     <div
       data-testid="project-variant"
@@ -56,7 +56,7 @@ export function ProjectVariantWidget({ configuration }: { configuration?: Config
       }}
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <h3 style={{ margin: 0, fontSize: 16, fontWeight: 800 }}>{title}</h3>
+        <h3 style={{ margin: 0, fontSize: rem(16), fontWeight: 800 }}>{title}</h3>
         <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', rowGap: 4 }}>
           <RowIcon path="assets/svgs/area.svg" size={14} color={grey700} />
           <span style={{ ...area, marginLeft: 4 }}>{variantBuiltUpArea(configuration)}</span>
@@ -64,7 +64,7 @@ export function ProjectVariantWidget({ configuration }: { configuration?: Config
           <RowIcon path="assets/svgs/area.svg" size={14} color={grey700} />
           <span style={{ ...area, marginLeft: 4 }}>{variantCarpetArea(configuration)}</span>
         </div>
-        <span style={{ fontSize: 13, fontWeight: 600, color: primaryColor }}>
+        <span style={{ fontSize: rem(13), fontWeight: 600, color: primaryColor }}>
           {variantPriceBand(configuration)}
         </span>
       </div>
@@ -89,7 +89,7 @@ export function ProjectVariantWidget({ configuration }: { configuration?: Config
             justifyContent: 'center',
             gap: 2,
             fontFamily: fonts.montserrat,
-            fontSize: 11,
+            fontSize: rem(11),
             fontWeight: 600,
             color: primaryColor,
           }}

@@ -14,7 +14,7 @@ import { getOrNa } from '../../../../../services/extensions';
 import { appNavigator } from '../../../../../services/navigator';
 import { find } from '../../../../../services/registry';
 import { getCustomRoute } from '../../../../../services/route_helper';
-import { darkSlate, fonts, grey700, primaryColor } from '../../../../../services/theme';
+import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
 import { BackButton } from '../../../../base/custom_appbar';
 import { CustomCarousel, photoName } from '../../../../base/custom_carousel';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
@@ -82,7 +82,7 @@ function DetailBar({ isScrolled }: { isScrolled: boolean }) {
       </BackButton>
       {isScrolled && (
         // A label only: the project's name is the screen's h1.
-        <span aria-hidden style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000000' }}>
+        <span aria-hidden style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>
           Project Details
         </span>
       )}
@@ -172,10 +172,10 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
   const builder = builderMatches ? controller.builderProfile : undefined;
   return (
     <div style={{ padding: '16px 16px 30px', fontFamily: fonts.montserrat, color: darkSlate }}>
-      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{getOrNa(project?.name)}</h1>
+      <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>{getOrNa(project?.name)}</h1>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '6px 0 12px' }}>
         <RowIcon path="assets/svgs/location_outline.svg" size={16} color={primaryColor} />
-        <span style={{ fontSize: 12, color: grey700 }}>{getOrNa(project?.address)}</span>
+        <span style={{ fontSize: rem(12), color: grey700 }}>{getOrNa(project?.address)}</span>
       </div>
       <div data-testid="project-builder" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <CustomImage
@@ -186,8 +186,8 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
           alt={`${getOrNa(builder?.name)} logo`}
         />
         <div style={{ minWidth: 0 }}>
-          <p style={{ margin: 0, fontSize: 13, fontWeight: 600 }}>{getOrNa(builder?.name)}</p>
-          <p style={{ margin: 0, fontSize: 11, color: grey700 }}>{getOrNa(builder?.email)}</p>
+          <p style={{ margin: 0, fontSize: rem(13), fontWeight: 600 }}>{getOrNa(builder?.name)}</p>
+          <p style={{ margin: 0, fontSize: rem(11), color: grey700 }}>{getOrNa(builder?.email)}</p>
         </div>
       </div>
       {project && project.configuration.length > 0 && (
@@ -222,7 +222,12 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
                 hideWatermark
               />
               <span
-                style={{ fontSize: 12, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                style={{
+                  fontSize: rem(12),
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                }}
               >
                 {getOrNa(a.title)}
               </span>
@@ -232,7 +237,7 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
       </section>
       <section>
         <SectionHeading>Description</SectionHeading>
-        <div data-testid="project-description" style={{ fontSize: 13, lineHeight: '20px' }}>
+        <div data-testid="project-description" style={{ fontSize: rem(13), lineHeight: rem(20) }}>
           <HtmlContent content={getOrNa(project?.description)} />
         </div>
       </section>

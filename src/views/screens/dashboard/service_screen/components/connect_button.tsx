@@ -1,5 +1,5 @@
 /** The slate "Connect Via Call" control of the provider row and the provider detail screen. */
-import { fonts } from '../../../../../services/theme';
+import { fonts, rem } from '../../../../../services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
 
 export const CONNECT_VIA_CALL = 'Connect Via Call';
@@ -36,7 +36,7 @@ export function ConnectButton({
           background: slate,
           color: '#FFFFFF',
           fontFamily: fonts.montserrat,
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 600,
         }}
       >

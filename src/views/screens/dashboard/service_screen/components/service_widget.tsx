@@ -1,5 +1,5 @@
 /** `ServiceWidget`: a service type's tile: its picture filling a 150-pixel card with the name over it. */
-import { fonts } from '../../../../../services/theme';
+import { fonts, rem } from '../../../../../services/theme';
 import { CustomImage } from '../../../../base/custom_image';
 
 export function ServiceWidget({ image, name, onTap }: { image: string; name: string; onTap: () => void }) {
@@ -33,7 +33,7 @@ export function ServiceWidget({ image, name, onTap }: { image: string; name: str
           justifyContent: 'center',
           padding: '0 12px',
           fontFamily: fonts.montserrat,
-          fontSize: 20,
+          fontSize: rem(20),
           fontWeight: 700,
           color: '#FFFFFF',
           background: 'rgba(0, 0, 0, 0.45)',

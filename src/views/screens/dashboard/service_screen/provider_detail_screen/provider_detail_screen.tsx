@@ -7,7 +7,7 @@ import { ServiceTypeController } from '../../../../../controllers/servicetype_co
 import type { ServiceProviderModel } from '../../../../../data/models/service/service_provider_model';
 import { getOrNa } from '../../../../../services/extensions';
 import { find } from '../../../../../services/registry';
-import { darkSlate, fonts, grey700, primaryColor } from '../../../../../services/theme';
+import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
 import { BackArrow } from '../../../../base/custom_appbar';
 import { CustomImage } from '../../../../base/custom_image';
 import { useController } from '../../../../base/use_controller';
@@ -48,13 +48,13 @@ export function ProviderDetailScreen({ provider }: { provider: ServiceProviderMo
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <CustomImage path={getOrNa(provider.image)} height="60vh" width="100%" fit="fitHeight" alt={name} />
         <div style={{ padding: '16px 16px 24px' }}>
-          <h1 style={{ margin: 0, fontSize: 18, fontWeight: 700 }}>{name}</h1>
+          <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>{name}</h1>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, margin: '8px 0 16px' }}>
             <RowIcon path="assets/svgs/location_outline.svg" size={16} color={primaryColor} />
-            <span style={{ fontSize: 12, color: grey700 }}>{getOrNa(provider.address)}</span>
+            <span style={{ fontSize: rem(12), color: grey700 }}>{getOrNa(provider.address)}</span>
           </div>
-          <h2 style={{ margin: '0 0 6px', fontSize: 14, fontWeight: 600 }}>Description</h2>
-          <p style={{ margin: 0, fontSize: 13, lineHeight: '20px' }}>{getOrNa(provider.description)}</p>
+          <h2 style={{ margin: '0 0 6px', fontSize: rem(14), fontWeight: 600 }}>Description</h2>
+          <p style={{ margin: 0, fontSize: rem(13), lineHeight: rem(20) }}>{getOrNa(provider.description)}</p>
         </div>
       </div>
       <div

@@ -8,7 +8,7 @@ import { capitalizeFirstOfEach } from '../../../../../services/extensions';
 import { appNavigator } from '../../../../../services/navigator';
 import { find } from '../../../../../services/registry';
 import { getCustomRoute } from '../../../../../services/route_helper';
-import { darkSlate, fonts } from '../../../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../../../services/theme';
 import { CustomImage } from '../../../../base/custom_image';
 import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
@@ -79,7 +79,7 @@ export function SubServiceScreen({ name, id }: { name: string; id: number }) {
               }}
             >
               <CustomImage path={s.image ?? 'Na'} height={100} width="100%" fit="fill" />
-              <span style={{ fontSize: 14, fontWeight: 500, padding: '0 6px' }}>{title}</span>
+              <span style={{ fontSize: rem(14), fontWeight: 500, padding: '0 6px' }}>{title}</span>
             </button>
           );
         })}

@@ -8,6 +8,7 @@ import { openDashboard } from '../../../../../services/screen_factories';
 import { useBackHandler } from '../../../../../services/screen_hooks';
 import { ButtonType, CustomButton } from '../../../../base/common_button';
 import { CustomLottie } from '../../../../base/custom_lottie';
+import { rem } from '../../../../../services/theme';
 
 async function continueToHome(): Promise<void> {
   await openDashboard();
@@ -52,11 +53,11 @@ export function SuccessScreen() {
             textAlign: 'center',
           }}
         >
-          <h1 style={{ margin: 0, fontSize: 24, fontWeight: 700 }}>Congratulation</h1>
-          <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>
+          <h1 style={{ margin: 0, fontSize: rem(24), fontWeight: 700 }}>Congratulation</h1>
+          <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 600 }}>
             Transaction Has Been Successfully Completed
           </h2>
-          <p style={{ margin: 0, fontSize: 13 }}>
+          <p style={{ margin: 0, fontSize: rem(13) }}>
             Your Payment Has Been Successfully Processed. Thank You for Your Purchase and Continued Support.
             For any inquiries, please don&apos;t hesitate to contact our customer service team.
           </p>

@@ -4,6 +4,7 @@
  * (a swipe down, a tap outside, back).
  */
 import { appNavigator } from '../../../../../services/navigator';
+import { rem } from '../../../../../services/theme';
 
 export const UNUSED_SLOTS_TEXT =
   'You currently have unused property slots available. Please utilize them before upgrading your plan.';
@@ -25,7 +26,13 @@ export function PropertyLimitReahedDialog(_props: { close: () => void }) {
         style={{ width: 100, height: 4, margin: '0 auto', borderRadius: 2, background: '#9E9E9E' }}
       />
       <p
-        style={{ margin: 0, padding: '20px 10px 20px 28px', fontSize: 16, fontWeight: 400, color: '#000000' }}
+        style={{
+          margin: 0,
+          padding: '20px 10px 20px 28px',
+          fontSize: rem(16),
+          fontWeight: 400,
+          color: '#000000',
+        }}
       >
         {UNUSED_SLOTS_TEXT}
       </p>

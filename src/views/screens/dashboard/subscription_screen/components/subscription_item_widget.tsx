@@ -11,7 +11,7 @@ import {
   planValidityLine,
 } from '../../../../../services/display_rules/subscription';
 import { log } from '../../../../../services/developer_log';
-import { grey600, primaryColor, textTheme } from '../../../../../services/theme';
+import { grey600, primaryColor, textTheme, rem } from '../../../../../services/theme';
 import { CommonRow } from './common_row';
 
 export function SubscriptionItemWidget({
@@ -45,10 +45,9 @@ export function SubscriptionItemWidget({
         boxShadow: isSelected ? '0 0 10px rgba(2, 106, 190, 0.3)' : 'none',
         textAlign: 'start',
         fontFamily: 'inherit',
-        overflow: 'hidden',
       }}
     >
-      <span style={{ ...textTheme.titleMedium, fontSize: 20, lineHeight: '26px', color: '#000000' }}>
+      <span style={{ ...textTheme.titleMedium, fontSize: rem(20), lineHeight: rem(26), color: '#000000' }}>
         {planTitle(plan)}
       </span>
       <span style={{ ...textTheme.bodyLarge, color: '#000000', marginTop: 4 }}>{planPrice(plan)}</span>
@@ -64,7 +63,7 @@ export function SubscriptionItemWidget({
           borderRadius: 10,
           background: isSelected ? primaryColor : grey600,
           color: '#FFFFFF',
-          fontSize: 13,
+          fontSize: rem(13),
           fontWeight: 600,
         }}
       >

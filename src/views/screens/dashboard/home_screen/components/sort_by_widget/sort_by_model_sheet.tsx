@@ -3,7 +3,7 @@
  * the sort query; the sheet closes when that request completes.
  */
 import { FilterController, type SortKey } from '../../../../../../controllers/filter_controller';
-import { fonts } from '../../../../../../services/theme';
+import { fonts, rem } from '../../../../../../services/theme';
 import { useController } from '../../../../../base/use_controller';
 import { SortByItemWidget } from './components/sort_by_item_widget';
 
@@ -22,7 +22,7 @@ export function SortByModelSheet({ close }: { close: (result?: unknown) => void 
     >
       <h2
         id="sort-sheet-title"
-        style={{ margin: 0, padding: '16px 20px 12px', fontSize: 16, fontWeight: 700 }}
+        style={{ margin: 0, padding: '16px 20px 12px', fontSize: rem(16), fontWeight: 700 }}
       >
         SORT BY
       </h2>

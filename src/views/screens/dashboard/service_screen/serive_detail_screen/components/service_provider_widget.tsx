@@ -10,7 +10,7 @@ import { capitalizeFirstOfEach, getIfValid } from '../../../../../../services/ex
 import { appNavigator } from '../../../../../../services/navigator';
 import { find } from '../../../../../../services/registry';
 import { getCustomRoute } from '../../../../../../services/route_helper';
-import { darkSlate, fonts } from '../../../../../../services/theme';
+import { darkSlate, fonts, rem } from '../../../../../../services/theme';
 import { CustomImage } from '../../../../../base/custom_image';
 import { useController } from '../../../../../base/use_controller';
 import { askLogin } from '../../../components/account_dialogs';
@@ -74,7 +74,7 @@ export function ServiceProviderWidget({ provider }: { provider: ServiceProviderM
               padding: 0,
               textAlign: 'start',
               fontFamily: fonts.montserrat,
-              fontSize: 14,
+              fontSize: rem(14),
               fontWeight: 600,
               color: darkSlate,
               ...clamp(2),
@@ -82,10 +82,10 @@ export function ServiceProviderWidget({ provider }: { provider: ServiceProviderM
           >
             {name}
           </button>
-          <span style={{ fontSize: 8, fontWeight: 500, color: addressOrange }}>
+          <span style={{ fontSize: rem(8), fontWeight: 500, color: addressOrange }}>
             {getIfValid(provider.address)}
           </span>
-          <span style={{ fontSize: 10, textAlign: 'justify', ...clamp(2) }}>
+          <span style={{ fontSize: rem(10), textAlign: 'justify', ...clamp(2) }}>
             {getIfValid(provider.description)}
           </span>
           <div style={{ marginTop: 'auto' }}>

@@ -1,5 +1,5 @@
 /** `SortByItemWidget`: one sort option: its text and a round radio mark, the whole row tappable. */
-import { fonts, primaryColor } from '../../../../../../../services/theme';
+import { fonts, primaryColor, rem } from '../../../../../../../services/theme';
 
 export function SortByItemWidget({
   text,
@@ -27,7 +27,7 @@ export function SortByItemWidget({
         border: 'none',
         background: 'transparent',
         fontFamily: fonts.montserrat,
-        fontSize: 15,
+        fontSize: rem(15),
         color: '#000000',
         textAlign: 'start',
       }}
