@@ -70,7 +70,8 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
             data-filled={digit !== '' ? 'true' : 'false'}
             style={{
               position: 'relative',
-              width: 45,
+              // 45 wide, narrower only when six do not fit beside the screen's margins (320-point phones).
+              width: 'min(45px, calc((100vw - 72px) / 6))',
               height: 55,
               borderRadius: 10,
               border: '1px solid rgba(59, 70, 82, 0.3)',
