@@ -7,7 +7,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen, transitionsEnded } from './support/screens';
+import { checkScreen, screenSettled, transitionsEnded } from './support/screens';
 import { tokenFor, useFreeSlot } from './support/sessions';
 
 /** Screenshot, axe (serious and critical) and the outline rules: one h1, headings in order, landmarks. */
@@ -296,5 +296,72 @@ test.describe('motion', () => {
     const paused = await activeBanner(page);
     await page.clock.runFor(7000);
     expect(await activeBanner(page)).toBe(paused);
+  });
+});
+
+/**
+ * Text cut by its box or pushed off the screen, on the screen shown now. Truncation the design asks
+ * for (an ellipsis or a line clamp, the full text still read out) does not count.
+ */
+function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      if (el.closest('[inert], .ion-page-hidden, [aria-hidden="true"], .app-visually-hidden')) continue;
+      const text = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+      const box = el.getBoundingClientRect();
+      if (!text || box.width === 0 || box.height === 0) continue;
+      const style = getComputedStyle(el);
+      if (style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none') continue;
+      const clipsX = style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1;
+      const clipsY = ['hidden', 'clip'].includes(style.overflowY) && el.scrollHeight > el.clientHeight + 1;
+      const off = box.right > innerWidth + 1 || box.left < -1;
+      if (clipsX || clipsY || off) found.push(`${el.tagName} "${el.textContent!.trim().slice(0, 40)}"`);
+    }
+    return found;
+  });
+}
+
+test.describe('layout', () => {
+  const sizes = [
+    { width: 320, height: 568 },
+    { width: 360, height: 740 },
+    { width: 390, height: 844 },
+    { width: 768, height: 1024 },
+    { width: 1280, height: 800 },
+  ];
+  for (const size of sizes) {
+    for (const textScale of size.width <= 390 ? [1, 2] : [1]) {
+      const name = `${size.width}x${size.height}${textScale > 1 ? '_text200' : ''}`;
+      test(`nothing is cut on Home and the detail at ${size.width}×${size.height}${textScale > 1 ? ' with text at 200 %' : ''}`, async ({
+        page,
+      }) => {
+        await page.setViewportSize(size);
+        await openDashboard(page);
+        // The phone's or browser's larger text: the root size every rem follows.
+        if (textScale > 1)
+          await page.evaluate(
+            (s) => document.documentElement.style.setProperty('font-size', `${s * 100}%`, 'important'),
+            textScale,
+          );
+        await screenSettled(page);
+        await page.screenshot({ path: `test-results/screens/layout_home_${name}.png` });
+        expect.soft(await cutTexts(page), `Home at ${name}`).toEqual([]);
+
+        await page.getByTestId('property-card').first().getByTestId('card-title').click();
+        await pushed(page, 'property-details-screen');
+        await screenSettled(page);
+        await page.screenshot({ path: `test-results/screens/layout_detail_${name}.png` });
+        expect.soft(await cutTexts(page), `detail at ${name}`).toEqual([]);
+      });
+    }
+  }
+
+  test('on a wide screen the screens are one centred column', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await openDashboard(page);
+    const column = await page.locator('ion-nav').boundingBox();
+    expect(column!.width).toBeLessThanOrEqual(720);
+    expect(Math.abs(column!.x + column!.width / 2 - 640)).toBeLessThanOrEqual(1);
   });
 });
