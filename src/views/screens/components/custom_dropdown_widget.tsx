@@ -5,7 +5,7 @@
 import { useId } from 'react';
 import { useFormField, type Validator } from '../../base/form';
 import { FieldError } from '../../../services/input_decoration';
-import { errorTextRed } from '../../../services/theme_colors';
+import { errorTextRed, grey600 } from '../../../services/theme_colors';
 import { rem } from '../../../services/theme';
 
 export interface DropDownItem<T> {
@@ -68,7 +68,7 @@ export function CustomDropDown<T>({
             padding: '0 36px 0 12px',
             fontFamily: "'Montserrat', sans-serif",
             fontSize: rem(12),
-            color: index < 0 ? '#BDBDBD' : '#000000',
+            color: index < 0 ? grey600 : '#000000',
           }}
         >
           <option value="" disabled>
