@@ -343,19 +343,19 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
 
   /**
    * The focus follows the screen change: back on a screen, to the control that opened the screen
-   * above; on a new screen, to its title, unless the screen already placed it inside itself.
+   * above; on a new screen, to its title. Unless the focus is already on the screen (placed there
+   * by the screen, or by the user during the transition).
    */
   private moveFocus(top: PageRecord, element: HTMLElement | undefined, arrived: boolean): void {
     if (!element || typeof document === 'undefined') return;
-    if (!arrived) {
-      const back = top.returnFocus;
-      top.returnFocus = undefined;
-      if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
-        back.focus({ preventScroll: true });
-        return;
-      }
-    }
+    const back = arrived ? undefined : top.returnFocus;
+    if (!arrived) top.returnFocus = undefined;
+    // The user (or the screen) already chose a place on it while it came in: theirs stands.
     if (element.contains(document.activeElement)) return;
+    if (back instanceof HTMLElement && back.isConnected && element.contains(back)) {
+      back.focus({ preventScroll: true });
+      return;
+    }
     const title = element.querySelector<HTMLElement>('h1');
     if (title) {
       if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
