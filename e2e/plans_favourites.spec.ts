@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen as checkShownScreen } from './support/screens';
-import { tokenFor } from './support/sessions';
+import { forThisRun, tokenFor } from './support/sessions';
 
 const seededOwner = '9000000005';
 
@@ -115,7 +115,7 @@ test.describe('favourites', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9400000001');
+    const token = await tokenFor(request, server, forThisRun('9400000001'));
     await openApp(page, token);
 
     // A listing on Home and a project on the Projects tab, hearted on their cards.
@@ -182,7 +182,7 @@ test.describe('favourites', () => {
   });
 
   test('a new user sees "No Favourites Found" on both tabs', async ({ page, request, server }) => {
-    await openApp(page, await tokenFor(request, server, '9400000002'));
+    await openApp(page, await tokenFor(request, server, forThisRun('9400000002')));
     await page.getByTestId('favourites-button').click();
     const screen = page.getByTestId('favorites-screen');
     await expect(screen.getByText('No Favourites Found')).toBeVisible();
@@ -261,7 +261,7 @@ test.describe('plans', () => {
     'Pricing Plan → Buy Now → Pay: the success screen holds against back, Continue lands on Home; slots grow once; with slots left Buy Now shows the sheet',
     { tag: '@returning' },
     async ({ page, request, server }) => {
-      const token = await tokenFor(request, server, '9400000003');
+      const token = await tokenFor(request, server, forThisRun('9400000003'));
       await useFreeSlot(request, token);
       const before = await profile(request, token);
       const planSlots = await firstPlanSlots(request);
@@ -312,7 +312,7 @@ test.describe('plans', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9400000004');
+    const token = await tokenFor(request, server, forThisRun('9400000004'));
     await useFreeSlot(request, token);
     const before = await profile(request, token);
     const orders = orderRequests(page);
@@ -336,7 +336,7 @@ test.describe('plans', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9400000006');
+    const token = await tokenFor(request, server, forThisRun('9400000006'));
     await useFreeSlot(request, token);
     const before = await profile(request, token);
     const planSlots = await firstPlanSlots(request);
