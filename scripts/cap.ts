@@ -51,7 +51,7 @@ function node22(): string {
   const os = process.platform === 'win32' ? 'win' : process.platform;
   // No Apple-silicon build of Node 22 is published as a package: the Intel one runs under Rosetta.
   const cpu = process.platform === 'darwin' && process.arch === 'arm64' ? 'x64' : process.arch;
-  const dir = ensureInstalled('node', process.execPath, [`--cpu=${cpu}`]);
+  const dir = ensureInstalled('node', process.execPath, cpu === process.arch ? [] : [`--cpu=${cpu}`]);
   const name = `node-${os}-${cpu}`;
   const manifest = join(dir, 'node_modules', name, 'package.json');
   if (!existsSync(manifest)) {
