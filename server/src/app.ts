@@ -16,6 +16,7 @@ import { limitConnections } from './http/connections.js';
 import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
+import { appLinkRoutes } from './routes/app_links.js';
 import { basicRoutes } from './routes/basic.js';
 import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourite.js';
@@ -175,6 +176,7 @@ export async function buildApp(
   });
   await app.register(placesRoutes, areas);
   await app.register(devRoutes, areas);
+  await app.register(appLinkRoutes, areas);
   await app.register(webRoutes, areas);
   return { app, ctx };
 }

@@ -1,5 +1,6 @@
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { appLinksFromEnv, defaultAppLinks, type AppLinkSettings } from './app_links.js';
 
 /** Everything the server can be told from outside. `loadConfigFromEnv` lists the variables. */
 export interface ServerConfig {
@@ -66,6 +67,8 @@ export interface ServerConfig {
   appPageOrigins: { connect: string[]; images: string[]; frames: string[] };
   /** Origins besides this server's own that host the app: they alone may frame the checkout and hear its result. */
   appOrigins: string[];
+  /** The phone apps that may open this server's share links. */
+  appLinks: AppLinkSettings;
   /** Value of Access-Control-Allow-Origin for the API ("" turns CORS off). */
   corsOrigin: string;
   logLevel: string;
@@ -109,7 +112,9 @@ export const defaultConfig: ServerConfig = {
   seedProperties: 300,
   placesApiKey: '',
   appPageOrigins: { connect: [], images: [], frames: [] },
-  appOrigins: [],
+  // The app's own origins inside the Android and iOS shells.
+  appOrigins: ['https://localhost', 'capacitor://localhost'],
+  appLinks: defaultAppLinks,
   corsOrigin: '*',
   logLevel: 'silent',
 };
@@ -272,7 +277,8 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
     placesApiKey: env.PLACES_API_KEY ?? '',
     appPageOrigins: appPageOrigins(env),
-    appOrigins: originList('APP_ORIGINS', env.APP_ORIGINS),
+    appOrigins: env.APP_ORIGINS ? originList('APP_ORIGINS', env.APP_ORIGINS) : defaultConfig.appOrigins,
+    appLinks: appLinksFromEnv(env),
     corsOrigin: env.CORS_ORIGIN ?? defaultConfig.corsOrigin,
     logLevel: env.LOG_LEVEL || 'warn',
   };
