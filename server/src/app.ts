@@ -40,6 +40,13 @@ export interface AppDeps {
   delivery?: OtpDelivery;
 }
 
+/** Fastify's form of the setting: a hop count is the nearest `hops` proxies, whatever their addresses. */
+function trustedProxies(
+  setting: ServerConfig['trustProxy'],
+): boolean | string[] | ((a: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
+}
+
 /** Builds the whole service on a data directory (created, migrated and seeded on first use). */
 export async function buildApp(
   options: Partial<ServerConfig> = {},
@@ -84,7 +91,8 @@ export async function buildApp(
       // How often the two timeouts above are checked.
       connectionsCheckingInterval: Math.min(30_000, (config.headersTimeoutSeconds * 1000) / 4),
     },
-    trustProxy: config.publicBaseUrl !== '',
+    // Only proxies the operator names may speak for the client: anyone can send X-Forwarded-For.
+    trustProxy: trustedProxies(config.trustProxy),
     // Every parameter is one text: a repeated one keeps its first value, so handlers never meet lists.
     routerOptions: {
       querystringParser: (text: string) => {
