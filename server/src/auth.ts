@@ -13,7 +13,8 @@ export interface OtpDelivery {
 export class ConsoleOtpDelivery implements OtpDelivery {
   async send(mobile: string, code: string): Promise<void> {
     // Development delivery: the code is meant to be read off the console.
-    console.log(`[otp] code for +91 ${mobile}: ${code}`);
+    // Only the number's end: a shared console or log need not pair codes with whole numbers.
+    console.log(`[otp] code for the number ending ${mobile.slice(-4)}: ${code}`);
   }
 }
 

@@ -277,6 +277,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left readable in free pages (a removed account must be gone).
+  db.pragma('secure_delete = ON');
   tuneConnection(db);
   migrate(db);
   return db;
