@@ -125,11 +125,11 @@ export async function buildApp(
       methods: ['GET', 'POST', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long'],
     };
-    // The test hooks are for same-origin test runners only: no other page may call them.
+    // The test hooks and the checkout are same-origin pages' only: no other page may read their answers.
     await app.register(
       fastifyCors,
       () => (req: FastifyRequest, done: (e: null, o: object) => void) =>
-        done(null, req.url.startsWith('/dev/') ? { origin: false } : cors),
+        done(null, req.url.startsWith('/dev/') || req.url.startsWith('/pay/') ? { origin: false } : cors),
     );
   }
 

@@ -67,6 +67,10 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
+  /** Project enquiries (which need no account) one address may send in an hour. */
+  leadsPerAddressPerHour: number;
+  /** Project enquiries that may name one number in 24 hours, from anywhere. */
+  leadsPerNumberPerDay: number;
   autoApproveListings: boolean;
   freeListingSlots: number;
   paymentSimulator: boolean;
@@ -144,6 +148,8 @@ export const defaultConfig: ServerConfig = {
   maxConnectionsPerAddress: 256,
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadMaxFiles: 10,
+  leadsPerAddressPerHour: 30,
+  leadsPerNumberPerDay: 10,
   autoApproveListings: true,
   freeListingSlots: 1,
   paymentSimulator: true,
@@ -357,6 +363,18 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     ),
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, defaultConfig.uploadMaxBytes, 1024),
     uploadMaxFiles: whole('UPLOAD_MAX_FILES', env.UPLOAD_MAX_FILES, defaultConfig.uploadMaxFiles, 1),
+    leadsPerAddressPerHour: whole(
+      'LEADS_PER_ADDRESS_PER_HOUR',
+      env.LEADS_PER_ADDRESS_PER_HOUR,
+      defaultConfig.leadsPerAddressPerHour,
+      1,
+    ),
+    leadsPerNumberPerDay: whole(
+      'LEADS_PER_NUMBER_PER_DAY',
+      env.LEADS_PER_NUMBER_PER_DAY,
+      defaultConfig.leadsPerNumberPerDay,
+      1,
+    ),
     autoApproveListings: flag(env.AUTO_APPROVE_LISTINGS, defaultConfig.autoApproveListings),
     freeListingSlots: whole('FREE_LISTING_SLOTS', env.FREE_LISTING_SLOTS, defaultConfig.freeListingSlots),
     paymentSimulator: flag(env.PAYMENT_SIMULATOR, defaultConfig.paymentSimulator),

@@ -154,6 +154,25 @@ describe('account deletion', () => {
     expect(await feedIds()).not.toContain(listingId);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'https://elsewhere.example' }, 403],
+    ['a cross-site fetch without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of this server', { origin: 'http://localhost:80' }, 200],
+    ['a test runner (no origin)', {}, 200],
+  ])('the test hooks answer %s with %i', async (_, headers, status) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/dev/sweep',
+      headers: { host: 'localhost:80', ...headers },
+      payload: {},
+    });
+    expect(res.statusCode).toBe(status);
+    const read = await s.get('/dev/outbox/otp?mobile=9811111111', {
+      headers: { ...headers, host: 'localhost:80' },
+    });
+    expect(read.statusCode).toBe(status);
+  });
+
   it('the clock and sweep hooks exist only with the test hooks on', async () => {
     const plain = await testServer({ devTestHooks: false });
     try {

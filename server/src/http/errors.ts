@@ -9,6 +9,9 @@ type Finding = { instancePath: string; keyword: string; params: Record<string, u
 const MALFORMED_MULTIPART =
   /^Unexpected end of multipart data$|terminated early|^Multipart: Boundary not found$/;
 
+/** A full disk, from the file system or from SQLite. */
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
 const GENERIC_REFUSAL: Refusal = {
   status: 422,
   code: 'invalid_request',
@@ -48,6 +51,14 @@ export function installErrorAnswers(app: FastifyInstance, config: ServerConfig):
     if (err.validation) {
       const r = refusalFor(req, err.validationContext, err.validation as unknown as Finding[]);
       return reply.code(r.status).send(errorBody(r.code, r.message));
+    }
+    if (DISK_FULL.has(err.code)) {
+      req.log.error({ code: err.code }, 'storage is full');
+      // The rest of an upload is not wanted: the connection ends with this answer.
+      return reply
+        .code(507)
+        .header('connection', 'close')
+        .send(errorBody('storage_full', 'The server has run out of storage space. Please try again later.'));
     }
     switch (err.code) {
       case 'FST_REQ_FILE_TOO_LARGE':
