@@ -12,7 +12,7 @@ import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Catalog, ensureCards } from './records.js';
 import { cleanRequestTexts } from './http/area.js';
-import { limitConnections } from './http/connections.js';
+import { limitConnections, limitUploads, watchReceiving } from './http/connections.js';
 import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
@@ -38,6 +38,8 @@ export interface AppDeps {
   now?: () => number;
   /** Extra delivery target for one-time codes (tests, SMS gateways). */
   delivery?: OtpDelivery;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
 }
 
 /** Fastify's form of the setting: a hop count is the nearest `hops` proxies, whatever their addresses. */
@@ -80,8 +82,12 @@ export async function buildApp(
   const ctx = createCtx({ db, config, catalog, auth, outbox, clock, deletion });
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
-    // Slow or idle senders cannot hold connections (and file descriptors) for long.
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, ...(deps.logStream ? { stream: deps.logStream } : {}) },
+    // Slow or idle senders cannot hold connections (and file descriptors) for long. The request
+    // timeout is an upload's; other requests have the shorter body timeout (http/connections.ts).
     requestTimeout: config.requestTimeoutSeconds * 1000,
     connectionTimeout: config.connectionTimeoutSeconds * 1000,
     keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
@@ -113,6 +119,12 @@ export async function buildApp(
   });
   app.addHook('onClose', async () => db.close());
   limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress);
+  watchReceiving(app.server, {
+    minBytesPerSecond: config.minReceiveBytesPerSecond,
+    windowSeconds: config.receiveRateWindowSeconds,
+    bodyTimeoutMs: config.bodyTimeoutSeconds * 1000,
+  });
+  limitUploads(app, config.maxConcurrentUploads);
   // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
   deletion.sweep();
   const sweeper = setInterval(() => deletion.sweep(), config.accountSweepMinutes * 60_000);

@@ -53,6 +53,8 @@ export interface ServerConfig {
   bodyTimeoutSeconds: number;
   /** Bytes a second a request must keep arriving at (over a few seconds) while it is being received. */
   minReceiveBytesPerSecond: number;
+  /** Seconds over which that rate is measured. */
+  receiveRateWindowSeconds: number;
   /** Uploads received at once; more are answered 503 with Retry-After. */
   maxConcurrentUploads: number;
   /** Seconds the request headers may take to arrive. */
@@ -140,6 +142,7 @@ export const defaultConfig: ServerConfig = {
   requestTimeoutSeconds: 120,
   bodyTimeoutSeconds: 20,
   minReceiveBytesPerSecond: 500,
+  receiveRateWindowSeconds: 5,
   maxConcurrentUploads: 32,
   headersTimeoutSeconds: 10,
   connectionTimeoutSeconds: 30,
@@ -321,6 +324,12 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       'MIN_RECEIVE_BYTES_PER_SECOND',
       env.MIN_RECEIVE_BYTES_PER_SECOND,
       defaultConfig.minReceiveBytesPerSecond,
+    ),
+    receiveRateWindowSeconds: whole(
+      'RECEIVE_RATE_WINDOW_SECONDS',
+      env.RECEIVE_RATE_WINDOW_SECONDS,
+      defaultConfig.receiveRateWindowSeconds,
+      2,
     ),
     maxConcurrentUploads: whole(
       'MAX_CONCURRENT_UPLOADS',

@@ -12,6 +12,9 @@ const MALFORMED_MULTIPART =
 /** A full disk, from the file system or from SQLite. */
 const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
 
+/** The client closed or reset the connection mid-request. */
+const ABORTED = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+
 const GENERIC_REFUSAL: Refusal = {
   status: 422,
   code: 'invalid_request',
@@ -78,8 +81,11 @@ export function installErrorAnswers(app: FastifyInstance, config: ServerConfig):
       case 'FST_FIELDS_LIMIT':
         return reply.code(413).send(errorBody('form_too_large', 'The form has too many fields.'));
     }
-    // A multipart body that ends early or has no boundary is the sender's fault, not the server's.
-    if (MALFORMED_MULTIPART.test(err.message ?? '')) {
+    // A multipart body that ends early or has no boundary is the sender's fault, not the server's; a
+    // sender that went away hears nothing, and its leaving is routine (logged at debug, not as a fault).
+    const aborted = req.raw.destroyed || req.raw.socket?.destroyed === true || ABORTED.has(err.code);
+    if (aborted || MALFORMED_MULTIPART.test(err.message ?? '')) {
+      if (aborted) req.log.debug({ code: err.code }, 'request aborted by the client');
       return reply
         .code(400)
         .send(errorBody('incomplete_upload', 'The upload was cut off or malformed. Please try again.'));
