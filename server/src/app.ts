@@ -12,7 +12,7 @@ import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Catalog, ensureCards } from './records.js';
 import { cleanRequestTexts } from './http/area.js';
-import { limitConnections, limitUploads, watchReceiving } from './http/connections.js';
+import { CoolOff, limitConnections, limitUploads, watchReceiving } from './http/connections.js';
 import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
@@ -118,12 +118,18 @@ export async function buildApp(
     },
   });
   app.addHook('onClose', async () => db.close());
-  limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress);
-  watchReceiving(app.server, {
-    minBytesPerSecond: config.minReceiveBytesPerSecond,
-    windowSeconds: config.receiveRateWindowSeconds,
-    bodyTimeoutMs: config.bodyTimeoutSeconds * 1000,
-  });
+  // Behind a proxy every connection comes from the proxy: turning it away would turn everyone away.
+  const coolOff = new CoolOff(config.trustProxy === false ? config.refusalsBeforeCoolOff : 0);
+  limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress, coolOff);
+  watchReceiving(
+    app.server,
+    {
+      minBytesPerSecond: config.minReceiveBytesPerSecond,
+      windowSeconds: config.receiveRateWindowSeconds,
+      bodyTimeoutMs: config.bodyTimeoutSeconds * 1000,
+    },
+    coolOff,
+  );
   limitUploads(app, config.maxConcurrentUploads);
   // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
   deletion.sweep();

@@ -55,6 +55,11 @@ export interface ServerConfig {
   minReceiveBytesPerSecond: number;
   /** Seconds over which that rate is measured. */
   receiveRateWindowSeconds: number;
+  /**
+   * Refusals (429, 503, senders cut off) within 10 seconds after which an address's new connections
+   * are closed on arrival for 10 seconds; 0 turns it off. Off behind a proxy (all would share its address).
+   */
+  refusalsBeforeCoolOff: number;
   /** Uploads received at once; more are answered 503 with Retry-After. */
   maxConcurrentUploads: number;
   /** Seconds the request headers may take to arrive. */
@@ -144,6 +149,7 @@ export const defaultConfig: ServerConfig = {
   minReceiveBytesPerSecond: 500,
   receiveRateWindowSeconds: 5,
   maxConcurrentUploads: 32,
+  refusalsBeforeCoolOff: 50,
   headersTimeoutSeconds: 10,
   connectionTimeoutSeconds: 30,
   keepAliveTimeoutSeconds: 5,
@@ -324,6 +330,11 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       'MIN_RECEIVE_BYTES_PER_SECOND',
       env.MIN_RECEIVE_BYTES_PER_SECOND,
       defaultConfig.minReceiveBytesPerSecond,
+    ),
+    refusalsBeforeCoolOff: whole(
+      'REFUSALS_BEFORE_COOL_OFF',
+      env.REFUSALS_BEFORE_COOL_OFF,
+      defaultConfig.refusalsBeforeCoolOff,
     ),
     receiveRateWindowSeconds: whole(
       'RECEIVE_RATE_WINDOW_SECONDS',

@@ -1,6 +1,7 @@
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppDeps, ServerConfig } from '../src/app.js';
+import { CoolOff } from '../src/http/connections.js';
 import { listingForm, PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
@@ -18,8 +19,11 @@ async function listening(options: Partial<ServerConfig>, deps: AppDeps = {}): Pr
 }
 
 /** An open TCP connection; `closed` settles when the server ends it, with what it answered. */
-async function open(port: number): Promise<{ socket: Socket; closed: Promise<string> }> {
-  const socket = connect(port, '127.0.0.1');
+async function open(
+  port: number,
+  localAddress?: string,
+): Promise<{ socket: Socket; closed: Promise<string> }> {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
   sockets.push(socket);
   let answer = '';
   socket.on('data', (d) => (answer += d));
@@ -271,5 +275,46 @@ describe('uploads', () => {
     await outcome;
     expect(lines.filter((l) => l.level >= 50)).toEqual([]);
     expect(lines.filter((l) => l.msg === 'request aborted by the client')).toHaveLength(1);
+  });
+});
+
+describe('cool-off', () => {
+  it('an address refused again and again is turned away at the door for a while; others are not', async () => {
+    const now = { ms: 0 };
+    const box = new CoolOff(3, 10_000, 10_000, () => now.ms);
+    for (let i = 0; i < 2; i++) box.strike('a');
+    expect(box.turnedAway('a')).toBe(false);
+    box.strike('a');
+    expect([box.turnedAway('a'), box.turnedAway('b')]).toEqual([true, false]);
+    now.ms += 10_001;
+    expect(box.turnedAway('a')).toBe(false);
+    // Strikes older than the window do not add up.
+    box.strike('a');
+    box.strike('a');
+    now.ms += 10_001;
+    box.strike('a');
+    expect(box.turnedAway('a')).toBe(false);
+  });
+
+  it.each<[string, Partial<ServerConfig>, boolean]>([
+    ['on its own address', {}, true],
+    ['not behind a proxy (all would share its address)', { trustProxy: 1 }, false],
+  ])('after repeated 429s a client is turned away %s', async (_, options, turnedAway) => {
+    const port = await listening({ refusalsBeforeCoolOff: 3, signinRequestsPerMinute: 1, ...options });
+    const ask = `POST /api/v1/user/generate-otp HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 23\r\nConnection: close\r\n\r\n{"mobile":"9811111111"}`;
+    const statuses = [];
+    for (let i = 0; i < 4; i++) {
+      const c = await open(port, '127.0.0.2');
+      c.socket.write(ask);
+      statuses.push((await c.closed).slice(0, 12));
+    }
+    expect(statuses).toEqual(['HTTP/1.1 200', 'HTTP/1.1 429', 'HTTP/1.1 429', 'HTTP/1.1 429']);
+    const next = await open(port, '127.0.0.2');
+    next.socket.write(GET.replace('\r\n\r\n', '\r\nConnection: close\r\n\r\n'));
+    expect(await next.closed).toEqual(turnedAway ? '' : expect.stringMatching(/^HTTP\/1\.1 200/));
+    const other = await open(port, '127.0.0.3');
+    const status = answered(other.socket);
+    other.socket.write(GET);
+    expect(await status).toBe('HTTP/1.1 200 OK');
   });
 });

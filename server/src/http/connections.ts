@@ -3,12 +3,56 @@ import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ApiError } from '../util.js';
 
+/**
+ * Addresses that keep being refused (limits hit, uploads over the cap, senders too slow) are sent
+ * away at the door for a while: their new connections are closed on arrival, before a byte is read.
+ * Answering each refusal costs the server far more than closing a socket does, so a crowd that
+ * reconnects as soon as it is refused cannot crowd out everyone else.
+ */
+export class CoolOff {
+  private readonly strikes = new Map<string, { count: number; since: number; until: number }>();
+
+  constructor(
+    /** Refusals within the window that send an address away; 0 turns it off. */
+    private readonly limit: number,
+    private readonly windowMs = 10_000,
+    private readonly coolMs = 10_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  strike(address: string): void {
+    if (this.limit === 0) return;
+    const at = this.now();
+    let s = this.strikes.get(address);
+    if (!s || at - s.since > this.windowMs)
+      this.strikes.set(address, (s = { count: 0, since: at, until: 0 }));
+    s.count += 1;
+    if (s.count >= this.limit) s.until = at + this.coolMs;
+  }
+
+  turnedAway(address: string): boolean {
+    const s = this.strikes.get(address);
+    return s !== undefined && s.until > this.now();
+  }
+
+  /** Forgets addresses whose window and cool-off are both over. */
+  prune(): void {
+    const at = this.now();
+    for (const [address, s] of this.strikes)
+      if (at - s.since > this.windowMs && s.until <= at) this.strikes.delete(address);
+  }
+}
+
 /** Caps open connections in all and per remote address; a connection over either cap is closed at once. */
-export function limitConnections(server: Server, max: number, perAddress: number): void {
+export function limitConnections(server: Server, max: number, perAddress: number, coolOff?: CoolOff): void {
   server.maxConnections = max;
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
+    if (coolOff?.turnedAway(address)) {
+      socket.destroy();
+      return;
+    }
     const count = (open.get(address) ?? 0) + 1;
     if (count > perAddress) {
       socket.destroy();
@@ -57,7 +101,16 @@ export interface ReceiveLimits {
  * back (a body not read yet) does not count against the sender. Answers sent before a request's
  * body was read end the connection instead of reading (and throwing away) the rest of it.
  */
-export function watchReceiving(server: Server, limits: ReceiveLimits, now: () => number = Date.now) {
+export function watchReceiving(
+  server: Server,
+  limits: ReceiveLimits,
+  coolOff?: CoolOff,
+  now: () => number = Date.now,
+) {
+  const cut = (socket: Socket) => {
+    coolOff?.strike(socket.remoteAddress ?? '');
+    socket.destroy();
+  };
   const watched = new Map<Socket, Watched>();
   server.on('connection', (socket: Socket) => {
     watched.set(socket, { since: now(), readAtRest: 0, served: false, samples: [] });
@@ -69,6 +122,7 @@ export function watchReceiving(server: Server, limits: ReceiveLimits, now: () =>
     if (w) Object.assign(w, { req, since: now(), served: true, samples: [] });
     res.once('finish', () => {
       if (w && w.req === req) Object.assign(w, { req: undefined, readAtRest: socket.bytesRead, samples: [] });
+      if (res.statusCode === 429 || res.statusCode === 503) coolOff?.strike(socket.remoteAddress ?? '');
       if (!req.complete) {
         // The rest of the body is not wanted: stop reading it, let the answer go out, then close.
         socket.end();
@@ -88,15 +142,16 @@ export function watchReceiving(server: Server, limits: ReceiveLimits, now: () =>
         continue;
       }
       if (req && !isUpload(req) && at - w.since > limits.bodyTimeoutMs) {
-        socket.destroy();
+        cut(socket);
         continue;
       }
       w.samples.push(socket.bytesRead);
       if (w.samples.length <= limits.windowSeconds) continue;
       w.samples.shift();
       const rate = (w.samples.at(-1)! - w.samples[0]!) / (limits.windowSeconds - 1);
-      if (limits.minBytesPerSecond > 0 && rate < limits.minBytesPerSecond) socket.destroy();
+      if (limits.minBytesPerSecond > 0 && rate < limits.minBytesPerSecond) cut(socket);
     }
+    coolOff?.prune();
   };
   const timer = setInterval(tick, 1000);
   timer.unref();
