@@ -130,7 +130,7 @@ export async function buildApp(
     },
     coolOff,
   );
-  limitUploads(app, config.maxConcurrentUploads);
+  limitUploads(app, config.maxConcurrentUploads, coolOff);
   // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
   deletion.sweep();
   const sweeper = setInterval(() => deletion.sweep(), config.accountSweepMinutes * 60_000);

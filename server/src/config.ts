@@ -56,8 +56,9 @@ export interface ServerConfig {
   /** Seconds over which that rate is measured. */
   receiveRateWindowSeconds: number;
   /**
-   * Refusals (429, 503, senders cut off) within 10 seconds after which an address's new connections
-   * are closed on arrival for 10 seconds; 0 turns it off. Off behind a proxy (all would share its address).
+   * Refusals (429, uploads over the cap, senders cut off) within 10 seconds after which an address's
+   * new connections are closed on arrival for 10 seconds; 0 turns it off. Off behind a proxy (all
+   * would share its address).
    */
   refusalsBeforeCoolOff: number;
   /** Uploads received at once; more are answered 503 with Retry-After. */

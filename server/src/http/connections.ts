@@ -122,9 +122,11 @@ export function watchReceiving(
     if (w) Object.assign(w, { req, since: now(), served: true, samples: [] });
     res.once('finish', () => {
       if (w && w.req === req) Object.assign(w, { req: undefined, readAtRest: socket.bytesRead, samples: [] });
-      if (res.statusCode === 429 || res.statusCode === 503) coolOff?.strike(socket.remoteAddress ?? '');
+      // A limit hit is the client's doing (a 503 may be the server's own, as a search over its budget).
+      if (res.statusCode === 429) coolOff?.strike(socket.remoteAddress ?? '');
       if (!req.complete) {
-        // The rest of the body is not wanted: stop reading it, let the answer go out, then close.
+        // The rest of the body is not wanted: the answer goes out and the connection ends; after a
+        // short linger for the answer to arrive it is cut, so the rest is never read.
         socket.end();
         setTimeout(() => socket.destroy(), LINGER_MS).unref();
       }
@@ -156,24 +158,30 @@ export function watchReceiving(
   const timer = setInterval(tick, 1000);
   timer.unref();
   server.once('close', () => clearInterval(timer));
-  return { tick, watching: () => watched.size };
 }
 
 /**
  * At most `max` uploads are received at once; one more is answered 503 with a Retry-After before
  * its body is read. Each upload holds a connection and a file open while it arrives.
  */
-export function limitUploads(app: FastifyInstance, max: number, retryAfterSeconds = 5): void {
+export function limitUploads(
+  app: FastifyInstance,
+  max: number,
+  coolOff?: CoolOff,
+  retryAfterSeconds = 5,
+): void {
   let active = 0;
   app.addHook('onRequest', async (req: FastifyRequest) => {
     if (!isUpload(req.raw)) return;
-    if (active >= max)
+    if (active >= max) {
+      coolOff?.strike(req.raw.socket.remoteAddress ?? '');
       throw new ApiError(
         503,
         'uploads_busy',
         'Too many uploads are in progress. Please try again in a moment.',
         retryAfterSeconds,
       );
+    }
     active += 1;
     let released = false;
     const release = () => {
