@@ -145,7 +145,8 @@ describe('slow senders', () => {
   });
 
   it('an upload at a fair rate is given longer than the body timeout', async () => {
-    const port = await listening({ ...SLOW, bodyTimeoutSeconds: 1 });
+    // A minimum far below the rate sent: a busy machine's late timers must not make it look slow.
+    const port = await listening({ ...SLOW, minReceiveBytesPerSecond: 100, bodyTimeoutSeconds: 1 });
     const token = await s.signIn('9811111111');
     const encoded = new Request('http://x/', { method: 'POST', body: listingForm() });
     const bare = Buffer.from(await encoded.arrayBuffer());
@@ -164,7 +165,7 @@ describe('slow senders', () => {
         `Authorization: Bearer ${token}\r\n`,
       ),
     );
-    // 25 pieces 100 ms apart, 200 bytes each: 2.5 s at 2 KB/s, past the body timeout and above the minimum rate.
+    // 25 pieces 100 ms apart, 200 bytes each: 2.5 s at 2 KB/s, past the body timeout.
     const step = 200;
     expect(body.length).toBeGreaterThan(24 * step);
     expect(body.length).toBeLessThanOrEqual(25 * step);
