@@ -55,7 +55,7 @@ describe('SubscriptionController', () => {
     expect(result.isSuccess).toBe(false);
     expect(result.message).toContain('amount');
     expect(app.subscription.subscriptionList.map((p) => p.amount)).toEqual(['499']);
-    expect(app.subscription.isLoading).toBe(false);
+    expect(app.subscription.plansLoad.state).toMatchObject({ phase: 'failed' });
   });
 
   it('the selection is set and cleared with an announcement each time, and a load leaves it', async () => {

@@ -4,6 +4,7 @@
  * reloads; the add button opens the add-property wizard.
  */
 import { AuthController } from '../../../controllers/auth_controller';
+import { showsPlaceholders, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
 import { propertyId } from '../../../services/display_rules';
 import { navigatorKey } from '../../../services/navigator';
@@ -37,10 +38,10 @@ async function addProperty(): Promise<void> {
   await navigatorKey.current?.push(...getCustomRoute(LoginScreen, {}));
 }
 
-function OwnListings() {
+function OwnListings({ load }: { load: LoadState }) {
   const controller = useController(PropertyController);
   const auth = useController(AuthController);
-  if (controller.isLoading) {
+  if (showsPlaceholders(load)) {
     return (
       <CustomShimmer isLoading>
         <div aria-hidden>
@@ -76,7 +77,7 @@ function OwnListings() {
 }
 
 export function MyPropertiesScreen() {
-  const { failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
+  const { state, failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
   return (
     <div
       data-testid="my-properties-screen"
@@ -97,7 +98,11 @@ export function MyPropertiesScreen() {
           }}
           contentStyle={{ padding: '8px 16px calc(96px + env(safe-area-inset-bottom))' }}
         >
-          {failure ? <LoadFailure message={failure} onRetry={() => void reload()} /> : <OwnListings />}
+          {failure ? (
+            <LoadFailure message={failure} onRetry={() => void reload()} />
+          ) : (
+            <OwnListings load={state} />
+          )}
         </PullToRefresh>
       </main>
       <button

@@ -68,11 +68,11 @@ export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps)
         type="button"
         className="app-tappable"
         aria-label="Apply"
-        aria-busy={property.isLoading || undefined}
+        aria-busy={property.feedLoad.isLoading || undefined}
         onClick={() => void apply()}
         style={{ ...button, border: 'none', background: primaryColor, color: '#FFFFFF' }}
       >
-        {property.isLoading ? (
+        {property.feedLoad.isLoading ? (
           <span style={{ transform: 'scale(0.7)', display: 'flex' }}>
             <CustomProgressIndicator color="#FFFFFF" size={24} />
           </span>
