@@ -119,3 +119,16 @@ test.describe('a failing property detail', () => {
     await expect(page.getByTestId('property-details-screen')).toHaveCount(0);
   });
 });
+
+test.describe('odd data', () => {
+  test('settings with unused fields of other kinds still reach the dashboard', async ({ page }) => {
+    await page.route('**/api/v1/basic/business-setting*', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: Record<string, unknown> };
+      body.data = { ...body.data, mobile: 9820012345, facebook: false, twitter: { handle: 'x' } };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await start(page);
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  });
+});

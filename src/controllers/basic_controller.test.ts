@@ -6,6 +6,7 @@ import { find, Registry, setRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
 import { createTestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
+import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
 
 /** Exact answers by path; a held path answers only when released. */
 interface Answer {
@@ -207,7 +208,7 @@ describe('list fetches', () => {
       { status: 500, body: { success: true, data: [{ id: 1 }] } },
       'Internal Server Error',
     ],
-    ['an error status without a body', { status: 503 }, 'The answer has no body'],
+    ['an error status without a body', { status: 503 }, CONNECTION_FAILED_MESSAGE],
   ])('owner types: %s fails', async (_name, answer, message) => {
     answers.set('api/v1/basic/owner-type', answer);
     expect(await basic.fetchOwnerType()).toMatchObject({ isSuccess: false, message });
@@ -316,7 +317,12 @@ describe('fetchSettings', () => {
       { status: 200, body: { success: false, message: 'Later' } },
       { isSuccess: false, message: 'OK', data: 'Later' },
     ],
-    ['a settings value of the wrong kind', ok({ force_update: true }), { isSuccess: false, data: undefined }],
+    ['settings that are not an object', ok(['on']), { isSuccess: false, data: undefined }],
+    [
+      '"data" null beside a success message',
+      { status: 200, body: { success: true, message: 'Business settings fetched successfully', data: null } },
+      { isSuccess: false, data: undefined },
+    ],
     [
       'an error status with a body',
       { status: 500, body: { message: 'Down' } },
@@ -325,7 +331,7 @@ describe('fetchSettings', () => {
     [
       'an error status without a body',
       { status: 502 },
-      { isSuccess: false, message: 'The answer has no body', data: undefined },
+      { isSuccess: false, message: CONNECTION_FAILED_MESSAGE, data: undefined },
     ],
   ])('fails on %s', async (_name, answer, expected) => {
     answers.set(settingsPath, answer);

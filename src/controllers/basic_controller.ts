@@ -19,7 +19,7 @@ import type { BasicRepo } from '../data/repositories/basic_repo';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { toDouble } from '../services/extensions';
-import { asText, isPresent, runOperation, statusText } from './result_helpers';
+import { asText, bodyOf, isPresent, runOperation, statusText } from './result_helpers';
 
 type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
 
@@ -172,11 +172,16 @@ export class BasicController extends Controller {
     return runOperation(this, 'isLoading', 'fetchSettings', async () => {
       const response = await this.repo.settings();
       if (response.statusCode !== 200) {
-        return new ResponseModel(false, asText(response.statusMessage), body(response).message);
+        return new ResponseModel(false, asText(response.statusMessage), bodyOf(response)?.message);
       }
       const json = body(response);
       if (json.success !== true || !isPresent(json.data)) {
-        return new ResponseModel(false, statusText(response), json.message);
+        // A message sent with "success" true says the settings came; it is no reason for a failure.
+        return new ResponseModel(
+          false,
+          statusText(response),
+          json.success === true ? undefined : json.message,
+        );
       }
       this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
       this.update();
@@ -225,8 +230,9 @@ export class BasicController extends Controller {
   }
 
   private readBodyFirst<T>(response: ApiResponse, list: ListFetch<T>): ResponseModel {
-    // The body is looked at before the status, so an answer without one fails while reading.
-    const json = body(response);
+    // The body is looked at before the status; without one the transport's reason stands.
+    const json = bodyOf(response);
+    if (json === undefined) return new ResponseModel(false, asText(response.statusMessage));
     if (!(json.success === true && Array.isArray(json.data)))
       return new ResponseModel(false, statusText(response));
     if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
