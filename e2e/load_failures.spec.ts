@@ -132,3 +132,32 @@ test.describe('odd data', () => {
     await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   });
 });
+
+test.describe('long data', () => {
+  test('a property with a 60,000-character description opens with no task over 1 s', async ({ page }) => {
+    const answer = await page.request.get('api/v1/property/get');
+    const id = ((await answer.json()) as { data: { id: number }[] }).data[0]!.id;
+    const description = `${'Spacious'.repeat(5000)} owner@example.in ${'x'.repeat(19_980)}`;
+    await page.route(DETAIL, async (route) => {
+      const real = await route.fetch();
+      const body = (await real.json()) as { data: Record<string, unknown> };
+      body.data.description = description;
+      await route.fulfill({ response: real, json: body });
+    });
+    await page.addInitScript(() => {
+      const w = window as unknown as { longTasks: number[] };
+      w.longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await start(page, `/?property_id=${id}`);
+    const screen = page.getByTestId('property-details-screen');
+    await expect(screen.getByTestId('reference-line')).toBeVisible({ timeout: 20_000 });
+    await expect(screen.getByText(/SpaciousSpacious/)).toBeVisible();
+    const longest = await page.evaluate(() =>
+      Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
+    );
+    expect(longest).toBeLessThan(1000);
+  });
+});
