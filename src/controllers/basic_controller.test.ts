@@ -155,7 +155,11 @@ describe('list fetches', () => {
         message: `---- ${second.message} ----`,
         name: `ERROR AT ${operation}()`,
       });
-      expect([basic.isLoading, basic.isStateLoading, basic.isCityLoading]).toEqual([false, false, false]);
+      expect([basic.bannerLoad.isLoading, basic.isStateLoading, basic.isCityLoading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
     },
   );
 
@@ -223,25 +227,22 @@ describe('list fetches', () => {
     expect(log.lines.find((l) => l.name === 'FetchBanner')?.message).toContain('"success":true');
   });
 
-  it('lets the first of two overlapping fetches clear the shared busy flag', async () => {
+  it('gives each list its own busy flag: one finishing does not end the wait for another', async () => {
     answers.set('api/v1/basic/amenities', ok([{ id: 1 }]));
     answers.set('api/v1/basic/floor-plan', ok([{ id: 2 }]));
     holding.add('api/v1/basic/amenities');
-    const flags: boolean[] = [];
-    basic.listen(() => flags.push(basic.isLoading));
     const amenities = basic.fetchAmenities();
     const floors = await basic.fetchFloorPlan();
     expect(floors.isSuccess).toBe(true);
-    // The floor plans finished first and cleared the flag the amenity fetch still relies on.
-    expect(basic.isLoading).toBe(false);
+    expect([basic.amenityLoad.isLoading, basic.floorLoad.isLoading]).toEqual([true, false]);
     await expect.poll(() => held.has('api/v1/basic/amenities')).toBe(true);
     held.get('api/v1/basic/amenities')?.();
     expect((await amenities).isSuccess).toBe(true);
-    expect(flags).toEqual([true, true, false, false]);
+    expect(basic.amenityLoad.isLoading).toBe(false);
     expect(basic.amenities.map((a) => a.id)).toEqual([1]);
   });
 
-  it('keeps the cities of the state whose answer arrives last', async () => {
+  it('shows only the cities of the state asked for last, whatever order the answers come in', async () => {
     answers.set('api/v1/basic/city', ok([{ id: 1 }]));
     holding.add('api/v1/basic/city');
     const first = basic.fetchCities(1);
@@ -254,9 +255,11 @@ describe('list fetches', () => {
     held.get('api/v1/basic/city')?.();
     await second;
     answers.set('api/v1/basic/city', ok([{ id: 3 }]));
+    expect(basic.isCityLoading).toBe(false);
     release1?.();
     await first;
-    expect(basic.cities.map((c) => c.id)).toEqual([3]);
+    expect(basic.cities.map((c) => c.id)).toEqual([2]);
+    expect(basic.citiesStateId).toBe(2);
   });
 });
 
@@ -298,7 +301,7 @@ describe('fetchSettings', () => {
     expect(result.isSuccess).toBe(true);
     expect(basic.settings?.appVersion).toBe('4');
     expect(f.priceRange).toEqual(before);
-    expect(basic.isLoading).toBe(false);
+    expect(basic.isSettingsLoading).toBe(false);
   });
 
   it('reads bounds typed with Indian or Western grouping and blanks, and numbers sent as JSON numbers', async () => {

@@ -62,7 +62,7 @@ export class Load {
 
   constructor(
     private readonly controller: Controller,
-    private readonly name: string,
+    readonly name: string,
   ) {}
 
   get isLoading(): boolean {

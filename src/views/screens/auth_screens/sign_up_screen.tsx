@@ -18,6 +18,7 @@ import { Form, FormKey, useFormField, type Validator } from '../../base/form';
 import { useController } from '../../base/use_controller';
 import { openDashboard } from '../../../services/screen_factories';
 import { AuthAppBar, authTextColor } from './auth_parts';
+import { useSettlingTap } from '../../base/settling_tap';
 
 export interface SignUpScreenProps {
   isEdit: boolean;
@@ -121,11 +122,11 @@ export function SignUpScreen(props: SignUpScreenProps) {
   const [entries, setEntries] = useState(() => initialEntries(props, find(AuthController).user));
   const set = (key: keyof typeof entries) => (value: string) => setEntries((e) => ({ ...e, [key]: value }));
 
-  const submit = () => {
+  const submit = useSettlingTap(() => {
     if (auth.isLoading) return;
     if (!formKey.validate()) return;
-    void submitProfile(isEdit, entries);
-  };
+    return submitProfile(isEdit, entries);
+  });
 
   return (
     <div

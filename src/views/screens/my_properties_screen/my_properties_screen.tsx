@@ -68,7 +68,7 @@ function OwnListings({ load }: { load: LoadState }) {
             property={property}
             isFavourite={controller.favouriteIds.has(propertyId(property))}
             viewerId={auth.user?.id}
-            onTap={(p) => void openOwnListing(propertyId(p))}
+            onTap={(p) => openOwnListing(propertyId(p))}
           />
         </div>
       ))}

@@ -33,7 +33,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-2" onPointerDown={(e) => hideKeyboard(e.target)}>
         <PageHeading>What type of property?</PageHeading>
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.propertyTypeLoad.isLoading}>
           <CustomDropDown
             label="Property type"
             hint="Property type"
@@ -62,7 +62,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           onChange={(v) => editListing((p) => (p.listingDescription = v))}
           validator={required('Please Enter Description')}
         />
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.floorLoad.isLoading}>
           <CustomDropDown
             label="Number of bedrooms"
             hint="Number of bedrooms"
@@ -96,7 +96,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           onChanged={(v) => (v === undefined ? undefined : listing.selectFurnished(v))}
           validator={pick('Please Select Furnished')}
         />
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.amenityLoad.isLoading}>
           <AmenitiesSelect
             amenities={basic.amenities}
             selection={listing.listingAmenities}
@@ -158,7 +158,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                 />
               </div>
               <div style={{ flex: 2, minWidth: 0 }}>
-                <CustomShimmer isLoading={basic.isLoading}>
+                <CustomShimmer isLoading={basic.unitLoad.isLoading}>
                   <CustomDropDown
                     hideLabel
                     label={`${caption} unit`}
