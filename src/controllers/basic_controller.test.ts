@@ -259,7 +259,9 @@ describe('list fetches', () => {
     release1?.();
     await first;
     expect(basic.cities.map((c) => c.id)).toEqual([2]);
-    expect(basic.citiesStateId).toBe(2);
+    expect(basic.citiesOf(2).map((c) => c.id)).toEqual([2]);
+    // A screen whose state is the earlier one is offered none of them.
+    expect(basic.citiesOf(1)).toEqual([]);
   });
 });
 

@@ -211,6 +211,11 @@ export class BasicController extends Controller {
     this.hooks.priceRangeChanged?.(range);
   }
 
+  /** The loaded cities when they are those of `stateId`, else none. */
+  citiesOf(stateId: number | undefined): CityModel[] {
+    return stateId !== undefined && stateId === this.citiesStateId ? this.cities : [];
+  }
+
   get isStateLoading(): boolean {
     return this.stateLoad.isLoading;
   }
