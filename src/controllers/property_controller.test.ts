@@ -375,6 +375,21 @@ describe('PropertyController', () => {
       ];
     }
 
+    it.each([
+      ['2.5', '2562500'],
+      ['2%', '2550000'],
+      ['a lot', '2500000'],
+    ])('a commission setting of %j still posts, the max price raised to %s', async (percent, raised) => {
+      app.registry.register(BasicController, () =>
+        Object.assign(Object.create(BasicController.prototype), { settings: { commissionPercent: percent } }),
+      );
+      app.property.priceTo = '2500000';
+      server.reply('api/v1/property/store', { body: { success: true } });
+      expect((await app.property.addProperty()).isSuccess).toBe(true);
+      const parts = parseMultipart(server.last());
+      expect(parts.find((p) => p.name === 'original_max_value')?.value).toBe(raised);
+    });
+
     it('posts the text fields in order, commission on the max price, then the image files', async () => {
       app.registry.register(BasicController, () =>
         Object.assign(Object.create(BasicController.prototype), { settings: { commissionPercent: '5' } }),
