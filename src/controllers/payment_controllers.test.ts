@@ -116,6 +116,16 @@ describe('PaymentController.createOrder', () => {
     expect(result.message).not.toContain('KEY-abc');
   });
 
+  it.each<[string, Reply, string]>([
+    ['an "errors" list', { body: { errors: [{ code: 'p', message: 'Bad plan' }] } }, 'Bad plan'],
+    ['a 422 with a message', { status: 422, body: { message: 'Invalid plan' } }, 'Invalid plan'],
+    ['no body', { status: 500 }, 'Connection to API server failed due to internet connection'],
+  ])('a refused order with %s says why', async (_name, reply, message) => {
+    server.reply('api/v1/subscription/create', reply);
+    const result = await app.payment.createOrder('12');
+    expect([result.isSuccess, result.message]).toEqual([false, message]);
+  });
+
   it('hands the key and the pay mode to the checkout', async () => {
     server.reply('api/v1/subscription/create', { body: { status: 1, data: 'KEY-xyz' } });
     app.checkout.answers.push({ result: 'payment_failed', payment_response: { error: 'Declined' } });
