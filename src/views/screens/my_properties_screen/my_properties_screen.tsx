@@ -18,9 +18,10 @@ import { LoadFailure, useScreenLoad } from '../../base/load_failure';
 import { PullToRefresh } from '../../base/pull_to_refresh';
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
+import { useSettlingTap } from '../../base/settling_tap';
 import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
-import { openAddPropertyScreen } from '../dashboard/home_screen/components/home_routes';
+import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
 
 async function openOwnListing(id: number): Promise<void> {
   const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');
@@ -31,7 +32,8 @@ async function openOwnListing(id: number): Promise<void> {
 
 async function addProperty(): Promise<void> {
   if (find(AuthController).isLoggedIn()) {
-    await openAddPropertyScreen();
+    // The same slot check as the Home add button: no wizard without a free listing slot.
+    await openAddPropertyWithSlotCheck();
     return;
   }
   const { LoginScreen } = await import('../auth_screens/login_screen');
@@ -77,6 +79,7 @@ function OwnListings({ load }: { load: LoadState }) {
 }
 
 export function MyPropertiesScreen() {
+  const add = useSettlingTap(addProperty);
   const { state, failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
   return (
     <div
@@ -110,7 +113,7 @@ export function MyPropertiesScreen() {
         aria-label="Add property"
         data-testid="my-properties-add"
         className="app-tappable"
-        onClick={() => void addProperty()}
+        onClick={add}
         style={{
           position: 'absolute',
           right: 16,
