@@ -32,6 +32,21 @@ export function showsPlaceholders(state: LoadState): boolean {
   return state.phase === 'idle' || (state.phase === 'loading' && !state.keepsContent);
 }
 
+/** What a list screen shows for its load's state and the number of items it holds. */
+export type ListView = 'placeholders' | 'failure' | 'empty' | 'list';
+
+/**
+ * The one rule every list screen follows: placeholders until an answer, the failure whenever the
+ * newest load failed, "empty" only of a loaded empty answer, else the list (also while a reload
+ * runs under it).
+ */
+export function listView(state: LoadState, count: number): ListView {
+  if (state.phase === 'failed') return 'failure';
+  if (showsPlaceholders(state)) return 'placeholders';
+  if (state.phase === 'loaded' && count === 0) return 'empty';
+  return count === 0 ? 'placeholders' : 'list';
+}
+
 /** The state a finished load leaves. */
 export function settledState(result: ResponseModel): LoadState {
   return result.isSuccess

@@ -7,7 +7,7 @@
 import { useRef, useState } from 'react';
 import { BuilderController } from '../../../controllers/builder_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
-import { showsPlaceholders, type LoadState } from '../../../controllers/load_state';
+import { listView, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
 import { find } from '../../../services/registry';
 import { fonts, greyLight, primaryColor } from '../../../services/theme';
@@ -46,10 +46,11 @@ function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
   const favourites = useController(FavouriteController);
   const property = useController(PropertyController);
   useController(BuilderController);
-  if (showsPlaceholders(load)) return <Placeholders />;
-  const empty =
-    tab === 1 ? favourites.favouriteProjects.length === 0 : favourites.favouriteProperties.length === 0;
-  if (empty) {
+  const count = tab === 1 ? favourites.favouriteProjects.length : favourites.favouriteProperties.length;
+  // The screen shows a failure in place of this list; here only the other three views remain.
+  const view = listView(load, count);
+  if (view === 'placeholders' || view === 'failure') return <Placeholders />;
+  if (view === 'empty') {
     return (
       <div style={{ height: '60vh' }}>
         <EmptyWidget message="No Favourites Found" />

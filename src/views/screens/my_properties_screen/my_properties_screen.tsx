@@ -4,7 +4,7 @@
  * reloads; the add button opens the add-property wizard.
  */
 import { AuthController } from '../../../controllers/auth_controller';
-import { showsPlaceholders, type LoadState } from '../../../controllers/load_state';
+import { listView, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
 import { propertyId } from '../../../services/display_rules';
 import { navigatorKey } from '../../../services/navigator';
@@ -43,7 +43,9 @@ async function addProperty(): Promise<void> {
 function OwnListings({ load }: { load: LoadState }) {
   const controller = useController(PropertyController);
   const auth = useController(AuthController);
-  if (showsPlaceholders(load)) {
+  const view = listView(load, controller.myProperties.length);
+  // The screen shows a failure in place of this list; here only the other three views remain.
+  if (view === 'placeholders' || view === 'failure') {
     return (
       <CustomShimmer isLoading>
         <div aria-hidden>
@@ -54,7 +56,7 @@ function OwnListings({ load }: { load: LoadState }) {
       </CustomShimmer>
     );
   }
-  if (controller.myProperties.length === 0) {
+  if (view === 'empty') {
     return (
       <div style={{ height: '60vh' }}>
         <EmptyWidget message="No Properties Found" />

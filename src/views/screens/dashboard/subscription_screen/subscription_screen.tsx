@@ -7,7 +7,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { confirmationOutcome, PaymentController } from '../../../../controllers/payment_controller';
 import { SubscriptionController } from '../../../../controllers/subscription_controller';
-import { showsPlaceholders } from '../../../../controllers/load_state';
+import { listView } from '../../../../controllers/load_state';
 import { find } from '../../../../services/registry';
 import { fonts, grey100, primaryColor } from '../../../../services/theme';
 import { BackButton } from '../../../base/custom_appbar';
@@ -108,7 +108,8 @@ export function SubscriptionScreen() {
   }, []);
 
   const load = subscription.plansLoad.state;
-  const hasPlans = load.phase === 'loaded' && subscription.subscriptionList.length > 0;
+  const shownAs = listView(load, subscription.subscriptionList.length);
+  const hasPlans = shownAs === 'list';
   useLayoutEffect(() => {
     const element = gridRef.current;
     if (!element) return;
@@ -132,7 +133,7 @@ export function SubscriptionScreen() {
         <PullToRefresh onRefresh={refresh}>
           {load.phase === 'failed' ? (
             <LoadFailure message={load.message} onRetry={() => void refresh()} />
-          ) : showsPlaceholders(load) ? (
+          ) : shownAs === 'placeholders' ? (
             <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
               <CustomProgressIndicator color={primaryColor} size={36} strokeWidth={3} />
               <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>

@@ -15,7 +15,7 @@ import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { LoadFailure } from '../../../../base/load_failure';
-import { showsPlaceholders } from '../../../../../controllers/load_state';
+import { listView } from '../../../../../controllers/load_state';
 import { find } from '../../../../../services/registry';
 import { useController } from '../../../../base/use_controller';
 import { PropertyCard } from '../../../components/property_card';
@@ -178,10 +178,11 @@ export function NearByPropertyWidget({
   const load = feed.feedLoad.state;
   // "Empty" is said only of a loaded empty answer: before the first answer (the position is still
   // being found) and while a new search loads, placeholders show; a failed load says why.
-  if (showsPlaceholders(load)) body = <Placeholders />;
+  const shownAs = listView(load, total);
+  if (shownAs === 'placeholders') body = <Placeholders />;
   else if (load.phase === 'failed')
     body = <LoadFailure message={load.message} onRetry={() => void find(PropertyController).retryFeed()} />;
-  else if (properties.length === 0 && total === 0) body = <EmptyWidget message="No Properties Found" />;
+  else if (shownAs === 'empty') body = <EmptyWidget message="No Properties Found" />;
   else if (view === 'map')
     body = (
       <Suspense fallback={<div style={{ height: 420, background: '#EEE9DF', borderRadius: 10 }} />}>
