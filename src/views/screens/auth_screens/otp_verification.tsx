@@ -122,7 +122,7 @@ export function OTPVerification({ mobile }: { mobile: string }) {
     <AuthPage
       testId="otp-screen"
       bar={<AuthAppBar showBack background="#FFFFFF" />}
-      bottom={<NextBar onTap={() => verify(code)} isLoading={auth.isLoading} />}
+      bottom={<NextBar onTap={() => verify(code)} isLoading={auth.isVerifying} />}
     >
       <div
         style={{

@@ -123,7 +123,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
   const set = (key: keyof typeof entries) => (value: string) => setEntries((e) => ({ ...e, [key]: value }));
 
   const submit = useSettlingTap(() => {
-    if (auth.isLoading) return;
+    if (auth.isSigningUp) return;
     if (!formKey.validate()) return;
     return submitProfile(isEdit, entries);
   });
@@ -223,7 +223,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
           height={50}
           radius={6}
           width="100%"
-          isLoading={auth.isLoading}
+          isLoading={auth.isSigningUp}
           onTap={submit}
         />
       </div>
