@@ -218,11 +218,17 @@ test('a detail load without a connection shows the saved copy, marked "Saved for
   await view.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
-  // A property that is not saved still says it is not available.
+  // A property that is not saved shows why it did not load, with "Retry": only the server's 404
+  // makes it "not available".
   const other = (await feedIds(page)).find((x) => x !== id)!;
   await page
     .locator(`[data-testid="property-card"][data-property-id="${other}"]`)
     .getByTestId('card-title')
     .click();
-  await expect(page.getByText('Property not available')).toBeVisible();
+  const failure = topScreen(page).getByTestId('load-failure');
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('Property not available')).toHaveCount(0);
+  await page.unroute('**/api/v1/property/detail**');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(page).getByTestId('detail-title')).toBeVisible();
 });
