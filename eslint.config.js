@@ -44,6 +44,9 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'bench/out',
+      // the native projects: their web copies are build output
+      'android',
+      'ios',
     ],
   },
   js.configs.recommended,

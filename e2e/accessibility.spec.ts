@@ -8,7 +8,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen, screenSettled, transitionsEnded } from './support/screens';
-import { tokenFor, useFreeSlot } from './support/sessions';
+import { forThisRun, tokenFor, useFreeSlot } from './support/sessions';
 
 /** Screenshot, axe (serious and critical) and the outline rules: one h1, headings in order, landmarks. */
 const check = (page: Page, name: string) => checkScreen(page, name, { outline: true });
@@ -177,7 +177,7 @@ test.describe('keyboard', () => {
     await openTab(page, 'More', 'profile-screen');
     await page.getByRole('button', { name: 'Log In' }).click();
     await pushed(page, 'login-screen');
-    await page.getByRole('textbox', { name: 'Phone number' }).fill('9410000003');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill(forThisRun('9410000003'));
     await page.getByRole('button', { name: 'Next' }).click();
     await pushed(page, 'otp-screen');
 
@@ -235,7 +235,7 @@ test.describe('keyboard', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9410000004');
+    const token = await tokenFor(request, server, forThisRun('9410000004'));
     await useFreeSlot(request, token);
     await openDashboard(page, token);
     await openTab(page, 'More', 'profile-screen');

@@ -11,12 +11,14 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
+import { forThisRun } from './support/sessions';
 
 interface Account {
   token: string;
 }
 
-async function signIn(request: APIRequestContext, mobile: string): Promise<Account> {
+async function signIn(request: APIRequestContext, baseMobile: string): Promise<Account> {
+  const mobile = forThisRun(baseMobile);
   expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
   const { otp } = (await (await request.get(`dev/outbox/otp?mobile=${mobile}`)).json()) as { otp: string };
   const login = await request.post('api/v1/user/login', { data: { mobile, otp } });

@@ -275,7 +275,7 @@ test.describe('filter screen', () => {
     const chips = page.getByTestId('filter-chip');
     await expect(chips.filter({ hasText: 'State: Maharashtra' })).toHaveCount(1);
     await expect(chips.filter({ hasText: 'City: Thane' })).toHaveCount(1);
-    await expect(chips.filter({ hasText: 'Apartment Type:' })).toHaveCount(1);
+    await expect(chips.filter({ hasText: `Apartment Type: ${choice.floor}` })).toHaveCount(1);
     await expect(chips.filter({ hasText: `Amenities: ${choice.amenity}` })).toHaveCount(1);
     expect(narrowed.length).toBeGreaterThan(0);
     const thane = query<{ id: number }>("SELECT id FROM cities WHERE name = 'Thane'")[0]!.id;

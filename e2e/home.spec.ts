@@ -174,12 +174,13 @@ test.describe('home with the position near Thane', () => {
   }) => {
     await openHome(page);
     await expect(cards(page).first()).toBeVisible();
-    // A filter applied as it is gives the price chip and the filter dot.
+    // A bedroom plan applied gives its chip and the filter dot.
     await page.getByTestId('filter-button').click();
     await expect(page.getByTestId('filter-screen')).toBeVisible();
+    await page.getByRole('button', { name: '2 BHK', exact: true }).click();
     await page.getByRole('button', { name: 'Apply' }).click();
     await expect(page.getByTestId('filter-chip')).toHaveCount(1);
-    await expect(page.getByTestId('filter-chip')).toContainText('Price: ₹');
+    await expect(page.getByTestId('filter-chip')).toHaveText('Apartment Type: 2 BHK');
     await expect(page.getByTestId('filter-button').getByTestId('red-dot')).toHaveCount(1);
 
     await page.getByTestId('sort-button').click();

@@ -2,12 +2,12 @@
  * The offline shortlist: a signed-in user's favourites and the properties they opened stay
  * readable without a network, from the "No Connection" overlay (after a reload offline, served by
  * the service worker) and in place of a detail load that found no connection; sign-out clears it.
- * Users sign in with 9811100001-9811100009 (only this file uses them).
+ * Users sign in with 9811100001-9811100009, moved per run (only this file uses them).
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen } from './support/screens';
-import { tokenFor } from './support/sessions';
+import { forThisRun, tokenFor } from './support/sessions';
 
 async function openApp(page: Page, token: string): Promise<void> {
   await page.addInitScript((t) => {
@@ -80,6 +80,16 @@ function topScreen(page: Page) {
   return page.locator('ion-nav > .ion-page').last();
 }
 
+/**
+ * The browser has gone back past the screen's history entry too (it does so after the pop), so a
+ * reload that follows is not cut short by that step back.
+ */
+async function historyBackAtHome(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { dwellioNav?: number } | null)?.dwellioNav ?? 0))
+    .toBe(0);
+}
+
 /** Opens the property of a Home card and waits for its details, then goes back. */
 async function openAndLeave(page: Page, id: number): Promise<void> {
   await page
@@ -89,6 +99,7 @@ async function openAndLeave(page: Page, id: number): Promise<void> {
   await expect(topScreen(page).getByTestId('detail-title')).toBeVisible();
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await historyBackAtHome(page);
 }
 
 /** Hearts a Home card and loads the favourites screen, which keeps the favourites for offline. */
@@ -100,6 +111,7 @@ async function favourite(page: Page, id: number): Promise<void> {
   await expect(page.getByTestId('fav-property-card')).toHaveCount(1);
   await topScreen(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+  await historyBackAtHome(page);
 }
 
 async function feedIds(page: Page): Promise<number[]> {
@@ -117,7 +129,7 @@ test.describe('offline shortlist with the service worker', { tag: ['@returning',
     server,
   }) => {
     test.setTimeout(120_000);
-    await openApp(page, await tokenFor(request, server, '9811100001'));
+    await openApp(page, await tokenFor(request, server, forThisRun('9811100001')));
     const [opened, favoured] = await feedIds(page);
     await favourite(page, favoured!);
     await openAndLeave(page, opened!);
@@ -188,7 +200,7 @@ test('a detail load without a connection shows the saved copy, marked "Saved for
   request,
   server,
 }) => {
-  await openApp(page, await tokenFor(request, server, '9811100002'));
+  await openApp(page, await tokenFor(request, server, forThisRun('9811100002')));
   const [id] = await feedIds(page);
   await openAndLeave(page, id!);
   await expect.poll(async () => (await kept(page)).map((k) => k.id)).toEqual([id]);
@@ -206,11 +218,17 @@ test('a detail load without a connection shows the saved copy, marked "Saved for
   await view.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('dashboard-screen')).toBeVisible();
 
-  // A property that is not saved still says it is not available.
+  // A property that is not saved shows why it did not load, with "Retry": only the server's 404
+  // makes it "not available".
   const other = (await feedIds(page)).find((x) => x !== id)!;
   await page
     .locator(`[data-testid="property-card"][data-property-id="${other}"]`)
     .getByTestId('card-title')
     .click();
-  await expect(page.getByText('Property not available')).toBeVisible();
+  const failure = topScreen(page).getByTestId('load-failure');
+  await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('Property not available')).toHaveCount(0);
+  await page.unroute('**/api/v1/property/detail**');
+  await failure.getByRole('button', { name: 'Retry' }).click();
+  await expect(topScreen(page).getByTestId('detail-title')).toBeVisible();
 });

@@ -7,7 +7,7 @@
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen as checkShownScreen } from './support/screens';
-import { auth, profile, tokenFor, useFreeSlot } from './support/sessions';
+import { auth, forThisRun, profile, tokenFor, useFreeSlot } from './support/sessions';
 
 const seededOwner = '9000000005';
 
@@ -75,7 +75,7 @@ test.describe('favourites', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9400000001');
+    const token = await tokenFor(request, server, forThisRun('9400000001'));
     await openApp(page, token);
 
     // A listing on Home and a project on the Projects tab, hearted on their cards.
@@ -142,7 +142,7 @@ test.describe('favourites', () => {
   });
 
   test('a new user sees "No Favourites Found" on both tabs', async ({ page, request, server }) => {
-    await openApp(page, await tokenFor(request, server, '9400000002'));
+    await openApp(page, await tokenFor(request, server, forThisRun('9400000002')));
     await page.getByTestId('favourites-button').click();
     const screen = page.getByTestId('favorites-screen');
     await expect(screen.getByText('No Favourites Found')).toBeVisible();
@@ -221,7 +221,7 @@ test.describe('plans', () => {
     'Pricing Plan → Buy Now → Pay: the success screen holds against back, Continue lands on Home; slots grow once; with slots left Buy Now shows the sheet',
     { tag: '@returning' },
     async ({ page, request, server }) => {
-      const token = await tokenFor(request, server, '9400000003');
+      const token = await tokenFor(request, server, forThisRun('9400000003'));
       await useFreeSlot(request, token);
       const before = await profile(request, token);
       const planSlots = await firstPlanSlots(request);
@@ -272,7 +272,7 @@ test.describe('plans', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9400000004');
+    const token = await tokenFor(request, server, forThisRun('9400000004'));
     await useFreeSlot(request, token);
     const before = await profile(request, token);
     const orders = orderRequests(page);
@@ -296,7 +296,7 @@ test.describe('plans', () => {
     request,
     server,
   }) => {
-    const token = await tokenFor(request, server, '9400000006');
+    const token = await tokenFor(request, server, forThisRun('9400000006'));
     await useFreeSlot(request, token);
     const before = await profile(request, token);
     const planSlots = await firstPlanSlots(request);

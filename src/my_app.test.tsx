@@ -61,6 +61,25 @@ describe('MyApp', () => {
     expect(renders).toContain('42');
   });
 
+  it('opens the property of a link that comes once the dashboard is up, and reports it handled', async () => {
+    const links = new FakeDeepLinkSource();
+    const opened: number[] = [];
+    const Dashboard = () => <div data-testid="dashboard-screen">dashboard</div>;
+    render(
+      <MyApp
+        platform={createFakePlatform({ deepLinks: links })}
+        home={Dashboard}
+        preloadOffline={false}
+        openProperty={async (id) => void opened.push(id)}
+      />,
+    );
+    await screen.findByTestId('dashboard-screen');
+    await act(async () => links.open('https://dwellio.example/?property_id=42'));
+    await act(async () => links.open('https://dwellio.example/?property_id=007'));
+    expect(opened).toEqual([42, 7]);
+    expect(links.handled).toBe(2);
+  });
+
   it('takes the page address at start as the first link in a browser', async () => {
     window.history.replaceState(null, '', '/?property_id=7');
     const fake = { ...createFakePlatform(), deepLinks: new BrowserDeepLinkSource(window) };

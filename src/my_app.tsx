@@ -4,7 +4,8 @@
  * the lifecycle log and the app shell that hosts the navigator and the toasts.
  */
 import { AppShell as IonApp } from './services/app_shell';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { parsePositiveId } from './data/models/json_reader';
 import { platform as currentPlatform, type Platform } from './platform/platform';
 import type { ConnectivityMonitor } from './platform/connectivity';
 import { propertyIdFromLink, type DeepLinkSource } from './platform/deep_links';
@@ -15,6 +16,7 @@ import { log } from './services/developer_log';
 import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
+import { openPropertyScreen } from './views/screens/splash_screen/linked_property';
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
@@ -112,22 +114,47 @@ export interface MyAppProps {
   home?: ComponentType<SplashScreenProps>;
   /** Fetch the offline animation and its player at idle after start (off where no player can run, as in tests). */
   preloadOffline?: boolean;
+  /** Opens a linked property once the splash gate has done its part (its detail screen unless a test swaps it). */
+  openProperty?: (id: number) => Promise<void>;
+}
+
+/**
+ * Whether the splash gate is done with links: the splash has left, or the first screen after it
+ * (the dashboard or the introduction) is up, after which the gate no longer reads the link.
+ */
+function pastSplashGate(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    document.querySelector('[data-testid="dashboard-screen"], [data-testid="intro-screen"]') !== null
+  );
 }
 
 export function MyApp({
   platform = currentPlatform(),
   home = SplashScreen,
   preloadOffline = true,
+  openProperty = openPropertyScreen,
 }: MyAppProps) {
   const [connected, setConnected] = useState(true);
   const [propertyId, setPropertyId] = useState<string | undefined>(undefined);
+  const opener = useRef(openProperty);
+  opener.current = openProperty;
 
   useEffect(() => {
     const stopLifecycle = platform.lifecycle.subscribe((state) => log(`Current state = ${state}`));
     void initPlatForm(platform.push);
     const stopConnection = checkConnection(platform.connectivity, setConnected);
     lockPortrait();
-    const stopLinks = initDeepLinks(platform.deepLinks, setPropertyId);
+    // The gate reads a link that comes while the splash shows; a later one opens its property here.
+    const stopLinks = initDeepLinks(platform.deepLinks, (id) => {
+      if (!pastSplashGate()) {
+        setPropertyId(id);
+        return;
+      }
+      const property = parsePositiveId(id);
+      platform.deepLinks.linkHandled();
+      if (property !== undefined) void opener.current(property);
+    });
     return () => {
       stopLifecycle();
       stopConnection();

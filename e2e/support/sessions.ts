@@ -1,7 +1,19 @@
 /** Signed-in sessions for end-to-end tests: a token through the reference server's code outbox. */
 import { readFileSync } from 'node:fs';
-import { expect, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import type { ServerHooks } from './fixtures';
+import { RETURNING_VISITOR } from './projects';
+
+/**
+ * `mobile` moved to a number of its own for this run of the test (its project and its repeat), so
+ * a test that runs as a first and as a returning visitor, or with `--repeat-each`, starts each time
+ * with a new account rather than the one an earlier run left favourites and listings on.
+ */
+export function forThisRun(mobile: string): string {
+  const info = test.info();
+  const run = info.repeatEachIndex * 2 + (info.project.name === RETURNING_VISITOR ? 1 : 0);
+  return String(Number(mobile) + run * 1000);
+}
 
 /** Signs `mobile` in through the outbox code; a new number also gets a name. */
 export async function tokenFor(

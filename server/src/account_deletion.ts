@@ -28,6 +28,7 @@ export class AccountDeletion {
       return true;
     }
     this.remove(userId);
+    this.store.checkpoint();
     return false;
   }
 
@@ -35,6 +36,7 @@ export class AccountDeletion {
   sweep(): number {
     const due = this.store.dueForRemoval(this.now() - this.graceMs);
     for (const id of due) this.remove(id);
+    if (due.length > 0) this.store.checkpoint();
     return due.length;
   }
 

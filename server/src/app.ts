@@ -12,10 +12,11 @@ import { createCtx, type Ctx } from './context.js';
 import { openDatabase } from './db.js';
 import { Catalog, ensureCards } from './records.js';
 import { cleanRequestTexts } from './http/area.js';
-import { limitConnections } from './http/connections.js';
+import { CoolOff, limitConnections, limitUploads, watchReceiving } from './http/connections.js';
 import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
+import { appLinkRoutes } from './routes/app_links.js';
 import { basicRoutes } from './routes/basic.js';
 import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourite.js';
@@ -38,6 +39,15 @@ export interface AppDeps {
   now?: () => number;
   /** Extra delivery target for one-time codes (tests, SMS gateways). */
   delivery?: OtpDelivery;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: { write(line: string): void };
+}
+
+/** Fastify's form of the setting: a hop count is the nearest `hops` proxies, whatever their addresses. */
+function trustedProxies(
+  setting: ServerConfig['trustProxy'],
+): boolean | string[] | ((a: string, hop: number) => boolean) {
+  return typeof setting === 'number' ? (_address, hop) => hop < setting : setting;
 }
 
 /** Builds the whole service on a data directory (created, migrated and seeded on first use). */
@@ -73,8 +83,12 @@ export async function buildApp(
   const ctx = createCtx({ db, config, catalog, auth, outbox, clock, deletion });
 
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
-    // Slow or idle senders cannot hold connections (and file descriptors) for long.
+    logger:
+      config.logLevel === 'silent'
+        ? false
+        : { level: config.logLevel, ...(deps.logStream ? { stream: deps.logStream } : {}) },
+    // Slow or idle senders cannot hold connections (and file descriptors) for long. The request
+    // timeout is an upload's; other requests have the shorter body timeout (http/connections.ts).
     requestTimeout: config.requestTimeoutSeconds * 1000,
     connectionTimeout: config.connectionTimeoutSeconds * 1000,
     keepAliveTimeout: config.keepAliveTimeoutSeconds * 1000,
@@ -84,7 +98,8 @@ export async function buildApp(
       // How often the two timeouts above are checked.
       connectionsCheckingInterval: Math.min(30_000, (config.headersTimeoutSeconds * 1000) / 4),
     },
-    trustProxy: config.publicBaseUrl !== '',
+    // Only proxies the operator names may speak for the client: anyone can send X-Forwarded-For.
+    trustProxy: trustedProxies(config.trustProxy),
     // Every parameter is one text: a repeated one keeps its first value, so handlers never meet lists.
     routerOptions: {
       querystringParser: (text: string) => {
@@ -104,7 +119,19 @@ export async function buildApp(
     },
   });
   app.addHook('onClose', async () => db.close());
-  limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress);
+  // Behind a proxy every connection comes from the proxy: turning it away would turn everyone away.
+  const coolOff = new CoolOff(config.trustProxy === false ? config.refusalsBeforeCoolOff : 0);
+  limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress, coolOff);
+  watchReceiving(
+    app.server,
+    {
+      minBytesPerSecond: config.minReceiveBytesPerSecond,
+      windowSeconds: config.receiveRateWindowSeconds,
+      bodyTimeoutMs: config.bodyTimeoutSeconds * 1000,
+    },
+    coolOff,
+  );
+  limitUploads(app, config.maxConcurrentUploads, coolOff);
   // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
   deletion.sweep();
   const sweeper = setInterval(() => deletion.sweep(), config.accountSweepMinutes * 60_000);
@@ -117,11 +144,11 @@ export async function buildApp(
       methods: ['GET', 'POST', 'OPTIONS'],
       allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long'],
     };
-    // The test hooks are for same-origin test runners only: no other page may call them.
+    // The test hooks and the checkout are same-origin pages' only: no other page may read their answers.
     await app.register(
       fastifyCors,
       () => (req: FastifyRequest, done: (e: null, o: object) => void) =>
-        done(null, req.url.startsWith('/dev/') ? { origin: false } : cors),
+        done(null, req.url.startsWith('/dev/') || req.url.startsWith('/pay/') ? { origin: false } : cors),
     );
   }
 
@@ -175,6 +202,7 @@ export async function buildApp(
   });
   await app.register(placesRoutes, areas);
   await app.register(devRoutes, areas);
+  await app.register(appLinkRoutes, areas);
   await app.register(webRoutes, areas);
   return { app, ctx };
 }

@@ -13,7 +13,8 @@ export interface OtpDelivery {
 export class ConsoleOtpDelivery implements OtpDelivery {
   async send(mobile: string, code: string): Promise<void> {
     // Development delivery: the code is meant to be read off the console.
-    console.log(`[otp] code for +91 ${mobile}: ${code}`);
+    // Only the number's end: a shared console or log need not pair codes with whole numbers.
+    console.log(`[otp] code for the number ending ${mobile.slice(-4)}: ${code}`);
   }
 }
 
@@ -53,6 +54,19 @@ const codeHash = (mobile: string, code: string) => sha256(`${mobile}:${code}`);
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 
+type Window = { n: number; first: number | null };
+type CodeRow = {
+  address: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  foreign_attempts: number;
+};
+
+/** The one answer for a code that does not sign in, so nobody learns whether a code is pending. */
+const invalidCode = () =>
+  new ApiError(422, 'otp_invalid', 'Invalid OTP. Please check the code and try again.');
+
 export class AuthService {
   private readonly sql;
 
@@ -63,31 +77,52 @@ export class AuthService {
     private readonly now: () => number = Date.now,
     private readonly deletion?: AccountDeletion,
   ) {
+    const window = (where: string, table = 'otp_requests') =>
+      db.prepare(`SELECT COUNT(*) AS n, MIN(at) AS first FROM ${table} WHERE ${where} AND at > ?`);
     this.sql = {
-      lastRequest: db.prepare('SELECT MAX(at) FROM otp_requests WHERE mobile = ?').pluck(),
-      pairRequests: db.prepare(
-        'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_requests WHERE mobile = ? AND address = ? AND at > ?',
-      ),
+      pairRequests: window('mobile = ? AND address = ?'),
+      lastPairRequest: db
+        .prepare('SELECT MAX(at) FROM otp_requests WHERE mobile = ? AND address = ?')
+        .pluck(),
       // When the address's oldest number leaves the window a new one is allowed again.
       addressNumbers: db.prepare(
         `SELECT COUNT(*) AS n, MIN(first) AS first FROM
           (SELECT MIN(at) AS first FROM otp_requests WHERE address = ? AND at > ? GROUP BY mobile)`,
       ),
-      allRequests: db.prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_requests WHERE at > ?'),
+      networkRequests: window('network = ?'),
+      allRequests: db.prepare(
+        'SELECT COUNT(*) AS n, COUNT(DISTINCT network) AS networks FROM otp_requests WHERE at > ?',
+      ),
+      // The moment the (k+1)-th oldest request of the window was made: once it is an hour old, k are left.
+      nthRequestAt: db
+        .prepare('SELECT at FROM otp_requests WHERE at > ? ORDER BY at LIMIT 1 OFFSET ?')
+        .pluck(),
       forgetRequests: db.prepare('DELETE FROM otp_requests WHERE at <= ?'),
-      addRequest: db.prepare('INSERT INTO otp_requests (mobile, address, at) VALUES (?, ?, ?)'),
-      dayFailures: db.prepare(
-        'SELECT COUNT(*) AS n, MIN(at) AS first FROM otp_failures WHERE mobile = ? AND at > ?',
-      ),
+      addRequest: db.prepare('INSERT INTO otp_requests (mobile, address, network, at) VALUES (?, ?, ?, ?)'),
+      pairFailures: window('mobile = ? AND address = ?', 'otp_failures'),
+      addressFailures: window('address = ?', 'otp_failures'),
       forgetFailures: db.prepare('DELETE FROM otp_failures WHERE at <= ?'),
-      addFailure: db.prepare('INSERT INTO otp_failures (mobile, at) VALUES (?, ?)'),
+      addFailure: db.prepare('INSERT INTO otp_failures (mobile, address, at) VALUES (?, ?, ?)'),
+      forgetCodes: db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?'),
       putCode: db.prepare(
-        `INSERT INTO otp_codes (mobile, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-         ON CONFLICT(mobile) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
+        `INSERT INTO otp_codes (mobile, address, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(mobile, address) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           created_at = excluded.created_at, attempts = 0, foreign_attempts = 0`,
       ),
-      code: db.prepare('SELECT code_hash, expires_at, attempts FROM otp_codes WHERE mobile = ?'),
-      dropCode: db.prepare('DELETE FROM otp_codes WHERE mobile = ?'),
-      wrongTry: db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ?'),
+      ownCode: db.prepare(
+        'SELECT address, code_hash, expires_at, attempts, foreign_attempts FROM otp_codes WHERE mobile = ? AND address = ?',
+      ),
+      // A code asked for from another address (the phone changed networks): the newest one still open.
+      foreignCode: db.prepare(
+        `SELECT address, code_hash, expires_at, attempts, foreign_attempts FROM otp_codes
+         WHERE mobile = ? AND expires_at > ? AND foreign_attempts < ? ORDER BY created_at DESC LIMIT 1`,
+      ),
+      dropCode: db.prepare('DELETE FROM otp_codes WHERE mobile = ? AND address = ?'),
+      dropCodes: db.prepare('DELETE FROM otp_codes WHERE mobile = ?'),
+      ownWrong: db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ? AND address = ?'),
+      foreignWrong: db.prepare(
+        'UPDATE otp_codes SET foreign_attempts = foreign_attempts + 1 WHERE mobile = ? AND address = ?',
+      ),
       userByPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
       addUser: db.prepare(
         'INSERT INTO users (phone, property_count, created_at, updated_at) VALUES (?, ?, ?, ?)',
@@ -103,18 +138,26 @@ export class AuthService {
     };
   }
 
+  /** Whole seconds from now until `at` (at least 1). */
+  private secondsUntil(at: number): number {
+    return Math.max(1, Math.ceil((at - this.now()) / 1000));
+  }
+
   /**
-   * Sends a new code. The limits keep one caller from locking the owner out: the hourly allowance
-   * of a number is counted per requesting address, and each address may ask for a few numbers only.
+   * Sends a new code. Every limit is counted per requesting client (`clientKey`), so a stranger
+   * never holds the owner's requests off: the resend pause and the hourly allowance of a number
+   * are per (number, address), and each address may ask for a few numbers only. The hourly budget
+   * across everyone is shared out per network (`networkKey`): once it is spent, a network that
+   * has had less than its fair share is still served, up to a hard ceiling of twice the budget.
    */
-  async issueOtp(mobile: string, address: string): Promise<void> {
+  async issueOtp(mobile: string, address: string, network: string): Promise<void> {
     const now = this.now();
     const hourAgo = now - HOUR_MS;
     const c = this.config;
-    const wait = (since: number, windowMs: number) => Math.max(1, Math.ceil((since + windowMs - now) / 1000));
-    const last = this.sql.lastRequest.get(mobile) as number | null;
-    if (c.otpResendCooldownSeconds > 0 && last !== null && now - last < c.otpResendCooldownSeconds * 1000) {
-      const seconds = wait(last, c.otpResendCooldownSeconds * 1000);
+    const last = this.sql.lastPairRequest.get(mobile, address) as number | null;
+    const pause = c.otpResendCooldownSeconds * 1000;
+    if (pause > 0 && last !== null && now - last < pause) {
+      const seconds = this.secondsUntil(last + pause);
       throw new ApiError(
         429,
         'otp_cooldown',
@@ -122,92 +165,119 @@ export class AuthService {
         seconds,
       );
     }
-    const mine = this.sql.pairRequests.get(mobile, address, hourAgo) as { n: number; first: number | null };
+    const mine = this.sql.pairRequests.get(mobile, address, hourAgo) as Window;
     if (mine.n >= c.otpMaxPerHour) {
       throw new ApiError(
         429,
         'otp_rate_limited',
         'Too many OTP requests for this number. Please try again in an hour.',
-        wait(mine.first!, HOUR_MS),
+        this.secondsUntil(mine.first! + HOUR_MS),
       );
     }
     if (mine.n === 0) {
-      const numbers = this.sql.addressNumbers.get(address, hourAgo) as { n: number; first: number | null };
+      const numbers = this.sql.addressNumbers.get(address, hourAgo) as Window;
       if (numbers.n >= c.otpNumbersPerAddressPerHour) {
         throw new ApiError(
           429,
           'otp_address_limited',
           'Too many numbers have asked for an OTP from this network. Please try again later.',
-          wait(numbers.first!, HOUR_MS),
+          this.secondsUntil(numbers.first! + HOUR_MS),
         );
       }
     }
-    const all = this.sql.allRequests.get(hourAgo) as { n: number; first: number | null };
-    if (all.n >= c.otpGlobalMaxPerHour) {
-      throw new ApiError(
-        429,
-        'otp_busy',
-        'We are sending too many OTPs right now. Please try again in a few minutes.',
-        Math.min(wait(all.first!, HOUR_MS), 300),
-      );
-    }
+    this.checkBudget(network, hourAgo);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.db.transaction(() => {
       this.sql.forgetRequests.run(hourAgo);
-      this.sql.addRequest.run(mobile, address, now);
-      this.sql.putCode.run(mobile, codeHash(mobile, code), now + c.otpTtlSeconds * 1000);
+      this.sql.forgetCodes.run(now);
+      this.sql.addRequest.run(mobile, address, network, now);
+      this.sql.putCode.run(mobile, address, codeHash(mobile, code), now + c.otpTtlSeconds * 1000, now);
     })();
     await this.delivery.send(mobile, code);
   }
 
-  /** Checks a code; on success consumes it and returns a new session token for the number's user. */
+  /** The shared hourly budget; the wait it answers is until a code of the window leaves it. */
+  private checkBudget(network: string, hourAgo: number): void {
+    const budget = this.config.otpGlobalMaxPerHour;
+    const all = this.sql.allRequests.get(hourAgo) as { n: number; networks: number };
+    if (all.n < budget) return;
+    const busy = (retryAt: number) =>
+      new ApiError(
+        429,
+        'otp_busy',
+        'We are sending too many OTPs right now. Please try again later.',
+        this.secondsUntil(retryAt + HOUR_MS),
+      );
+    const ceiling = 2 * budget;
+    if (all.n >= ceiling) throw busy(this.sql.nthRequestAt.get(hourAgo, all.n - ceiling) as number);
+    const own = this.sql.networkRequests.get(network, hourAgo) as Window;
+    const share = Math.max(1, Math.floor(budget / (all.networks + (own.n === 0 ? 1 : 0))));
+    if (own.n < share) return;
+    // Served again when the network's oldest code leaves the window, or the whole window drops under the budget.
+    const underBudget = this.sql.nthRequestAt.get(hourAgo, all.n - budget) as number;
+    throw busy(Math.min(own.first!, underBudget));
+  }
+
+  /**
+   * Checks a code; on success consumes the number's codes and returns a new session token. The
+   * code checked is the one this address asked for or, when it asked for none, the number's newest
+   * (a phone may change networks between asking and typing). Wrong codes are counted per code (its
+   * own address's tries and other addresses' tries apart, so strangers cannot use up the owner's),
+   * per (number, address) and per address across numbers, each over 24 hours.
+   */
   verifyOtp(
     mobile: string,
     code: string,
     deviceId: string | null,
+    address: string,
   ): { token: string; user: UserRow; isNew: boolean } {
     const now = this.now();
-    const row = this.sql.code.get(mobile) as
-      { code_hash: string; expires_at: number; attempts: number } | undefined;
-    if (!row) throw new ApiError(422, 'otp_not_requested', 'Please request an OTP first.');
-    if (row.expires_at <= now) {
-      this.sql.dropCode.run(mobile);
+    const dayAgo = now - DAY_MS;
+    const c = this.config;
+    const locked = (w: Window) =>
+      new ApiError(
+        429,
+        'otp_locked_today',
+        'Too many wrong attempts today. Please try again later.',
+        this.secondsUntil(w.first! + DAY_MS),
+      );
+    const pair = this.sql.pairFailures.get(mobile, address, dayAgo) as Window;
+    if (pair.n >= c.otpMaxWrongPerDay) throw locked(pair);
+    const across = this.sql.addressFailures.get(address, dayAgo) as Window;
+    if (across.n >= c.otpMaxWrongPerAddressPerDay) throw locked(across);
+
+    const own = this.sql.ownCode.get(mobile, address) as CodeRow | undefined;
+    if (own && own.expires_at <= now) {
+      this.sql.dropCode.run(mobile, address);
       throw new ApiError(422, 'otp_expired', 'OTP has expired. Please request a new one.');
     }
-    if (row.attempts >= this.config.otpMaxAttempts) {
+    if (own && own.attempts >= c.otpMaxAttempts) {
       throw new ApiError(
         429,
         'otp_attempts_exceeded',
         'Too many wrong attempts. Please request a new OTP.',
-        Math.max(1, Math.ceil((row.expires_at - now) / 1000)),
+        this.secondsUntil(own.expires_at),
       );
     }
-    // The day's count survives new codes, so asking for a fresh code does not buy more guesses.
-    const day = this.sql.dayFailures.get(mobile, now - DAY_MS) as { n: number; first: number | null };
-    if (day.n >= this.config.otpMaxWrongPerDay) {
-      throw new ApiError(
-        429,
-        'otp_locked_today',
-        'Too many wrong attempts for this number today. Please try again later.',
-        Math.max(1, Math.ceil((day.first! + DAY_MS - now) / 1000)),
-      );
-    }
-    const given = Buffer.from(codeHash(mobile, code));
-    const expected = Buffer.from(row.code_hash);
-    if (!/^\d{6}$/.test(code) || !timingSafeEqual(given, expected)) {
+    const row = own ?? (this.sql.foreignCode.get(mobile, now, c.otpMaxAttempts) as CodeRow | undefined);
+    const matches =
+      row !== undefined &&
+      /^\d{6}$/.test(code) &&
+      timingSafeEqual(Buffer.from(codeHash(mobile, code)), Buffer.from(row.code_hash));
+    if (!matches) {
       this.db.transaction(() => {
-        this.sql.wrongTry.run(mobile);
-        this.sql.forgetFailures.run(now - DAY_MS);
-        this.sql.addFailure.run(mobile, now);
+        if (row) (own ? this.sql.ownWrong : this.sql.foreignWrong).run(mobile, row.address);
+        this.sql.forgetFailures.run(dayAgo);
+        this.sql.addFailure.run(mobile, address, now);
       })();
-      throw new ApiError(422, 'otp_invalid', 'Invalid OTP. Please check the code and try again.');
+      throw invalidCode();
     }
     // Signing in restores an account marked for deletion, or finds it gone once its time is up.
     const marked = this.sql.userByPhone.get(mobile) as UserRow | undefined;
     if (marked?.status === 'deleting' && this.deletion)
       this.deletion.settleOnSignIn(marked.id, marked.deletion_requested_at ?? 0);
     return this.db.transaction(() => {
-      this.sql.dropCode.run(mobile);
+      this.sql.dropCodes.run(mobile);
       let user = this.sql.userByPhone.get(mobile) as UserRow | undefined;
       if (!user) {
         const stamp = isoNow(new Date(now));

@@ -1,10 +1,20 @@
+import { readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
+import { appLinksFromEnv, defaultAppLinks, type AppLinkSettings } from './app_links.js';
 
 /** Everything the server can be told from outside. `loadConfigFromEnv` lists the variables. */
 export interface ServerConfig {
   port: number;
   host: string;
+  /** Refuses settings that are only safe on a developer's machine (see `unsafeForProduction`). */
+  production: boolean;
+  /**
+   * Which proxies in front may name the client in X-Forwarded-For: false (none, the socket's
+   * address is the client's), a number of hops, or the proxies' addresses and CIDR ranges.
+   */
+  trustProxy: false | number | string[];
   dataDir: string;
   /** Folder of the built web app served at "/"; a missing folder gives a short notice page. */
   distDir: string;
@@ -18,14 +28,19 @@ export interface ServerConfig {
   otpMaxAttempts: number;
   /** Codes one address may have sent to one number in an hour. */
   otpMaxPerHour: number;
-  /** Seconds before a number can be sent another code. */
+  /** Seconds before a number can be sent another code asked for from the same address. */
   otpResendCooldownSeconds: number;
   /** Different numbers one address may ask codes for in an hour. */
   otpNumbersPerAddressPerHour: number;
-  /** Codes sent in an hour across all numbers and addresses (protects the SMS gateway). */
+  /**
+   * Codes sent in an hour across all numbers and addresses (protects the SMS gateway). Once spent,
+   * networks below their fair share are still served, up to twice this.
+   */
   otpGlobalMaxPerHour: number;
-  /** Wrong codes a number may be tried with in 24 hours, whatever codes they were for. */
+  /** Wrong codes one address may try a number with in 24 hours, whatever codes they were for. */
   otpMaxWrongPerDay: number;
+  /** Wrong codes one address may send in 24 hours across all numbers. */
+  otpMaxWrongPerAddressPerDay: number;
   /** Sign-in requests (code requests and code checks) one address may send in a minute. */
   signinRequestsPerMinute: number;
   tokenTtlDays: number;
@@ -33,20 +48,38 @@ export interface ServerConfig {
   accountDeletionGraceHours: number;
   /** Minutes between sweeps that remove accounts whose grace period is over. */
   accountSweepMinutes: number;
-  /** Seconds a whole request (headers and body) may take to arrive. */
+  /** Seconds a whole upload (headers and body) may take to arrive. */
   requestTimeoutSeconds: number;
+  /** Seconds any other request may take to arrive in full. */
+  bodyTimeoutSeconds: number;
+  /** Bytes a second a request must keep arriving at (over a few seconds) while it is being received. */
+  minReceiveBytesPerSecond: number;
+  /** Seconds over which that rate is measured. */
+  receiveRateWindowSeconds: number;
+  /**
+   * Refusals (429, uploads over the cap, senders cut off) within 10 seconds after which an address's
+   * new connections are closed on arrival for 10 seconds; 0 turns it off. Off behind a proxy (all
+   * would share its address).
+   */
+  refusalsBeforeCoolOff: number;
+  /** Uploads received at once; more are answered 503 with Retry-After. */
+  maxConcurrentUploads: number;
   /** Seconds the request headers may take to arrive. */
   headersTimeoutSeconds: number;
   /** Seconds a connection may sit idle mid-request before it is closed. */
   connectionTimeoutSeconds: number;
   /** Seconds an idle kept-alive connection stays open between requests. */
   keepAliveTimeoutSeconds: number;
-  /** Open connections in all; more are refused. */
+  /** Open connections in all; more are refused. By default sized from the process's descriptor limit. */
   maxConnections: number;
   /** Open connections from one address; more are refused. */
   maxConnectionsPerAddress: number;
   uploadMaxBytes: number;
   uploadMaxFiles: number;
+  /** Project enquiries (which need no account) one address may send in an hour. */
+  leadsPerAddressPerHour: number;
+  /** Project enquiries that may name one number in 24 hours, from anywhere. */
+  leadsPerNumberPerDay: number;
   autoApproveListings: boolean;
   freeListingSlots: number;
   paymentSimulator: boolean;
@@ -66,14 +99,37 @@ export interface ServerConfig {
   appPageOrigins: { connect: string[]; images: string[]; frames: string[] };
   /** Origins besides this server's own that host the app: they alone may frame the checkout and hear its result. */
   appOrigins: string[];
+  /** The phone apps that may open this server's share links. */
+  appLinks: AppLinkSettings;
   /** Value of Access-Control-Allow-Origin for the API ("" turns CORS off). */
   corsOrigin: string;
   logLevel: string;
 }
 
+/** Descriptors kept for the database, its WAL, pictures being read and the workers. */
+const RESERVED_DESCRIPTORS = 256;
+
+/** The soft limit on open files, from /proc on Linux; elsewhere a common default. */
+export function descriptorLimit(limits = '/proc/self/limits'): number {
+  try {
+    const m = /^Max open files\s+(\d+|unlimited)/m.exec(readFileSync(limits, 'utf8'));
+    if (m) return m[1] === 'unlimited' ? 1_000_000 : Number(m[1]);
+  } catch {
+    // Not Linux: fall through.
+  }
+  return 1024;
+}
+
+/** Connections that fit beside the reserve and each upload's file (an upload holds two descriptors). */
+export function connectionsForDescriptors(limit: number, uploads: number): number {
+  return Math.max(64, limit - RESERVED_DESCRIPTORS - uploads);
+}
+
 export const defaultConfig: ServerConfig = {
   port: 8080,
   host: '127.0.0.1',
+  production: false,
+  trustProxy: false,
   dataDir: './data',
   distDir: './dist',
   publicBaseUrl: '',
@@ -87,18 +143,26 @@ export const defaultConfig: ServerConfig = {
   otpNumbersPerAddressPerHour: 10,
   otpGlobalMaxPerHour: 5000,
   otpMaxWrongPerDay: 20,
+  otpMaxWrongPerAddressPerDay: 50,
   signinRequestsPerMinute: 30,
   tokenTtlDays: 180,
   accountDeletionGraceHours: 48,
   accountSweepMinutes: 60,
   requestTimeoutSeconds: 120,
-  headersTimeoutSeconds: 15,
+  bodyTimeoutSeconds: 20,
+  minReceiveBytesPerSecond: 500,
+  receiveRateWindowSeconds: 5,
+  maxConcurrentUploads: 32,
+  refusalsBeforeCoolOff: 50,
+  headersTimeoutSeconds: 10,
   connectionTimeoutSeconds: 30,
   keepAliveTimeoutSeconds: 5,
-  maxConnections: 10_000,
+  maxConnections: connectionsForDescriptors(descriptorLimit(), 32),
   maxConnectionsPerAddress: 256,
   uploadMaxBytes: 5 * 1024 * 1024,
   uploadMaxFiles: 10,
+  leadsPerAddressPerHour: 30,
+  leadsPerNumberPerDay: 10,
   autoApproveListings: true,
   freeListingSlots: 1,
   paymentSimulator: true,
@@ -109,7 +173,9 @@ export const defaultConfig: ServerConfig = {
   seedProperties: 300,
   placesApiKey: '',
   appPageOrigins: { connect: [], images: [], frames: [] },
-  appOrigins: [],
+  // The app's own origins inside the Android and iOS shells.
+  appOrigins: ['https://localhost', 'capacitor://localhost'],
+  appLinks: defaultAppLinks,
   corsOrigin: '*',
   logLevel: 'silent',
 };
@@ -164,6 +230,28 @@ function appPageOrigins(env: NodeJS.ProcessEnv): ServerConfig['appPageOrigins'] 
   };
 }
 
+/** TRUST_PROXY: empty or 0 trusts no proxy; a number of hops; or proxy addresses and CIDR ranges. */
+export function parseTrustProxy(value: string | undefined): ServerConfig['trustProxy'] {
+  const text = (value ?? '').trim();
+  if (text === '' || text === '0' || /^(off|false|no)$/i.test(text)) return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const list = text.split(',').map((v) => v.trim());
+  for (const entry of list) {
+    const [ip, bits, more] = entry.split('/');
+    const family = isIP(ip ?? '');
+    const width = family === 6 ? 128 : 32;
+    if (
+      family === 0 ||
+      more !== undefined ||
+      (bits !== undefined && !(/^\d+$/.test(bits) && Number(bits) <= width))
+    )
+      throw new Error(
+        `TRUST_PROXY must be a number of proxy hops or a list of proxy addresses (CIDR), got "${entry}"`,
+      );
+  }
+  return list;
+}
+
 /** Reads the settings from environment variables; unknown or empty ones keep their defaults. */
 export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const delivery = env.OTP_DELIVERY || defaultConfig.otpDelivery;
@@ -173,6 +261,8 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
   return {
     port: whole('PORT', env.PORT, defaultConfig.port),
     host: env.HOST || defaultConfig.host,
+    production: env.NODE_ENV === 'production' || flag(env.PRODUCTION_MODE, false),
+    trustProxy: parseTrustProxy(env.TRUST_PROXY),
     dataDir: env.DATA_DIR || defaultConfig.dataDir,
     distDir: env.DIST_DIR || defaultConfig.distDir,
     publicBaseUrl: base === '' || base.endsWith('/') ? base : `${base}/`,
@@ -205,6 +295,12 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       defaultConfig.otpMaxWrongPerDay,
       1,
     ),
+    otpMaxWrongPerAddressPerDay: whole(
+      'OTP_MAX_WRONG_PER_ADDRESS_PER_DAY',
+      env.OTP_MAX_WRONG_PER_ADDRESS_PER_DAY,
+      defaultConfig.otpMaxWrongPerAddressPerDay,
+      1,
+    ),
     signinRequestsPerMinute: whole(
       'SIGNIN_REQUESTS_PER_MINUTE',
       env.SIGNIN_REQUESTS_PER_MINUTE,
@@ -230,6 +326,34 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       defaultConfig.requestTimeoutSeconds,
       1,
     ),
+    bodyTimeoutSeconds: whole(
+      'BODY_TIMEOUT_SECONDS',
+      env.BODY_TIMEOUT_SECONDS,
+      defaultConfig.bodyTimeoutSeconds,
+      1,
+    ),
+    minReceiveBytesPerSecond: whole(
+      'MIN_RECEIVE_BYTES_PER_SECOND',
+      env.MIN_RECEIVE_BYTES_PER_SECOND,
+      defaultConfig.minReceiveBytesPerSecond,
+    ),
+    refusalsBeforeCoolOff: whole(
+      'REFUSALS_BEFORE_COOL_OFF',
+      env.REFUSALS_BEFORE_COOL_OFF,
+      defaultConfig.refusalsBeforeCoolOff,
+    ),
+    receiveRateWindowSeconds: whole(
+      'RECEIVE_RATE_WINDOW_SECONDS',
+      env.RECEIVE_RATE_WINDOW_SECONDS,
+      defaultConfig.receiveRateWindowSeconds,
+      2,
+    ),
+    maxConcurrentUploads: whole(
+      'MAX_CONCURRENT_UPLOADS',
+      env.MAX_CONCURRENT_UPLOADS,
+      defaultConfig.maxConcurrentUploads,
+      1,
+    ),
     headersTimeoutSeconds: whole(
       'HEADERS_TIMEOUT_SECONDS',
       env.HEADERS_TIMEOUT_SECONDS,
@@ -248,7 +372,15 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       defaultConfig.keepAliveTimeoutSeconds,
       1,
     ),
-    maxConnections: whole('MAX_CONNECTIONS', env.MAX_CONNECTIONS, defaultConfig.maxConnections, 1),
+    maxConnections: whole(
+      'MAX_CONNECTIONS',
+      env.MAX_CONNECTIONS,
+      connectionsForDescriptors(
+        descriptorLimit(),
+        whole('MAX_CONCURRENT_UPLOADS', env.MAX_CONCURRENT_UPLOADS, defaultConfig.maxConcurrentUploads, 1),
+      ),
+      1,
+    ),
     maxConnectionsPerAddress: whole(
       'MAX_CONNECTIONS_PER_ADDRESS',
       env.MAX_CONNECTIONS_PER_ADDRESS,
@@ -257,6 +389,18 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     ),
     uploadMaxBytes: whole('UPLOAD_MAX_BYTES', env.UPLOAD_MAX_BYTES, defaultConfig.uploadMaxBytes, 1024),
     uploadMaxFiles: whole('UPLOAD_MAX_FILES', env.UPLOAD_MAX_FILES, defaultConfig.uploadMaxFiles, 1),
+    leadsPerAddressPerHour: whole(
+      'LEADS_PER_ADDRESS_PER_HOUR',
+      env.LEADS_PER_ADDRESS_PER_HOUR,
+      defaultConfig.leadsPerAddressPerHour,
+      1,
+    ),
+    leadsPerNumberPerDay: whole(
+      'LEADS_PER_NUMBER_PER_DAY',
+      env.LEADS_PER_NUMBER_PER_DAY,
+      defaultConfig.leadsPerNumberPerDay,
+      1,
+    ),
     autoApproveListings: flag(env.AUTO_APPROVE_LISTINGS, defaultConfig.autoApproveListings),
     freeListingSlots: whole('FREE_LISTING_SLOTS', env.FREE_LISTING_SLOTS, defaultConfig.freeListingSlots),
     paymentSimulator: flag(env.PAYMENT_SIMULATOR, defaultConfig.paymentSimulator),
@@ -272,15 +416,38 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
     seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
     placesApiKey: env.PLACES_API_KEY ?? '',
     appPageOrigins: appPageOrigins(env),
-    appOrigins: originList('APP_ORIGINS', env.APP_ORIGINS),
+    appOrigins: env.APP_ORIGINS ? originList('APP_ORIGINS', env.APP_ORIGINS) : defaultConfig.appOrigins,
+    appLinks: appLinksFromEnv(env),
     corsOrigin: env.CORS_ORIGIN ?? defaultConfig.corsOrigin,
     logLevel: env.LOG_LEVEL || 'warn',
   };
+}
+
+/**
+ * The settings a production server may not run with, each with the setting to change: they
+ * sell slots without payment, print or expose sign-in codes, or open test hooks.
+ */
+export function unsafeForProduction(config: ServerConfig): string[] {
+  const found: string[] = [];
+  if (config.paymentSimulator)
+    found.push('PAYMENT_SIMULATOR is on (checkouts complete without any payment): set PAYMENT_SIMULATOR=0');
+  if (config.otpDelivery === 'console')
+    found.push('OTP_DELIVERY is "console" (sign-in codes are printed in the log): set OTP_DELIVERY=none');
+  if (config.devOtpOutbox)
+    found.push('DEV_OTP_OUTBOX is on (anyone can read sign-in codes): remove DEV_OTP_OUTBOX');
+  if (config.devTestHooks)
+    found.push('DEV_TEST_HOOKS is on (anyone can move the clock and change settings): remove DEV_TEST_HOOKS');
+  return found;
 }
 
 export function resolveConfig(options: Partial<ServerConfig> = {}): ServerConfig {
   const config = { ...defaultConfig, ...options };
   if (config.headersTimeoutSeconds > config.requestTimeoutSeconds)
     throw new Error('HEADERS_TIMEOUT_SECONDS cannot exceed REQUEST_TIMEOUT_SECONDS');
+  const unsafe = config.production ? unsafeForProduction(config) : [];
+  if (unsafe.length > 0)
+    throw new Error(
+      `Production mode (NODE_ENV=production or PRODUCTION_MODE) refuses to start:\n- ${unsafe.join('\n- ')}`,
+    );
   return { ...config, dataDir: resolve(config.dataDir), distDir: resolve(config.distDir) };
 }

@@ -227,6 +227,25 @@ CREATE TRIGGER property_facets_owner AFTER UPDATE OF status ON users BEGIN
 END;
 `,
   },
+  {
+    // Sign-in limits per (number, requesting address): each address that asks for a code gets its own, so
+    // a stranger's requests and guesses never replace or use up the owner's; wrong codes are counted per
+    // address too, and code requests per network for the shared hourly budget. Codes pending at the
+    // upgrade are dropped (they live five minutes).
+    version: 10,
+    sql: `
+DROP TABLE otp_codes;
+CREATE TABLE otp_codes (mobile TEXT NOT NULL, address TEXT NOT NULL, code_hash TEXT NOT NULL,
+  expires_at INTEGER NOT NULL, created_at INTEGER NOT NULL, attempts INTEGER NOT NULL DEFAULT 0,
+  foreign_attempts INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (mobile, address)) WITHOUT ROWID;
+ALTER TABLE otp_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+CREATE INDEX otp_failures_pair ON otp_failures(mobile, address, at);
+CREATE INDEX otp_failures_address ON otp_failures(address, at);
+ALTER TABLE otp_requests ADD COLUMN network TEXT NOT NULL DEFAULT '';
+CREATE INDEX otp_requests_pair ON otp_requests(mobile, address, at);
+CREATE INDEX otp_requests_network ON otp_requests(network, at);
+`,
+  },
 ];
 
 export function migrate(db: Db): void {
@@ -258,6 +277,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
+  // Deleted rows are overwritten, not left readable in free pages (a removed account must be gone).
+  db.pragma('secure_delete = ON');
   tuneConnection(db);
   migrate(db);
   return db;

@@ -1,8 +1,15 @@
 // `npm start` / `npm run server`: the API and the built app on one port, settings from the environment.
-import { loadConfigFromEnv } from './config.js';
+import { loadConfigFromEnv, resolveConfig } from './config.js';
 import { startServer } from './app.js';
 
-const config = loadConfigFromEnv();
+let config;
+try {
+  config = resolveConfig(loadConfigFromEnv());
+} catch (e) {
+  // A refused setting is the operator's to change: the message says which, a stack would only bury it.
+  console.error(`Dwellio server not started. ${(e as Error).message}`);
+  process.exit(1);
+}
 const server = await startServer(config);
 const shown = config.publicBaseUrl || server.url.replace('127.0.0.1', 'localhost');
 console.log(`Dwellio server on ${shown} (data in ${config.dataDir})`);

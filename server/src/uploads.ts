@@ -1,4 +1,5 @@
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { open, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -26,14 +27,33 @@ export function uploadJournal(db: Db) {
 }
 export type UploadJournal = ReturnType<typeof uploadJournal>;
 
+/** A picture is written under this name beside its final one, and renamed once it is on disk. */
+const partName = (path: string) => `${path}.part`;
+
+/** Removes a journaled picture, whether or not it got as far as its final name. */
+function removePicture(dataDir: string, rel: string): void {
+  rmSync(join(dataDir, rel), { force: true });
+  rmSync(partName(join(dataDir, rel)), { force: true });
+}
+
 /** Removes the files of uploads cut short by a crash; gives how many there were. */
 export function sweepUploads(journal: UploadJournal, dataDir: string): number {
   const left = journal.all();
   for (const rel of left) {
-    rmSync(join(dataDir, rel), { force: true });
+    removePicture(dataDir, rel);
     journal.forget(rel);
   }
   return left.length;
+}
+
+/** Makes a rename in the folder durable. */
+async function syncFolder(path: string): Promise<void> {
+  const folder = await open(path, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
 }
 
 /** The pictures of one request, streamed to their final names as they arrive. */
@@ -49,7 +69,9 @@ export class UploadBatch {
 
   /**
    * Streams one picture to disk; its kind is read from its first bytes (the file name and declared
-   * type are not trusted). The part's size limit applies while it streams.
+   * type are not trusted). The part's size limit applies while it streams. The picture is flushed
+   * to disk, then given its name, then the folder flushed: so once the listing's row is committed
+   * after it, a crash cannot leave the row pointing at a missing or partly written file.
    */
   async save(file: Readable, field: string): Promise<string> {
     const chunks = file[Symbol.asyncIterator]() as AsyncIterator<Buffer>;
@@ -64,13 +86,16 @@ export class UploadBatch {
     const rel = `${PROPERTY_PICTURES}/${randomToken(18)}.${ext}`;
     this.journal.add(rel);
     this.paths.push(rel);
+    const path = join(this.dataDir, rel);
     await pipeline(
       (async function* () {
         yield head;
         for (let next = await chunks.next(); !next.done; next = await chunks.next()) yield next.value;
       })(),
-      createWriteStream(join(this.dataDir, rel), { flags: 'wx' }),
+      createWriteStream(partName(path), { flags: 'wx', flush: true }),
     );
+    await rename(partName(path), path);
+    await syncFolder(join(this.dataDir, PROPERTY_PICTURES));
     return rel;
   }
 
@@ -82,7 +107,7 @@ export class UploadBatch {
   /** On any failure: no file of the request stays behind. */
   discard(): void {
     for (const rel of this.paths) {
-      rmSync(join(this.dataDir, rel), { force: true });
+      removePicture(this.dataDir, rel);
       this.journal.forget(rel);
     }
   }

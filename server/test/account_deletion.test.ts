@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { formOf, listingForm, testServer, type TestServer } from './helpers.js';
@@ -15,6 +15,21 @@ let pictures: string[];
 
 const feedIds = async () =>
   ((await s.get('/api/v1/property/get?search=garden view')).json().data as { id: number }[]).map((p) => p.id);
+
+const picturesAnswer = async () =>
+  Promise.all(pictures.map(async (p) => (await s.get(`/${p.slice(s.dataDir.length + 1)}`)).statusCode));
+const favouriteIds = async () =>
+  (
+    (await s.post('/api/v1/favourite/my-favourite', { type: 'property' }, { token: visitor })).json()
+      .data as { property_id: number }[]
+  ).map((f) => f.property_id);
+
+/** Whether the text is anywhere in the database file or its WAL, live or in free space (as `strings` would find it). */
+const onDisk = (text: string) =>
+  ['dwellio.sqlite', 'dwellio.sqlite-wal'].some((f) => {
+    const path = join(s.dataDir, f);
+    return existsSync(path) && readFileSync(path).includes(Buffer.from(text));
+  });
 
 /** Signs in with a fresh code and answers the login body. */
 const login = async (mobile: string) => {
@@ -67,6 +82,9 @@ describe('account deletion', () => {
     expect((await s.post('/api/v1/property/lead', { id: listingId }, { token: visitor })).statusCode).toBe(
       404,
     );
+    // Nor in others' favourites, nor its pictures.
+    expect(await favouriteIds()).not.toContain(listingId);
+    expect(await picturesAnswer()).toEqual(pictures.map(() => 404));
   });
 
   it('signing in within 48 hours restores the account with its listings', async () => {
@@ -76,6 +94,8 @@ describe('account deletion', () => {
     expect(back).toMatchObject({ type: 'existing', data: { name: 'Ravi Kulkarni' } });
     expect(await feedIds()).toContain(listingId);
     expect((await s.get(`/api/v1/property/detail?id=${listingId}`)).statusCode).toBe(200);
+    expect(await favouriteIds()).toContain(listingId);
+    expect(await picturesAnswer()).toEqual(pictures.map(() => 200));
     // Restored for good: the sweep after the 48 hours leaves it alone.
     s.clock.now += 2 * HOURS;
     s.ctx.deletion.sweep();
@@ -109,11 +129,50 @@ describe('account deletion', () => {
     expect(await login(OWNER)).toMatchObject({ type: 'new', data: { name: null } });
   });
 
+  it('after the sweep neither the database nor its WAL holds the number, name, e-mail, listing title or sign-in rows', async () => {
+    const email = 'ravi.quokka@example.in';
+    await s.postForm('/api/v1/user/signup', formOf({ name: 'Ravi Kulkarni', email }), { token: owner });
+    await s.post('/api/v1/user/generate-otp', { mobile: OWNER });
+    await s.post('/api/v1/user/login', { mobile: OWNER, otp: '000000', device_id: 'x' });
+    // What there is to remove: the fixture does put them on disk.
+    for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
+      expect(onDisk(text), text).toBe(true);
+    await s.post('/api/v1/auth/delete-account', {}, { token: owner });
+    s.clock.now += 48 * HOURS;
+    expect(s.ctx.deletion.sweep()).toBe(1);
+    for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
+      expect(onDisk(text), text).toBe(false);
+    for (const table of ['otp_codes', 'otp_requests', 'otp_failures'])
+      expect(
+        s.ctx.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE mobile = ?`).pluck().get(OWNER),
+        table,
+      ).toBe(0);
+  });
+
   it('a sign-in after 48 hours finds the account gone even before the sweep', async () => {
     await s.post('/api/v1/auth/delete-account', {}, { token: owner });
     s.clock.now += 48 * HOURS + 1;
     expect(await login(OWNER)).toMatchObject({ type: 'new' });
     expect(await feedIds()).not.toContain(listingId);
+  });
+
+  it.each<[string, Record<string, string>, number]>([
+    ['a page of another site', { origin: 'https://elsewhere.example' }, 403],
+    ['a cross-site fetch without an origin', { 'sec-fetch-site': 'cross-site' }, 403],
+    ['a page of this server', { origin: 'http://localhost:80' }, 200],
+    ['a test runner (no origin)', {}, 200],
+  ])('the test hooks answer %s with %i', async (_, headers, status) => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/dev/sweep',
+      headers: { host: 'localhost:80', ...headers },
+      payload: {},
+    });
+    expect(res.statusCode).toBe(status);
+    const read = await s.get('/dev/outbox/otp?mobile=9811111111', {
+      headers: { ...headers, host: 'localhost:80' },
+    });
+    expect(read.statusCode).toBe(status);
   });
 
   it('the clock and sweep hooks exist only with the test hooks on', async () => {

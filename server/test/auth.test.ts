@@ -111,7 +111,7 @@ describe('login', () => {
     expect(
       (await s.post('/api/v1/user/login', { mobile: '9876543210', otp, device_id: 'x' })).json().errors[0]
         .code,
-    ).toBe('otp_not_requested');
+    ).toBe('otp_invalid');
   });
 
   it('stops accepting even the right code after the attempt limit', async () => {

@@ -103,3 +103,36 @@ describe('error envelope', () => {
     }
   });
 });
+
+describe('a full disk', () => {
+  it('answers 507 with a clear message and closes the connection', async () => {
+    const full = await testServer({ leadsPerAddressPerHour: 1000 });
+    try {
+      // The file may not grow, and what free space it had is taken: the next pages written find it full.
+      const db = full.ctx.db;
+      db.exec('CREATE TABLE filler (x BLOB)');
+      db.pragma(`max_page_count = ${db.pragma('page_count', { simple: true }) as number}`);
+      expect(() => {
+        for (;;) db.prepare('INSERT INTO filler VALUES (randomblob(4000))').run();
+      }).toThrow(expect.objectContaining({ code: 'SQLITE_FULL' }));
+      const answers = [];
+      for (let i = 0; i < 100 && answers.at(-1)?.statusCode !== 507; i++)
+        answers.push(
+          await full.post('/api/v1/project/lead', {
+            name: `Asha ${'x'.repeat(90)}`,
+            mobile: `98765${String(i).padStart(5, '0')}`,
+            variation: 0,
+          }),
+        );
+      const res = answers.at(-1)!;
+      expect(answers.slice(0, -1).every((r) => r.statusCode === 200)).toBe(true);
+      expect(res.statusCode).toBe(507);
+      expect(res.headers.connection).toBe('close');
+      expect(res.json()).toEqual(
+        envelope('storage_full', 'The server has run out of storage space. Please try again later.'),
+      );
+    } finally {
+      await full.close();
+    }
+  });
+});

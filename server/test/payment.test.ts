@@ -44,6 +44,12 @@ describe('order, checkout and confirmation', () => {
       result: 'payment_successfull',
       payment_response: { txnid: expect.any(String), status: 'success', amount: '1499.00' },
     });
+    // The answer names no buyer, is kept by no cache and is readable by no other origin.
+    expect(Object.keys(result.payment_response).sort()).toEqual(
+      ['addedon', 'amount', 'easepayid', 'productinfo', 'status', 'txnid'].sort(),
+    );
+    expect(paid.headers['cache-control']).toBe('no-store');
+    expect(paid.headers['access-control-allow-origin']).toBeUndefined();
 
     // The same checkout cannot be paid twice.
     expect((await complete(key, 'paid')).json()).toMatchObject({

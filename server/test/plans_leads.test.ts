@@ -92,3 +92,44 @@ describe('one enquiry a day', () => {
     },
   );
 });
+
+describe('project enquiries without an account', () => {
+  const lead = (address: string, mobile: string, variation: number) =>
+    s.app.inject({
+      method: 'POST',
+      url: '/api/v1/project/lead',
+      remoteAddress: address,
+      payload: { name: 'Asha', mobile, variation },
+    });
+  const variations = () =>
+    s.ctx.db.prepare('SELECT id FROM project_configurations ORDER BY id LIMIT 12').pluck().all() as number[];
+
+  it('are bounded per number named, from any address, for a day', async () => {
+    await s.close();
+    s = await testServer({ leadsPerNumberPerDay: 3 });
+    const [a, b, c, d] = variations();
+    expect((await lead('192.0.2.1', '9811110000', a!)).statusCode).toBe(200);
+    s.clock.now += 3600_000;
+    expect((await lead('192.0.2.2', '9811110000', b!)).statusCode).toBe(200);
+    expect((await lead('192.0.2.3', '9811110000', c!)).statusCode).toBe(200);
+    const refused = await lead('192.0.2.4', '9811110000', d!);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().errors[0].code).toBe('too_many_leads');
+    // Until the first of them is a day old.
+    expect(Number(refused.headers['retry-after'])).toBe(23 * 3600);
+    expect((await lead('192.0.2.4', '9822220000', d!)).statusCode).toBe(200);
+    s.clock.now += 23 * 3600_000;
+    expect((await lead('192.0.2.4', '9811110000', d!)).statusCode).toBe(200);
+  });
+
+  it('are bounded per sending address, other addresses unaffected', async () => {
+    await s.close();
+    s = await testServer({ leadsPerAddressPerHour: 4 });
+    const numbers = Array.from({ length: 5 }, (_, i) => `98333300${String(i).padStart(2, '0')}`);
+    for (const n of numbers.slice(0, 4)) expect((await lead('192.0.2.9', n, 0)).statusCode).toBe(200);
+    const refused = await lead('192.0.2.9', numbers[4]!, 0);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().errors[0].code).toBe('too_many_requests');
+    expect((await lead('198.51.100.9', numbers[4]!, 0)).statusCode).toBe(200);
+  });
+});

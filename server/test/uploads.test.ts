@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -56,6 +56,23 @@ describe('posting pictures', () => {
     expect(pictures()).toEqual([]);
   });
 
+  it("a stored listing's pictures are whole under their final names, nothing half-named beside them", async () => {
+    const token = await start();
+    const images = [PNG_BYTES, Buffer.concat([PNG_BYTES, Buffer.alloc(300 * 1024, 7)])];
+    expect((await s.postForm('/api/v1/property/store', listingForm({}, images), { token })).statusCode).toBe(
+      200,
+    );
+    const stored = s.ctx.db
+      .prepare('SELECT image FROM property_images ORDER BY id DESC LIMIT 2')
+      .pluck()
+      .all() as string[];
+    expect(stored.map((rel) => readFileSync(join(s.dataDir, rel)).length).sort()).toEqual(
+      images.map((i) => i.length).sort(),
+    );
+    expect(pictures().filter((f) => !/^[\w-]+\.png$/.test(f))).toEqual([]);
+    expect(journal()).toBe(0);
+  });
+
   it('a body cut off mid-picture answers 400 and leaves no file', async () => {
     const token = await start();
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(200 * 1024)]);
@@ -84,17 +101,20 @@ describe('posting pictures', () => {
     expect((await s.get('/api/v1/property/get-my-properties', { token })).json().data).toEqual([]);
   });
 
-  it('files a crash left behind are removed at the next start', async () => {
-    await start();
-    const rel = 'storage/property/left-by-a-crash.png';
-    mkdirSync(join(s.dataDir, 'storage', 'property'), { recursive: true });
-    writeFileSync(join(s.dataDir, rel), PNG_BYTES);
-    s.ctx.db.prepare('INSERT INTO upload_journal (path, created_at) VALUES (?, ?)').run(rel, Date.now());
-    await s.app.close();
-    s = await testServer({}, {}, s.dataDir);
-    expect(pictures()).toEqual([]);
-    expect(journal()).toBe(0);
-  });
+  it.each([['a picture renamed'], ['a picture still being written']])(
+    'files a crash left behind are removed at the next start: %s',
+    async (stage) => {
+      await start();
+      const rel = 'storage/property/left-by-a-crash.png';
+      mkdirSync(join(s.dataDir, 'storage', 'property'), { recursive: true });
+      writeFileSync(join(s.dataDir, stage === 'a picture renamed' ? rel : `${rel}.part`), PNG_BYTES);
+      s.ctx.db.prepare('INSERT INTO upload_journal (path, created_at) VALUES (?, ?)').run(rel, Date.now());
+      await s.app.close();
+      s = await testServer({}, {}, s.dataDir);
+      expect(pictures()).toEqual([]);
+      expect(journal()).toBe(0);
+    },
+  );
 });
 
 describe('moderation', () => {

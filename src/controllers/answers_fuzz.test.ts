@@ -18,7 +18,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../server/src/app';
-import { setConsoleLogging } from '../services/developer_log';
+import { addLogSink, setConsoleLogging } from '../services/developer_log';
 import { AmenityModel, Pivot } from '../data/models/basic/amenity_model';
 import { AreaUnitModel } from '../data/models/basic/area_unit_model';
 import { BannerModel } from '../data/models/basic/banner_model';
@@ -51,6 +51,7 @@ import { BasicRepo } from '../data/repositories/basic_repo';
 import { TOKEN_KEY } from '../services/preference_keys';
 import { BasicController } from './basic_controller';
 import { FilterController } from './filter_controller';
+import { Load } from './load_state';
 import { createTestApp, type TestApp } from '../test/test_app';
 
 // ---- the type table -----------------------------------------------------------------------------
@@ -176,9 +177,17 @@ const spy = {
   refusals: 0,
 };
 
+/**
+ * Records read leniently by design: a value of the wrong kind leaves its field absent instead of
+ * failing the record (one odd business setting must not keep the app from starting).
+ */
+const LENIENT_RECORDS = new Set(['SettingsModel']);
+
 function isReaderError(error: unknown): boolean {
   return error instanceof JsonTypeError || error instanceof JsonFormatError;
 }
+
+let stopLogSink = () => {};
 
 beforeAll(() => {
   for (const method of readMethods) {
@@ -191,15 +200,20 @@ beforeAll(() => {
       try {
         return original.apply(this, args);
       } catch (error) {
-        if (isReaderError(error)) spy.refusals += 1;
+        if (isReaderError(error) && !LENIENT_RECORDS.has(this.record)) spy.refusals += 1;
         throw error;
       }
     } as never);
   }
   setConsoleLogging(false);
+  // A reader attached, as in development, so every answer also passes the log's redaction.
+  stopLogSink = addLogSink(() => {});
 });
 
-afterAll(() => vi.restoreAllMocks());
+afterAll(() => {
+  vi.restoreAllMocks();
+  stopLogSink();
+});
 
 // ---- the reference server behind a mutating proxy ---------------------------------------------
 
@@ -355,7 +369,8 @@ function busyFlags(app: FuzzApp): string[] {
   const on: string[] = [];
   for (const [name, controller] of Object.entries(controllers)) {
     for (const [key, value] of Object.entries(controller)) {
-      if (value === true && /^is[A-Z]\w*(Loading|Marking\w*|Busy)$|^isLoading$/.test(key))
+      if (value instanceof Load && value.isLoading) on.push(`${name}.${key}`);
+      if (value === true && /^is[A-Z]\w*(Loading|Marking\w*|Busy|Submitting|Toggling)$|^isLoading$/.test(key))
         on.push(`${name}.${key}`);
     }
   }
@@ -445,6 +460,13 @@ const editArb: fc.Arbitrary<Edit> = fc.oneof(
         { id: 'x' },
       )
       .map((value) => ({ kind: 'replace', value }) as Edit),
+  },
+  {
+    // Long runs of one character: the shapes that make a pattern rescan (letters, digits, "@", blanks).
+    weight: 1,
+    arbitrary: fc
+      .constantFrom('a', '9', '@', ' ', '.', '<', '"')
+      .map((c) => ({ kind: 'replace', value: c.repeat(100_000) }) as Edit),
   },
 );
 
@@ -753,6 +775,11 @@ describe('every record reader against mutated records', () => {
           }
           if (error !== undefined && !isReaderError(error))
             faults.push(`${name}."${key}" = ${JSON.stringify(value)}: ${String(error)}`);
+          if (LENIENT_RECORDS.has(name)) {
+            if (error !== undefined)
+              faults.push(`${name}."${key}" = ${JSON.stringify(value)} failed the record`);
+            return true;
+          }
           const wrong = methods.filter((method) => !accepts[method](value));
           if (wrong.length > 0 && error === undefined)
             faults.push(`${name}."${key}" read by ${wrong.join('/')} accepted ${JSON.stringify(value)}`);

@@ -176,7 +176,7 @@ describe('AuthController against exact answers', () => {
     });
   });
 
-  it('overlapping sign-in operations share isLoading', async () => {
+  it('each sign-in step has its own busy flag: one ending does not end the wait for another', async () => {
     server.reply('api/v1/user/generate-otp', { body: { success: true, message: 'sent' } });
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -188,7 +188,7 @@ describe('AuthController against exact answers', () => {
     };
     const first = app.auth.generatedOtp('9876543210');
     await app.auth.signUp('a@b.in', '1', 'x');
-    expect(app.auth.isLoading).toBe(false);
+    expect([app.auth.isSigningUp, app.auth.isSendingCode]).toEqual([false, true]);
     release();
     expect((await first).isSuccess).toBe(true);
     expect(app.auth.isLoading).toBe(false);

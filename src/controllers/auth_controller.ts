@@ -36,7 +36,11 @@ function successFlag(body: Record<string, unknown>): boolean {
 }
 
 export class AuthController extends Controller {
-  isLoading = false;
+  /** Each sign-in step has its own busy flag, so a profile load never holds up "Next". */
+  isSendingCode = false;
+  isVerifying = false;
+  isSigningUp = false;
+  isProfileLoading = false;
   /** The signed-in user's record as last loaded; forgotten whenever the session is cleared. */
   user?: UserModel;
 
@@ -58,7 +62,7 @@ export class AuthController extends Controller {
   generatedOtp(mobile: string): Promise<ResponseModel> {
     return runOperation(
       this,
-      'isLoading',
+      'isSendingCode',
       'generatedOtp',
       async () => {
         const response = await this.repo.generateOtp(mobile);
@@ -82,7 +86,7 @@ export class AuthController extends Controller {
   verifyOtp(otp: string, mobile: string): Promise<ResponseModel> {
     return runOperation(
       this,
-      'isLoading',
+      'isVerifying',
       'verifyOtp',
       async () => {
         const response = await this.repo.verifyOtp(otp, mobile);
@@ -105,7 +109,7 @@ export class AuthController extends Controller {
   signUp(email: string, mobile: string, name: string): Promise<ResponseModel> {
     return runOperation(
       this,
-      'isLoading',
+      'isSigningUp',
       'signUp',
       async () => {
         const form = new FormData();
@@ -121,8 +125,13 @@ export class AuthController extends Controller {
     );
   }
 
+  /** Any sign-in step or the profile load is running. */
+  get isLoading(): boolean {
+    return this.isSendingCode || this.isVerifying || this.isSigningUp || this.isProfileLoading;
+  }
+
   getUserProfileData(): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'getUserProfileData', async () => {
+    return runOperation(this, 'isProfileLoading', 'getUserProfileData', async () => {
       const response = await this.repo.getUser();
       if (response.statusCode !== 200) return new ResponseModel(false, statusText(response));
       log(JSON.stringify(response.data ?? null), 'ResponseDATA');

@@ -6,6 +6,7 @@ import { find, Registry, setRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
 import { createTestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
+import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
 
 /** Exact answers by path; a held path answers only when released. */
 interface Answer {
@@ -154,7 +155,11 @@ describe('list fetches', () => {
         message: `---- ${second.message} ----`,
         name: `ERROR AT ${operation}()`,
       });
-      expect([basic.isLoading, basic.isStateLoading, basic.isCityLoading]).toEqual([false, false, false]);
+      expect([basic.bannerLoad.isLoading, basic.isStateLoading, basic.isCityLoading]).toEqual([
+        false,
+        false,
+        false,
+      ]);
     },
   );
 
@@ -207,7 +212,7 @@ describe('list fetches', () => {
       { status: 500, body: { success: true, data: [{ id: 1 }] } },
       'Internal Server Error',
     ],
-    ['an error status without a body', { status: 503 }, 'The answer has no body'],
+    ['an error status without a body', { status: 503 }, CONNECTION_FAILED_MESSAGE],
   ])('owner types: %s fails', async (_name, answer, message) => {
     answers.set('api/v1/basic/owner-type', answer);
     expect(await basic.fetchOwnerType()).toMatchObject({ isSuccess: false, message });
@@ -222,25 +227,22 @@ describe('list fetches', () => {
     expect(log.lines.find((l) => l.name === 'FetchBanner')?.message).toContain('"success":true');
   });
 
-  it('lets the first of two overlapping fetches clear the shared busy flag', async () => {
+  it('gives each list its own busy flag: one finishing does not end the wait for another', async () => {
     answers.set('api/v1/basic/amenities', ok([{ id: 1 }]));
     answers.set('api/v1/basic/floor-plan', ok([{ id: 2 }]));
     holding.add('api/v1/basic/amenities');
-    const flags: boolean[] = [];
-    basic.listen(() => flags.push(basic.isLoading));
     const amenities = basic.fetchAmenities();
     const floors = await basic.fetchFloorPlan();
     expect(floors.isSuccess).toBe(true);
-    // The floor plans finished first and cleared the flag the amenity fetch still relies on.
-    expect(basic.isLoading).toBe(false);
+    expect([basic.amenityLoad.isLoading, basic.floorLoad.isLoading]).toEqual([true, false]);
     await expect.poll(() => held.has('api/v1/basic/amenities')).toBe(true);
     held.get('api/v1/basic/amenities')?.();
     expect((await amenities).isSuccess).toBe(true);
-    expect(flags).toEqual([true, true, false, false]);
+    expect(basic.amenityLoad.isLoading).toBe(false);
     expect(basic.amenities.map((a) => a.id)).toEqual([1]);
   });
 
-  it('keeps the cities of the state whose answer arrives last', async () => {
+  it('shows only the cities of the state asked for last, whatever order the answers come in', async () => {
     answers.set('api/v1/basic/city', ok([{ id: 1 }]));
     holding.add('api/v1/basic/city');
     const first = basic.fetchCities(1);
@@ -253,9 +255,13 @@ describe('list fetches', () => {
     held.get('api/v1/basic/city')?.();
     await second;
     answers.set('api/v1/basic/city', ok([{ id: 3 }]));
+    expect(basic.isCityLoading).toBe(false);
     release1?.();
     await first;
-    expect(basic.cities.map((c) => c.id)).toEqual([3]);
+    expect(basic.cities.map((c) => c.id)).toEqual([2]);
+    expect(basic.citiesOf(2).map((c) => c.id)).toEqual([2]);
+    // A screen whose state is the earlier one is offered none of them.
+    expect(basic.citiesOf(1)).toEqual([]);
   });
 });
 
@@ -297,7 +303,7 @@ describe('fetchSettings', () => {
     expect(result.isSuccess).toBe(true);
     expect(basic.settings?.appVersion).toBe('4');
     expect(f.priceRange).toEqual(before);
-    expect(basic.isLoading).toBe(false);
+    expect(basic.isSettingsLoading).toBe(false);
   });
 
   it('reads bounds typed with Indian or Western grouping and blanks, and numbers sent as JSON numbers', async () => {
@@ -316,7 +322,12 @@ describe('fetchSettings', () => {
       { status: 200, body: { success: false, message: 'Later' } },
       { isSuccess: false, message: 'OK', data: 'Later' },
     ],
-    ['a settings value of the wrong kind', ok({ force_update: true }), { isSuccess: false, data: undefined }],
+    ['settings that are not an object', ok(['on']), { isSuccess: false, data: undefined }],
+    [
+      '"data" null beside a success message',
+      { status: 200, body: { success: true, message: 'Business settings fetched successfully', data: null } },
+      { isSuccess: false, data: undefined },
+    ],
     [
       'an error status with a body',
       { status: 500, body: { message: 'Down' } },
@@ -325,7 +336,7 @@ describe('fetchSettings', () => {
     [
       'an error status without a body',
       { status: 502 },
-      { isSuccess: false, message: 'The answer has no body', data: undefined },
+      { isSuccess: false, message: CONNECTION_FAILED_MESSAGE, data: undefined },
     ],
   ])('fails on %s', async (_name, answer, expected) => {
     answers.set(settingsPath, answer);

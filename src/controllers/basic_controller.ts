@@ -19,9 +19,8 @@ import type { BasicRepo } from '../data/repositories/basic_repo';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { toDouble } from '../services/extensions';
-import { asText, isPresent, runOperation, statusText } from './result_helpers';
-
-type BusyFlag = 'isLoading' | 'isStateLoading' | 'isCityLoading';
+import { Load } from './load_state';
+import { asText, bodyOf, isPresent, runOperation, statusText } from './result_helpers';
 
 /** The answer's body as an object; reading a member of no body (or of a list) throws. */
 function body(response: ApiResponse): JsonObject {
@@ -34,8 +33,7 @@ function bodyText(response: ApiResponse): string {
 }
 
 interface ListFetch<T> {
-  operation: string;
-  flag: BusyFlag;
+  load: Load;
   request: () => Promise<ApiResponse>;
   read: (json: JsonObject) => T;
   store: (list: T[]) => void;
@@ -54,14 +52,22 @@ export interface BasicControllerHooks {
 }
 
 export class BasicController extends Controller {
-  isLoading = false;
-  isStateLoading = false;
-  isCityLoading = false;
+  /** Each list loads on its own: its own busy flag, and only its newest request stores. */
+  readonly bannerLoad = new Load(this, 'fetchBanner');
+  readonly stateLoad = new Load(this, 'fetchStates');
+  readonly cityLoad = new Load(this, 'fetchCities');
+  readonly propertyTypeLoad = new Load(this, 'fetchPropertyType');
+  readonly amenityLoad = new Load(this, 'fetchAmenities');
+  readonly unitLoad = new Load(this, 'fetchUnit');
+  readonly floorLoad = new Load(this, 'fetchFloorPlan');
+  readonly ownerTypeLoad = new Load(this, 'fetchOwnerType');
+  isSettingsLoading = false;
   settings?: SettingsModel;
   banners: BannerModel[] = [];
   states: StateModel[] = [];
-  /** The cities of the state asked for last. */
+  /** The cities of the state asked for last (`citiesStateId`); empty until they have loaded. */
   cities: CityModel[] = [];
+  citiesStateId?: number;
   propertyTypes: PropertyTypeModel[] = [];
   amenities: AmenityModel[] = [];
   units: UnitModel[] = [];
@@ -82,8 +88,7 @@ export class BasicController extends Controller {
 
   fetchBanner(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchBanner',
-      flag: 'isLoading',
+      load: this.bannerLoad,
       request: () => this.repo.getBanner(),
       read: BannerModel.fromJson,
       store: (list) => (this.banners = list),
@@ -93,18 +98,21 @@ export class BasicController extends Controller {
 
   fetchStates(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchStates',
-      flag: 'isStateLoading',
+      load: this.stateLoad,
       request: () => this.repo.getStates(),
       read: StateModel.fromJson,
       store: (list) => (this.states = list),
     });
   }
 
+  /** The cities of one state; asking for another state drops what the earlier one answers. */
   fetchCities(stateId: number): Promise<ResponseModel> {
+    if (this.citiesStateId !== stateId) {
+      this.citiesStateId = stateId;
+      this.cities = [];
+    }
     return this.fetchList({
-      operation: 'fetchCities',
-      flag: 'isCityLoading',
+      load: this.cityLoad,
       request: () => this.repo.getCity(stateId),
       read: CityModel.fromJson,
       store: (list) => (this.cities = list),
@@ -114,8 +122,7 @@ export class BasicController extends Controller {
 
   fetchPropertyType(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchPropertyType',
-      flag: 'isLoading',
+      load: this.propertyTypeLoad,
       request: () => this.repo.getPropertyType(),
       read: PropertyTypeModel.fromJson,
       store: (list) => (this.propertyTypes = list),
@@ -124,8 +131,7 @@ export class BasicController extends Controller {
 
   fetchAmenities(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchAmenities',
-      flag: 'isLoading',
+      load: this.amenityLoad,
       request: () => this.repo.getAmenities(),
       read: AmenityModel.fromJson,
       store: (list) => (this.amenities = list),
@@ -134,8 +140,7 @@ export class BasicController extends Controller {
 
   fetchUnit(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchUnit',
-      flag: 'isLoading',
+      load: this.unitLoad,
       request: () => this.repo.getAreaUnit(),
       read: UnitModel.fromJson,
       store: (list) => (this.units = list),
@@ -144,8 +149,7 @@ export class BasicController extends Controller {
 
   fetchFloorPlan(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchFloorPlan',
-      flag: 'isLoading',
+      load: this.floorLoad,
       request: () => this.repo.getFloorPlan(),
       read: FloorModel.fromJson,
       store: (list) => (this.floors = list),
@@ -155,8 +159,7 @@ export class BasicController extends Controller {
 
   fetchOwnerType(): Promise<ResponseModel> {
     return this.fetchList({
-      operation: 'fetchOwnerType',
-      flag: 'isLoading',
+      load: this.ownerTypeLoad,
       request: () => this.repo.getOwnerType(),
       read: UserTypeModel.fromJson,
       store: (list) => (this.ownerTypes = list),
@@ -169,14 +172,19 @@ export class BasicController extends Controller {
    * already stored stay stored even if the bounds cannot be read.
    */
   fetchSettings(): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'fetchSettings', async () => {
+    return runOperation(this, 'isSettingsLoading', 'fetchSettings', async () => {
       const response = await this.repo.settings();
       if (response.statusCode !== 200) {
-        return new ResponseModel(false, asText(response.statusMessage), body(response).message);
+        return new ResponseModel(false, asText(response.statusMessage), bodyOf(response)?.message);
       }
       const json = body(response);
       if (json.success !== true || !isPresent(json.data)) {
-        return new ResponseModel(false, statusText(response), json.message);
+        // A message sent with "success" true says the settings came; it is no reason for a failure.
+        return new ResponseModel(
+          false,
+          statusText(response),
+          json.success === true ? undefined : json.message,
+        );
       }
       this.settings = SettingsModel.fromJson(requireObject(json.data, 'SettingsModel'));
       this.update();
@@ -203,13 +211,28 @@ export class BasicController extends Controller {
     this.hooks.priceRangeChanged?.(range);
   }
 
-  /** The busy flag is cleared even if an overlapping fetch still runs: the first to finish clears it. */
+  /** The loaded cities when they are those of `stateId`, else none. */
+  citiesOf(stateId: number | undefined): CityModel[] {
+    return stateId !== undefined && stateId === this.citiesStateId ? this.cities : [];
+  }
+
+  get isStateLoading(): boolean {
+    return this.stateLoad.isLoading;
+  }
+
+  get isCityLoading(): boolean {
+    return this.cityLoad.isLoading;
+  }
+
+  /** Only the newest request of a list stores its answer and ends the list's wait. */
   private fetchList<T>(list: ListFetch<T>): Promise<ResponseModel> {
-    return runOperation(this, list.flag, list.operation, async () => {
+    return list.load.run(async (isCurrent) => {
       const response = await list.request();
       if (list.logBodyAs) log(bodyText(response), list.logBodyAs);
       if (list.logOkBodyAs && response.statusCode === 200) log(bodyText(response), list.logOkBodyAs);
-      return list.bodyFirst ? this.readBodyFirst(response, list) : this.readStatusFirst(response, list);
+      const store = list.store;
+      const current = { ...list, store: (items: T[]) => isCurrent() && store(items) };
+      return list.bodyFirst ? this.readBodyFirst(response, current) : this.readStatusFirst(response, current);
     });
   }
 
@@ -220,17 +243,18 @@ export class BasicController extends Controller {
     const ok =
       json.success === true && isPresent(data) && (list.checkListKind === false || Array.isArray(data));
     if (!ok) return new ResponseModel(false, statusText(response));
-    list.store(readObjectList(data, list.read, `${list.operation} "data"`));
+    list.store(readObjectList(data, list.read, `${list.load.name} "data"`));
     return new ResponseModel(true, statusText(response));
   }
 
   private readBodyFirst<T>(response: ApiResponse, list: ListFetch<T>): ResponseModel {
-    // The body is looked at before the status, so an answer without one fails while reading.
-    const json = body(response);
+    // The body is looked at before the status; without one the transport's reason stands.
+    const json = bodyOf(response);
+    if (json === undefined) return new ResponseModel(false, asText(response.statusMessage));
     if (!(json.success === true && Array.isArray(json.data)))
       return new ResponseModel(false, statusText(response));
     if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
-    list.store(readObjectList(json.data, list.read, `${list.operation} "data"`));
+    list.store(readObjectList(json.data, list.read, `${list.load.name} "data"`));
     return new ResponseModel(true, statusText(response));
   }
 }

@@ -42,21 +42,33 @@ const operations: [string, (app: TestApp) => Promise<ResponseModel>][] = [
   ['fetchOrder', (a) => a.payment.fetchOrder('T1')],
 ];
 
+/** Every busy flag of the operations above, by name. */
+function busyFlags(app: TestApp): [string, boolean][] {
+  return Object.entries({
+    auth: app.auth.isLoading,
+    feed: app.property.feedLoad.isLoading,
+    details: app.property.detailLoad.isLoading,
+    ownListings: app.property.myPropertiesLoad.isLoading,
+    submission: app.property.isSubmitting,
+    propertyLead: app.property.isLeadLoading,
+    markSold: app.property.isMarkingSold,
+    favourites: app.favourite.isLoading,
+    favouriteToggle: app.favourite.isToggling,
+    builder: app.builder.isLoading,
+    projectLead: app.builder.isLeadLoading,
+    services: app.services.isLoading,
+    serviceLead: app.services.isLeadLoading,
+    plans: app.subscription.plansLoad.isLoading,
+  });
+}
+
 describe('an unreachable server', () => {
   it.each(operations)('%s completes with a failure and clears its busy flags', async (_name, run) => {
     const app = createTestApp(`http://127.0.0.1:${await closedPort()}/`);
     const result = await run(app);
     expect(result.isSuccess).toBe(false);
     expect(typeof result.message).toBe('string');
-    for (const c of [app.auth, app.property, app.favourite, app.builder, app.services, app.subscription]) {
-      expect((c as { isLoading: boolean }).isLoading).toBe(false);
-    }
-    expect([
-      app.property.isLeadLoading,
-      app.property.isMarkingSold,
-      app.builder.isLeadLoading,
-      app.services.isLeadLoading,
-    ]).toEqual([false, false, false, false]);
+    expect(busyFlags(app).filter(([, busy]) => busy)).toEqual([]);
   });
 
   it('toggles and the checkout bridge settle too, putting the hearts back', async () => {

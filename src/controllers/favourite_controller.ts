@@ -15,7 +15,10 @@ export interface FavouriteControllerHooks {
 }
 
 export class FavouriteController extends Controller {
+  /** The favourites list is loading. */
   isLoading = false;
+  /** A favourite change is on its way to the server. */
+  isToggling = false;
   favouriteProjects: ProjectModel[] = [];
   favouriteProperties: PropertyModel[] = [];
 
@@ -34,7 +37,7 @@ export class FavouriteController extends Controller {
     isProject: boolean,
     { projectId, propertyId }: { projectId?: number; propertyId?: number } = {},
   ): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'addFavourites', async () => {
+    return runOperation(this, 'isToggling', 'addFavourites', async () => {
       const response = await this.repo.addFavourites(isProject, { projectId, propertyId });
       const result = messageResult(response, 'Favourite Added', 'Something Went Wrong');
       const data = bodyOf(response)?.data;

@@ -258,11 +258,11 @@ describe('running the sort', () => {
     return { filter, nav };
   }
 
-  it('queries without the search text and closes the sheet when the request completes', async () => {
+  it('queries with the search text in the field and closes the sheet when the request completes', async () => {
     const { filter, nav } = openSortSheet('yes', 'thane');
     const close = vi.fn(() => nav.dismiss());
     const done = filter.fetchPropertySortBy(close);
-    expect(feed.urls()).toEqual(['api/v1/property/get?is_latest=yes&search=']);
+    expect(feed.urls()).toEqual(['api/v1/property/get?is_latest=yes&search=thane']);
     expect(close).not.toHaveBeenCalled();
     feed.finishAll();
     await done;
@@ -295,6 +295,27 @@ describe('running the sort', () => {
 });
 
 describe('criteria state', () => {
+  it.each([
+    [
+      'the last chip',
+      ['state'],
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=powai',
+    ],
+    [
+      'one of two chips',
+      ['state', 'floor_plan'],
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=2&amenities=&is_filter=yes&search=powai',
+    ],
+  ])('removing %s keeps the search text in the field', async (_name, keys, url) => {
+    const filter = setUp();
+    filter.searchController.text = 'powai';
+    filter.setFilterData(
+      new Map<string, unknown>(keys.map((k) => [k, k === 'state' ? new StateModel(12, 'Goa') : 2])),
+    );
+    await filter.removeFilterAndSearch('state');
+    expect(feed.urls()).toEqual([url]);
+  });
+
   it('removes the price chip as three keys and resets the slider to the bounds', () => {
     const filter = setUp();
     filter.changeRangeValue({ start: 700000, end: 900000 });
@@ -432,23 +453,35 @@ describe('formatNumberToIndianShort', () => {
 });
 
 describe('applied filters', () => {
-  it('with nothing chosen still hold the price bounds and an empty floor plan, so searches filter', () => {
+  it('with nothing chosen send no price bounds and show no chip', () => {
     vi.useFakeTimers();
     const filter = setUp();
     filter.setFilterData(filter.appliedFilterData());
     expect([...filter.filterData.entries()]).toEqual([
       ['state', undefined],
       ['city', undefined],
-      ['start_price', 500000],
-      ['end_price', 10000000],
+      ['start_price', undefined],
+      ['end_price', undefined],
       ['floor_plan', ''],
       ['amenities', undefined],
-      ['price', '₹500,000 - ₹10,000,000'],
+      ['price', undefined],
     ]);
+    expect(filter.checkFilterDataIsAllEmpty()).toBe(true);
     filter.onTextChangedGetSearchData('');
     vi.advanceTimersByTime(500);
     expect(feed.urls()).toEqual([
-      'api/v1/property/get?state=&city=&start_price=500000&end_price=10000000&floor_plan=&amenities=&is_filter=yes&search=',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=yes&search=',
+    ]);
+  });
+
+  it('a price moved from either end of the span is sent and shown', () => {
+    const filter = setUp();
+    filter.changeRangeValue({ start: 500000, end: 9000000 });
+    const data = filter.appliedFilterData();
+    expect([data.get('start_price'), data.get('end_price'), data.get('price')]).toEqual([
+      500000,
+      9000000,
+      '₹500,000 - ₹9,000,000',
     ]);
   });
 

@@ -169,19 +169,25 @@ export class FilterController extends Controller {
   /**
    * The applied filters as the filter screen's Apply stores them, in chip order: state, city,
    * the truncated price bounds, the floor plan's id ("" when none), the amenities (absent when
-   * none are ticked) and the price text.
+   * none are ticked) and the price text. A price range left at the slider's whole span is no
+   * choice: its three keys are absent, so no bound is sent and no price chip shows.
    */
   appliedFilterData(): Map<string, unknown> {
     const start = Math.trunc(this.priceRange.start);
     const end = Math.trunc(this.priceRange.end);
+    const span = fullPriceRange();
+    const priceChosen = start !== Math.trunc(span.start) || end !== Math.trunc(span.end);
     return new Map<string, unknown>([
       ['state', this.selectedState],
       ['city', this.selectedCity],
-      ['start_price', start],
-      ['end_price', end],
+      ['start_price', priceChosen ? start : undefined],
+      ['end_price', priceChosen ? end : undefined],
       ['floor_plan', this.selectedFloor?.id ?? ''],
       ['amenities', this.selectedAmenities.length > 0 ? this.selectedAmenities : undefined],
-      ['price', `₹${formatNumberWithCommas(start)} - ₹${formatNumberWithCommas(end)}`],
+      [
+        'price',
+        priceChosen ? `₹${formatNumberWithCommas(start)} - ₹${formatNumberWithCommas(end)}` : undefined,
+      ],
     ]);
   }
 
@@ -301,6 +307,22 @@ export class FilterController extends Controller {
     this.update();
   }
 
+  /**
+   * The feed for what the search field shows with no filter and no sort: the plain feed when it is
+   * empty, else the text search.
+   */
+  searchOnlyUrl(): string | undefined {
+    return this.searchController.text === '' ? undefined : this.filterUrl('', this.searchController.text);
+  }
+
+  /** Removes one applied filter and re-queries with what remains and the text in the search field. */
+  removeFilterAndSearch(key: string): Promise<unknown> {
+    this.removeFilterData(key);
+    const text = this.searchController.text;
+    const url = this.checkFilterDataIsAllEmpty() ? this.filterUrl('', text) : this.filterUrl('yes', text);
+    return feed().fetchProperties({ url });
+  }
+
   /** Drops the sort and the search text, then re-queries with whatever filters remain. */
   removeSelectedSortBy(): void {
     this.activeSortBy = undefined;
@@ -326,13 +348,13 @@ export class FilterController extends Controller {
   }
 
   /**
-   * Runs the sort query (without the search text) and, when it completes, closes the sort sheet
+   * Runs the sort query with the search text in the field and, when it completes, closes the sort sheet
    * that started it (`closeSheet`, the sheet's own close) provided that sheet is still open.
    */
   async fetchPropertySortBy(closeSheet?: () => void): Promise<void> {
     const session = this.openSortSheet;
     try {
-      await feed().fetchProperties({ url: this.getSortByUrl() });
+      await feed().fetchProperties({ url: this.getSortByUrl(this.searchController.text) });
     } finally {
       if (closeSheet && session !== undefined && this.openSortSheet === session) closeSheet();
     }

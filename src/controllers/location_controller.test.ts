@@ -287,18 +287,31 @@ describe('LocationController', () => {
       places.failSearch = new Error('quota');
       await app.location.searchPlaces('bandra', new CustomLatLng(19.1, 72.8));
       expect(app.location.predictions).toEqual([place(1)]);
-      expect(app.location.isLoading).toBe(false);
+      expect(app.location.isSearchingPlaces).toBe(false);
     });
 
-    it('overlapping lookups share the busy flag: the first to finish clears it', async () => {
+    it('the newest place search wins: an older answer arriving later never shows', async () => {
+      const releases: ((found: ReturnType<typeof place>[]) => void)[] = [];
+      places.autocomplete = () => new Promise((resolve) => releases.push(resolve));
+      const older = app.location.searchPlaces('and', new CustomLatLng(1, 1));
+      const newer = app.location.searchPlaces('andheri', new CustomLatLng(1, 1));
+      releases[1]!([place(2)]);
+      await newer;
+      expect(app.location.isSearchingPlaces).toBe(false);
+      releases[0]!([place(1)]);
+      await older;
+      expect(app.location.predictions).toEqual([place(2)]);
+    });
+
+    it('a place search does not end the wait for an address lookup, nor the other way round', async () => {
       let release!: () => void;
       places.autocomplete = () => new Promise((resolve) => (release = () => resolve([])));
       const search = app.location.searchPlaces('slow', new CustomLatLng(1, 1));
       await app.location.getAddressFromLocation({ latitude: 1, longitude: 1 }, { isMapSearch: true });
-      expect(app.location.isLoading).toBe(false);
+      expect([app.location.isLoading, app.location.isSearchingPlaces]).toEqual([false, true]);
       release();
       await search;
-      expect(app.location.isLoading).toBe(false);
+      expect(app.location.isSearchingPlaces).toBe(false);
     });
   });
 });

@@ -4,6 +4,7 @@
  * position rebuilds the API client's common headers so "lat" and "long" follow it.
  */
 import { platform } from '../platform/platform';
+import { LatestRequest } from './load_state';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { find } from '../services/registry';
@@ -83,7 +84,10 @@ export class LocationController extends Controller {
   /** The current position; absent until a device fix or a chosen place sets it. */
   currentLatLng?: LatLng;
   predictions: readonly PlacePrediction[] = [];
+  /** A place search is running (the newest one: an older answer no longer counts). */
+  isSearchingPlaces = false;
   isCurrentLocation = false;
+  private readonly placeSearch = new LatestRequest();
 
   private readonly deps: LocationControllerDeps;
 
@@ -183,9 +187,11 @@ export class LocationController extends Controller {
     }
   }
 
+  /** Lists the places matching `query`; only the newest search's answer is shown. */
   async searchPlaces(query: string, origin: CustomLatLng | LatLng): Promise<void> {
     log('---------- searchPlaces Called() ----------');
-    this.isLoading = true;
+    const isCurrent = this.placeSearch.begin();
+    this.isSearchingPlaces = true;
     this.update();
     try {
       const found = await this.deps.places.autocomplete({
@@ -194,12 +200,14 @@ export class LocationController extends Controller {
         origin: CustomLatLng.from(origin).toLatLng(),
       });
       log(JSON.stringify(found), 'Predictions');
-      this.predictions = Object.freeze([...found]);
+      if (isCurrent()) this.predictions = Object.freeze([...found]);
     } catch (error) {
       log(errorText(error), 'SearchPlacesError()');
     } finally {
-      this.isLoading = false;
-      this.update();
+      if (isCurrent()) {
+        this.isSearchingPlaces = false;
+        this.update();
+      }
     }
   }
 
@@ -260,6 +268,12 @@ export class LocationController extends Controller {
   }
 
   async fetchRecentPredictions(): Promise<void> {
+    // The recent places replace any search still running (the search text was cleared).
+    this.placeSearch.begin();
+    if (this.isSearchingPlaces) {
+      this.isSearchingPlaces = false;
+      this.update();
+    }
     const list = this.readRecent(this.deps.preferences());
     if (list === undefined) return;
     this.predictions = Object.freeze(list);

@@ -16,7 +16,7 @@ import { PreferenceKeys } from '../services/preference_keys';
 import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { showServerError } from './payment_notices';
-import { bodyObject, errorText, isPresent } from './result_helpers';
+import { bodyObject, bodyOf, errorText, isPresent } from './result_helpers';
 
 /** The body's "message", which must be a text when present. */
 function messageOf(body: Record<string, unknown>): string {
@@ -104,8 +104,11 @@ export class PaymentController extends Controller {
     let checkout: Promise<void> | undefined;
     try {
       const response = await this.repo.createOrder(planId);
-      const body = bodyObject(response);
-      if (response.statusCode === 200) {
+      const body = bodyOf(response);
+      if (body === undefined) {
+        // No answer to read (a lost connection, an empty error page): the transport's reason.
+        result = new ResponseModel(false, response.statusMessage || 'Something Went Wrong');
+      } else if (response.statusCode === 200) {
         log(JSON.stringify(withoutData(body)), 'createOrder');
         if ('errors' in body) {
           result = new ResponseModel(false, refusalMessage(body, response.statusMessage), body.errors);

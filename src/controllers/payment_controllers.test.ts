@@ -55,7 +55,7 @@ describe('SubscriptionController', () => {
     expect(result.isSuccess).toBe(false);
     expect(result.message).toContain('amount');
     expect(app.subscription.subscriptionList.map((p) => p.amount)).toEqual(['499']);
-    expect(app.subscription.isLoading).toBe(false);
+    expect(app.subscription.plansLoad.state).toMatchObject({ phase: 'failed' });
   });
 
   it('the selection is set and cleared with an announcement each time, and a load leaves it', async () => {
@@ -114,6 +114,16 @@ describe('PaymentController.createOrder', () => {
     expect(app.systemToasts.shown.map((t) => t.text).filter((t) => t !== 'Cancelled')).toEqual(toasts);
     expect(log.text()).not.toContain('KEY-abc');
     expect(result.message).not.toContain('KEY-abc');
+  });
+
+  it.each<[string, Reply, string]>([
+    ['an "errors" list', { body: { errors: [{ code: 'p', message: 'Bad plan' }] } }, 'Bad plan'],
+    ['a 422 with a message', { status: 422, body: { message: 'Invalid plan' } }, 'Invalid plan'],
+    ['no body', { status: 500 }, 'Connection to API server failed due to internet connection'],
+  ])('a refused order with %s says why', async (_name, reply, message) => {
+    server.reply('api/v1/subscription/create', reply);
+    const result = await app.payment.createOrder('12');
+    expect([result.isSuccess, result.message]).toEqual([false, message]);
   });
 
   it('hands the key and the pay mode to the checkout', async () => {

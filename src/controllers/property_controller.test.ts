@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
 import { parseMultipart } from '../test/test_http_server';
 import { createTestApp, recordFlag, setUpTestApp } from '../test/test_app';
 import { ToastType } from '../services/custom_toast';
@@ -7,6 +8,8 @@ import { AmenityModel } from '../data/models/basic/amenity_model';
 import { FloorModel } from '../data/models/basic/floor_model';
 import { BasicController } from './basic_controller';
 import { captureLog } from '../services/developer_log';
+import { gateRequests } from '../test/request_gate';
+import { showsPlaceholders, SUPERSEDED_MESSAGE } from './load_state';
 
 const FEED = 'api/v1/property/get';
 
@@ -119,7 +122,7 @@ describe('PropertyController', () => {
       expect(result.message).toContain(message);
       expect(app.property.properties.map((p) => p.id)).toEqual([7]);
       expect([...app.property.favouriteIds]).toEqual([7]);
-      expect(app.property.isLoading).toBe(false);
+      expect(app.property.feedLoad.state).toMatchObject({ phase: 'failed' });
     });
 
     it('an empty list empties the feed and the favourites; a search url is fetched as given', async () => {
@@ -131,8 +134,8 @@ describe('PropertyController', () => {
       expect(app.property.favouriteIds.size).toBe(0);
     });
 
-    it('isSilent false never shows the loading state', async () => {
-      const flag = recordFlag(app.property, (c) => c.isLoading);
+    it('isSilent false loads under the old list; the default shows placeholders', async () => {
+      const flag = recordFlag(app.property, (c) => showsPlaceholders(c.feedLoad.state));
       server.reply(FEED, { body: { success: true, data: [] } });
       await app.property.fetchProperties({ isSilent: false });
       await app.property.fetchProperties();
@@ -140,25 +143,56 @@ describe('PropertyController', () => {
       expect(flag.values).toEqual([false, false, true, false]);
     });
 
-    it('overlapping loads share isLoading: the first to finish clears it', async () => {
-      let releaseFeed!: () => void;
-      const gate = new Promise<void>((r) => (releaseFeed = r));
+    it('each load has its own busy flag: a feed answer does not end the wait for details', async () => {
+      const feedGate = gateRequests(app.property.repo, 'getProperties');
       server.reply(FEED, { body: { success: true, data: [property(1)] } });
       server.reply('api/v1/property/detail', { body: { success: true, data: property(5) } });
-      const repo = app.property.repo;
-      const original = repo.getProperties.bind(repo);
-      repo.getProperties = async (url?: string) => {
-        await gate;
-        return original(url);
-      };
       const feed = app.property.fetchProperties();
-      expect(app.property.isLoading).toBe(true);
-      await app.property.fetchPropertyDetails(5);
-      expect(app.property.isLoading).toBe(false);
-      releaseFeed();
+      const details = app.property.fetchPropertyDetails(5);
+      expect([app.property.feedLoad.isLoading, app.property.detailLoad.isLoading]).toEqual([true, true]);
+      await details;
+      expect([app.property.feedLoad.isLoading, app.property.detailLoad.isLoading]).toEqual([true, false]);
+      feedGate.release(0);
       await feed;
+      expect(app.property.feedLoad.state).toEqual({ phase: 'loaded' });
       expect(app.property.properties.map((p) => p.id)).toEqual([1]);
-      expect(app.property.propertyDetails?.id).toBe(5);
+    });
+
+    it('the newest feed request wins: a late answer to an older one never shows', async () => {
+      const gate = gateRequests(app.property.repo, 'getProperties');
+      server.reply(FEED, (request) => ({
+        body: { success: true, data: [property(request.search.includes('is_latest') ? 2 : 1)] },
+      }));
+      const plain = app.property.fetchProperties({ isSilent: false });
+      const sorted = app.property.fetchProperties({ url: `${FEED}?is_latest=yes&search=` });
+      gate.release(1);
+      expect((await sorted).isSuccess).toBe(true);
+      gate.release(0);
+      expect((await plain).message).toBe(SUPERSEDED_MESSAGE);
+      expect(app.property.properties.map((p) => p.id)).toEqual([2]);
+      expect(app.property.feedLoad.state).toEqual({ phase: 'loaded' });
+    });
+
+    it('a failed newest request shows as failed even when an older one then succeeds', async () => {
+      const gate = gateRequests(app.property.repo, 'getProperties');
+      server.reply(FEED, (request) =>
+        request.search.includes('search=x')
+          ? { status: 503, body: { message: 'busy' } }
+          : { body: { success: true, data: [property(1)] } },
+      );
+      const older = app.property.fetchProperties();
+      const newer = app.property.fetchProperties({ url: `${FEED}?search=x` });
+      gate.release(1);
+      await newer;
+      gate.release(0);
+      await older;
+      expect(app.property.feedLoad.state).toMatchObject({ phase: 'failed', status: 503 });
+      expect(app.property.properties).toEqual([]);
+      server.reply(FEED, { body: { success: true, data: [property(3)] } });
+      gate.releaseAll();
+      await app.property.retryFeed();
+      expect(server.last().search).toBe('search=x');
+      expect(app.property.properties.map((p) => p.id)).toEqual([3]);
     });
   });
 
@@ -190,7 +224,7 @@ describe('PropertyController', () => {
         'Already sent',
       ],
       ['500 without "message"', { status: 500, body: { error: 'x' } }, false, 'Something Went Wrong'],
-      ['no body at all', { status: 500 }, false, 'Something Went Wrong (Request Error)'],
+      ['no body at all', { status: 500 }, false, CONNECTION_FAILED_MESSAGE],
     ])('%s', async (_name, reply, ok, message) => {
       server.reply('api/v1/property/lead', reply);
       const result = await app.property.generatePropertyLead(12);
@@ -303,7 +337,7 @@ describe('PropertyController', () => {
       ['success', { status: 200, body: { success: true } }, true, 'Property Sold, Thank You!!!'],
       ['refusal', { status: 200, body: { success: false, message: 'Not yours' } }, false, 'Not yours'],
       ['403 without message', { status: 403, body: {} }, false, 'Something Went Wrong'],
-      ['no body', { status: 500 }, false, 'Something Went Wrong (Request Error)'],
+      ['no body', { status: 500 }, false, 'Connection to API server failed due to internet connection'],
     ])('mark as sold: %s', async (_name, reply, ok, message) => {
       server.reply('api/v1/property/sold', reply);
       const flag = recordFlag(app.property, (c) => c.isMarkingSold);
@@ -311,7 +345,6 @@ describe('PropertyController', () => {
       flag.stop();
       expect([result.isSuccess, result.message]).toEqual([ok, message]);
       expect(flag.values).toEqual([true, false]);
-      expect(app.property.isLoading).toBe(false);
     });
   });
 
@@ -341,6 +374,21 @@ describe('PropertyController', () => {
         { path: 'blob:x/y/back.png', read: async () => new Blob(['back-bytes']) },
       ];
     }
+
+    it.each([
+      ['2.5', '2562500'],
+      ['2%', '2550000'],
+      ['a lot', '2500000'],
+    ])('a commission setting of %j still posts, the max price raised to %s', async (percent, raised) => {
+      app.registry.register(BasicController, () =>
+        Object.assign(Object.create(BasicController.prototype), { settings: { commissionPercent: percent } }),
+      );
+      app.property.priceTo = '2500000';
+      server.reply('api/v1/property/store', { body: { success: true } });
+      expect((await app.property.addProperty()).isSuccess).toBe(true);
+      const parts = parseMultipart(server.last());
+      expect(parts.find((p) => p.name === 'original_max_value')?.value).toBe(raised);
+    });
 
     it('posts the text fields in order, commission on the max price, then the image files', async () => {
       app.registry.register(BasicController, () =>
@@ -411,7 +459,7 @@ describe('PropertyController', () => {
       expect(result.isSuccess).toBe(false);
       expect(server.requests).toHaveLength(0);
       expect(log.lines.some((l) => l.name === 'ERROR AT addProperty()')).toBe(true);
-      expect(app.property.isLoading).toBe(false);
+      expect(app.property.isSubmitting).toBe(false);
     });
 
     it.each([

@@ -21,6 +21,7 @@ import type { StateModel } from '../data/models/basic/state_model';
 import type { CityModel } from '../data/models/basic/city_model';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../data/models/custom_latlong_model';
 import { FavouriteController } from './favourite_controller';
+import { Load } from './load_state';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 
 /** One picture chosen for a new listing: where it came from and how to read its bytes. */
@@ -54,7 +55,12 @@ export interface PropertyControllerHooks {
 }
 
 export class PropertyController extends Controller {
-  isLoading = false;
+  /** Each load has its own state and busy flag, so one answer never ends another's wait. */
+  readonly feedLoad = new Load(this, 'fetchProperties');
+  readonly detailLoad = new Load(this, 'fetchPropertyDetails');
+  readonly myPropertiesLoad = new Load(this, 'fetchMyProperties');
+  /** The new listing is being sent. */
+  isSubmitting = false;
 
   // ---- the new listing (reset when the wizard closes) ----
   ownerType?: UserTypeModel;
@@ -110,19 +116,24 @@ export class PropertyController extends Controller {
 
   // ---- feed and details ----
 
-  /** Loads the feed (the given search url or the plain feed) and replaces it whole. */
+  /** The feed query asked for last (undefined: the plain feed), which "Retry" asks again. */
+  private requestedFeedQuery?: string;
+
+  /**
+   * Loads the feed (the given search url or the plain feed) and replaces it whole. Only the newest
+   * request's answer is shown, whatever order the answers come in.
+   */
   fetchProperties({
     isSilent = true,
     url,
   }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
+    this.requestedFeedQuery = url;
     // "Silent" here means the loading placeholders are shown; false reloads under the old list.
-    return runOperation(
-      this,
-      'isLoading',
-      'fetchProperties',
-      async () =>
+    return this.feedLoad.run(
+      async (isCurrent) =>
         loadedResult(await this.repo.getProperties(url), Array.isArray, (data) => {
           const list = readObjectList(data, PropertyModel.fromJson, 'data');
+          if (!isCurrent()) return;
           this.properties = list;
           this.favouriteIds = new Set(list.filter((p) => p.favourite).map((p) => p.id ?? 0));
           // The later answer decides the list; paging continues from that answer's query.
@@ -130,11 +141,15 @@ export class PropertyController extends Controller {
           this.feedQuery = url;
           this.feedPage = 1;
           this.feedPageSize = Math.max(this.feedPageSize, list.length);
-          this.feedPageSize = Math.max(this.feedPageSize, list.length);
           this.hasMoreProperties = list.length > 0 && list.length >= this.feedPageSize;
         }),
-      { flagValue: isSilent },
+      { keepsContent: !isSilent },
     );
+  }
+
+  /** Asks again for the feed asked for last (the failure's "Retry"). */
+  retryFeed(): Promise<ResponseModel> {
+    return this.fetchProperties({ url: this.requestedFeedQuery });
   }
 
   /**
@@ -143,7 +158,9 @@ export class PropertyController extends Controller {
    * page that answers after the feed was replaced is dropped.
    */
   async fetchMoreProperties(): Promise<ResponseModel> {
-    if (this.isLoadingMore || !this.hasMoreProperties) return new ResponseModel(false, 'No more properties');
+    if (this.isLoadingMore || !this.hasMoreProperties || this.feedLoad.isLoading) {
+      return new ResponseModel(false, 'No more properties');
+    }
     const generation = this.feedGeneration;
     const page = this.feedPage + 1;
     const result = await runOperation(this, 'isLoadingMore', 'fetchMoreProperties', async () =>
@@ -163,13 +180,20 @@ export class PropertyController extends Controller {
     return result;
   }
 
+  /** The property whose details were asked for last. */
+  detailsId?: number;
+
+  /** Loads one property's details; an answer for an earlier request (or another id) is dropped. */
   fetchPropertyDetails(id: number): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'fetchPropertyDetails', async () => {
+    this.detailsId = id;
+    return this.detailLoad.run(async (isCurrent) => {
       const response = await this.repo.getPropertyDetails(id);
       if (response.statusCode === 200) log(JSON.stringify(response.data ?? null), 'fetchPropertyDetails');
       return loadedResult(response, isPresent, (data) => {
         const record = requireObject(data, 'data');
-        this.propertyDetails = PropertyModel.fromJson(record);
+        const details = PropertyModel.fromJson(record);
+        if (!isCurrent()) return;
+        this.propertyDetails = details;
         this.hooks.detailsLoaded?.(record);
       });
     });
@@ -218,9 +242,10 @@ export class PropertyController extends Controller {
   // ---- own listings ----
 
   fetchMyProperties(): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'fetchMyProperties', async () =>
+    return this.myPropertiesLoad.run(async (isCurrent) =>
       loadedResult(await this.repo.getMyProperties(), Array.isArray, (data) => {
         const list = readObjectList(data, PropertyModel.fromJson, 'data');
+        if (!isCurrent()) return;
         this.myProperties = list;
         for (const p of list) if (p.favourite) this.favouriteIds.add(p.id ?? 0);
       }),
@@ -310,7 +335,7 @@ export class PropertyController extends Controller {
 
   /** Builds the listing form (text parts first, then one file part per image) and posts it. */
   addProperty(): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'addProperty', async () => {
+    return runOperation(this, 'isSubmitting', 'addProperty', async () => {
       const form = new FormData();
       for (const [key, value] of this.listingFields()) form.append(key, value);
       const images = this.listingImages;

@@ -58,12 +58,22 @@ export function bodyOf(response: ApiResponse): Record<string, unknown> | undefin
     : undefined;
 }
 
-/** The body's "message" as text, or the fallback when absent; reading it from no body throws. */
+/**
+ * The body's "message" as text, or the fallback when absent. An answer without a body (a lost
+ * connection, an empty error page) gives its status message, so the user reads the transport's
+ * reason and never a reader's complaint.
+ */
 export function messageOr(response: ApiResponse, fallback: string): string {
-  if (response.data === undefined || response.data === null) throw new TypeError('The answer has no body');
+  if (response.data === undefined || response.data === null) {
+    return isUsefulText(response.statusMessage) ? response.statusMessage : fallback;
+  }
   const message = (response.data as Record<string, unknown>).message;
   if (message === undefined || message === null) return fallback;
   return typeof message === 'string' ? message : JSON.stringify(message);
+}
+
+function isUsefulText(text: string | undefined): text is string {
+  return text !== undefined && text.trim() !== '' && text !== 'null';
 }
 
 export interface OperationOptions {
@@ -113,7 +123,9 @@ export function loadedResult(
   usable: (data: unknown) => boolean,
   store: (data: unknown) => void,
 ): ResponseModel {
-  if (response.statusCode !== 200) return new ResponseModel(false, String(response.statusMessage ?? null));
+  if (response.statusCode !== 200) {
+    return new ResponseModel(false, String(response.statusMessage ?? null), undefined, response.statusCode);
+  }
   const body = bodyOf(response);
   if (body?.success !== true || !usable(body.data)) return new ResponseModel(false, statusText(response));
   store(body.data);

@@ -7,7 +7,7 @@ import { ResponseModel } from '../data/models/response/response_model';
 import { ServiceModel } from '../data/models/service/service_model';
 import { ServiceProviderModel } from '../data/models/service/service_provider_model';
 import { readObjectList } from '../data/models/json_reader';
-import { bodyOf, loadedResult, runOperation, statusText } from './result_helpers';
+import { bodyOf, loadedResult, messageOr, runOperation, statusText } from './result_helpers';
 
 export class ServiceTypeController extends Controller {
   isLoading = false;
@@ -83,9 +83,10 @@ export class ServiceTypeController extends Controller {
   generateServiceLead(id: number): Promise<ResponseModel> {
     return runOperation(this, 'isLeadLoading', 'generateServiceLead', async () => {
       const response = await this.repo.generateServiceLead(id);
-      const body = response.data;
-      if (body === undefined || body === null) throw new TypeError('The answer has no body');
-      const message = (body as Record<string, unknown>).message;
+      const body = bodyOf(response);
+      // Without a body the transport's reason stands (a lost connection, an empty error page).
+      if (body === undefined) return new ResponseModel(false, messageOr(response, 'Something Went Wrong'));
+      const message = body.message;
       if (response.statusCode === 200) {
         return new ResponseModel(bodyOf(response)?.success === true, statusText(response), message);
       }

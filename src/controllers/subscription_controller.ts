@@ -6,13 +6,14 @@ import { ResponseModel } from '../data/models/response/response_model';
 import { SubscriptionModel } from '../data/models/subscription/subscription_model';
 import { readObjectList } from '../data/models/json_reader';
 import { daysToMonthsAndDays } from '../services/display_rules/plan_validity';
-import { asText, bodyObject, isPresent, runOperation, statusText } from './result_helpers';
+import { Load } from './load_state';
+import { asText, bodyObject, isPresent, statusText } from './result_helpers';
 
 /** A plan's validity, e.g. "1 month 1 day", "2 months 0 day". */
 export { daysToMonthsAndDays };
 
 export class SubscriptionController extends Controller {
-  isLoading = false;
+  readonly plansLoad = new Load(this, 'fetchSubscriptionData');
   subscriptionList: SubscriptionModel[] = [];
   private selected?: SubscriptionModel;
 
@@ -39,15 +40,18 @@ export class SubscriptionController extends Controller {
   }
 
   fetchSubscriptionData(): Promise<ResponseModel> {
-    return runOperation(this, 'isLoading', 'fetchSubscriptionData', async () => {
+    return this.plansLoad.run(async (isCurrent) => {
       const response = await this.repo.getSubScription();
-      if (response.statusCode !== 200) return new ResponseModel(false, asText(response.statusMessage));
+      if (response.statusCode !== 200) {
+        return new ResponseModel(false, asText(response.statusMessage), undefined, response.statusCode);
+      }
       const body = bodyObject(response);
       log(JSON.stringify(body), 'fetchSubscriptionData');
       if (body.success !== true || !isPresent(body.data)) {
         return new ResponseModel(false, statusText(response));
       }
-      this.subscriptionList = readObjectList(body.data, SubscriptionModel.fromJson, 'data');
+      const plans = readObjectList(body.data, SubscriptionModel.fromJson, 'data');
+      if (isCurrent()) this.subscriptionList = plans;
       return new ResponseModel(true, asText(response.statusMessage));
     });
   }

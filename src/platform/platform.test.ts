@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   countsAsOnline,
   countsAsOnlineInBrowser,
@@ -10,7 +10,7 @@ import { FakeDeviceLocation } from './location';
 import { createFakePlatform, createPlatform, platform } from './platform';
 import { FakeUrlLauncher } from './url_launcher';
 import { FakePreferencesStore } from './preferences';
-import { OneSignalPushService, type OneSignalApi } from './push';
+import { cordovaOneSignalLoader, OneSignalPushService, type CordovaHost, type OneSignalApi } from './push';
 
 describe('connectivity rule', () => {
   it.each<[ConnectionKind[], boolean, boolean]>([
@@ -125,6 +125,34 @@ describe('push service', () => {
     const absent = new OneSignalPushService('app-1', async () => undefined);
     await expect(absent.setConsentRequired(true)).resolves.toBeUndefined();
     expect(await absent.getSubscriptionId()).toBeUndefined();
+  });
+  describe('on a device', () => {
+    const device = (): CordovaHost & { document: EventTarget } => ({
+      cordova: {},
+      document: new EventTarget(),
+    });
+
+    it('reaches the plugin once Cordova has loaded it', async () => {
+      const host = device();
+      const push = new OneSignalPushService('app-1', cordovaOneSignalLoader(host));
+      const id = push.getSubscriptionId();
+      // Cordova publishes the bridge while loading its plugins, then says it is ready.
+      host.OneSignal = sdk([], 'sub-3');
+      host.document.dispatchEvent(new Event('deviceready'));
+      expect(await id).toBe('sub-3');
+    });
+
+    it('has no push when Cordova never gets ready, or is not there at all', async () => {
+      vi.useFakeTimers();
+      try {
+        const stuck = cordovaOneSignalLoader(device())();
+        await vi.advanceTimersByTimeAsync(10_000);
+        await expect(stuck).resolves.toBeUndefined();
+        await expect(cordovaOneSignalLoader({ document: new EventTarget() })()).resolves.toBeUndefined();
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
 

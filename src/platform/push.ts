@@ -29,21 +29,49 @@ export interface OneSignalApi {
 
 export type OneSignalLoader = () => Promise<OneSignalApi | undefined>;
 
+/** Where the native plugin publishes its bridge, and where Cordova says that it has. */
+export interface CordovaHost {
+  cordova?: unknown;
+  OneSignal?: OneSignalApi;
+  plugins?: { OneSignal?: OneSignalApi };
+  document?: Pick<EventTarget, 'addEventListener'>;
+}
+
+/** Cordova is ready within moments of the page loading; past this there is no bridge to wait for. */
+const DEVICE_READY_LIMIT_MS = 10_000;
+
 /**
- * On devices the native OneSignal plugin publishes its bridge on `window.plugins.OneSignal`;
- * nothing is downloaded. Missing bridge = no push.
+ * On devices the OneSignal Cordova plugin publishes its bridge as `window.OneSignal` once Cordova
+ * has loaded its plugins, which it announces with "deviceready" (a listener added after that hears
+ * it at once). Nothing is downloaded; no Cordova or no bridge = no push. The wait is bounded, so a
+ * bridge that never comes cannot hold up sign-in, which asks for the subscription id.
  */
-export const nativeOneSignalLoader: OneSignalLoader = async () => {
-  const g = globalThis as { plugins?: { OneSignal?: OneSignalApi }; OneSignal?: OneSignalApi };
-  return g.plugins?.OneSignal ?? g.OneSignal;
-};
+export function cordovaOneSignalLoader(
+  host: CordovaHost = globalThis as CordovaHost,
+  limitMs = DEVICE_READY_LIMIT_MS,
+): OneSignalLoader {
+  const bridge = () => host.OneSignal ?? host.plugins?.OneSignal;
+  return async () => {
+    const doc = host.document;
+    if (bridge() || !host.cordova || !doc) return bridge();
+    await new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, limitMs);
+      const ready = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+      doc.addEventListener('deviceready', ready, { once: true });
+    });
+    return bridge();
+  };
+}
 
 export class OneSignalPushService implements PushService {
   private sdk?: Promise<OneSignalApi | undefined>;
 
   constructor(
     private readonly appId: string,
-    private readonly loader: OneSignalLoader = nativeOneSignalLoader,
+    private readonly loader: OneSignalLoader = cordovaOneSignalLoader(),
   ) {}
 
   private load(): Promise<OneSignalApi | undefined> {

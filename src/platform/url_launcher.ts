@@ -13,7 +13,8 @@ export interface UrlLauncher {
   launch(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-const launchableSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
+/** The schemes handed to other apps; the native projects declare each one as a query. */
+export const launchableSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'sms:']);
 /** Schemes handed to another app by a link click rather than a new browser tab. */
 const appSchemes = new Set(['tel:', 'mailto:', 'sms:']);
 /** The most digits a phone number has (E.164). */

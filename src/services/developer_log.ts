@@ -17,9 +17,11 @@ let consoleEnabled =
   import.meta.env.DEV && (typeof process === 'undefined' || process.env?.VITEST === undefined);
 
 export function log(message: string, name?: string): void {
+  // With nobody reading (a production build) the line is not even redacted.
+  if (sinks.size === 0 && !consoleEnabled) return;
   const line: LogLine = { message: redactLogText(message), name };
   for (const sink of sinks) sink(line);
-  if (consoleEnabled) console.warn(name ? `[${name}] ${message}` : message);
+  if (consoleEnabled) console.warn(name ? `[${name}] ${line.message}` : line.message);
 }
 
 export function addLogSink(sink: Sink): () => void {

@@ -44,6 +44,12 @@ describe('addPercentage', () => {
     ['5', 999, 1048],
     ['0', 777, 777],
     [undefined, 777, 777],
+    ['2.5', 1000000, 1025000],
+    ['2%', 1000000, 1020000],
+    [' 2.3 % ', 1000, 1023],
+    ['two', 777, 777],
+    ['-3', 777, 777],
+    ['150', 777, 777],
   ])('with %j percent raises %i to %i', (percent, price, expected) => {
     withCommission(percent);
     expect(new ExtraMethods().addPercentage(price)).toBe(expected);
@@ -52,11 +58,6 @@ describe('addPercentage', () => {
   it('returns the input unchanged when no settings are loaded', () => {
     setCommissionSource(() => undefined);
     expect(new ExtraMethods().addPercentage(5000)).toBe(5000);
-  });
-
-  it('lets a percentage that is not a whole number fail', () => {
-    withCommission('2.5');
-    expect(() => new ExtraMethods().addPercentage(100)).toThrow('Invalid whole number');
   });
 });
 

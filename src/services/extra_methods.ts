@@ -7,7 +7,6 @@ import { platform } from '../platform/platform';
 import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from '../platform/url_launcher';
 import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
-import { toInt } from './extensions';
 
 /** Rupees with the Indian abbreviations: 25,000,000 -> "2.50 Cr", 4,550,000 -> "45.50 Lakh", 25,000 -> "25000.00". */
 export function formatIndianNumber(amount: number): string {
@@ -40,11 +39,25 @@ export function setCommissionSource(source: () => string | undefined): void {
   commissionPercent = source;
 }
 
+/**
+ * The commission setting as a percentage: a number written with or without decimals and a "%"
+ * ("2", "2.5", "2 %"). Anything else, or a value outside 0–100, counts as no commission (and is
+ * logged): an odd setting must not make every submission fail.
+ */
+export function commissionPercentOf(text: string | undefined): number {
+  if (text === undefined) return 0;
+  const value = Number(/^\s*(\d+(?:\.\d+)?|\.\d+)\s*%?\s*$/.exec(text)?.[1] ?? NaN);
+  if (Number.isFinite(value) && value <= 100) return value;
+  log(`Commission "${text}" is not a percentage; none is added`, 'ExtraMethods');
+  return 0;
+}
+
 export class ExtraMethods {
   /** The price raised by the business settings' commission percentage, truncated to a whole number. */
   addPercentage(price: number): number {
-    const percent = toInt(commissionPercent() ?? '0');
-    return Math.trunc(price + price * (percent / 100));
+    const percent = commissionPercentOf(commissionPercent());
+    // The small margin keeps an exact result (1,000 at 2.3 % is 1,023) from truncating one lower.
+    return Math.trunc(price + (price * percent) / 100 + 1e-7);
   }
 
   /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog, log } from './developer_log';
-import { REDACTED, redactLogText } from './log_redaction';
+import { MAX_LOGGED_CHARS, maskText, REDACTED, redactLogText } from './log_redaction';
 
 const secrets = [
   'tok_live_9f8e7d6c5b4a',
@@ -62,5 +62,41 @@ describe('log redaction', () => {
     log(JSON.stringify({ user: { name: 'Priya Sharma', mobile: '9500000012' } }), 'ResponseDATA');
     capture.stop();
     expect(capture.text()).not.toMatch(/Priya|9500000012/);
+  });
+
+  it('finds e-mails from each "@" exactly where the usual pattern does', () => {
+    // The plain pattern, quadratic on long words, as the reference for the linear scan.
+    const reference = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    const alphabet = 'ab.@-_+1 @.in';
+    for (let i = 0; i < 2000; i++) {
+      const text = Array.from(
+        { length: 4 + Math.floor(next() * 30) },
+        () => alphabet[Math.floor(next() * alphabet.length)],
+      ).join('');
+      expect(maskText(text), text).toBe(text.replace(reference, REDACTED));
+    }
+  });
+
+  it.each([
+    ['a 100 KB word', 'a'.repeat(100_000)],
+    ['a 100 KB run of "@"', '@'.repeat(100_000)],
+    ['a 100 KB run of digits', '9'.repeat(100_000)],
+    [
+      'a 100 KB JSON description',
+      JSON.stringify({ data: { description: 'x'.repeat(100_000), token: 'tok_live_9f8e7d6c5b4a' } }),
+    ],
+  ])('%s is cut to the logged length, its secrets still hidden', (_name, line) => {
+    const redacted = redactLogText(line);
+    expect(redacted.length).toBeLessThanOrEqual(MAX_LOGGED_CHARS + 10);
+    expect(redacted).not.toContain('tok_live');
+  });
+
+  it('a secret whose value the cut splits shows none of it', () => {
+    const line = `${'<p>'.padEnd(MAX_LOGGED_CHARS - 20, '.')} "token": "tok_live_9f8e7d6c5b4a" and more`;
+    expect(redactLogText(line)).not.toMatch(/tok_/);
+    const single = `${'.'.repeat(MAX_LOGGED_CHARS - 16)} 'token': 'tok_live_9f8e7d6c5b4a'`;
+    expect(redactLogText(single)).not.toMatch(/tok_/);
   });
 });

@@ -9,6 +9,12 @@ type Finding = { instancePath: string; keyword: string; params: Record<string, u
 const MALFORMED_MULTIPART =
   /^Unexpected end of multipart data$|terminated early|^Multipart: Boundary not found$/;
 
+/** A full disk, from the file system or from SQLite. */
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+
+/** The client closed or reset the connection mid-request. */
+const ABORTED = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);
+
 const GENERIC_REFUSAL: Refusal = {
   status: 422,
   code: 'invalid_request',
@@ -49,6 +55,14 @@ export function installErrorAnswers(app: FastifyInstance, config: ServerConfig):
       const r = refusalFor(req, err.validationContext, err.validation as unknown as Finding[]);
       return reply.code(r.status).send(errorBody(r.code, r.message));
     }
+    if (DISK_FULL.has(err.code)) {
+      req.log.error({ code: err.code }, 'storage is full');
+      // The rest of an upload is not wanted: the connection ends with this answer.
+      return reply
+        .code(507)
+        .header('connection', 'close')
+        .send(errorBody('storage_full', 'The server has run out of storage space. Please try again later.'));
+    }
     switch (err.code) {
       case 'FST_REQ_FILE_TOO_LARGE':
         return reply
@@ -67,8 +81,11 @@ export function installErrorAnswers(app: FastifyInstance, config: ServerConfig):
       case 'FST_FIELDS_LIMIT':
         return reply.code(413).send(errorBody('form_too_large', 'The form has too many fields.'));
     }
-    // A multipart body that ends early or has no boundary is the sender's fault, not the server's.
-    if (MALFORMED_MULTIPART.test(err.message ?? '')) {
+    // A multipart body that ends early or has no boundary is the sender's fault, not the server's; a
+    // sender that went away hears nothing, and its leaving is routine (logged at debug, not as a fault).
+    const aborted = req.raw.destroyed || req.raw.socket?.destroyed === true || ABORTED.has(err.code);
+    if (aborted || MALFORMED_MULTIPART.test(err.message ?? '')) {
+      if (aborted) req.log.debug({ code: err.code }, 'request aborted by the client');
       return reply
         .code(400)
         .send(errorBody('incomplete_upload', 'The upload was cut off or malformed. Please try again.'));

@@ -1,13 +1,30 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { businessSettings, isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { refused } from '../http/schemas.js';
 import { ApiError, bodyObject, errorBody, ok } from '../util.js';
 
+/**
+ * Whether a browser page of another site sent the request: the hooks change the server's state, and a
+ * page anywhere could otherwise post to them (CORS stops it reading answers, not sending).
+ */
+function fromAnotherSite(req: FastifyRequest, publicBaseUrl: string): boolean {
+  if (req.headers['sec-fetch-site'] === 'cross-site') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  const own = [`${req.protocol}://${req.host}`];
+  if (publicBaseUrl !== '') own.push(new URL(publicBaseUrl).origin);
+  return !own.includes(origin);
+}
+
 /** Test-only endpoints, each registered only when its setting is on. */
 export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
+  fastify.addHook('onRequest', async (req) => {
+    if (fromAnotherSite(req, ctx.config.publicBaseUrl))
+      throw new ApiError(403, 'forbidden_origin', 'The test hooks answer only pages of this server.');
+  });
   if (ctx.config.devOtpOutbox && ctx.outbox) {
     const outbox = ctx.outbox;
     app.get(

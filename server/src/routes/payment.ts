@@ -95,7 +95,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     const mode = (q.pay_mode ?? 'test').slice(0, 20);
     const order = key ? store.orderByKey(key) : undefined;
     const nonce = randomToken(12);
-    // Only the app may frame the page, and only the app hears the result (it carries the buyer's contact).
+    // Only the app may frame the page, and only the app hears the result (it confirms a payment).
     const framers = ["'self'", ...ctx.config.appOrigins].join(' ');
     const listeners = JSON.stringify(ctx.config.appOrigins);
     reply
@@ -161,7 +161,10 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
 </style></head><body>${content}</body></html>`;
   });
 
+  // The page's own script reads this answer (same origin, no CORS); nothing in it names the buyer,
+  // and nothing of it is kept by a cache.
   app.post('/pay/checkout/complete', async (req, reply) => {
+    reply.header('cache-control', 'no-store');
     const sent = (req.body ?? {}) as Record<string, unknown>;
     const key = typeof sent.access_key === 'string' ? sent.access_key : '';
     const outcome = sent.outcome;
@@ -178,7 +181,6 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
     const txnid = `DW${Date.now().toString(36).toUpperCase()}${randomToken(6).replace(/[-_]/g, 'X').toUpperCase()}`;
     const status = outcome === 'paid' ? 'paid' : 'failed';
     if (!store.complete(order.id, status, txnid)) return failed(409, 'This payment is already complete.');
-    const user = store.contact(order.user_id);
     if (status === 'failed') {
       return {
         result: 'payment_failed',
@@ -193,9 +195,6 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
         status: 'success',
         amount: Number(order.amount).toFixed(2),
         productinfo: `${order.title} plan`,
-        firstname: user.name ?? '',
-        email: user.email ?? '',
-        phone: user.phone,
         addedon: isoNow(),
       },
     };

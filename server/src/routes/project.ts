@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
+import { clientKey } from '../http/client_address.js';
 import { body, mobile, queryId, refused } from '../http/schemas.js';
 import { projectsJson } from '../records.js';
 import { projectStore } from '../stores/project_store.js';
@@ -17,6 +18,13 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   const withDetails = (req: FastifyRequest, rows: Row[]) =>
     projectsJson(db, catalog, rows, ctx.optionalUser(req)?.id, ctx.baseUrl(req));
   const ID = { schema: { querystring: queryId() } };
+  // Enquiries need no account and name any number: bounded per sender and per number named.
+  const leadLimit = fastify.rateLimit({
+    max: ctx.config.leadsPerAddressPerHour,
+    timeWindow: 3600_000,
+    keyGenerator: (req) => clientKey(req.ip),
+  });
+  const DAY_MS = 86400_000;
 
   app.get('/api/v1/project/get-builder', async (req) =>
     ok(
@@ -47,6 +55,7 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   app.post(
     '/api/v1/project/lead',
     {
+      onRequest: leadLimit,
       schema: {
         body: body({
           name: refused(
@@ -65,6 +74,15 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     },
     async (req) => {
       const { name, mobile: number, variation } = req.body;
+      const now = ctx.clock.now();
+      const named = store.leadsOfNumber(number, now - DAY_MS);
+      if (named.n >= ctx.config.leadsPerNumberPerDay)
+        throw new ApiError(
+          429,
+          'too_many_leads',
+          'This number has sent too many enquiries today. Please try again tomorrow.',
+          Math.max(1, Math.ceil((named.first! + DAY_MS - now) / 1000)),
+        );
       let projectId: number | null = null;
       if (variation > 0) {
         const project = store.configurationProject(variation);
@@ -78,7 +96,7 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
         projectId,
         name,
         mobile: number,
-        at: ctx.clock.now(),
+        at: now,
       });
       return ok('Thank you for your interest. Our team will call you shortly.');
     },

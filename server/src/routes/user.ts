@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
+import { clientKey, networkKey } from '../http/client_address.js';
 import { body, mobile, optionalText, refused } from '../http/schemas.js';
 import { userJson } from '../records.js';
 import { userStore } from '../stores/user_store.js';
@@ -23,13 +24,17 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
   const users = userStore(ctx.db);
   // Per address, on top of the per-number limits: bounds code requests and guesses across numbers.
   // One limiter for both routes, so they share the count.
-  const signinLimit = fastify.rateLimit({ max: ctx.config.signinRequestsPerMinute, timeWindow: 60_000 });
+  const signinLimit = fastify.rateLimit({
+    max: ctx.config.signinRequestsPerMinute,
+    timeWindow: 60_000,
+    keyGenerator: (req) => clientKey(req.ip),
+  });
 
   app.post(
     '/api/v1/user/generate-otp',
     { onRequest: signinLimit, schema: { body: body({ mobile: mobile() }) } },
     async (req) => {
-      await ctx.auth.issueOtp(req.body.mobile, req.ip);
+      await ctx.auth.issueOtp(req.body.mobile, clientKey(req.ip), networkKey(req.ip));
       return ok('OTP sent successfully to your mobile number.');
     },
   );
@@ -49,7 +54,7 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
     async (req) => {
       const { mobile, otp } = req.body;
       const deviceId = (req.body.device_id ?? '').slice(0, 200) || null;
-      const { token, user, isNew } = ctx.auth.verifyOtp(mobile, otp, deviceId);
+      const { token, user, isNew } = ctx.auth.verifyOtp(mobile, otp, deviceId, clientKey(req.ip));
       return {
         success: true,
         message: 'OTP verified successfully.',

@@ -43,9 +43,20 @@ export function accountStore(db: Db) {
     return (userId: number) => stmt.run(...Array<number>(params).fill(userId));
   });
   const removeProjectLeads = db.prepare('DELETE FROM project_leads WHERE user_id = ? OR mobile = ?');
-  const removeCodes = db.prepare('DELETE FROM otp_codes WHERE mobile = ?');
+  const signInRows = ['otp_codes', 'otp_requests', 'otp_failures'].map((table) =>
+    db.prepare(`DELETE FROM ${table} WHERE mobile = ?`),
+  );
   const removeUser = db.prepare('DELETE FROM users WHERE id = ?');
   const imageInUse = db.prepare('SELECT 1 FROM property_images WHERE image = ? LIMIT 1');
+  // Stored either relative or on the server's own base; a picture some other listing shows stays served.
+  const OWNERS_OF_PICTURE = `SELECT u.status FROM property_images i JOIN properties p ON p.id = i.property_id
+    LEFT JOIN users u ON u.id = p.user_id WHERE i.image IN (@rel, '{base}' || @rel)`;
+  const pictureHidden = db
+    .prepare(
+      `SELECT EXISTS (${OWNERS_OF_PICTURE} AND u.status = 'deleting')
+         AND NOT EXISTS (${OWNERS_OF_PICTURE} AND COALESCE(u.status, '') != 'deleting')`,
+    )
+    .pluck();
 
   const requestDeletion = db.transaction((userId: number, at: number) => {
     if (mark.run(at, userId).changes !== 1) return false;
@@ -64,7 +75,7 @@ export function accountStore(db: Db) {
     const files = images.all(userId) as string[];
     for (const remove of removals) remove(userId);
     removeProjectLeads.run(userId, mobile);
-    removeCodes.run(mobile);
+    for (const stmt of signInRows) stmt.run(mobile);
     removeUser.run(userId);
     return files;
   });
@@ -77,6 +88,13 @@ export function accountStore(db: Db) {
     /** Accounts whose deletion was asked for at or before `before` (ms). */
     dueForRemoval: (before: number) => due.all(before) as number[],
     imageInUse: (path: string) => imageInUse.get(path) !== undefined,
+    /** True for a picture shown only by listings of accounts waiting to be removed. */
+    pictureHidden: (rel: string) => pictureHidden.get({ rel }) === 1,
+    /**
+     * Moves the WAL into the database file and empties it, so removed rows leave no copy in it
+     * (with secure_delete, the file's free space is already overwritten).
+     */
+    checkpoint: () => void db.pragma('wal_checkpoint(TRUNCATE)'),
   };
 }
 export type AccountStore = ReturnType<typeof accountStore>;

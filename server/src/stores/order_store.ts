@@ -44,7 +44,6 @@ export function orderStore(db: Db) {
   const complete = db.prepare(
     "UPDATE orders SET status = ?, txnid = ?, updated_at = ? WHERE id = ? AND status = 'created'",
   );
-  const contact = db.prepare('SELECT name, email, phone FROM users WHERE id = ?');
 
   /** Moves a paid order to confirmed and credits its slots; false when another call already did. */
   const confirm = db.transaction((order: OrderRow, now: Date): boolean => {
@@ -77,7 +76,5 @@ export function orderStore(db: Db) {
     /** Records the checkout's outcome on an order still open; false when it was no longer open. */
     complete: (orderId: number, status: 'paid' | 'failed', txnid: string) =>
       complete.run(status, txnid, isoNow(), orderId).changes === 1,
-    contact: (userId: number) =>
-      contact.get(userId) as { name: string | null; email: string | null; phone: string },
   };
 }

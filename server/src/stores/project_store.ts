@@ -27,7 +27,15 @@ export function projectStore(db: Db) {
      WHERE NOT EXISTS (SELECT 1 FROM project_leads WHERE mobile = @mobile AND configuration_id IS @configurationId
        AND project_id IS @projectId AND created_at > @dayAgo)`,
   );
+  const numberLeads = db.prepare(
+    'SELECT COUNT(*) AS n, MIN(created_at) AS first FROM project_leads WHERE mobile = ? AND created_at > ?',
+  );
   return {
+    /** Enquiries naming the number since `since` (ms), with the oldest one's time. */
+    leadsOfNumber(mobile: string, since: number): { n: number; first: number | null } {
+      const row = numberLeads.get(mobile, isoNow(new Date(since))) as { n: number; first: string | null };
+      return { n: row.n, first: row.first === null ? null : Date.parse(row.first) };
+    },
     builders: () => builders.all() as Row[],
     builder: (id: number) => builder.get(id) as Row | undefined,
     projects: () => all.all() as Row[],

@@ -52,8 +52,10 @@ export function propertyStore(db: Db) {
      FROM properties p LEFT JOIN users u ON u.id = p.user_id WHERE p.id = ?`,
   );
   const card = db.prepare(`SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id = ?`);
+  // Favourites: a listing whose owner's account is waiting to be removed is shown to nobody.
   const cardsAmong = db.prepare(
-    `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))`,
+    `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.id IN (SELECT value FROM json_each(?))
+     AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = p.user_id AND u.status = 'deleting')`,
   );
   const cardsOfUser = db.prepare(
     `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.user_id = ? ORDER BY p.created_at DESC, p.id DESC`,

@@ -77,11 +77,12 @@ describe('PropertyModel.fromJson', () => {
     ['"price_to" 1250.0 reads as a whole number', { price_to: 1250.0 }, null],
     ['text id', { id: '42' }, /PropertyModel "id": expected a whole number, got text "42"/],
     ['fractional price', { price_to: 1250.5 }, /"price_to": expected a whole number/],
-    ['"original_max_value" as a JSON number', { original_max_value: 2500000 }, /"original_max_value": expected text of digits/],
-    ['"original_max_value" with a decimal point', { original_max_value: '2500000.00' }, /"original_max_value"/],
+    ['"original_max_value" as a JSON number', { original_max_value: 2500000 }, null],
+    ['"original_max_value" with a decimal point', { original_max_value: '2500000.00' }, null],
     ['"original_max_value" with grouping commas', { original_max_value: '25,00,000' }, /"original_max_value"/],
+    ['"original_max_value" as a boolean', { original_max_value: true }, /"original_max_value"/],
     ['"distance" as text', { distance: '1.5' }, /"distance": expected a real number/],
-    ['malformed created_at', { created_at: '2024-03-05T25:00:00Z' }, /"created_at": expected an ISO-8601/],
+    ['malformed created_at (never shown)', { created_at: '2024-03-05T25:00:00Z', updated_at: 'soon' }, null],
     ['title as a number', { title: 5 }, /"title": expected text/],
     ['state not an object', { state: 'Goa' }, /"state": expected an object/],
     ['nested city with a numeric latitude', { city: { latitude: 19.2 } }, /CityModel "latitude"/],
@@ -91,5 +92,14 @@ describe('PropertyModel.fromJson', () => {
   ])('%s', (_rule, json, failure) => {
     if (failure) expect(() => PropertyModel.fromJson(json)).toThrow(failure);
     else expect(() => PropertyModel.fromJson(json)).not.toThrow();
+  });
+
+  it.each([
+    [2500000, 2500000],
+    ['2500000.00', 2500000],
+    ['2500000', 2500000],
+    [undefined, 0],
+  ])('reads "original_max_value" %j as %j', (value, read) => {
+    expect(PropertyModel.fromJson({ original_max_value: value }).originalMaxValue).toBe(read);
   });
 });

@@ -81,7 +81,8 @@ export class PropertyModel {
       description: r.text('description'),
       priceFrom: r.int('price_from'),
       priceTo: r.int('price_to'),
-      originalMaxValue: r.digitsText('original_max_value', '0'),
+      // The listed price with the commission: a number or decimal text ("2500000.00") alike.
+      originalMaxValue: r.price('original_max_value') ?? 0,
       area: r.int('area'),
       areaUnitId: r.int('area_unit_id'),
       superArea: r.int('super_area'),
@@ -100,8 +101,9 @@ export class PropertyModel {
       addedIn: r.text('added_in'),
       viewCount: r.int('view_count'),
       favouriteCount: r.int('favourite_count'),
-      createdAt: r.dateTime('created_at'),
-      updatedAt: r.dateTime('updated_at'),
+      // Never shown: a date that cannot be read is left out rather than failing the whole feed.
+      createdAt: r.lenientDateTime('created_at'),
+      updatedAt: r.lenientDateTime('updated_at'),
       distance: r.real('distance'),
       state: r.object('state', StateModel.fromJson),
       city: r.object('city', CityModel.fromJson),

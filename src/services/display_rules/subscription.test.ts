@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { SubscriptionModel } from '../../data/models/subscription/subscription_model';
 import { UserModel } from '../../data/models/user/user_model';
-import { mayBuyPlan, planPrice, planSlotsLine, planTitle, planValidityLine } from './subscription';
+import {
+  mayBuyPlan,
+  planPrice,
+  planSlotsLine,
+  planTitle,
+  planValidityLine,
+  purchaseStep,
+} from './subscription';
 
 const plan = (json: Record<string, unknown>) => SubscriptionModel.fromJson(json);
 const user = (slots?: number, used?: number) =>
@@ -26,6 +33,16 @@ describe('plan tile texts', () => {
       slots,
       validity,
     ]);
+  });
+});
+
+describe('purchaseStep', () => {
+  it.each<[string, UserModel | undefined, string]>([
+    ['every slot in use', user(5, 5), 'buy'],
+    ['unused slots', user(5, 3), 'useSlots'],
+    ['no user record loaded', undefined, 'loadUser'],
+  ])('%s', (_name, u, step) => {
+    expect(purchaseStep(u)).toBe(step);
   });
 });
 

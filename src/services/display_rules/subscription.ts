@@ -41,3 +41,12 @@ export function mayBuyPlan(user: UserModel | undefined): boolean {
   if (!user) return false;
   return user.propertyCount === 0 || user.propertyCount === user.propertiesCount;
 }
+
+/**
+ * What "Buy Now" does for this user record: load the record first when there is none (without it
+ * nothing is known about unused slots), buy, or point to the unused slots.
+ */
+export function purchaseStep(user: UserModel | undefined): 'loadUser' | 'buy' | 'useSlots' {
+  if (!user) return 'loadUser';
+  return mayBuyPlan(user) ? 'buy' : 'useSlots';
+}

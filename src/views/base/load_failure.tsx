@@ -5,19 +5,14 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '../../data/models/response/response_model';
-import { isValid } from '../../services/extensions';
+import { failureText, settledState, type LoadState } from '../../controllers/load_state';
 import { darkSlate, grey700, rem } from '../../services/theme';
 import { ButtonType, CustomButton } from './common_button';
 import { TintedIcon } from './custom_image';
 
-export const LOAD_FAILURE_TITLE = 'Could not load this page';
+export { failureText };
 
-/** The text a failed result gives the user: the server's or transport's reason, or a fallback. */
-export function failureText(result: ResponseModel): string {
-  return isValid(result.message.trim()) && result.message !== 'null'
-    ? result.message
-    : 'Something Went Wrong';
-}
+export const LOAD_FAILURE_TITLE = 'Could not load this page';
 
 export function LoadFailure({
   message,
@@ -59,14 +54,16 @@ export function LoadFailure({
 }
 
 /**
- * Starts `load` after the screen's first frame and again on `reload()`; `failure` holds the
- * reason of the last run when it failed. `reload` completes when the load has.
+ * Starts `load` after the screen's first frame and again on `reload()`. `state` is the load's
+ * state (loading until the first run settles, so no screen says "empty" before an answer);
+ * `failure` holds the reason of the last run when it failed. `reload` completes when the load has.
  */
 export function useScreenLoad(load: () => Promise<ResponseModel>): {
+  state: LoadState;
   failure: string | undefined;
   reload: () => Promise<void>;
 } {
-  const [failure, setFailure] = useState<string>();
+  const [state, setState] = useState<LoadState>({ phase: 'loading', keepsContent: false });
   const latest = useRef(load);
   useEffect(() => {
     latest.current = load;
@@ -74,13 +71,13 @@ export function useScreenLoad(load: () => Promise<ResponseModel>): {
   const run = useRef(0);
   const reload = useCallback(async () => {
     const mine = ++run.current;
-    setFailure(undefined);
+    setState({ phase: 'loading', keepsContent: false });
     const result = await latest.current();
     // Only the newest run decides, so a slow earlier answer cannot hide a later success.
-    if (mine === run.current) setFailure(result.isSuccess ? undefined : failureText(result));
+    if (mine === run.current) setState(settledState(result));
   }, []);
   useEffect(() => {
     void reload();
   }, [reload]);
-  return { failure, reload };
+  return { state, failure: state.phase === 'failed' ? state.message : undefined, reload };
 }

@@ -26,21 +26,48 @@ export interface ReadMoreTextProps {
 
 type Cut = { kind: 'whole' } | { kind: 'cut'; index: number; ownLine: boolean };
 
-const linkPattern = /(?:(?:https?|ftp):\/\/)?[\w/\-?=%.]+\.[\w/\-?=%.]+/g;
+/** Runs of the characters a web address is made of. */
+const addressRun = /[\w/\-?=%.]+/g;
+/** A scheme directly before a run that starts with "//". */
+const schemeBefore = /(?:https|http|ftp):$/;
+
+/**
+ * Where web-address-like runs stand: a run of address characters with a "." that has one of them
+ * on each side, with "http://", "https://" or "ftp://" in front when it is there. Each character
+ * is looked at a bounded number of times, so a long word costs its length (a pattern that retries
+ * from every letter of it would cost the square).
+ */
+export function linkRanges(text: string): [number, number][] {
+  const ranges: [number, number][] = [];
+  let lastEnd = 0;
+  for (const run of text.matchAll(addressRun)) {
+    const start = run.index;
+    const end = start + run[0].length;
+    const dot = run[0].indexOf('.', 1);
+    if (dot < 0 || dot > run[0].length - 2) continue;
+    let from = start;
+    if (text.startsWith('//', start)) {
+      const scheme = schemeBefore.exec(text.slice(Math.max(lastEnd, start - 6), start));
+      if (scheme) from = start - scheme[0].length;
+    }
+    ranges.push([from, end]);
+    lastEnd = end;
+  }
+  return ranges;
+}
 
 /** Splits text into plain runs and web-address-like runs (underlined in blue). */
 export function linkify(text: string): ReactNode[] {
   const parts: ReactNode[] = [];
   let last = 0;
-  for (const match of text.matchAll(linkPattern)) {
-    const start = match.index ?? 0;
+  for (const [start, end] of linkRanges(text)) {
     if (start > last) parts.push(text.slice(last, start));
     parts.push(
       <span key={`${start}`} data-link style={{ color: '#1565C0', textDecoration: 'underline' }}>
-        {match[0]}
+        {text.slice(start, end)}
       </span>,
     );
-    last = start + match[0].length;
+    last = end;
   }
   if (last < text.length) parts.push(text.slice(last));
   return parts;

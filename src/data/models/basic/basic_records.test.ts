@@ -31,12 +31,32 @@ const rows: Row[] = [
   ['amenity: pivot with a text id', AmenityModel.fromJson, { pivot: { project_id: '3' } }, /Pivot "project_id"/],
   ['banner: created_at is the word yesterday', BannerModel.fromJson, { created_at: 'yesterday' }, /BannerModel "created_at"/],
   ['banner: project id as text', BannerModel.fromJson, { project_id: '4' }, /"project_id": expected a whole number/],
-  ['settings: a switch as a boolean', SettingsModel.fromJson, { force_update: true }, /"force_update": expected text/],
-  ['settings: not-kept twitter as a number', SettingsModel.fromJson, { twitter: 1 }, /"twitter": expected text/],
-  ['settings: price bound as a number', SettingsModel.fromJson, { property_min_amount: 500000 }, null],
-  ['settings: price bound as a boolean', SettingsModel.fromJson, { property_min_amount: true }, /"property_min_amount"/],
-  ['settings: app version as an object', SettingsModel.fromJson, { app_version: {} }, /"app_version"/],
 ];
+
+describe('business settings are read leniently', () => {
+  const good = { app_version: '7', force_update: 'on', property_min_amount: '500000', about_us: '<p>Us</p>' };
+  it.each([
+    ['unused fields of other kinds', { mobile: 9820012345, facebook: false, twitter: {}, email: [] }],
+    ['a switch as a boolean', { force_update: true }],
+    ['a price bound as a boolean', { property_min_amount: true }],
+    ['the app version as an object', { app_version: {} }],
+  ])('%s: the others are kept and the odd one falls back alone', (_name, odd) => {
+    const s = SettingsModel.fromJson({ ...good, ...odd });
+    const expected: Record<string, unknown> = {
+      appVersion: '7',
+      forceUpdate: 'on',
+      propertyMinAmount: '500000',
+      aboutUs: '<p>Us</p>',
+    };
+    const keyOf: Record<string, string> = {
+      force_update: 'forceUpdate',
+      property_min_amount: 'propertyMinAmount',
+      app_version: 'appVersion',
+    };
+    for (const key of Object.keys(odd)) if (keyOf[key]) expected[keyOf[key]] = undefined;
+    expect(s).toMatchObject(expected);
+  });
+});
 
 describe('reference record readers', () => {
   it.each(rows)('%s', (_rule, read, json, failure) => {

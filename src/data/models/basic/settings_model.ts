@@ -1,18 +1,5 @@
-import { JsonReader, type JsonObject } from '../json_reader';
-
-/** Keys the server sends that are checked as texts but not kept. */
-const notKept = [
-  'ios_app_version',
-  'ios_force_update',
-  'ios_maintainance_mode',
-  'ios_app_download',
-  'email',
-  'mobile',
-  'facebook',
-  'instagram',
-  'youtube',
-  'twitter',
-] as const;
+import { log } from '../../../services/developer_log';
+import { errorText, JsonReader, type JsonObject } from '../json_reader';
 
 /** The business settings. Every value is text; "on" is the switched-on value of every switch. */
 export class SettingsModel {
@@ -43,24 +30,37 @@ export class SettingsModel {
     this.iosOnProduction = fields.iosOnProduction ?? false;
   }
 
+  /**
+   * Reads the keys the app keeps, each on its own: a value of the wrong kind is logged and left
+   * absent (its default applies), so one odd setting never keeps the app from starting. Keys the
+   * app does not keep are not looked at.
+   */
   static fromJson(json: JsonObject): SettingsModel {
     const r = new JsonReader(json, 'SettingsModel');
-    const model = new SettingsModel({
-      appVersion: r.numberText('app_version'),
-      forceUpdate: r.text('force_update'),
-      maintainanceMode: r.text('maintainance_mode'),
-      appDownload: r.text('app_download'),
-      iosOnProduction: r.text('ios_on_production') === 'on',
-      privacyPolicy: r.text('privacy_policy'),
-      termsCondition: r.text('terms_condition'),
-      legalPolicies: r.text('legal_policies'),
-      aboutUs: r.text('about_us'),
-      serviceContact: r.text('service_contact'),
-      propertyMinAmount: r.numberText('property_min_amount'),
-      propertyMaxAmount: r.numberText('property_max_amount'),
-      commissionPercent: r.numberText('commission_percent'),
+    const kept = <T>(key: string, read: (key: string) => T): T | undefined => {
+      try {
+        return read(key);
+      } catch (error) {
+        log(`${errorText(error)}; using its default`, 'SettingsModel');
+        return undefined;
+      }
+    };
+    const text = (key: string) => kept(key, (k) => r.text(k));
+    const numberText = (key: string) => kept(key, (k) => r.numberText(k));
+    return new SettingsModel({
+      appVersion: numberText('app_version'),
+      forceUpdate: text('force_update'),
+      maintainanceMode: text('maintainance_mode'),
+      appDownload: text('app_download'),
+      iosOnProduction: text('ios_on_production') === 'on',
+      privacyPolicy: text('privacy_policy'),
+      termsCondition: text('terms_condition'),
+      legalPolicies: text('legal_policies'),
+      aboutUs: text('about_us'),
+      serviceContact: text('service_contact'),
+      propertyMinAmount: numberText('property_min_amount'),
+      propertyMaxAmount: numberText('property_max_amount'),
+      commissionPercent: numberText('commission_percent'),
     });
-    for (const key of notKept) r.text(key);
-    return model;
   }
 }

@@ -4,6 +4,8 @@ export class ResponseModel<T = unknown> {
     public isSuccess: boolean,
     public message: string,
     public data?: T,
+    /** The HTTP status of the answer a failure came from, when the operation kept it. */
+    public statusCode?: number,
   ) {}
 
   toJson(): Record<string, unknown> {

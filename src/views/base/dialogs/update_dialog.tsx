@@ -9,8 +9,24 @@ import { navigatorKey } from '../../../services/navigator';
 import { fonts, rem } from '../../../services/theme';
 import { BasicController } from '../../../controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
+import { schemeOf } from '../../../platform/url_launcher';
 
-/** The address "Update Now" opens: the settings' "app_download", else the store page. */
+/** A host name with an optional port at the start of an address written without a scheme. */
+const bareHost = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+(?::\d+)?(?:[/?#]|$)/i;
+
+/**
+ * The download address as it can be opened: an http(s) address as it is, one written without a
+ * scheme ("play.google.com/store/...") over https; anything else (empty, another scheme) is none,
+ * so a forced update never ends on an address that cannot open.
+ */
+export function openableDownload(text: string | undefined): string | undefined {
+  const address = text?.trim() ?? '';
+  if (bareHost.test(address)) return `https://${address}`;
+  const scheme = schemeOf(address);
+  return scheme === 'https:' || scheme === 'http:' ? address : undefined;
+}
+
+/** The address "Update Now" opens: the settings' "app_download" when it can open, else the store page. */
 export function updateAddress(): string {
   let download: string | undefined;
   try {
@@ -18,7 +34,7 @@ export function updateAddress(): string {
   } catch {
     download = undefined;
   }
-  return download !== undefined && download !== '' ? download : AppSettings.storeUrl;
+  return openableDownload(download) ?? AppSettings.storeUrl;
 }
 
 export function UpdateDialog({ later, close }: { later: boolean; close: (result?: boolean) => void }) {

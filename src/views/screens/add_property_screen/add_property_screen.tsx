@@ -80,7 +80,7 @@ export function AddPropertyScreen() {
 
   const submit = async () => {
     const controller = find(PropertyController);
-    if (controller.isLoading) return;
+    if (controller.isSubmitting) return;
     if (controller.listingImages.length === 0) {
       showCustomToast('Please atleast one image', ToastType.warning);
       return;
@@ -216,7 +216,7 @@ export function AddPropertyScreen() {
         <CustomButton
           text={last ? 'Submit' : 'Continue'}
           color={primaryColor}
-          isLoading={listing.isLoading}
+          isLoading={listing.isSubmitting}
           style={{ flex: 2 }}
           onTap={() => (last ? void submit() : goTo(currentPage + 1))}
         />

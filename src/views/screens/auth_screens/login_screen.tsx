@@ -14,6 +14,7 @@ import { dismissKeyboard } from '../../base/dialogs/form_dialog';
 import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
 import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
 import { OTPVerification } from './otp_verification';
+import { useSettlingTap } from '../../base/settling_tap';
 
 /** What the number entry keeps of a change: its digits, at most ten. */
 export function mobileEntryText(raw: string): string {
@@ -37,13 +38,14 @@ export function LoginScreen() {
     };
     focusEntry();
   }, []);
-  const next = () => {
+  // One code screen (and one code) however quickly "Next" is tapped.
+  const next = useSettlingTap(() => {
     if (mobile.length !== 10) {
       showCustomToast('Invalid Number', ToastType.warning);
       return;
     }
-    void appNavigator().push(...getCustomRoute(OTPVerification, { mobile }));
-  };
+    return appNavigator().push(...getCustomRoute(OTPVerification, { mobile }));
+  });
   const settings = () => find(BasicController).settings;
   return (
     <AuthPage

@@ -18,6 +18,7 @@ import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_p
 import { codeLength, OtpCodeEntry } from './otp_code_entry';
 import { SignUpScreen } from './sign_up_screen';
 import './auth_screens.css';
+import { useSettlingTap } from '../../base/settling_tap';
 
 export const countdownStart = 30;
 
@@ -85,14 +86,15 @@ export function OTPVerification({ mobile }: { mobile: string }) {
   const { seconds, restart } = useCountdown();
   const [resending, setResending] = useState(false);
 
-  const verify = async (entered: string) => {
+  // One sign-in at a time, however quickly "Next" is tapped or the SMS code arrives.
+  const verify = useSettlingTap(async (entered: string) => {
     if (entered.length !== codeLength) {
       showCustomToast('Invalid Otp', ToastType.warning);
       return;
     }
     const result = await find(AuthController).verifyOtp(entered, mobile);
     await finishSignIn(mobile, result);
-  };
+  });
 
   useEffect(() => {
     void find(AuthController).generatedOtp(mobile);
@@ -101,7 +103,7 @@ export function OTPVerification({ mobile }: { mobile: string }) {
     listenForSmsCode(abort.signal, (received) => {
       const digits = received.replace(/\D+/g, '').slice(0, codeLength);
       setCode(digits);
-      void verify(digits);
+      verify(digits);
     });
     return () => abort.abort();
     // Runs once for the screen: the request, the count and the SMS listener belong to its opening.
@@ -120,7 +122,7 @@ export function OTPVerification({ mobile }: { mobile: string }) {
     <AuthPage
       testId="otp-screen"
       bar={<AuthAppBar showBack background="#FFFFFF" />}
-      bottom={<NextBar onTap={() => void verify(code)} isLoading={auth.isLoading} />}
+      bottom={<NextBar onTap={() => verify(code)} isLoading={auth.isVerifying} />}
     >
       <div
         style={{

@@ -18,6 +18,7 @@ import { Form, FormKey, useFormField, type Validator } from '../../base/form';
 import { useController } from '../../base/use_controller';
 import { openDashboard } from '../../../services/screen_factories';
 import { AuthAppBar, authTextColor } from './auth_parts';
+import { useSettlingTap } from '../../base/settling_tap';
 
 export interface SignUpScreenProps {
   isEdit: boolean;
@@ -121,11 +122,11 @@ export function SignUpScreen(props: SignUpScreenProps) {
   const [entries, setEntries] = useState(() => initialEntries(props, find(AuthController).user));
   const set = (key: keyof typeof entries) => (value: string) => setEntries((e) => ({ ...e, [key]: value }));
 
-  const submit = () => {
-    if (auth.isLoading) return;
+  const submit = useSettlingTap(() => {
+    if (auth.isSigningUp) return;
     if (!formKey.validate()) return;
-    void submitProfile(isEdit, entries);
-  };
+    return submitProfile(isEdit, entries);
+  });
 
   return (
     <div
@@ -222,7 +223,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
           height={50}
           radius={6}
           width="100%"
-          isLoading={auth.isLoading}
+          isLoading={auth.isSigningUp}
           onTap={submit}
         />
       </div>

@@ -38,7 +38,7 @@ export function HomeBanner() {
     void find(BasicController).fetchBanner();
   }, []);
 
-  if (basic.isLoading) {
+  if (basic.bannerLoad.isLoading) {
     return (
       <div style={{ marginTop: 12 }}>
         <CustomShimmer isLoading>

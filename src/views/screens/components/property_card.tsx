@@ -31,6 +31,7 @@ import { fonts, primaryColor, rem } from '../../../services/theme';
 import { CustomImage, TintedIcon, resolveImagePath } from '../../base/custom_image';
 import { openPropertyScreen } from '../splash_screen/linked_property';
 import { whenSignedIn } from './sign_in_gate';
+import { useSettlingTap } from '../../base/settling_tap';
 
 // Dark enough for white badge text to meet AA contrast (5.1:1).
 export const FEATURED_GOLD = '#8B6914';
@@ -44,7 +45,8 @@ export interface PropertyCardProps {
   /** The signed-in user's id as last loaded, for the owner test. */
   viewerId?: number;
   /** Replaces opening the detail screen (a map's small card, for instance). */
-  onTap?: (property: PropertyModel) => void;
+  /** Opens the card; a promise keeps further taps ignored until it settles. */
+  onTap?: (property: PropertyModel) => unknown;
   style?: CSSProperties;
   /** The title's heading level in the screen's outline: 3 under a section heading (Home), 2 in a plain list. */
   headingLevel?: 2 | 3;
@@ -87,7 +89,7 @@ function PropertyCardView({
   const shareRef = useRef<HTMLButtonElement>(null);
   const title = propertyTitle(property);
   const own = isOwnListing(property, viewerId);
-  const open = () => (onTap ? onTap(property) : void openPropertyScreen(propertyId(property)));
+  const open = useSettlingTap(() => (onTap ? onTap(property) : openPropertyScreen(propertyId(property))));
   return (
     <article
       data-testid="property-card"

@@ -7,6 +7,7 @@
 import { useRef, useState } from 'react';
 import { BuilderController } from '../../../controllers/builder_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
+import { listView, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
 import { find } from '../../../services/registry';
 import { fonts, greyLight, primaryColor, rem } from '../../../services/theme';
@@ -41,14 +42,15 @@ function Placeholders() {
   );
 }
 
-function FavouriteList({ tab }: { tab: number }) {
+function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
   const favourites = useController(FavouriteController);
   const property = useController(PropertyController);
   useController(BuilderController);
-  if (favourites.isLoading) return <Placeholders />;
-  const empty =
-    tab === 1 ? favourites.favouriteProjects.length === 0 : favourites.favouriteProperties.length === 0;
-  if (empty) {
+  const count = tab === 1 ? favourites.favouriteProjects.length : favourites.favouriteProperties.length;
+  // The screen shows a failure in place of this list; here only the other three views remain.
+  const view = listView(load, count);
+  if (view === 'placeholders' || view === 'failure') return <Placeholders />;
+  if (view === 'empty') {
     return (
       <div style={{ height: '60vh' }}>
         <EmptyWidget message="No Favourites Found" />
@@ -75,7 +77,7 @@ function FavouriteList({ tab }: { tab: number }) {
 export function FavoritesScreen() {
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
-  const { failure, reload } = useScreenLoad(() => loadTab(tabRef.current));
+  const { state, failure, reload } = useScreenLoad(() => loadTab(tabRef.current));
   const choose = (index: number) => {
     tabRef.current = index;
     setTab(index);
@@ -140,7 +142,7 @@ export function FavoritesScreen() {
             {failure ? (
               <LoadFailure message={failure} onRetry={() => void reload()} />
             ) : (
-              <FavouriteList tab={tab} />
+              <FavouriteList tab={tab} load={state} />
             )}
           </div>
         </main>

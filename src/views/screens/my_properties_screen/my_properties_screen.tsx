@@ -4,6 +4,7 @@
  * reloads; the add button opens the add-property wizard.
  */
 import { AuthController } from '../../../controllers/auth_controller';
+import { listView, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
 import { propertyId } from '../../../services/display_rules';
 import { navigatorKey } from '../../../services/navigator';
@@ -17,9 +18,10 @@ import { LoadFailure, useScreenLoad } from '../../base/load_failure';
 import { PullToRefresh } from '../../base/pull_to_refresh';
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
+import { useSettlingTap } from '../../base/settling_tap';
 import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
-import { openAddPropertyScreen } from '../dashboard/home_screen/components/home_routes';
+import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
 
 async function openOwnListing(id: number): Promise<void> {
   const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');
@@ -30,17 +32,20 @@ async function openOwnListing(id: number): Promise<void> {
 
 async function addProperty(): Promise<void> {
   if (find(AuthController).isLoggedIn()) {
-    await openAddPropertyScreen();
+    // The same slot check as the Home add button: no wizard without a free listing slot.
+    await openAddPropertyWithSlotCheck();
     return;
   }
   const { LoginScreen } = await import('../auth_screens/login_screen');
   await navigatorKey.current?.push(...getCustomRoute(LoginScreen, {}));
 }
 
-function OwnListings() {
+function OwnListings({ load }: { load: LoadState }) {
   const controller = useController(PropertyController);
   const auth = useController(AuthController);
-  if (controller.isLoading) {
+  const view = listView(load, controller.myProperties.length);
+  // The screen shows a failure in place of this list; here only the other three views remain.
+  if (view === 'placeholders' || view === 'failure') {
     return (
       <CustomShimmer isLoading>
         <div aria-hidden>
@@ -51,7 +56,7 @@ function OwnListings() {
       </CustomShimmer>
     );
   }
-  if (controller.myProperties.length === 0) {
+  if (view === 'empty') {
     return (
       <div style={{ height: '60vh' }}>
         <EmptyWidget message="No Properties Found" />
@@ -68,7 +73,7 @@ function OwnListings() {
             isFavourite={controller.favouriteIds.has(propertyId(property))}
             viewerId={auth.user?.id}
             headingLevel={2}
-            onTap={(p) => void openOwnListing(propertyId(p))}
+            onTap={(p) => openOwnListing(propertyId(p))}
           />
         </div>
       ))}
@@ -77,7 +82,8 @@ function OwnListings() {
 }
 
 export function MyPropertiesScreen() {
-  const { failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
+  const add = useSettlingTap(addProperty);
+  const { state, failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
   return (
     <div
       data-testid="my-properties-screen"
@@ -98,7 +104,11 @@ export function MyPropertiesScreen() {
           }}
           contentStyle={{ padding: '8px 16px calc(96px + env(safe-area-inset-bottom))' }}
         >
-          {failure ? <LoadFailure message={failure} onRetry={() => void reload()} /> : <OwnListings />}
+          {failure ? (
+            <LoadFailure message={failure} onRetry={() => void reload()} />
+          ) : (
+            <OwnListings load={state} />
+          )}
         </PullToRefresh>
       </main>
       <button
@@ -106,7 +116,7 @@ export function MyPropertiesScreen() {
         aria-label="Add property"
         data-testid="my-properties-add"
         className="app-tappable"
-        onClick={() => void addProperty()}
+        onClick={add}
         style={{
           position: 'absolute',
           right: 16,

@@ -1,12 +1,13 @@
 /**
  * `PropertyDetailsScreen`: one property in full. It loads the property itself and draws it from
  * `PropertyController.propertyDetails` (only once that holds this id, so a previously viewed
- * property never shows through). A failed first load says so in a toast ("Property not
- * available") and returns to the dashboard, unless it failed for want of a connection and the
- * property is in the offline shortlist: then its saved copy shows, marked "Saved for offline".
+ * property never shows through). A 404 says so in a toast ("Property not available") and returns
+ * to the dashboard. Any other failure shows its reason with "Retry" in place of the property,
+ * unless it failed for want of a connection and the property is in the offline shortlist: then
+ * its saved copy shows, marked "Saved for offline".
  * Pull to refresh reloads it and keeps the indicator for 2 seconds.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { OfflineShortlistAccess } from '../../../controllers/offline_shortlist_access';
 import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
@@ -28,6 +29,7 @@ import { find } from '../../../services/registry';
 import { resolveImagePath } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { showLoginDialogue } from '../../base/dialogs/login_dialog';
+import { LoadFailure, useScreenLoad } from '../../base/load_failure';
 import { PullToRefresh } from '../../base/pull_to_refresh';
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
@@ -70,7 +72,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
 
   const details = controller.propertyDetails;
   const property = details?.id === propertyId ? details : undefined;
-  const loading = controller.isLoading || property === undefined;
+  const loading = controller.detailLoad.isLoading || property === undefined;
   const isOwner = property !== undefined && isOwnedBy(property, auth.user?.id);
   const description = useMemo(() => descriptionText(property?.description), [property?.description]);
 
@@ -81,33 +83,35 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
     },
   );
 
+  const mounted = useRef(true);
   useEffect(() => {
-    let cancelled = false;
-    void find(PropertyController)
-      .fetchPropertyDetails(propertyId)
-      .then(async (result) => {
-        // Still mounted means the user has not closed it (the answer can arrive while the screen
-        // is still sliding in, before the navigator counts it as shown).
-        if (cancelled || result.isSuccess) return;
-        const saved = await Promise.resolve()
-          .then(() => find(OfflineShortlistAccess).get())
-          .then((shortlist) => shortlist.savedCopyAfterFailure(propertyId, result))
-          // Without the shortlist (its module could not load) the failure shows as usual.
-          .catch(() => undefined);
-        if (cancelled) return;
-        if (saved) {
-          setSavedCopy(saved);
-          return;
-        }
-        // The result carries only the HTTP reason phrase ("Not Found"), which tells the user
-        // nothing; the listing is gone, removed or not yet approved either way.
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const { state: load, reload } = useScreenLoad(
+    useCallback(async () => {
+      const result = await find(PropertyController).fetchPropertyDetails(propertyId);
+      // Still mounted means the user has not closed it (the answer can arrive while the screen
+      // is still sliding in, before the navigator counts it as shown).
+      if (!mounted.current || result.isSuccess) return result;
+      if (result.statusCode === 404) {
+        // Only a 404 means the listing is gone, removed or not yet approved; its reason phrase
+        // ("Not Found") tells the user nothing.
         showCustomToast(NOT_AVAILABLE_MESSAGE, ToastType.error);
         void navigatorKey.current?.popToRoot();
-      });
-    return () => {
-      cancelled = true;
-    };
-  }, [propertyId]);
+        return result;
+      }
+      const saved = await Promise.resolve()
+        .then(() => find(OfflineShortlistAccess).get())
+        .then((shortlist) => shortlist.savedCopyAfterFailure(propertyId, result))
+        // Without the shortlist (its module could not load) the failure shows as usual.
+        .catch(() => undefined);
+      if (saved && mounted.current) setSavedCopy(saved);
+      return result;
+    }, [propertyId]),
+  );
 
   const onScroll = (element: HTMLDivElement) => {
     const next = element.scrollTop > SCROLLED_OFFSET;
@@ -118,10 +122,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   };
 
   const refresh = () =>
-    Promise.all([
-      find(PropertyController).fetchPropertyDetails(propertyId),
-      new Promise((resolve) => setTimeout(resolve, REFRESH_HOLD_MS)),
-    ]);
+    Promise.all([reload(), new Promise((resolve) => setTimeout(resolve, REFRESH_HOLD_MS))]);
 
   const onHeart = async () => {
     if (!property || isOwner) return;
@@ -166,7 +167,9 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
       <DetailAppBar scrolled={scrolled} />
       <PullToRefresh onRefresh={refresh} onScroll={onScroll} style={{ flex: 1 }} testId="detail-scroll">
         <main>
-          {property ? (
+          {load.phase === 'failed' && load.status !== 404 ? (
+            <LoadFailure message={load.message} onRetry={() => void reload()} />
+          ) : property ? (
             <CustomShimmer isLoading={loading}>
               <PhotoArea property={property} isOwner={isOwner} loading={loading} />
               <div style={{ padding: '12px 16px 0' }}>

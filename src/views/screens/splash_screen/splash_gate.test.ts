@@ -3,6 +3,7 @@ import { SettingsModel } from '../../../data/models/basic/settings_model';
 import { ResponseModel } from '../../../data/models/response/response_model';
 import {
   retryDelayMs,
+  SCREEN_FAILED_MESSAGE,
   runSplashGate,
   splashStillShown,
   splashWaitMs,
@@ -23,6 +24,8 @@ interface Setup {
   propertyId?: string;
   /** The settings load never answers (the gate stays before its wait). */
   settingsPending?: boolean;
+  /** The next screen's code cannot be loaded. */
+  screenFails?: boolean;
 }
 
 function gate(setup: Setup = {}) {
@@ -55,11 +58,14 @@ function gate(setup: Setup = {}) {
     isFirstVisit: () => setup.firstVisit,
     prepareNext: (next) => prepared.push(next),
     showIntro: async () => {
+      if (setup.screenFails) throw new TypeError('Failed to fetch dynamically imported module');
       calls.push('intro');
     },
     showDashboard: async () => {
+      if (setup.screenFails) throw new TypeError('Failed to fetch dynamically imported module');
       calls.push('dashboard');
     },
+    restart: () => calls.push('restart'),
     openProperty: async (id) => {
       calls.push(`property ${id}`);
     },
@@ -260,16 +266,53 @@ describe('splash gate', () => {
     expect(calls).toEqual(['toast Something Went Wrong', 'failure Something Went Wrong']);
   });
 
+  it('prepares nothing while the settings are loading or failing: a fetch while the network is gone would stay failed', async () => {
+    const pending = gate({ firstVisit: false, settingsPending: true });
+    void pending.run();
+    await Promise.resolve();
+    expect(pending.prepared).toEqual([]);
+    const failing = gate({ firstVisit: false, fetch: [failed()], shown: false });
+    await failing.run();
+    expect(failing.prepared).toEqual([]);
+  });
+
   it.each<[string, boolean | undefined, string]>([
     ['fresh install', undefined, 'intro'],
     ['introduction not finished', true, 'intro'],
     ['introduction finished', false, 'dashboard'],
-  ])('%s: the next screen is prepared while the settings are still loading', (_, firstVisit, next) => {
-    const { run, calls, prepared } = gate({ firstVisit, settingsPending: true });
-    void run();
+  ])('%s: the next screen is prepared once the settings answered', async (_, firstVisit, next) => {
+    const { run, prepared } = gate({ firstVisit });
+    await run();
     expect(prepared).toEqual([next]);
-    expect(calls).toEqual([]);
   });
+
+  it.each<[string, boolean, RetryReason[], string[]]>([
+    ['the dashboard, retried by a tap', false, ['tap'], ['retry after tap (60 s)', 'restart']],
+    [
+      'the introduction, retried by the connection returning',
+      true,
+      ['online'],
+      ['retry after online (60 s)', 'restart'],
+    ],
+    [
+      'the dashboard, not restarted by the timer alone',
+      false,
+      ['timer', 'timer', 'tap'],
+      ['retry after timer (60 s)', 'retry after timer (60 s)', 'retry after tap (60 s)', 'restart'],
+    ],
+  ])(
+    'code of %s that cannot be loaded shows the failure; a retry restarts the app',
+    async (_, firstVisit, retries, after) => {
+      const { run, calls } = gate({ firstVisit, screenFails: true, retries });
+      expect(await run()).toBe('left');
+      expect(calls).toEqual([
+        `wait ${splashWaitMs}`,
+        `toast ${SCREEN_FAILED_MESSAGE}`,
+        `failure ${SCREEN_FAILED_MESSAGE}`,
+        ...after,
+      ]);
+    },
+  );
 
   it('prepares the next screen once, however many times the settings are tried', async () => {
     const { run, prepared } = gate({

@@ -5,7 +5,9 @@
  *
  * Start-up never dead-ends on the settings: a failed load shows its message with "Retry" on the
  * splash and is tried again on a tap, as soon as the connection returns, and by itself after
- * 2, 4, 8 … up to 60 seconds.
+ * 2, 4, 8 … up to 60 seconds. Nor on the next screen's code: should it fail to load, the failure
+ * shows with "Retry", which starts the app afresh (a browser keeps a failed module load for the
+ * page's life, so only a new page can fetch it again).
  */
 import type { ResponseModel } from '../../../data/models/response/response_model';
 import type { SettingsModel } from '../../../data/models/basic/settings_model';
@@ -14,6 +16,9 @@ import { toInt } from '../../../services/extensions';
 
 export const splashWaitMs = 2000;
 export const SETTINGS_FAILED_FALLBACK = 'Something Went Wrong';
+export const SCREEN_FAILED_MESSAGE = 'This page could not be opened. Please try again.';
+/** How long a failed next screen waits for a tap or the connection before waiting again. */
+const SCREEN_RETRY_MS = 60_000;
 /** The most characters of a server message the splash shows. */
 export const MAX_SHOWN_MESSAGE = 200;
 
@@ -44,6 +49,8 @@ export interface SplashGateDeps {
    * more than it shows.
    */
   prepareNext(next: 'intro' | 'dashboard'): void;
+  /** Starts the app afresh (a new page in a browser). */
+  restart(): void;
   showIntro(): Promise<void>;
   showDashboard(): Promise<void>;
   openProperty(id: number): Promise<void>;
@@ -131,10 +138,36 @@ function introNext(d: SplashGateDeps): boolean {
   return firstVisit === undefined || firstVisit;
 }
 
+/**
+ * Shows the next screen; when its code cannot be loaded, the failure stays on the splash until a
+ * retry, which restarts the app. False when the screen could not be shown.
+ */
+async function showNext(d: SplashGateDeps, show: () => Promise<void>): Promise<boolean> {
+  try {
+    await show();
+    return true;
+  } catch (error) {
+    d.log(`Next screen not shown: ${String(error)}`, 'Splash');
+    d.toast(SCREEN_FAILED_MESSAGE);
+    d.showFailure(SCREEN_FAILED_MESSAGE);
+    // Only a tap or the connection returning restarts: a new page while the network is still gone
+    // (and no service worker keeps the files) would be the browser's error page.
+    for (;;) {
+      if (!d.isShown()) return false;
+      const reason = await d.waitForRetry(SCREEN_RETRY_MS);
+      if (!d.isShown()) return false;
+      if (reason !== 'timer') break;
+    }
+    d.restart();
+    return false;
+  }
+}
+
 export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
-  // Beside the settings load, not after it: the fixed wait then covers the download.
-  d.prepareNext(introNext(d) ? 'intro' : 'dashboard');
   if (!(await loadSettings(d))) return 'left';
+  // Once the server has answered, not before: a fetch that fails while the network is gone would
+  // be kept as failed for the page's life. The fixed wait still covers the download.
+  d.prepareNext(introNext(d) ? 'intro' : 'dashboard');
 
   const info = await d.appInfo();
   d.log(info.buildNumber, 'Build Number');
@@ -165,11 +198,11 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
   if (d.isLoggedIn()) void d.getUserProfileData();
 
   if (introNext(d)) {
-    await d.showIntro();
+    if (!(await showNext(d, () => d.showIntro()))) return 'left';
     d.linkHandled();
     return 'intro';
   }
-  await d.showDashboard();
+  if (!(await showNext(d, () => d.showDashboard()))) return 'left';
   const linked = d.currentPropertyId();
   // Before the property's screen adds its history entry, so no entry keeps the link.
   d.linkHandled();

@@ -107,6 +107,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
       getUserProfileData: () => find(AuthController).getUserProfileData(),
       isFirstVisit: () => preferences().getBool(IS_FIRST_VISIT_KEY),
       prepareNext,
+      restart: () => window.location.reload(),
       showIntro: async () => {
         const { IntroScreen } = await loadIntro();
         await appNavigator().replace(IntroScreen, {});

@@ -30,6 +30,35 @@ export const required =
   (value) =>
     value === '' ? message : undefined;
 
+/** A validator that refuses text with nothing but blanks in it, as well as the empty text. */
+export const requiredText =
+  (message: string): Validator<string> =>
+  (value) =>
+    value.trim() === '' ? message : undefined;
+
+/**
+ * A validator for the upper one of two whole numbers: it refuses a value below the lower one
+ * (`lower()`, read when the form is checked); either one empty is left to its own check.
+ */
+export const notBelow =
+  (lower: () => string, message: string): Validator<string> =>
+  (value) =>
+    /^\d+$/.test(value) && /^\d+$/.test(lower()) && Number(value) < Number(lower()) ? message : undefined;
+
+/** The first refusal of several validators, in order. */
+export const every =
+  (...validators: Validator<string>[]): Validator<string> =>
+  (value) => {
+    for (const validator of validators) {
+      const message = validator(value);
+      if (message) return message;
+    }
+    return undefined;
+  };
+
+export const MAX_BELOW_MIN = 'Maximum price cannot be below the minimum price';
+export const FLOOR_ABOVE_TOTAL = 'Floor number cannot be above the total number of floors';
+
 export function ListingField({
   caption,
   hint,

@@ -7,6 +7,7 @@ import { hasFreeListingSlot } from '../open_add_property';
 import { addPicked } from '../pages/page4';
 import { ageOption, PROPERTY_AGE_OPTIONS } from './listing_options';
 import { hasListingInput, pageChange } from './wizard_steps';
+import { every, notBelow, required, requiredText } from './listing_field';
 
 describe('pageChange', () => {
   // next, current, the pages whose forms are invalid, expected page, log line
@@ -93,5 +94,29 @@ describe('listing slots, ages and photo sizes', () => {
     [1200, 800, 1200, 800],
   ])('%i × %i fits as %i × %i', (w, h, width, height) => {
     expect(fittedSize(w, h)).toEqual({ width, height });
+  });
+});
+
+describe('page 2 checks', () => {
+  it.each<[string, string, string | undefined]>([
+    ['a title of one blank', ' ', 'Title'],
+    ['an empty title', '', 'Title'],
+    ['a title', ' 2 BHK ', undefined],
+  ])('%s', (_name, text, refused) => {
+    expect(requiredText('Title')(text) ?? undefined).toBe(refused);
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['a maximum below the minimum', '4000000', '3500000', 'below'],
+    ['a maximum equal to the minimum', '4000000', '4000000', undefined],
+    ['a maximum above the minimum', '4000000', '4500000', undefined],
+    ['no minimum yet', '', '3500000', undefined],
+    ['no maximum', '4000000', '', 'empty'],
+  ])('%s', (_name, lower, upper, refused) => {
+    const check = every(
+      required('empty'),
+      notBelow(() => lower, 'below'),
+    );
+    expect(check(upper) ?? undefined).toBe(refused);
   });
 });

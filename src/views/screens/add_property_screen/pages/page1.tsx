@@ -58,7 +58,7 @@ export function Page1({ formKey }: { formKey: FormKey }) {
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-1">
         <PageHeading>{'Hii User,\nyou are posting your property ?'}</PageHeading>
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.ownerTypeLoad.isLoading}>
           <CustomDropDown
             label="User Type"
             hint="User type"

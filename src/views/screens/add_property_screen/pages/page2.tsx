@@ -8,7 +8,17 @@ import { useController } from '../../../base/use_controller';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { AmenitiesSelect } from '../components/amenities_select';
 import { editListing } from '../components/edit_listing';
-import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
+import {
+  every,
+  FLOOR_ABOVE_TOTAL,
+  ListingField,
+  MAX_BELOW_MIN,
+  notBelow,
+  PageHeading,
+  pageBody,
+  required,
+  requiredText,
+} from '../components/listing_field';
 import { ageOption, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
 import { rem } from '../../../../services/theme';
 
@@ -34,7 +44,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-2" onPointerDown={(e) => hideKeyboard(e.target)}>
         <PageHeading>What type of property?</PageHeading>
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.propertyTypeLoad.isLoading}>
           <CustomDropDown
             label="Property type"
             hint="Property type"
@@ -53,7 +63,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           hint="Enter Title"
           value={listing.listingTitle}
           onChange={(v) => editListing((p) => (p.listingTitle = v))}
-          validator={required('Please Enter Title')}
+          validator={requiredText('Please Enter Title')}
         />
         <ListingField
           caption="Description"
@@ -61,9 +71,9 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           multiline
           value={listing.listingDescription}
           onChange={(v) => editListing((p) => (p.listingDescription = v))}
-          validator={required('Please Enter Description')}
+          validator={requiredText('Please Enter Description')}
         />
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.floorLoad.isLoading}>
           <CustomDropDown
             label="Number of bedrooms"
             hint="Number of bedrooms"
@@ -87,7 +97,11 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           digits
           value={listing.flatFloor}
           onChange={(v) => editListing((p) => (p.flatFloor = v))}
-          validator={required('Please Enter floor no')}
+          validator={every(
+            required('Please Enter floor no'),
+            // A floor above the building's top floor cannot be.
+            (floor) => notBelow(() => floor, FLOOR_ABOVE_TOTAL)(listing.totalFloor),
+          )}
         />
         <CustomDropDown
           label="Furnished"
@@ -97,7 +111,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           onChanged={(v) => (v === undefined ? undefined : listing.selectFurnished(v))}
           validator={pick('Please Select Furnished')}
         />
-        <CustomShimmer isLoading={basic.isLoading}>
+        <CustomShimmer isLoading={basic.amenityLoad.isLoading}>
           <AmenitiesSelect
             amenities={basic.amenities}
             selection={listing.listingAmenities}
@@ -122,7 +136,10 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                 digits
                 value={listing.priceTo}
                 onChange={(v) => editListing((p) => (p.priceTo = v))}
-                validator={required('Please Enter Maximum Price')}
+                validator={every(
+                  required('Please Enter Maximum Price'),
+                  notBelow(() => listing.priceFrom, MAX_BELOW_MIN),
+                )}
               />
             </div>
           </div>
@@ -159,7 +176,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                 />
               </div>
               <div style={{ flex: 2, minWidth: 0 }}>
-                <CustomShimmer isLoading={basic.isLoading}>
+                <CustomShimmer isLoading={basic.unitLoad.isLoading}>
                   <CustomDropDown
                     hideLabel
                     label={`${caption} unit`}

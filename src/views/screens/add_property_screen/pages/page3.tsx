@@ -87,7 +87,8 @@ export function Page3({ formKey }: { formKey: FormKey }) {
             onTap={() =>
               openChooser<CityModel>({
                 title: 'Select City',
-                items: find(BasicController).cities,
+                // Only the chosen state's cities, whichever state another screen asked for since.
+                items: find(BasicController).citiesOf(listing.listingState?.id ?? 0),
                 onSelect: (city) => editListing((p) => (p.listingCity = city)),
               })
             }

@@ -57,7 +57,7 @@ export function HomeScreen() {
 
   const loadMore = useCallback(async () => {
     const properties = find(PropertyController);
-    if (properties.isLoadingMore || !properties.hasMoreProperties || properties.isLoading) return;
+    if (properties.isLoadingMore || !properties.hasMoreProperties || properties.feedLoad.isLoading) return;
     setMorePageFailed(false);
     const result = await properties.fetchMoreProperties();
     if (!result.isSuccess && properties.hasMoreProperties) setMorePageFailed(true);

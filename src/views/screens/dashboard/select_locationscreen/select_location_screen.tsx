@@ -158,7 +158,7 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
           />
         </label>
       </div>
-      {location.isLoading ? (
+      {location.isSearchingPlaces ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
           <CustomProgressIndicator color={primaryColor} size={32} />
         </div>

@@ -7,12 +7,14 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { confirmationOutcome, PaymentController } from '../../../../controllers/payment_controller';
 import { SubscriptionController } from '../../../../controllers/subscription_controller';
+import { listView } from '../../../../controllers/load_state';
 import { find } from '../../../../services/registry';
 import { fonts, grey100, primaryColor, rem } from '../../../../services/theme';
 import { BackButton } from '../../../base/custom_appbar';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { TintedIcon } from '../../../base/custom_image';
+import { LoadFailure } from '../../../base/load_failure';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
 import { useController } from '../../../base/use_controller';
 import { SubscriptionItemWidget } from './components/subscription_item_widget';
@@ -105,7 +107,9 @@ export function SubscriptionScreen() {
     void confirmPendingPayment();
   }, []);
 
-  const hasPlans = !subscription.isLoading && subscription.subscriptionList.length > 0;
+  const load = subscription.plansLoad.state;
+  const shownAs = listView(load, subscription.subscriptionList.length);
+  const hasPlans = shownAs === 'list';
   useLayoutEffect(() => {
     const element = gridRef.current;
     if (!element) return;
@@ -127,7 +131,9 @@ export function SubscriptionScreen() {
       <ChoosePlanBar />
       <main style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh onRefresh={refresh}>
-          {subscription.isLoading ? (
+          {load.phase === 'failed' ? (
+            <LoadFailure message={load.message} onRetry={() => void refresh()} />
+          ) : shownAs === 'placeholders' ? (
             <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
               <CustomProgressIndicator color={primaryColor} size={36} strokeWidth={3} />
               <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>

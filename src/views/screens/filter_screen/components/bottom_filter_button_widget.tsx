@@ -9,6 +9,7 @@ import { log } from '../../../../services/developer_log';
 import { primaryColor, rem } from '../../../../services/theme';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { useController } from '../../../base/use_controller';
+import { useSettlingTap } from '../../../base/settling_tap';
 
 export interface BottomFilterButtonProps {
   /** Closes the filter screen, unless the user has already left it. */
@@ -37,14 +38,14 @@ export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps)
     void property.fetchProperties({ isSilent: false });
   };
 
-  const apply = async () => {
+  const apply = useSettlingTap(async () => {
     filter.setFilterData(filter.appliedFilterData());
     const url = filter.filterUrl('yes');
     log(JSON.stringify(Object.fromEntries(filter.filterData)), 'filterData');
     log(url, 'filterUrl');
     const result = await property.fetchProperties({ url });
     if (result.isSuccess) onApplied();
-  };
+  });
 
   return (
     <div
@@ -68,11 +69,11 @@ export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps)
         type="button"
         className="app-tappable"
         aria-label="Apply"
-        aria-busy={property.isLoading || undefined}
-        onClick={() => void apply()}
+        aria-busy={property.feedLoad.isLoading || undefined}
+        onClick={apply}
         style={{ ...button, border: 'none', background: primaryColor, color: '#FFFFFF' }}
       >
-        {property.isLoading ? (
+        {property.feedLoad.isLoading ? (
           <span style={{ transform: 'scale(0.7)', display: 'flex' }}>
             <CustomProgressIndicator color="#FFFFFF" size={24} />
           </span>

@@ -117,7 +117,8 @@ export function SelectStateAndCityWidget() {
   const pickCity = () =>
     openChooser<CityModel>({
       title: 'Select City',
-      items: basic.cities,
+      // Only the chosen state's cities, whichever state another screen asked for since.
+      items: basic.citiesOf(filter.selectedState?.id ?? 0),
       onSelect: (city) => filter.setSelectedCity(city),
     });
 

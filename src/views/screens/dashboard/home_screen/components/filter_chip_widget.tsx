@@ -4,6 +4,7 @@
  * removes that filter and re-queries with what remains.
  */
 import type { AmenityModel } from '../../../../../data/models/basic/amenity_model';
+import { BasicController } from '../../../../../controllers/basic_controller';
 import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
 import { PropertyController } from '../../../../../controllers/property_controller';
 import { log } from '../../../../../services/developer_log';
@@ -19,11 +20,18 @@ function nameOf(value: unknown): string {
   return typeof name === 'string' && name !== '' ? name : 'NA';
 }
 
-/** The chip's text for one applied filter. */
-export function filterChipText(key: string, value: unknown): string {
+/**
+ * The chip's text for one applied filter. The floor plan is kept as its id (for the query), so
+ * `floorName` gives the name the user chose ("1 RK", "3 BHK").
+ */
+export function filterChipText(
+  key: string,
+  value: unknown,
+  floorName: (id: unknown) => string | undefined = () => undefined,
+): string {
   switch (key) {
     case 'floor_plan':
-      return `Apartment Type: ${String(value)} BHK`;
+      return `Apartment Type: ${floorName(value) || 'NA'}`;
     case 'amenities':
       return `Amenities: ${(value as AmenityModel[]).map((a) => a.title ?? '').join(',')}`;
     case 'state':
@@ -41,16 +49,15 @@ export function shownFilterChips(data: ReadonlyMap<string, unknown>): [string, u
 
 function removeFilter(key: string): void {
   log(key, 'FilterChip');
-  const filter = find(FilterController);
-  filter.removeFilterData(key);
-  const url = filter.checkFilterDataIsAllEmpty() ? filter.filterUrl() : filter.filterUrl('yes');
-  void find(PropertyController).fetchProperties({ url });
+  void find(FilterController).removeFilterAndSearch(key);
 }
 
 export function FilterChip({ filterKey, value }: { filterKey: string; value: unknown }) {
+  const basic = useController(BasicController);
+  const floorName = (id: unknown) => basic.floors.find((floor) => floor.id === id)?.name;
   return (
     <ClosableChip
-      text={filterChipText(filterKey, value)}
+      text={filterChipText(filterKey, value, floorName)}
       testId="filter-chip"
       onClose={() => removeFilter(filterKey)}
     />

@@ -6,15 +6,17 @@ import { primaryColor } from '../../../../../services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { whenSignedIn } from '../../../components/sign_in_gate';
 import { openAddPropertyWithSlotCheck } from '../../../add_property_screen/open_add_property';
+import { useSettlingTap } from '../../../../base/settling_tap';
 
 export function FloatingPropertyAddButton() {
+  const add = useSettlingTap(() => whenSignedIn(openAddPropertyWithSlotCheck));
   return (
     <button
       type="button"
       aria-label="Add property"
       data-testid="add-property-button"
       className="app-tappable"
-      onClick={() => void whenSignedIn(openAddPropertyWithSlotCheck)}
+      onClick={add}
       style={{
         display: 'grid',
         placeItems: 'center',

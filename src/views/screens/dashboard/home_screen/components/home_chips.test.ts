@@ -13,7 +13,8 @@ describe('home chips', () => {
   });
 
   it.each([
-    ['floor_plan', 3, 'Apartment Type: 3 BHK'],
+    ['floor_plan', 6, 'Apartment Type: 1 RK'],
+    ['floor_plan', 9, 'Apartment Type: NA'],
     [
       'amenities',
       [new AmenityModel(1, 'Lift'), new AmenityModel(2), new AmenityModel(3, 'Gym')],
@@ -24,7 +25,11 @@ describe('home chips', () => {
     ['price', '₹500,000 - ₹10,000,000', 'Price: ₹500,000 - ₹10,000,000'],
     ['furnished_type', 'semi', 'Furnished Type: semi'],
   ])('filter chip for %s', (key, value, text) => {
-    expect(filterChipText(key, value)).toBe(text);
+    const floors = new Map<unknown, string>([
+      [3, '3 BHK'],
+      [6, '1 RK'],
+    ]);
+    expect(filterChipText(key, value, (id) => floors.get(id))).toBe(text);
   });
 
   it('after an Apply with only the price, one chip: the price text', () => {

@@ -1,6 +1,7 @@
 /**
  * `NearByPropertyWidget`: the heading "Near-by Property", the list/map switch and the results:
- * placeholders while the feed loads, the empty state, or one `PropertyCard` per property in feed
+ * placeholders until the feed has loaded, the failure with "Retry", the empty state (only of a loaded
+ * empty answer), or one `PropertyCard` per property in feed
  * order. Below the list, the state of the next page: loading, a retry after a failure, or the end.
  * Cards off screen skip layout and paint (`content-visibility`), so a long feed scrolls smoothly.
  */
@@ -13,6 +14,9 @@ import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
 import { CustomShimmer } from '../../../../base/shimmer';
+import { LoadFailure } from '../../../../base/load_failure';
+import { listView } from '../../../../../controllers/load_state';
+import { find } from '../../../../../services/registry';
 import { useController } from '../../../../base/use_controller';
 import { PropertyCard } from '../../../components/property_card';
 
@@ -172,8 +176,14 @@ export function NearByPropertyWidget({
     if (count > 0) onListChanged?.();
   }, [count, feed.isLoadingMore, onListChanged]);
   let body;
-  if (feed.isLoading) body = <Placeholders />;
-  else if (properties.length === 0) body = <EmptyWidget message="No Properties Found" />;
+  const load = feed.feedLoad.state;
+  // "Empty" is said only of a loaded empty answer: before the first answer (the position is still
+  // being found) and while a new search loads, placeholders show; a failed load says why.
+  const shownAs = listView(load, total);
+  if (shownAs === 'placeholders') body = <Placeholders />;
+  else if (load.phase === 'failed')
+    body = <LoadFailure message={load.message} onRetry={() => void find(PropertyController).retryFeed()} />;
+  else if (shownAs === 'empty') body = <EmptyWidget message="No Properties Found" />;
   else if (view === 'map')
     body = (
       <Suspense fallback={<div style={{ height: 420, background: '#EEE9DF', borderRadius: 10 }} />}>

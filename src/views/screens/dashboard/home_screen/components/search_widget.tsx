@@ -25,7 +25,8 @@ export function openSortSheet(): void {
   const filter = find(FilterController);
   filter.cleanAllSelectedField();
   filter.setFilterData(new Map());
-  void find(PropertyController).fetchProperties({ isSilent: false });
+  // The text in the search field still narrows the feed.
+  void find(PropertyController).fetchProperties({ isSilent: false, url: filter.searchOnlyUrl() });
   void filter.showSortSheet(SortByModelSheet);
 }
 

@@ -6,7 +6,11 @@
 import { AuthController } from '../../../../../controllers/auth_controller';
 import { PaymentController } from '../../../../../controllers/payment_controller';
 import { SubscriptionController } from '../../../../../controllers/subscription_controller';
-import { mayBuyPlan } from '../../../../../services/display_rules/subscription';
+import { purchaseStep } from '../../../../../services/display_rules/subscription';
+import type { ResponseModel } from '../../../../../data/models/response/response_model';
+import { failureText } from '../../../../../controllers/load_state';
+import { showCustomToast, ToastType } from '../../../../base/custom_toast';
+import { settling } from '../../../../base/settling_tap';
 import { log } from '../../../../../services/developer_log';
 import { find } from '../../../../../services/registry';
 import { primaryColor } from '../../../../../services/theme';
@@ -14,18 +18,35 @@ import { CustomButton } from '../../../../base/common_button';
 import { useController } from '../../../../base/use_controller';
 import { showPropertyLimitSheet } from './property_limit_reached_dialog';
 
-export function buyNow(): void {
+/** A failed order says why; "Server Error!!!" has already been shown for an unreadable answer. */
+function showOrderFailure(result: ResponseModel): void {
+  if (result.isSuccess || result.data === 'error') return;
+  showCustomToast(failureText(result), ToastType.error);
+}
+
+async function startPurchase(): Promise<void> {
   const payment = find(PaymentController);
   if (payment.isOrdering) return;
-  if (mayBuyPlan(find(AuthController).user)) {
+  const auth = find(AuthController);
+  if (purchaseStep(auth.user) === 'loadUser') {
+    const loaded = await auth.getUserProfileData();
+    if (!auth.user) {
+      showCustomToast(failureText(loaded), ToastType.error);
+      return;
+    }
+  }
+  if (purchaseStep(auth.user) === 'buy') {
     log('Upgrade Plan');
     const plan = find(SubscriptionController).selectedSubscription;
-    if (plan) void payment.createOrder(String(plan.id ?? 0));
+    if (plan) showOrderFailure(await payment.createOrder(String(plan.id ?? 0)));
   } else {
     log('Display Dialog');
-    void showPropertyLimitSheet();
+    await showPropertyLimitSheet();
   }
 }
+
+/** Ignored while an earlier tap's purchase (or the account load before it) is still starting. */
+export const buyNow = settling(startPurchase);
 
 export function SubscrptionButtonItemWidget() {
   const subscription = useController(SubscriptionController);
