@@ -259,6 +259,14 @@ test.describe('keyboard', () => {
     await expect(page.locator('#root')).not.toHaveAttribute('inert', '');
     await expect(buy).toBeFocused();
     await expect(page.getByTestId('subscription-screen')).toBeVisible();
+
+    // Escape with the focus inside the checkout page closes it too.
+    await page.keyboard.press('Enter');
+    const pay = page.frameLocator('iframe[title="Easebuzz checkout"]').getByRole('button', { name: 'Pay' });
+    await pay.focus();
+    await page.keyboard.press('Escape');
+    await expect(checkout).toHaveCount(0);
+    await expect(buy).toBeFocused();
   });
 });
 

@@ -101,6 +101,8 @@ export class EasebuzzWeb extends WebPlugin implements EasebuzzPlugin {
         if (event.source !== null && event.source !== frame.contentWindow) return;
         const data = event.data as Record<string, unknown> | null;
         if (!data || typeof data !== 'object' || data.source !== 'easebuzz-checkout') return;
+        // Escape pressed inside the checkout page: the same as Cancel.
+        if (data.action === 'dismiss') return finish(USER_CANCELLED);
         finish({ result: data.result, payment_response: data.payment_response });
       };
       window.addEventListener('message', onMessage);

@@ -147,6 +147,12 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
       })
       .catch(function () { out.textContent = 'Could not reach the server.'; out.className = 'bad'; });
   }
+  // Escape inside the page asks the app to close the checkout, as its own Escape does outside it.
+  document.addEventListener('keydown', function (e) {
+    if (e.key !== 'Escape') return;
+    var msg = { source: 'easebuzz-checkout', action: 'dismiss' };
+    if (window.parent && window.parent !== window) tell(window.parent, msg);
+  });
   document.getElementById('pay').addEventListener('click', function () { finish('paid'); });
   document.getElementById('fail').addEventListener('click', function () { finish('failed'); });
 })();

@@ -12,6 +12,7 @@ import { find } from '../../../services/registry';
 import { useNavEntry } from '../../../services/screen_hooks';
 import { PreferencesStore } from '../../../platform/preferences';
 import { platform } from '../../../platform/platform';
+import { rem } from '../../../services/theme';
 import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
@@ -159,7 +160,7 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
             gap: 12,
           }}
         >
-          <p role="alert" style={{ margin: 0, fontSize: 14, color: '#212121', overflowWrap: 'anywhere' }}>
+          <p role="alert" style={{ margin: 0, fontSize: rem(14), color: '#212121', overflowWrap: 'anywhere' }}>
             {failure.message}
           </p>
           <CustomButton
