@@ -160,7 +160,10 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
             gap: 12,
           }}
         >
-          <p role="alert" style={{ margin: 0, fontSize: rem(14), color: '#212121', overflowWrap: 'anywhere' }}>
+          <p
+            role="alert"
+            style={{ margin: 0, fontSize: rem(14), color: '#212121', overflowWrap: 'anywhere' }}
+          >
             {failure.message}
           </p>
           <CustomButton
