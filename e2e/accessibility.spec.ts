@@ -330,6 +330,35 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Tab labels on the screen shown now that break inside a word or reach past their tab: every word
+ * of a label must lie on one line (its range one row of boxes) within the tab's own box.
+ */
+function brokenTabLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const tab of document.querySelectorAll<HTMLElement>('[role="tab"]')) {
+      if (tab.closest('[inert], .ion-page-hidden') || tab.getBoundingClientRect().width === 0) continue;
+      const box = tab.getBoundingClientRect();
+      const walker = document.createTreeWalker(tab, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+          const rows = new Set(rects.map((r) => Math.round(r.top)));
+          const outside = rects.some((r) => r.left < box.left - 1 || r.right > box.right + 1);
+          if (rows.size > 1) found.push(`"${word[0]}" broken over ${rows.size} lines`);
+          if (outside) found.push(`"${word[0]}" wider than its tab`);
+        }
+      }
+    }
+    return found;
+  });
+}
+
 test.describe('layout', () => {
   const sizes = [
     { width: 320, height: 568 },
@@ -355,6 +384,7 @@ test.describe('layout', () => {
         await screenSettled(page);
         await page.screenshot({ path: `test-results/screens/layout_home_${name}.png` });
         expect.soft(await cutTexts(page), `Home at ${name}`).toEqual([]);
+        expect.soft(await brokenTabLabels(page), `tab labels at ${name}`).toEqual([]);
 
         await page.getByTestId('property-card').first().getByTestId('card-title').click();
         await pushed(page, 'property-details-screen');

@@ -30,6 +30,8 @@ export function BottomNavigationItemWidget({ label, icon, isSelected, onTap }: B
         background: 'transparent',
         cursor: 'pointer',
         WebkitTapHighlightColor: 'transparent',
+        // The label's size follows the item's width (below).
+        containerType: 'inline-size',
       }}
     >
       <span
@@ -39,13 +41,15 @@ export function BottomNavigationItemWidget({ label, icon, isSelected, onTap }: B
       />
       <span
         style={{
-          fontSize: rem(10),
+          // The text size setting, but never larger than the longest label ("Services", about 4.6 em
+          // wide) can take on one line of its item: at large text on a narrow phone a label would
+          // otherwise break inside the word.
+          fontSize: `min(${rem(10)}, 20cqi)`,
           fontWeight: 600,
           color,
           marginTop: 2,
           fontFamily: "'Montserrat', sans-serif",
           textAlign: 'center',
-          overflowWrap: 'anywhere',
         }}
       >
         {label}
