@@ -115,6 +115,50 @@ test.describe('accessibility sweep', () => {
     await check(page, 'a11y_code');
   });
 
+  test('signed out: a builder, service sub-types, their providers, one provider', async ({ page }) => {
+    await openDashboard(page);
+    await openTab(page, 'Projects', 'projects-screen');
+    await page.getByTestId('builder-tile').first().click();
+    await pushed(page, 'builder-screen');
+    await check(page, 'a11y_builder');
+    await goBack(page, 'projects-screen');
+
+    await openTab(page, 'Services', 'service-screen');
+    await page.getByTestId('service-tile').first().click();
+    await pushed(page, 'sub-service-screen');
+    await check(page, 'a11y_sub_services');
+    await topScreen(page).getByTestId('sub-service-card').first().click();
+    await pushed(page, 'service-provider-screen');
+    await expect(topScreen(page).getByTestId('provider-row').first()).toBeVisible();
+    await check(page, 'a11y_service_providers');
+    await topScreen(page).getByTestId('provider-row').first().locator('.app-tappable').first().click();
+    await pushed(page, 'provider-detail-screen');
+    await check(page, 'a11y_provider_detail');
+  });
+
+  test('signed in: Edit Profile, and the payment success after a plan is bought', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const token = await tokenFor(request, server, forThisRun('9410000005'));
+    await useFreeSlot(request, token);
+    await openDashboard(page, token);
+    await openTab(page, 'More', 'profile-screen');
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await pushed(page, 'sign-up-screen');
+    await expect(topScreen(page).getByTestId('sign-up-screen')).toHaveAttribute('data-mode', 'edit');
+    await check(page, 'a11y_edit_profile');
+    await goBack(page, 'profile-screen');
+
+    await page.getByRole('button', { name: /^(Pricing|Upgrade) Plan$/ }).click();
+    await pushed(page, 'subscription-screen');
+    await page.getByTestId('buy-now').click();
+    await page.frameLocator('iframe[title="Easebuzz checkout"]').getByRole('button', { name: 'Pay' }).click();
+    await pushed(page, 'success-screen');
+    await check(page, 'a11y_payment_success');
+  });
+
   test('signed in: More, favourites, my properties, plans, add property', async ({
     page,
     request,

@@ -45,7 +45,7 @@ export function ProviderDetailScreen({ provider }: { provider: ServiceProviderMo
       >
         <BackArrow color="#000000" />
       </header>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <main style={{ flex: 1, overflowY: 'auto' }}>
         <CustomImage path={getOrNa(provider.image)} height="60vh" width="100%" fit="fitHeight" alt={name} />
         <div style={{ padding: '16px 16px 24px' }}>
           <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>{name}</h1>
@@ -56,7 +56,7 @@ export function ProviderDetailScreen({ provider }: { provider: ServiceProviderMo
           <h2 style={{ margin: '0 0 6px', fontSize: rem(14), fontWeight: 600 }}>Description</h2>
           <p style={{ margin: 0, fontSize: rem(13), lineHeight: rem(20) }}>{getOrNa(provider.description)}</p>
         </div>
-      </div>
+      </main>
       <div
         style={{
           padding: '14px 16px',

@@ -30,7 +30,7 @@ export function SuccessScreen() {
           loop={false}
         />
       </div>
-      <div
+      <main
         style={{
           position: 'absolute',
           inset: 0,
@@ -69,7 +69,7 @@ export function SuccessScreen() {
             onTap={() => void continueToHome()}
           />
         </div>
-      </div>
+      </main>
     </div>
   );
 }
