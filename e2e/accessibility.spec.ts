@@ -136,6 +136,25 @@ test.describe('accessibility sweep', () => {
     await check(page, 'a11y_provider_detail');
   });
 
+  test('a new number: the sign-up form after the code', async ({ page, server }) => {
+    const mobile = forThisRun('9410000006');
+    await openDashboard(page);
+    await openTab(page, 'More', 'profile-screen');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await pushed(page, 'login-screen');
+    await page.getByRole('textbox', { name: 'Phone number' }).fill(mobile);
+    await page.getByRole('button', { name: 'Next' }).click();
+    await pushed(page, 'otp-screen');
+    let code = '';
+    await expect.poll(async () => (code = await server.otpFor(mobile).catch(() => ''))).not.toBe('');
+    await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+    await page.keyboard.type(code);
+    await topScreen(page).getByRole('button', { name: 'Next' }).click();
+    await pushed(page, 'sign-up-screen');
+    await expect(topScreen(page).getByTestId('sign-up-screen')).toHaveAttribute('data-mode', 'sign-up');
+    await check(page, 'a11y_sign_up');
+  });
+
   test('signed in: Edit Profile, and the payment success after a plan is bought', async ({
     page,
     request,
@@ -159,7 +178,7 @@ test.describe('accessibility sweep', () => {
     await check(page, 'a11y_payment_success');
   });
 
-  test('signed in: More, favourites, my properties, plans, add property', async ({
+  test('signed in: More, favourites, my properties, plans, add property and its second page', async ({
     page,
     request,
     server,
@@ -188,6 +207,11 @@ test.describe('accessibility sweep', () => {
     await page.getByTestId('add-property-button').click();
     await pushed(page, 'add-property-screen');
     await check(page, 'a11y_add_property');
+    await page.getByLabel('User Type').selectOption({ label: 'Owner' });
+    await page.getByRole('button', { name: 'Rent / Lease' }).click();
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByTestId('step-indicator')).toHaveAttribute('data-step', '1');
+    await check(page, 'a11y_add_property_page2');
   });
 });
 
