@@ -11,7 +11,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
-import { forThisRun } from './support/sessions';
+import { forThisRun, useFreeSlot } from './support/sessions';
 
 interface Account {
   token: string;
@@ -345,19 +345,7 @@ test.describe('add property', () => {
 
   test('4: an account with no slot left gets the plans sheet, not the wizard', async ({ page, request }) => {
     const account = await signIn(request, '9300000002');
-    const posted = await request.post('api/v1/property/store', {
-      headers: { Authorization: `Bearer ${account.token}` },
-      multipart: {
-        title: 'Slot filler',
-        type: 'sell',
-        property_type_id: '1',
-        price_to: '1000000',
-        latitude: '19.2',
-        longitude: '72.97',
-        'images[0]': { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg(3) },
-      },
-    });
-    expect(posted.ok(), await posted.text()).toBe(true);
+    await useFreeSlot(request, account.token);
     await openSignedIn(page, account);
     await page.getByTestId('add-property-button').click();
     const sheet = page.getByTestId('no-listing-slot-sheet');

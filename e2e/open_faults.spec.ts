@@ -5,15 +5,8 @@
  * 91000000xx (only this file uses them).
  */
 import type { Page, Request } from '@playwright/test';
-import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
-import { tokenFor } from './support/sessions';
-
-async function smallJpeg(): Promise<Buffer> {
-  return sharp({ create: { width: 64, height: 48, channels: 3, background: { r: 20, g: 120, b: 200 } } })
-    .jpeg()
-    .toBuffer();
-}
+import { tokenFor, useFreeSlot } from './support/sessions';
 
 async function openHome(page: Page, token?: string): Promise<void> {
   await page.addInitScript((t) => {
@@ -65,19 +58,7 @@ test.describe('signed in', () => {
   }) => {
     const token = await tokenFor(request, server, '9100000071');
     // A new account's free slot, used up.
-    const posted = await request.post('api/v1/property/store', {
-      headers: { Authorization: `Bearer ${token}` },
-      multipart: {
-        title: 'Slot filler',
-        type: 'sell',
-        property_type_id: '1',
-        price_to: '1000000',
-        latitude: '19.2',
-        longitude: '72.97',
-        'images[0]': { name: 'a.jpg', mimeType: 'image/jpeg', buffer: await smallJpeg() },
-      },
-    });
-    expect(posted.ok(), await posted.text()).toBe(true);
+    await useFreeSlot(request, token);
     await openHome(page, token);
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'My Properties' }).click();

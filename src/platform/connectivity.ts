@@ -161,12 +161,8 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
     for (const entry of [...this.listeners]) this.deliver(entry, this.current);
   }
 
-  /** How many requests were reported as unanswered. */
-  noAnswers = 0;
-
-  reportNoAnswer(): void {
-    this.noAnswers += 1;
-  }
+  // Tests drive the state with `emit`; what requests report is not looked at.
+  reportNoAnswer(): void {}
 
   reportAnswer(): void {}
 
