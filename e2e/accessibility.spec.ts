@@ -343,7 +343,10 @@ test.describe('motion', () => {
   async function bannerAtRest(page: Page): Promise<string | null> {
     const banner = page.getByTestId('home-banner');
     await expect(banner.locator('.swiper-slide-active')).toHaveCount(1);
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    // The page's clock runs until it is paused, so the pause is set well ahead of the time read (a
+    // busy machine takes a while between the two); the jump ahead only moves the banner before it
+    // is read.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10_000));
     return banner.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index');
   }
 
