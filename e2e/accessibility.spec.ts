@@ -343,10 +343,9 @@ test.describe('motion', () => {
   async function bannerAtRest(page: Page): Promise<string | null> {
     const banner = page.getByTestId('home-banner');
     await expect(banner.locator('.swiper-slide-active')).toHaveCount(1);
-    // The page's clock runs until it is paused, so the pause is set well ahead of the time read (a
-    // busy machine takes a while between the two); the jump ahead only moves the banner before it
-    // is read.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10_000));
+    // The page's clock is only moved by the test from here on (runFor), so the banner's timers
+    // cannot fire between the reads.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     return banner.locator('.swiper-slide-active').getAttribute('data-swiper-slide-index');
   }
 
