@@ -23,6 +23,7 @@ import { favouriteRoutes } from './routes/favourite.js';
 import { paymentRoutes } from './routes/payment.js';
 import { placesRoutes } from './routes/places.js';
 import { projectRoutes } from './routes/project.js';
+import { ownListingRoutes } from './routes/own_listings.js';
 import { propertyRoutes } from './routes/property.js';
 import { serviceRoutes } from './routes/service.js';
 import { userRoutes } from './routes/user.js';
@@ -195,6 +196,7 @@ export async function buildApp(
     await api.register(basicRoutes, areas);
     await api.register(userRoutes, areas);
     await api.register(propertyRoutes, areas);
+    await api.register(ownListingRoutes, areas);
     await api.register(favouriteRoutes, areas);
     await api.register(projectRoutes, areas);
     await api.register(serviceRoutes, areas);

@@ -246,6 +246,15 @@ CREATE INDEX otp_requests_pair ON otp_requests(mobile, address, at);
 CREATE INDEX otp_requests_network ON otp_requests(network, at);
 `,
   },
+  {
+    // The answer to each posting, by the key the client sent with it: a retry after a lost answer
+    // gets the same answer instead of storing the listing twice.
+    version: 11,
+    sql: `
+CREATE TABLE listing_posts (user_id INTEGER NOT NULL, key TEXT NOT NULL, property_id INTEGER,
+  message TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, key)) WITHOUT ROWID;
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

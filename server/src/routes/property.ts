@@ -7,7 +7,8 @@ import { body, bodyId, queryId, refused } from '../http/schemas.js';
 import { validateListing } from '../listing_form.js';
 import { type CardRow, fillMissingCards, renderCards } from '../records.js';
 import { MAX_RANK, type SearchQuery } from '../search.js';
-import { propertyStore } from '../stores/property_store.js';
+import { ownListingStore, propertyStore } from '../stores/property_store.js';
+import { postingKey, readListingParts } from './own_listings.js';
 import { UploadBatch, uploadJournal } from '../uploads.js';
 import { ApiError, cleanText, haversineKm, ok, parseLatLng } from '../util.js';
 
@@ -69,6 +70,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
   const { db, catalog } = ctx;
   const store = propertyStore(db);
   const journal = uploadJournal(db);
+  const own = ownListingStore(db);
   const writeFeedPage = feedWriter(db);
   const feedPool =
     ctx.config.searchWorkers > 0 ? new FeedPool(db.name, ctx.config.searchWorkers, writeFeedPage) : undefined;
@@ -185,55 +187,52 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
 
   app.post('/api/v1/property/store', { onRequest: ctx.needsUser }, async (req) => {
     const user = ctx.requireUser(req);
+    // A retry of a posting already stored (its answer lost on the way) gets that answer again.
+    const key = postingKey(req);
+    const answered = key === undefined ? undefined : own.postAnswer(user.id, key);
+    if (answered !== undefined) return ok(answered);
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
     // Checked before a byte of the body is read: a caller with no slot uploads nothing.
     if (store.freeSlots(user.id, ctx.clock.now()) === 0) {
       throw noSlotLeft();
     }
-    const fields = new Map<string, string>();
-    const images: { index: number; path: string }[] = [];
     const uploads = new UploadBatch(journal, ctx.config.dataDir);
     const status = ctx.config.autoApproveListings ? 'active' : 'pending';
+    const message =
+      status === 'active'
+        ? 'Property added successfully.'
+        : 'Property submitted successfully. It will be visible once approved.';
+    let stored = false;
     try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const m = /^images\[(\d{1,3})\]$/.exec(part.fieldname);
-          if (!m) {
-            part.file.resume();
-            continue;
-          }
-          images.push({ index: Number(m[1]), path: await uploads.save(part.file, `images[${m[1]}]`) });
-        } else if (typeof part.value === 'string') {
-          fields.set(part.fieldname, cleanText(part.value));
-        }
-      }
+      const { fields, images } = await readListingParts(req, uploads);
       const listing = validateListing(catalog, store.commissionPercent, fields);
       if (images.length === 0)
         throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
-      images.sort((a, b) => a.index - b.index);
       db.transaction(() => {
+        // The same key sent twice at once: the later one finds the first one's answer here.
+        if (key !== undefined && own.postAnswer(user.id, key) !== undefined) return;
         // Slots are counted again inside the write: two posts racing for the last slot store one.
         if (store.freeSlots(user.id, ctx.clock.now()) === 0) {
           throw noSlotLeft();
         }
-        store.insertListing(
+        const id = store.insertListing(
           user.id,
           listing,
           status,
           images.map((i) => i.path),
         );
+        if (key !== undefined) own.rememberPost(user.id, key, id, message, ctx.clock.now());
         uploads.keep();
+        stored = true;
       })();
     } catch (e) {
       uploads.discard();
       throw e;
     }
+    // A duplicate's pictures were not kept.
+    if (!stored) uploads.discard();
     fillMissingCards(db, catalog);
-    return ok(
-      status === 'active'
-        ? 'Property added successfully.'
-        : 'Property submitted successfully. It will be visible once approved.',
-    );
+    return ok(message);
   });
 }

@@ -150,3 +150,100 @@ export function propertyStore(db: Db) {
   };
 }
 export type PropertyStore = ReturnType<typeof propertyStore>;
+
+/** A picture of a listing being edited: a stored one by its id, or a new upload by its path. */
+export type EditedImage = { keptId: number } | { newPath: string };
+
+/**
+ * What an owner does to a listing after posting it: editing it (fields, amenities and pictures in
+ * their new order) and removing it, and the answers kept for posting keys.
+ */
+export function ownListingStore(db: Db) {
+  const imagesOf = db.prepare(
+    'SELECT id, image FROM property_images WHERE property_id = ? ORDER BY position, id',
+  );
+  const imageInUse = db.prepare('SELECT 1 FROM property_images WHERE image = ? LIMIT 1');
+  const update = db.prepare(
+    `UPDATE properties SET property_type_id = @property_type_id, owner_type = @owner_type, type = @type, title = @title,
+      description = @description, price_from = @price_from, price_to = @price_to, original_max_value = @original_max_value,
+      area = @area, area_unit_id = @area_unit_id, super_area = @super_area, super_area_unit_id = @super_area_unit_id,
+      age = @age, latitude = @latitude, longitude = @longitude, address = @address, state_id = @state_id,
+      city_id = @city_id, pincode = @pincode, map_address = @map_address, floor_plan_id = @floor_plan_id,
+      total_floor = @total_floor, flat_floor = @flat_floor, furnished = @furnished, search_text = @search_text,
+      card = NULL, updated_at = @now
+     WHERE id = @id`,
+  );
+  const statusOf = db.prepare('SELECT status FROM properties WHERE id = ?').pluck();
+  const relist = db.prepare(
+    `INSERT OR REPLACE INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to)
+     SELECT id, latitude, latitude, longitude, longitude, price_to FROM properties p
+     WHERE id = ? AND status = 'active' AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = p.user_id AND u.status = 'deleting')`,
+  );
+  const unlist = db.prepare('DELETE FROM property_rtree WHERE id = ?');
+  const clearAmenities = db.prepare('DELETE FROM property_amenities WHERE property_id = ?');
+  const addAmenity = db.prepare(
+    'INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)',
+  );
+  const removeImage = db.prepare('DELETE FROM property_images WHERE id = ?');
+  const moveImage = db.prepare('UPDATE property_images SET position = ?, updated_at = ? WHERE id = ?');
+  const addImage = db.prepare(
+    'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const removals = [
+    'DELETE FROM favourites WHERE property_id = ?',
+    'DELETE FROM property_leads WHERE property_id = ?',
+    'DELETE FROM property_amenities WHERE property_id = ?',
+    'DELETE FROM property_images WHERE property_id = ?',
+    'DELETE FROM property_rtree WHERE id = ?',
+    'DELETE FROM properties WHERE id = ?',
+  ].map((sql) => db.prepare(sql));
+  const postAnswer = db.prepare('SELECT message FROM listing_posts WHERE user_id = ? AND key = ?').pluck();
+  const rememberPost = db.prepare(
+    'INSERT INTO listing_posts (user_id, key, property_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
+  type StoredImage = { id: number; image: string };
+
+  /** Writes the edit; gives the paths of the pictures the listing no longer shows. */
+  const updateListing = db.transaction((id: number, listing: NewListing, images: EditedImage[]): string[] => {
+    const now = isoNow();
+    const { amenityIds, ...columns } = listing;
+    update.run({ ...columns, id, now });
+    // The spatial index holds a listing's point and price: moved with it, and only while it is on show.
+    unlist.run(id);
+    if (statusOf.get(id) === 'active') relist.run(id);
+    clearAmenities.run(id);
+    for (const a of amenityIds) addAmenity.run(id, a);
+    const before = imagesOf.all(id) as StoredImage[];
+    const kept = new Set(images.flatMap((i) => ('keptId' in i ? [i.keptId] : [])));
+    const dropped = before.filter((b) => !kept.has(b.id));
+    for (const d of dropped) removeImage.run(d.id);
+    images.forEach((image, position) => {
+      if ('keptId' in image) moveImage.run(position, now, image.keptId);
+      else addImage.run(id, image.newPath, position, now, now);
+    });
+    return dropped.map((d) => d.image);
+  });
+
+  /** Removes the listing and everything that points at it; gives its picture paths. */
+  const removeListing = db.transaction((id: number): string[] => {
+    const files = (imagesOf.all(id) as StoredImage[]).map((i) => i.image);
+    for (const stmt of removals) stmt.run(id);
+    return files;
+  });
+
+  return {
+    imagesOf: (id: number) => imagesOf.all(id) as StoredImage[],
+    /** Seeded listings share pictures: a file is removed only once no listing shows it. */
+    imageInUse: (path: string) => imageInUse.get(path) !== undefined,
+    updateListing: (id: number, listing: NewListing, images: EditedImage[]) =>
+      updateListing(id, listing, images),
+    removeListing: (id: number) => removeListing(id),
+    /** The message a posting with this key was answered with, if one was stored. */
+    postAnswer: (userId: number, key: string) => postAnswer.get(userId, key) as string | undefined,
+    /** Call inside the posting's transaction: a second posting with the same key then fails it. */
+    rememberPost: (userId: number, key: string, propertyId: number, message: string, at: number) =>
+      void rememberPost.run(userId, key, propertyId, message, at),
+  };
+}
+export type OwnListingStore = ReturnType<typeof ownListingStore>;
