@@ -28,6 +28,8 @@ import { FavouriteRepo } from '../data/repositories/favourite_repo';
 import { FilterRepo } from '../data/repositories/filter_repo';
 import { PaymentRepo } from '../data/repositories/payment_repo';
 import { PropertyRepo } from '../data/repositories/property_repo';
+import { UploadTransport } from '../data/api/upload_transport';
+import { ListingDrafts } from '../controllers/listing_drafts';
 import { ServiceRepo } from '../data/repositories/service_repo';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 import { PreferencesStore } from '../platform/preferences';
@@ -116,12 +118,24 @@ export class Init {
         const repo = new AuthRepo(r.find(PreferencesStore), r.find(ApiClient));
         // The shortlist is the session's: sign-out, deletion and a 401 take it along.
         repo.onSessionCleared(() => void r.find(OfflineShortlistAccess).run((s) => s.clear()));
+        // So is a listing's draft: nobody signing in next is offered it.
+        repo.onSessionCleared(() => void r.find(ListingDrafts).clearAll());
         return repo;
       });
       r.register(BasicRepo, () => new BasicRepo(r.find(ApiClient)));
       r.register(ServiceRepo, () => new ServiceRepo(r.find(ApiClient)));
       r.register(BuilderRepo, () => new BuilderRepo(r.find(ApiClient)));
-      r.register(PropertyRepo, () => new PropertyRepo(r.find(ApiClient)));
+      r.register(
+        PropertyRepo,
+        () => new PropertyRepo(r.find(ApiClient), new UploadTransport(r.find(ApiClient), apiClientHooks(r))),
+      );
+      r.register(
+        ListingDrafts,
+        () =>
+          new ListingDrafts(async () =>
+            (await import('../platform/indexed_db_draft_store')).openIndexedDbDraftStore(),
+          ),
+      );
       r.register(FavouriteRepo, () => new FavouriteRepo(r.find(ApiClient)));
       r.register(FilterRepo, () => {
         r.find(ApiClient);

@@ -64,6 +64,11 @@ export class PropertyModel {
   readonly floorPlan?: FloorModel;
   /** "furnished", "semi furnished" or "not furnished". */
   readonly furnished?: string;
+  /** Who posted it: the owner type's title ("Owner", "Agent"). */
+  readonly ownerType?: string;
+  /** The building's floors and the flat's floor, as typed when it was posted. */
+  readonly totalFloor?: string;
+  readonly flatFloor?: string;
 
   constructor(fields: PropertyFields = {}) {
     Object.assign(this, fields);
@@ -115,6 +120,9 @@ export class PropertyModel {
       propertyType: r.object('propertyType', PropertyTypeModel.fromJson),
       floorPlan: r.object('floor_plan', FloorModel.fromJson),
       furnished: r.text('furnished'),
+      ownerType: r.text('owner_type'),
+      totalFloor: r.numberText('total_floor'),
+      flatFloor: r.numberText('flat_floor'),
     });
   }
 }
