@@ -6,7 +6,7 @@
  */
 import type { PropertyModel } from '../data/models/property_model';
 import type { BasicController } from './basic_controller';
-import type { PropertyController } from './property_controller';
+import { storedListingImages, type PropertyController } from './property_controller';
 
 export interface ListingValues {
   ownerTypeId?: number;
@@ -226,4 +226,17 @@ export async function applyListingValues(
   p.pincode = values.pincode;
   p.listingAddress = values.address;
   p.update();
+}
+
+/** Opens a posted listing for editing: its values, its stored pictures in order, its id. */
+export async function startEditing(
+  p: PropertyController,
+  basic: BasicController,
+  property: PropertyModel,
+): Promise<void> {
+  if (basic.ownerTypes.length === 0) await basic.fetchOwnerType();
+  const ownerTypeId = basic.ownerTypes.find((t) => t.title === property.ownerType)?.id;
+  p.editingId = property.id;
+  p.listingImages = storedListingImages(property);
+  await applyListingValues(p, basic, listingValuesOfProperty(property, ownerTypeId));
 }

@@ -6,3 +6,4 @@ export * from './property';
 export * from './property_detail';
 export * from './emi';
 export * from './plan_validity';
+export * from './posting';

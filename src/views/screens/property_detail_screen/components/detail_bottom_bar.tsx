@@ -1,7 +1,8 @@
 /**
  * The detail screen's bottom bar: the struck-through and asking prices, then the action that fits
  * the viewer: the owner's status button when opened from their own listings, "Enquiry" for
- * anyone else, nothing more for an owner arriving another way. Empty while the property loads.
+ * anyone else, nothing more for an owner arriving another way; under it, for the owner from their
+ * own listings, "Edit" and "Remove". Empty while the property loads.
  */
 import { useRef, useState } from 'react';
 import { listingStatusButton } from '../../../../controllers/listing_status';
@@ -11,6 +12,8 @@ import { askingPrice, struckThroughPrice } from '../../../../services/display_ru
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
 import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
+import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
+import { appNavigator } from '../../../../services/navigator';
 import { rem } from '../../../../services/theme';
 
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
@@ -117,6 +120,11 @@ export function DetailBottomBar({
           </>
         )}
       </div>
+      {!loading && property && isOwnListing && (
+        <div style={{ marginTop: 10 }}>
+          <OwnerActions property={property} onRemoved={() => appNavigator().pop()} />
+        </div>
+      )}
     </footer>
   );
 }
