@@ -10,6 +10,8 @@ import { ExtraMethods } from '../services/extra_methods';
 import { getIfValid, toInt } from '../services/extensions';
 import { PROPERTIES_PATH, type PropertyRepo } from '../data/repositories/property_repo';
 import { UPLOAD_CANCELLED_MESSAGE, type UploadProgress } from '../data/api/upload_transport';
+import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import { platform } from '../platform/platform';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
 import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
@@ -389,6 +391,18 @@ export class PropertyController extends Controller {
       });
       const abort = new AbortController();
       this.uploadAbort = abort;
+      // A link that goes away mid-upload often leaves the request hanging rather than failing:
+      // once the device counts as offline the upload is given up at once, ready for "Retry".
+      // Only a change to offline counts: one already stale when "Retry" is pressed is left to the request.
+      let connectionLost = false;
+      let wasOnline = false;
+      const unsubscribe = platform().connectivity.subscribe((state) => {
+        if (state.online) wasOnline = true;
+        else if (wasOnline) {
+          connectionLost = true;
+          abort.abort();
+        }
+      });
       this.uploadProgress = { sent: 0, total: 0 };
       const options = {
         signal: abort.signal,
@@ -406,6 +420,7 @@ export class PropertyController extends Controller {
                 headers: { 'Idempotency-Key': this.postingKey },
               })
             : await this.repo.updateListing(editing, form, options);
+        if (answer.cancelled && connectionLost) return new ResponseModel(false, CONNECTION_FAILED_MESSAGE);
         if (answer.cancelled) return new ResponseModel(false, UPLOAD_CANCELLED_MESSAGE, { cancelled: true });
         return messageResult(
           answer,
@@ -413,6 +428,7 @@ export class PropertyController extends Controller {
           'Something Went Wrong!!!',
         );
       } finally {
+        unsubscribe();
         this.uploadProgress = undefined;
         this.uploadAbort = undefined;
       }

@@ -54,8 +54,12 @@ function loadReferenceLists(): Promise<ResponseModel[]> {
   ]);
 }
 
-/** Offers the account's draft back; from then on every change of the listing is kept. */
-async function resumeDraft(drafts: ListingDrafts): Promise<void> {
+/**
+ * Offers the account's draft back; from then on every change of the listing is kept. The draft's
+ * choices are looked up once the wizard's reference lists are in (the controls match records by
+ * identity, and those loads replace the lists).
+ */
+async function resumeDraft(drafts: ListingDrafts, lists: Promise<unknown>): Promise<void> {
   const outcome = await drafts.load();
   if (outcome && 'dropped' in outcome) showCustomToast(outcome.dropped, ToastType.warning);
   if (outcome && 'draft' in outcome) {
@@ -64,6 +68,7 @@ async function resumeDraft(drafts: ListingDrafts): Promise<void> {
       const controller = find(PropertyController);
       controller.listingImages = draft.images;
       if (draft.postingKey) controller.postingKey = draft.postingKey;
+      await lists;
       await applyListingValues(controller, find(BasicController), draft.values);
       if (draft.notice) showCustomToast(draft.notice, ToastType.warning);
     } else {
@@ -88,20 +93,20 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
 
   const loadLists = () => {
     setListsFailed(undefined);
-    void loadReferenceLists().then((answers) => {
+    return loadReferenceLists().then((answers) => {
       const failed = answers.find((a) => !a.isSuccess);
       setListsFailed(failed ? failed.message || 'Something Went Wrong' : undefined);
     });
   };
 
   useEffect(() => {
-    requestAnimationFrame(loadLists);
+    const lists = new Promise<void>((resolve) => requestAnimationFrame(() => void loadLists().then(resolve)));
     const controller = find(PropertyController);
     const drafts = find(ListingDrafts);
     let stopListening = () => {};
-    if (editing) void startEditing(controller, find(BasicController), editing);
+    if (editing) void lists.then(() => startEditing(controller, find(BasicController), editing));
     else {
-      void resumeDraft(drafts);
+      void resumeDraft(drafts, lists);
       // Upload progress is announced under its own id, which this listener does not hear.
       stopListening = controller.listen(() => {
         if (!controller.isSubmitting) void drafts.save(controller);
@@ -234,7 +239,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
           }}
         >
           <span style={{ flex: 1 }}>Some lists could not be loaded: {listsFailed}</span>
-          <CustomButton text="Retry" height={44} fontSize={14} onTap={loadLists} />
+          <CustomButton text="Retry" height={44} fontSize={14} onTap={() => void loadLists()} />
         </div>
       )}
       <main

@@ -1,10 +1,11 @@
 /**
- * Asks before the wizard closes with values entered: "Discard" (true) or "Keep editing"; a new
+ * Asks before the wizard closes with values entered: "Discard" or "Keep editing"; a new
  * listing's draft can also be kept for later ("Save draft").
  */
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { appNavigator } from '../../../../services/navigator';
 import { rem } from '../../../../services/theme';
+import { primaryColor } from '../../../../services/theme_colors';
 
 export type CloseChoice = 'discard' | 'saveDraft';
 
@@ -35,6 +36,7 @@ export function DiscardListingDialog({
       {canSaveDraft && (
         <CustomButton
           type={ButtonType.plain}
+          textColor={primaryColor}
           text="Save draft"
           style={{ marginTop: 8, width: '100%' }}
           onTap={() => close('saveDraft')}

@@ -66,7 +66,7 @@ export function OwnerActions({
         type={ButtonType.secondary}
         text="Remove"
         ariaLabel={`Remove ${title}`}
-        color="#C62828"
+        textColor="#C62828"
         height={44}
         style={{ flex: 1 }}
         onTap={remove}
