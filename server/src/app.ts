@@ -143,7 +143,7 @@ export async function buildApp(
     const cors = {
       origin: config.corsOrigin === '*' ? '*' : config.corsOrigin.split(',').map((o) => o.trim()),
       methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long', 'Idempotency-Key'],
     };
     // The test hooks and the checkout are same-origin pages' only: no other page may read their answers.
     await app.register(
