@@ -28,6 +28,7 @@ import { FakePreferencesStore, PreferencesStore } from '../platform/preferences'
 import { captureLog } from './developer_log';
 import { ExtraMethods } from './extra_methods';
 import { Init } from './init';
+import { ListingDrafts } from '../controllers/listing_drafts';
 import { SettingsModel } from '../data/models/basic/settings_model';
 import { Registry } from './registry';
 import { loadScreen, screenNames } from './screen_factories';
@@ -59,6 +60,7 @@ const ORDER = [
   SubscriptionController,
   PaymentController,
   EaseBuzzController,
+  ListingDrafts,
 ];
 
 async function initialize(preferences: PreferencesStore) {

@@ -129,13 +129,6 @@ export class Init {
         PropertyRepo,
         () => new PropertyRepo(r.find(ApiClient), new UploadTransport(r.find(ApiClient), apiClientHooks(r))),
       );
-      r.register(
-        ListingDrafts,
-        () =>
-          new ListingDrafts(async () =>
-            (await import('../platform/indexed_db_draft_store')).openIndexedDbDraftStore(),
-          ),
-      );
       r.register(FavouriteRepo, () => new FavouriteRepo(r.find(ApiClient)));
       r.register(FilterRepo, () => {
         r.find(ApiClient);
@@ -200,6 +193,14 @@ export class Init {
         () => new PaymentController(r.find(PaymentRepo), { checkout: () => r.find(EaseBuzzController) }),
       );
       r.register(EaseBuzzController, () => new EaseBuzzController());
+      // The new listing's draft, in IndexedDB (loaded with the first wizard).
+      r.register(
+        ListingDrafts,
+        () =>
+          new ListingDrafts(async () =>
+            (await import('../platform/indexed_db_draft_store')).openIndexedDbDraftStore(),
+          ),
+      );
     } catch (error) {
       log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
     }
