@@ -101,17 +101,16 @@ describe("editing and removing one's own listing", () => {
   });
 
   it.each([
-    ['a picture of another listing kept', () => ({ 'kept_images[0]': '1' }), 'invalid_kept_image'],
-    ['no picture left', () => ({}), 'images_required'],
-    [
-      'a title of 151 characters',
-      () => ({ title: 'x'.repeat(151), 'kept_images[0]': 'KEEP' }),
-      'title_too_long',
-    ],
+    ['a picture of another listing kept', { 'kept_images[0]': '1' }, 'invalid_kept_image'],
+    ['no picture left', {}, 'images_required'],
+    ['a title of 151 characters', { title: 'x'.repeat(151), 'kept_images[0]': 'KEEP' }, 'title_too_long'],
   ])('an edit with %s is refused and changes nothing', async (_name, fields, code) => {
     const [before] = await mine();
-    const extra = Object.fromEntries(
-      Object.entries(fields()).map(([k, v]) => [k, v === 'KEEP' ? String(before!.images[0]!.id) : v]),
+    const extra: Record<string, string> = Object.fromEntries(
+      Object.entries(fields as Record<string, string>).map(([k, v]) => [
+        k,
+        v === 'KEEP' ? String(before!.images[0]!.id) : v,
+      ]),
     );
     const filesBefore = storedFiles();
     const answer = await update(before!.id, listingForm(extra, []));
