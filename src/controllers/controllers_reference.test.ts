@@ -1,10 +1,7 @@
 // The controllers' main paths against the real reference server, in-process with a fresh database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import axios from 'axios';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../server/src/app';
+import { describe, expect, it, vi } from 'vitest';
+import { signInNewUser, referenceServerForFile } from '../test/reference_server';
 import { confirmationOutcome } from './payment_controller';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
@@ -16,24 +13,8 @@ import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { ToastType } from '../services/custom_toast';
 import type { EasebuzzPayOptions } from '../platform/easebuzz';
 
-let server: { url: string; close(): Promise<void> };
-let dataDir: string;
+const server = referenceServerForFile(60);
 let mobileSeq = 0;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'dwellio-controllers-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    devOtpOutbox: true,
-    devTestHooks: true,
-    seedProperties: 60,
-  });
-}, 60_000);
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 function newApp(): TestApp {
   return createTestApp(server.url);
@@ -41,17 +22,8 @@ function newApp(): TestApp {
 
 /** Signs a fresh user in by code (read from the server's test outbox) and completes the profile. */
 async function signIn(app: TestApp): Promise<string> {
-  mobileSeq += 1;
-  const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(mobileSeq).padStart(2, '0')}`;
-  expect((await app.auth.generatedOtp(mobile)).isSuccess).toBe(true);
-  const { data } = await axios.get(`${server.url}dev/outbox/otp`, { params: { mobile } });
-  const verified = await app.auth.verifyOtp(String(data.otp), mobile);
-  expect(verified.isSuccess).toBe(true);
-  expect(verified.data).toEqual({ new: true });
-  expect((await app.auth.signUp(`u${mobileSeq}@example.in`, mobile, `User ${mobileSeq}`)).isSuccess).toBe(
-    true,
-  );
-  expect((await app.auth.getUserProfileData()).isSuccess).toBe(true);
+  const { mobile, seq } = await signInNewUser(app, server);
+  mobileSeq = seq;
   return mobile;
 }
 

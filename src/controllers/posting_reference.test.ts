@@ -1,44 +1,17 @@
 // Posting, editing and removing one's own listing through the controllers, against the real
 // reference server in-process with a fresh database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import axios from 'axios';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startServer } from '../../server/src/app';
+import { describe, expect, it } from 'vitest';
+import { signInNewUser, referenceServerForFile } from '../test/reference_server';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { BasicController } from './basic_controller';
 import { listingValuesOf, startEditing } from './listing_values';
 import { UPLOAD_VIEW, type ListingImage } from './property_controller';
 
-let server: { url: string; close(): Promise<void> };
-let dataDir: string;
-let mobileSeq = 0;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'dwellio-posting-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    devOtpOutbox: true,
-    devTestHooks: true,
-    seedProperties: 20,
-  });
-}, 60_000);
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+const server = referenceServerForFile(20);
 
 async function signedInApp(): Promise<TestApp> {
   const app = createTestApp(server.url);
-  mobileSeq += 1;
-  const mobile = `97${String(Date.now() % 1e6).padStart(6, '0')}${String(mobileSeq).padStart(2, '0')}`;
-  expect((await app.auth.generatedOtp(mobile)).isSuccess).toBe(true);
-  const { data } = await axios.get(`${server.url}dev/outbox/otp`, { params: { mobile } });
-  expect((await app.auth.verifyOtp(String(data.otp), mobile)).isSuccess).toBe(true);
-  expect((await app.auth.signUp('', mobile, `Owner ${mobileSeq}`)).isSuccess).toBe(true);
-  expect((await app.auth.getUserProfileData()).isSuccess).toBe(true);
+  await signInNewUser(app, server);
   return app;
 }
 

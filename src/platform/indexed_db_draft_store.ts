@@ -1,25 +1,11 @@
 /** `DraftStore` over IndexedDB: draft records by account, photos by "account/id". */
 import type { DraftStore, StoredDraftPhoto } from './draft_store';
+import { completed, done } from './indexed_db_requests';
 
 const DATABASE = 'dwellio_drafts';
 const DRAFTS = 'drafts';
 const PHOTOS = 'photos';
 const VERSION = 1;
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 /** Every key of the account's photos: "account/" up to the next character after "/". */
 const accountPhotos = (account: string) => IDBKeyRange.bound(`${account}/`, `${account}0`, false, true);
