@@ -334,8 +334,9 @@ test.describe('posting', () => {
 
     // The detail shows the new values; "Remove" asks, then the listing and its pictures go.
     await page.getByTestId('card-title').filter({ hasText: 'Garden Flat New Title' }).click();
-    await expect(page.getByTestId('asking-price')).toHaveText('₹1.95 Cr');
-    await expect(page.getByRole('heading', { name: 'Garden Flat New Title' }).first()).toBeVisible();
+    const detail = page.getByTestId('property-details-screen');
+    await expect(detail.getByTestId('detail-bottom-bar').getByTestId('asking-price')).toHaveText('₹1.95 Cr');
+    await expect(detail.getByTestId('detail-title')).toHaveText('Garden Flat New Title');
     await page
       .getByTestId('detail-bottom-bar')
       .getByRole('button', { name: 'Remove Garden Flat New Title' })
