@@ -242,53 +242,58 @@ const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
 /**
  * The listings matching a text of three characters or more and every other filter, found through the
- * trigram index, or undefined when many match. Near the origin SQL sorts the matches by a flat-earth
- * distance and answers a page or so of them, as many more as it takes to be sure no listing left out
- * could rank among those asked for.
+ * trigram index in one pass, or undefined when many match. Each match is read with its position and
+ * whether it passes the filters within the box around the origin; the nearest are picked here, so
+ * nothing is sorted but the page.
  */
 function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: number): Scored | undefined {
   if ([...text].length < 3) return undefined;
-  const count = prepared(
-    db,
-    'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
-  ).get(phrase(text), searchTuning.smallSet + 1) as [number];
-  if (count[0] > searchTuning.smallSet) return undefined;
-  if (count[0] === 0) return score(q, []);
   const f = filters(q, 'x.price_to', false);
-  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
-     WHERE t.property_fts MATCH ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`;
-  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60)
-    return score(q, prepared(db, matching).all(phrase(text), ...f.params) as Row[]);
   const b = boxAround(q.lat, q.lng, maxKm);
-  const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
-  const nearest = prepared(
+  const matches = prepared(
     db,
-    `${matching} AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?
-     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`,
+    `SELECT x.id, x.latitude, x.longitude,
+       ${ON_SHOW} AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}
+     FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid WHERE t.property_fts MATCH ?`,
   );
-  const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
-  for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
-    checkBudget();
-    const rows = nearest.all(
-      phrase(text),
-      ...f.params,
-      b.minLat - 1e-4,
-      b.maxLat + 1e-4,
-      b.minLng - 1e-4,
-      b.maxLng + 1e-4,
-      q.lat,
-      q.lat,
-      q.lng,
-      q.lng,
-      squeeze,
-      limit,
-    ) as Row[];
-    const scored = score(q, rows);
-    if (rows.length < limit) return scored;
-    // Every listing left out is at least this far: done when that is past the last rank asked for.
-    const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
-    if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
+  const rows: Row[] = [];
+  let seen = 0;
+  for (const m of matches.iterate(
+    b.minLat - 1e-4,
+    b.maxLat + 1e-4,
+    b.minLng - 1e-4,
+    b.maxLng + 1e-4,
+    ...f.params,
+    phrase(text),
+  ) as IterableIterator<[number, number, number, number]>) {
+    if (++seen > searchTuning.smallSet) return undefined;
+    if ((seen & 4095) === 0) checkBudget();
+    if (m[3] === 1) rows.push([m[0], m[1], m[2]]);
   }
+  return nearestOf(score(q, rows), need);
+}
+
+/** The first `need` of scored candidates by distance, with any tied with the last of them. */
+function nearestOf(scored: Scored, need: number): Scored {
+  if (scored.rows.length <= need * 4) return scored;
+  const last = kthDistance(scored.dist, need) + TIE_KM;
+  const keep: number[] = [];
+  for (let i = 0; i < scored.rows.length; i++) if (scored.dist[i]! <= last) keep.push(i);
+  return { rows: keep.map((i) => scored.rows[i]!), dist: Float64Array.from(keep, (i) => scored.dist[i]!) };
+}
+
+/**
+ * Whether a search is known to answer nothing before it runs: a page past the deepest rank, or a
+ * text the trigram index holds nowhere. Such a search costs a look-up, so it need not wait behind others.
+ */
+export function answersNothing(db: Db, q: SearchQuery): boolean {
+  if ((q.offset ?? 0) >= MAX_RANK) return true;
+  const text = q.search?.toLowerCase();
+  if (!text || [...text].length < 3) return false;
+  return (
+    prepared(db, 'SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT 1').get(phrase(text)) ===
+    undefined
+  );
 }
 
 /** The place a state or city filter names: its listings when few, else the box that holds them all. */
