@@ -4,7 +4,8 @@
 //   (some pages 2–3, some filtered), listing details and reference lists, as phones send them (gzip),
 //   at each connection count;
 // - in the same run, ten connections of text searches that match nothing beside ten of the mixed load;
-// - one connection of no-match text searches alone (the cost of one), and locality text searches;
+// - one connection of no-match text searches alone (the cost of one), and locality text searches, alone
+//   and beside ten connections of the mixed load (with the aims for both kinds of search);
 // - the plain Mumbai feed beside a bare Fastify + better-sqlite3 server answering the same bytes from
 //   SQLite (bench/ceiling_server.ts), the ceiling for this answer on this machine.
 // Settings: BENCH_SIZES (comma-separated listing counts), BENCH_SECONDS (per run, default 10),
@@ -31,6 +32,9 @@ const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(N
 const WORKERS = 4;
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const KEEP = process.env.BENCH_DATA_DIR;
+const LOCALITY_AIM_MS = 50;
+const NO_MATCH_AIM_MS = 10;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const CHILD = 'BENCH_SEARCH_SERVER';
 
 type Kind = 'app' | 'ceiling';
@@ -183,6 +187,17 @@ async function benchSize(listings: number): Promise<void> {
       console.log(line('no-match text search alone, 1 connection', await load(url, 1, noMatch, 5)));
       console.log(
         line('locality text search (Andheri, Baner, …), 10 connections', await load(url, 10, locality, 6)),
+      );
+      const [mixedBeside, localities] = await Promise.all([
+        load(url, 10, mixed(ids), 10),
+        load(url, 10, locality, 11),
+      ]);
+      console.log(line('mixed load, 10 connections, beside 10 of locality text searches', mixedBeside));
+      console.log(line('  the locality text searches beside it, 10 connections', localities));
+      console.log(
+        `  aims beside the mixed load: locality text p99 ${localities.latency.p99} ms (<= ${LOCALITY_AIM_MS}: ` +
+          `${met(localities.latency.p99 <= LOCALITY_AIM_MS)}), no-match p99 ${searches.latency.p99} ms ` +
+          `(<= ${NO_MATCH_AIM_MS}: ${met(searches.latency.p99 <= NO_MATCH_AIM_MS)})`,
       );
 
       // The plain Mumbai feed, uncompressed, beside the bare server answering the same bytes.

@@ -124,6 +124,11 @@ function checkBudget(): void {
   if (performance.now() > deadline) throw new SearchTimeout();
 }
 
+/** How many more matches of the text index the running pass may read; `search_match()` counts them. */
+let matchesLeft = Infinity;
+/** Thrown out of a text index pass that met more matches than `searchTuning.smallSet`. */
+class ManyMatches extends Error {}
+
 const statements = new WeakMap<Db, Map<string, Statement>>();
 /** Candidate statements answer plain arrays [id, lat, lng]: no object per row. */
 function prepared(db: Db, sql: string): Statement {
@@ -132,6 +137,13 @@ function prepared(db: Db, sql: string): Statement {
     statements.set(db, (cache = new Map()));
     // Called on every row a filtered scan reads, so that a scan of many rows stops at the budget.
     db.function('search_budget', { deterministic: false }, () => {
+      if ((++budgetCalls & 1023) === 0) checkBudget();
+      return 1;
+    });
+    // Called on every listing the text index matches: a text matching many stops the pass early.
+    // It takes the match's rowid so that SQL calls it once per match, before joining anything to it.
+    db.function('search_match', { deterministic: false }, (_rowid: number) => {
+      if (--matchesLeft < 0) throw new ManyMatches();
       if ((++budgetCalls & 1023) === 0) checkBudget();
       return 1;
     });
@@ -242,35 +254,48 @@ const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
 /**
  * The listings matching a text of three characters or more and every other filter, found through the
- * trigram index in one pass, or undefined when many match. Each match is read with its position and
- * whether it passes the filters within the box around the origin; the nearest are picked here, so
- * nothing is sorted but the page.
+ * trigram index, or undefined when many match. One pass of the index answers: its matches are counted
+ * as they come (a text matching many stops it early) and narrowed by the box around the origin, and
+ * near the origin SQL keeps the nearest of them by a flat-earth distance as it goes, a page or so, as
+ * many more as it takes to be sure no listing left out could rank among those asked for.
  */
 function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: number): Scored | undefined {
   if ([...text].length < 3) return undefined;
   const f = filters(q, 'x.price_to', false);
   const b = boxAround(q.lat, q.lng, maxKm);
-  const matches = prepared(
-    db,
-    `SELECT x.id, x.latitude, x.longitude,
-       ${ON_SHOW} AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}
-     FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid WHERE t.property_fts MATCH ?`,
-  );
-  const rows: Row[] = [];
-  let seen = 0;
-  for (const m of matches.iterate(
-    b.minLat - 1e-4,
-    b.maxLat + 1e-4,
-    b.minLng - 1e-4,
-    b.maxLng + 1e-4,
-    ...f.params,
-    phrase(text),
-  ) as IterableIterator<[number, number, number, number]>) {
-    if (++seen > searchTuning.smallSet) return undefined;
-    if ((seen & 4095) === 0) checkBudget();
-    if (m[3] === 1) rows.push([m[0], m[1], m[2]]);
+  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
+     WHERE t.property_fts MATCH ? AND search_match(t.rowid) AND ${ON_SHOW}
+       AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`;
+  const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
+  const pass = (sql: string, ...after: unknown[]): Row[] | undefined => {
+    matchesLeft = searchTuning.smallSet;
+    try {
+      return prepared(db, sql).all(phrase(text), ...bounds, ...f.params, ...after) as Row[];
+    } catch (e) {
+      if (e instanceof ManyMatches) return undefined;
+      throw e;
+    } finally {
+      matchesLeft = Infinity;
+    }
+  };
+  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60) {
+    const rows = pass(matching);
+    return rows && nearestOf(score(q, rows), need);
   }
-  return nearestOf(score(q, rows), need);
+  const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
+  const nearest = `${matching}
+     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`;
+  const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
+  for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
+    checkBudget();
+    const rows = pass(nearest, q.lat, q.lat, q.lng, q.lng, squeeze, limit);
+    if (rows === undefined) return undefined;
+    const scored = score(q, rows);
+    if (rows.length < limit) return scored;
+    // Every listing left out is at least this far: done when that is past the last rank asked for.
+    const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
+    if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
+  }
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
