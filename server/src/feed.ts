@@ -129,18 +129,25 @@ interface Slot {
   counted: boolean;
 }
 
+/** A job waiting for its answer. */
+interface Waiting {
+  job: FeedJob;
+  resolve: (a: FeedAnswer) => void;
+  reject: (e: unknown) => void;
+}
+
 /**
  * Feed answers written on worker threads, each with its own connection to the database file: one
  * event loop would otherwise queue every search behind the others, while the machine has cores to
  * spare. Until a worker is ready, or if it fails, answers are written inline, so nothing waits on it.
  * Each search reads the committed state of the file, so what a request wrote is seen by the next.
+ * A worker takes one job at a time from one queue, in order: a job waits for the first worker free,
+ * never behind a slow search that happened to be given the same worker.
  */
 export class FeedPool {
   private readonly slots: Slot[] = [];
-  private readonly pending = new Map<
-    number,
-    { slot: Slot; job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }
-  >();
+  private readonly pending = new Map<number, Waiting & { slot: Slot }>();
+  private readonly queue: Waiting[] = [];
   private nextId = 1;
   private closed = false;
   private starting = 0;
@@ -186,16 +193,24 @@ export class FeedPool {
   run(job: FeedJob): Promise<FeedAnswer> {
     const nothing = this.inline.nothing?.(job);
     if (nothing) return Promise.resolve({ body: nothing });
-    let best: Slot | undefined;
-    for (const s of this.slots) if (s.ready && (best === undefined || s.busy < best.busy)) best = s;
-    if (best === undefined || this.closed) return Promise.resolve({ body: this.inline(job) });
-    const slot = best;
-    const id = this.nextId++;
-    slot.busy++;
+    if (this.closed || !this.slots.some((s) => s.ready)) return Promise.resolve({ body: this.inline(job) });
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { slot, job, resolve, reject });
-      slot.worker.postMessage({ id, job });
+      this.queue.push({ job, resolve, reject });
+      this.dispatch();
     });
+  }
+
+  /** Hands queued jobs, oldest first, to the workers that are free. */
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (this.queue.length === 0) return;
+      if (!slot.ready || slot.busy > 0) continue;
+      const waiting = this.queue.shift()!;
+      const id = this.nextId++;
+      slot.busy++;
+      this.pending.set(id, { ...waiting, slot });
+      slot.worker.postMessage({ id, job: waiting.job });
+    }
   }
 
   async close(): Promise<void> {
@@ -207,12 +222,14 @@ export class FeedPool {
     if ('ready' in m) {
       slot.ready = true;
       this.settled(slot);
+      this.dispatch();
       return;
     }
     const p = this.pending.get(m.id);
     if (!p) return;
     this.pending.delete(m.id);
     slot.busy--;
+    this.dispatch();
     // A search past its budget would only run out again here.
     if ('error' in m) {
       if (m.timeout) p.reject(searchTooLong());
@@ -221,11 +238,7 @@ export class FeedPool {
   }
 
   /** A job a worker could not finish is written on this thread, which then reports any error itself. */
-  private writeHere(p: {
-    job: FeedJob;
-    resolve: (a: FeedAnswer) => void;
-    reject: (e: unknown) => void;
-  }): void {
+  private writeHere(p: Waiting): void {
     try {
       p.resolve({ body: this.inline(p.job) });
     } catch (e) {
@@ -239,9 +252,15 @@ export class FeedPool {
     this.settled(slot);
     const index = this.slots.indexOf(slot);
     if (index !== -1) this.slots.splice(index, 1);
+    const left: Waiting[] = [];
     for (const [id, p] of this.pending) {
       if (p.slot !== slot) continue;
       this.pending.delete(id);
+      left.push(p);
+    }
+    // With no worker left, the queue is written here too.
+    if (!this.slots.some((s) => s.ready)) left.push(...this.queue.splice(0));
+    for (const p of left) {
       if (this.closed) p.reject(new Error('The server is closing.'));
       else this.writeHere(p);
     }
