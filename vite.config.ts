@@ -11,8 +11,11 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 process.env.VITE_APP_VERSION ??= pkg.version;
 
 const START_MODULE = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
-/** The page, its first script and the bundler's helpers, which that uses. */
-const PAGE_SCRIPT = /[\\/]index\.html$|[\\/]src[\\/]boot\.ts$|^\0vite\//;
+/**
+ * The page, its first script with what that imports (kept to the one module it needs), and the
+ * bundler's helpers, which that uses: none of it goes to the start chunk.
+ */
+const PAGE_SCRIPT = /[\\/]index\.html$|[\\/]src[\\/](boot|platform[\\/]splash_paint)\.ts$|^\0vite\//;
 
 export default defineConfig({
   plugins: [
