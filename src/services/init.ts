@@ -3,7 +3,6 @@
  * must be in place before ApiClient is built, because the client reads the stored token and the
  * current position while it is constructed. Everything else is created on its first lookup.
  */
-import axios, { Axios } from 'axios';
 import { AuthController } from '../controllers/auth_controller';
 import { BasicController } from '../controllers/basic_controller';
 import { BuilderController } from '../controllers/builder_controller';
@@ -19,6 +18,7 @@ import { PropertyController } from '../controllers/property_controller';
 import { ServiceTypeController } from '../controllers/servicetype_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
 import { ApiClient, type ApiClientHooks } from '../data/api/api_client';
+import { HttpClient } from '../data/api/http_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
 import { errorText } from '../data/models/json_reader';
 import { AuthRepo } from '../data/repositories/auth_repo';
@@ -98,7 +98,7 @@ export class Init {
       r.isRegistered(BasicController) ? r.find(BasicController).settings?.commissionPercent : undefined,
     );
     r.register(PreferencesStore, () => preferences);
-    r.register(Axios, () => axios.create());
+    r.register(HttpClient, () => new HttpClient());
     r.register(LoggingInterceptor, () => new LoggingInterceptor());
 
     try {
@@ -106,7 +106,7 @@ export class Init {
       // Built now, not lazily: its construction looks up (and so creates) LocationController.
       const apiClient = new ApiClient(
         this.baseUrl,
-        r.find(Axios),
+        r.find(HttpClient),
         r.find(LoggingInterceptor),
         preferences,
         apiClientHooks(r, { positionRequired: true }),

@@ -13,6 +13,7 @@ import { FakePreferencesStore } from '../../platform/preferences';
 import { FakePushService } from '../../platform/push';
 import { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
+import { HttpClient } from '../api/http_client';
 import { LoggingInterceptor } from '../api/logging_interceptor';
 import { AuthRepo } from '../repositories/auth_repo';
 import { BasicRepo } from '../repositories/basic_repo';
@@ -52,7 +53,7 @@ let payment: PaymentRepo;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'dwellio-records-'));
   server = await startServer({ port: 0, dataDir, devOtpOutbox: true, devTestHooks: true });
-  const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), new FakePreferencesStore());
+  const client = new ApiClient(server.url, new HttpClient(), new LoggingInterceptor(), new FakePreferencesStore());
   auth = new AuthRepo(new FakePreferencesStore(), client, new FakePushService());
   basic = new BasicRepo(client);
   property = new PropertyRepo(client);
