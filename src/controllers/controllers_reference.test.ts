@@ -1,7 +1,6 @@
 // The controllers' main paths against the real reference server, in-process with a fresh database.
-import axios from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { signInNewUser, referenceServerForFile } from '../test/reference_server';
+import { postJson, signInNewUser, referenceServerForFile } from '../test/reference_server';
 import { confirmationOutcome } from './payment_controller';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
@@ -11,7 +10,7 @@ import { HttpReverseGeocoder } from '../platform/geocoder';
 import { LocationController } from './location_controller';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { ToastType } from '../services/custom_toast';
-import type { EasebuzzPayOptions } from '../platform/easebuzz';
+import type { EasebuzzPayOptions, EasebuzzPayResult } from '../platform/easebuzz';
 
 const server = referenceServerForFile(60);
 let mobileSeq = 0;
@@ -105,11 +104,10 @@ describe('against the reference server', () => {
     const plan = app.subscription.subscriptionList[0];
     // The stand-in checkout presses "Pay" on the server's simulator, as a user would.
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
-      const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
+      return postJson<EasebuzzPayResult>(`${server.url}pay/checkout/complete`, {
         access_key: options.access_key,
         outcome: 'paid',
       });
-      return data;
     });
     const order = await app.payment.createOrder(String(plan.id));
     expect(order.isSuccess).toBe(true);
@@ -179,10 +177,10 @@ describe('against the reference server', () => {
     const slots = app.auth.user?.propertyCount ?? 0;
     let txnid = '';
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
-      const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
-        access_key: options.access_key,
-        outcome: 'paid',
-      });
+      const data = await postJson<EasebuzzPayResult & { payment_response: { txnid: string } }>(
+        `${server.url}pay/checkout/complete`,
+        { access_key: options.access_key, outcome: 'paid' },
+      );
       txnid = data.payment_response.txnid;
       return data;
     });

@@ -5,7 +5,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import axios from 'axios';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { startServer } from '../../server/src/app';
 import type { TestApp } from './test_app';
@@ -34,6 +33,23 @@ export function referenceServerForFile(seedProperties: number): ReferenceServer 
   };
 }
 
+/** The code the server's test outbox holds for `mobile`. */
+export async function outboxCode(serverUrl: string, mobile: string): Promise<string> {
+  const answer = await fetch(`${serverUrl}dev/outbox/otp?mobile=${encodeURIComponent(mobile)}`);
+  expect(answer.status).toBe(200);
+  return String(((await answer.json()) as { otp: string }).otp);
+}
+
+/** A JSON post outside the app's client (what a page of the server itself would send). */
+export async function postJson<T>(url: string, body: unknown): Promise<T> {
+  const answer = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await answer.json()) as T;
+}
+
 let mobileSeq = 0;
 
 /**
@@ -48,8 +64,7 @@ export async function signInNewUser(
   const seq = mobileSeq;
   const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(seq).padStart(2, '0')}`;
   expect((await app.auth.generatedOtp(mobile)).isSuccess).toBe(true);
-  const { data } = await axios.get(`${server.url}dev/outbox/otp`, { params: { mobile } });
-  const verified = await app.auth.verifyOtp(String(data.otp), mobile);
+  const verified = await app.auth.verifyOtp(await outboxCode(server.url, mobile), mobile);
   expect(verified.isSuccess).toBe(true);
   expect(verified.data).toEqual({ new: true });
   expect((await app.auth.signUp(`u${seq}@example.in`, mobile, `User ${seq}`)).isSuccess).toBe(true);

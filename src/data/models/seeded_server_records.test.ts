@@ -3,7 +3,6 @@
  * repositories and record readers: a single reader failure here means the server and the
  * client disagree about a record.
  */
-import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -39,6 +38,7 @@ import { ServiceModel } from './service/service_model';
 import { ServiceProviderModel } from './service/service_provider_model';
 import { SubscriptionModel } from './subscription/subscription_model';
 import { UserModel } from './user/user_model';
+import { outboxCode } from '../../test/reference_server';
 
 let server: { url: string; close(): Promise<void> };
 let dataDir: string;
@@ -82,7 +82,7 @@ function list<T>(response: ApiResponse, read: (json: JsonObject) => T): T[] {
 
 async function signIn(mobile: string): Promise<void> {
   expect((await auth.generateOtp(mobile)).statusCode).toBe(200);
-  const { otp } = (await axios.get<{ otp: string }>(`${server.url}dev/outbox/otp`, { params: { mobile } })).data;
+  const otp = await outboxCode(server.url, mobile);
   const verified = await auth.verifyOtp(otp, mobile);
   const token = requireObject(verified.data, 'login').token;
   expect(typeof token).toBe('string');
