@@ -29,18 +29,33 @@ describe('property detail display rules', () => {
     expect(referenceLine(p)).toBe('#DW000042');
     expect(detailTitle(p)).toBe('Office Space In Ambika Nagar');
     expect(fullAddressLine(p)).toBe('1202, Shree Ganesh Heights, Thane, Maharashtra - 400604');
-    expect(offerTypeText(p)).toBe('Rent');
-    expect(ageText(p)).toBe('14');
+    expect(offerTypeText(p)).toBe('For rent');
+    expect(ageText(p)).toBe('14 years');
     expect(isSaleListing(p)).toBe(false);
   });
 
-  it('an empty record reads "#", "Na" for each missing part and age 0', () => {
+  it('an empty record reads "#", "Na" for each missing part, and no age or offer kind', () => {
     const p = record({});
     expect(referenceLine(p)).toBe('#');
     expect(detailTitle(p)).toBe('Na');
     expect(fullAddressLine(p)).toBe('Na, Na, Na - Na');
-    expect(ageText(p)).toBe('0');
+    expect(ageText(p)).toBeUndefined();
+    expect(offerTypeText(p)).toBeUndefined();
     expect(isSaleListing(record({ type: 'sell' }))).toBe(true);
+  });
+
+  it.each([
+    [{ age: '3' }, '3 years'],
+    [{ age: '1' }, '1 year'],
+    [{ age: '0' }, 'Under 1 year'],
+    [{ age: ' 12 ' }, '12 years'],
+    [{ age: '5-10 years' }, '5-10 years'],
+    [{ age: '' }, undefined],
+    [{ type: 'sell' }, 'For sale'],
+    [{ type: 'lease' }, 'Lease'],
+  ])('age and offer kind of %j', (json, text) => {
+    const p = record(json);
+    expect('age' in json ? ageText(p) : offerTypeText(p)).toBe(text);
   });
 
   it.each([
