@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PropertyModel } from '../../data/models/property_model';
 import {
   ageText,
+  detailFacts,
   detailTitle,
   fullAddressLine,
   isSaleListing,
@@ -56,6 +57,30 @@ describe('property detail display rules', () => {
   ])('age and offer kind of %j', (json, text) => {
     const p = record(json);
     expect('age' in json ? ageText(p) : offerTypeText(p)).toBe(text);
+  });
+
+  it('detail facts: the given ones in order, none invented', () => {
+    const now = new Date('2025-06-10T12:00:00Z');
+    const rent = record({
+      type: 'rent',
+      price_to: 25000,
+      deposit: 75000,
+      age: '3',
+      created_at: '2025-06-07T12:00:00Z',
+      owner_type: 'Owner',
+      status: 'pending',
+    });
+    expect(detailFacts(rent, now)).toEqual([
+      'For rent',
+      'Deposit ₹75,000',
+      'Age of property: 3 years',
+      'Posted 3 days ago',
+      'Posted by: Owner',
+      'Status: Pending',
+    ]);
+    const sale = record({ type: 'sell', price_to: 6500000, area: 650, status: 'active' });
+    expect(detailFacts(sale, now)).toEqual(['For sale', '₹10,000/sq ft']);
+    expect(detailFacts(record({}), now)).toEqual([]);
   });
 
   it.each([

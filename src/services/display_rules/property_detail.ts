@@ -6,6 +6,7 @@
 import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
+import { depositText, listingStatusBadge, postedByBadge, postedText, pricePerSqFt } from './property';
 
 /** "#" and the listing reference ("#" alone without one). */
 export function referenceLine(p: PropertyModel): string {
@@ -40,6 +41,25 @@ export function ageText(p: PropertyModel): string | undefined {
   const years = Number(age);
   if (years === 0) return 'Under 1 year';
   return `${years} ${years === 1 ? 'year' : 'years'}`;
+}
+
+/**
+ * The detail's "Property Detail" rows, only those the listing gives: what is offered, the price
+ * per sq ft or the deposit, the age, when and by whom it was posted, and a status other than active.
+ */
+export function detailFacts(p: PropertyModel, now: Date = new Date()): string[] {
+  const age = ageText(p);
+  const by = postedByBadge(p);
+  const status = listingStatusBadge(p);
+  return [
+    offerTypeText(p),
+    pricePerSqFt(p),
+    depositText(p),
+    age && `Age of property: ${age}`,
+    postedText(p, now),
+    by && `Posted by: ${by}`,
+    status && `Status: ${status}`,
+  ].filter((f): f is string => f !== undefined);
 }
 
 export function viewCount(p: PropertyModel): number {
