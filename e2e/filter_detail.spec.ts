@@ -245,12 +245,9 @@ test.describe('filter screen', () => {
     await page.goto('/');
     await expect(page.getByTestId('property-card').first()).toBeVisible({ timeout: 20_000 });
     await openFilters(page);
-    // The heading shows the slider's bounds (the business settings); the chosen range starts at them.
-    const heading = page.getByRole('heading', { name: /^Rent Range / });
-    await expect(heading).toHaveText(/^Rent Range ₹[\d.]+(K|L|Cr)? to ₹[\d.]+(K|L|Cr)?$/);
-    const [, low, high] = /^Rent Range (\S+) to (\S+)$/.exec((await heading.textContent()) ?? '')!;
-    await expect(page.getByTestId('price-min')).toHaveText(`Min ${low}`);
-    await expect(page.getByTestId('price-max')).toHaveText(`Max ${high}`);
+    // With rents and sales both shown, a budget waits for Buy or Rent: their scales differ.
+    await expect(page.getByRole('heading', { name: 'Price Range' })).toBeVisible();
+    await expect(page.getByTestId('price-hint')).toHaveText('Choose Buy or Rent above to set a budget.');
 
     await page.getByTestId('state-field').click();
     await page.getByRole('searchbox', { name: 'Search' }).fill('harash');
@@ -412,16 +409,23 @@ test.describe('property detail', () => {
     await expect(detailScreen(page).getByTestId('photo-indicators').locator('[data-active]')).toHaveCount(
       json.images.length,
     );
-    await expect(
-      screen.getByText(`Build Up: ${json.super_area} ${json.superAreaUnit?.name ?? 'sq ft'}`),
-    ).toBeVisible();
-    await expect(screen.getByText(/^Carpet: \d+ /)).toHaveText(new RegExp(`^Carpet: ${json.area} `, 'i'));
-    await expect(screen.getByRole('heading', { name: 'Furnished' })).toBeVisible();
+    const grouped = (n: number) => n.toLocaleString('en-IN');
+    const area = detailScreen(page).getByTestId('detail-area');
+    await expect(area).toContainText(
+      `Built-up area: ${grouped(json.super_area)} ${json.superAreaUnit?.name ?? 'sq ft'}`,
+    );
+    await expect(area).toContainText(`Carpet area: ${grouped(json.area)} ${json.areaUnit?.name ?? 'sq ft'}`);
+    await expect(screen.getByRole('heading', { name: 'Furnishing' })).toBeVisible();
     await expect(detailScreen(page).getByTestId('facilities-grid').locator('li')).toHaveCount(
       json.amenities.length,
     );
-    await expect(screen.getByText('Type:')).toContainText('Type: Sell');
-    await expect(screen.getByText('Age:')).toContainText(`Age: ${json.age}`);
+    const facts = detailScreen(page).getByTestId('detail-facts');
+    await expect(facts).toContainText('For sale');
+    await expect(facts).toContainText(/₹[\d,]+\/sq ft/);
+    const years = Number(json.age);
+    await expect(facts).toContainText(
+      `Age of property: ${years === 0 ? 'Under 1 year' : `${years} year${years === 1 ? '' : 's'}`}`,
+    );
     const description = detailScreen(page).getByTestId('read-more-text');
     // Stored as "<p>…</p><p>…</p>": shown as text, one paragraph a line, no tag left.
     const paragraphs = [...json.description.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!);
@@ -609,7 +613,8 @@ test.describe('property detail', () => {
       "SELECT id FROM properties WHERE type = 'rent' AND status = 'active' LIMIT 1",
     );
     await openDetail(page, rent!.id);
-    await expect(page.getByText('Type: Rent')).toBeVisible();
+    await expect(detailScreen(page).getByTestId('detail-facts')).toContainText('For rent');
+    await expect(detailScreen(page).getByTestId('asking-price')).toHaveText(/\/month$/);
     await expect(detailScreen(page).getByTestId('emi-calculator')).toHaveCount(0);
   });
 });
