@@ -347,24 +347,20 @@ test.describe('filter screen', () => {
     await expect(page.getByRole('checkbox', { name: 'Lift', exact: true })).toBeChecked();
     await expect(page.getByTestId('state-field')).toHaveAccessibleName('Select State Kerala');
 
-    // The upper thumb moves by one of the 500 steps; a range whose end would fall to 10,000 or
-    // less is refused and the thumbs stay where they were.
-    const upper = page.getByRole('slider', { name: 'Maximum price' });
-    const lower = page.getByRole('slider', { name: 'Minimum price' });
-    const atBound = await upper.inputValue();
+    // Buy sets the sale scale: the upper thumb moves stop by stop (a crore at the top) and never
+    // below the lower one.
+    await page.getByTestId('filter-screen').getByTestId('offer-buy').click();
+    const upper = page.getByRole('slider', { name: 'Highest price' });
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹50 Cr');
     await upper.focus();
     await page.keyboard.press('ArrowLeft');
-    await expect(upper).not.toHaveValue(atBound);
-    const moved = await upper.inputValue();
-    expect(Number(atBound) - Number(moved)).toBeCloseTo(
-      (Number(atBound) - Number(await lower.inputValue())) / 500,
-      0,
-    );
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹49 Cr');
+    await expect(page.getByTestId('price-chosen')).toHaveText('Up to ₹49 Cr');
     await page.keyboard.press('Home');
-    await expect(upper).toHaveValue(moved);
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹5 Lakh');
 
     const plain = await feedAnswer(page, false, () => page.getByRole('button', { name: 'Clear' }).click());
-    await expect(upper).toHaveValue(atBound);
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹50 Cr');
     await expect(page.getByRole('button', { name: '2 BHK', exact: true })).toHaveAttribute(
       'aria-pressed',
       'false',

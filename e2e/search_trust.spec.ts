@@ -4,9 +4,9 @@
  * every card matches it; removing a chip keeps the rest. Prices are told as they are: a rent per
  * month, nothing struck through, the service fee named. Screens at 390 and 320 px, axe on each.
  */
-import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/screens';
 
 const THANE = { latitude: 19.2183, longitude: 72.9781 };
 const ONE_RK = 6;
@@ -27,15 +27,6 @@ async function feedFor(request: APIRequestContext, query: string): Promise<FeedR
   });
   expect(answer.ok()).toBe(true);
   return ((await answer.json()) as { data: FeedRecord[] }).data;
-}
-
-async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
-  const result = await new AxeBuilder({ page }).analyze();
-  const serious = result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `axe on ${name}`,
-  ).toEqual([]);
 }
 
 /** The first page of the feed the action asks for (not a further page), and its query. */
@@ -74,10 +65,11 @@ async function setThumb(page: Page, name: string, text: string): Promise<void> {
   await expect(thumb).toHaveAttribute('aria-valuetext', text);
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/screens/${name}_390.png` });
+/** Saves the screen at 390 and at 320 px wide, with no serious or critical axe finding at either. */
+async function checkBothWidths(page: Page, name: string): Promise<void> {
+  await checkScreen(page, `${name}_390`);
   await page.setViewportSize({ width: 320, height: 740 });
-  await page.screenshot({ path: `test-results/screens/${name}_320.png` });
+  await checkScreen(page, `${name}_320`);
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
@@ -105,8 +97,7 @@ test.describe('search near Thane', () => {
       expect(price).toMatch(/^₹[\d,.]+( Lakh| Cr)?\/month$/);
     }
     await expect(page.locator('[data-testid="property-card"] :is(s, del)')).toHaveCount(0);
-    await shoot(page, 'search_home_rent');
-    await expectNoSeriousViolations(page, 'home with rents');
+    await checkBothWidths(page, 'search_home_rent');
 
     // The filter opens on Rent, with the monthly scale; the budget is set stop by stop.
     await page.getByTestId('filter-button').click();
@@ -120,8 +111,7 @@ test.describe('search near Thane', () => {
     await setThumb(page, 'Highest rent', '₹25,000');
     await expect(page.getByTestId('price-chosen')).toHaveText('₹15,000 - ₹25,000 a month');
     await page.getByRole('button', { name: '1 RK', exact: true }).click();
-    await shoot(page, 'search_filter_rent_budget');
-    await expectNoSeriousViolations(page, 'filter with a rent budget');
+    await checkBothWidths(page, 'search_filter_rent_budget');
 
     const applied = await feedRequest(page, () => page.getByRole('button', { name: 'Apply' }).click());
     await expect(page.getByTestId('filter-screen')).toHaveCount(0);
@@ -157,7 +147,7 @@ test.describe('search near Thane', () => {
     }
     const prices = shown.map((p) => p.price_to!);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
-    await shoot(page, 'search_home_chips');
+    await checkBothWidths(page, 'search_home_chips');
 
     // Off comes the budget: the sort, the plan and the rents stay.
     const widened = await feedRequest(page, () =>
@@ -216,7 +206,6 @@ test.describe('search near Thane', () => {
     await expect(detail.getByTestId('detail-floor')).toHaveText(floor);
     await expect(detail.locator(':is(s, del)')).toHaveCount(0);
     await expect(page.getByTestId('detail-bottom-bar').locator(':is(s, del)')).toHaveCount(0);
-    await shoot(page, 'search_rent_detail');
-    await expectNoSeriousViolations(page, 'rent detail');
+    await checkBothWidths(page, 'search_rent_detail');
   });
 });
