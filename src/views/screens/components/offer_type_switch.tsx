@@ -3,12 +3,12 @@
  * screen it sets the budget's scale until Apply.
  */
 import type { OfferType } from '../../../controllers/filter_controller';
-import './offer_type_switch.css';
+import { SegmentedSwitch, type SegmentedOption } from './segmented_switch';
 
-const options: readonly { kind: OfferType | undefined; text: string; testId: string }[] = [
-  { kind: undefined, text: 'All', testId: 'offer-all' },
-  { kind: 'sell', text: 'Buy', testId: 'offer-buy' },
-  { kind: 'rent', text: 'Rent', testId: 'offer-rent' },
+const options: readonly SegmentedOption<OfferType | undefined>[] = [
+  { value: undefined, text: 'All', testId: 'offer-all' },
+  { value: 'sell', text: 'Buy', testId: 'offer-buy' },
+  { value: 'rent', text: 'Rent', testId: 'offer-rent' },
 ];
 
 export function OfferTypeSwitch({
@@ -18,23 +18,16 @@ export function OfferTypeSwitch({
 }: {
   value: OfferType | undefined;
   onChange: (kind: OfferType | undefined) => void;
-  /** Names the group for screen readers. */
   label: string;
 }) {
   return (
-    <div role="group" aria-label={label} className="offer-switch" data-testid="offer-switch">
-      {options.map((o) => (
-        <button
-          key={o.text}
-          type="button"
-          className="offer-switch__option app-tappable"
-          aria-pressed={value === o.kind}
-          data-testid={o.testId}
-          onClick={() => onChange(o.kind)}
-        >
-          {o.text}
-        </button>
-      ))}
-    </div>
+    <SegmentedSwitch
+      options={options}
+      value={value}
+      onChange={onChange}
+      label={label}
+      stretch
+      testId="offer-switch"
+    />
   );
 }

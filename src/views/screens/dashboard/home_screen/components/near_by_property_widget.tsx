@@ -19,6 +19,7 @@ import { listView } from '../../../../../controllers/load_state';
 import { find } from '../../../../../services/registry';
 import { useController } from '../../../../base/use_controller';
 import { PropertyCard } from '../../../components/property_card';
+import { SegmentedSwitch, type SegmentedOption } from '../../../components/segmented_switch';
 import './home_feed.css';
 
 export type ResultsView = 'list' | 'map';
@@ -27,25 +28,10 @@ const PropertyResultsMap = lazy(() =>
   import('./property_results_map').then((m) => ({ default: m.PropertyResultsMap })),
 );
 
-function ViewSwitch({ view, onChange }: { view: ResultsView; onChange: (view: ResultsView) => void }) {
-  const option = (value: ResultsView, text: string) => (
-    <button
-      type="button"
-      className="home-feed__view-option"
-      aria-pressed={view === value}
-      data-testid={`view-${value}`}
-      onClick={() => onChange(value)}
-    >
-      {text}
-    </button>
-  );
-  return (
-    <div role="group" aria-label="Show results as" className="home-feed__view-switch">
-      {option('list', 'List')}
-      {option('map', 'Map')}
-    </div>
-  );
-}
+const viewOptions: readonly SegmentedOption<ResultsView>[] = [
+  { value: 'list', text: 'List', testId: 'view-list' },
+  { value: 'map', text: 'Map', testId: 'view-map' },
+];
 
 function Placeholders() {
   return (
@@ -185,7 +171,7 @@ export function NearByPropertyWidget({
         <h2 id="nearby-heading" className="home-feed__heading">
           Near-by Property
         </h2>
-        <ViewSwitch view={view} onChange={onViewChange} />
+        <SegmentedSwitch options={viewOptions} value={view} onChange={onViewChange} label="Show results as" />
       </div>
       {body}
     </section>
