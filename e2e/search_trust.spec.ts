@@ -195,6 +195,12 @@ test.describe('search near Thane', () => {
     await expect(card.getByTestId('posted-date')).toHaveText(
       /^Posted (today|yesterday|\d+ (days?|weeks?|months?) ago)$/,
     );
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: width === 390 ? 844 : 740 });
+      await card.scrollIntoViewIfNeeded();
+      await card.screenshot({ path: `test-results/screens/search_rent_card_${width}.png` });
+    }
+    await page.setViewportSize({ width: 390, height: 844 });
     await card.getByTestId('card-title').click();
     const detail = page.getByTestId('property-details-screen');
     await expect(detail).toBeVisible();
