@@ -11,6 +11,8 @@ export interface SearchQuery {
   endPrice?: number;
   floorPlanId?: number;
   amenityIds: number[];
+  /** Rents or sales only; both when absent. */
+  offerType?: 'rent' | 'sell';
   search?: string;
   sort?: 'low_to_high' | 'high_to_low' | 'latest';
   /** Page size. */
@@ -101,6 +103,10 @@ function filters(q: SearchQuery, price: PriceColumn, withText: boolean): { sql: 
   if (q.floorPlanId !== undefined) {
     parts.push('x.floor_plan_id = ?');
     params.push(q.floorPlanId);
+  }
+  if (q.offerType !== undefined) {
+    parts.push('x.type = ?');
+    params.push(q.offerType);
   }
   if (q.amenityIds.length > 0) {
     // Every requested facility must be present.

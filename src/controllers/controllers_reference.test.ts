@@ -52,15 +52,23 @@ describe('against the reference server', () => {
     const filter = app.registry.find(FilterController);
     const floorId = app.property.properties.find((p) => p.floorPlan?.id !== undefined)!.floorPlan!.id!;
     filter.setFilterData(new Map<string, unknown>([['floor_plan', floorId]]));
-    expect((await app.property.fetchProperties({ url: filter.filterUrl('yes') })).isSuccess).toBe(true);
+    expect((await filter.requery()).isSuccess).toBe(true);
     expect(app.property.properties.length).toBeGreaterThan(0);
     expect(new Set(app.property.properties.map((p) => p.floorPlan?.id))).toEqual(new Set([floorId]));
 
-    filter.setFilterData(new Map());
+    // A sort and the offer kind join the filter: the server answers rents of that plan, cheapest first.
     filter.setActiveSortBy('low_to_high');
-    expect((await app.property.fetchProperties({ url: filter.getSortByUrl() })).isSuccess).toBe(true);
+    await filter.chooseOfferType('rent');
+    expect(app.property.properties.length).toBeGreaterThan(0);
+    expect(new Set(app.property.properties.map((p) => [p.type, p.floorPlan?.id].join()))).toEqual(
+      new Set([`rent,${floorId}`]),
+    );
     const prices = app.property.properties.map((p) => p.priceTo ?? 0);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
+
+    // A load that brings no query of its own (a new position) keeps the search as it stands.
+    expect((await app.property.fetchProperties()).isSuccess).toBe(true);
+    expect(new Set(app.property.properties.map((p) => p.type))).toEqual(new Set(['rent']));
 
     const id = app.property.properties[0].id!;
     expect((await app.property.fetchPropertyDetails(id)).isSuccess).toBe(true);

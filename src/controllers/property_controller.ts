@@ -152,6 +152,9 @@ export class PropertyController extends Controller {
 
   // ---- feed and details ----
 
+  /** The search as it stands (filters, offer kind, sort, text), for loads that bring no query. */
+  feedQuerySource?: () => string | undefined;
+
   /** The feed query asked for last (undefined: the plain feed), which "Retry" asks again. */
   private requestedFeedQuery?: string;
 
@@ -161,8 +164,10 @@ export class PropertyController extends Controller {
    */
   fetchProperties({
     isSilent = true,
-    url,
+    url: askedUrl,
   }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
+    // Without a query of its own (a new position, the first display) the feed keeps the search as it stands.
+    const url = askedUrl ?? this.feedQuerySource?.();
     this.requestedFeedQuery = url;
     // "Silent" here means the loading placeholders are shown; false reloads under the old list.
     return this.feedLoad.run(

@@ -142,7 +142,7 @@ export class Init {
         BasicController,
         () =>
           new BasicController(r.find(BasicRepo), {
-            priceRangeChanged: (range) => r.find(FilterController).changeRangeValue(range),
+            priceRangeChanged: (range) => r.find(FilterController).boundsLoaded(range),
           }),
       );
       r.register(ServiceTypeController, () => new ServiceTypeController(r.find(ServiceRepo)));
@@ -185,7 +185,9 @@ export class Init {
       );
       r.register(FilterController, () => {
         r.find(FilterRepo);
-        return new FilterController();
+        const filter = new FilterController();
+        r.find(PropertyController).feedQuerySource = () => filter.currentQuery();
+        return filter;
       });
       r.register(SubscriptionController, () => new SubscriptionController(r.find(PaymentRepo)));
       r.register(

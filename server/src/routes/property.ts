@@ -45,6 +45,13 @@ const FEED_QUERY = Type.Object({
       'The price_range sort must be low_to_high or high_to_low.',
     ),
   ),
+  type: Type.Optional(
+    refused(
+      Type.Union([Type.Literal(''), Type.Literal('rent'), Type.Literal('sell')]),
+      'invalid_filter',
+      'The type filter must be rent or sell.',
+    ),
+  ),
   is_latest: Type.Optional(Type.String()),
   search: Type.Optional(Type.String()),
 });
@@ -109,6 +116,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
         endPrice: whole(q.end_price),
         floorPlanId: whole(q.floor_plan),
         amenityIds: [...new Set(amenityIds)],
+        offerType: q.type === '' ? undefined : q.type,
         search: cleanText(q.search ?? '').slice(0, 100) || undefined,
         sort: priceRange !== '' ? priceRange : q.is_latest === 'yes' ? 'latest' : undefined,
         limit: ctx.config.searchPageSize,

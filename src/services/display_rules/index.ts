@@ -2,6 +2,7 @@
 export * from './account';
 export * from './place';
 export * from './project';
+export * from './money';
 export * from './property';
 export * from './property_detail';
 export * from './emi';

@@ -1,6 +1,6 @@
 /**
  * `HomeScreen`: the dashboard's Home tab. Inside a pull-to-refresh area: the location header, the
- * search row, the sort and filter chips, the banners and the nearby properties, with room at the
+ * Buy / Rent switch, the search row, the sort and filter chips, the banners and the nearby properties, with room at the
  * end for the docked add button. The first display finds the device position once per process,
  * then loads the feed; scrolling near the end of the list loads the next page.
  */
@@ -17,6 +17,7 @@ import { findDeviceLocation } from './components/device_location';
 import { FilterChipWidget } from './components/filter_chip_widget';
 import { LocationAppBarWidget } from './components/location_app_bar_widget';
 import { NearByPropertyWidget, type ResultsView } from './components/near_by_property_widget';
+import { OfferTypeWidget } from './components/offer_type_widget';
 import { SearchWidget } from './components/search_widget';
 import { SortByChip } from './components/sort_by_widget/components/sort_by_chip';
 
@@ -94,6 +95,7 @@ export function HomeScreen() {
       >
         <h1 className="app-visually-hidden">Home</h1>
         <LocationAppBarWidget />
+        <OfferTypeWidget />
         <SearchWidget />
         <SortByChip />
         <FilterChipWidget />
