@@ -39,7 +39,11 @@ export interface AppNavigatorApi {
   ): Promise<NavEntry>;
   popToRoot(): Promise<void>;
   pop(): Promise<void>;
+  /** Pops every screen above `entry`; false when `entry` is no longer in the stack. */
+  popTo(entry: NavEntry): Promise<boolean>;
   canPop(): boolean;
+  /** The screen that is (or is becoming) the top of the stack. */
+  topEntry(): NavEntry | undefined;
   isShown(entry: NavEntry): boolean;
   /** Shows a dialog; completes with the value the dialog closes with (undefined when dismissed). */
   showDialog<P extends object, R = unknown>(

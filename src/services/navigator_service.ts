@@ -30,6 +30,8 @@ interface PageRecord extends NavEntry {
   backHandlers: Array<() => void>;
   /** What had the focus when a screen was pushed over this one: it gets it back on return. */
   returnFocus?: Element | null;
+  /** The screen's web address ("/property/85"), once it has said it. */
+  address?: string;
 }
 
 type NavPage = () => ReturnType<typeof createElement>;
@@ -44,7 +46,10 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
   private readonly listeners = new Set<() => void>();
   private overlays: OverlayEntry[] = [];
   private readonly overlayListeners = new Set<() => void>();
-  private readonly history = new HistoryBridge(() => this.handleBack(true));
+  private readonly history = new HistoryBridge(
+    () => this.handleBack(true),
+    () => this.stack.at(-1)?.address,
+  );
   private pendingNav: Promise<unknown> = Promise.resolve();
   private navWaiters: Array<(nav: NavElement) => void> = [];
   /** The screen that is (or is becoming) the top of the stack. */
@@ -115,7 +120,7 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
       const [page, record] = this.makePage(screen, props, options);
       this.showingPage(record.id);
       await nav.push(page, null, this.forwardOpts(record));
-      this.history.pushed();
+      this.history.pushed(record.address);
       return record;
     });
   }
@@ -162,8 +167,25 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     });
   }
 
+  popTo(entry: NavEntry): Promise<boolean> {
+    return this.run(async (nav) => {
+      const index = this.stack.findIndex((r) => r.id === entry.id);
+      if (index < 0) return false;
+      const above = this.stack.length - 1 - index;
+      if (above > 0) {
+        await nav.popTo(index, this.backOpts());
+        this.history.popped(above);
+      }
+      return true;
+    });
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  topEntry(): NavEntry | undefined {
+    return this.arriving?.id === this.topId ? this.arriving : this.stack.at(-1);
   }
 
   isShown(entry: NavEntry): boolean {
@@ -192,6 +214,15 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
   };
+
+  setAddress(entry: NavEntry, address: string): void {
+    const record =
+      this.stack.find((r) => r.id === entry.id) ?? (this.arriving?.id === entry.id ? this.arriving : undefined);
+    if (!record || record.address === address) return;
+    record.address = address;
+    // A screen still coming in gets its address with its own history entry (`push`).
+    if (this.stack.at(-1) === record) this.history.show(address);
+  }
 
   addBackHandler(entry: NavEntry, handler: () => void): () => void {
     const record = this.stack.find((r) => r.id === entry.id) ?? (entry as PageRecord);
@@ -439,6 +470,7 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     this.stack = next;
     const top = next.at(-1);
     if (top && top !== before.at(-1)) this.moveFocus(top, topElement, !before.includes(top));
+    if (top?.address !== undefined) this.history.show(top.address);
     this.stackVersion += 1;
     // Overlays of screens that left the stack close; those of the new top show again.
     this.overlays

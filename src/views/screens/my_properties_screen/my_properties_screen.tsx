@@ -22,6 +22,8 @@ import { useSettlingTap } from '../../base/settling_tap';
 import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
 import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
+import { useWebAddress } from '../../../services/screen_hooks';
+import { addressPath } from '../../../services/web_address';
 
 async function openOwnListing(id: number): Promise<void> {
   const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');
@@ -82,6 +84,7 @@ function OwnListings({ load }: { load: LoadState }) {
 }
 
 export function MyPropertiesScreen() {
+  useWebAddress(addressPath({ screen: 'my-properties' }));
   const add = useSettlingTap(addProperty);
   const { state, failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
   return (

@@ -20,6 +20,8 @@ import { useController } from '../../../base/use_controller';
 import { SubscriptionItemWidget } from './components/subscription_item_widget';
 import { SubscrptionButtonItemWidget } from './components/subscription_button_item_widget';
 import { screenColumn } from '../../components/screen_column';
+import { useWebAddress } from '../../../../services/screen_hooks';
+import { addressPath } from '../../../../services/web_address';
 
 const MAX_TILE_WIDTH = 200;
 const TILE_GAP = 10;
@@ -93,6 +95,7 @@ function ChoosePlanBar() {
 }
 
 export function SubscriptionScreen() {
+  useWebAddress(addressPath({ screen: 'plans' }));
   const subscription = useController(SubscriptionController);
   const gridRef = useRef<HTMLDivElement>(null);
   const [gridWidth, setGridWidth] = useState(390 - 2 * SIDE_PADDING);

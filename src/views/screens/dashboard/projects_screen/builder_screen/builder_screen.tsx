@@ -16,6 +16,8 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { Divider, pause, RefreshablePage, SectionHeading } from '../../components/refreshable_page';
 import { ProjectList } from '../components/project_list';
+import { useWebAddress } from '../../../../../services/screen_hooks';
+import { addressPath } from '../../../../../services/web_address';
 
 /** Both loads; the first failure decides what the screen reports. */
 async function loadBuilder(builderId: number): Promise<ResponseModel> {
@@ -29,6 +31,7 @@ async function loadBuilder(builderId: number): Promise<ResponseModel> {
 
 export function BuilderScreen({ builderId }: { builderId: number }) {
   const controller = useController(BuilderController);
+  useWebAddress(addressPath({ screen: 'builder', id: builderId }));
   const { failure, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
   const profile = controller.builderProfileId === builderId ? controller.builderProfile : undefined;
   const projects = controller.builderProjectsId === builderId ? controller.builderProjects : [];

@@ -13,11 +13,23 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, PlaceholderBlocks, pause, RefreshablePage } from '../../components/refreshable_page';
 import { ServiceProviderWidget } from './components/service_provider_widget';
+import { useWebAddress } from '../../../../../services/screen_hooks';
+import { addressPath } from '../../../../../services/web_address';
 
 export const NO_PROVIDERS_FOUND = 'No Service Providers Found';
 
-export function ServiceProviderScreen({ name, id }: { name: string; id: number }) {
+export function ServiceProviderScreen({
+  name,
+  id,
+  typeId,
+}: {
+  name: string;
+  id: number;
+  /** The service type the sub-type belongs to, for the screen's web address. */
+  typeId?: number;
+}) {
   const services = useController(ServiceTypeController);
+  useWebAddress(typeId === undefined ? undefined : addressPath({ screen: 'providers', typeId, id }));
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchServiceProviders(id), [id]),
   );
