@@ -16,7 +16,7 @@ import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
 import { addressFromLink, type ScreenAddress } from './services/web_address';
-import { openLinkedScreen } from './views/screens/splash_screen/linked_property';
+import { openLinkedScreen } from './views/screens/splash_screen/linked_screen';
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {

@@ -217,7 +217,8 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
 
   setAddress(entry: NavEntry, address: string): void {
     const record =
-      this.stack.find((r) => r.id === entry.id) ?? (this.arriving?.id === entry.id ? this.arriving : undefined);
+      this.stack.find((r) => r.id === entry.id) ??
+      (this.arriving?.id === entry.id ? this.arriving : undefined);
     if (!record || record.address === address) return;
     record.address = address;
     // A screen still coming in gets its address with its own history entry (`push`).

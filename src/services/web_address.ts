@@ -73,11 +73,16 @@ function addressFromPath(path: string): ScreenAddress | undefined {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
   if (trimmed === '' || trimmed === '/' || trimmed === '/index.html') return { screen: 'home' };
   const fixed = /^\/(projects|services|more|favourites|my-properties|plans)$/.exec(trimmed);
-  if (fixed) return { screen: fixed[1] as 'projects' | 'services' | 'more' | 'favourites' | 'my-properties' | 'plans' };
+  if (fixed)
+    return {
+      screen: fixed[1] as 'projects' | 'services' | 'more' | 'favourites' | 'my-properties' | 'plans',
+    };
   const one = new RegExp(`^/(property|project|builder|service)/${ID}$`).exec(trimmed);
   if (one) {
     const id = parsePositiveId(one[2]!);
-    return id === undefined ? undefined : { screen: one[1] as 'property' | 'project' | 'builder' | 'service', id };
+    return id === undefined
+      ? undefined
+      : { screen: one[1] as 'property' | 'project' | 'builder' | 'service', id };
   }
   const two = new RegExp(`^/(service|provider)/${ID}/${ID}$`).exec(trimmed);
   if (two) {

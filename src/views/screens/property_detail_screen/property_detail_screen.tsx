@@ -130,7 +130,8 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   const onHeart = async () => {
     if (!property || isOwner) return;
     if (!auth.isLoggedIn()) {
-      await showLoginDialogue();
+      // Back here once signed in: the heart asked for a favourite, so it becomes one.
+      if (await showLoginDialogue()) await controller.saveFavourite(property.id ?? 0);
       return;
     }
     void controller.toggleFavourite(property.id ?? 0);
@@ -148,10 +149,8 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   };
 
   const onEnquiry = async () => {
-    if (!auth.isLoggedIn()) {
-      await showLoginDialogue();
-      return;
-    }
+    // Back here once signed in, the enquiry goes on.
+    if (!auth.isLoggedIn() && !(await showLoginDialogue())) return;
     if (controller.isLeadLoading) return;
     const result = await controller.generatePropertyLead(propertyId);
     showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);

@@ -119,7 +119,7 @@ export function SplashScreen({ link }: SplashScreenProps) {
         const { DashboardScreen } = await loadDashboard();
         await appNavigator().replace(DashboardScreen, {});
       },
-      openLinked: async (address) => (await import('./linked_property')).openLinkedScreen(address),
+      openLinked: async (address) => (await import('./linked_screen')).openLinkedScreen(address),
       currentLink: () => latestLink.current,
       linkHandled: () => platform().deepLinks.linkHandled(),
       toast: (message) => showCustomToast(message),
