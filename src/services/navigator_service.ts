@@ -11,7 +11,14 @@
 import { createElement, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { HistoryBridge, type BackOutcome } from './history_bridge';
-import type { AppNavigatorApi, DialogOptions, NavEntry, PageTransition, RouteOptions } from './navigator';
+import {
+  screenAddressOf,
+  type AppNavigatorApi,
+  type DialogOptions,
+  type NavEntry,
+  type PageTransition,
+  type RouteOptions,
+} from './navigator';
 import { APP_CLOSE_ROLE, type OverlayCloser, type OverlayEntry } from './overlay_entry';
 import { defaultRouteDuration, pageAnimation } from './page_transitions';
 import {
@@ -56,6 +63,9 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
   private topId: number | undefined;
   /** The screen of the latest push or replace, before the stack lists it. */
   private arriving: PageRecord | undefined;
+
+  /** Screens being pushed: their history entries exist, the stack lists them once they are in. */
+  private pushesUnderWay = 0;
 
   /** Version of the stack, for `useSyncExternalStore`. */
   stackVersion = 0;
@@ -119,8 +129,15 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
       this.showingPage(record.id);
-      await nav.push(page, null, this.forwardOpts(record));
+      // The entry comes with the screen, not after its transition: a reload or a copied address
+      // while it fades in is already the new screen's.
       this.history.pushed(record.address);
+      this.pushesUnderWay += 1;
+      try {
+        await nav.push(page, null, this.forwardOpts(record));
+      } finally {
+        this.pushesUnderWay -= 1;
+      }
       return record;
     });
   }
@@ -249,7 +266,8 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
       handler();
       return 'consumed';
     }
-    if (this.stack.length <= 1) return 'none';
+    // A screen still coming in counts: the pop waits for it, as every navigation step waits its turn.
+    if (this.stack.length + this.pushesUnderWay <= 1) return 'none';
     if (fromBrowser) void this.run((nav) => nav.pop(this.backOpts()));
     else void this.pop();
     return 'popped';
@@ -412,6 +430,7 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     options: RouteOptions | undefined,
   ): [NavPage, PageRecord] {
     const record = this.newRecord(options);
+    record.address = screenAddressOf(screen, props);
     this.arriving = record;
     const page: NavPage = () =>
       createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });

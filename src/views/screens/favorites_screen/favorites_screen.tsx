@@ -21,7 +21,7 @@ import { useController } from '../../base/use_controller';
 import { pause } from '../dashboard/components/refreshable_page';
 import { ProjectDetailCard } from '../dashboard/components/project_card';
 import { PropertyFavCard } from './components/property_fav_card';
-import { useWebAddress } from '../../../services/screen_hooks';
+import { setScreenAddress } from '../../../services/navigator';
 import { addressPath } from '../../../services/web_address';
 
 const TABS = ['Properties', 'Projects'] as const;
@@ -77,7 +77,6 @@ function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
 }
 
 export function FavoritesScreen() {
-  useWebAddress(addressPath({ screen: 'favourites' }));
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const { state, failure, reload } = useScreenLoad(() => loadTab(tabRef.current));
@@ -153,3 +152,5 @@ export function FavoritesScreen() {
     </div>
   );
 }
+
+setScreenAddress(FavoritesScreen, () => addressPath({ screen: 'favourites' }));

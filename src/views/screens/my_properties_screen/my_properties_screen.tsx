@@ -22,7 +22,7 @@ import { useSettlingTap } from '../../base/settling_tap';
 import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
 import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
-import { useWebAddress } from '../../../services/screen_hooks';
+import { setScreenAddress } from '../../../services/navigator';
 import { addressPath } from '../../../services/web_address';
 
 async function openOwnListing(id: number): Promise<void> {
@@ -84,7 +84,6 @@ function OwnListings({ load }: { load: LoadState }) {
 }
 
 export function MyPropertiesScreen() {
-  useWebAddress(addressPath({ screen: 'my-properties' }));
   const add = useSettlingTap(addProperty);
   const { state, failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
   return (
@@ -140,3 +139,5 @@ export function MyPropertiesScreen() {
     </div>
   );
 }
+
+setScreenAddress(MyPropertiesScreen, () => addressPath({ screen: 'my-properties' }));

@@ -52,7 +52,7 @@ import { usePageMeta } from './page_meta';
 import { screenColumn } from '../components/screen_column';
 import { SavedPropertyView } from '../offline_shortlist/saved_property_view';
 import { rem } from '../../../services/theme';
-import { useWebAddress } from '../../../services/screen_hooks';
+import { setScreenAddress } from '../../../services/navigator';
 import { addressPath } from '../../../services/web_address';
 
 export interface PropertyDetailsScreenProps {
@@ -71,7 +71,6 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   const [scrolled, setScrolled] = useState(false);
   const scrolledRef = useRef(false);
   const [savedCopy, setSavedCopy] = useState<SavedProperty>();
-  useWebAddress(addressPath({ screen: 'property', id: propertyId }));
 
   const details = controller.propertyDetails;
   const property = details?.id === propertyId ? details : undefined;
@@ -213,3 +212,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
     </div>
   );
 }
+
+setScreenAddress(PropertyDetailsScreen, ({ propertyId }) =>
+  addressPath({ screen: 'property', id: propertyId }),
+);

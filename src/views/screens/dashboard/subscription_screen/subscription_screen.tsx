@@ -20,7 +20,7 @@ import { useController } from '../../../base/use_controller';
 import { SubscriptionItemWidget } from './components/subscription_item_widget';
 import { SubscrptionButtonItemWidget } from './components/subscription_button_item_widget';
 import { screenColumn } from '../../components/screen_column';
-import { useWebAddress } from '../../../../services/screen_hooks';
+import { setScreenAddress } from '../../../../services/navigator';
 import { addressPath } from '../../../../services/web_address';
 
 const MAX_TILE_WIDTH = 200;
@@ -95,7 +95,6 @@ function ChoosePlanBar() {
 }
 
 export function SubscriptionScreen() {
-  useWebAddress(addressPath({ screen: 'plans' }));
   const subscription = useController(SubscriptionController);
   const gridRef = useRef<HTMLDivElement>(null);
   const [gridWidth, setGridWidth] = useState(390 - 2 * SIDE_PADDING);
@@ -184,3 +183,5 @@ export function SubscriptionScreen() {
     </div>
   );
 }
+
+setScreenAddress(SubscriptionScreen, () => addressPath({ screen: 'plans' }));

@@ -16,7 +16,7 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { Divider, pause, RefreshablePage, SectionHeading } from '../../components/refreshable_page';
 import { ProjectList } from '../components/project_list';
-import { useWebAddress } from '../../../../../services/screen_hooks';
+import { setScreenAddress } from '../../../../../services/navigator';
 import { addressPath } from '../../../../../services/web_address';
 
 /** Both loads; the first failure decides what the screen reports. */
@@ -31,7 +31,6 @@ async function loadBuilder(builderId: number): Promise<ResponseModel> {
 
 export function BuilderScreen({ builderId }: { builderId: number }) {
   const controller = useController(BuilderController);
-  useWebAddress(addressPath({ screen: 'builder', id: builderId }));
   const { failure, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
   const profile = controller.builderProfileId === builderId ? controller.builderProfile : undefined;
   const projects = controller.builderProjectsId === builderId ? controller.builderProjects : [];
@@ -80,3 +79,5 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
     </RefreshablePage>
   );
 }
+
+setScreenAddress(BuilderScreen, ({ builderId }) => addressPath({ screen: 'builder', id: builderId }));

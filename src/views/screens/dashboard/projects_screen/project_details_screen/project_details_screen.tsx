@@ -26,7 +26,7 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { pause, RefreshablePage, RowIcon, SectionHeading } from '../../components/refreshable_page';
 import { ProjectVariantWidget } from '../components/project_variant_widget';
-import { useWebAddress } from '../../../../../services/screen_hooks';
+import { setScreenAddress } from '../../../../../services/navigator';
 import { addressPath } from '../../../../../services/web_address';
 
 /** Scrolled further than this, the bar turns white and shows its title. */
@@ -250,7 +250,6 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
 
 export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
   const controller = useController(BuilderController);
-  useWebAddress(addressPath({ screen: 'project', id: projectId }));
   const [isScrolled, setScrolled] = useState(false);
   const { failure, reload } = useScreenLoad(useCallback(() => loadProject(projectId), [projectId]));
   const project = controller.projectDetailsId === projectId ? controller.projectDetails : undefined;
@@ -287,3 +286,5 @@ export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
     </div>
   );
 }
+
+setScreenAddress(ProjectDetailsScreen, ({ projectId }) => addressPath({ screen: 'project', id: projectId }));

@@ -15,23 +15,17 @@ import { askLogin } from '../../components/account_dialogs';
 import { ConnectButton } from '../components/connect_button';
 import { RowIcon } from '../../components/refreshable_page';
 import { connectViaCall } from '../components/service_lead';
-import { useWebAddress } from '../../../../../services/screen_hooks';
+import { setScreenAddress } from '../../../../../services/navigator';
 import { addressPath } from '../../../../../services/web_address';
 
 export function ProviderDetailScreen({
   provider,
-  serviceId,
 }: {
   provider: ServiceProviderModel;
   /** The sub-type whose list the provider was picked from, for the screen's web address. */
   serviceId?: number;
 }) {
   const services = useController(ServiceTypeController);
-  useWebAddress(
-    serviceId === undefined || provider.id === undefined
-      ? undefined
-      : addressPath({ screen: 'provider', serviceId, id: provider.id }),
-  );
   const name = getOrNa(provider.name);
   return (
     <div
@@ -93,3 +87,9 @@ export function ProviderDetailScreen({
     </div>
   );
 }
+
+setScreenAddress(ProviderDetailScreen, ({ provider, serviceId }) =>
+  serviceId === undefined || provider.id === undefined
+    ? undefined
+    : addressPath({ screen: 'provider', serviceId, id: provider.id }),
+);

@@ -13,7 +13,7 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, PlaceholderBlocks, pause, RefreshablePage } from '../../components/refreshable_page';
 import { ServiceProviderWidget } from './components/service_provider_widget';
-import { useWebAddress } from '../../../../../services/screen_hooks';
+import { setScreenAddress } from '../../../../../services/navigator';
 import { addressPath } from '../../../../../services/web_address';
 
 export const NO_PROVIDERS_FOUND = 'No Service Providers Found';
@@ -21,7 +21,6 @@ export const NO_PROVIDERS_FOUND = 'No Service Providers Found';
 export function ServiceProviderScreen({
   name,
   id,
-  typeId,
 }: {
   name: string;
   id: number;
@@ -29,7 +28,6 @@ export function ServiceProviderScreen({
   typeId?: number;
 }) {
   const services = useController(ServiceTypeController);
-  useWebAddress(typeId === undefined ? undefined : addressPath({ screen: 'providers', typeId, id }));
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchServiceProviders(id), [id]),
   );
@@ -70,3 +68,7 @@ export function ServiceProviderScreen({
     </RefreshablePage>
   );
 }
+
+setScreenAddress(ServiceProviderScreen, ({ typeId, id }) =>
+  typeId === undefined ? undefined : addressPath({ screen: 'providers', typeId, id }),
+);

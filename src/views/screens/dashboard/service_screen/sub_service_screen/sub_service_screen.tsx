@@ -15,7 +15,7 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, Divider, pause, RefreshablePage } from '../../components/refreshable_page';
 import { NoServices } from '../components/no_services';
-import { useWebAddress } from '../../../../../services/screen_hooks';
+import { setScreenAddress } from '../../../../../services/navigator';
 import { addressPath } from '../../../../../services/web_address';
 
 async function openProviders(name: string, id: number, typeId: number): Promise<void> {
@@ -31,7 +31,6 @@ const grid = {
 
 export function SubServiceScreen({ name, id }: { name: string; id: number }) {
   const services = useController(ServiceTypeController);
-  useWebAddress(addressPath({ screen: 'service', id }));
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchSubServices(id), [id]),
   );
@@ -104,3 +103,5 @@ export function SubServiceScreen({ name, id }: { name: string; id: number }) {
     </RefreshablePage>
   );
 }
+
+setScreenAddress(SubServiceScreen, ({ id }) => addressPath({ screen: 'service', id }));
