@@ -8,7 +8,7 @@ import Database from 'better-sqlite3';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type ServerHooks } from './support/fixtures';
 import { RETURNING_VISITOR } from './support/projects';
-import { forThisRun, tokenFor } from './support/sessions';
+import { forThisRun, signInOnScreens, tokenFor } from './support/sessions';
 
 const dbPath = resolve(`test-results/e2e-data-${process.env.E2E_PORT ?? 8199}/dwellio.sqlite`);
 
@@ -44,19 +44,10 @@ async function expectHome(page: Page): Promise<void> {
   await expect.poll(() => path(page)).toBe('/');
 }
 
-/** Signs in on the number and code screens the sign-in dialog's "LOGIN" opened. */
+/** Signs in on the number and code screens the sign-in dialog's "LOGIN" opens. */
 async function signInThroughDialog(page: Page, server: ServerHooks, mobile: string): Promise<void> {
   await page.getByTestId('login-dialog').getByRole('button', { name: 'LOGIN' }).click();
-  const entry = page.getByRole('textbox', { name: 'Phone number' });
-  await expect(entry).toBeFocused();
-  await entry.pressSequentially(mobile);
-  await page.getByRole('button', { name: 'Next' }).click();
-  await expect(page.getByTestId('otp-screen')).toBeVisible();
-  let code = '';
-  await expect.poll(async () => (code = await server.otpFor(mobile).catch(() => ''))).toMatch(/^\d{6}$/);
-  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-  await page.keyboard.type(code);
-  await page.getByRole('button', { name: 'Next' }).click();
+  await signInOnScreens(page, server, mobile);
 }
 
 test.describe('a shared property link', () => {
@@ -222,7 +213,9 @@ test.describe('a sign-in asked for by an action', () => {
     await form.getByRole('textbox', { name: 'Your Name' }).fill('Meera Joshi');
     await form.getByRole('button', { name: 'Submit' }).click();
 
-    await expect(page.locator('ion-toast').getByText('Lead Generated, Thank You!!!')).toBeVisible();
+    await expect(
+      page.locator('ion-toast').getByText('Enquiry sent successfully.', { exact: false }),
+    ).toBeVisible();
     await expect(detail).toBeVisible();
     expect(path(page)).toBe(`/property/${id}`);
     expect(
