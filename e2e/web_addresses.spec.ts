@@ -95,6 +95,20 @@ test.describe('a shared property link', () => {
     });
     await expectHome(page);
   });
+
+  for (const [link, screen] of [
+    ['/project/99999999', 'project-details-screen'],
+    ['/builder/99999999', 'builder-screen'],
+  ]) {
+    test(`${link}, which is gone, says so and offers Home`, async ({ page }) => {
+      await page.goto(link);
+      const shown = page.getByTestId(screen);
+      await expect(shown.getByText('This page is no longer available')).toBeVisible({ timeout: 15_000 });
+      await expect(shown.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+      await shown.getByRole('button', { name: 'Go to Home' }).click();
+      await expectHome(page);
+    });
+  }
 });
 
 test.describe('every screen with an address', () => {

@@ -31,7 +31,7 @@ async function loadBuilder(builderId: number): Promise<ResponseModel> {
 
 export function BuilderScreen({ builderId }: { builderId: number }) {
   const controller = useController(BuilderController);
-  const { failure, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
+  const { failure, gone, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
   const profile = controller.builderProfileId === builderId ? controller.builderProfile : undefined;
   const projects = controller.builderProjectsId === builderId ? controller.builderProjects : [];
   const refresh = async () => {
@@ -73,7 +73,7 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
         <Divider thickness={4} />
         <div style={{ padding: '0 16px 16px' }}>
           <SectionHeading>Related Projects:</SectionHeading>
-          <ProjectList projects={projects} failure={failure} onRetry={() => void reload()} />
+          <ProjectList projects={projects} failure={failure} gone={gone} onRetry={() => void reload()} />
         </div>
       </div>
     </RefreshablePage>

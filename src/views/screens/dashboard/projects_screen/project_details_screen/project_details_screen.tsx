@@ -251,7 +251,7 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
 export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
   const controller = useController(BuilderController);
   const [isScrolled, setScrolled] = useState(false);
-  const { failure, reload } = useScreenLoad(useCallback(() => loadProject(projectId), [projectId]));
+  const { failure, gone, reload } = useScreenLoad(useCallback(() => loadProject(projectId), [projectId]));
   const project = controller.projectDetailsId === projectId ? controller.projectDetails : undefined;
   const refresh = async () => {
     void reload();
@@ -270,7 +270,7 @@ export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
       >
         {failure ? (
           <div style={{ paddingTop: 72 }}>
-            <LoadFailure message={failure} onRetry={() => void reload()} />
+            <LoadFailure message={failure} gone={gone} onRetry={() => void reload()} />
           </div>
         ) : (
           <CustomShimmer isLoading={controller.isLoading}>
