@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { appPagePatterns } from './src/services/web_address';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -50,10 +51,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,json,svg,png,gif,jpg,woff2,ico,webmanifest}'],
         globIgnores: ['**/*.br', '**/*.gz'],
         navigateFallback: '/index.html',
-        // Only the app's own pages (the start URL and the page itself, with any query) are
-        // answered with the kept page; every other page load goes to the server: the checkout,
-        // the API, stored pictures, maps and tiles, test hooks, whatever the server renders.
-        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        // Only the app's own pages (the start URL, the page itself and each screen's address, with
+        // any query) are answered with the kept page; every other page load goes to the server:
+        // the checkout, the API, stored pictures, maps and tiles, test hooks, whatever the server renders.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/, ...appPagePatterns],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         clientsClaim: false,

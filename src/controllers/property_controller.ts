@@ -269,6 +269,15 @@ export class PropertyController extends Controller {
     );
   }
 
+  /**
+   * Makes a property a favourite, leaving one the account holds already as it is: for a heart
+   * tapped before signing in, when the account's own favourites are known only afterwards.
+   */
+  async saveFavourite(id: number): Promise<void> {
+    await this.fetchFavouriteProperties();
+    if (!this.favouriteIds.has(id)) await this.toggleFavourite(id);
+  }
+
   /** Loads the favourite properties; each one loaded counts as a favourite for its heart. */
   async fetchFavouriteProperties(): Promise<ResponseModel> {
     const favourites = find(FavouriteController);

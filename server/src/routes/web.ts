@@ -20,7 +20,23 @@ export function cacheControlFor(filePath: string): string {
   return 'public, max-age=86400';
 }
 
-/** The built app at "/" and the stored pictures under /storage/. */
+/** Each screen's own address is answered with the app page too, so a link or a reload opens that screen. */
+export const APP_PAGE_PATHS = [
+  '/projects',
+  '/services',
+  '/more',
+  '/favourites',
+  '/my-properties',
+  '/plans',
+  '/property/:id(^\\d+)',
+  '/project/:id(^\\d+)',
+  '/builder/:id(^\\d+)',
+  '/service/:id(^\\d+)',
+  '/service/:typeId(^\\d+)/:id(^\\d+)',
+  '/provider/:serviceId(^\\d+)/:id(^\\d+)',
+];
+
+/** The built app at "/" (and at each screen's address) and the stored pictures under /storage/. */
 export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const storage = join(ctx.config.dataDir, 'storage');
   mkdirSync(storage, { recursive: true });
@@ -60,6 +76,7 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
       .send(page(nonce));
   };
   app.get('/', async (_req, reply) => sendPage(reply));
+  for (const path of APP_PAGE_PATHS) app.get(path, async (_req, reply) => sendPage(reply));
   if (existsSync(indexFile)) {
     app.get('/index.html', async (_req, reply) => sendPage(reply));
     await app.register(fastifyStatic, {

@@ -227,9 +227,12 @@ export function cardAmenities(p: PropertyModel): PropertyModel['amenities'] {
   return p.amenities.slice(0, 2);
 }
 
-/** The text shared for a property: the app's invitation and the property's link. */
+/**
+ * The text shared for a property: the app's invitation and the property's link, at the property's
+ * own address (links with "?property_id=" from before keep opening it too).
+ */
 export function shareMessage(id: number, apiBaseUrl: string): string {
-  return `Hey! I found this amazing property on the Dwellio app. Check it out!\n${apiBaseUrl}?property_id=${id}`;
+  return `Hey! I found this amazing property on the Dwellio app. Check it out!\n${apiBaseUrl}property/${id}`;
 }
 
 /** The property's map position; undefined unless both coordinates are numbers within range. */

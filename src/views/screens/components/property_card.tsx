@@ -58,7 +58,11 @@ export interface PropertyCardProps {
 }
 
 export function toggleFavouriteOf(property: PropertyModel): void {
-  void whenSignedIn(() => find(PropertyController).toggleFavourite(propertyId(property)));
+  void whenSignedIn(
+    () => find(PropertyController).toggleFavourite(propertyId(property)),
+    // A flip would take away a favourite the account held already.
+    () => find(PropertyController).saveFavourite(propertyId(property)),
+  );
 }
 
 /** Shares the property's link with its picture, resolved as the image element resolves it. */

@@ -14,6 +14,8 @@ import { CustomProgressIndicator } from '../../base/custom_progress_indicator';
 import { useController } from '../../base/use_controller';
 import { BottomNavigationItemWidget } from './bottom_navigation_item_widget';
 import { FloatingAddButton, dashboardTabs } from './dashboard_tabs';
+import { useWebAddress } from '../../../services/screen_hooks';
+import { addressPath, dashboardTabScreens } from '../../../services/web_address';
 
 const barHeight = 60;
 const fabSize = 56;
@@ -49,6 +51,7 @@ export function DashboardScreen() {
   const tab = dashboardTabs[page] ?? dashboardTabs[0]!;
   const Screen = tab.screen;
   const onHome = page === 0;
+  useWebAddress(addressPath({ screen: dashboardTabScreens[page] ?? 'home' }));
 
   useEffect(() => {
     void find(AuthController).getUserProfileData();

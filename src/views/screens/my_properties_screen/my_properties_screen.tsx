@@ -23,6 +23,8 @@ import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
 import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
 import { OwnerActions } from './components/owner_actions';
+import { setScreenAddress } from '../../../services/navigator';
+import { addressPath } from '../../../services/web_address';
 
 async function openOwnListing(id: number): Promise<void> {
   const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');
@@ -141,3 +143,5 @@ export function MyPropertiesScreen() {
     </div>
   );
 }
+
+setScreenAddress(MyPropertiesScreen, () => addressPath({ screen: 'my-properties' }));
