@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { holdDevicePosition, releaseDevicePosition } from './support/device_position';
+import { holdAddressLookup, holdDevicePosition, releaseDevicePosition } from './support/device_position';
 
 const THANE = { latitude: 19.2183, longitude: 72.9781 };
 
@@ -100,12 +100,7 @@ test.describe('home with the position near Thane', () => {
   }) => {
     // The device's answer and the address lookup are held, so each step can be seen.
     await holdDevicePosition(page);
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/maps/api/geocode/json**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdAddressLookup(page);
     await openHome(page);
     await expect(page.getByTestId('location-overlay')).toBeVisible();
     // The tab bar stays usable under the overlay.

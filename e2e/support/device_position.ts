@@ -1,6 +1,7 @@
 /**
- * Holds the browser's answer to a position request until the test releases it, so what the app
- * shows while the device is still looking can be seen. The position itself is the context's.
+ * Holds the browser's answer to a position request, or the address lookup, until the test releases
+ * it, so what the app shows while they are still on their way can be seen. The position itself is
+ * the context's.
  */
 import type { Page } from '@playwright/test';
 
@@ -22,4 +23,15 @@ export async function holdDevicePosition(page: Page): Promise<void> {
 
 export async function releaseDevicePosition(page: Page): Promise<void> {
   await page.evaluate(() => (window as PositionHold).releasePosition?.());
+}
+
+/** Holds every reverse-geocoding answer until the returned function is called. */
+export async function holdAddressLookup(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/maps/api/geocode/json**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

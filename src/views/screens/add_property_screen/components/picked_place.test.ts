@@ -22,8 +22,9 @@ describe('what the map pick fills in', () => {
   });
 
   it('a record without a name never matches an absent one', () => {
-    expect(namedIn([{ id: 9 }], undefined)).toBeUndefined();
-    expect(namedIn([{ id: 9, name: '' }], '')).toBeUndefined();
+    const unnamed: { id: number; name?: string }[] = [{ id: 9 }, { id: 10, name: '' }];
+    expect(namedIn(unnamed, undefined)).toBeUndefined();
+    expect(namedIn(unnamed, '')).toBeUndefined();
   });
 
   it.each([
