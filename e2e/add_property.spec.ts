@@ -92,11 +92,36 @@ async function fillPagesTwoAndThree(page: Page, title: string, shots: boolean): 
   await page.mouse.up();
   await movedLookup;
   await expect(map).toHaveAttribute('data-status', 'found');
-  const address = (await map.getByTestId('map-address').textContent())!;
-  expect(address).not.toBe('');
+  expect(await map.getByTestId('map-address').textContent()).not.toBe('');
   await shot('map_picker');
+
+  // A place chosen in the picker's search moves the map and the pin there: its point is looked up.
+  const powai = (await (
+    await page.request.get('maps/api/place/autocomplete/json?input=Powai&components=country:in')
+  ).json()) as { predictions: { place_id: string }[] };
+  const powaiPoint = (await (
+    await page.request.get(`maps/api/place/details/json?placeid=${powai.predictions[0]!.place_id}`)
+  ).json()) as { result: { geometry: { location: { lat: number; lng: number } } } };
+  const { lat, lng } = powaiPoint.result.geometry.location;
+  const powaiLookup = page.waitForResponse((r) => {
+    const point = geocodedPoint(r.url())?.split(',').map(Number);
+    return !!point && Math.abs(point[0]! - lat) < 1e-4 && Math.abs(point[1]! - lng) < 1e-4;
+  });
+  await map.getByRole('button', { name: 'Find an Address...' }).click();
+  await page.getByTestId('place-search-input').fill('Powai');
+  await page.getByTestId('place-row').filter({ hasText: 'Powai' }).first().click();
+  await expect(page.getByTestId('search-places')).toHaveCount(0);
+  await powaiLookup;
+  await expect(map.getByTestId('map-address')).toHaveText('Hiranandani Gardens, Powai, Maharashtra, India');
+  await expect(map).toHaveAttribute('data-status', 'found');
+  const address = (await map.getByTestId('map-address').textContent())!;
   await map.getByRole('button', { name: 'Set the Location' }).click();
   await expect(p3.getByTestId('map-address-field')).toHaveValue(address);
+  // The lookup's state, city and PIN fill the page; the user can still change them (below).
+  await expect(p3.getByLabel('Select State')).toHaveValue('Maharashtra');
+  await expect(p3.getByLabel('Select City')).toHaveValue('Mumbai');
+  await expect(p3.getByLabel('Pin code')).toHaveValue('400076');
+  await p3.getByLabel('Pin code').clear();
 
   await p3.getByLabel('Select State').click();
   await page.getByRole('searchbox', { name: 'Search' }).fill('Maharash');
@@ -164,7 +189,7 @@ test.describe('add property', () => {
   });
 
   test(
-    '2: pages 2 and 3 filled, the map picker, the pin code cut at six digits',
+    '2: pages 2 and 3 filled, the map picker and its search, the pin code cut at six digits',
     { tag: '@returning' },
     async ({ page, request }) => {
       await openWizardOnPage2(page, request, '9300000004');

@@ -7,6 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { holdAddressLookup, holdDevicePosition, releaseDevicePosition } from './support/device_position';
 
 const THANE = { latitude: 19.2183, longitude: 72.9781 };
 
@@ -96,28 +97,27 @@ async function signIn(request: APIRequestContext, otpFor: (m: string) => Promise
 test.describe('home with the position near Thane', () => {
   test.use({ geolocation: THANE, permissions: ['geolocation'] });
 
-  test('1: the overlay, then the address; nearest cards first with their prices and badges; one dot per banner', async ({
+  test('1: the overlay while the position is found, the feed beside the address lookup; nearest cards first with their prices and badges; one dot per banner', async ({
     page,
     request,
   }) => {
-    // Hold the address lookup so the overlay can be seen while the position is being found.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/maps/api/geocode/json**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // The device's answer and the address lookup are held, so each step can be seen.
+    await holdDevicePosition(page);
+    const release = await holdAddressLookup(page);
     await openHome(page);
     await expect(page.getByTestId('location-overlay')).toBeVisible();
     // The tab bar stays usable under the overlay.
     await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
-    release();
+    await releaseDevicePosition(page);
     await expect(page.getByTestId('location-overlay')).toHaveCount(0);
+    // The feed does not wait for the address, which only fills the header.
+    const expected = await feedFor(request, THANE);
+    await expect(cards(page)).toHaveCount(expected.length);
+    await expect(page.getByTestId('current-address')).not.toContainText('Maharashtra');
+    release();
     await expect(page.getByTestId('current-address')).toContainText('Maharashtra');
     await expect(page.getByTestId('gps-icon')).toHaveAttribute('data-variant', 'bold');
 
-    const expected = await feedFor(request, THANE);
-    await expect(cards(page)).toHaveCount(expected.length);
     expect(await cardIds(page)).toEqual(expected.map((p) => p.id));
     const distances = expected.map((p) => p.distance ?? 0);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

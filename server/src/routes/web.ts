@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AreaOptions } from '../http/area.js';
 import { appPagePolicy } from '../http/security_headers.js';
+import { linkPreviews } from '../link_preview.js';
 import { accountStore } from '../stores/account_store.js';
 import { errorBody, randomToken } from '../util.js';
 
@@ -67,13 +68,15 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
 
   const indexFile = join(ctx.config.distDir, 'index.html');
   const page = appPage(indexFile);
+  const previews = linkPreviews(app, ctx);
   const sendPage = (reply: FastifyReply) => {
     const nonce = randomToken(16);
+    const answer = previews.page(reply.request, page(nonce));
     return reply
       .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
+      .header('cache-control', answer.cacheControl)
       .header('content-security-policy', appPagePolicy(ctx.config, nonce))
-      .send(page(nonce));
+      .send(answer.html);
   };
   app.get('/', async (_req, reply) => sendPage(reply));
   for (const path of APP_PAGE_PATHS) app.get(path, async (_req, reply) => sendPage(reply));

@@ -1,7 +1,7 @@
 /**
  * `DashboardScreen`: the current tab's screen over a bottom bar of four items, the add button
  * docked in a notch on Home only, and a dimmed overlay over the tab's content (never the bar) while
- * the device position is being found.
+ * the device position is being found and no position is known yet.
  * Each new dashboard starts loading the user record.
  */
 import { Suspense, useEffect } from 'react';
@@ -23,7 +23,7 @@ const notchMargin = 9;
 
 function LocationOverlay() {
   const location = useController(LocationController);
-  if (!location.isLoading) return null;
+  if (!location.isFindingPosition) return null;
   return (
     <div
       data-testid="location-overlay"
