@@ -54,8 +54,11 @@ export const PREVIEW_HEIGHT = 630;
 /** Kept well under the size above which chat apps drop a preview picture. */
 const MAX_PREVIEW_BYTES = 280_000;
 const PREVIEW_PATH = 'link-preview';
-/** A shared link is opened by many in a short time: caches may keep its page a little while. */
-export const PREVIEW_PAGE_CACHE = 'public, max-age=300, stale-while-revalidate=3600';
+/**
+ * A shared link is opened by many in a short time: caches may keep its page a little while, but
+ * not much longer, since the page names the release's script files and a new release removes them.
+ */
+export const PREVIEW_PAGE_CACHE = 'public, max-age=300';
 const PREVIEW_IMAGE_CACHE = 'public, max-age=86400';
 const CACHED_IMAGES = 200;
 

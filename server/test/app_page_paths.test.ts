@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addressPath, type ScreenAddress } from '../../src/services/web_address.js';
+import { PREVIEW_PAGE_CACHE } from '../src/link_preview.js';
 import { tempDir, testServer, type TestServer } from './helpers.js';
 
 const PAGE = '<!doctype html><html><head></head><body><div id="root"></div></body></html>';
@@ -32,15 +33,20 @@ const screens: ScreenAddress[] = [
 ];
 
 describe("a screen's web address", () => {
-  it.each(screens.map((a) => [addressPath(a)]))('%s is answered with the app page', async (path) => {
-    for (const load of [path, `${path}?utm_source=whatsapp`]) {
-      const res = await s.get(load);
-      expect(res.statusCode, load).toBe(200);
-      expect(res.headers['content-type']).toMatch(/^text\/html/);
-      expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.body).toContain('<div id="root">');
-    }
-  });
+  // A link to a listing, project or builder on show carries its preview and may be cached briefly.
+  const previewed = new Set(['property', 'project', 'builder']);
+  it.each(screens.map((a) => [addressPath(a), a.screen]))(
+    '%s is answered with the app page',
+    async (path, screen) => {
+      for (const load of [path, `${path}?utm_source=whatsapp`]) {
+        const res = await s.get(load);
+        expect(res.statusCode, load).toBe(200);
+        expect(res.headers['content-type']).toMatch(/^text\/html/);
+        expect(res.headers['cache-control']).toBe(previewed.has(screen) ? PREVIEW_PAGE_CACHE : 'no-cache');
+        expect(res.body).toContain('<div id="root">');
+      }
+    },
+  );
 
   it.each([['/property/abc'], ['/property/85/photos'], ['/project/'], ['/provider/17'], ['/service/4/x']])(
     '%s names no screen and is not the app page',
