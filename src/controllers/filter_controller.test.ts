@@ -202,6 +202,19 @@ describe('debounced search', () => {
     expect(feed.calls).toHaveLength(1);
   });
 
+  it('a query sent while a keystroke waits takes its place: the waiting search is not sent after it', () => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.searchController.text = 'thane';
+    filter.onTextChangedGetSearchData('thane');
+    filter.setFilterData(new Map([['floor_plan', 3]]));
+    void filter.requery();
+    vi.advanceTimersByTime(2000);
+    expect(feed.urls()).toHaveLength(1);
+    expect(params(feed.urls()[0])).toContainEqual(['search', 'thane']);
+    expect(params(feed.urls()[0])).toContainEqual(['floor_plan', '3']);
+  });
+
   it.each<[string, Map<string, unknown>, 'yes' | undefined, string]>([
     [
       'plain search',

@@ -195,9 +195,20 @@ export class FilterController extends Controller {
     return narrowed ? this.feedQuery() : undefined;
   }
 
-  /** Loads the feed for the query as it stands. */
+  /**
+   * Loads the feed for the query as it stands. It already carries the text, so a search still
+   * waiting on its debounce is dropped: sent later, it would replace this answer (the newest wins)
+   * and whatever waits on this one, such as Apply closing the filter, would never finish.
+   */
   requery(isSilent = true): Promise<ResponseModel> {
+    this.cancelWaitingSearch();
     return feed().fetchProperties({ isSilent, url: this.feedQuery() });
+  }
+
+  private cancelWaitingSearch(): void {
+    if (this.debounceTimer === undefined) return;
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
   }
 
   /** The slider's whole span for a kind of offer: its budget steps, or the settings' bounds for both kinds. */
@@ -278,7 +289,7 @@ export class FilterController extends Controller {
    * offer kind and the sort are read when the timer fires.
    */
   onTextChangedGetSearchData(text: string): void {
-    if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
+    this.cancelWaitingSearch();
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
       void feed().fetchProperties({ url: this.feedQuery(text) });
