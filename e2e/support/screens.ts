@@ -4,10 +4,14 @@ import { expect, type Page } from '@playwright/test';
 
 /** Page transitions and sheet slides have finished (endless shimmer sweeps aside). */
 export async function transitionsEnded(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  // A pushed page waits invisible (opacity 0, which still counts as visible to locators) until its
+  // fade starts a frame or so later: no animation is running yet, but the page has not come in.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.ion-page-invisible') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
 }
 
