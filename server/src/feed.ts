@@ -39,7 +39,7 @@ function search(db: Db, query: SearchQuery): ReturnType<typeof searchProperties>
   }
 }
 
-const searchTooLong = () =>
+export const searchTooLong = () =>
   new ApiError(503, 'search_timeout', 'The search took too long. Please narrow it down and try again.');
 
 /** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */

@@ -98,7 +98,7 @@ describe('account deletion', () => {
     expect(await picturesAnswer()).toEqual(pictures.map(() => 200));
     // Restored for good: the sweep after the 48 hours leaves it alone.
     s.clock.now += 2 * HOURS;
-    s.ctx.deletion.sweep();
+    await s.ctx.deletion.sweep();
     expect((await s.get('/api/v1/basic/profile', { token: back.token })).statusCode).toBe(200);
   });
 
@@ -139,7 +139,7 @@ describe('account deletion', () => {
       expect(onDisk(text), text).toBe(true);
     await s.post('/api/v1/auth/delete-account', {}, { token: owner });
     s.clock.now += 48 * HOURS;
-    expect(s.ctx.deletion.sweep()).toBe(1);
+    expect(await s.ctx.deletion.sweep()).toBe(1);
     for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
       expect(onDisk(text), text).toBe(false);
     for (const table of ['otp_codes', 'otp_requests', 'otp_failures'])

@@ -4,7 +4,6 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AreaOptions } from '../http/area.js';
 import { appPagePolicy } from '../http/security_headers.js';
-import { accountStore } from '../stores/account_store.js';
 import { errorBody, randomToken } from '../util.js';
 
 /** Bundler output carries a content hash (name-AbCd1234.js) directly under /assets/. */
@@ -24,7 +23,7 @@ export function cacheControlFor(filePath: string): string {
 export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const storage = join(ctx.config.dataDir, 'storage');
   mkdirSync(storage, { recursive: true });
-  const accounts = accountStore(ctx.db);
+  const accounts = ctx.stores.accounts;
   // During an account's grace period its pictures are no more shown than its listings.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/storage/property/')) return;
@@ -34,7 +33,7 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
     } catch {
       return;
     }
-    if (accounts.pictureHidden(rel)) return reply.code(404).send(errorBody('not_found', 'Not Found'));
+    if (await accounts.pictureHidden(rel)) return reply.code(404).send(errorBody('not_found', 'Not Found'));
   });
   // Uploaded and generated pictures get fresh random names, so they never change in place.
   await app.register(fastifyStatic, {

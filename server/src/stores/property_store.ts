@@ -94,6 +94,8 @@ export function propertyStore(db: Db) {
     'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
 
+  const forgetUpload = db.prepare('DELETE FROM upload_journal WHERE path = ?');
+
   const markSold = db.transaction((id: number) => {
     setSold.run(isoNow(), id);
     unlist.run(id);
@@ -121,6 +123,24 @@ export function propertyStore(db: Db) {
     },
   );
 
+  const freeSlots = (userId: number, at: number) =>
+    Math.max(
+      0,
+      ((slots.get(isoNow(new Date(at)), userId) as number | undefined) ?? 0) -
+        (listingCount.get(userId) as number),
+    );
+
+  // Slots are counted again inside the write: two posts racing for the last slot store one.
+  const postListing = db.transaction(
+    (userId: number, listing: NewListing, status: string, images: string[], at: number): number | undefined => {
+      if (freeSlots(userId, at) === 0) return undefined;
+      const id = insertListing(userId, listing, status, images);
+      // The pictures are the listing's own now: the start-up sweep must leave them.
+      for (const path of images) forgetUpload.run(path);
+      return id;
+    },
+  );
+
   return {
     owned: (id: number) => owned.get(id) as OwnedListing | undefined,
     card: (id: number) => card.get(id) as CardRow | undefined,
@@ -138,15 +158,16 @@ export function propertyStore(db: Db) {
       ),
     markSold: (id: number) => markSold(id),
     /** Listing slots in force at `at` (ms) the user has not used yet (never below zero). */
-    freeSlots: (userId: number, at: number) =>
-      Math.max(
-        0,
-        ((slots.get(isoNow(new Date(at)), userId) as number | undefined) ?? 0) -
-          (listingCount.get(userId) as number),
-      ),
+    freeSlots,
     commissionPercent: () => Number((commission.get() as string | undefined) ?? 0) || 0,
     insertListing: (userId: number, listing: NewListing, status: string, images: string[]) =>
       insertListing(userId, listing, status, images),
+    /**
+     * Stores the listing with its pictures when the user still has a free slot at `at` (ms), and
+     * forgets the pictures' upload journal entries in the same write; undefined when no slot is left.
+     */
+    postListing: (userId: number, listing: NewListing, status: string, images: string[], at: number) =>
+      postListing(userId, listing, status, images, at),
   };
 }
 export type PropertyStore = ReturnType<typeof propertyStore>;
