@@ -101,13 +101,15 @@ export async function dropTestDatabase(dataDir: string): Promise<void> {
   await admin((c) => c.query(`DROP DATABASE IF EXISTS ${known.name} WITH (FORCE)`));
 }
 
-/** An empty database with the current schema; gives its URL and how to drop it. */
-export async function emptyTestDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+/** An empty database, with the current schema unless told otherwise; gives its URL and how to drop it. */
+export async function emptyTestDatabase(
+  { schema } = { schema: true },
+): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `dwellio_test_${process.pid}_${randomBytes(5).toString('hex')}`;
   await admin((c) => c.query(`CREATE DATABASE ${name}`));
   const pool = new pg.Pool({ connectionString: urlOf(name), max: 1 });
   try {
-    await migratePostgres(pool);
+    if (schema) await migratePostgres(pool);
   } finally {
     await pool.end();
   }

@@ -134,10 +134,13 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
         req.log.warn({ err: e }, 'view count not written');
       }
     }
+    // A replica that has not caught up with a new listing yet has no card of it: not found, yet.
+    const row = await store.card(id);
+    if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
     const { lat, lng } = origin(req);
     const [card] = await cards(
       req,
-      [(await store.card(id))!],
+      [row],
       new Map([[id, haversineKm(lat, lng, owned.latitude, owned.longitude)]]),
     );
     return sendRaw(reply, 'Property fetched successfully', card!);
