@@ -7,8 +7,11 @@
 // - one connection of no-match text searches alone (the cost of one), and locality text searches;
 // - the plain Mumbai feed beside a bare Fastify + better-sqlite3 server answering the same bytes from
 //   SQLite (bench/ceiling_server.ts), the ceiling for this answer on this machine.
+// - the same data loaded into PostgreSQL + PostGIS by COPY, the same server on it, the same loads,
+//   printed beside SQLite's with the ratios (BENCH_POSTGRES=0 leaves it out).
 // Settings: BENCH_SIZES (comma-separated listing counts), BENCH_SECONDS (per run, default 10),
-// BENCH_CONNECTIONS (comma-separated, default "10,100").
+// BENCH_CONNECTIONS (comma-separated, default "10,100"), BENCH_DATABASE_URL (a cluster to use
+// instead of a throw-away one).
 import autocannon, { type Request, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { fork } from 'node:child_process';
@@ -22,19 +25,21 @@ import { explainSearch } from '../server/src/search.js';
 import { insertGeneratedProperties, seedDatabase } from '../server/src/seed/seed.js';
 import { rng } from '../server/src/seed/assets.js';
 import { CEILING_TABLE, startCeiling } from './ceiling_server.js';
+import { type Cluster, loadIntoPostgres, postgresCluster } from './postgres_side.js';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const WORKERS = 4;
 const CHILD = 'BENCH_SEARCH_SERVER';
+const WITH_POSTGRES = process.env.BENCH_POSTGRES !== '0';
 
 type Kind = 'app' | 'ceiling';
 
-async function startChild(dataDir: string, kind: Kind) {
+async function startChild(dataDir: string, kind: Kind, databaseUrl = '') {
   const child = fork(fileURLToPath(import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind }) },
+    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind, databaseUrl }) },
   });
   const ready = await new Promise<{ url: string; startSeconds: number }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { url: string; startSeconds: number }));
@@ -130,7 +135,11 @@ function line(label: string, r: Result): string {
   );
 }
 
-async function benchSize(listings: number): Promise<void> {
+/** Each figure of SQLite's run, by label, for the PostgreSQL run to be set beside. */
+type Figures = Map<string, Result>;
+
+async function benchSize(listings: number, cluster: Cluster | undefined): Promise<void> {
+  const sqliteFigures: Figures = new Map();
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-bench-'));
   try {
     const t = performance.now();
@@ -159,6 +168,7 @@ async function benchSize(listings: number): Promise<void> {
       const alone = new Map<number, Result>();
       for (const c of CONNECTIONS) {
         alone.set(c, await load(url, c, mixed(ids), 2));
+        sqliteFigures.set(`mixed load, 8 cities, ${c} connections`, alone.get(c)!);
         console.log(line(`mixed load, 8 cities, ${c} connections`, alone.get(c)!));
       }
       const [beside, searches] = await Promise.all([load(url, 10, mixed(ids), 3), load(url, 10, noMatch, 4)]);
@@ -169,10 +179,10 @@ async function benchSize(listings: number): Promise<void> {
         console.log(
           `  mixed p99 beside the searches / alone: ${(beside.latency.p99 / Math.max(1, base.latency.p99)).toFixed(2)}×`,
         );
-      console.log(line('no-match text search alone, 1 connection', await load(url, 1, noMatch, 5)));
-      console.log(
-        line('locality text search (Andheri, Baner, …), 10 connections', await load(url, 10, locality, 6)),
-      );
+      for (const [label, connections, pick, seed] of TEXT_LOADS) {
+        sqliteFigures.set(label, await load(url, connections, pick, seed));
+        console.log(line(label, sqliteFigures.get(label)!));
+      }
 
       // The plain Mumbai feed, uncompressed, beside the bare server answering the same bytes.
       const mumbai = await fetch(`${url}api/v1/property/get`, { headers: MUMBAI });
@@ -216,19 +226,68 @@ async function benchSize(listings: number): Promise<void> {
       'text',
       JSON.stringify(plans.text),
     );
+    if (cluster) await benchPostgres(cluster, file, dataDir, listings, ids, sqliteFigures);
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+/** The same loads on the same data in PostgreSQL, each printed with its ratio to SQLite's. */
+async function benchPostgres(
+  cluster: Cluster,
+  file: string,
+  dataDir: string,
+  listings: number,
+  ids: number[],
+  sqlite: Figures,
+): Promise<void> {
+  const db = await loadIntoPostgres(cluster, file, `dwellio_bench_${listings}`);
+  console.log(`\n### PostgreSQL + PostGIS, the same ${listings.toLocaleString('en')} listings: loaded by COPY in ${db.seconds.toFixed(1)} s`);
+  const app = await startChild(dataDir, 'app', db.url);
+  try {
+    await load(app.url, 10, mixed(ids), 1, 2); // warm-up
+    const loads: [string, number, Pick, number][] = [
+      ...CONNECTIONS.map((c): [string, number, Pick, number] => [`mixed load, 8 cities, ${c} connections`, c, mixed(ids), 2]),
+      ...TEXT_LOADS,
+    ];
+    for (const [label, connections, pick, seed] of loads) {
+      const r = await load(app.url, connections, pick, seed);
+      console.log(line(`PostgreSQL ${label}`, r));
+      const base = sqlite.get(label);
+      if (base)
+        console.log(
+          `  PostgreSQL / SQLite: ${(r.requests.average / Math.max(1, base.requests.average)).toFixed(2)}× the requests, ` +
+            `p99 ${r.latency.p99} ms vs ${base.latency.p99} ms (${(r.latency.p99 / Math.max(1, base.latency.p99)).toFixed(2)}×)`,
+        );
+    }
+  } finally {
+    await app.close();
+    await db.drop();
+  }
+}
+
+const TEXT_LOADS: [string, number, Pick, number][] = [
+  ['no-match text search alone, 1 connection', 1, noMatch, 5],
+  ['locality text search (Andheri, Baner, …), 10 connections', 10, locality, 6],
+];
+
 async function main(): Promise<void> {
   console.log(`${SECONDS} s per run; connections ${CONNECTIONS.join(', ')}; feed workers ${WORKERS}`);
-  for (const size of SIZES) await benchSize(size);
+  const cluster = WITH_POSTGRES ? postgresCluster() : undefined;
+  try {
+    for (const size of SIZES) await benchSize(size, cluster);
+  } finally {
+    cluster?.stop();
+  }
 }
 
 if (process.env[CHILD]) {
   // Child: serve the prepared data directory until the parent disconnects.
-  const { dataDir, kind } = JSON.parse(process.env[CHILD]) as { dataDir: string; kind: Kind };
+  const { dataDir, kind, databaseUrl } = JSON.parse(process.env[CHILD]) as {
+    dataDir: string;
+    kind: Kind;
+    databaseUrl: string;
+  };
   const t = performance.now();
   const server =
     kind === 'ceiling'
@@ -240,6 +299,9 @@ if (process.env[CHILD]) {
           otpDelivery: 'none',
           searchWorkers: WORKERS,
           distDir: join(dataDir, 'none'),
+          databaseUrl,
+          // As many connections per process as the SQLite server has feed workers and more.
+          databaseReadPoolSize: 16,
         });
   process.send!({ url: server.url, startSeconds: (performance.now() - t) / 1000 });
   process.on('disconnect', () => void server.close().then(() => process.exit(0)));

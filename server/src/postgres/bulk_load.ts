@@ -1,7 +1,10 @@
+import Database from 'better-sqlite3';
 import { once } from 'node:events';
-import type pg from 'pg';
+import pg from 'pg';
 import { from as copyFrom } from 'pg-copy-streams';
 import type { Db } from '../db.js';
+import { transaction } from './connection.js';
+import { migratePostgres } from './migrate.js';
 
 /** Every table, parents before children: the order rows can be loaded in. */
 export const TABLES = [
@@ -84,6 +87,17 @@ async function copyRows(
 export async function copyFromSqlite(sqlite: Db, client: pg.PoolClient): Promise<Record<string, number>> {
   const counts: Record<string, number> = {};
   await client.query('ALTER TABLE properties DISABLE TRIGGER property_shown');
+  // A big load builds the listings' search indexes once afterwards: row by row it is many times slower.
+  const big = (sqlite.prepare('SELECT count(*) FROM properties').pluck().get() as number) > 50_000;
+  const rebuild = big
+    ? (
+        await client.query<{ name: string; def: string }>(
+          `SELECT indexname AS name, indexdef AS def FROM pg_indexes
+           WHERE schemaname = current_schema() AND tablename = 'properties' AND indexname <> 'properties_pkey'`,
+        )
+      ).rows
+    : [];
+  for (const index of rebuild) await client.query(`DROP INDEX ${index.name}`);
   for (const table of TABLES) {
     const target = new Set(
       (
@@ -109,8 +123,31 @@ export async function copyFromSqlite(sqlite: Db, client: pg.PoolClient): Promise
     counts[table] = await copyRows(client, table, into, rowsOf);
   }
   await client.query('ALTER TABLE properties ENABLE TRIGGER property_shown');
+  for (const index of rebuild) await client.query(index.def);
   await resetIdentities(client);
   return counts;
+}
+
+/**
+ * Loads a SQLite database file of the marketplace into an empty PostgreSQL database (schema
+ * migrated first), by COPY in one transaction, then refreshes the planner's statistics.
+ */
+export async function loadSqliteFile(file: string, databaseUrl: string): Promise<Record<string, number>> {
+  const sqlite = new Database(file, { readonly: true, fileMustExist: true });
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+  try {
+    await migratePostgres(pool);
+    // Indexes are built with room to sort in memory.
+    const counts = await transaction(pool, async (c) => {
+      await c.query("SET LOCAL maintenance_work_mem = '512MB'");
+      return copyFromSqlite(sqlite, c);
+    });
+    await pool.query('ANALYZE');
+    return counts;
+  } finally {
+    await pool.end();
+    sqlite.close();
+  }
 }
 
 function* booleanLast(source: Iterable<unknown[]>): Iterable<unknown[]> {
