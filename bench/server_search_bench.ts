@@ -242,12 +242,19 @@ async function benchPostgres(
   sqlite: Figures,
 ): Promise<void> {
   const db = await loadIntoPostgres(cluster, file, `dwellio_bench_${listings}`);
-  console.log(`\n### PostgreSQL + PostGIS, the same ${listings.toLocaleString('en')} listings: loaded by COPY in ${db.seconds.toFixed(1)} s`);
+  console.log(
+    `\n### PostgreSQL + PostGIS, the same ${listings.toLocaleString('en')} listings: loaded by COPY in ${db.seconds.toFixed(1)} s`,
+  );
   const app = await startChild(dataDir, 'app', db.url);
   try {
     await load(app.url, 10, mixed(ids), 1, 2); // warm-up
     const loads: [string, number, Pick, number][] = [
-      ...CONNECTIONS.map((c): [string, number, Pick, number] => [`mixed load, 8 cities, ${c} connections`, c, mixed(ids), 2]),
+      ...CONNECTIONS.map((c): [string, number, Pick, number] => [
+        `mixed load, 8 cities, ${c} connections`,
+        c,
+        mixed(ids),
+        2,
+      ]),
       ...TEXT_LOADS,
     ];
     for (const [label, connections, pick, seed] of loads) {

@@ -47,7 +47,7 @@ export function createCtx(parts: CtxParts): Ctx {
     if (!users.has(req)) users.set(req, (await auth.userForToken(token(req))) ?? null);
   };
   const optionalUser = (req: FastifyRequest) => {
-    if (!users.has(req)) throw new Error('The request\'s user was not loaded: add ctx.loadUser as a hook.');
+    if (!users.has(req)) throw new Error("The request's user was not loaded: add ctx.loadUser as a hook.");
     return users.get(req) ?? undefined;
   };
   const requireUser = (req: FastifyRequest) => {

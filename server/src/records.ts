@@ -216,7 +216,11 @@ export function renderCards(db: Db, rows: CardRow[], opts: CardOptions): string[
 }
 
 /** `renderCards` with the viewer's favourite links (listing id to JSON text) already read. */
-export function renderCardsWith(favourites: Map<number, string>, rows: CardRow[], opts: CardOptions): string[] {
+export function renderCardsWith(
+  favourites: Map<number, string>,
+  rows: CardRow[],
+  opts: CardOptions,
+): string[] {
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
   return rows.map(
     (r) =>

@@ -122,22 +122,25 @@ describe('account deletion', () => {
   });
 
   // The SQLite file and its WAL are read byte by byte.
-  it.skipIf(onPostgres)('after the sweep neither the database nor its WAL holds the number, name, e-mail, listing title or sign-in rows', async () => {
-    const email = 'ravi.quokka@example.in';
-    await s.postForm('/api/v1/user/signup', formOf({ name: 'Ravi Kulkarni', email }), { token: owner });
-    await s.post('/api/v1/user/generate-otp', { mobile: OWNER });
-    await s.post('/api/v1/user/login', { mobile: OWNER, otp: '000000', device_id: 'x' });
-    // What there is to remove: the fixture does put them on disk.
-    for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
-      expect(onDisk(text), text).toBe(true);
-    await s.post('/api/v1/auth/delete-account', {}, { token: owner });
-    s.clock.now += 48 * HOURS;
-    expect(await s.ctx.deletion.sweep()).toBe(1);
-    for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
-      expect(onDisk(text), text).toBe(false);
-    for (const table of ['otp_codes', 'otp_requests', 'otp_failures'])
-      expect(await s.value(`SELECT COUNT(*) FROM ${table} WHERE mobile = ?`, OWNER), table).toBe(0);
-  });
+  it.skipIf(onPostgres)(
+    'after the sweep neither the database nor its WAL holds the number, name, e-mail, listing title or sign-in rows',
+    async () => {
+      const email = 'ravi.quokka@example.in';
+      await s.postForm('/api/v1/user/signup', formOf({ name: 'Ravi Kulkarni', email }), { token: owner });
+      await s.post('/api/v1/user/generate-otp', { mobile: OWNER });
+      await s.post('/api/v1/user/login', { mobile: OWNER, otp: '000000', device_id: 'x' });
+      // What there is to remove: the fixture does put them on disk.
+      for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
+        expect(onDisk(text), text).toBe(true);
+      await s.post('/api/v1/auth/delete-account', {}, { token: owner });
+      s.clock.now += 48 * HOURS;
+      expect(await s.ctx.deletion.sweep()).toBe(1);
+      for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
+        expect(onDisk(text), text).toBe(false);
+      for (const table of ['otp_codes', 'otp_requests', 'otp_failures'])
+        expect(await s.value(`SELECT COUNT(*) FROM ${table} WHERE mobile = ?`, OWNER), table).toBe(0);
+    },
+  );
 
   it('a sign-in after 48 hours finds the account gone even before the sweep', async () => {
     await s.post('/api/v1/auth/delete-account', {}, { token: owner });

@@ -48,7 +48,8 @@ export async function testServer(
 ): Promise<TestServer> {
   const clock = { now: Date.now() };
   const seedProperties = options.seedProperties ?? 120;
-  const databaseUrl = onPostgres && options.databaseUrl === undefined ? await testDatabase(dataDir, seedProperties) : undefined;
+  const databaseUrl =
+    onPostgres && options.databaseUrl === undefined ? await testDatabase(dataDir, seedProperties) : undefined;
   const { app, ctx } = await buildApp(
     {
       dataDir,
@@ -74,9 +75,12 @@ export async function testServer(
     })();
     const c = await client;
     const text = numbered(sql);
-    return rowMode ? (await c.query({ text, values: params, rowMode })).rows : (await c.query(text, params)).rows;
+    return rowMode
+      ? (await c.query({ text, values: params, rowMode })).rows
+      : (await c.query(text, params)).rows;
   };
-  const pgRows = async (sql: string, params: unknown[]) => (await pgQuery(sql, params, 'array')) as unknown[][];
+  const pgRows = async (sql: string, params: unknown[]) =>
+    (await pgQuery(sql, params, 'array')) as unknown[][];
   const onPg = databaseUrl !== undefined || (options.databaseUrl ?? '') !== '';
   const server: TestServer = {
     app,
@@ -111,10 +115,20 @@ export async function testServer(
       return login.json().token as string;
     },
     value: async (sql, ...params) =>
-      onPg ? (await pgRows(sql, params))[0]?.[0] : ctx.db.prepare(sql).pluck().get(...params),
+      onPg
+        ? (await pgRows(sql, params))[0]?.[0]
+        : ctx.db
+            .prepare(sql)
+            .pluck()
+            .get(...params),
     column: async (sql, ...params) =>
-      onPg ? (await pgRows(sql, params)).map((r) => r[0]) : ctx.db.prepare(sql).pluck().all(...params),
-    rows: async <T,>(sql: string, ...params: unknown[]) =>
+      onPg
+        ? (await pgRows(sql, params)).map((r) => r[0])
+        : ctx.db
+            .prepare(sql)
+            .pluck()
+            .all(...params),
+    rows: async <T>(sql: string, ...params: unknown[]) =>
       (onPg ? await pgQuery(sql, params) : ctx.db.prepare(sql).all(...params)) as T[],
     run: async (sql, ...params) => {
       if (onPg) await pgRows(sql, params);

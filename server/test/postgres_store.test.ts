@@ -37,9 +37,10 @@ describe.skipIf(!onPostgres)('the PostgreSQL store', () => {
     const url = await testDatabase(dataDir, 120);
     let s: TestServer = await testServer({ databaseUrl: url, freeListingSlots: 2 }, {}, dataDir);
     const token = await s.signIn('9855555555');
-    expect((await s.postForm('/api/v1/property/store', listingForm({ title: 'Kept Court' }), { token })).statusCode).toBe(
-      200,
-    );
+    expect(
+      (await s.postForm('/api/v1/property/store', listingForm({ title: 'Kept Court' }), { token }))
+        .statusCode,
+    ).toBe(200);
     await s.app.close();
     expect(readdirSync(dataDir).filter((f) => f.includes('sqlite'))).toEqual([]);
     s = later(await testServer({ databaseUrl: url }, {}, dataDir));
@@ -53,12 +54,20 @@ describe.skipIf(!onPostgres)('the PostgreSQL store', () => {
     const primaryDir = tempDir();
     const primary = await testDatabase(primaryDir, 120);
     const replicaDir = tempDir();
-    const replica = later(await testServer({ databaseUrl: await testDatabase(replicaDir, 120) }, {}, replicaDir));
+    const replica = later(
+      await testServer({ databaseUrl: await testDatabase(replicaDir, 120) }, {}, replicaDir),
+    );
     const s = later(
-      await testServer({ databaseUrl: primary, databaseReadUrls: [replica.ctx.config.databaseUrl], freeListingSlots: 2 }, {}, primaryDir),
+      await testServer(
+        { databaseUrl: primary, databaseReadUrls: [replica.ctx.config.databaseUrl], freeListingSlots: 2 },
+        {},
+        primaryDir,
+      ),
     );
     const token = await s.signIn('9866666666');
-    const posted = await s.postForm('/api/v1/property/store', listingForm({ title: 'Fresh Heights' }), { token });
+    const posted = await s.postForm('/api/v1/property/store', listingForm({ title: 'Fresh Heights' }), {
+      token,
+    });
     expect(posted.statusCode, posted.body).toBe(200);
     const [mine] = (await s.get('/api/v1/property/get-my-properties', { token })).json().data;
     expect(mine.title).toBe('Fresh Heights');
@@ -80,7 +89,8 @@ describe.skipIf(!onPostgres)('the PostgreSQL store', () => {
         ...columns.map((c) => row![c]),
       );
     }
-    const caughtUp = (await s.get('/api/v1/property/get?search=fresh%20heights', { headers: THANE })).json().data;
+    const caughtUp = (await s.get('/api/v1/property/get?search=fresh%20heights', { headers: THANE })).json()
+      .data;
     expect(caughtUp.map((p: { id: number }) => p.id)).toEqual([mine.id]);
     expect((await s.get(`/api/v1/property/detail?id=${mine.id}`)).statusCode).toBe(200);
   });

@@ -80,7 +80,9 @@ describe('property search', () => {
     // Each search starts from what earlier ones learnt about the area; a wrong guess must only cost time.
     const places = [THANE, LEH, THANE, SOUTHERN_OCEAN, BENGALURU, THANE, BENGALURU, LEH];
     const pune = { id: (await s.value("SELECT id FROM cities WHERE name = 'Pune'")) as number };
-    const inPune = new Set(await s.column("SELECT id FROM properties WHERE status = 'active' AND city_id = ?", pune.id));
+    const inPune = new Set(
+      await s.column("SELECT id FROM properties WHERE status = 'active' AND city_id = ?", pune.id),
+    );
     for (const place of [...places, ...places.reverse()]) {
       expect((await search({}, place)).map((p) => p.id)).toEqual(nearest(place, 15));
       expect((await search({ city: String(pune.id) }, place)).map((p) => p.id)).toEqual(
@@ -183,7 +185,9 @@ describe('property search', () => {
   });
 
   it('matches title, address, city and locality text without regard to case', async () => {
-    const id = await s.value("SELECT id FROM properties WHERE status = 'active' AND title LIKE '%Baner%' LIMIT 1");
+    const id = await s.value(
+      "SELECT id FROM properties WHERE status = 'active' AND title LIKE '%Baner%' LIMIT 1",
+    );
     expect(id).toBeDefined();
     for (const text of ['BANER', 'baner', 'pune']) {
       const data = await search({ search: text }, { lat: '18.559', long: '73.7868' });

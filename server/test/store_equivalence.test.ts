@@ -28,12 +28,14 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
     // More listings on one spot than a page holds, one with text that needs escaping in JSON and in LIKE.
     const stack = [...'ABCDEFGHIJKL'].map((c) => `Stack ${c}`);
     for (const title of [...stack, 'Stack "M" 100%_\\ ₹'])
-      expect((await sqlite.postForm('/api/v1/property/store', listingForm({ title }), { token })).statusCode).toBe(
-        200,
-      );
+      expect(
+        (await sqlite.postForm('/api/v1/property/store', listingForm({ title }), { token })).statusCode,
+      ).toBe(200);
     const mine = await sqlite.column("SELECT id FROM properties WHERE title LIKE 'Stack%' ORDER BY id");
     await sqlite.post('/api/v1/property/sold', { id: mine[1] }, { token });
-    const favourite = (await sqlite.value("SELECT id FROM properties WHERE status = 'active' ORDER BY id LIMIT 1")) as number;
+    const favourite = (await sqlite.value(
+      "SELECT id FROM properties WHERE status = 'active' ORDER BY id LIMIT 1",
+    )) as number;
     await sqlite.post('/api/v1/favourite/store', { property_id: favourite }, { token });
     await sqlite.post('/api/v1/favourite/store', { project_id: 1 }, { token });
     pune = (await sqlite.value("SELECT id FROM cities WHERE name = 'Pune'")) as number;
@@ -58,7 +60,10 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
   const both = async (path: string, headers: Record<string, string> = THANE, signedIn = false) => {
     const opts = { headers, ...(signedIn ? { token } : {}) };
     const [a, b] = await Promise.all([sqlite.get(path, opts), postgres.get(path, opts)]);
-    return { sqlite: { status: a.statusCode, body: a.json() }, postgres: { status: b.statusCode, body: b.json() } };
+    return {
+      sqlite: { status: a.statusCode, body: a.json() },
+      postgres: { status: b.statusCode, body: b.json() },
+    };
   };
 
   const FEED: [string, Record<string, string>, Record<string, string>?][] = [
@@ -71,7 +76,10 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
     ['a price range', { start_price: '1000000', end_price: '9000000' }],
     ['up to a price', { end_price: '30000' }],
     ['a floor plan with two facilities', { floor_plan: '2', amenities: '1,3' }],
-    ['every filter at once', { state: '14', start_price: '100000', end_price: '90000000', floor_plan: '2', amenities: '4' }],
+    [
+      'every filter at once',
+      { state: '14', start_price: '100000', end_price: '90000000', floor_plan: '2', amenities: '4' },
+    ],
     ['text: a common word', { search: 'flat' }],
     ['text: a locality', { search: 'Naupada' }],
     ['text: two letters', { search: 'bh' }],
@@ -99,8 +107,9 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
 
   it('the fixture reaches the cases it names', async () => {
     const feed = async (params: Record<string, string>, origin = THANE) =>
-      (await sqlite.get(`/api/v1/property/get?${new URLSearchParams(params)}`, { headers: origin, token })).json()
-        .data as { id: number; title: string; favourite: unknown }[];
+      (
+        await sqlite.get(`/api/v1/property/get?${new URLSearchParams(params)}`, { headers: origin, token })
+      ).json().data as { id: number; title: string; favourite: unknown }[];
     expect((await feed({}, STACK)).filter((p) => p.title.startsWith('Stack')).length).toBe(10);
     expect((await feed({ search: '100%_' })).map((p) => p.title)).toEqual(['Stack "M" 100%_\\ ₹']);
     expect((await feed({ page: '7' })).length).toBe(10);

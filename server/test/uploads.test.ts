@@ -139,7 +139,9 @@ describe('view counts', () => {
     if (onPostgres) {
       await s.run(`CREATE FUNCTION no_views() RETURNS trigger LANGUAGE plpgsql AS $$
         BEGIN RAISE EXCEPTION 'could not extend file: No space left on device'; END $$`);
-      await s.run('CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties FOR EACH ROW EXECUTE FUNCTION no_views()');
+      await s.run(
+        'CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties FOR EACH ROW EXECUTE FUNCTION no_views()',
+      );
     } else
       await s.run(`CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties
         BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`);

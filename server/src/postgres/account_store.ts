@@ -34,7 +34,10 @@ export function postgresAccountStore(primary: pg.Pool): Async<AccountStore> {
           [at, userId],
         );
         if (marked !== 1) return false;
-        await c.query('UPDATE tokens SET revoked_at = $1 WHERE user_id = $2 AND revoked_at IS NULL', [at, userId]);
+        await c.query('UPDATE tokens SET revoked_at = $1 WHERE user_id = $2 AND revoked_at IS NULL', [
+          at,
+          userId,
+        ]);
         return true;
       }),
     restore: async (userId) =>
@@ -47,9 +50,11 @@ export function postgresAccountStore(primary: pg.Pool): Async<AccountStore> {
         const mobile = await value<string>(c, 'SELECT phone FROM users WHERE id = $1 FOR UPDATE', [userId]);
         if (mobile === undefined) return [];
         const files = (
-          await rows<{ image: string }>(c, `SELECT image FROM property_images WHERE property_id IN ${OWN_LISTINGS}`, [
-            userId,
-          ])
+          await rows<{ image: string }>(
+            c,
+            `SELECT image FROM property_images WHERE property_id IN ${OWN_LISTINGS}`,
+            [userId],
+          )
         ).map((r) => r.image);
         for (const sql of REMOVALS) await c.query(sql, [userId]);
         await c.query('DELETE FROM project_leads WHERE user_id = $1 OR mobile = $2', [userId, mobile]);

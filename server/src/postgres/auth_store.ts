@@ -16,12 +16,14 @@ export function postgresAuthStore(primary: pg.Pool): Async<AuthStore> {
       values,
     ))!;
   return {
-    pairRequests: (mobile, address, since) => window('mobile = $1 AND address = $2', [mobile, address, since]),
+    pairRequests: (mobile, address, since) =>
+      window('mobile = $1 AND address = $2', [mobile, address, since]),
     lastPairRequest: async (mobile, address) =>
-      (await value<number | null>(primary, 'SELECT MAX(at) FROM otp_requests WHERE mobile = $1 AND address = $2', [
-        mobile,
-        address,
-      ])) ?? null,
+      (await value<number | null>(
+        primary,
+        'SELECT MAX(at) FROM otp_requests WHERE mobile = $1 AND address = $2',
+        [mobile, address],
+      )) ?? null,
     // When the address's oldest number leaves the window a new one is allowed again.
     addressNumbers: async (address, since) =>
       (await row<Window>(
@@ -38,10 +40,11 @@ export function postgresAuthStore(primary: pg.Pool): Async<AuthStore> {
         [since],
       ))!,
     nthRequestAt: async (since, k) =>
-      (await value<number>(primary, 'SELECT at FROM otp_requests WHERE at > $1 ORDER BY at LIMIT 1 OFFSET $2', [
-        since,
-        k,
-      ]))!,
+      (await value<number>(
+        primary,
+        'SELECT at FROM otp_requests WHERE at > $1 ORDER BY at LIMIT 1 OFFSET $2',
+        [since, k],
+      ))!,
     recordCode: (mobile, address, network, hash, now, expiresAt, hourAgo) =>
       transaction(primary, async (c) => {
         await c.query('DELETE FROM otp_requests WHERE at <= $1', [hourAgo]);
@@ -76,7 +79,10 @@ export function postgresAuthStore(primary: pg.Pool): Async<AuthStore> {
         [mobile, now, maxAttempts],
       ),
     dropCode: async (mobile, address) =>
-      void (await primary.query('DELETE FROM otp_codes WHERE mobile = $1 AND address = $2', [mobile, address])),
+      void (await primary.query('DELETE FROM otp_codes WHERE mobile = $1 AND address = $2', [
+        mobile,
+        address,
+      ])),
     recordWrong: (mobile, address, code, now, dayAgo) =>
       transaction(primary, async (c) => {
         if (code)
@@ -86,7 +92,11 @@ export function postgresAuthStore(primary: pg.Pool): Async<AuthStore> {
             [mobile, code.address],
           );
         await c.query('DELETE FROM otp_failures WHERE at <= $1', [dayAgo]);
-        await c.query('INSERT INTO otp_failures (mobile, address, at) VALUES ($1, $2, $3)', [mobile, address, now]);
+        await c.query('INSERT INTO otp_failures (mobile, address, at) VALUES ($1, $2, $3)', [
+          mobile,
+          address,
+          now,
+        ]);
       }),
     userByPhone: (mobile) => row<UserRow>(primary, 'SELECT * FROM users WHERE phone = $1', [mobile]),
     signIn: (s) =>
@@ -118,9 +128,9 @@ export function postgresAuthStore(primary: pg.Pool): Async<AuthStore> {
         [tokenHash, now],
       ),
     revoke: async (tokenHash, now) =>
-      void (await primary.query('UPDATE tokens SET revoked_at = $1 WHERE token_hash = $2 AND revoked_at IS NULL', [
-        now,
-        tokenHash,
-      ])),
+      void (await primary.query(
+        'UPDATE tokens SET revoked_at = $1 WHERE token_hash = $2 AND revoked_at IS NULL',
+        [now, tokenHash],
+      )),
   };
 }

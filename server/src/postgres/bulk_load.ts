@@ -50,7 +50,9 @@ function copyText(v: unknown): string {
   if (v === null || v === undefined) return '\\N';
   if (typeof v === 'boolean') return v ? 't' : 'f';
   if (typeof v === 'number' || typeof v === 'bigint') return String(v);
-  return String(v).replace(/[\\\t\n\r]/g, (c) => (c === '\\' ? '\\\\' : c === '\t' ? '\\t' : c === '\n' ? '\\n' : '\\r'));
+  return String(v).replace(/[\\\t\n\r]/g, (c) =>
+    c === '\\' ? '\\\\' : c === '\t' ? '\\t' : c === '\n' ? '\\n' : '\\r',
+  );
 }
 
 /** Streams one SELECT's rows into a table by COPY. */
@@ -108,9 +110,9 @@ export async function copyFromSqlite(sqlite: Db, client: pg.PoolClient): Promise
         )
       ).rows.map((r) => r.name),
     );
-    const columns = (sqlite.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]).filter(
-      (c) => target.has(c),
-    );
+    const columns = (
+      sqlite.prepare(`SELECT name FROM pragma_table_info('${table}')`).pluck().all() as string[]
+    ).filter((c) => target.has(c));
     const select =
       table === 'properties'
         ? `SELECT ${columns.map((c) => `p.${c}`).join(', ')}, COALESCE(x.shown, 0) = 1

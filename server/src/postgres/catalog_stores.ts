@@ -17,12 +17,16 @@ import { SLOTS_IN_FORCE } from './property_store.js';
 
 type Pick = () => pg.Pool;
 const DAY_MS = 86400_000;
-const exists = async (q: pg.Pool, sql: string, values: unknown[]) => (await value(q, sql, values)) !== undefined;
+const exists = async (q: pg.Pool, sql: string, values: unknown[]) =>
+  (await value(q, sql, values)) !== undefined;
 
 export function postgresBasicStore(read: Pick): Async<ReturnType<typeof basicStore>> {
   return {
     ownerTypes: () =>
-      rows(read(), "SELECT id, title, created_at, updated_at, status FROM owner_types WHERE status = 'active' ORDER BY id"),
+      rows(
+        read(),
+        "SELECT id, title, created_at, updated_at, status FROM owner_types WHERE status = 'active' ORDER BY id",
+      ),
     banners: () =>
       rows(
         read(),
@@ -36,7 +40,8 @@ export function postgresUserStore(primary: pg.Pool): Async<UserStore> {
   return {
     listingCount: async (userId) =>
       (await value<number>(primary, 'SELECT COUNT(*) FROM properties WHERE user_id = $1', [userId]))!,
-    slots: async (userId, at) => (await value<number>(primary, SLOTS_IN_FORCE, [isoNow(new Date(at)), userId])) ?? 0,
+    slots: async (userId, at) =>
+      (await value<number>(primary, SLOTS_IN_FORCE, [isoNow(new Date(at)), userId])) ?? 0,
     updateProfile: async (userId, name, email) =>
       void (await primary.query('UPDATE users SET name = $1, email = $2, updated_at = $3 WHERE id = $4', [
         name,
@@ -66,20 +71,21 @@ export function postgresFavouriteStore(primary: pg.Pool): Async<ReturnType<typeo
     toggle: (userId, kind, id) =>
       transaction(primary, async (c) => {
         const column = COLUMN[kind];
-        const removed = (await changes(c, `DELETE FROM favourites WHERE user_id = $1 AND ${column} = $2`, [userId, id])) > 0;
+        const removed =
+          (await changes(c, `DELETE FROM favourites WHERE user_id = $1 AND ${column} = $2`, [userId, id])) >
+          0;
         if (!removed) {
           const now = isoNow();
-          await c.query(`INSERT INTO favourites (user_id, ${column}, created_at, updated_at) VALUES ($1, $2, $3, $3)`, [
-            userId,
-            id,
-            now,
-          ]);
+          await c.query(
+            `INSERT INTO favourites (user_id, ${column}, created_at, updated_at) VALUES ($1, $2, $3, $3)`,
+            [userId, id, now],
+          );
         }
         if (kind === 'property')
-          await c.query('UPDATE properties SET favourite_count = GREATEST(0, favourite_count + $1) WHERE id = $2', [
-            removed ? -1 : 1,
-            id,
-          ]);
+          await c.query(
+            'UPDATE properties SET favourite_count = GREATEST(0, favourite_count + $1) WHERE id = $2',
+            [removed ? -1 : 1, id],
+          );
         return !removed;
       }),
     list: (userId, kind) =>
@@ -108,13 +114,20 @@ export function postgresProjectStore(primary: pg.Pool, read: Pick): Async<Return
     },
     // Byte order, as SQLite sorts texts, whatever the database's collation.
     builders: () =>
-      rows(read(), `SELECT ${BUILDER_COLUMNS} FROM builders WHERE status = 'active' ORDER BY name COLLATE "C"`),
-    builder: (id) => row(read(), `SELECT ${BUILDER_COLUMNS} FROM builders WHERE id = $1 AND status = 'active'`, [id]),
+      rows(
+        read(),
+        `SELECT ${BUILDER_COLUMNS} FROM builders WHERE status = 'active' ORDER BY name COLLATE "C"`,
+      ),
+    builder: (id) =>
+      row(read(), `SELECT ${BUILDER_COLUMNS} FROM builders WHERE id = $1 AND status = 'active'`, [id]),
     projects: () => rows(read(), `${ACTIVE_PROJECTS} ${NEWEST_FIRST}`),
-    projectsOfBuilder: (builderId) => rows(read(), `${ACTIVE_PROJECTS} AND builder_id = $1 ${NEWEST_FIRST}`, [builderId]),
+    projectsOfBuilder: (builderId) =>
+      rows(read(), `${ACTIVE_PROJECTS} AND builder_id = $1 ${NEWEST_FIRST}`, [builderId]),
     project: (id) => row(read(), `${ACTIVE_PROJECTS} AND id = $1`, [id]),
     projectsAmong: (ids) =>
-      rows(primary, `${ACTIVE_PROJECTS} AND id = ANY($1::int[])`, [ids.filter((id) => typeof id === 'number')]),
+      rows(primary, `${ACTIVE_PROJECTS} AND id = ANY($1::int[])`, [
+        ids.filter((id) => typeof id === 'number'),
+      ]),
     configurationProject: (configurationId) =>
       value<number>(read(), 'SELECT project_id FROM project_configurations WHERE id = $1', [configurationId]),
     // One enquiry per number and configuration (or project) a day: a repeat inserts nothing.
@@ -140,8 +153,12 @@ export function postgresProjectStore(primary: pg.Pool, read: Pick): Async<Return
 export function postgresServiceStore(primary: pg.Pool, read: Pick): Async<ReturnType<typeof serviceStore>> {
   return {
     types: () =>
-      rows(read(), "SELECT id, name, image, status, created_at, updated_at FROM service_types WHERE status = 'active' ORDER BY id"),
-    typeExists: (id) => exists(read(), "SELECT 1 FROM service_types WHERE id = $1 AND status = 'active'", [id]),
+      rows(
+        read(),
+        "SELECT id, name, image, status, created_at, updated_at FROM service_types WHERE status = 'active' ORDER BY id",
+      ),
+    typeExists: (id) =>
+      exists(read(), "SELECT 1 FROM service_types WHERE id = $1 AND status = 'active'", [id]),
     subTypes: (typeId) =>
       rows(
         read(),
@@ -149,7 +166,8 @@ export function postgresServiceStore(primary: pg.Pool, read: Pick): Async<Return
          WHERE service_type_id = $1 AND status = 'active' ORDER BY id`,
         [typeId],
       ),
-    subTypeExists: (id) => exists(read(), "SELECT 1 FROM service_sub_types WHERE id = $1 AND status = 'active'", [id]),
+    subTypeExists: (id) =>
+      exists(read(), "SELECT 1 FROM service_sub_types WHERE id = $1 AND status = 'active'", [id]),
     providers: (subTypeId) =>
       rows(
         read(),
@@ -158,7 +176,8 @@ export function postgresServiceStore(primary: pg.Pool, read: Pick): Async<Return
          WHERE service_sub_type_id = $1 AND status = 'active' ORDER BY id`,
         [subTypeId],
       ),
-    providerExists: (id) => exists(read(), "SELECT 1 FROM service_providers WHERE id = $1 AND status = 'active'", [id]),
+    providerExists: (id) =>
+      exists(read(), "SELECT 1 FROM service_providers WHERE id = $1 AND status = 'active'", [id]),
     // One request per user and provider a day: a repeat inserts nothing.
     addLead: async (userId, providerId, at) =>
       void (await primary.query(
@@ -194,7 +213,8 @@ export function postgresOrderStore(primary: pg.Pool, read: Pick): Async<ReturnTy
         [userId, planId, accessKey, amount, now],
       );
     },
-    orderByTxn: (txnid, userId) => row<OrderRow>(primary, `${ORDER_SQL} WHERE o.txnid = $1 AND o.user_id = $2`, [txnid, userId]),
+    orderByTxn: (txnid, userId) =>
+      row<OrderRow>(primary, `${ORDER_SQL} WHERE o.txnid = $1 AND o.user_id = $2`, [txnid, userId]),
     orderByKey: (accessKey) => row<OrderRow>(primary, `${ORDER_SQL} WHERE o.access_key = $1`, [accessKey]),
     /** Moves a paid order to confirmed and credits its slots; false when another call already did. */
     confirm: (order, now = new Date()) =>
@@ -231,9 +251,13 @@ export function postgresOrderStore(primary: pg.Pool, read: Pick): Async<ReturnTy
 export function postgresJournal(primary: pg.Pool): Async<UploadJournal> {
   return {
     add: async (path) =>
-      void (await primary.query('INSERT INTO upload_journal (path, created_at) VALUES ($1, $2)', [path, Date.now()])),
+      void (await primary.query('INSERT INTO upload_journal (path, created_at) VALUES ($1, $2)', [
+        path,
+        Date.now(),
+      ])),
     forget: async (path) => void (await primary.query('DELETE FROM upload_journal WHERE path = $1', [path])),
-    all: async () => (await rows<{ path: string }>(primary, 'SELECT path FROM upload_journal')).map((r) => r.path),
+    all: async () =>
+      (await rows<{ path: string }>(primary, 'SELECT path FROM upload_journal')).map((r) => r.path),
   };
 }
 
@@ -243,10 +267,12 @@ export function postgresSettings(primary: pg.Pool, read: Pick): SettingsStore {
     // Read where they are written: a changed setting is seen by the next request.
     businessSettings: async () =>
       Object.fromEntries(
-        (await rows<{ key: string; value: string }>(
-          primary,
-          'SELECT key, value FROM business_settings ORDER BY key COLLATE "C"',
-        )).map((r) => [r.key, r.value]),
+        (
+          await rows<{ key: string; value: string }>(
+            primary,
+            'SELECT key, value FROM business_settings ORDER BY key COLLATE "C"',
+          )
+        ).map((r) => [r.key, r.value]),
       ),
     putBusinessSettings: (entries) =>
       transaction(primary, async (c) => {

@@ -15,7 +15,11 @@ export async function rows<T = Row>(q: Queryable, text: string, values: unknown[
 }
 
 /** The first row of a query, or undefined. */
-export async function row<T = Row>(q: Queryable, text: string, values: unknown[] = []): Promise<T | undefined> {
+export async function row<T = Row>(
+  q: Queryable,
+  text: string,
+  values: unknown[] = [],
+): Promise<T | undefined> {
   return (await q.query(text, values)).rows[0] as T | undefined;
 }
 
@@ -96,6 +100,9 @@ export class Connections {
   }
 
   async close(): Promise<void> {
-    await Promise.all([this.primary.end(), ...this.replicas.flatMap((r) => [r.reads.end(), r.searches.end()])]);
+    await Promise.all([
+      this.primary.end(),
+      ...this.replicas.flatMap((r) => [r.reads.end(), r.searches.end()]),
+    ]);
   }
 }

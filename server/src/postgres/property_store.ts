@@ -74,7 +74,8 @@ export function postgresPropertyStore(primary: pg.Pool, read: () => pg.Pool): As
         `SELECT ${CARD_COLUMNS} FROM properties p WHERE p.user_id = $1 ORDER BY p.created_at DESC, p.id DESC`,
         [userId],
       ),
-    addView: async (id) => void (await primary.query('UPDATE properties SET view_count = view_count + 1 WHERE id = $1', [id])),
+    addView: async (id) =>
+      void (await primary.query('UPDATE properties SET view_count = view_count + 1 WHERE id = $1', [id])),
     // One enquiry per user and listing a day: a repeat inserts nothing.
     addLead: async (userId, propertyId, at) =>
       void (await primary.query(
@@ -83,11 +84,18 @@ export function postgresPropertyStore(primary: pg.Pool, read: () => pg.Pool): As
         [userId, propertyId, isoNow(new Date(at)), isoNow(new Date(at - DAY_MS))],
       )),
     markSold: async (id) =>
-      void (await changes(primary, "UPDATE properties SET status = 'sold', updated_at = $1 WHERE id = $2", [isoNow(), id])),
+      void (await changes(primary, "UPDATE properties SET status = 'sold', updated_at = $1 WHERE id = $2", [
+        isoNow(),
+        id,
+      ])),
     freeSlots: (userId, at) => freeSlots(primary, userId, at),
     commissionPercent: async () =>
-      Number((await value<string>(read(), "SELECT value FROM business_settings WHERE key = 'commission_percent'")) ?? 0) ||
-      0,
+      Number(
+        (await value<string>(
+          read(),
+          "SELECT value FROM business_settings WHERE key = 'commission_percent'",
+        )) ?? 0,
+      ) || 0,
     insertListing: (userId, listing, status, images) =>
       transaction(primary, (c) => insertListing(c, userId, listing, status, images)),
     postListing: (userId, listing, status, images, at) =>

@@ -73,13 +73,18 @@ async function fillSome(pool: pg.Pool, catalog: Catalog, after: number): Promise
 export function postgresRecords(primary: pg.Pool, read: () => pg.Pool): RecordReads {
   const fillMissingCards = async (catalog: Catalog) => {
     let total = 0;
-    for (let ids = await fillSome(primary, catalog, 0); ids.length > 0; ids = await fillSome(primary, catalog, ids.at(-1)!))
+    for (
+      let ids = await fillSome(primary, catalog, 0);
+      ids.length > 0;
+      ids = await fillSome(primary, catalog, ids.at(-1)!)
+    )
       total += ids.length;
     return total;
   };
   return {
     // Cards outside the feed are the viewer's own or just changed: read where the writes are.
-    renderCards: async (list, opts) => renderCardsWith(await favouriteTexts(primary, opts.userId, list), list, opts),
+    renderCards: async (list, opts) =>
+      renderCardsWith(await favouriteTexts(primary, opts.userId, list), list, opts),
     async projectsJson(catalog, projects, userId, baseUrl) {
       if (projects.length === 0) return [];
       const ids = projects.map((r) => r.id as number);
@@ -91,7 +96,9 @@ export function postgresRecords(primary: pg.Pool, read: () => pg.Pool): RecordRe
              carpet_area, carpet_area_unit_id, is_featured, status, created_at, updated_at FROM project_configurations
            WHERE project_id = ANY($1::int[]) AND status = 'active' ORDER BY id`,
         ),
-        group('SELECT project_id, amenity_id FROM project_amenities WHERE project_id = ANY($1::int[]) ORDER BY amenity_id'),
+        group(
+          'SELECT project_id, amenity_id FROM project_amenities WHERE project_id = ANY($1::int[]) ORDER BY amenity_id',
+        ),
         group(
           'SELECT id, project_id, image, created_at, updated_at FROM project_images WHERE project_id = ANY($1::int[]) ORDER BY id',
         ),

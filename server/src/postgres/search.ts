@@ -123,7 +123,9 @@ export function postgresFeed(searches: () => pg.Pool): (job: FeedJob) => Promise
     }
     let size = 256;
     for (const r of page) size += r.card.length + r.tail.length + 64;
-    const out = new JsonBytes(size).text('{"success":true,"message":"Properties fetched successfully","data":');
+    const out = new JsonBytes(size).text(
+      '{"success":true,"message":"Properties fetched successfully","data":',
+    );
     return { body: writeFeedWith(out, favourites, page, { baseUrl }).text('}').toBuffer() };
   };
 }

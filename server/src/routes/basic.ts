@@ -35,7 +35,9 @@ export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions
   app.get('/api/v1/basic/floor-plan', async () =>
     ok('Floor plans fetched successfully', [...catalog.floors.values()]),
   );
-  app.get('/api/v1/basic/owner-type', async () => ok('Owner types fetched successfully', await store.ownerTypes()));
+  app.get('/api/v1/basic/owner-type', async () =>
+    ok('Owner types fetched successfully', await store.ownerTypes()),
+  );
   app.get('/api/v1/basic/banner', async (req) => {
     const base = ctx.baseUrl(req);
     return ok(

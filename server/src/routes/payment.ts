@@ -185,7 +185,8 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
       return failed(410, 'This payment link has expired.');
     const txnid = `DW${Date.now().toString(36).toUpperCase()}${randomToken(6).replace(/[-_]/g, 'X').toUpperCase()}`;
     const status = outcome === 'paid' ? 'paid' : 'failed';
-    if (!(await store.complete(order.id, status, txnid))) return failed(409, 'This payment is already complete.');
+    if (!(await store.complete(order.id, status, txnid)))
+      return failed(409, 'This payment is already complete.');
     if (status === 'failed') {
       return {
         result: 'payment_failed',

@@ -73,7 +73,11 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
       .type('application/json; charset=utf-8')
       .send(`{"success":true,"message":${JSON.stringify(message)},"data":${data}}`);
   const cards = async (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
-    stores.records.renderCards(rows, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances });
+    stores.records.renderCards(rows, {
+      userId: ctx.optionalUser(req)?.id,
+      baseUrl: ctx.baseUrl(req),
+      distances,
+    });
 
   // Compressed here in one piece rather than by the plugin: see `sendJsonBytes`.
   app.get(

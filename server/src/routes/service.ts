@@ -18,13 +18,17 @@ export async function serviceRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   );
   app.get('/api/v1/service/service-sub-type', ID, async (req) => {
     const id = Number(req.query.id);
-    if (!(await store.typeExists(id))) throw new ApiError(404, 'service_type_not_found', 'Service type not found.');
+    if (!(await store.typeExists(id)))
+      throw new ApiError(404, 'service_type_not_found', 'Service type not found.');
     return ok('Services fetched successfully', withImage(await store.subTypes(id), ctx.baseUrl(req)));
   });
   app.get('/api/v1/service/service-provider', ID, async (req) => {
     const id = Number(req.query.id);
     if (!(await store.subTypeExists(id))) throw new ApiError(404, 'service_not_found', 'Service not found.');
-    return ok('Service providers fetched successfully', withImage(await store.providers(id), ctx.baseUrl(req)));
+    return ok(
+      'Service providers fetched successfully',
+      withImage(await store.providers(id), ctx.baseUrl(req)),
+    );
   });
   app.post(
     '/api/v1/service/lead',

@@ -67,7 +67,9 @@ export function authStore(db: Db) {
       'UPDATE otp_codes SET foreign_attempts = foreign_attempts + 1 WHERE mobile = ? AND address = ?',
     ),
     userByPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
-    addUser: db.prepare('INSERT INTO users (phone, property_count, created_at, updated_at) VALUES (?, ?, ?, ?)'),
+    addUser: db.prepare(
+      'INSERT INTO users (phone, property_count, created_at, updated_at) VALUES (?, ?, ?, ?)',
+    ),
     addToken: db.prepare(
       'INSERT INTO tokens (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
@@ -79,7 +81,15 @@ export function authStore(db: Db) {
   };
 
   const recordCode = db.transaction(
-    (mobile: string, address: string, network: string, hash: string, now: number, expiresAt: number, hourAgo: number) => {
+    (
+      mobile: string,
+      address: string,
+      network: string,
+      hash: string,
+      now: number,
+      expiresAt: number,
+      hourAgo: number,
+    ) => {
       sql.forgetRequests.run(hourAgo);
       sql.forgetCodes.run(now);
       sql.addRequest.run(mobile, address, network, now);
@@ -87,7 +97,13 @@ export function authStore(db: Db) {
     },
   );
   const recordWrong = db.transaction(
-    (mobile: string, address: string, code: { address: string; own: boolean } | undefined, now: number, dayAgo: number) => {
+    (
+      mobile: string,
+      address: string,
+      code: { address: string; own: boolean } | undefined,
+      now: number,
+      dayAgo: number,
+    ) => {
       if (code) (code.own ? sql.ownWrong : sql.foreignWrong).run(mobile, code.address);
       sql.forgetFailures.run(dayAgo);
       sql.addFailure.run(mobile, address, now);
@@ -142,7 +158,8 @@ export function authStore(db: Db) {
     userByPhone: (mobile: string) => sql.userByPhone.get(mobile) as UserRow | undefined,
     /** Consumes the number's codes, creates its user if new and stores the session. */
     signIn: (s: NewSession) => signIn(s),
-    userForToken: (tokenHash: string, now: number) => sql.userForToken.get(tokenHash, now) as UserRow | undefined,
+    userForToken: (tokenHash: string, now: number) =>
+      sql.userForToken.get(tokenHash, now) as UserRow | undefined,
     revoke: (tokenHash: string, now: number) => void sql.revoke.run(now, tokenHash),
   };
 }

@@ -132,7 +132,13 @@ export function propertyStore(db: Db) {
 
   // Slots are counted again inside the write: two posts racing for the last slot store one.
   const postListing = db.transaction(
-    (userId: number, listing: NewListing, status: string, images: string[], at: number): number | undefined => {
+    (
+      userId: number,
+      listing: NewListing,
+      status: string,
+      images: string[],
+      at: number,
+    ): number | undefined => {
       if (freeSlots(userId, at) === 0) return undefined;
       const id = insertListing(userId, listing, status, images);
       // The pictures are the listing's own now: the start-up sweep must leave them.
