@@ -116,15 +116,15 @@ export class AuthService {
     }
     await this.checkBudget(network, hourAgo);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    await this.store.recordCode(
+    await this.store.recordCode({
       mobile,
       address,
       network,
-      codeHash(mobile, code),
+      hash: codeHash(mobile, code),
       now,
-      now + c.otpTtlSeconds * 1000,
+      expiresAt: now + c.otpTtlSeconds * 1000,
       hourAgo,
-    );
+    });
     await this.delivery.send(mobile, code);
   }
 

@@ -45,21 +45,21 @@ export function postgresAuthStore(primary: pg.Pool): Async<AuthStore> {
         'SELECT at FROM otp_requests WHERE at > $1 ORDER BY at LIMIT 1 OFFSET $2',
         [since, k],
       ))!,
-    recordCode: (mobile, address, network, hash, now, expiresAt, hourAgo) =>
+    recordCode: (code) =>
       transaction(primary, async (c) => {
-        await c.query('DELETE FROM otp_requests WHERE at <= $1', [hourAgo]);
-        await c.query('DELETE FROM otp_codes WHERE expires_at <= $1', [now]);
+        await c.query('DELETE FROM otp_requests WHERE at <= $1', [code.hourAgo]);
+        await c.query('DELETE FROM otp_codes WHERE expires_at <= $1', [code.now]);
         await c.query('INSERT INTO otp_requests (mobile, address, network, at) VALUES ($1, $2, $3, $4)', [
-          mobile,
-          address,
-          network,
-          now,
+          code.mobile,
+          code.address,
+          code.network,
+          code.now,
         ]);
         await c.query(
           `INSERT INTO otp_codes (mobile, address, code_hash, expires_at, created_at) VALUES ($1, $2, $3, $4, $5)
            ON CONFLICT (mobile, address) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
              created_at = excluded.created_at, attempts = 0, foreign_attempts = 0`,
-          [mobile, address, hash, expiresAt, now],
+          [code.mobile, code.address, code.hash, code.expiresAt, code.now],
         );
       }),
     pairFailures: (mobile, address, since) =>

@@ -12,6 +12,17 @@ export type CodeRow = {
   foreign_attempts: number;
 };
 
+/** A code sent: who asked, from where, its hash and expiry, and where the request window starts. */
+export interface NewCode {
+  mobile: string;
+  address: string;
+  network: string;
+  hash: string;
+  now: number;
+  expiresAt: number;
+  hourAgo: number;
+}
+
 /** What signing in asks of a new session. */
 export interface NewSession {
   mobile: string;
@@ -80,22 +91,12 @@ export function authStore(db: Db) {
     revoke: db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
   };
 
-  const recordCode = db.transaction(
-    (
-      mobile: string,
-      address: string,
-      network: string,
-      hash: string,
-      now: number,
-      expiresAt: number,
-      hourAgo: number,
-    ) => {
-      sql.forgetRequests.run(hourAgo);
-      sql.forgetCodes.run(now);
-      sql.addRequest.run(mobile, address, network, now);
-      sql.putCode.run(mobile, address, hash, expiresAt, now);
-    },
-  );
+  const recordCode = db.transaction((c: NewCode) => {
+    sql.forgetRequests.run(c.hourAgo);
+    sql.forgetCodes.run(c.now);
+    sql.addRequest.run(c.mobile, c.address, c.network, c.now);
+    sql.putCode.run(c.mobile, c.address, c.hash, c.expiresAt, c.now);
+  });
   const recordWrong = db.transaction(
     (
       mobile: string,
@@ -131,15 +132,7 @@ export function authStore(db: Db) {
     allRequests: (since: number) => sql.allRequests.get(since) as { n: number; networks: number },
     nthRequestAt: (since: number, k: number) => sql.nthRequestAt.get(since, k) as number,
     /** Forgets requests and codes out of their windows, then records the request and its code. */
-    recordCode: (
-      mobile: string,
-      address: string,
-      network: string,
-      hash: string,
-      now: number,
-      expiresAt: number,
-      hourAgo: number,
-    ) => recordCode(mobile, address, network, hash, now, expiresAt, hourAgo),
+    recordCode: (c: NewCode) => recordCode(c),
     pairFailures: (mobile: string, address: string, since: number) =>
       sql.pairFailures.get(mobile, address, since) as Window,
     addressFailures: (address: string, since: number) => sql.addressFailures.get(address, since) as Window,
