@@ -135,16 +135,7 @@ test.describe('ImageGallery', () => {
     await page.goto(`${origin}/e2e/harness/kit_gallery.html`);
   });
 
-  const drag = async (page: Page, x: number, y: number, dx: number, dy: number) => {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y + (dy * i) / 8);
-    await page.mouse.up();
-  };
-
-  test('one picture: no arrows and no swipe; a double tap zooms the picture together with its watermark', async ({
-    page,
-  }) => {
+  test('one picture: no arrows and no swipe', async ({ page }) => {
     const one = page.locator('[data-element="ImageGallery, one picture"]');
     await one.scrollIntoViewIfNeeded();
     await expect(one.locator('.swiper-slide')).toHaveCount(1);
@@ -153,10 +144,22 @@ test.describe('ImageGallery', () => {
     const box = (await one.locator('.swiper').boundingBox())!;
     const wrapper = one.locator('.swiper-wrapper');
     const before = await wrapper.evaluate((el) => getComputedStyle(el).transform);
-    await drag(page, box.x + box.width - 30, box.y + box.height / 2, -200, 0);
-    await page.waitForTimeout(600);
+    // Read while the finger is still down: a slider that follows the finger has moved by now, and a
+    // lone slide would spring back after release, so reading afterwards could not tell the two apart.
+    const x = box.x + box.width / 2 + 100;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 8; i++) await page.mouse.move(x - (200 * i) / 8, y);
     expect(await wrapper.evaluate((el) => getComputedStyle(el).transform)).toBe(before);
+    await page.mouse.up();
+  });
 
+  // A fresh page: the release above counts as a tap, and with the next one it would make a double tap.
+  test('one picture: a double tap zooms the picture together with its watermark', async ({ page }) => {
+    const one = page.locator('[data-element="ImageGallery, one picture"]');
+    await one.scrollIntoViewIfNeeded();
+    const box = (await one.locator('.swiper').boundingBox())!;
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
     const image = one.getByTestId('custom-image');
     await expect(image).toHaveAttribute('style', /scale\((?!1\))/);
