@@ -34,6 +34,8 @@ const SEED_LOCK = 7_300_302;
  */
 export async function seedPostgres(conn: Connections, config: ServerConfig): Promise<void> {
   await transaction(conn.primary, async (c) => {
+    // Seeding many listings takes longer than any request may.
+    await c.query('SET LOCAL statement_timeout = 0');
     await c.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
     if ((await value(c, "SELECT value FROM meta WHERE key = 'seeded'")) !== undefined) return;
     const memory = new Database(':memory:');
