@@ -69,6 +69,8 @@ export class Connections {
         max,
         statement_timeout: timeoutMs,
         application_name: 'dwellio',
+        // Every statement here is short: compiling one to machine code costs more than it saves.
+        options: '-c jit=off',
       });
       // An idle connection the server dropped (a restart, a fail-over) is replaced on next use.
       p.on('error', () => undefined);

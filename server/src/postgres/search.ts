@@ -9,9 +9,11 @@ import { favouriteTexts } from './records.js';
 const HALF_EARTH_KM = Math.PI * EARTH_RADIUS_KM;
 /**
  * Listings read beyond the ranks asked for: the index orders by PostGIS's sphere distance, the page
- * by the server's own; the two agree but for rounding, which can only swap near-equal neighbours.
+ * by the server's own, then by id; the two distances agree but for rounding.
  */
 const ORDER_MARGIN = 32;
+/** Listings within this of the page's last one may still rank before it (by id): the read goes on past them. */
+const TIE_KM = 0.005;
 
 /** A LIKE pattern matching the text anywhere: "%", "_" and "\" in it are plain characters. */
 const containing = (text: string) => `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
@@ -45,9 +47,9 @@ function conditions(q: SearchQuery, values: unknown[]): string[] {
 
 /**
  * Ids of the page's listings, nearest first: a nearest-neighbour scan of the spatial index (`<->`)
- * with the filters applied as it goes, cut at `maxKm` unless a state or city filter names the place.
- * Ranks are decided as the SQLite store decides them: by the server's great-circle distance, ties
- * by id.
+ * with the filters applied as it goes, read until it holds the ranks asked for and every listing
+ * tied with the last of them; cut at `maxKm` unless a state or city filter names the place. Ranks
+ * are decided as the SQLite store decides them: by the server's great-circle distance, ties by id.
  */
 export async function searchPostgres(db: pg.ClientBase, q: SearchQuery): Promise<number[]> {
   const offset = q.offset ?? 0;
@@ -56,25 +58,29 @@ export async function searchPostgres(db: pg.ClientBase, q: SearchQuery): Promise
   const place = q.stateId !== undefined || q.cityId !== undefined;
   const maxKm = Math.min(HALF_EARTH_KM, place ? Infinity : (q.maxKm ?? Infinity));
   const values: unknown[] = [q.lng, q.lat];
-  const origin = 'ST_SetSRID(ST_MakePoint($1, $2), 4326)::geography';
   const where = conditions(q, values);
-  if (maxKm < HALF_EARTH_KM) {
-    // A hair wider than the limit (the index's sphere is PostGIS's); the exact cut is made below.
-    values.push(maxKm * 1000 * 1.0001 + 1);
-    where.push(`ST_DWithin(p.geog, ${origin}, $${values.length}, false)`);
+  // Ordered by the distance alone, so the index scan itself gives the order (a second key would sort every row).
+  const text = `SELECT p.id, p.latitude, p.longitude FROM properties p WHERE ${where.join(' AND ')}
+    ORDER BY p.geog <-> ST_SetSRID(ST_MakePoint($1, $2), 4326)::geography LIMIT $${values.length + 1}`;
+  for (let limit = need + ORDER_MARGIN; ; limit *= 4) {
+    const found = await db.query<{ id: number; latitude: number; longitude: number }>({
+      text,
+      values: [...values, limit],
+    });
+    const scored = found.rows.map((r) => ({
+      id: r.id,
+      d: haversineKm(q.lat, q.lng, r.latitude, r.longitude),
+    }));
+    const ranked = scored.filter((r) => r.d <= maxKm).sort((a, b) => a.d - b.d || a.id - b.id);
+    // Every listing not read is at least as far as the last one read.
+    const furthest = scored.at(-1)?.d ?? 0;
+    if (
+      scored.length < limit ||
+      furthest > maxKm ||
+      (ranked.length >= need && furthest > ranked[need - 1]!.d + TIE_KM)
+    )
+      return ranked.slice(offset, need).map((r) => r.id);
   }
-  values.push(need + ORDER_MARGIN);
-  const found = await db.query<{ id: number; latitude: number; longitude: number }>({
-    text: `SELECT p.id, p.latitude, p.longitude FROM properties p WHERE ${where.join(' AND ')}
-           ORDER BY p.geog <-> ${origin}, p.id LIMIT $${values.length}`,
-    values,
-  });
-  return found.rows
-    .map((r) => ({ id: r.id, d: haversineKm(q.lat, q.lng, r.latitude, r.longitude) }))
-    .filter((r) => r.d <= maxKm)
-    .sort((a, b) => a.d - b.d || a.id - b.id)
-    .slice(offset, need)
-    .map((r) => r.id);
 }
 
 interface FeedRowPg {
