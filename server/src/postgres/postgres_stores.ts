@@ -1,4 +1,7 @@
 import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { ServerConfig } from '../config.js';
 import { migrate } from '../db.js';
 import { Catalog, ensureCards, referenceRows } from '../records.js';
@@ -28,7 +31,7 @@ const SEED_LOCK = 7_300_302;
 
 /**
  * Fills a fresh database with the same demonstration data the SQLite store starts with: generated
- * by the same code into a SQLite database in memory, then copied over by COPY. Pictures go to the
+ * by the same code into a scratch SQLite database, then copied over by COPY. Pictures go to the
  * data directory as they do for SQLite; a database seeded before (by another process or data
  * directory) only has its seed pictures put in place.
  */
@@ -38,14 +41,17 @@ export async function seedPostgres(conn: Connections, config: ServerConfig): Pro
     await c.query('SET LOCAL statement_timeout = 0');
     await c.query('SELECT pg_advisory_xact_lock($1)', [SEED_LOCK]);
     if ((await value(c, "SELECT value FROM meta WHERE key = 'seeded'")) !== undefined) return;
-    const memory = new Database(':memory:');
+    // A big seed is generated in a scratch file rather than in memory (gigabytes at a million listings).
+    const scratch = config.seedProperties > 50_000 ? mkdtempSync(join(tmpdir(), 'dwellio-seed-')) : undefined;
+    const generated = new Database(scratch ? join(scratch, 'seed.sqlite') : ':memory:');
     try {
-      migrate(memory);
-      await seedDatabase(memory, config.dataDir, { properties: config.seedProperties });
-      ensureCards(memory, new Catalog(referenceRows(memory)));
-      await copyFromSqlite(memory, c);
+      migrate(generated);
+      await seedDatabase(generated, config.dataDir, { properties: config.seedProperties });
+      ensureCards(generated, new Catalog(referenceRows(generated)));
+      await copyFromSqlite(generated, c);
     } finally {
-      memory.close();
+      generated.close();
+      if (scratch) rmSync(scratch, { recursive: true, force: true });
     }
   });
   await installSeedPictures(config.dataDir);
