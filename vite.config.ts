@@ -4,11 +4,19 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress';
+import { appPagePatterns } from './src/services/web_address';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
 };
 process.env.VITE_APP_VERSION ??= pkg.version;
+
+const START_MODULE = fileURLToPath(new URL('./src/main.tsx', import.meta.url));
+/**
+ * The page, its first script with what that imports (kept to the one module it needs), and the
+ * bundler's helpers, which that uses: none of it goes to the start chunk.
+ */
+const PAGE_SCRIPT = /[\\/]index\.html$|[\\/]src[\\/](boot|platform[\\/]splash_paint)\.ts$|^\0vite\//;
 
 export default defineConfig({
   plugins: [
@@ -43,10 +51,10 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,json,svg,png,gif,jpg,woff2,ico,webmanifest}'],
         globIgnores: ['**/*.br', '**/*.gz'],
         navigateFallback: '/index.html',
-        // Only the app's own pages (the start URL and the page itself, with any query) are
-        // answered with the kept page; every other page load goes to the server: the checkout,
-        // the API, stored pictures, maps and tiles, test hooks, whatever the server renders.
-        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/],
+        // Only the app's own pages (the start URL, the page itself and each screen's address, with
+        // any query) are answered with the kept page; every other page load goes to the server:
+        // the checkout, the API, stored pictures, maps and tiles, test hooks, whatever the server renders.
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/, ...appPagePatterns],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
@@ -61,12 +69,24 @@ export default defineConfig({
       // Ionic's packages are side-effect free for our purposes; without this the whole component
       // library lands in the first chunk. Overlays created from plain TS must define their element first.
       treeshake: { moduleSideEffects: (id: string) => !/@ionic[\\/](core|react)[\\/]/.test(id) },
+      // The app's start is an entry of its own, so its static graph is known as such.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), main: START_MODULE },
       output: {
         codeSplitting: {
-          // Everything the entry imports statically runs at start anyway: one chunk instead of a
-          // dozen small shared ones (React, Ionic's runtime pieces, the controllers) compresses
-          // better and needs one request. Lazy screens import what they share from it.
-          groups: [{ name: 'index', tags: ['$initial'] }],
+          // Everything the app's start imports statically runs at start anyway: one chunk instead of
+          // a dozen small shared ones (React, Ionic's runtime pieces, the controllers) compresses
+          // better and needs one request. Lazy screens import what they share from it. The page's
+          // own first script (src/boot.ts) stays apart: it loads this chunk once the splash is painted.
+          // The group holds that whole graph: its dependencies are not followed, or the helper for
+          // `import()` would pull the page's first script into it.
+          groups: [
+            {
+              name: 'main',
+              tags: ['$initial'],
+              test: (id: string) => !PAGE_SCRIPT.test(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
         },
       },
     },

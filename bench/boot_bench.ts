@@ -1,15 +1,19 @@
 /**
- * Second start with 4× CPU throttling: how long after the page starts loading the dashboard is
- * shown, less the splash's fixed 2 s wait (the boot), with the moment the settings request starts and
- * when the Home tab (the dashboard's first tab, a chunk of its own) is shown.
+ * Second start with 4× CPU throttling: how long after the page starts loading the first listing card
+ * is on screen, less the splash's fixed 2 s wait (the boot), with the moments the settings request
+ * starts, the dashboard and its Home tab (placeholders until the feed is in) are shown. Beside it, run
+ * for run in the same sitting, the floor: a static page of the same first 20 cards (their markup as
+ * the app drew them, its pictures from the same server and cache), reloaded the same way.
  * A second start is a reload of a page whose introduction was finished on the first start: warm
  * HTTP cache and stored preferences. Measured twice: with the service worker the first start
  * installed (what a returning user has) and with the HTTP cache alone. Builds the app into
  * bench/out/boot-dist and serves it with the reference server on a free port and a fresh data
- * directory, Chromium through Playwright. Prints figures only; never fails the run.
+ * directory, Chromium through Playwright (BENCH_PORT: the server's port, the floor's on the next; free
+ * ones by default; BENCH_RUNS: runs of each, 9 by default). Prints figures only; never fails the run.
  *   npm run bench -- boot
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
@@ -21,6 +25,9 @@ const cpuSlowdown = 4;
 const splashWaitMs = 2000;
 const aimMs = 300;
 const settingsPath = '/api/v1/basic/business-setting';
+const floorCards = 20;
+const THANE = { latitude: 19.2183, longitude: 72.9781 };
+const port = Number(process.env.BENCH_PORT ?? 0);
 
 interface StartFigures {
   /** Page start to the page's HTML being in. */
@@ -35,6 +42,8 @@ interface StartFigures {
   dashboard: number;
   /** Page start to the first frame with the Home tab's screen in it. */
   home: number;
+  /** Page start to the first frame with a listing card on screen. */
+  card: number;
   /** Scripts and style sheets requested before the settings request, with their start times. */
   before: { name: string; start: number }[];
 }
@@ -48,26 +57,38 @@ function median(values: number[]): number {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 /**
- * Notes the first frames painted with the dashboard and with its Home tab in the page, in every
- * document of the context.
+ * Notes the first frames painted with the dashboard, its Home tab and a listing card within the
+ * window, in every document of the context (the static floor page too). A card may come in a page
+ * not shown yet: once one is in, it is looked for frame by frame until one is on screen. Written as
+ * page source: the TypeScript loader would wrap named functions in a helper the page does not have.
  */
-function markDashboardShown(): void {
-  const w = window as unknown as { dashboardShownAt?: number; homeShownAt?: number };
-  let dashboard = false;
+const markShown = `(() => {
+  const w = window;
+  let dashboard = false, home = false, watching = false;
+  const onScreen = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
+  };
+  const look = () => {
+    if (![...document.querySelectorAll('[data-testid="property-card"]')].some(onScreen)) return requestAnimationFrame(look);
+    w.cardShownAt = performance.now();
+    console.log('card shown');
+  };
   const observer = new MutationObserver(() => {
     if (!dashboard && document.querySelector('[data-testid="dashboard-screen"]') !== null) {
       dashboard = true;
       requestAnimationFrame(() => (w.dashboardShownAt = performance.now()));
     }
-    if (document.querySelector('[data-testid="home-screen"]') === null) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      w.homeShownAt = performance.now();
-      console.log('dashboard shown');
-    });
+    if (!home && document.querySelector('[data-testid="home-screen"]') !== null) {
+      home = true;
+      requestAnimationFrame(() => (w.homeShownAt = performance.now()));
+    }
+    if (watching || document.querySelector('[data-testid="property-card"]') === null) return;
+    watching = true;
+    requestAnimationFrame(look);
   });
   observer.observe(document, { childList: true, subtree: true });
-}
+})()`;
 
 /** The first start: the introduction is gone through to its end, as a new user does. */
 async function firstStart(page: Page, url: string, withWorker: boolean): Promise<void> {
@@ -93,15 +114,25 @@ async function firstStart(page: Page, url: string, withWorker: boolean): Promise
   }
 }
 
-async function secondStart(page: Page): Promise<StartFigures> {
+/** Reloads the page until its first card is on screen; the time of that frame from the page's start. */
+async function reloadToCard(page: Page): Promise<void> {
   // Heard through the console: waiting with a page function or a locator would run the test
   // driver's own script in the page while it starts, and that costs time of its own.
   const shown = page.waitForEvent('console', {
-    predicate: (m) => m.text() === 'dashboard shown',
+    predicate: (m) => m.text() === 'card shown',
     timeout: 60_000,
   });
   await page.reload({ waitUntil: 'commit' });
   await shown;
+}
+
+async function floorStart(page: Page): Promise<number> {
+  await reloadToCard(page);
+  return page.evaluate(() => (window as { cardShownAt?: number }).cardShownAt!);
+}
+
+async function secondStart(page: Page): Promise<StartFigures> {
+  await reloadToCard(page);
   return page.evaluate((path) => {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     const settings = resources.find((r) => new URL(r.name).pathname === path);
@@ -116,6 +147,7 @@ async function secondStart(page: Page): Promise<StartFigures> {
       settingsEnd: settings?.responseEnd ?? NaN,
       dashboard: (window as { dashboardShownAt?: number }).dashboardShownAt!,
       home: (window as { homeShownAt?: number }).homeShownAt!,
+      card: (window as { cardShownAt?: number }).cardShownAt!,
       before: resources
         .filter((r) => r.startTime < settingsStart && /\.(js|css)$/.test(new URL(r.name).pathname))
         .map((r) => ({ name: new URL(r.name).pathname.replace(/^\/assets\//, ''), start: r.startTime })),
@@ -123,36 +155,86 @@ async function secondStart(page: Page): Promise<StartFigures> {
   }, settingsPath);
 }
 
-async function measure(browser: Browser, url: string, withWorker: boolean): Promise<StartFigures[]> {
+/**
+ * The floor page: the first cards as the app drew them (their inline styles and the app's style
+ * sheets with them), on a page of their own that loads nothing else.
+ */
+async function floorHtml(page: Page): Promise<string> {
+  return page.evaluate((count) => {
+    const cards = [...document.querySelectorAll('[data-testid="property-card"]')].slice(0, count);
+    const sheets = [...document.querySelectorAll('link[rel="stylesheet"]')].map((l) => l.outerHTML).join('');
+    return (
+      `<!doctype html><html lang="en"><head><meta charset="utf-8"><base href="${location.origin}/">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1">${sheets}</head>` +
+      `<body style="margin:0;padding:0 16px">${cards.map((c) => c.outerHTML).join('')}</body></html>`
+    );
+  }, floorCards);
+}
+
+function floorServer(html: string): Promise<{ url: string; server: Server }> {
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' }).end(html);
+  });
+  return new Promise((resolve) =>
+    server.listen(port === 0 ? 0 : port + 1, '127.0.0.1', () => {
+      const { port: at } = server.address() as { port: number };
+      resolve({ url: `http://127.0.0.1:${at}/`, server });
+    }),
+  );
+}
+
+interface Sitting {
+  app: StartFigures[];
+  floor: number[];
+}
+
+async function measure(browser: Browser, url: string, withWorker: boolean): Promise<Sitting> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     serviceWorkers: withWorker ? 'allow' : 'block',
+    // A returning user who allowed the position: the feed is of the listings around it.
+    permissions: process.env.BENCH_NO_POSITION ? [] : ['geolocation'],
+    geolocation: THANE,
   });
+  let floor: { url: string; server: Server } | undefined;
   try {
-    await context.addInitScript(markDashboardShown);
+    await context.addInitScript({ content: markShown });
     const page = await context.newPage();
     await firstStart(page, url, withWorker);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // One start unmeasured: it fills the cache with what only the dashboard loads.
     await secondStart(page);
+    floor = await floorServer(await floorHtml(page));
+    const floorPage = await context.newPage();
+    const floorCdp = await context.newCDPSession(floorPage);
+    await floorCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await floorPage.goto(floor.url);
+    await floorStart(floorPage);
     const all: StartFigures[] = [];
-    for (let i = 0; i < runs; i++) all.push(await secondStart(page));
+    const floorTimes: number[] = [];
+    // Interleaved, so that the machine's load weighs on both alike.
+    for (let i = 0; i < runs; i++) {
+      all.push(await secondStart(page));
+      floorTimes.push(await floorStart(floorPage));
+    }
     if (withWorker) {
       const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
       if (!controlled)
         console.log('  (the service worker did not control the page: figures are of the HTTP cache)');
     }
-    return all;
+    return { app: all, floor: floorTimes };
   } finally {
     await context.close();
+    floor?.server.close();
   }
 }
 
-function report(label: string, all: StartFigures[]): void {
-  const boot = all.map((r) => r.dashboard - splashWaitMs);
+function report(label: string, { app: all, floor }: Sitting): void {
+  const boot = all.map((r) => r.card - splashWaitMs);
   const mid = median(boot);
-  console.log(`${label}, median of ${all.length}:`);
+  const floorMid = median(floor);
+  console.log(`${label}, median of ${all.length}, interleaved with the floor:`);
   console.log(
     `  HTML in ${ms(median(all.map((r) => r.html)))}, entry script in ${ms(median(all.map((r) => r.entry)))}`,
   );
@@ -161,16 +243,20 @@ function report(label: string, all: StartFigures[]): void {
       `dashboard shown ${ms(median(all.map((r) => r.dashboard)))}, its Home tab ${ms(median(all.map((r) => r.home)))}`,
   );
   console.log(
-    `  boot (dashboard shown minus the ${splashWaitMs} ms splash wait): ${ms(mid)} ` +
+    `  first card shown minus the ${splashWaitMs} ms splash wait: ${ms(mid)} ` +
       `(runs ${boot.map((b) => b.toFixed(0)).join(', ')}; aim <= ${aimMs} ms: ${mid <= aimMs ? 'met' : 'NOT met'})`,
   );
   console.log(
-    `  Home tab shown minus the splash wait: ${ms(median(all.map((r) => r.home - splashWaitMs)))}; ` +
-      `after the dashboard by ${ms(median(all.map((r) => r.home - r.dashboard)))}`,
+    `  floor, a static page of ${floorCards} cards: first card shown ${ms(floorMid)} ` +
+      `(runs ${floor.map((f) => f.toFixed(0)).join(', ')}); app / floor ${(mid / floorMid).toFixed(1)}×`,
+  );
+  console.log(
+    `  dashboard shown minus the splash wait: ${ms(median(all.map((r) => r.dashboard - splashWaitMs)))}, ` +
+      `its Home tab ${ms(median(all.map((r) => r.home - splashWaitMs)))}`,
   );
   // The run nearest the median shows what was fetched before the settings request.
   const nearest = all.reduce((a, b) =>
-    Math.abs(a.dashboard - splashWaitMs - mid) <= Math.abs(b.dashboard - splashWaitMs - mid) ? a : b,
+    Math.abs(a.card - splashWaitMs - mid) <= Math.abs(b.card - splashWaitMs - mid) ? a : b,
   );
   const chain = nearest.before.map((r) => `${r.name} @${r.start.toFixed(0)}`).join(', ');
   console.log(`  scripts and styles requested before the settings request: ${chain || 'none'}`);
@@ -180,7 +266,7 @@ async function main(): Promise<void> {
   buildApp(outDir);
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-boot-'));
-  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: outDir, logLevel: 'warn' });
+  const app = await startServer({ port, host: '127.0.0.1', dataDir, distDir: outDir, logLevel: 'warn' });
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {

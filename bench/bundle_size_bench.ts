@@ -13,7 +13,8 @@ import { join } from 'node:path';
 import { buildApp, root } from './build_app';
 
 const outDir = join(root, 'bench/out/dist');
-const aimKb = 150;
+const aimKb = 120;
+const port = Number(process.env.BENCH_PORT ?? 0);
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
@@ -29,7 +30,7 @@ async function main(): Promise<void> {
   buildApp(outDir);
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-bundle-'));
-  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir: outDir, logLevel: 'warn' });
+  const app = await startServer({ port, host: '127.0.0.1', dataDir, distDir: outDir, logLevel: 'warn' });
   const { chromium } = await import('@playwright/test');
   const browser = await chromium.launch({ executablePath: process.env.CHROME_PATH || '/usr/bin/chromium' });
   try {
@@ -93,7 +94,12 @@ async function main(): Promise<void> {
       `first start JS + CSS as transferred: ${kb(js + css)} (aim <= ${aimKb} KB: ${js + css <= aimKb * 1024 ? 'met' : 'NOT met'})`,
     );
     if (entry)
-      console.log(`entry script alone: ${kb(entry.body)} as transferred, ${kb(entry.decoded)} decoded`);
+      console.log(`the page's first script: ${kb(entry.body)} as transferred, ${kb(entry.decoded)} decoded`);
+    const largest = code.filter((r) => r.name.endsWith('.js'))[0];
+    if (largest && largest !== entry)
+      console.log(
+        `the largest script (${largest.name.replace(/^\/assets\//, '')}): ${kb(largest.body)} as transferred, ${kb(largest.decoded)} decoded`,
+      );
   } finally {
     await browser.close();
     await app.close();

@@ -6,15 +6,18 @@ import Fastify from 'fastify';
 
 export const CEILING_TABLE = 'bench_ceiling_answers';
 
-/** Starts the ceiling server on a free loopback port over the data directory's database file. */
-export async function startCeiling(dbFile: string): Promise<{ url: string; close: () => Promise<void> }> {
+/** Starts the ceiling server on a loopback port (a free one by default) over the data directory's database file. */
+export async function startCeiling(
+  dbFile: string,
+  listenPort = 0,
+): Promise<{ url: string; close: () => Promise<void> }> {
   const db = new Database(dbFile, { readonly: true, fileMustExist: true });
   const answer = db.prepare(`SELECT body FROM ${CEILING_TABLE} WHERE name = ?`).pluck();
   const app = Fastify({ logger: false });
   app.get('/api/v1/property/get', async (_req, reply) =>
     reply.type('application/json; charset=utf-8').send(answer.get('mumbai') as Buffer),
   );
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: listenPort, host: '127.0.0.1' });
   const { port } = app.server.address() as { port: number };
   return {
     url: `http://127.0.0.1:${port}/`,

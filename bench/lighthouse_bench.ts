@@ -1,8 +1,10 @@
 /**
  * Lighthouse 12 performance on the first start (mobile defaults, headless Chromium), median of
  * 5 runs, against the built app served by the reference server with a fresh data directory.
- * The floor is a static HTML page showing the same splash picture; the app's score is printed
- * as a ratio of it. Prints figures only; never fails the run.
+ * The floor is a static HTML page showing the same splash picture, run after each run of the app.
+ * Checks the aims: a score of at least 97, the largest paint within 1.5× the floor's, total blocking
+ * time within 100 ms. BENCH_PORT: the app's port, the floor's on the next (free ones by default).
+ * Prints figures only; never fails the run.
  *   npm run bench lighthouse
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -12,6 +14,8 @@ import { extname, join } from 'node:path';
 import { buildApp, root } from './build_app';
 
 const runs = 5;
+const port = Number(process.env.BENCH_PORT ?? 0);
+const aims = { score: 97, lcpRatio: 1.5, tbtMs: 100 };
 const distDir = join(root, 'bench/out/lighthouse-dist');
 const floorDir = join(root, 'bench/out/lighthouse-floor');
 
@@ -60,7 +64,7 @@ function staticServer(dir: string): Promise<{ url: string; server: Server }> {
     }
   });
   return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port === 0 ? 0 : port + 1, '127.0.0.1', () => {
       const address = server.address() as { port: number };
       resolve({ url: `http://127.0.0.1:${address.port}/`, server });
     }),
@@ -124,7 +128,7 @@ async function main(): Promise<void> {
   writeFloorPage();
   const { startServer } = await import('../server/src/app');
   const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-lh-'));
-  const app = await startServer({ port: 0, host: '127.0.0.1', dataDir, distDir, logLevel: 'warn' });
+  const app = await startServer({ port, host: '127.0.0.1', dataDir, distDir, logLevel: 'warn' });
   const floor = await staticServer(floorDir);
   const { launch } = await import('chrome-launcher');
   const chrome = await launch({
@@ -144,9 +148,14 @@ async function main(): Promise<void> {
     );
     const a = summary('app (first start)', appRuns);
     const f = summary('static splash', floorRuns);
+    const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+    const lcpRatio = a.lcp / f.lcp;
+    console.log(`aims: score ${a.score} (>= ${aims.score}: ${met(a.score >= aims.score)})`);
     console.log(
-      `performance ratio app / static floor: ${(a.score / f.score).toFixed(2)} (aim: app score >= 95: ${a.score >= 95 ? 'met' : 'NOT met'})`,
+      `      LCP ${a.lcp.toFixed(0)} ms = ${lcpRatio.toFixed(2)}× the floor's ${f.lcp.toFixed(0)} ms ` +
+        `(<= ${aims.lcpRatio}×: ${met(lcpRatio <= aims.lcpRatio)})`,
     );
+    console.log(`      TBT ${a.tbt.toFixed(0)} ms (<= ${aims.tbtMs} ms: ${met(a.tbt <= aims.tbtMs)})`);
   } finally {
     chrome.kill();
     floor.server.close();

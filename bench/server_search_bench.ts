@@ -4,18 +4,21 @@
 //   (some pages 2–3, some filtered), listing details and reference lists, as phones send them (gzip),
 //   at each connection count;
 // - in the same run, ten connections of text searches that match nothing beside ten of the mixed load;
-// - one connection of no-match text searches alone (the cost of one), and locality text searches;
+// - one connection of no-match text searches alone (the cost of one), and locality text searches, alone
+//   and beside ten connections of the mixed load (with the aims for both kinds of search);
 // - the plain Mumbai feed beside a bare Fastify + better-sqlite3 server answering the same bytes from
 //   SQLite (bench/ceiling_server.ts), the ceiling for this answer on this machine.
 // - the same data loaded into PostgreSQL + PostGIS by COPY, the same server on it, the same loads,
 //   printed beside SQLite's with the ratios (BENCH_POSTGRES=0 leaves it out).
 // Settings: BENCH_SIZES (comma-separated listing counts), BENCH_SECONDS (per run, default 10),
-// BENCH_CONNECTIONS (comma-separated, default "10,100"), BENCH_DATABASE_URL (a cluster to use
+// BENCH_CONNECTIONS (comma-separated, default "10,100"), BENCH_PORT (the server's port, the bare one
+// on the next; free ones by default), BENCH_DATA_DIR (keeps each size's seeded data in a folder of it
+// for the next run: a million listings take minutes to seed), BENCH_DATABASE_URL (a cluster to use
 // instead of a throw-away one).
 import autocannon, { type Request, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,15 +34,21 @@ const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Numbe
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
 const WORKERS = 4;
+const PORT = Number(process.env.BENCH_PORT ?? 0);
+const KEEP = process.env.BENCH_DATA_DIR;
+const LOCALITY_AIM_MS = 50;
+const NO_MATCH_AIM_MS = 10;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const CHILD = 'BENCH_SEARCH_SERVER';
 const WITH_POSTGRES = process.env.BENCH_POSTGRES !== '0';
 
 type Kind = 'app' | 'ceiling';
 
 async function startChild(dataDir: string, kind: Kind, databaseUrl = '') {
+  const port = PORT === 0 ? 0 : kind === 'app' ? PORT : PORT + 1;
   const child = fork(fileURLToPath(import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind, databaseUrl }) },
+    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind, port, databaseUrl }) },
   });
   const ready = await new Promise<{ url: string; startSeconds: number }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { url: string; startSeconds: number }));
@@ -140,17 +149,23 @@ type Figures = Map<string, Result>;
 
 async function benchSize(listings: number, cluster: Cluster | undefined): Promise<void> {
   const sqliteFigures: Figures = new Map();
-  const dataDir = mkdtempSync(join(tmpdir(), 'dwellio-bench-'));
+  const kept = KEEP ? join(KEEP, `metros-${listings}`) : undefined;
+  const dataDir = kept ?? mkdtempSync(join(tmpdir(), 'dwellio-bench-'));
   try {
     const t = performance.now();
-    const db = openDatabase(dataDir);
-    await seedDatabase(db, dataDir, { properties: 0 });
-    insertGeneratedProperties(db, listings, 2024, 'metros');
-    db.pragma('optimize');
-    db.close();
-    console.log(
-      `\n## ${listings.toLocaleString('en')} listings around the metros: seeded in ${((performance.now() - t) / 1000).toFixed(1)} s`,
-    );
+    if (kept && existsSync(join(kept, 'dwellio.sqlite')))
+      console.log(`\n## ${listings.toLocaleString('en')} listings around the metros: kept in ${kept}`);
+    else {
+      mkdirSync(dataDir, { recursive: true });
+      const db = openDatabase(dataDir);
+      await seedDatabase(db, dataDir, { properties: 0 });
+      insertGeneratedProperties(db, listings, 2024, 'metros');
+      db.pragma('optimize');
+      db.close();
+      console.log(
+        `\n## ${listings.toLocaleString('en')} listings around the metros: seeded in ${((performance.now() - t) / 1000).toFixed(1)} s`,
+      );
+    }
     const app = await startChild(dataDir, 'app');
     console.log(
       `server start ${app.startSeconds.toFixed(1)} s (the first start writes every listing's stored JSON)`,
@@ -183,6 +198,17 @@ async function benchSize(listings: number, cluster: Cluster | undefined): Promis
         sqliteFigures.set(label, await load(url, connections, pick, seed));
         console.log(line(label, sqliteFigures.get(label)!));
       }
+      const [mixedBeside, localities] = await Promise.all([
+        load(url, 10, mixed(ids), 10),
+        load(url, 10, locality, 11),
+      ]);
+      console.log(line('mixed load, 10 connections, beside 10 of locality text searches', mixedBeside));
+      console.log(line('  the locality text searches beside it, 10 connections', localities));
+      console.log(
+        `  aims beside the mixed load: locality text p99 ${localities.latency.p99} ms (<= ${LOCALITY_AIM_MS}: ` +
+          `${met(localities.latency.p99 <= LOCALITY_AIM_MS)}), no-match p99 ${searches.latency.p99} ms ` +
+          `(<= ${NO_MATCH_AIM_MS}: ${met(searches.latency.p99 <= NO_MATCH_AIM_MS)})`,
+      );
 
       // The plain Mumbai feed, uncompressed, beside the bare server answering the same bytes.
       const mumbai = await fetch(`${url}api/v1/property/get`, { headers: MUMBAI });
@@ -228,7 +254,7 @@ async function benchSize(listings: number, cluster: Cluster | undefined): Promis
     );
     if (cluster) await benchPostgres(cluster, file, dataDir, listings, ids, sqliteFigures);
   } finally {
-    rmSync(dataDir, { recursive: true, force: true });
+    if (!kept) rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
@@ -290,18 +316,19 @@ async function main(): Promise<void> {
 
 if (process.env[CHILD]) {
   // Child: serve the prepared data directory until the parent disconnects.
-  const { dataDir, kind, databaseUrl } = JSON.parse(process.env[CHILD]) as {
+  const { dataDir, kind, port, databaseUrl } = JSON.parse(process.env[CHILD]) as {
     dataDir: string;
     kind: Kind;
+    port: number;
     databaseUrl: string;
   };
   const t = performance.now();
   const server =
     kind === 'ceiling'
-      ? await startCeiling(join(dataDir, 'dwellio.sqlite'))
+      ? await startCeiling(join(dataDir, 'dwellio.sqlite'), port)
       : await startServer({
           dataDir,
-          port: 0,
+          port,
           seedProperties: 0,
           otpDelivery: 'none',
           searchWorkers: WORKERS,

@@ -435,7 +435,7 @@ test.describe('accounts', () => {
     await expect(page.getByTestId('sign-up-screen')).toHaveAttribute('data-mode', 'sign-up');
   });
 
-  test('the sign-in dialog of a protected action: CANCEL closes it, LOGIN opens the number screen above it, a finished sign-in leaves no dialog', async ({
+  test('the sign-in dialog of a protected action: CANCEL closes it, LOGIN opens the number screen above it, a finished sign-in leaves no dialog in sight', async ({
     page,
     server,
     request,
@@ -469,7 +469,9 @@ test.describe('accounts', () => {
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toBeFocused();
     await signInFromNumberScreen(page, server, '9876543217');
     await expect(page.getByTestId('sign-up-screen')).toBeVisible();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // A new number fills in its profile first; the dialog waits under the form, out of sight, for
+    // the way back to the enquiry (e2e/web_addresses.spec.ts follows it to the end).
+    await expect(dialog).toBeHidden();
+    await expect(page.locator('ion-modal:visible')).toHaveCount(0);
   });
 });

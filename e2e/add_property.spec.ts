@@ -6,97 +6,24 @@
  * 93000000xx (only this file uses them). Every page is checked with axe and photographed into
  * test-results/screens/.
  */
-import AxeBuilder from '@axe-core/playwright';
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { randomBytes } from 'node:crypto';
 import sharp from 'sharp';
 import { expect, test } from './support/fixtures';
-import { forThisRun, useFreeSlot } from './support/sessions';
-
-interface Account {
-  token: string;
-}
-
-async function signIn(request: APIRequestContext, baseMobile: string): Promise<Account> {
-  const mobile = forThisRun(baseMobile);
-  expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
-  const { otp } = (await (await request.get(`dev/outbox/otp?mobile=${mobile}`)).json()) as { otp: string };
-  const login = await request.post('api/v1/user/login', { data: { mobile, otp } });
-  const { token } = (await login.json()) as { token: string };
-  const headers = { Authorization: `Bearer ${token}` };
-  await request.post('api/v1/user/signup', {
-    headers,
-    multipart: { name: 'Wizard Tester', email: '', mobile },
-  });
-  return { token };
-}
-
-/** Opens the app signed in as `account`, on the dashboard. */
-async function openSignedIn(page: Page, account: Account): Promise<void> {
-  await page.addInitScript((token) => {
-    localStorage.setItem('CapacitorStorage.is_first_visit', 'false');
-    localStorage.setItem('CapacitorStorage.user_app_token', token);
-  }, account.token);
-  await page.goto('/');
-  await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
-}
-
-async function checkScreen(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-toast')).toHaveCount(0);
-  await page.screenshot({ path: `test-results/screens/add_property_${name}.png` });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, `axe on ${name}`).toEqual([]);
-}
-
-function step(page: Page): Locator {
-  return page.getByTestId('step-indicator');
-}
-
-/** A horizontal drag over the pager (right: back, left: forward). */
-async function swipe(page: Page, direction: 'back' | 'forward'): Promise<void> {
-  const box = (await page.getByTestId('wizard-pager').boundingBox())!;
-  const y = box.y + 40;
-  const [from, to] = direction === 'back' ? [60, 330] : [330, 60];
-  await page.mouse.move(box.x + from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + (from + to) / 2, y, { steps: 4 });
-  await page.mouse.move(box.x + to, y, { steps: 4 });
-  await page.mouse.up();
-}
-
-function continueButton(page: Page): Locator {
-  return page.getByRole('button', { name: 'Continue' });
-}
-
-async function smallJpeg(seed: number): Promise<Buffer> {
-  return sharp({
-    create: { width: 800, height: 600, channels: 3, background: { r: seed * 20, g: 120, b: 200 } },
-  })
-    .jpeg()
-    .toBuffer();
-}
-
-async function pickFromGallery(page: Page, files: { name: string; mimeType: string; buffer: Buffer }[]) {
-  await page.getByRole('button', { name: 'Add photos' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Gallery' }).click();
-  await (await chooser).setFiles(files);
-}
-
-/** The point a reverse-geocoding request asks about; undefined for any other request. */
-function geocodedPoint(url: string): string | undefined {
-  const parsed = new URL(url);
-  return parsed.pathname.endsWith('/maps/api/geocode/json')
-    ? (parsed.searchParams.get('latlng') ?? undefined)
-    : undefined;
-}
-
-function toast(page: Page, text: string | RegExp): Locator {
-  return page.locator('ion-toast').getByText(text);
-}
+import { useFreeSlot } from './support/sessions';
+import {
+  checkScreen,
+  continueButton,
+  geocodedPoint,
+  openSignedIn,
+  pickFromGallery,
+  signIn,
+  smallJpeg,
+  step,
+  swipe,
+  toast,
+  type Account,
+} from './support/wizard';
 
 /**
  * Fills pages 2 and 3 (the map picker included) from page 2 and moves on to page 4; with
@@ -165,11 +92,36 @@ async function fillPagesTwoAndThree(page: Page, title: string, shots: boolean): 
   await page.mouse.up();
   await movedLookup;
   await expect(map).toHaveAttribute('data-status', 'found');
-  const address = (await map.getByTestId('map-address').textContent())!;
-  expect(address).not.toBe('');
+  expect(await map.getByTestId('map-address').textContent()).not.toBe('');
   await shot('map_picker');
+
+  // A place chosen in the picker's search moves the map and the pin there: its point is looked up.
+  const powai = (await (
+    await page.request.get('maps/api/place/autocomplete/json?input=Powai&components=country:in')
+  ).json()) as { predictions: { place_id: string }[] };
+  const powaiPoint = (await (
+    await page.request.get(`maps/api/place/details/json?placeid=${powai.predictions[0]!.place_id}`)
+  ).json()) as { result: { geometry: { location: { lat: number; lng: number } } } };
+  const { lat, lng } = powaiPoint.result.geometry.location;
+  const powaiLookup = page.waitForResponse((r) => {
+    const point = geocodedPoint(r.url())?.split(',').map(Number);
+    return !!point && Math.abs(point[0]! - lat) < 1e-4 && Math.abs(point[1]! - lng) < 1e-4;
+  });
+  await map.getByRole('button', { name: 'Find an Address...' }).click();
+  await page.getByTestId('place-search-input').fill('Powai');
+  await page.getByTestId('place-row').filter({ hasText: 'Powai' }).first().click();
+  await expect(page.getByTestId('search-places')).toHaveCount(0);
+  await powaiLookup;
+  await expect(map.getByTestId('map-address')).toHaveText('Hiranandani Gardens, Powai, Maharashtra, India');
+  await expect(map).toHaveAttribute('data-status', 'found');
+  const address = (await map.getByTestId('map-address').textContent())!;
   await map.getByRole('button', { name: 'Set the Location' }).click();
   await expect(p3.getByTestId('map-address-field')).toHaveValue(address);
+  // The lookup's state, city and PIN fill the page; the user can still change them (below).
+  await expect(p3.getByLabel('Select State')).toHaveValue('Maharashtra');
+  await expect(p3.getByLabel('Select City')).toHaveValue('Mumbai');
+  await expect(p3.getByLabel('Pin code')).toHaveValue('400076');
+  await p3.getByLabel('Pin code').clear();
 
   await p3.getByLabel('Select State').click();
   await page.getByRole('searchbox', { name: 'Search' }).fill('Maharash');
@@ -237,7 +189,7 @@ test.describe('add property', () => {
   });
 
   test(
-    '2: pages 2 and 3 filled, the map picker, the pin code cut at six digits',
+    '2: pages 2 and 3 filled, the map picker and its search, the pin code cut at six digits',
     { tag: '@returning' },
     async ({ page, request }) => {
       await openWizardOnPage2(page, request, '9300000004');

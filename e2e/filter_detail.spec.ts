@@ -245,12 +245,9 @@ test.describe('filter screen', () => {
     await page.goto('/');
     await expect(page.getByTestId('property-card').first()).toBeVisible({ timeout: 20_000 });
     await openFilters(page);
-    // The heading shows the slider's bounds (the business settings); the chosen range starts at them.
-    const heading = page.getByRole('heading', { name: /^Rent Range / });
-    await expect(heading).toHaveText(/^Rent Range ₹[\d.]+(K|L|Cr)? to ₹[\d.]+(K|L|Cr)?$/);
-    const [, low, high] = /^Rent Range (\S+) to (\S+)$/.exec((await heading.textContent()) ?? '')!;
-    await expect(page.getByTestId('price-min')).toHaveText(`Min ${low}`);
-    await expect(page.getByTestId('price-max')).toHaveText(`Max ${high}`);
+    // With rents and sales both shown, a budget waits for Buy or Rent: their scales differ.
+    await expect(page.getByRole('heading', { name: 'Price Range' })).toBeVisible();
+    await expect(page.getByTestId('price-hint')).toHaveText('Choose Buy or Rent above to set a budget.');
 
     await page.getByTestId('state-field').click();
     await page.getByRole('searchbox', { name: 'Search' }).fill('harash');
@@ -350,24 +347,20 @@ test.describe('filter screen', () => {
     await expect(page.getByRole('checkbox', { name: 'Lift', exact: true })).toBeChecked();
     await expect(page.getByTestId('state-field')).toHaveAccessibleName('Select State Kerala');
 
-    // The upper thumb moves by one of the 500 steps; a range whose end would fall to 10,000 or
-    // less is refused and the thumbs stay where they were.
-    const upper = page.getByRole('slider', { name: 'Maximum price' });
-    const lower = page.getByRole('slider', { name: 'Minimum price' });
-    const atBound = await upper.inputValue();
+    // Buy sets the sale scale: the upper thumb moves stop by stop (a crore at the top) and never
+    // below the lower one.
+    await page.getByTestId('filter-screen').getByTestId('offer-buy').click();
+    const upper = page.getByRole('slider', { name: 'Highest price' });
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹50 Cr');
     await upper.focus();
     await page.keyboard.press('ArrowLeft');
-    await expect(upper).not.toHaveValue(atBound);
-    const moved = await upper.inputValue();
-    expect(Number(atBound) - Number(moved)).toBeCloseTo(
-      (Number(atBound) - Number(await lower.inputValue())) / 500,
-      0,
-    );
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹49 Cr');
+    await expect(page.getByTestId('price-chosen')).toHaveText('Up to ₹49 Cr');
     await page.keyboard.press('Home');
-    await expect(upper).toHaveValue(moved);
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹5 Lakh');
 
     const plain = await feedAnswer(page, false, () => page.getByRole('button', { name: 'Clear' }).click());
-    await expect(upper).toHaveValue(atBound);
+    await expect(upper).toHaveAttribute('aria-valuetext', '₹50 Cr');
     await expect(page.getByRole('button', { name: '2 BHK', exact: true })).toHaveAttribute(
       'aria-pressed',
       'false',
@@ -412,16 +405,23 @@ test.describe('property detail', () => {
     await expect(detailScreen(page).getByTestId('photo-indicators').locator('[data-active]')).toHaveCount(
       json.images.length,
     );
-    await expect(
-      screen.getByText(`Build Up: ${json.super_area} ${json.superAreaUnit?.name ?? 'sq ft'}`),
-    ).toBeVisible();
-    await expect(screen.getByText(/^Carpet: \d+ /)).toHaveText(new RegExp(`^Carpet: ${json.area} `, 'i'));
-    await expect(screen.getByRole('heading', { name: 'Furnished' })).toBeVisible();
+    const grouped = (n: number) => n.toLocaleString('en-IN');
+    const area = detailScreen(page).getByTestId('detail-area');
+    await expect(area).toContainText(
+      `Built-up area: ${grouped(json.super_area)} ${json.superAreaUnit?.name ?? 'sq ft'}`,
+    );
+    await expect(area).toContainText(`Carpet area: ${grouped(json.area)} ${json.areaUnit?.name ?? 'sq ft'}`);
+    await expect(screen.getByRole('heading', { name: 'Furnishing' })).toBeVisible();
     await expect(detailScreen(page).getByTestId('facilities-grid').locator('li')).toHaveCount(
       json.amenities.length,
     );
-    await expect(screen.getByText('Type:')).toContainText('Type: Sell');
-    await expect(screen.getByText('Age:')).toContainText(`Age: ${json.age}`);
+    const facts = detailScreen(page).getByTestId('detail-facts');
+    await expect(facts).toContainText('For sale');
+    await expect(facts).toContainText(/₹[\d,]+\/sq ft/);
+    const years = Number(json.age);
+    await expect(facts).toContainText(
+      `Age of property: ${years === 0 ? 'Under 1 year' : `${years} year${years === 1 ? '' : 's'}`}`,
+    );
     const description = detailScreen(page).getByTestId('read-more-text');
     // Stored as "<p>…</p><p>…</p>": shown as text, one paragraph a line, no tag left.
     const paragraphs = [...json.description.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!);
@@ -609,7 +609,8 @@ test.describe('property detail', () => {
       "SELECT id FROM properties WHERE type = 'rent' AND status = 'active' LIMIT 1",
     );
     await openDetail(page, rent!.id);
-    await expect(page.getByText('Type: Rent')).toBeVisible();
+    await expect(detailScreen(page).getByTestId('detail-facts')).toContainText('For rent');
+    await expect(detailScreen(page).getByTestId('asking-price')).toHaveText(/\/month$/);
     await expect(detailScreen(page).getByTestId('emi-calculator')).toHaveCount(0);
   });
 });

@@ -7,6 +7,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { holdAddressLookup, holdDevicePosition, releaseDevicePosition } from './support/device_position';
 
 const THANE = { latitude: 19.2183, longitude: 72.9781 };
 
@@ -33,12 +34,15 @@ async function feedFor(
   return ((await answer.json()) as { data: FeedRecord[] }).data;
 }
 
-/** Prices as a buyer reads them: lakh and crore forms; monthly rents under a lakh grouped. */
+/** Prices as a buyer reads them: lakh and crore forms, Indian grouping below a lakh, rents a month. */
 function rupees(type: string | undefined, amount: number): string {
-  if (type === 'rent' && amount < 1e5) return `₹${amount.toLocaleString('en-US')}`;
-  if (amount >= 1e7) return `₹${(amount / 1e7).toFixed(2)} Cr`;
-  if (amount >= 1e5) return `₹${(amount / 1e5).toFixed(2)} Lakh`;
-  return `₹${amount.toFixed(2)}`;
+  const text =
+    amount >= 1e7
+      ? `₹${(amount / 1e7).toFixed(2)} Cr`
+      : amount >= 1e5
+        ? `₹${(amount / 1e5).toFixed(2)} Lakh`
+        : `₹${amount.toLocaleString('en-IN')}`;
+  return type === 'rent' ? `${text}/month` : text;
 }
 
 async function expectNoSeriousViolations(page: Page, name: string): Promise<void> {
@@ -93,37 +97,35 @@ async function signIn(request: APIRequestContext, otpFor: (m: string) => Promise
 test.describe('home with the position near Thane', () => {
   test.use({ geolocation: THANE, permissions: ['geolocation'] });
 
-  test('1: the overlay, then the address; nearest cards first with their prices and badges; one dot per banner', async ({
+  test('1: the overlay while the position is found, the feed beside the address lookup; nearest cards first with their prices and badges; one dot per banner', async ({
     page,
     request,
   }) => {
-    // Hold the address lookup so the overlay can be seen while the position is being found.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/maps/api/geocode/json**', async (route) => {
-      await held;
-      await route.continue();
-    });
+    // The device's answer and the address lookup are held, so each step can be seen.
+    await holdDevicePosition(page);
+    const release = await holdAddressLookup(page);
     await openHome(page);
     await expect(page.getByTestId('location-overlay')).toBeVisible();
     // The tab bar stays usable under the overlay.
     await expect(page.getByRole('tablist', { name: 'Dashboard' })).toBeVisible();
-    release();
+    await releaseDevicePosition(page);
     await expect(page.getByTestId('location-overlay')).toHaveCount(0);
+    // The feed does not wait for the address, which only fills the header.
+    const expected = await feedFor(request, THANE);
+    await expect(cards(page)).toHaveCount(expected.length);
+    await expect(page.getByTestId('current-address')).not.toContainText('Maharashtra');
+    release();
     await expect(page.getByTestId('current-address')).toContainText('Maharashtra');
     await expect(page.getByTestId('gps-icon')).toHaveAttribute('data-variant', 'bold');
 
-    const expected = await feedFor(request, THANE);
-    await expect(cards(page)).toHaveCount(expected.length);
     expect(await cardIds(page)).toEqual(expected.map((p) => p.id));
     const distances = expected.map((p) => p.distance ?? 0);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     for (const [i, p] of expected.slice(0, 12).entries()) {
       const card = cards(page).nth(i);
       await expect(card.getByTestId('asking-price')).toHaveText(rupees(p.type, p.price_to ?? 0));
-      await expect(card.getByTestId('struck-price')).toHaveText(
-        rupees(p.type, Number(p.original_max_value ?? '0')),
-      );
+      // The commission-raised figure is no earlier price: nothing is struck through.
+      await expect(card.locator('s, del')).toHaveCount(0);
       await expect(card.getByTestId('featured-badge')).toHaveCount(p.is_featured === 'yes' ? 1 : 0);
     }
     const featured = expected.filter((p) => p.is_featured === 'yes').length;
@@ -168,7 +170,7 @@ test.describe('home with the position near Thane', () => {
     expect(await cardIds(page)).toEqual(full.map((p) => p.id));
   });
 
-  test('3: sort low to high, its chip, and back; the sort sheet removes the filter chips', async ({
+  test('3: sort low to high keeps the applied filter; its chip, and back to the filtered feed', async ({
     page,
     request,
   }) => {
@@ -186,22 +188,25 @@ test.describe('home with the position near Thane', () => {
     await page.getByTestId('sort-button').click();
     const sheet = page.getByTestId('sort-sheet');
     await expect(sheet).toBeVisible();
-    await expect(page.getByTestId('filter-chip')).toHaveCount(0);
+    // The sort joins the filter: its chip stays.
+    await expect(page.getByTestId('filter-chip')).toHaveCount(1);
     await page.screenshot({ path: 'test-results/screens/home_sort_sheet.png' });
     await expectNoSeriousViolations(page, 'sort sheet');
     await sheet.getByRole('radio', { name: 'Price -- Low to High' }).click();
     await expect(sheet).toHaveCount(0);
     await expect(page.getByTestId('sort-chip')).toHaveText('Price -- Low To High');
     await expect(page.getByTestId('sort-button').getByTestId('red-dot')).toHaveCount(1);
-    const sorted = await feedFor(request, THANE, '?price_range=low_to_high&search=');
+    await expect(page.getByTestId('filter-chip')).toHaveText('Apartment Type: 2 BHK');
+    const sorted = await feedFor(request, THANE, '?floor_plan=2&price_range=low_to_high&search=');
     await expect.poll(() => cardIds(page)).toEqual(sorted.map((p) => p.id));
     const prices = sorted.map((p) => p.price_to ?? 0);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
 
     await page.getByRole('button', { name: 'Remove Price -- Low To High' }).click();
     await expect(page.getByTestId('sort-chip')).toHaveCount(0);
-    const plain = await feedFor(request, THANE);
-    await expect.poll(() => cardIds(page)).toEqual(plain.map((p) => p.id));
+    const filtered = await feedFor(request, THANE, '?floor_plan=2');
+    await expect.poll(() => cardIds(page)).toEqual(filtered.map((p) => p.id));
+    await expect(page.getByTestId('filter-chip')).toHaveText('Apartment Type: 2 BHK');
   });
 
   test('a screen whose module cannot be fetched is reported with a toast and Home stays usable', async ({

@@ -119,7 +119,9 @@ test.describe('favourites', () => {
     for (const card of await cards.all()) {
       await expect(card.getByTestId('fav-heart')).toHaveAttribute('aria-pressed', 'true');
       await expect(card.getByTestId('fav-description')).not.toContainText('<');
-      await expect(card.getByTestId('fav-price')).toHaveText(/^₹[\d.,]+( Lakh| Cr)? - ₹[\d.,]+( Lakh| Cr)?$/);
+      await expect(card.getByTestId('fav-price')).toHaveText(
+        /^₹[\d.,]+( Lakh| Cr)? - ₹[\d.,]+( Lakh| Cr)?(\/month)?$/,
+      );
     }
     await checkScreen(page, 'favourites_properties');
 

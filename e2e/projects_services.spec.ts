@@ -226,10 +226,13 @@ function firstProject() {
   return { project: project!, variants, amenities, photos, builder: builder! };
 }
 
-const grouped = (x: number) =>
-  Math.trunc(x)
-    .toString()
-    .replace(/(\d)(?=(\d{3})+$)/g, '$1,');
+/** A variant's price as every price reads: lakh and crore forms with ₹, Indian grouping below a lakh. */
+const rupees = (x: number) =>
+  x >= 1e7
+    ? `₹${(x / 1e7).toFixed(2)} Cr`
+    : x >= 1e5
+      ? `₹${(x / 1e5).toFixed(2)} Lakh`
+      : `₹${Math.round(x).toLocaleString('en-IN')}`;
 
 test.describe('project details and enquiry', () => {
   test('photos, builder row, variants with areas and prices, facilities, sanitised description, map', async ({
@@ -258,7 +261,7 @@ test.describe('project details and enquiry', () => {
       await expect(cards.nth(i)).toContainText(v.name);
       await expect(cards.nth(i)).toContainText(`Build Up: ${v.super_area} `);
       await expect(cards.nth(i)).toContainText(`Carpet: ${v.carpet_area} `);
-      await expect(cards.nth(i)).toContainText(`${grouped(v.price_from)} - ${grouped(v.price_to)}`);
+      await expect(cards.nth(i)).toContainText(`${rupees(v.price_from)} - ${rupees(v.price_to)}`);
     }
     for (const a of amenities) await expect(screen.getByTestId('project-facilities')).toContainText(a.title);
     const description = screen.getByTestId('project-description');

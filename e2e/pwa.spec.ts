@@ -106,7 +106,7 @@ test.describe('installable web app', { tag: ['@returning', '@worker-only'] }, ()
   }) => {
     await page.goto('/');
     await serviceWorkerReady(page);
-    for (const path of ['/', '/index.html', '/?property_id=1']) {
+    for (const path of ['/', '/index.html', '/?property_id=1', '/property/1', '/service/1/2', '/plans']) {
       const answer = await page.goto(path);
       expect(answer?.fromServiceWorker(), path).toBe(true);
     }
@@ -118,6 +118,7 @@ test.describe('installable web app', { tag: ['@returning', '@worker-only'] }, ()
       '/maps/api/geocode/json?latlng=19.2,72.9',
       '/tiles/1/0/0',
       '/no-such-page',
+      '/property/not-an-id',
     ]) {
       const answer = await page.goto(path);
       expect(answer?.fromServiceWorker(), path).toBe(false);

@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { signInOnScreens } from './support/sessions';
 
 const SETTINGS = '**/api/v1/basic/business-setting*';
 
@@ -156,16 +157,7 @@ test.describe('nothing personal in the console', () => {
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
-    const entry = page.getByRole('textbox', { name: 'Phone number' });
-    await expect(entry).toBeFocused();
-    await entry.pressSequentially(mobile);
-    await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByTestId('otp-screen')).toBeVisible();
-    let code = '';
-    await expect.poll(async () => (code = await server.otpFor(mobile).catch(() => ''))).not.toBe('');
-    await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
-    await page.keyboard.type(code);
-    await page.getByRole('button', { name: 'Next' }).click();
+    const code = await signInOnScreens(page, server, mobile);
     // A number new to the server signs up first (a later run of the same number signs straight in).
     const signUp = page.getByTestId('sign-up-screen');
     const dashboard = page.getByTestId('dashboard-screen');

@@ -185,7 +185,7 @@ test.describe('splash gate and introduction', () => {
     await expect(page.getByTestId('dashboard-screen')).toBeVisible();
   });
 
-  test('an opened property link leaves the address, so a reload shows the dashboard alone', async ({
+  test("an opened property link takes the property's address; once left, a reload shows the dashboard alone", async ({
     app,
     page,
   }) => {
@@ -194,14 +194,12 @@ test.describe('splash gate and introduction', () => {
     await app.open('/?ref=share&property_id=7#top');
     await expect(page.getByTestId('property-details-screen')).toBeVisible({ timeout: 15_000 });
     const address = () => new URL(page.url());
-    expect(address().search).toBe('?ref=share');
-    expect(address().hash).toBe('#top');
-    // The dashboard's own history entry lost the link as well (the property's entry is added once
-    // its screen has come in).
+    await expect.poll(() => address().pathname + address().search).toBe('/property/7');
     await page.waitForFunction(() => (history.state as { dwellioNav?: number } | null)?.dwellioNav === 1);
     await page.goBack();
     await expect(page.getByTestId('property-details-screen')).toHaveCount(0);
-    expect(address().search).toBe('?ref=share');
+    // The dashboard's own entry lost the link as well.
+    expect(address().pathname + address().search).toBe('/');
 
     await page.reload();
     await expect(page.getByTestId('dashboard-screen')).toBeVisible({ timeout: 15_000 });
@@ -211,10 +209,15 @@ test.describe('splash gate and introduction', () => {
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 
-  test('a property link on a first start shows the introduction and no property', async ({ app, page }) => {
+  test('a property link on a first start opens the property; the introduction comes at the next start', async ({
+    app,
+    page,
+  }) => {
     await app.open('/?property_id=7');
+    await expect(page.getByTestId('property-details-screen')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('intro-screen')).toHaveCount(0);
+    await page.goto('/');
     await expect(page.getByTestId('intro-screen')).toBeVisible({ timeout: 15_000 });
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
 });
 

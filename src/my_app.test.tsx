@@ -8,6 +8,7 @@ import { createFakePlatform } from './platform/platform';
 import { FakePushService } from './platform/push';
 import { captureLog } from './services/developer_log';
 import type { SplashScreenProps } from './views/screens/splash_screen/splash_screen';
+import { addressPath, type ScreenAddress } from './services/web_address';
 
 beforeAll(() => {
   window.matchMedia ??= ((query: string) => ({
@@ -30,9 +31,10 @@ afterEach(() => {
 
 let renders: (string | undefined)[] = [];
 
-function Probe({ propertyId }: SplashScreenProps) {
-  renders.push(propertyId);
-  return <p data-testid="first-screen">property {propertyId ?? 'none'}</p>;
+function Probe({ link }: SplashScreenProps) {
+  const shown = link && addressPath(link);
+  renders.push(shown);
+  return <p data-testid="first-screen">link {shown ?? 'none'}</p>;
 }
 
 async function shownPropertyId(): Promise<string> {
@@ -40,55 +42,68 @@ async function shownPropertyId(): Promise<string> {
 }
 
 describe('MyApp', () => {
-  it('hands the property id of each link with a non-empty "property_id" to the first screen', async () => {
+  it('hands the screen of each link that names one (never Home) to the first screen', async () => {
     renders = [];
     const links = new FakeDeepLinkSource();
     const fake = createFakePlatform({ deepLinks: links });
     render(<MyApp platform={fake} home={Probe} preloadOffline={false} />);
-    expect(await shownPropertyId()).toBe('property none');
+    expect(await shownPropertyId()).toBe('link none');
 
     const cases: [string, string][] = [
-      ['https://dwellio.example/?property_id=42', 'property 42'],
-      ['https://dwellio.example/?property_id=', 'property 42'],
-      ['https://dwellio.example/projects/7', 'property 42'],
-      ['dwellio://open?tab=1&property_id=108', 'property 108'],
+      ['https://dwellio.example/?property_id=42', 'link /property/42'],
+      ['https://dwellio.example/?property_id=', 'link /property/42'],
+      ['https://dwellio.example/projects/7', 'link /property/42'],
+      ['https://dwellio.example/', 'link /property/42'],
+      ['https://dwellio.example/project/7', 'link /project/7'],
+      ['dwellio://open?tab=1&property_id=108', 'link /property/108'],
+      ['https://dwellio.example/property/85', 'link /property/85'],
     ];
     for (const [link, shown] of cases) {
       await act(async () => links.open(link));
       expect(await shownPropertyId()).toBe(shown);
     }
-    expect(renders.at(-1)).toBe('108');
-    expect(renders).toContain('42');
+    expect(renders).toContain('/property/42');
+    expect(renders).toContain('/project/7');
   });
 
-  it('opens the property of a link that comes once the dashboard is up, and reports it handled', async () => {
+  it('opens the screen of a link that comes once the dashboard is up, and reports it handled', async () => {
     const links = new FakeDeepLinkSource();
-    const opened: number[] = [];
+    const opened: ScreenAddress[] = [];
     const Dashboard = () => <div data-testid="dashboard-screen">dashboard</div>;
     render(
       <MyApp
         platform={createFakePlatform({ deepLinks: links })}
         home={Dashboard}
         preloadOffline={false}
-        openProperty={async (id) => void opened.push(id)}
+        openLinked={async (address) => void opened.push(address)}
       />,
     );
     await screen.findByTestId('dashboard-screen');
     await act(async () => links.open('https://dwellio.example/?property_id=42'));
     await act(async () => links.open('https://dwellio.example/?property_id=007'));
-    expect(opened).toEqual([42, 7]);
-    expect(links.handled).toBe(2);
+    await act(async () => links.open('https://dwellio.example/builder/3'));
+    expect(opened).toEqual([
+      { screen: 'property', id: 42 },
+      { screen: 'property', id: 7 },
+      { screen: 'builder', id: 3 },
+    ]);
+    expect(links.handled).toBe(3);
   });
 
   it('takes the page address at start as the first link in a browser', async () => {
     window.history.replaceState(null, '', '/?property_id=7');
     const fake = { ...createFakePlatform(), deepLinks: new BrowserDeepLinkSource(window) };
     render(<MyApp platform={fake} home={Probe} preloadOffline={false} />);
-    await screen.findByText('property 7');
+    await screen.findByText('link /property/7');
 
-    window.history.pushState(null, '', '/?property_id=9');
+    window.history.pushState(null, '', '/property/9');
     await act(async () => window.dispatchEvent(new PopStateEvent('popstate')));
-    await screen.findByText('property 9');
+    await screen.findByText('link /property/9');
+
+    // Going back and forth between the navigator's own entries is no new link.
+    window.history.pushState({ dwellioNav: 1 }, '', '/property/11');
+    await act(async () => window.dispatchEvent(new PopStateEvent('popstate', { state: { dwellioNav: 1 } })));
+    expect(await shownPropertyId()).toBe('link /property/9');
   });
 
   it('lays "No Connection" over everything while offline and removes it when back', async () => {

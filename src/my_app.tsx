@@ -1,14 +1,13 @@
 /**
  * The root of the interface. It owns what no screen owns: the connectivity watch with the offline
- * overlay, incoming property links (`propertyId`, handed to the first screen), the push set-up,
+ * overlay, incoming links to a screen (`link`, handed to the first screen), the push set-up,
  * the lifecycle log and the app shell that hosts the navigator and the toasts.
  */
 import { AppShell as IonApp } from './services/app_shell';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { parsePositiveId } from './data/models/json_reader';
 import { platform as currentPlatform, type Platform } from './platform/platform';
 import type { ConnectivityMonitor } from './platform/connectivity';
-import { propertyIdFromLink, type DeepLinkSource } from './platform/deep_links';
+import type { DeepLinkSource } from './platform/deep_links';
 import { registerServiceWorker } from './platform/service_worker';
 import type { PushService } from './platform/push';
 import { AppSettings } from './services/constants';
@@ -16,7 +15,8 @@ import { log } from './services/developer_log';
 import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
-import { openPropertyScreen } from './views/screens/splash_screen/linked_property';
+import { addressFromLink, type ScreenAddress } from './services/web_address';
+import { openLinkedScreen } from './views/screens/splash_screen/linked_screen';
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
@@ -40,11 +40,14 @@ export function checkConnection(
   });
 }
 
-/** Listens for links; every link with a non-empty "property_id" reports that id. */
-export function initDeepLinks(source: DeepLinkSource, onPropertyId: (id: string) => void): () => void {
+/**
+ * Listens for links; every link that names a screen other than Home (a property by its
+ * "property_id" or its path, a project, a service …) reports that screen.
+ */
+export function initDeepLinks(source: DeepLinkSource, onLink: (address: ScreenAddress) => void): () => void {
   return source.subscribe((uri) => {
-    const id = propertyIdFromLink(uri);
-    if (id !== undefined) onPropertyId(id);
+    const address = addressFromLink(uri);
+    if (address !== undefined && address.screen !== 'home') onLink(address);
   });
 }
 
@@ -114,8 +117,8 @@ export interface MyAppProps {
   home?: ComponentType<SplashScreenProps>;
   /** Fetch the offline animation and its player at idle after start (off where no player can run, as in tests). */
   preloadOffline?: boolean;
-  /** Opens a linked property once the splash gate has done its part (its detail screen unless a test swaps it). */
-  openProperty?: (id: number) => Promise<void>;
+  /** Opens a linked screen once the splash gate has done its part (the screen itself unless a test swaps it). */
+  openLinked?: (address: ScreenAddress) => Promise<void>;
 }
 
 /**
@@ -133,27 +136,26 @@ export function MyApp({
   platform = currentPlatform(),
   home = SplashScreen,
   preloadOffline = true,
-  openProperty = openPropertyScreen,
+  openLinked = openLinkedScreen,
 }: MyAppProps) {
   const [connected, setConnected] = useState(true);
-  const [propertyId, setPropertyId] = useState<string | undefined>(undefined);
-  const opener = useRef(openProperty);
-  opener.current = openProperty;
+  const [link, setLink] = useState<ScreenAddress | undefined>(undefined);
+  const opener = useRef(openLinked);
+  opener.current = openLinked;
 
   useEffect(() => {
     const stopLifecycle = platform.lifecycle.subscribe((state) => log(`Current state = ${state}`));
     void initPlatForm(platform.push);
     const stopConnection = checkConnection(platform.connectivity, setConnected);
     lockPortrait();
-    // The gate reads a link that comes while the splash shows; a later one opens its property here.
-    const stopLinks = initDeepLinks(platform.deepLinks, (id) => {
+    // The gate reads a link that comes while the splash shows; a later one opens its screen here.
+    const stopLinks = initDeepLinks(platform.deepLinks, (address) => {
       if (!pastSplashGate()) {
-        setPropertyId(id);
+        setLink(address);
         return;
       }
-      const property = parsePositiveId(id);
       platform.deepLinks.linkHandled();
-      if (property !== undefined) void opener.current(property);
+      void opener.current(address);
     });
     return () => {
       stopLifecycle();
@@ -181,7 +183,7 @@ export function MyApp({
     };
   }, [preloadOffline]);
 
-  const rootProps = useMemo<SplashScreenProps>(() => ({ propertyId }), [propertyId]);
+  const rootProps = useMemo<SplashScreenProps>(() => ({ link }), [link]);
 
   return (
     <IonApp>

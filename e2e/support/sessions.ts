@@ -1,6 +1,6 @@
 /** Signed-in sessions for end-to-end tests: a token through the reference server's code outbox. */
 import { readFileSync } from 'node:fs';
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import type { ServerHooks } from './fixtures';
 import { RETURNING_VISITOR } from './projects';
 
@@ -74,4 +74,22 @@ export async function useFreeSlot(request: APIRequestContext, token: string): Pr
   expect(answer.ok(), await answer.text()).toBe(true);
   const p = await profile(request, token);
   expect(p.property_count).toBe(p.properties_count);
+}
+
+/**
+ * Signs `mobile` in on the number screen (already open) and the code screen, with the outbox code;
+ * completes with that code.
+ */
+export async function signInOnScreens(page: Page, server: ServerHooks, mobile: string): Promise<string> {
+  const entry = page.getByRole('textbox', { name: 'Phone number' });
+  await expect(entry).toBeFocused();
+  await entry.pressSequentially(mobile);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByTestId('otp-screen')).toBeVisible();
+  let code = '';
+  await expect.poll(async () => (code = await server.otpFor(mobile).catch(() => ''))).not.toBe('');
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+  await page.getByRole('button', { name: 'Next' }).click();
+  return code;
 }

@@ -22,6 +22,7 @@ import { favouriteRoutes } from './routes/favourite.js';
 import { paymentRoutes } from './routes/payment.js';
 import { placesRoutes } from './routes/places.js';
 import { projectRoutes } from './routes/project.js';
+import { ownListingRoutes } from './routes/own_listings.js';
 import { propertyRoutes } from './routes/property.js';
 import { serviceRoutes } from './routes/service.js';
 import { userRoutes } from './routes/user.js';
@@ -139,7 +140,7 @@ export async function buildApp(
     const cors = {
       origin: config.corsOrigin === '*' ? '*' : config.corsOrigin.split(',').map((o) => o.trim()),
       methods: ['GET', 'POST', 'OPTIONS'],
-      allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long'],
+      allowedHeaders: ['Content-Type', 'Authorization', 'accept', 'lat', 'long', 'Idempotency-Key'],
     };
     // The test hooks and the checkout are same-origin pages' only: no other page may read their answers.
     await app.register(
@@ -192,6 +193,7 @@ export async function buildApp(
     await api.register(basicRoutes, areas);
     await api.register(userRoutes, areas);
     await api.register(propertyRoutes, areas);
+    await api.register(ownListingRoutes, areas);
     await api.register(favouriteRoutes, areas);
     await api.register(projectRoutes, areas);
     await api.register(serviceRoutes, areas);

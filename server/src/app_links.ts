@@ -61,13 +61,21 @@ export function assetLinks(settings: AppLinkSettings): unknown[] {
   ];
 }
 
-/** iOS universal links: only share links (the app's page with a "property_id") open the app. */
+/**
+ * iOS universal links: only share links open the app: the app's page with a "property_id", or the
+ * address of a property, project or builder.
+ */
 export function appleAppSiteAssociation(settings: AppLinkSettings): unknown {
   const details = settings.iosTeamId
     ? [
         {
           appIDs: [`${settings.iosTeamId}.${settings.iosBundleId}`],
-          components: [{ '/': '/', '?': { property_id: '?*' }, comment: 'a shared property' }],
+          components: [
+            { '/': '/', '?': { property_id: '?*' }, comment: 'a shared property' },
+            { '/': '/property/*', comment: 'a shared property' },
+            { '/': '/project/*', comment: 'a shared project' },
+            { '/': '/builder/*', comment: 'a shared builder' },
+          ],
         },
       ]
     : [];

@@ -246,6 +246,35 @@ CREATE INDEX otp_requests_pair ON otp_requests(mobile, address, at);
 CREATE INDEX otp_requests_network ON otp_requests(network, at);
 `,
   },
+  {
+    // Offers are searched as rents or sales apart, so the facets carry the offer kind; a rent may
+    // name its security deposit (optional, in rupees).
+    version: 11,
+    sql: `
+ALTER TABLE properties ADD COLUMN deposit INTEGER;
+ALTER TABLE property_facets ADD COLUMN type TEXT;
+UPDATE property_facets SET type = (SELECT p.type FROM properties p WHERE p.id = property_facets.id);
+DROP TRIGGER property_facets_insert;
+CREATE TRIGGER property_facets_insert AFTER INSERT ON properties BEGIN
+  INSERT INTO property_facets (id, state_id, city_id, floor_plan_id, price_to, latitude, longitude, shown, type)
+    VALUES (new.id, new.state_id, new.city_id, new.floor_plan_id, new.price_to, new.latitude, new.longitude,
+    new.status = 'active' AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = new.user_id AND u.status = 'deleting'),
+    new.type);
+END;
+CREATE TRIGGER property_facets_type AFTER UPDATE OF type ON properties BEGIN
+  UPDATE property_facets SET type = new.type WHERE id = new.id;
+END;
+`,
+  },
+  {
+    // The answer to each posting, by the key the client sent with it: a retry after a lost answer
+    // gets the same answer instead of storing the listing twice.
+    version: 12,
+    sql: `
+CREATE TABLE listing_posts (user_id INTEGER NOT NULL, key TEXT NOT NULL, property_id INTEGER,
+  message TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, key)) WITHOUT ROWID;
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

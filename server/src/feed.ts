@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { COMPRESS_THRESHOLD, compressSync, type Encoding } from './compress.js';
 import type { Db } from './db.js';
 import { FEED_TAIL_SQL, JsonBytes, writeFeed } from './records.js';
-import { finishPage, searchProperties, SearchTimeout, type SearchQuery } from './search.js';
+import { answersNothing, finishPage, searchProperties, SearchTimeout, type SearchQuery } from './search.js';
 import { ApiError } from './util.js';
 
 /** One request of the property feed: what to search, who asks (for favourites), and the base for image URLs. */
@@ -21,6 +21,18 @@ export interface FeedAnswer {
 }
 
 type FeedArray = [number, number, number, number | null, string | null, string, string];
+/** What a page of the feed is ranked, sorted and written from, on either store. */
+export interface FeedListing {
+  id: number;
+  latitude: number;
+  longitude: number;
+  price_to: number | null;
+  created_at: string;
+  card: string;
+}
+interface FeedRow extends FeedListing {
+  tail: string;
+}
 
 /** A worker's answer: compressed right there when the client accepts it and it is worth it. */
 export function packAnswer(body: Buffer, encoding: Encoding | undefined): FeedAnswer {
@@ -42,8 +54,15 @@ function search(db: Db, query: SearchQuery): ReturnType<typeof searchProperties>
 export const searchTooLong = () =>
   new ApiError(503, 'search_timeout', 'The search took too long. Please narrow it down and try again.');
 
+/** Writes a feed answer: the search, listing texts, JSON bytes. */
+export interface FeedWrite {
+  (job: FeedJob): Buffer;
+  /** The answer of a search known to find nothing, written at the cost of a look-up; else undefined. */
+  nothing?: (job: FeedJob) => Buffer | undefined;
+}
+
 /** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */
-export function feedWriter(db: Db): (job: FeedJob) => Buffer {
+export function feedWriter(db: Db): FeedWrite {
   // Feed rows as plain arrays, with only the sort column the request needs.
   const statement = (sort: SearchQuery['sort']) =>
     db
@@ -56,10 +75,20 @@ export function feedWriter(db: Db): (job: FeedJob) => Buffer {
   const statements = new Map(
     (['low_to_high', 'high_to_low', 'latest', undefined] as const).map((sort) => [sort, statement(sort)]),
   );
-  return ({ query, userId, baseUrl }) => {
+  const written = (page: ReturnType<typeof finishPage<FeedRow>>, { userId, baseUrl }: FeedJob) => {
+    // The page is written as bytes: a hundred listings are some 200 KB of JSON.
+    let size = 256;
+    for (const r of page) size += r.card.length + r.tail.length + 64;
+    const out = new JsonBytes(size).text(
+      '{"success":true,"message":"Properties fetched successfully","data":',
+    );
+    return writeFeed(out, db, page, { userId, baseUrl }).text('}').toBuffer();
+  };
+  const write: FeedWrite = (job) => {
+    const { query } = job;
     const { ids, skip } = search(db, query);
     const rows = (statements.get(query.sort)!.all(JSON.stringify(ids)) as FeedArray[]).map(
-      ([id, latitude, longitude, price_to, created_at, card, tail]) => ({
+      ([id, latitude, longitude, price_to, created_at, card, tail]): FeedRow => ({
         id,
         latitude,
         longitude,
@@ -69,15 +98,10 @@ export function feedWriter(db: Db): (job: FeedJob) => Buffer {
         tail,
       }),
     );
-    const page = finishPage(query, rows, skip);
-    // The page is written as bytes: a hundred listings are some 200 KB of JSON.
-    let size = 256;
-    for (const r of page) size += r.card.length + r.tail.length + 64;
-    const out = new JsonBytes(size).text(
-      '{"success":true,"message":"Properties fetched successfully","data":',
-    );
-    return writeFeed(out, db, page, { userId, baseUrl }).text('}').toBuffer();
+    return written(finishPage(query, rows, skip), job);
   };
+  write.nothing = (job) => (answersNothing(db, job.query) ? written([], job) : undefined);
+  return write;
 }
 
 /**
@@ -108,18 +132,25 @@ interface Slot {
   counted: boolean;
 }
 
+/** A job waiting for its answer. */
+interface Waiting {
+  job: FeedJob;
+  resolve: (a: FeedAnswer) => void;
+  reject: (e: unknown) => void;
+}
+
 /**
  * Feed answers written on worker threads, each with its own connection to the database file: one
  * event loop would otherwise queue every search behind the others, while the machine has cores to
  * spare. Until a worker is ready, or if it fails, answers are written inline, so nothing waits on it.
  * Each search reads the committed state of the file, so what a request wrote is seen by the next.
+ * A worker takes one job at a time from one queue, in order: a job waits for the first worker free,
+ * never behind a slow search that happened to be given the same worker.
  */
 export class FeedPool {
   private readonly slots: Slot[] = [];
-  private readonly pending = new Map<
-    number,
-    { slot: Slot; job: FeedJob; resolve: (a: FeedAnswer) => void; reject: (e: unknown) => void }
-  >();
+  private readonly pending = new Map<number, Waiting & { slot: Slot }>();
+  private readonly queue: Waiting[] = [];
   private nextId = 1;
   private closed = false;
   private starting = 0;
@@ -128,7 +159,7 @@ export class FeedPool {
   constructor(
     dbFile: string,
     size: number,
-    private readonly inline: (job: FeedJob) => Buffer,
+    private readonly inline: FeedWrite,
   ) {
     for (let i = 0; i < size; i++) {
       const worker = startWorker(dbFile);
@@ -158,18 +189,31 @@ export class FeedPool {
     if (--this.starting === 0) for (const resolve of this.started.splice(0)) resolve();
   }
 
-  /** The answer, compressed as the job asks when a worker wrote it; uncompressed when written here. */
+  /**
+   * The answer, compressed as the job asks when a worker wrote it; uncompressed when written here.
+   * A search known to find nothing is answered here at once rather than queued behind real ones.
+   */
   run(job: FeedJob): Promise<FeedAnswer> {
-    let best: Slot | undefined;
-    for (const s of this.slots) if (s.ready && (best === undefined || s.busy < best.busy)) best = s;
-    if (best === undefined || this.closed) return Promise.resolve({ body: this.inline(job) });
-    const slot = best;
-    const id = this.nextId++;
-    slot.busy++;
+    const nothing = this.inline.nothing?.(job);
+    if (nothing) return Promise.resolve({ body: nothing });
+    if (this.closed || !this.slots.some((s) => s.ready)) return Promise.resolve({ body: this.inline(job) });
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { slot, job, resolve, reject });
-      slot.worker.postMessage({ id, job });
+      this.queue.push({ job, resolve, reject });
+      this.dispatch();
     });
+  }
+
+  /** Hands queued jobs, oldest first, to the workers that are free. */
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (this.queue.length === 0) return;
+      if (!slot.ready || slot.busy > 0) continue;
+      const waiting = this.queue.shift()!;
+      const id = this.nextId++;
+      slot.busy++;
+      this.pending.set(id, { ...waiting, slot });
+      slot.worker.postMessage({ id, job: waiting.job });
+    }
   }
 
   async close(): Promise<void> {
@@ -181,12 +225,14 @@ export class FeedPool {
     if ('ready' in m) {
       slot.ready = true;
       this.settled(slot);
+      this.dispatch();
       return;
     }
     const p = this.pending.get(m.id);
     if (!p) return;
     this.pending.delete(m.id);
     slot.busy--;
+    this.dispatch();
     // A search past its budget would only run out again here.
     if ('error' in m) {
       if (m.timeout) p.reject(searchTooLong());
@@ -195,11 +241,7 @@ export class FeedPool {
   }
 
   /** A job a worker could not finish is written on this thread, which then reports any error itself. */
-  private writeHere(p: {
-    job: FeedJob;
-    resolve: (a: FeedAnswer) => void;
-    reject: (e: unknown) => void;
-  }): void {
+  private writeHere(p: Waiting): void {
     try {
       p.resolve({ body: this.inline(p.job) });
     } catch (e) {
@@ -213,9 +255,15 @@ export class FeedPool {
     this.settled(slot);
     const index = this.slots.indexOf(slot);
     if (index !== -1) this.slots.splice(index, 1);
+    const left: Waiting[] = [];
     for (const [id, p] of this.pending) {
       if (p.slot !== slot) continue;
       this.pending.delete(id);
+      left.push(p);
+    }
+    // With no worker left, the queue is written here too.
+    if (!this.slots.some((s) => s.ready)) left.push(...this.queue.splice(0));
+    for (const p of left) {
       if (this.closed) p.reject(new Error('The server is closing.'));
       else this.writeHere(p);
     }

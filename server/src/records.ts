@@ -66,7 +66,7 @@ export class Catalog {
 export const PROPERTY_CARD_COLUMNS = `p.id, p.user_id, p.unique_id, p.property_type_id, p.owner_type, p.type, p.title, p.description,
   p.price_from, p.price_to, p.original_max_value, p.area, p.area_unit_id, p.super_area, p.super_area_unit_id, p.age,
   p.latitude, p.longitude, p.address, p.state_id, p.city_id, p.pincode, p.map_address, p.floor_plan_id, p.total_floor,
-  p.flat_floor, p.furnished, p.user_status, p.is_featured, p.added_in, p.created_at`;
+  p.flat_floor, p.furnished, p.deposit, p.user_status, p.is_featured, p.added_in, p.created_at`;
 
 /** Rows grouped by a whole-number column, each group in the rows' order. */
 export function groupBy(rows: Row[], key: string): Map<number, Row[]> {
@@ -110,7 +110,7 @@ export function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images:
 }
 
 /** Bump when `cardJson` changes: stored cards of the old form are then rebuilt at start. */
-export const CARD_FORMAT = '1';
+export const CARD_FORMAT = '2';
 
 export function ensureCards(db: Db, catalog: Catalog): void {
   const stored = db.prepare("SELECT value FROM meta WHERE key = 'card_format'").get() as

@@ -11,6 +11,8 @@ export interface SearchQuery {
   endPrice?: number;
   floorPlanId?: number;
   amenityIds: number[];
+  /** Rents or sales only; both when absent. */
+  offerType?: 'rent' | 'sell';
   search?: string;
   sort?: 'low_to_high' | 'high_to_low' | 'latest';
   /** Page size. */
@@ -102,6 +104,10 @@ function filters(q: SearchQuery, price: PriceColumn, withText: boolean): { sql: 
     parts.push('x.floor_plan_id = ?');
     params.push(q.floorPlanId);
   }
+  if (q.offerType !== undefined) {
+    parts.push('x.type = ?');
+    params.push(q.offerType);
+  }
   if (q.amenityIds.length > 0) {
     // Every requested facility must be present.
     parts.push(
@@ -124,6 +130,11 @@ function checkBudget(): void {
   if (performance.now() > deadline) throw new SearchTimeout();
 }
 
+/** How many more matches of the text index the running pass may read; `search_match()` counts them. */
+let matchesLeft = Infinity;
+/** Thrown out of a text index pass that met more matches than `searchTuning.smallSet`. */
+class ManyMatches extends Error {}
+
 const statements = new WeakMap<Db, Map<string, Statement>>();
 /** Candidate statements answer plain arrays [id, lat, lng]: no object per row. */
 function prepared(db: Db, sql: string): Statement {
@@ -132,6 +143,13 @@ function prepared(db: Db, sql: string): Statement {
     statements.set(db, (cache = new Map()));
     // Called on every row a filtered scan reads, so that a scan of many rows stops at the budget.
     db.function('search_budget', { deterministic: false }, () => {
+      if ((++budgetCalls & 1023) === 0) checkBudget();
+      return 1;
+    });
+    // Called on every listing the text index matches: a text matching many stops the pass early.
+    // It takes the match's rowid so that SQL calls it once per match, before joining anything to it.
+    db.function('search_match', { deterministic: false }, (_rowid: number) => {
+      if (--matchesLeft < 0) throw new ManyMatches();
       if ((++budgetCalls & 1023) === 0) checkBudget();
       return 1;
     });
@@ -242,53 +260,71 @@ const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
 
 /**
  * The listings matching a text of three characters or more and every other filter, found through the
- * trigram index, or undefined when many match. Near the origin SQL sorts the matches by a flat-earth
- * distance and answers a page or so of them, as many more as it takes to be sure no listing left out
- * could rank among those asked for.
+ * trigram index, or undefined when many match. One pass of the index answers: its matches are counted
+ * as they come (a text matching many stops it early) and narrowed by the box around the origin, and
+ * near the origin SQL keeps the nearest of them by a flat-earth distance as it goes, a page or so, as
+ * many more as it takes to be sure no listing left out could rank among those asked for.
  */
 function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: number): Scored | undefined {
   if ([...text].length < 3) return undefined;
-  const count = prepared(
-    db,
-    'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
-  ).get(phrase(text), searchTuning.smallSet + 1) as [number];
-  if (count[0] > searchTuning.smallSet) return undefined;
-  if (count[0] === 0) return score(q, []);
   const f = filters(q, 'x.price_to', false);
-  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
-     WHERE t.property_fts MATCH ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`;
-  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60)
-    return score(q, prepared(db, matching).all(phrase(text), ...f.params) as Row[]);
   const b = boxAround(q.lat, q.lng, maxKm);
+  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
+     WHERE t.property_fts MATCH ? AND search_match(t.rowid) AND ${ON_SHOW}
+       AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`;
+  const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
+  const pass = (sql: string, ...after: unknown[]): Row[] | undefined => {
+    matchesLeft = searchTuning.smallSet;
+    try {
+      return prepared(db, sql).all(phrase(text), ...bounds, ...f.params, ...after) as Row[];
+    } catch (e) {
+      if (e instanceof ManyMatches) return undefined;
+      throw e;
+    } finally {
+      matchesLeft = Infinity;
+    }
+  };
+  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60) {
+    const rows = pass(matching);
+    return rows && nearestOf(score(q, rows), need);
+  }
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
-  const nearest = prepared(
-    db,
-    `${matching} AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?
-     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`,
-  );
+  const nearest = `${matching}
+     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`;
   const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
   for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
     checkBudget();
-    const rows = nearest.all(
-      phrase(text),
-      ...f.params,
-      b.minLat - 1e-4,
-      b.maxLat + 1e-4,
-      b.minLng - 1e-4,
-      b.maxLng + 1e-4,
-      q.lat,
-      q.lat,
-      q.lng,
-      q.lng,
-      squeeze,
-      limit,
-    ) as Row[];
+    const rows = pass(nearest, q.lat, q.lat, q.lng, q.lng, squeeze, limit);
+    if (rows === undefined) return undefined;
     const scored = score(q, rows);
     if (rows.length < limit) return scored;
     // Every listing left out is at least this far: done when that is past the last rank asked for.
     const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
     if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
   }
+}
+
+/** The first `need` of scored candidates by distance, with any tied with the last of them. */
+function nearestOf(scored: Scored, need: number): Scored {
+  if (scored.rows.length <= need * 4) return scored;
+  const last = kthDistance(scored.dist, need) + TIE_KM;
+  const keep: number[] = [];
+  for (let i = 0; i < scored.rows.length; i++) if (scored.dist[i]! <= last) keep.push(i);
+  return { rows: keep.map((i) => scored.rows[i]!), dist: Float64Array.from(keep, (i) => scored.dist[i]!) };
+}
+
+/**
+ * Whether a search is known to answer nothing before it runs: a page past the deepest rank, or a
+ * text the trigram index holds nowhere. Such a search costs a look-up, so it need not wait behind others.
+ */
+export function answersNothing(db: Db, q: SearchQuery): boolean {
+  if ((q.offset ?? 0) >= MAX_RANK) return true;
+  const text = q.search?.toLowerCase();
+  if (!text || [...text].length < 3) return false;
+  return (
+    prepared(db, 'SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT 1').get(phrase(text)) ===
+    undefined
+  );
 }
 
 /** The place a state or city filter names: its listings when few, else the box that holds them all. */

@@ -44,7 +44,12 @@ describe('the app-link files', () => {
         details: [
           {
             appIDs: ['AB12CD34EF.in.dwellio.app.beta'],
-            components: [{ '/': '/', '?': { property_id: '?*' }, comment: 'a shared property' }],
+            components: [
+              { '/': '/', '?': { property_id: '?*' }, comment: 'a shared property' },
+              { '/': '/property/*', comment: 'a shared property' },
+              { '/': '/project/*', comment: 'a shared project' },
+              { '/': '/builder/*', comment: 'a shared builder' },
+            ],
           },
         ],
       },

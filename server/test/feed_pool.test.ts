@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
-import { type FeedJob, FeedPool, feedWriter } from '../src/feed.js';
+import { type FeedJob, FeedPool, type FeedWrite, feedWriter } from '../src/feed.js';
 import type { SearchQuery } from '../src/search.js';
 import { onPostgres, testServer, type TestServer } from './helpers.js';
 
@@ -8,7 +8,7 @@ import { onPostgres, testServer, type TestServer } from './helpers.js';
 describe.skipIf(onPostgres)('feed answers written on worker threads', () => {
   let s: TestServer;
   let pool: FeedPool;
-  let inline: (job: FeedJob) => Buffer;
+  let inline: FeedWrite;
   beforeAll(async () => {
     s = await testServer({ seedProperties: 150 });
     inline = feedWriter(s.ctx.db);
@@ -49,6 +49,21 @@ describe.skipIf(onPostgres)('feed answers written on worker threads', () => {
       expect(a.encoding).toBe(packed ? encoding : undefined);
       expect((packed ? unpack[encoding!](a.body) : a.body).equals(expected)).toBe(true);
     }
+  });
+
+  it.each([
+    ['a text the index holds nowhere', query({ search: 'zq17 nowhere' }), true],
+    ['a page past the deepest rank', query({ offset: 10_000 }), true],
+    ['a text some listings hold', query({ search: 'thane' }), false],
+    ['a text too short for the index', query({ search: 'zq' }), false],
+    ['the plain feed', query(), false],
+  ] as const)('tell at once a search that finds nothing: %s', (_name, q, nothing) => {
+    const job: FeedJob = { query: q, baseUrl: 'http://x/' };
+    const quick = inline.nothing!(job);
+    if (nothing) {
+      expect(quick?.equals(inline(job))).toBe(true);
+      expect(JSON.parse(quick!.toString()).data).toEqual([]);
+    } else expect(quick).toBeUndefined();
   });
 
   it('see what the server thread wrote just before', async () => {

@@ -3,6 +3,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gzipSync } from 'node:zlib';
 import { startServer } from '../src/app.js';
+import { PREVIEW_PAGE_CACHE } from '../src/link_preview.js';
 import { cacheControlFor } from '../src/routes/web.js';
 import { formOf, PNG_BYTES, tempDir, testServer, type TestServer } from './helpers.js';
 
@@ -168,11 +169,15 @@ describe('the built app at "/"', () => {
     rmSync(dist, { recursive: true, force: true });
   });
 
-  it.each([['/'], ['/?property_id=12']])('%s serves index.html, revalidated', async (path) => {
+  it.each([
+    ['/', 'no-cache'],
+    // A shared link's page may be kept a little while: it is opened by many in a short time.
+    ['/?property_id=12', PREVIEW_PAGE_CACHE],
+  ])('%s serves index.html with cache policy %s', async (path, policy) => {
     const res = await s.get(path);
     expect(res.statusCode).toBe(200);
     expect(res.body).toContain('<div id="root">');
-    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.headers['cache-control']).toBe(policy);
   });
 
   it('hashed bundles are compressed and cached for good; app images for a day', async () => {

@@ -178,6 +178,35 @@ describe('property search', () => {
     data.slice(1).forEach((p, i) => expect(inOrder(data[i]!, p)).toBe(true));
   });
 
+  it.each<[string, { start_price?: string; end_price?: string }]>([
+    ['rent', { start_price: '15000', end_price: '60000' }],
+    ['sell', { start_price: '5000000', end_price: '20000000' }],
+    ['rent', {}],
+  ])('the offer kind %s is a filter that combines with a budget and the price sort', async (type, budget) => {
+    const keep = new Set(
+      await s.column(
+        `SELECT id FROM properties WHERE status = 'active' AND type = ? AND price_to BETWEEN ? AND ?`,
+        type,
+        Number(budget.start_price ?? 0),
+        Number(budget.end_price ?? 1e12),
+      ),
+    );
+    expect(keep.size).toBeGreaterThan(0);
+    const data = await search({ ...budget, type, price_range: 'low_to_high', search: '' });
+    expect(data.map((p) => p.id).sort()).toEqual(nearest(THANE, 15, (id) => keep.has(id)).sort());
+    data.slice(1).forEach((p, i) => expect(data[i]!.price_to <= p.price_to).toBe(true));
+    for (const p of data as (Prop & { type: string; deposit: number | null })[]) {
+      expect(p.type).toBe(type);
+      // Only rents name a deposit, and then a whole number of months' rent.
+      if (type === 'sell') expect(p.deposit).toBeNull();
+      else if (p.deposit !== null) expect(p.deposit % p.price_to).toBe(0);
+    }
+  });
+
+  it('takes an empty offer kind as both kinds', async () => {
+    expect((await search({ type: '' })).map((p) => p.id)).toEqual(nearest(THANE, 15));
+  });
+
   it('sorts the nearest page latest first', async () => {
     const data = await search({ is_latest: 'yes', search: '' });
     expect(data.map((p) => p.id).sort()).toEqual(nearest(THANE, 15).sort());
@@ -226,6 +255,7 @@ describe('property search', () => {
     ['state=abc', 'invalid_filter'],
     ['amenities=1,x', 'invalid_filter'],
     ['price_range=cheapest', 'invalid_sort'],
+    ['type=lease', 'invalid_filter'],
   ])('rejects a malformed %s', async (query, code) => {
     const res = await s.get(`/api/v1/property/get?${query}`);
     expect(res.statusCode).toBe(422);

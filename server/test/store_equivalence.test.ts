@@ -88,6 +88,20 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
     ['price low to high', { price_range: 'low_to_high' }],
     ['price high to low, page 2', { price_range: 'high_to_low', page: '2' }],
     ['latest', { is_latest: 'yes' }],
+    ['rents', { type: 'rent' }],
+    ['sales, page 2', { type: 'sell', page: '2' }],
+    ['either offer kind', { type: '' }],
+    // Budgets that hold both rents and sales: the offer kind alone tells them apart.
+    [
+      'rents within a budget, cheapest first',
+      { type: 'rent', start_price: '15000', end_price: '20000000', price_range: 'low_to_high' },
+    ],
+    [
+      'sales within a budget, dearest first',
+      { type: 'sell', start_price: '15000', end_price: '20000000', price_range: 'high_to_low' },
+    ],
+    ['rents, latest', { type: 'rent', is_latest: 'yes' }],
+    ['rents in a state, with a text', { type: 'rent', state: '14', search: 'flat' }],
     ['from Pune', {}, PUNE],
     ['far from every listing', {}, KOLKATA],
     ['far away, a state named', { state: '14' }, SOUTHERN_OCEAN],
@@ -115,6 +129,18 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
     expect((await feed({ page: '7' })).length).toBe(10);
     expect((await feed({}, KOLKATA)).length).toBe(0);
     expect((await feed({ state: '14' }, SOUTHERN_OCEAN)).length).toBe(10);
+    for (const type of ['rent', 'sell']) {
+      const kind = (await feed({ type })) as { id: number; type?: string }[];
+      expect(kind.length).toBe(10);
+      expect(new Set(kind.map((p) => p.type))).toEqual(new Set([type]));
+    }
+    const budget = { start_price: '15000', end_price: '20000000' };
+    const kinds = async (params: Record<string, string>) =>
+      new Set(((await feed(params)) as { type?: string }[]).map((p) => p.type));
+    for (const price_range of ['low_to_high', 'high_to_low'])
+      expect(await kinds({ ...budget, price_range })).toEqual(new Set(['rent', 'sell']));
+    expect((await feed({ type: 'rent', ...budget })).length).toBe(10);
+    expect((await feed({ type: 'rent', state: '14', search: 'flat' })).length).toBeGreaterThan(0);
   });
 
   const CONTRACT: [string, boolean?][] = [
@@ -148,6 +174,16 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
     expect(got.postgres.status).toBe(200);
     expect(got.postgres).toEqual(got.sqlite);
   });
+
+  it.each(['/property/5', '/?property_id=6', '/project/3', '/builder/2', '/property/999999'])(
+    'the link preview of %s',
+    async (path) => {
+      const [a, b] = await Promise.all([sqlite.get(path), postgres.get(path)]);
+      expect(b.statusCode).toBe(200);
+      expect(b.body).toContain('og:title');
+      expect(b.body).toBe(a.body);
+    },
+  );
 
   it('the favourites lists', async () => {
     for (const type of ['property', 'project']) {

@@ -9,7 +9,6 @@
  * - a reader fails only with its own type or format error, and refuses every value the type
  *   table below calls wrong for the way the key is read.
  */
-import axios from 'axios';
 import fc from 'fast-check';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -53,6 +52,7 @@ import { BasicController } from './basic_controller';
 import { FilterController } from './filter_controller';
 import { Load } from './load_state';
 import { createTestApp, type TestApp } from '../test/test_app';
+import { outboxCode } from '../test/reference_server';
 
 // ---- the type table -----------------------------------------------------------------------------
 
@@ -394,8 +394,7 @@ beforeAll(async () => {
   const app = makeApp();
   const mobile = '9500000071';
   expect((await app.auth.generatedOtp(mobile)).isSuccess).toBe(true);
-  const { otp } = (await axios.get<{ otp: string }>(`${reference.url}dev/outbox/otp`, { params: { mobile } }))
-    .data;
+  const otp = await outboxCode(reference.url, mobile);
   captured.delete('api/v1/user/login');
   await app.auth.verifyOtp(otp, mobile);
   token = app.preferences.getString(TOKEN_KEY) ?? '';

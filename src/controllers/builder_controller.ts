@@ -135,6 +135,12 @@ export class BuilderController extends Controller {
     return result;
   }
 
+  /** Makes a project a favourite, leaving one the account holds already as it is (see `PropertyController.saveFavourite`). */
+  async saveFavourite(id: number): Promise<void> {
+    await this.fetchFavouriteProjects();
+    if (!this.favouriteProjectIds.has(id)) await this.toggleFavourite(id);
+  }
+
   /** Flips the project's heart at once; a refusal from the server puts it back. */
   toggleFavourite(id: number): Promise<void> {
     return toggleFavouriteMark(

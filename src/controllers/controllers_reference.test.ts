@@ -1,10 +1,6 @@
 // The controllers' main paths against the real reference server, in-process with a fresh database.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import axios from 'axios';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startServer } from '../../server/src/app';
+import { describe, expect, it, vi } from 'vitest';
+import { postJson, signInNewUser, referenceServerForFile } from '../test/reference_server';
 import { confirmationOutcome } from './payment_controller';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
@@ -14,26 +10,10 @@ import { HttpReverseGeocoder } from '../platform/geocoder';
 import { LocationController } from './location_controller';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { ToastType } from '../services/custom_toast';
-import type { EasebuzzPayOptions } from '../platform/easebuzz';
+import type { EasebuzzPayOptions, EasebuzzPayResult } from '../platform/easebuzz';
 
-let server: { url: string; close(): Promise<void> };
-let dataDir: string;
+const server = referenceServerForFile(60);
 let mobileSeq = 0;
-
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'dwellio-controllers-'));
-  server = await startServer({
-    port: 0,
-    dataDir,
-    devOtpOutbox: true,
-    devTestHooks: true,
-    seedProperties: 60,
-  });
-}, 60_000);
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 
 function newApp(): TestApp {
   return createTestApp(server.url);
@@ -41,17 +21,8 @@ function newApp(): TestApp {
 
 /** Signs a fresh user in by code (read from the server's test outbox) and completes the profile. */
 async function signIn(app: TestApp): Promise<string> {
-  mobileSeq += 1;
-  const mobile = `98${String(Date.now() % 1e6).padStart(6, '0')}${String(mobileSeq).padStart(2, '0')}`;
-  expect((await app.auth.generatedOtp(mobile)).isSuccess).toBe(true);
-  const { data } = await axios.get(`${server.url}dev/outbox/otp`, { params: { mobile } });
-  const verified = await app.auth.verifyOtp(String(data.otp), mobile);
-  expect(verified.isSuccess).toBe(true);
-  expect(verified.data).toEqual({ new: true });
-  expect((await app.auth.signUp(`u${mobileSeq}@example.in`, mobile, `User ${mobileSeq}`)).isSuccess).toBe(
-    true,
-  );
-  expect((await app.auth.getUserProfileData()).isSuccess).toBe(true);
+  const { mobile, seq } = await signInNewUser(app, server);
+  mobileSeq = seq;
   return mobile;
 }
 
@@ -81,15 +52,23 @@ describe('against the reference server', () => {
     const filter = app.registry.find(FilterController);
     const floorId = app.property.properties.find((p) => p.floorPlan?.id !== undefined)!.floorPlan!.id!;
     filter.setFilterData(new Map<string, unknown>([['floor_plan', floorId]]));
-    expect((await app.property.fetchProperties({ url: filter.filterUrl('yes') })).isSuccess).toBe(true);
+    expect((await filter.requery()).isSuccess).toBe(true);
     expect(app.property.properties.length).toBeGreaterThan(0);
     expect(new Set(app.property.properties.map((p) => p.floorPlan?.id))).toEqual(new Set([floorId]));
 
-    filter.setFilterData(new Map());
+    // A sort and the offer kind join the filter: the server answers rents of that plan, cheapest first.
     filter.setActiveSortBy('low_to_high');
-    expect((await app.property.fetchProperties({ url: filter.getSortByUrl() })).isSuccess).toBe(true);
+    await filter.chooseOfferType('rent');
+    expect(app.property.properties.length).toBeGreaterThan(0);
+    expect(new Set(app.property.properties.map((p) => [p.type, p.floorPlan?.id].join()))).toEqual(
+      new Set([`rent,${floorId}`]),
+    );
     const prices = app.property.properties.map((p) => p.priceTo ?? 0);
     expect(prices).toEqual([...prices].sort((a, b) => a - b));
+
+    // A load that brings no query of its own (a new position) keeps the search as it stands.
+    expect((await app.property.fetchProperties()).isSuccess).toBe(true);
+    expect(new Set(app.property.properties.map((p) => p.type))).toEqual(new Set(['rent']));
 
     const id = app.property.properties[0].id!;
     expect((await app.property.fetchPropertyDetails(id)).isSuccess).toBe(true);
@@ -133,11 +112,10 @@ describe('against the reference server', () => {
     const plan = app.subscription.subscriptionList[0];
     // The stand-in checkout presses "Pay" on the server's simulator, as a user would.
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
-      const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
+      return postJson<EasebuzzPayResult>(`${server.url}pay/checkout/complete`, {
         access_key: options.access_key,
         outcome: 'paid',
       });
-      return data;
     });
     const order = await app.payment.createOrder(String(plan.id));
     expect(order.isSuccess).toBe(true);
@@ -207,10 +185,10 @@ describe('against the reference server', () => {
     const slots = app.auth.user?.propertyCount ?? 0;
     let txnid = '';
     app.checkout.answers.push(async (options: EasebuzzPayOptions) => {
-      const { data } = await axios.post(`${server.url}pay/checkout/complete`, {
-        access_key: options.access_key,
-        outcome: 'paid',
-      });
+      const data = await postJson<EasebuzzPayResult & { payment_response: { txnid: string } }>(
+        `${server.url}pay/checkout/complete`,
+        { access_key: options.access_key, outcome: 'paid' },
+      );
       txnid = data.payment_response.txnid;
       return data;
     });

@@ -68,7 +68,7 @@ afterEach(() => {
   setRegistry(new Registry());
 });
 
-describe('filter query', () => {
+describe('feed query', () => {
   it('writes the example query exactly, with all eight parameters in order', () => {
     const filter = setUp();
     filter.setFilterData(
@@ -79,16 +79,15 @@ describe('filter query', () => {
         ['amenities', [new AmenityModel(3), new AmenityModel(7)]],
       ]),
     );
-    expect(filter.filterUrl('yes', '2 bhk')).toBe(
+    expect(filter.feedQuery('2 bhk')).toBe(
       'api/v1/property/get?state=12&city=&start_price=519000&end_price=8100000&floor_plan=&amenities=3%2C7&is_filter=yes&search=2%20bhk',
     );
   });
 
-  it.each<[string, Map<string, unknown>, string, string, [string, string][]]>([
+  it.each<[string, Map<string, unknown>, string, [string, string][]]>([
     [
       'no filters: every value empty but the search',
       new Map(),
-      '',
       'flat',
       [
         ['state', ''],
@@ -104,7 +103,6 @@ describe('filter query', () => {
     [
       'a search holding "&" and "=" stays one value',
       new Map(),
-      '',
       'a&b=c d',
       [
         ['state', ''],
@@ -126,7 +124,6 @@ describe('filter query', () => {
         ['amenities', 'lift'],
         ['start_price', '100'],
       ]),
-      'yes',
       '',
       [
         ['state', ''],
@@ -145,7 +142,6 @@ describe('filter query', () => {
         ['amenities', [new AmenityModel(4), null, new AmenityModel(), new AmenityModel(9)]],
         ['floor_plan', 3],
       ]),
-      'yes',
       '',
       [
         ['state', ''],
@@ -158,21 +154,32 @@ describe('filter query', () => {
         ['search', ''],
       ],
     ],
-  ])('%s', (_name, data, isFilter, search, expected) => {
+  ])('%s', (_name, data, search, expected) => {
     const filter = setUp();
     filter.setFilterData(data);
-    expect(params(filter.filterUrl(isFilter, search))).toEqual(expected);
+    expect(params(filter.feedQuery(search))).toEqual(expected);
   });
 
+  const eight = 'state=&city=&start_price=&end_price=&floor_plan=2&amenities=&is_filter=yes&search=2%20bhk';
   it.each([
-    ['low_to_high', 'api/v1/property/get?price_range=low_to_high&search=2%20bhk'],
-    ['high_to_low', 'api/v1/property/get?price_range=high_to_low&search=2%20bhk'],
-    ['yes', 'api/v1/property/get?is_latest=yes&search=2%20bhk'],
-    [undefined, ''],
-  ] as const)('sort query for %s', (key, url) => {
+    ['low_to_high', undefined, `api/v1/property/get?${eight}&price_range=low_to_high`],
+    ['high_to_low', 'sell', `api/v1/property/get?${eight}&type=sell&price_range=high_to_low`],
+    ['yes', 'rent', `api/v1/property/get?${eight}&type=rent&is_latest=yes`],
+    [undefined, 'rent', `api/v1/property/get?${eight}&type=rent`],
+  ] as const)('a sort of %s and offer kind %s come after the filters, which stay', (key, kind, url) => {
     const filter = setUp();
+    filter.setFilterData(new Map([['floor_plan', 2]]));
+    filter.offerType = kind;
     filter.setActiveSortBy(key);
-    expect(filter.getSortByUrl('2 bhk')).toBe(url);
+    expect(filter.feedQuery('2 bhk')).toBe(url);
+  });
+
+  it('narrows nothing until a filter, the offer kind, a sort or a text is set', () => {
+    const filter = setUp();
+    filter.setFilterData(new Map([['floor_plan', '']]));
+    expect(filter.currentQuery()).toBeUndefined();
+    filter.searchController.text = 'thane';
+    expect(params(filter.currentQuery()!).at(-1)).toEqual(['search', 'thane']);
   });
 });
 
@@ -203,12 +210,17 @@ describe('debounced search', () => {
       'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=x',
     ],
     [
-      'filters applied (sort ignored)',
-      new Map([['floor_plan', '']]),
+      'filters applied and a sort: both kept',
+      new Map([['floor_plan', 3]]),
       'yes',
-      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=yes&search=x',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=3&amenities=&is_filter=yes&search=x&is_latest=yes',
     ],
-    ['sort only', new Map(), 'yes', 'api/v1/property/get?is_latest=yes&search=x'],
+    [
+      'sort only',
+      new Map(),
+      'yes',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=x&is_latest=yes',
+    ],
   ])('%s', (_name, data, sort, url) => {
     vi.useFakeTimers();
     const filter = setUp();
@@ -220,18 +232,18 @@ describe('debounced search', () => {
     expect(feed.urls()).toEqual([url]);
   });
 
-  it('dropping the sort clears the search text and re-queries after the pause', () => {
-    vi.useFakeTimers();
+  it('dropping the sort keeps the search text, the filters and the offer kind, and re-queries at once', () => {
     const filter = setUp();
     filter.searchController.text = 'thane';
+    filter.setFilterData(new Map([['floor_plan', 6]]));
+    filter.offerType = 'rent';
     filter.setActiveSortBy('low_to_high');
-    filter.removeSelectedSortBy();
+    void filter.removeSelectedSortBy();
     expect(filter.activeSortBy).toBeUndefined();
-    expect(filter.searchController.text).toBe('');
-    expect(feed.calls).toHaveLength(0);
-    vi.advanceTimersByTime(500);
-    expect(params(feed.urls()[0]).at(-1)).toEqual(['search', '']);
-    expect(params(feed.urls()[0])[6]).toEqual(['is_filter', '']);
+    expect(filter.searchController.text).toBe('thane');
+    expect(feed.urls()).toEqual([
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=6&amenities=&is_filter=yes&search=thane&type=rent',
+    ]);
   });
 });
 
@@ -262,7 +274,9 @@ describe('running the sort', () => {
     const { filter, nav } = openSortSheet('yes', 'thane');
     const close = vi.fn(() => nav.dismiss());
     const done = filter.fetchPropertySortBy(close);
-    expect(feed.urls()).toEqual(['api/v1/property/get?is_latest=yes&search=thane']);
+    expect(feed.urls()).toEqual([
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=thane&is_latest=yes',
+    ]);
     expect(close).not.toHaveBeenCalled();
     feed.finishAll();
     await done;
@@ -299,16 +313,17 @@ describe('criteria state', () => {
     [
       'the last chip',
       ['state'],
-      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=powai',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=powai&price_range=high_to_low',
     ],
     [
       'one of two chips',
       ['state', 'floor_plan'],
-      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=2&amenities=&is_filter=yes&search=powai',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=2&amenities=&is_filter=yes&search=powai&price_range=high_to_low',
     ],
-  ])('removing %s keeps the search text in the field', async (_name, keys, url) => {
+  ])('removing %s keeps the search text in the field and the sort', async (_name, keys, url) => {
     const filter = setUp();
     filter.searchController.text = 'powai';
+    filter.setActiveSortBy('high_to_low');
     filter.setFilterData(
       new Map<string, unknown>(keys.map((k) => [k, k === 'state' ? new StateModel(12, 'Goa') : 2])),
     );
@@ -326,7 +341,7 @@ describe('criteria state', () => {
         ['start_price', 700000],
         ['end_price', 900000],
         ['floor_plan', ''],
-        ['price', '₹700,000 - ₹900,000'],
+        ['price', '₹7 Lakh - ₹9 Lakh'],
       ]),
     );
     expect(filter.checkFilterDataIsAllEmpty()).toBe(false);
@@ -470,19 +485,68 @@ describe('applied filters', () => {
     filter.onTextChangedGetSearchData('');
     vi.advanceTimersByTime(500);
     expect(feed.urls()).toEqual([
-      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=yes&search=',
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=&amenities=&is_filter=&search=',
     ]);
   });
 
-  it('a price moved from either end of the span is sent and shown', () => {
+  it.each<[string, 'rent' | 'sell', number, number, unknown[]]>([
+    ['a rent budget', 'rent', 15000, 25000, [15000, 25000, '₹15,000 - ₹25,000 a month']],
+    [
+      'a rent from its lowest stop: no lower bound',
+      'rent',
+      5000,
+      25000,
+      [undefined, 25000, 'Up to ₹25,000 a month'],
+    ],
+    [
+      'a sale to its top stop: no upper bound',
+      'sell',
+      5000000,
+      500000000,
+      [5000000, undefined, '₹50 Lakh and above'],
+    ],
+    ['the whole sale scale: no budget', 'sell', 500000, 500000000, [undefined, undefined, undefined]],
+  ])('%s is sent and shown in lakh/crore with Indian grouping', (_name, kind, start, end, expected) => {
     const filter = setUp();
-    filter.changeRangeValue({ start: 500000, end: 9000000 });
+    filter.selectOfferType(kind);
+    filter.changeRangeValue({ start, end });
+    const data = filter.appliedFilterData();
+    expect([data.get('start_price'), data.get('end_price'), data.get('price')]).toEqual(expected);
+  });
+
+  it('sets no budget while rents and sales are both shown, as their scales differ', () => {
+    const filter = setUp();
+    filter.changeRangeValue({ start: 600000, end: 9000000 });
     const data = filter.appliedFilterData();
     expect([data.get('start_price'), data.get('end_price'), data.get('price')]).toEqual([
-      500000,
-      9000000,
-      '₹500,000 - ₹9,000,000',
+      undefined,
+      undefined,
+      undefined,
     ]);
+  });
+
+  it('the home switch drops a budget of the other kind and keeps every other filter and the sort', async () => {
+    const filter = setUp();
+    filter.selectOfferType('sell');
+    filter.setSelectedFloor(new FloorModel(6, '1 RK'));
+    filter.changeRangeValue({ start: 5000000, end: 9000000 });
+    filter.applyChoices();
+    filter.setActiveSortBy('low_to_high');
+    await filter.chooseOfferType('rent');
+    expect([...filter.filterData.keys()]).toEqual(['state', 'city', 'floor_plan', 'amenities']);
+    expect(filter.priceRange).toEqual({ start: 5000, end: 500000 });
+    expect(feed.urls()).toEqual([
+      'api/v1/property/get?state=&city=&start_price=&end_price=&floor_plan=6&amenities=&is_filter=yes&search=&type=rent&price_range=low_to_high',
+    ]);
+  });
+
+  it('the filter screen opens on the kind Home shows, its budget from that scale', () => {
+    const filter = setUp();
+    filter.selectOfferType('sell');
+    filter.changeRangeValue({ start: 5000000, end: 9000000 });
+    filter.offerType = 'rent';
+    filter.beginEditing();
+    expect([filter.selectedOfferType, filter.priceRange]).toEqual(['rent', { start: 5000, end: 500000 }]);
   });
 
   it('hold the choices, prices truncated', () => {
@@ -491,6 +555,7 @@ describe('applied filters', () => {
     filter.setSelectedState(new StateModel(12, 'Maharashtra'));
     filter.setSelectedFloor(new FloorModel(2, '2 BHK'));
     filter.addRemoveSelectedAmenity(lift);
+    filter.selectOfferType('sell');
     filter.changeRangeValue({ start: 519000.9, end: 8100000.2 });
     const data = filter.appliedFilterData();
     expect([
@@ -498,7 +563,7 @@ describe('applied filters', () => {
       data.get('end_price'),
       data.get('floor_plan'),
       data.get('price'),
-    ]).toEqual([519000, 8100000, 2, '₹519,000 - ₹8,100,000']);
+    ]).toEqual([519000, 8100000, 2, '₹5.19 Lakh - ₹81 Lakh']);
     expect(data.get('amenities')).toEqual([lift]);
   });
 });

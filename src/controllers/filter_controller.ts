@@ -1,19 +1,25 @@
 /**
- * Everything that narrows the property feed: the home search text, the filter choices being
- * edited, the filters last applied (`filterData`) and the active sort. It turns them into the
- * property search query handed to `PropertyController.fetchProperties`.
+ * Everything that narrows the property feed: the home search text, rents or sales, the filter
+ * choices being edited, the filters last applied (`filterData`) and the active sort. They make
+ * one query (`feedQuery`): whatever changes, the rest is kept, so the list shown always matches
+ * the chips and the switch above it.
  */
 import type { AmenityModel } from '../data/models/basic/amenity_model';
 import type { CityModel } from '../data/models/basic/city_model';
 import type { FloorModel } from '../data/models/basic/floor_model';
 import type { StateModel } from '../data/models/basic/state_model';
+import type { ResponseModel } from '../data/models/response/response_model';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
-import { formatNumberWithCommas, toDouble } from '../services/extensions';
+import { budgetRangeText } from '../services/display_rules/money';
+import { toDouble } from '../services/extensions';
 import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
 import { find, getRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
+import { budgetSpan, type OfferType } from './budget_scale';
 import { PropertyController } from './property_controller';
+
+export type { OfferType } from './budget_scale';
 
 /** A (start, end) pair of the price slider. */
 export interface RangeValues {
@@ -139,12 +145,20 @@ export class FilterController extends Controller {
   readonly searchController = new TextEntryState();
   debounceTimer?: ReturnType<typeof setTimeout>;
   activeSortBy?: SortKey;
+  /** Rents or sales on show (the home switch); both while undefined. */
+  offerType?: OfferType;
+  /** Rents or sales as edited on the filter screen, which sets the budget's scale; applied by Apply. */
+  selectedOfferType?: OfferType;
 
   /** Identifies the sort sheet opened by `showSortSheet` while it is open. */
   private openSortSheet?: object;
 
-  /** The filter query: the feed path with its eight parameters, always all present, in order. */
-  filterUrl(isFilter = '', searchText = ''): string {
+  /**
+   * The one feed query: the eight filter parameters (always all present, in order), then rents or
+   * sales when chosen and the sort when one is active. `is_filter` says whether any applied filter
+   * holds a value. The search text is the field's unless another is given.
+   */
+  feedQuery(searchText = this.searchController.text): string {
     const data = this.filterData;
     const amenities = data.get('amenities');
     // idOf reads an absent entry as "", so one filter drops both those and entries without an id.
@@ -154,75 +168,120 @@ export class FilterController extends Controller {
           .filter((id) => id !== '')
           .join(',')
       : '';
-    return query([
+    const params: [string, string][] = [
       ['state', idOf(data.get('state'))],
       ['city', idOf(data.get('city'))],
       ['start_price', paramValue(data.get('start_price'))],
       ['end_price', paramValue(data.get('end_price'))],
       ['floor_plan', paramValue(data.get('floor_plan'))],
       ['amenities', amenityIds],
-      ['is_filter', isFilter],
+      ['is_filter', this.checkFilterDataIsAllEmpty() ? '' : 'yes'],
       ['search', searchText],
-    ]);
+    ];
+    if (this.offerType !== undefined) params.push(['type', this.offerType]);
+    if (this.activeSortBy === 'low_to_high' || this.activeSortBy === 'high_to_low')
+      params.push(['price_range', this.activeSortBy]);
+    else if (this.activeSortBy === 'yes') params.push(['is_latest', 'yes']);
+    return query(params);
+  }
+
+  /** The feed query, or undefined while nothing narrows the feed (the plain feed). */
+  currentQuery(): string | undefined {
+    const narrowed =
+      !this.checkFilterDataIsAllEmpty() ||
+      this.activeSortBy !== undefined ||
+      this.offerType !== undefined ||
+      this.searchController.text !== '';
+    return narrowed ? this.feedQuery() : undefined;
+  }
+
+  /** Loads the feed for the query as it stands. */
+  requery(isSilent = true): Promise<ResponseModel> {
+    return feed().fetchProperties({ isSilent, url: this.feedQuery() });
+  }
+
+  /** The slider's whole span for a kind of offer: its budget steps, or the settings' bounds for both kinds. */
+  priceSpan(kind: OfferType | undefined = this.selectedOfferType): RangeValues {
+    return kind === undefined ? fullPriceRange() : budgetSpan(kind);
   }
 
   /**
    * The applied filters as the filter screen's Apply stores them, in chip order: state, city,
    * the truncated price bounds, the floor plan's id ("" when none), the amenities (absent when
-   * none are ticked) and the price text. A price range left at the slider's whole span is no
-   * choice: its three keys are absent, so no bound is sent and no price chip shows.
+   * none are ticked) and the price text. A budget end left at its end of the scale is no bound
+   * ("₹50 Lakh and above"); a budget needs rents or sales chosen, as their scales differ.
    */
   appliedFilterData(): Map<string, unknown> {
+    const kind = this.selectedOfferType;
+    const span = this.priceSpan(kind);
     const start = Math.trunc(this.priceRange.start);
     const end = Math.trunc(this.priceRange.end);
-    const span = fullPriceRange();
-    const priceChosen = start !== Math.trunc(span.start) || end !== Math.trunc(span.end);
+    const low = kind !== undefined && start > span.start ? start : undefined;
+    const high = kind !== undefined && end < span.end ? end : undefined;
     return new Map<string, unknown>([
       ['state', this.selectedState],
       ['city', this.selectedCity],
-      ['start_price', priceChosen ? start : undefined],
-      ['end_price', priceChosen ? end : undefined],
+      ['start_price', low],
+      ['end_price', high],
       ['floor_plan', this.selectedFloor?.id ?? ''],
       ['amenities', this.selectedAmenities.length > 0 ? this.selectedAmenities : undefined],
-      [
-        'price',
-        priceChosen ? `₹${formatNumberWithCommas(start)} - ₹${formatNumberWithCommas(end)}` : undefined,
-      ],
+      ['price', budgetRangeText(low, high, kind === 'rent')],
     ]);
   }
 
-  /** The sort query; "" when no sort is active. */
-  getSortByUrl(search = ''): string {
-    switch (this.activeSortBy) {
-      case 'high_to_low':
-      case 'low_to_high':
-        return query([
-          ['price_range', this.activeSortBy],
-          ['search', search],
-        ]);
-      case 'yes':
-        return query([
-          ['is_latest', 'yes'],
-          ['search', search],
-        ]);
-      default:
-        return '';
-    }
+  /** Apply: the edited choices become the applied filters, rents or sales with them. */
+  applyChoices(): void {
+    this.offerType = this.selectedOfferType;
+    this.setFilterData(this.appliedFilterData());
   }
 
   /**
-   * Re-queries the feed 500 ms after the last keystroke with that keystroke's text; filters and
-   * sort are read when the timer fires.
+   * The filter screen opens on the kind the home switch shows; a budget edited for the other kind
+   * starts again from the whole span.
+   */
+  beginEditing(): void {
+    if (this.selectedOfferType === this.offerType) return;
+    this.selectedOfferType = this.offerType;
+    this.priceRange = this.priceSpan();
+    this.update();
+  }
+
+  /** The filter screen's switch: a budget of the other kind means nothing, so the slider starts over. */
+  selectOfferType(kind: OfferType | undefined): void {
+    if (kind === this.selectedOfferType) return;
+    this.selectedOfferType = kind;
+    this.priceRange = this.priceSpan(kind);
+    this.update();
+  }
+
+  /**
+   * The home switch: shows rents, sales or both at once. The applied budget belonged to the other
+   * kind's scale, so it goes (with its chip); every other filter, the sort and the text stay.
+   */
+  chooseOfferType(kind: OfferType | undefined): Promise<ResponseModel | undefined> {
+    if (kind === this.offerType) return Promise.resolve(undefined);
+    this.offerType = kind;
+    this.selectedOfferType = kind;
+    for (const k of ['start_price', 'end_price', 'price']) this.filterData.delete(k);
+    this.priceRange = this.priceSpan(kind);
+    this.update();
+    return this.requery();
+  }
+
+  /** The business settings' price bounds arrived: they are the slider's span only while no kind is chosen. */
+  boundsLoaded(range: RangeValues): void {
+    if (this.selectedOfferType === undefined) this.changeRangeValue(range);
+  }
+
+  /**
+   * Re-queries the feed 500 ms after the last keystroke with that keystroke's text; filters, the
+   * offer kind and the sort are read when the timer fires.
    */
   onTextChangedGetSearchData(text: string): void {
     if (this.debounceTimer !== undefined) clearTimeout(this.debounceTimer);
     this.debounceTimer = setTimeout(() => {
       this.debounceTimer = undefined;
-      let url: string;
-      if (this.filterData.size > 0) url = this.filterUrl('yes', text);
-      else if (this.activeSortBy === undefined) url = this.filterUrl('', text);
-      else url = this.getSortByUrl(text);
-      void feed().fetchProperties({ url });
+      void feed().fetchProperties({ url: this.feedQuery(text) });
     }, SEARCH_DEBOUNCE_MS);
   }
 
@@ -239,7 +298,7 @@ export class FilterController extends Controller {
   removeFilterData(key: string): void {
     if (key === 'price') {
       for (const k of ['start_price', 'end_price', 'price']) this.filterData.delete(k);
-      this.priceRange = fullPriceRange();
+      this.priceRange = this.priceSpan();
     } else {
       this.filterData.delete(key);
     }
@@ -256,7 +315,7 @@ export class FilterController extends Controller {
     this.selectedState = undefined;
     this.selectedCity = undefined;
     this.selectedFloor = undefined;
-    this.priceRange = fullPriceRange();
+    this.priceRange = this.priceSpan();
     this.selectedAmenities = [];
     this.update();
   }
@@ -307,28 +366,17 @@ export class FilterController extends Controller {
     this.update();
   }
 
-  /**
-   * The feed for what the search field shows with no filter and no sort: the plain feed when it is
-   * empty, else the text search.
-   */
-  searchOnlyUrl(): string | undefined {
-    return this.searchController.text === '' ? undefined : this.filterUrl('', this.searchController.text);
-  }
-
-  /** Removes one applied filter and re-queries with what remains and the text in the search field. */
-  removeFilterAndSearch(key: string): Promise<unknown> {
+  /** Removes one applied filter and re-queries with everything else: the other filters, the sort, the text. */
+  removeFilterAndSearch(key: string): Promise<ResponseModel> {
     this.removeFilterData(key);
-    const text = this.searchController.text;
-    const url = this.checkFilterDataIsAllEmpty() ? this.filterUrl('', text) : this.filterUrl('yes', text);
-    return feed().fetchProperties({ url });
+    return this.requery();
   }
 
-  /** Drops the sort and the search text, then re-queries with whatever filters remain. */
-  removeSelectedSortBy(): void {
+  /** Drops the sort and re-queries with the filters, the offer kind and the search text as they are. */
+  removeSelectedSortBy(): Promise<ResponseModel> {
     this.activeSortBy = undefined;
-    this.searchController.clear();
     this.update();
-    this.onTextChangedGetSearchData(this.searchController.text);
+    return this.requery();
   }
 
   /**
@@ -348,13 +396,13 @@ export class FilterController extends Controller {
   }
 
   /**
-   * Runs the sort query with the search text in the field and, when it completes, closes the sort sheet
-   * that started it (`closeSheet`, the sheet's own close) provided that sheet is still open.
+   * Runs the feed query with the new sort (filters and text kept) and, when it completes, closes the
+   * sort sheet that started it (`closeSheet`, the sheet's own close) provided that sheet is still open.
    */
   async fetchPropertySortBy(closeSheet?: () => void): Promise<void> {
     const session = this.openSortSheet;
     try {
-      await feed().fetchProperties({ url: this.getSortByUrl(this.searchController.text) });
+      await this.requery();
     } finally {
       if (closeSheet && session !== undefined && this.openSortSheet === session) closeSheet();
     }

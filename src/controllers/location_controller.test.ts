@@ -1,7 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, recordingNavigator, type TestApp } from '../test/test_app';
-import { DEFAULT_ADDRESS, LocationController } from './location_controller';
-import { RECENT_LOCATIONS_KEY } from '../services/preference_keys';
+import {
+  DEFAULT_ADDRESS,
+  LocationController,
+  metresBetween,
+  readRememberedPlace,
+} from './location_controller';
+import type { Placemark } from '../platform/geocoder';
+import { LAST_PLACE_KEY, RECENT_LOCATIONS_KEY } from '../services/preference_keys';
 import { CustomLatLng } from '../data/models/custom_latlong_model';
 import { FakePlacesService, type PlacePrediction } from '../platform/places';
 import { CapacitorDeviceLocation, type GeolocationApi } from '../platform/location';
@@ -313,5 +319,155 @@ describe('LocationController', () => {
       await search;
       expect(app.location.isSearchingPlaces).toBe(false);
     });
+  });
+});
+
+describe('LocationController: the place kept across starts', () => {
+  let places: FakePlacesService;
+  let app: TestApp;
+  const start = (stored?: string) => {
+    app = createTestApp('http://127.0.0.1:9/', {
+      places,
+      preferences: { user_app_token: 'tok-1', ...(stored === undefined ? {} : { [LAST_PLACE_KEY]: stored }) },
+    });
+    return app;
+  };
+  beforeEach(() => {
+    places = new FakePlacesService();
+    registerScreenLoader('AskMeLocationScreen', async () => AskScreen);
+    places.details.set('pune', detailsAnswer(18.5204, 73.8567));
+    start();
+  });
+  afterEach(() => {
+    navigatorKey.current = undefined;
+  });
+  const pune = place(1, { placeId: 'pune', primaryText: 'Pune', secondaryText: 'Maharashtra, India' });
+  /** Settles the preference writes the controller starts without waiting for them. */
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('a chosen place comes back at the next start with its label, headers and a light icon; the device is not asked', async () => {
+    await app.location.fetchLatLongFromPlaceId('pune', pune, false);
+    await settle();
+    const next = start(app.preferences.getString(LAST_PLACE_KEY));
+    expect(next.location.restoreLastPlace()).toBe(true);
+    expect(next.location.currentLatLng).toEqual({ latitude: 18.5204, longitude: 73.8567 });
+    expect(next.location.currentAddress).toBe('Pune, Maharashtra, India');
+    expect([next.location.isPlaceChosen, next.location.isCurrentLocation]).toEqual([true, false]);
+    expect(next.apiClient.headers).toMatchObject({
+      lat: '18.5204',
+      long: '73.8567',
+      Authorization: 'Bearer tok-1',
+    });
+    expect(next.device.calls).toEqual([]);
+  });
+
+  it('a place picked in the map picker is not remembered as the place', async () => {
+    await app.location.fetchLatLongFromPlaceId('pune', pune, true);
+    await settle();
+    expect(app.preferences.getString(LAST_PLACE_KEY)).toBeUndefined();
+  });
+
+  it('asking for the device position ends the chosen place: the fix and its address are kept instead', async () => {
+    await app.location.fetchLatLongFromPlaceId('pune', pune, false);
+    app.geocoder.placemarks = [
+      {
+        street: 'Hill Road',
+        subLocality: 'Bandra West',
+        administrativeArea: 'Maharashtra',
+        country: 'India',
+      },
+    ];
+    app.device.position = { latitude: 19.0596, longitude: 72.8295 };
+    await app.location.fetchCurrentLocationPlace();
+    await settle();
+    expect(app.location.isPlaceChosen).toBe(false);
+    expect(readRememberedPlace(app.preferences.getString(LAST_PLACE_KEY))).toEqual({
+      latitude: 19.0596,
+      longitude: 72.8295,
+      address: 'Hill Road, Bandra West, Maharashtra, India',
+      chosen: false,
+    });
+    const next = start(app.preferences.getString(LAST_PLACE_KEY));
+    next.location.restoreLastPlace();
+    expect([next.location.isPlaceChosen, next.location.isCurrentLocation]).toEqual([false, true]);
+  });
+
+  it('the position is settled before the address: the caller goes on while the lookup runs', async () => {
+    let answer: (p: Placemark[]) => void = () => {};
+    app.geocoder.placemarksFromCoordinates = () => new Promise<Placemark[]>((resolve) => (answer = resolve));
+    const fix = await app.location.locateDevice();
+    expect(fix.outcome).toBe('found');
+    expect(app.location.currentLatLng).toEqual(app.device.position);
+    expect(app.apiClient.headers).toMatchObject({ lat: '19.076', long: '72.8777' });
+    expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+    // The header still shows its placeholder, but nothing dims the screen any more.
+    expect([app.location.isLoading, app.location.isFindingPosition]).toEqual([true, false]);
+    answer([{ subLocality: 'Fort', administrativeArea: 'Maharashtra', country: 'India' }]);
+    await fix.address;
+    expect(app.location.currentAddress).toBe(', Fort, Maharashtra, India');
+    expect(app.location.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['no place known', undefined, true],
+    [
+      'a remembered place',
+      JSON.stringify({ latitude: 18.52, longitude: 73.85, address: 'Pune', chosen: false }),
+      false,
+    ],
+  ])('with %s, finding the position dims the screen: %s', async (_name, stored, dims) => {
+    start(stored).location.restoreLastPlace();
+    const seen: boolean[] = [];
+    app.location.listen(() => seen.push(app.location.isFindingPosition));
+    await app.location.fetchCurrentLocationPlace();
+    expect(seen.includes(true)).toBe(dims);
+    expect(app.location.isFindingPosition).toBe(false);
+  });
+
+  it('restores once, and never over a position already known', async () => {
+    const stored = JSON.stringify({ latitude: 18.52, longitude: 73.85, address: 'Pune', chosen: true });
+    start(stored);
+    await app.location.fetchCurrentLocationPlace();
+    expect(app.location.restoreLastPlace()).toBe(true);
+    expect(app.location.currentLatLng).toEqual(app.device.position);
+    expect(app.location.isPlaceChosen).toBe(false);
+  });
+
+  it.each([
+    ['not JSON', '{lat'],
+    ['null', 'null'],
+    [
+      'a latitude off the globe',
+      JSON.stringify({ latitude: 200, longitude: 73, address: 'x', chosen: true }),
+    ],
+    ['a text coordinate', JSON.stringify({ latitude: '18.5', longitude: 73, address: 'x', chosen: true })],
+    ['no label', JSON.stringify({ latitude: 18.5, longitude: 73, chosen: true })],
+    ['no origin', JSON.stringify({ latitude: 18.5, longitude: 73, address: 'x' })],
+  ])('a stored place with %s is passed over', (_name, stored) => {
+    expect(start(stored).location.restoreLastPlace()).toBe(false);
+    expect(app.location.currentLatLng).toBeUndefined();
+    expect(app.location.currentAddress).toBe(DEFAULT_ADDRESS);
+  });
+
+  it('a popular city is found by its exact name, else the first prediction; a failed search finds none', async () => {
+    places.predictions = [place(1, { primaryText: 'Pune Station' }), place(2, { primaryText: 'pune' })];
+    expect((await app.location.findPlaceNamed('Pune', { latitude: 19, longitude: 72 }))?.placeId).toBe('p2');
+    places.predictions = [place(3, { primaryText: 'Navi Mumbai' })];
+    expect((await app.location.findPlaceNamed('Mumbai', { latitude: 19, longitude: 72 }))?.placeId).toBe(
+      'p3',
+    );
+    expect(places.queries.at(-1)).toMatchObject({ query: 'Mumbai', countries: ['IN'] });
+    places.failSearch = new Error('offline');
+    expect(await app.location.findPlaceNamed('Pune', { latitude: 19, longitude: 72 })).toBeUndefined();
+    // The list on screen is not touched.
+    expect(app.location.predictions).toEqual([]);
+  });
+
+  it.each([
+    [{ latitude: 19.0, longitude: 72.8 }, { latitude: 19.0, longitude: 72.8 }, 0],
+    [{ latitude: 19.0, longitude: 72.8 }, { latitude: 19.001, longitude: 72.8 }, 111],
+    [{ latitude: 18.5204, longitude: 73.8567 }, { latitude: 19.076, longitude: 72.8777 }, 120_000],
+  ])('%j to %j is about %d m', (a, b, metres) => {
+    expect(Math.abs(metresBetween(a, b) - metres)).toBeLessThan(Math.max(1, metres * 0.02));
   });
 });

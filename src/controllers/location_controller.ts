@@ -29,7 +29,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { AuthRepo } from '../data/repositories/auth_repo';
 import { ApiClient } from '../data/api/api_client';
 import { errorText } from './result_helpers';
-import { RECENT_LOCATIONS_KEY } from '../services/preference_keys';
+import { LAST_PLACE_KEY, RECENT_LOCATIONS_KEY } from '../services/preference_keys';
 
 export type { LatLng } from '../data/models/custom_latlong_model';
 
@@ -41,6 +41,54 @@ export const LOCATION_FIX_TIMEOUT_MS = 15_000;
 
 /** How a device-location fetch ended: a fresh fix, no fix in time, or no fix at all. */
 export type LocationOutcome = 'found' | 'timedOut' | 'unavailable';
+
+/** A device fetch once its position is settled; the address lookup goes on beside the caller. */
+export interface DeviceFix {
+  outcome: LocationOutcome;
+  /** Completes when the address of the new position has been looked up (at once without one). */
+  address: Promise<void>;
+}
+
+/** The place kept across starts: the one the user chose, or the device's last position. */
+export interface RememberedPlace {
+  latitude: number;
+  longitude: number;
+  address: string;
+  /** Chosen by the user (kept until another is chosen or the device position is asked for). */
+  chosen: boolean;
+}
+
+/** The stored place, or undefined for one that is absent or unreadable. */
+export function readRememberedPlace(text: string | undefined): RememberedPlace | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const v = JSON.parse(text) as Partial<RememberedPlace> | null;
+    const { latitude, longitude, address, chosen } = v ?? {};
+    if (
+      typeof latitude !== 'number' ||
+      typeof longitude !== 'number' ||
+      Math.abs(latitude) > 90 ||
+      Math.abs(longitude) > 180 ||
+      typeof address !== 'string' ||
+      typeof chosen !== 'boolean'
+    )
+      return undefined;
+    return { latitude, longitude, address, chosen };
+  } catch {
+    return undefined;
+  }
+}
+
+/** Great-circle distance in metres. */
+export function metresBetween(a: LatLng, b: LatLng): number {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLng = (b.longitude - a.longitude) * rad;
+  const h =
+    Math.sin(dLat / 2) ** 2 +
+    Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
+  return 2 * 6_371_000 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
 
 class LocationTimeout extends Error {
   constructor() {
@@ -71,6 +119,22 @@ function defaultRebuildHeaders(position: LatLng | undefined): void {
   find(ApiClient).rebuildHeaders(`Bearer ${token}`, position);
 }
 
+/** A reverse lookup's answer: the address text and the placemark it was made from. */
+export interface PlaceFound {
+  address: string;
+  placemark: Placemark;
+}
+
+/** Cities offered in place search before anything is typed. */
+export const POPULAR_CITIES: readonly string[] = [
+  'Mumbai',
+  'New Delhi',
+  'Bengaluru',
+  'Pune',
+  'Hyderabad',
+  'Chennai',
+];
+
 /** The address text of a placemark: street, sub-locality, state, country; absent parts stay empty. */
 export function composeAddress(p: Placemark): string {
   return [p.street ?? '', p.subLocality ?? '', p.administrativeArea ?? '', p.country ?? ''].join(', ');
@@ -87,7 +151,15 @@ export class LocationController extends Controller {
   /** A place search is running (the newest one: an older answer no longer counts). */
   isSearchingPlaces = false;
   isCurrentLocation = false;
+  /** The current location is a place the user chose; it is remembered across starts. */
+  isPlaceChosen = false;
+  /**
+   * The device position is being found while no position is known at all: the dashboard dims
+   * the tab for it. A refresh of a known position, and the address lookup, run without it.
+   */
+  isFindingPosition = false;
   private readonly placeSearch = new LatestRequest();
+  private restored = false;
 
   private readonly deps: LocationControllerDeps;
 
@@ -108,38 +180,100 @@ export class LocationController extends Controller {
    * caller can go on from the last known place.
    */
   async fetchCurrentLocationPlace(): Promise<LocationOutcome> {
+    const fix = await this.locateDevice();
+    await fix.address;
+    return fix.outcome;
+  }
+
+  /**
+   * The device position, as `fetchCurrentLocationPlace` finds it, but completing as soon as the
+   * position is stored and the headers follow it: the feed need not wait for the address, which
+   * only fills the header. `isLoading` stays set until the address is in.
+   */
+  async locateDevice(): Promise<DeviceFix> {
     log('-------------- fetchCurrentLocationPlace CALLED ---------------------');
-    this.isLoading = true;
-    this.update();
-    try {
-      let position: LatLng;
-      try {
-        const { location } = this.deps;
-        const before = await location.checkPermission();
-        log(before, 'Permission');
-        if (before !== 'granted') {
-          await location.requestPermission();
-          // The explanation screen follows the state read before the prompt, whatever the answer.
-          this.showPermissionScreen();
-        }
-        if (!(await location.isLocationServiceEnabled())) await location.openLocationSettings();
-        position = await withinFixTime(location.getCurrentPosition());
-        this.currentLatLng = { latitude: position.latitude, longitude: position.longitude };
-      } catch (error) {
-        log(errorText(error), 'fetchLocationError');
-        return error instanceof LocationTimeout ? 'timedOut' : 'unavailable';
-      }
-      try {
-        this.updateHeaderWithLocation();
-        await this.lookUpAddress(this.currentLatLng, false);
-      } catch (error) {
-        log(errorText(error), 'fetchLocationError');
-      }
-      return 'found';
-    } finally {
+    const done = (outcome: LocationOutcome): DeviceFix => {
       this.isLoading = false;
+      this.isFindingPosition = false;
       this.update();
+      return { outcome, address: Promise.resolve() };
+    };
+    this.isLoading = true;
+    this.isFindingPosition = this.currentLatLng === undefined;
+    this.update();
+    let position: LatLng;
+    try {
+      const { location } = this.deps;
+      const before = await location.checkPermission();
+      log(before, 'Permission');
+      if (before !== 'granted') {
+        await location.requestPermission();
+        // The explanation screen follows the state read before the prompt, whatever the answer.
+        this.showPermissionScreen();
+      }
+      if (!(await location.isLocationServiceEnabled())) await location.openLocationSettings();
+      position = await withinFixTime(location.getCurrentPosition());
+    } catch (error) {
+      log(errorText(error), 'fetchLocationError');
+      return done(error instanceof LocationTimeout ? 'timedOut' : 'unavailable');
     }
+    const point: LatLng = { latitude: position.latitude, longitude: position.longitude };
+    this.currentLatLng = point;
+    // Asking for the device position ends a chosen place.
+    this.isPlaceChosen = false;
+    this.isFindingPosition = false;
+    try {
+      this.updateHeaderWithLocation();
+    } catch (error) {
+      log(errorText(error), 'fetchLocationError');
+    }
+    this.remember();
+    this.update();
+    const address = (async () => {
+      try {
+        await this.lookUpAddress(point, false);
+        // Only while it is still the current place (a place chosen meanwhile keeps its own label).
+        if (this.currentLatLng === point) this.remember();
+      } catch (error) {
+        log(errorText(error), 'fetchLocationError');
+      } finally {
+        this.isLoading = false;
+        this.update();
+      }
+    })();
+    return { outcome: 'found', address };
+  }
+
+  /**
+   * Takes up the place kept from the last start, once per run and only while no position is
+   * known yet: the chosen place, or the device's last position until the device answers again.
+   * True when a position is known afterwards.
+   */
+  restoreLastPlace(): boolean {
+    if (!this.restored && this.currentLatLng === undefined) {
+      const place = readRememberedPlace(this.deps.preferences().getString(LAST_PLACE_KEY));
+      if (place) {
+        this.currentLatLng = { latitude: place.latitude, longitude: place.longitude };
+        this.currentAddress = place.address;
+        this.isPlaceChosen = place.chosen;
+        this.isCurrentLocation = !place.chosen;
+        this.updateHeaderWithLocation();
+        this.update();
+      }
+    }
+    this.restored = true;
+    return this.currentLatLng !== undefined;
+  }
+
+  /** Keeps the current place for the next start. */
+  private remember(): void {
+    const point = this.currentLatLng;
+    if (!point) return;
+    const place: RememberedPlace = { ...point, address: this.currentAddress, chosen: this.isPlaceChosen };
+    this.deps
+      .preferences()
+      .setString(LAST_PLACE_KEY, JSON.stringify(place))
+      .catch((error: unknown) => log(errorText(error), 'Locations'));
   }
 
   setCurrentLoaction(isCurrent: boolean): void {
@@ -155,8 +289,16 @@ export class LocationController extends Controller {
     point: LatLng,
     { isMapSearch = false }: { isMapSearch?: boolean } = {},
   ): Promise<string | undefined> {
+    return (await this.getPlaceFromLocation(point, { isMapSearch }))?.address;
+  }
+
+  /** `getAddressFromLocation` with the placemark the address was made from (its city, state, PIN). */
+  async getPlaceFromLocation(
+    point: LatLng,
+    { isMapSearch = false }: { isMapSearch?: boolean } = {},
+  ): Promise<PlaceFound | undefined> {
     try {
-      return await this.lookUpAddress(point, isMapSearch);
+      return await this.lookUp(point, isMapSearch);
     } catch (error) {
       log(errorText(error), 'getAddressFromLocationError');
       return undefined;
@@ -171,19 +313,43 @@ export class LocationController extends Controller {
 
   /** Answers the address found for `point` (undefined when none), after storing it. */
   private async lookUpAddress(point: LatLng, isMapSearch: boolean): Promise<string | undefined> {
+    return (await this.lookUp(point, isMapSearch))?.address;
+  }
+
+  private async lookUp(point: LatLng, isMapSearch: boolean): Promise<PlaceFound | undefined> {
     this.isLoading = true;
     this.update();
     try {
       const placemarks = await this.deps.geocoder.placemarksFromCoordinates(point);
       if (placemarks.length === 0) return undefined;
       log(JSON.stringify(placemarks[0]), 'Location');
-      const address = composeAddress(placemarks[0]);
+      const placemark = placemarks[0]!;
+      const address = composeAddress(placemark);
       if (isMapSearch) this.pickedAddress = address;
       else this.currentAddress = address;
-      return address;
+      return { address, placemark };
     } finally {
       this.isLoading = false;
       this.update();
+    }
+  }
+
+  /**
+   * The prediction of a place named exactly `name` (the popular cities), else the first found;
+   * undefined when the search fails or finds nothing. The listed predictions are left alone.
+   */
+  async findPlaceNamed(name: string, origin: CustomLatLng | LatLng): Promise<PlacePrediction | undefined> {
+    try {
+      const found = await this.deps.places.autocomplete({
+        query: name,
+        countries: ['IN'],
+        origin: CustomLatLng.from(origin).toLatLng(),
+      });
+      const wanted = name.toLowerCase();
+      return found.find((p) => p.primaryText.toLowerCase() === wanted) ?? found[0];
+    } catch (error) {
+      log(errorText(error), 'SearchPlacesError()');
+      return undefined;
     }
   }
 
@@ -245,7 +411,9 @@ export class LocationController extends Controller {
         if (!fromMap) {
           this.currentLatLng = point;
           this.currentAddress = `${prediction.primaryText}, ${prediction.secondaryText}`;
+          this.isPlaceChosen = true;
           this.updateHeaderWithLocation();
+          this.remember();
         }
         result = new ResponseModel<LatLng>(true, 'SUCCESS', point);
       }

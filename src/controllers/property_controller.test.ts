@@ -286,6 +286,22 @@ describe('PropertyController', () => {
     });
   });
 
+  describe('saving a favourite tapped before signing in', () => {
+    it.each([
+      ['one the account lacks is added', [8], ['api/v1/favourite/my-favourite', 'api/v1/favourite/store']],
+      ['one the account holds already stays (no flip)', [3, 8], ['api/v1/favourite/my-favourite']],
+    ])('%s', async (_name, held, paths) => {
+      server.reply('api/v1/favourite/my-favourite', {
+        body: { success: true, data: held.map((id, i) => ({ id: i + 1, property: property(id) })) },
+      });
+      server.reply('api/v1/favourite/store', { body: { success: true, message: 'Added to favourites.' } });
+      const before = server.requests.length;
+      await app.property.saveFavourite(3);
+      expect(app.property.favouriteIds.has(3)).toBe(true);
+      expect(server.requests.slice(before).map((r) => r.path)).toEqual(paths);
+    });
+  });
+
   describe('favourite properties', () => {
     it('every loaded favourite counts as one for its heart; a failed load adds nothing', async () => {
       app.property.favouriteIds.add(50);

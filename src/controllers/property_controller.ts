@@ -9,6 +9,9 @@ import { find } from '../services/registry';
 import { ExtraMethods } from '../services/extra_methods';
 import { getIfValid, toInt } from '../services/extensions';
 import { PROPERTIES_PATH, type PropertyRepo } from '../data/repositories/property_repo';
+import { UPLOAD_CANCELLED_MESSAGE, type UploadProgress } from '../data/api/upload_transport';
+import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import { platform } from '../platform/platform';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
 import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
@@ -29,6 +32,29 @@ export interface ListingImage {
   /** The file's path or URL; its last "/" segment is the uploaded file name. */
   readonly path: string;
   read(): Promise<Blob>;
+  /** A picture the listing already has on the server (an edit): sent by its id, not its bytes. */
+  readonly storedId?: number;
+}
+
+/** A random key for one posting, the same for all its retries (letters and digits, 32 of them). */
+export function newPostingKey(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The pictures of a posted listing, for editing it. */
+export function storedListingImages(property: PropertyModel): ListingImage[] {
+  return property.images.flatMap((image) =>
+    image.id === undefined || !image.image
+      ? []
+      : [
+          {
+            path: image.image,
+            storedId: image.id,
+            read: () => Promise.reject(new Error('A stored picture is not sent again')),
+          },
+        ],
+  );
 }
 
 /** A picked browser file as a listing image. */
@@ -37,6 +63,8 @@ export function listingImageFromFile(file: File): ListingImage {
 }
 
 export const MAX_LISTING_IMAGES = 10;
+/** The view id of the upload's progress announcements: listeners of other ids (the draft's saver) skip them. */
+export const UPLOAD_VIEW = 'upload';
 
 /** The feed query with its 1-based "page" parameter (the plain feed when no query is given). */
 export function withPage(query: string | undefined, page: number): string {
@@ -61,6 +89,14 @@ export class PropertyController extends Controller {
   readonly myPropertiesLoad = new Load(this, 'fetchMyProperties');
   /** The new listing is being sent. */
   isSubmitting = false;
+  /** How much of the listing's form has been sent, while it is being sent. */
+  uploadProgress?: UploadProgress;
+  /** The key of this listing's posting: every retry sends the same one. */
+  postingKey = newPostingKey();
+  /** The posted listing the wizard edits; undefined for a new listing. */
+  editingId?: number;
+  isRemoving = false;
+  private uploadAbort?: AbortController;
 
   // ---- the new listing (reset when the wizard closes) ----
   ownerType?: UserTypeModel;
@@ -116,6 +152,9 @@ export class PropertyController extends Controller {
 
   // ---- feed and details ----
 
+  /** The search as it stands (filters, offer kind, sort, text), for loads that bring no query. */
+  feedQuerySource?: () => string | undefined;
+
   /** The feed query asked for last (undefined: the plain feed), which "Retry" asks again. */
   private requestedFeedQuery?: string;
 
@@ -125,8 +164,10 @@ export class PropertyController extends Controller {
    */
   fetchProperties({
     isSilent = true,
-    url,
+    url: askedUrl,
   }: { isSilent?: boolean; url?: string } = {}): Promise<ResponseModel> {
+    // Without a query of its own (a new position, the first display) the feed keeps the search as it stands.
+    const url = askedUrl ?? this.feedQuerySource?.();
     this.requestedFeedQuery = url;
     // "Silent" here means the loading placeholders are shown; false reloads under the old list.
     return this.feedLoad.run(
@@ -228,6 +269,15 @@ export class PropertyController extends Controller {
     );
   }
 
+  /**
+   * Makes a property a favourite, leaving one the account holds already as it is: for a heart
+   * tapped before signing in, when the account's own favourites are known only afterwards.
+   */
+  async saveFavourite(id: number): Promise<void> {
+    await this.fetchFavouriteProperties();
+    if (!this.favouriteIds.has(id)) await this.toggleFavourite(id);
+  }
+
   /** Loads the favourite properties; each one loaded counts as a favourite for its heart. */
   async fetchFavouriteProperties(): Promise<ResponseModel> {
     const favourites = find(FavouriteController);
@@ -296,6 +346,8 @@ export class PropertyController extends Controller {
     this.pincode = '';
     this.listingAddress = '';
     this.listingImages = [];
+    this.postingKey = newPostingKey();
+    this.editingId = undefined;
     this.update();
   }
 
@@ -333,18 +385,94 @@ export class PropertyController extends Controller {
     return fields;
   }
 
-  /** Builds the listing form (text parts first, then one file part per image) and posts it. */
+  /**
+   * Builds the listing form (text parts first, then one part per image in list order: a file, or
+   * for a picture already stored its id as "kept_images[n]") and sends it with progress: a new
+   * listing with its posting key, an edit to its listing.
+   */
   addProperty(): Promise<ResponseModel> {
     return runOperation(this, 'isSubmitting', 'addProperty', async () => {
       const form = new FormData();
       for (const [key, value] of this.listingFields()) form.append(key, value);
       const images = this.listingImages;
-      const blobs = await Promise.all(images.map((image) => image.read()));
+      const blobs = await Promise.all(
+        images.map((image) => (image.storedId === undefined ? image.read() : undefined)),
+      );
       images.forEach((image, index) => {
-        const name = image.path.split('/').pop() ?? '';
-        form.append(`images[${index}]`, blobs[index], name);
+        const blob = blobs[index];
+        if (blob === undefined) form.append(`kept_images[${index}]`, String(image.storedId));
+        else form.append(`images[${index}]`, blob, image.path.split('/').pop() ?? '');
       });
-      return messageResult(await this.repo.addProperty(form), 'Property Added!!!', 'Something Went Wrong!!!');
+      const abort = new AbortController();
+      this.uploadAbort = abort;
+      // A link that goes away mid-upload often leaves the request hanging rather than failing:
+      // once the device counts as offline the upload is given up at once, ready for "Retry".
+      // Only a change to offline counts: one already stale when "Retry" is pressed is left to the request.
+      let connectionLost = false;
+      let wasOnline = false;
+      const unsubscribe = platform().connectivity.subscribe((state) => {
+        if (state.online) wasOnline = true;
+        else if (wasOnline) {
+          connectionLost = true;
+          abort.abort();
+        }
+      });
+      this.uploadProgress = { sent: 0, total: 0 };
+      const options = {
+        signal: abort.signal,
+        onProgress: (progress: UploadProgress) => {
+          this.uploadProgress = progress;
+          this.update([UPLOAD_VIEW]);
+        },
+      };
+      try {
+        const editing = this.editingId;
+        const answer =
+          editing === undefined
+            ? await this.repo.uploadListing(form, {
+                ...options,
+                headers: { 'Idempotency-Key': this.postingKey },
+              })
+            : await this.repo.updateListing(editing, form, options);
+        if (answer.cancelled && connectionLost) return new ResponseModel(false, CONNECTION_FAILED_MESSAGE);
+        if (answer.cancelled) return new ResponseModel(false, UPLOAD_CANCELLED_MESSAGE, { cancelled: true });
+        return messageResult(
+          answer,
+          editing === undefined ? 'Property Added!!!' : 'Property Updated!!!',
+          'Something Went Wrong!!!',
+        );
+      } finally {
+        unsubscribe();
+        this.uploadProgress = undefined;
+        this.uploadAbort = undefined;
+      }
     });
+  }
+
+  /** Gives up the submission under way; its result is then a failure marked cancelled. */
+  cancelSubmission(): void {
+    this.uploadAbort?.abort();
+  }
+
+  /** Removes an own listing; on success it leaves the own list and the feed at once. */
+  removeListing(id: number): Promise<ResponseModel> {
+    return runOperation(
+      this,
+      'isRemoving',
+      'removeListing',
+      async () => {
+        const result = messageResult(
+          await this.repo.deleteListing(id),
+          'Property Removed!!!',
+          'Something Went Wrong',
+        );
+        if (result.isSuccess) {
+          this.myProperties = this.myProperties.filter((p) => p.id !== id);
+          this.properties = this.properties.filter((p) => p.id !== id);
+        }
+        return result;
+      },
+      { failureMessage: 'Something Went Wrong (Request Error)' },
+    );
   }
 }

@@ -4,7 +4,7 @@
  * link) and every later change of the address (history navigation, hash change).
  */
 import { App } from '@capacitor/app';
-import { parsePositiveId } from '../data/models/json_reader';
+import { addressFromLink } from '../services/web_address';
 
 export type DeepLinkListener = (uri: string) => void;
 
@@ -73,10 +73,19 @@ export class BrowserDeepLinkSource implements DeepLinkSource {
       last = href;
       listener(href);
     };
-    this.win.addEventListener('popstate', onChange);
+    const onPopState = (event: PopStateEvent) => {
+      // Back and forward between the navigator's own entries (each at its screen's address) are
+      // the navigator's business: the screen is already there, or is being popped.
+      if (isNavigatorEntry(event.state)) {
+        last = this.win.location.href;
+        return;
+      }
+      onChange();
+    };
+    this.win.addEventListener('popstate', onPopState);
     this.win.addEventListener('hashchange', onChange);
     return () => {
-      this.win.removeEventListener('popstate', onChange);
+      this.win.removeEventListener('popstate', onPopState);
       this.win.removeEventListener('hashchange', onChange);
     };
   }
@@ -88,6 +97,11 @@ export class BrowserDeepLinkSource implements DeepLinkSource {
     // The same history entry, its state untouched: back and forward keep working as before.
     this.win.history.replaceState(this.win.history.state, '', `${pathname}${rest}${hash}`);
   }
+}
+
+/** History entries the navigator wrote carry their depth in the stack. */
+function isNavigatorEntry(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && 'dwellioNav' in state;
 }
 
 /** Test stand-in: `open` delivers a link to every subscriber; `initial` is heard on subscribing. */
@@ -114,16 +128,10 @@ export class FakeDeepLinkSource implements DeepLinkSource {
 }
 
 /**
- * The "property_id" query value of a link, when it names a property: a positive safe whole
- * number in plain digits ("007" gives "7"). Any other value, empty included, ignores the link.
+ * The property a link names (its "property_id" query value, or its "/property/<id>" path), as
+ * plain digits ("007" gives "7"); undefined for any other link or a malformed id.
  */
 export function propertyIdFromLink(uri: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(uri, 'https://link.invalid/');
-  } catch {
-    return undefined;
-  }
-  const id = parsePositiveId(url.searchParams.get('property_id'));
-  return id === undefined ? undefined : String(id);
+  const address = addressFromLink(uri);
+  return address?.screen === 'property' ? String(address.id) : undefined;
 }

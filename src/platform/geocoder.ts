@@ -3,7 +3,7 @@
  * service ("maps/api/geocode/json") whose base address is a setting. The reference server
  * answers it from its gazetteer.
  */
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient } from '../data/api/http_client';
 import { AppSettings } from '../services/constants';
 import type { LatLng } from '../data/models/custom_latlong_model';
 
@@ -56,19 +56,20 @@ export function placemarkFromGoogle(result: Record<string, unknown>): Placemark 
 }
 
 export class HttpReverseGeocoder implements ReverseGeocoder {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(
     private readonly baseUrl: () => string = () => AppSettings.geocodingBaseUrl,
     private readonly apiKey: () => string = () => AppSettings.placesApiKey,
-    http?: AxiosInstance,
+    http?: HttpClient,
   ) {
-    this.http = http ?? axios.create({ validateStatus: () => true });
+    this.http = http ?? new HttpClient();
   }
 
   async placemarksFromCoordinates(point: LatLng): Promise<Placemark[]> {
-    const res = await this.http.get(`${this.baseUrl()}maps/api/geocode/json`, {
-      params: { latlng: `${point.latitude},${point.longitude}`, key: this.apiKey() },
+    const res = await this.http.getJson(`${this.baseUrl()}maps/api/geocode/json`, {
+      latlng: `${point.latitude},${point.longitude}`,
+      key: this.apiKey(),
     });
     if (res.status !== 200) throw new Error(`Reverse geocoding answered ${res.status}`);
     const body = (res.data ?? {}) as Record<string, unknown>;

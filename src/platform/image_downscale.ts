@@ -3,8 +3,9 @@
  * upright by their orientation tag: the server takes at most 5 MB a picture, and a phone's photo
  * is often twice that. A file the browser cannot decode as a picture is refused.
  */
-export const MAX_PHOTO_SIDE = 2048;
-export const PHOTO_JPEG_QUALITY = 0.85;
+import { fitAndEncode, Undecodable } from './image_fit';
+
+export { fittedSize, MAX_PHOTO_SIDE, PHOTO_JPEG_QUALITY } from './image_fit';
 
 export class NotAPictureError extends Error {
   constructor(readonly fileName: string) {
@@ -13,38 +14,70 @@ export class NotAPictureError extends Error {
   }
 }
 
-/** The size that fits `maxSide` on the long side, keeping the proportions (never enlarged). */
-export function fittedSize(
-  width: number,
-  height: number,
-  maxSide = MAX_PHOTO_SIDE,
-): { width: number; height: number } {
-  const scale = Math.min(1, maxSide / Math.max(width, height));
-  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
-}
-
 function jpegName(name: string): string {
   const base = name.replace(/\.[^./]*$/, '') || 'photo';
   return `${base}.jpg`;
 }
 
+type WorkerAnswer = { id: number; blob?: Blob; notAPicture?: boolean };
+
+let worker: Worker | undefined;
+let workerFailed = false;
+let nextJob = 0;
+const waiting = new Map<number, (answer: WorkerAnswer) => void>();
+
+/** The one photo worker, started on first use; undefined where workers cannot draw. */
+function photoWorker(): Worker | undefined {
+  if (workerFailed || typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined')
+    return undefined;
+  if (!worker) {
+    try {
+      worker = new Worker(new URL('./image_downscale_worker.ts', import.meta.url), { type: 'module' });
+    } catch {
+      workerFailed = true;
+      return undefined;
+    }
+    worker.onmessage = (event: MessageEvent<WorkerAnswer>) => {
+      waiting.get(event.data.id)?.(event.data);
+      waiting.delete(event.data.id);
+    };
+    worker.onerror = () => {
+      // A worker that cannot start: what waits on it, and every later photo, is done on the page.
+      workerFailed = true;
+      worker = undefined;
+      for (const [id, answer] of waiting) answer({ id });
+      waiting.clear();
+    };
+  }
+  return worker;
+}
+
+function inWorker(w: Worker, file: File): Promise<WorkerAnswer> {
+  const id = nextJob++;
+  return new Promise((resolve) => {
+    waiting.set(id, resolve);
+    w.postMessage({ id, file });
+  });
+}
+
+/**
+ * The photo as it leaves the phone. The work runs on a worker thread where one can draw, else on
+ * the page (both decode with `createImageBitmap`, which does not block it).
+ */
 export async function downscalePhoto(file: File): Promise<File> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw new NotAPictureError(file.name);
+  const w = photoWorker();
+  let blob: Blob | undefined;
+  if (w) {
+    const answer = await inWorker(w, file);
+    if (answer.notAPicture) throw new NotAPictureError(file.name);
+    blob = answer.blob;
   }
-  try {
-    const { width, height } = fittedSize(bitmap.width, bitmap.height);
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('No drawing context for the photo');
-    context.imageSmoothingQuality = 'high';
-    context.drawImage(bitmap, 0, 0, width, height);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: PHOTO_JPEG_QUALITY });
-    return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
-  } finally {
-    bitmap.close();
+  if (!blob) {
+    try {
+      blob = await fitAndEncode(file);
+    } catch (error) {
+      throw error instanceof Undecodable ? new NotAPictureError(file.name) : error;
+    }
   }
+  return new File([blob], jpegName(file.name), { type: 'image/jpeg' });
 }

@@ -3,25 +3,11 @@
  * keys. Each call is one transaction, so a put of several values lands all or nothing.
  */
 import type { OfflineStore, OfflineStoreEntry } from './offline_store';
+import { completed, done } from './indexed_db_requests';
 
 const DATABASE = 'dwellio_offline';
 const STORE = 'properties';
 const VERSION = 1;
-
-function done<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
-function completed(transaction: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    transaction.oncomplete = () => resolve();
-    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
-    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
-  });
-}
 
 class IndexedDbStore implements OfflineStore {
   constructor(private readonly db: IDBDatabase) {}

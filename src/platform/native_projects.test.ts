@@ -77,8 +77,13 @@ describe('the Android project', () => {
       'android.intent.category.DEFAULT',
     ]);
     const data = [...filter.querySelectorAll('data')];
-    expect(data.map((d) => [attr(d, 'scheme'), attr(d, 'host'), attr(d, 'path')])).toEqual([
+    expect(
+      data.map((d) => [attr(d, 'scheme'), attr(d, 'host'), attr(d, 'path') ?? attr(d, 'pathPrefix')]),
+    ).toEqual([
       ['https', '${appLinkHost}', '/'],
+      [null, null, '/property/'],
+      [null, null, '/project/'],
+      [null, null, '/builder/'],
     ]);
     expect(linkHost).toMatch(/^[a-z0-9.-]+\.[a-z]{2,}$/);
     expect(read('android/app/build.gradle')).toContain(

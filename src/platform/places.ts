@@ -3,7 +3,7 @@
  * Both are plain HTTP (not the API client: they are a different service with their own key).
  * The base address and the key are settings; the reference server answers both.
  */
-import axios, { type AxiosInstance } from 'axios';
+import { HttpClient } from '../data/api/http_client';
 import { AppSettings } from '../services/constants';
 import type { LatLng } from '../data/models/custom_latlong_model';
 import { isJsonObject } from '../data/models/json_reader';
@@ -88,15 +88,15 @@ export function predictionFromJson(raw: unknown): PlacePrediction {
 
 /** HTTP implementation against a Google-compatible service. */
 export class HttpPlacesService implements PlacesService {
-  private readonly http: AxiosInstance;
+  private readonly http: HttpClient;
 
   constructor(
     private readonly baseUrl: () => string = () => AppSettings.placesBaseUrl,
     private readonly apiKey: () => string = () => AppSettings.placesApiKey,
-    http?: AxiosInstance,
+    http?: HttpClient,
   ) {
-    // validateStatus: every answer comes back as an answer; the caller decides what a status means.
-    this.http = http ?? axios.create({ validateStatus: () => true });
+    // Every answer comes back as an answer; the caller decides what a status means.
+    this.http = http ?? new HttpClient();
   }
 
   async autocomplete({ query, countries, origin }: AutocompleteQuery): Promise<PlacePrediction[]> {
@@ -105,7 +105,7 @@ export class HttpPlacesService implements PlacesService {
       params.components = countries.map((c) => `country:${c.toLowerCase()}`).join('|');
     if (origin) params.origin = `${origin.latitude},${origin.longitude}`;
     params.key = this.apiKey();
-    const res = await this.http.get(`${this.baseUrl()}maps/api/place/autocomplete/json`, { params });
+    const res = await this.http.getJson(`${this.baseUrl()}maps/api/place/autocomplete/json`, params);
     if (res.status !== 200) throw new Error(`Place search answered ${res.status}`);
     const body = (res.data ?? {}) as Record<string, unknown>;
     if (body.status === 'ZERO_RESULTS') return [];
@@ -122,11 +122,11 @@ export class HttpPlacesService implements PlacesService {
     params.append('placeid', placeId);
     params.append('key', this.apiKey());
     params.append('region', 'india');
-    const res = await this.http.get(`${this.baseUrl()}maps/api/place/details/json?${params.toString()}`, {
-      responseType: 'text',
-      transformResponse: (data: unknown) => data,
+    const res = await this.http.request({
+      method: 'GET',
+      url: `${this.baseUrl()}maps/api/place/details/json?${params.toString()}`,
     });
-    return { statusCode: res.status, body: typeof res.data === 'string' ? res.data : '' };
+    return { statusCode: res.status, body: res.text };
   }
 }
 

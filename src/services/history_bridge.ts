@@ -2,8 +2,10 @@
 export type BackOutcome = 'popped' | 'consumed' | 'none';
 
 /**
- * Browser back/forward bridge: each pushed screen adds one history entry (same URL); the browser's
- * back button then pops like the device back button.
+ * Browser back/forward bridge: each pushed screen adds one history entry, at the screen's own web
+ * address when it has one (else the address of the screen below stays); the browser's back button
+ * then pops like the device back button. The top screen's address is kept in its entry, so a
+ * reload or a copied address opens that screen.
  */
 export class HistoryBridge {
   private depth = 0;
@@ -11,7 +13,11 @@ export class HistoryBridge {
   private queued: Array<() => void> = [];
   private active = false;
 
-  constructor(private readonly onBack: () => BackOutcome) {}
+  constructor(
+    private readonly onBack: () => BackOutcome,
+    /** The web address of the screen on top, when it has one. */
+    private readonly topAddress: () => string | undefined = () => undefined,
+  ) {}
 
   start(): () => void {
     this.active = true;
@@ -23,19 +29,30 @@ export class HistoryBridge {
     };
   }
 
-  pushed(): void {
+  pushed(address?: string): void {
     this.whenSettled(() => {
       this.depth += 1;
-      history.pushState({ dwellioNav: this.depth }, '');
+      history.pushState({ dwellioNav: this.depth }, '', address);
     });
   }
 
-  popped(): void {
+  /** `count` screens were popped at once. */
+  popped(count = 1): void {
     this.whenSettled(() => {
-      if (this.depth === 0) return;
-      this.depth -= 1;
+      const steps = Math.min(count, this.depth);
+      if (steps <= 0) return;
+      this.depth -= steps;
       this.ignorePops += 1;
-      history.back();
+      history.go(-steps);
+    });
+  }
+
+  /** The current entry takes `address`: the screen on top came, or changed what it shows. */
+  show(address: string): void {
+    this.whenSettled(() => {
+      const state = history.state as { dwellioNav?: number } | null;
+      if (location.pathname + location.search === address && state?.dwellioNav === this.depth) return;
+      history.replaceState({ dwellioNav: this.depth }, '', address);
     });
   }
 
@@ -76,7 +93,7 @@ export class HistoryBridge {
     if (this.onBack() !== 'popped' && before > target) {
       // The back action was consumed without a pop (overlay, blocked screen): put the entry back.
       this.depth = before;
-      history.pushState({ dwellioNav: this.depth }, '');
+      history.pushState({ dwellioNav: this.depth }, '', this.topAddress());
     }
   }
 }

@@ -1,4 +1,3 @@
-import { Axios } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { AuthController } from '../controllers/auth_controller';
 import { BasicController } from '../controllers/basic_controller';
@@ -15,6 +14,7 @@ import { PropertyController } from '../controllers/property_controller';
 import { ServiceTypeController } from '../controllers/servicetype_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
 import { ApiClient } from '../data/api/api_client';
+import { HttpClient } from '../data/api/http_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
 import { AuthRepo } from '../data/repositories/auth_repo';
 import { BasicRepo } from '../data/repositories/basic_repo';
@@ -28,13 +28,14 @@ import { FakePreferencesStore, PreferencesStore } from '../platform/preferences'
 import { captureLog } from './developer_log';
 import { ExtraMethods } from './extra_methods';
 import { Init } from './init';
+import { ListingDrafts } from '../controllers/listing_drafts';
 import { SettingsModel } from '../data/models/basic/settings_model';
 import { Registry } from './registry';
 import { loadScreen, screenNames } from './screen_factories';
 
 const ORDER = [
   PreferencesStore,
-  Axios,
+  HttpClient,
   LoggingInterceptor,
   LocationController,
   ApiClient,
@@ -59,6 +60,7 @@ const ORDER = [
   SubscriptionController,
   PaymentController,
   EaseBuzzController,
+  ListingDrafts,
 ];
 
 async function initialize(preferences: PreferencesStore) {
@@ -86,7 +88,7 @@ describe('Init.initialize', () => {
     const client = registry.find(ApiClient);
     expect(client.token).toBe('stored');
     expect(client.baseUrl).toBe('http://api.test/');
-    expect(client.httpClient).toBe(registry.find(Axios));
+    expect(client.httpClient).toBe(registry.find(HttpClient));
     expect(registry.find(PreferencesStore)).toBe(preferences);
     const auth = registry.find(AuthRepo);
     expect(auth.apiClient).toBe(client);
@@ -106,7 +108,7 @@ describe('Init.initialize', () => {
     const { registry, log } = await initialize(new BrokenStore());
     expect(registry.registeredTypes()).toEqual([
       PreferencesStore,
-      Axios,
+      HttpClient,
       LoggingInterceptor,
       LocationController,
     ]);

@@ -3,7 +3,6 @@
  * must be in place before ApiClient is built, because the client reads the stored token and the
  * current position while it is constructed. Everything else is created on its first lookup.
  */
-import axios, { Axios } from 'axios';
 import { AuthController } from '../controllers/auth_controller';
 import { BasicController } from '../controllers/basic_controller';
 import { BuilderController } from '../controllers/builder_controller';
@@ -19,6 +18,7 @@ import { PropertyController } from '../controllers/property_controller';
 import { ServiceTypeController } from '../controllers/servicetype_controller';
 import { SubscriptionController } from '../controllers/subscription_controller';
 import { ApiClient, type ApiClientHooks } from '../data/api/api_client';
+import { HttpClient } from '../data/api/http_client';
 import { LoggingInterceptor } from '../data/api/logging_interceptor';
 import { errorText } from '../data/models/json_reader';
 import { AuthRepo } from '../data/repositories/auth_repo';
@@ -28,6 +28,8 @@ import { FavouriteRepo } from '../data/repositories/favourite_repo';
 import { FilterRepo } from '../data/repositories/filter_repo';
 import { PaymentRepo } from '../data/repositories/payment_repo';
 import { PropertyRepo } from '../data/repositories/property_repo';
+import { UploadTransport } from '../data/api/upload_transport';
+import { ListingDrafts } from '../controllers/listing_drafts';
 import { ServiceRepo } from '../data/repositories/service_repo';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
 import { PreferencesStore } from '../platform/preferences';
@@ -96,7 +98,7 @@ export class Init {
       r.isRegistered(BasicController) ? r.find(BasicController).settings?.commissionPercent : undefined,
     );
     r.register(PreferencesStore, () => preferences);
-    r.register(Axios, () => axios.create());
+    r.register(HttpClient, () => new HttpClient());
     r.register(LoggingInterceptor, () => new LoggingInterceptor());
 
     try {
@@ -104,7 +106,7 @@ export class Init {
       // Built now, not lazily: its construction looks up (and so creates) LocationController.
       const apiClient = new ApiClient(
         this.baseUrl,
-        r.find(Axios),
+        r.find(HttpClient),
         r.find(LoggingInterceptor),
         preferences,
         apiClientHooks(r, { positionRequired: true }),
@@ -116,12 +118,17 @@ export class Init {
         const repo = new AuthRepo(r.find(PreferencesStore), r.find(ApiClient));
         // The shortlist is the session's: sign-out, deletion and a 401 take it along.
         repo.onSessionCleared(() => void r.find(OfflineShortlistAccess).run((s) => s.clear()));
+        // So is a listing's draft: nobody signing in next is offered it.
+        repo.onSessionCleared(() => void r.find(ListingDrafts).clearAll());
         return repo;
       });
       r.register(BasicRepo, () => new BasicRepo(r.find(ApiClient)));
       r.register(ServiceRepo, () => new ServiceRepo(r.find(ApiClient)));
       r.register(BuilderRepo, () => new BuilderRepo(r.find(ApiClient)));
-      r.register(PropertyRepo, () => new PropertyRepo(r.find(ApiClient)));
+      r.register(
+        PropertyRepo,
+        () => new PropertyRepo(r.find(ApiClient), new UploadTransport(r.find(ApiClient), apiClientHooks(r))),
+      );
       r.register(FavouriteRepo, () => new FavouriteRepo(r.find(ApiClient)));
       r.register(FilterRepo, () => {
         r.find(ApiClient);
@@ -135,7 +142,7 @@ export class Init {
         BasicController,
         () =>
           new BasicController(r.find(BasicRepo), {
-            priceRangeChanged: (range) => r.find(FilterController).changeRangeValue(range),
+            priceRangeChanged: (range) => r.find(FilterController).boundsLoaded(range),
           }),
       );
       r.register(ServiceTypeController, () => new ServiceTypeController(r.find(ServiceRepo)));
@@ -178,7 +185,9 @@ export class Init {
       );
       r.register(FilterController, () => {
         r.find(FilterRepo);
-        return new FilterController();
+        const filter = new FilterController();
+        r.find(PropertyController).feedQuerySource = () => filter.currentQuery();
+        return filter;
       });
       r.register(SubscriptionController, () => new SubscriptionController(r.find(PaymentRepo)));
       r.register(
@@ -186,6 +195,14 @@ export class Init {
         () => new PaymentController(r.find(PaymentRepo), { checkout: () => r.find(EaseBuzzController) }),
       );
       r.register(EaseBuzzController, () => new EaseBuzzController());
+      // The new listing's draft, in IndexedDB (loaded with the first wizard).
+      r.register(
+        ListingDrafts,
+        () =>
+          new ListingDrafts(async () =>
+            (await import('../platform/indexed_db_draft_store')).openIndexedDbDraftStore(),
+          ),
+      );
     } catch (error) {
       log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
     }

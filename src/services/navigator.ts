@@ -39,7 +39,11 @@ export interface AppNavigatorApi {
   ): Promise<NavEntry>;
   popToRoot(): Promise<void>;
   pop(): Promise<void>;
+  /** Pops every screen above `entry`; false when `entry` is no longer in the stack. */
+  popTo(entry: NavEntry): Promise<boolean>;
   canPop(): boolean;
+  /** The screen that is (or is becoming) the top of the stack. */
+  topEntry(): NavEntry | undefined;
   isShown(entry: NavEntry): boolean;
   /** Shows a dialog; completes with the value the dialog closes with (undefined when dismissed). */
   showDialog<P extends object, R = unknown>(
@@ -55,6 +59,25 @@ export interface AppNavigatorApi {
 }
 
 export const navigatorKey: { current: AppNavigatorApi | undefined } = { current: undefined };
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+const screenAddresses = new WeakMap<ComponentType<any>, (props: any) => string | undefined>();
+
+/**
+ * The web address of `screen` opened with given props ("/property/85"): its history entry gets it
+ * as the screen is pushed, so a reload or a copy of the address opens that screen again. Screens
+ * declare it beside themselves; a screen without one keeps the address of the screen below.
+ */
+export function setScreenAddress<P extends object>(
+  screen: ComponentType<P>,
+  address: (props: P) => string | undefined,
+): void {
+  screenAddresses.set(screen, address);
+}
+
+export function screenAddressOf<P extends object>(screen: ComponentType<P>, props: P): string | undefined {
+  return screenAddresses.get(screen)?.(props);
+}
 
 export function appNavigator(): AppNavigatorApi {
   if (!navigatorKey.current) throw new Error('The navigator is not attached yet');

@@ -11,7 +11,14 @@
 import { createElement, type ComponentType } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { HistoryBridge, type BackOutcome } from './history_bridge';
-import type { AppNavigatorApi, DialogOptions, NavEntry, PageTransition, RouteOptions } from './navigator';
+import {
+  screenAddressOf,
+  type AppNavigatorApi,
+  type DialogOptions,
+  type NavEntry,
+  type PageTransition,
+  type RouteOptions,
+} from './navigator';
 import { APP_CLOSE_ROLE, type OverlayCloser, type OverlayEntry } from './overlay_entry';
 import { defaultRouteDuration, pageAnimation } from './page_transitions';
 import {
@@ -30,6 +37,8 @@ interface PageRecord extends NavEntry {
   backHandlers: Array<() => void>;
   /** What had the focus when a screen was pushed over this one: it gets it back on return. */
   returnFocus?: Element | null;
+  /** The screen's web address ("/property/85"), once it has said it. */
+  address?: string;
 }
 
 type NavPage = () => ReturnType<typeof createElement>;
@@ -44,13 +53,19 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
   private readonly listeners = new Set<() => void>();
   private overlays: OverlayEntry[] = [];
   private readonly overlayListeners = new Set<() => void>();
-  private readonly history = new HistoryBridge(() => this.handleBack(true));
+  private readonly history = new HistoryBridge(
+    () => this.handleBack(true),
+    () => this.stack.at(-1)?.address,
+  );
   private pendingNav: Promise<unknown> = Promise.resolve();
   private navWaiters: Array<(nav: NavElement) => void> = [];
   /** The screen that is (or is becoming) the top of the stack. */
   private topId: number | undefined;
   /** The screen of the latest push or replace, before the stack lists it. */
   private arriving: PageRecord | undefined;
+
+  /** Screens being pushed: their history entries exist, the stack lists them once they are in. */
+  private pushesUnderWay = 0;
 
   /** Version of the stack, for `useSyncExternalStore`. */
   stackVersion = 0;
@@ -114,8 +129,15 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     return this.run(async (nav) => {
       const [page, record] = this.makePage(screen, props, options);
       this.showingPage(record.id);
-      await nav.push(page, null, this.forwardOpts(record));
-      this.history.pushed();
+      // The entry comes with the screen, not after its transition: a reload or a copied address
+      // while it fades in is already the new screen's.
+      this.history.pushed(record.address);
+      this.pushesUnderWay += 1;
+      try {
+        await nav.push(page, null, this.forwardOpts(record));
+      } finally {
+        this.pushesUnderWay -= 1;
+      }
       return record;
     });
   }
@@ -162,8 +184,25 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     });
   }
 
+  popTo(entry: NavEntry): Promise<boolean> {
+    return this.run(async (nav) => {
+      const index = this.stack.findIndex((r) => r.id === entry.id);
+      if (index < 0) return false;
+      const above = this.stack.length - 1 - index;
+      if (above > 0) {
+        await nav.popTo(index, this.backOpts());
+        this.history.popped(above);
+      }
+      return true;
+    });
+  }
+
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  topEntry(): NavEntry | undefined {
+    return this.arriving?.id === this.topId ? this.arriving : this.stack.at(-1);
   }
 
   isShown(entry: NavEntry): boolean {
@@ -193,6 +232,16 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     return () => this.listeners.delete(fn);
   };
 
+  setAddress(entry: NavEntry, address: string): void {
+    const record =
+      this.stack.find((r) => r.id === entry.id) ??
+      (this.arriving?.id === entry.id ? this.arriving : undefined);
+    if (!record || record.address === address) return;
+    record.address = address;
+    // A screen still coming in gets its address with its own history entry (`push`).
+    if (this.stack.at(-1) === record) this.history.show(address);
+  }
+
   addBackHandler(entry: NavEntry, handler: () => void): () => void {
     const record = this.stack.find((r) => r.id === entry.id) ?? (entry as PageRecord);
     record.backHandlers.push(handler);
@@ -217,7 +266,8 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
       handler();
       return 'consumed';
     }
-    if (this.stack.length <= 1) return 'none';
+    // A screen still coming in counts: the pop waits for it, as every navigation step waits its turn.
+    if (this.stack.length + this.pushesUnderWay <= 1) return 'none';
     if (fromBrowser) void this.run((nav) => nav.pop(this.backOpts()));
     else void this.pop();
     return 'popped';
@@ -380,6 +430,7 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     options: RouteOptions | undefined,
   ): [NavPage, PageRecord] {
     const record = this.newRecord(options);
+    record.address = screenAddressOf(screen, props);
     this.arriving = record;
     const page: NavPage = () =>
       createElement(PageHost as ComponentType<PageHostProps<P>>, { record, screen, props });
@@ -439,6 +490,7 @@ export class NavigatorService implements AppNavigatorApi, ScreenStack, OverlayCl
     this.stack = next;
     const top = next.at(-1);
     if (top && top !== before.at(-1)) this.moveFocus(top, topElement, !before.includes(top));
+    if (top?.address !== undefined) this.history.show(top.address);
     this.stackVersion += 1;
     // Overlays of screens that left the stack close; those of the new top show again.
     this.overlays

@@ -10,6 +10,8 @@ export const PreferenceKeys = {
   isFirstVisit: 'is_first_visit',
   /** The last six places searched, newest first, as JSON. */
   recentLocations: 'recent_locations',
+  /** The place the feed was for at the last start (chosen, or the device's last position), as JSON. */
+  lastPlace: 'last_place',
   /** The transaction id of a paid plan order the server has not confirmed yet. */
   pendingOrderId: 'pending_order_id',
 } as const;
@@ -20,3 +22,4 @@ export const TOKEN_KEY = PreferenceKeys.token;
 export const USER_ID_KEY = PreferenceKeys.userId;
 export const IS_FIRST_VISIT_KEY = PreferenceKeys.isFirstVisit;
 export const RECENT_LOCATIONS_KEY = PreferenceKeys.recentLocations;
+export const LAST_PLACE_KEY = PreferenceKeys.lastPlace;

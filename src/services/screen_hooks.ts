@@ -8,6 +8,7 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useSyncExternalStore,
@@ -20,6 +21,8 @@ export interface ScreenStack {
   subscribe(fn: () => void): () => void;
   isShown(entry: NavEntry): boolean;
   addBackHandler(entry: NavEntry, handler: () => void): () => void;
+  /** The screen's web address, kept in its history entry (reload and shared links open it). */
+  setAddress(entry: NavEntry, address: string): void;
 }
 
 interface PageContextValue {
@@ -84,6 +87,18 @@ export function useBackHandler(handler: () => void, enabled = true): void {
     if (!enabled || !context) return;
     return context.service.addBackHandler(context.entry, () => latest.current());
   }, [enabled, context]);
+}
+
+/**
+ * The screen's web address ("/property/85"): the address bar shows it while the screen is on top,
+ * and a reload or a copy of it opens the screen again. Undefined while the screen does not know it.
+ */
+export function useWebAddress(address: string | undefined): void {
+  const context = useContext(PageContext);
+  // Before the navigator adds the screen's history entry, which then carries it from the start.
+  useLayoutEffect(() => {
+    if (address !== undefined && context) context.service.setAddress(context.entry, address);
+  }, [address, context]);
 }
 
 function noopSubscribe(): () => void {

@@ -14,6 +14,7 @@ const REMOVALS = [
   'DELETE FROM service_leads WHERE user_id = $1',
   'DELETE FROM user_subscriptions WHERE user_id = $1',
   'DELETE FROM orders WHERE user_id = $1',
+  'DELETE FROM listing_posts WHERE user_id = $1',
   'DELETE FROM tokens WHERE user_id = $1',
 ];
 // Stored either relative or on the server's own base; a picture some other listing shows stays served.

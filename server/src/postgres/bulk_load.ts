@@ -23,6 +23,7 @@ export const TABLES = [
   'otp_requests',
   'otp_failures',
   'tokens',
+  'listing_posts',
   'properties',
   'property_amenities',
   'property_images',

@@ -22,6 +22,7 @@ import {
 } from './catalog_stores.js';
 import { Connections, transaction, value } from './connection.js';
 import { migratePostgres } from './migrate.js';
+import { postgresOwnListingStore } from './own_listing_store.js';
 import { postgresPropertyStore } from './property_store.js';
 import { postgresRecords } from './records.js';
 import { postgresFeed } from './search.js';
@@ -76,6 +77,7 @@ export async function openPostgresStores(config: ServerConfig): Promise<Stores> 
     basic: postgresBasicStore(read),
     users: postgresUserStore(primary),
     properties: postgresPropertyStore(primary, read),
+    ownListings: postgresOwnListingStore(primary),
     favourites: postgresFavouriteStore(primary),
     projects: postgresProjectStore(primary, read),
     services: postgresServiceStore(primary, read),

@@ -1,7 +1,7 @@
 import type pg from 'pg';
 import { isoNow, listingUniqueId } from '../db.js';
 import { CARD_COLUMNS, type CardRow } from '../records.js';
-import type { NewListing, OwnedListing, PropertyStore } from '../stores/property_store.js';
+import type { NewListing, OwnedListing, Posted, PropertyStore } from '../stores/property_store.js';
 import type { Async } from '../stores/stores.js';
 import { changes, rows, row, transaction, value, type Queryable } from './connection.js';
 
@@ -98,14 +98,32 @@ export function postgresPropertyStore(primary: pg.Pool, read: () => pg.Pool): As
       ) || 0,
     insertListing: (userId, listing, status, images) =>
       transaction(primary, (c) => insertListing(c, userId, listing, status, images)),
-    postListing: (userId, listing, status, images, at) =>
-      transaction(primary, async (c) => {
-        // One post of a user at a time: two racing for the last slot store one.
+    postAnswer: (userId, key) =>
+      value<string>(primary, 'SELECT message FROM listing_posts WHERE user_id = $1 AND key = $2', [
+        userId,
+        key,
+      ]),
+    postListing: (userId, listing, status, images, at, key) =>
+      transaction(primary, async (c): Promise<Posted> => {
+        // One post of a user at a time: two racing for the last slot store one, and of two sent
+        // with the same key at once the later finds the first one's answer once it has the lock.
         await c.query('SELECT 1 FROM users WHERE id = $1 FOR UPDATE', [userId]);
-        if ((await freeSlots(c, userId, at)) === 0) return undefined;
+        const answered =
+          key &&
+          (await value<string>(c, 'SELECT message FROM listing_posts WHERE user_id = $1 AND key = $2', [
+            userId,
+            key.key,
+          ]));
+        if (answered) return { answered };
+        if ((await freeSlots(c, userId, at)) === 0) return { noSlot: true };
         const id = await insertListing(c, userId, listing, status, images);
         await c.query('DELETE FROM upload_journal WHERE path = ANY($1::text[])', [images]);
-        return id;
+        if (key)
+          await c.query(
+            'INSERT INTO listing_posts (user_id, key, property_id, message, created_at) VALUES ($1, $2, $3, $4, $5)',
+            [userId, key.key, id, key.message, at],
+          );
+        return { stored: id };
       }),
   };
 }

@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { searchTooLong, type FeedAnswer, type FeedJob } from '../feed.js';
+import { searchTooLong, type FeedAnswer, type FeedJob, type FeedListing } from '../feed.js';
 import { JsonBytes, writeFeedWith } from '../records.js';
 import { finishPage, MAX_RANK, type SearchQuery } from '../search.js';
 import { EARTH_RADIUS_KM, haversineKm } from '../util.js';
@@ -30,6 +30,7 @@ function conditions(q: SearchQuery, values: unknown[]): string[] {
   if (q.startPrice !== undefined) where.push(add((n) => `p.price_to >= ${n}`, q.startPrice));
   if (q.endPrice !== undefined) where.push(add((n) => `p.price_to <= ${n}`, q.endPrice));
   if (q.floorPlanId !== undefined) where.push(add((n) => `p.floor_plan_id = ${n}`, q.floorPlanId));
+  if (q.offerType !== undefined) where.push(add((n) => `p.type = ${n}`, q.offerType));
   if (q.amenityIds.length > 0) {
     // Every requested facility must be present.
     const ids = add((n) => n, q.amenityIds);
@@ -83,13 +84,7 @@ export async function searchPostgres(db: pg.ClientBase, q: SearchQuery): Promise
   }
 }
 
-interface FeedRowPg {
-  id: number;
-  latitude: number;
-  longitude: number;
-  price_to: number | null;
-  created_at: string;
-  card: string;
+interface FeedRowPg extends FeedListing {
   status: string;
   view_count: number;
   favourite_count: number;

@@ -5,7 +5,9 @@ import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId, refused } from '../http/schemas.js';
 import { validateListing } from '../listing_form.js';
 import type { CardRow } from '../records.js';
+import type { Posted } from '../stores/property_store.js';
 import { MAX_RANK, type SearchQuery } from '../search.js';
+import { postingKey, readListingParts } from './own_listings.js';
 import { UploadBatch } from '../uploads.js';
 import { ApiError, cleanText, haversineKm, ok, parseLatLng } from '../util.js';
 
@@ -40,6 +42,13 @@ const FEED_QUERY = Type.Object({
       Type.Union([Type.Literal(''), Type.Literal('low_to_high'), Type.Literal('high_to_low')]),
       'invalid_sort',
       'The price_range sort must be low_to_high or high_to_low.',
+    ),
+  ),
+  type: Type.Optional(
+    refused(
+      Type.Union([Type.Literal(''), Type.Literal('rent'), Type.Literal('sell')]),
+      'invalid_filter',
+      'The type filter must be rent or sell.',
     ),
   ),
   is_latest: Type.Optional(Type.String()),
@@ -104,6 +113,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
         endPrice: whole(q.end_price),
         floorPlanId: whole(q.floor_plan),
         amenityIds: [...new Set(amenityIds)],
+        offerType: q.type === '' ? undefined : q.type,
         search: cleanText(q.search ?? '').slice(0, 100) || undefined,
         sort: priceRange !== '' ? priceRange : q.is_latest === 'yes' ? 'latest' : undefined,
         limit: ctx.config.searchPageSize,
@@ -184,47 +194,50 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
 
   app.post('/api/v1/property/store', { onRequest: ctx.needsUser }, async (req) => {
     const user = ctx.requireUser(req);
+    // A retry of a posting already stored (its answer lost on the way) gets that answer again.
+    const key = postingKey(req);
+    const answered = key === undefined ? undefined : await store.postAnswer(user.id, key);
+    if (answered !== undefined) return ok(answered);
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
     // Checked before a byte of the body is read: a caller with no slot uploads nothing.
     if ((await store.freeSlots(user.id, ctx.clock.now())) === 0) {
       throw noSlotLeft();
     }
-    const fields = new Map<string, string>();
-    const images: { index: number; path: string }[] = [];
     const uploads = new UploadBatch(stores.journal, ctx.config.dataDir);
     const status = ctx.config.autoApproveListings ? 'active' : 'pending';
+    const message =
+      status === 'active'
+        ? 'Property added successfully.'
+        : 'Property submitted successfully. It will be visible once approved.';
+    let posted: Posted;
     try {
-      for await (const part of req.parts()) {
-        if (part.type === 'file') {
-          const m = /^images\[(\d{1,3})\]$/.exec(part.fieldname);
-          if (!m) {
-            part.file.resume();
-            continue;
-          }
-          images.push({ index: Number(m[1]), path: await uploads.save(part.file, `images[${m[1]}]`) });
-        } else if (typeof part.value === 'string') {
-          fields.set(part.fieldname, cleanText(part.value));
-        }
-      }
+      const { fields, images } = await readListingParts(req, uploads);
       const commission = await store.commissionPercent();
       const listing = validateListing(catalog, () => commission, fields);
       if (images.length === 0)
         throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
-      images.sort((a, b) => a.index - b.index);
-      // Slots are counted again inside the write: two posts racing for the last slot store one.
       const paths = images.map((i) => i.path);
-      if ((await store.postListing(user.id, listing, status, paths, ctx.clock.now())) === undefined)
-        throw noSlotLeft();
+      posted = await store.postListing(
+        user.id,
+        listing,
+        status,
+        paths,
+        ctx.clock.now(),
+        key === undefined ? undefined : { key, message },
+      );
+      // Slots are counted again inside the write: two posts racing for the last slot store one.
+      if ('noSlot' in posted) throw noSlotLeft();
     } catch (e) {
       await uploads.discard();
       throw e;
     }
+    // A repeat's pictures were not kept: it gets the first posting's answer.
+    if ('answered' in posted) {
+      await uploads.discard();
+      return ok(posted.answered);
+    }
     await stores.records.fillMissingCards(catalog);
-    return ok(
-      status === 'active'
-        ? 'Property added successfully.'
-        : 'Property submitted successfully. It will be visible once approved.',
-    );
+    return ok(message);
   });
 }

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AreaOptions } from '../http/area.js';
 import { appPagePolicy } from '../http/security_headers.js';
+import { linkPreviews } from '../link_preview.js';
 import { errorBody, randomToken } from '../util.js';
 
 /** Bundler output carries a content hash (name-AbCd1234.js) directly under /assets/. */
@@ -19,7 +20,23 @@ export function cacheControlFor(filePath: string): string {
   return 'public, max-age=86400';
 }
 
-/** The built app at "/" and the stored pictures under /storage/. */
+/** Each screen's own address is answered with the app page too, so a link or a reload opens that screen. */
+export const APP_PAGE_PATHS = [
+  '/projects',
+  '/services',
+  '/more',
+  '/favourites',
+  '/my-properties',
+  '/plans',
+  '/property/:id(^\\d+)',
+  '/project/:id(^\\d+)',
+  '/builder/:id(^\\d+)',
+  '/service/:id(^\\d+)',
+  '/service/:typeId(^\\d+)/:id(^\\d+)',
+  '/provider/:serviceId(^\\d+)/:id(^\\d+)',
+];
+
+/** The built app at "/" (and at each screen's address) and the stored pictures under /storage/. */
 export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const storage = join(ctx.config.dataDir, 'storage');
   mkdirSync(storage, { recursive: true });
@@ -50,15 +67,18 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
 
   const indexFile = join(ctx.config.distDir, 'index.html');
   const page = appPage(indexFile);
-  const sendPage = (reply: FastifyReply) => {
+  const previews = linkPreviews(app, ctx);
+  const sendPage = async (reply: FastifyReply) => {
     const nonce = randomToken(16);
+    const answer = await previews.page(reply.request, page(nonce));
     return reply
       .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
+      .header('cache-control', answer.cacheControl)
       .header('content-security-policy', appPagePolicy(ctx.config, nonce))
-      .send(page(nonce));
+      .send(answer.html);
   };
   app.get('/', async (_req, reply) => sendPage(reply));
+  for (const path of APP_PAGE_PATHS) app.get(path, async (_req, reply) => sendPage(reply));
   if (existsSync(indexFile)) {
     app.get('/index.html', async (_req, reply) => sendPage(reply));
     await app.register(fastifyStatic, {

@@ -353,6 +353,15 @@ interface Refs {
   now: number;
 }
 
+/**
+ * A rent's security deposit: two to six months' rent as landlords ask, or none named. Taken from
+ * the rent itself rather than the random sequence, so every other seeded value stays as it was.
+ */
+export function depositFor(rent: number): number | null {
+  const months = [0, 2, 3, 3, 6][Math.round(rent / 500) % 5]!;
+  return months === 0 ? null : rent * months;
+}
+
 /** Inserts `count` generated listings, either around the seeded metros or anywhere in India. */
 export function insertGeneratedProperties(
   db: Db,
@@ -384,11 +393,11 @@ export function insertGeneratedProperties(
     db.prepare(`INSERT INTO properties (user_id, unique_id, property_type_id, owner_type, type, title, description,
     price_from, price_to, original_max_value, area, area_unit_id, super_area, super_area_unit_id, age, latitude, longitude,
     address, state_id, city_id, pincode, map_address, floor_plan_id, total_floor, flat_floor, furnished, status, is_featured,
-    added_in, view_count, search_text, created_at, updated_at)
+    added_in, view_count, search_text, created_at, updated_at, deposit)
     VALUES (@user_id, '', @property_type_id, @owner_type, @type, @title, @description, @price_from, @price_to,
     @original_max_value, @area, 1, @super_area, 1, @age, @lat, @lng, @address, @state_id, @city_id, @pincode, @map_address,
     @floor_plan_id, @total_floor, @flat_floor, @furnished, @status, @is_featured, 'app', @view_count, @search_text,
-    @created_at, @created_at)`);
+    @created_at, @created_at, @deposit)`);
   const setUnique = db.prepare('UPDATE properties SET unique_id = ? WHERE id = ?');
   const rtree = db.prepare(
     'INSERT INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to) VALUES (?, ?, ?, ?, ?, ?)',
@@ -522,6 +531,7 @@ export function insertGeneratedProperties(
         view_count: Math.floor(r() * 400),
         search_text: [title, address, place.cityName, mapAddress].join(' ').toLowerCase(),
         created_at: isoNow(created),
+        deposit: isRent ? depositFor(priceTo) : null,
       };
       const id = Number(insert.run(row).lastInsertRowid);
       setUnique.run(listingUniqueId(id), id);

@@ -95,6 +95,10 @@ export function propertyStore(db: Db) {
   );
 
   const forgetUpload = db.prepare('DELETE FROM upload_journal WHERE path = ?');
+  const postAnswer = db.prepare('SELECT message FROM listing_posts WHERE user_id = ? AND key = ?').pluck();
+  const rememberPost = db.prepare(
+    'INSERT INTO listing_posts (user_id, key, property_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   const markSold = db.transaction((id: number) => {
     setSold.run(isoNow(), id);
@@ -138,12 +142,17 @@ export function propertyStore(db: Db) {
       status: string,
       images: string[],
       at: number,
-    ): number | undefined => {
-      if (freeSlots(userId, at) === 0) return undefined;
+      key?: PostingKey,
+    ): Posted => {
+      // The same key sent twice at once: the later one finds the first one's answer here.
+      const answered = key && (postAnswer.get(userId, key.key) as string | undefined);
+      if (answered) return { answered };
+      if (freeSlots(userId, at) === 0) return { noSlot: true };
       const id = insertListing(userId, listing, status, images);
       // The pictures are the listing's own now: the start-up sweep must leave them.
       for (const path of images) forgetUpload.run(path);
-      return id;
+      if (key) rememberPost.run(userId, key.key, id, key.message, at);
+      return { stored: id };
     },
   );
 
@@ -168,12 +177,122 @@ export function propertyStore(db: Db) {
     commissionPercent: () => Number((commission.get() as string | undefined) ?? 0) || 0,
     insertListing: (userId: number, listing: NewListing, status: string, images: string[]) =>
       insertListing(userId, listing, status, images),
+    /** The message a posting with this key was answered with, if one was stored. */
+    postAnswer: (userId: number, key: string) => postAnswer.get(userId, key) as string | undefined,
     /**
      * Stores the listing with its pictures when the user still has a free slot at `at` (ms), and
-     * forgets the pictures' upload journal entries in the same write; undefined when no slot is left.
+     * forgets the pictures' upload journal entries in the same write. With a posting key, a key
+     * already answered stores nothing and gives that answer; a new one keeps the answer with the listing.
      */
-    postListing: (userId: number, listing: NewListing, status: string, images: string[], at: number) =>
-      postListing(userId, listing, status, images, at),
+    postListing: (...args: Parameters<typeof postListing>) => postListing(...args),
   };
 }
 export type PropertyStore = ReturnType<typeof propertyStore>;
+
+/** The key a client sent with a posting, and the answer that posting gets. */
+export interface PostingKey {
+  key: string;
+  message: string;
+}
+
+/** What a posting came to: stored under a new id, answered before under its key, or no slot left. */
+export type Posted = { stored: number } | { answered: string } | { noSlot: true };
+
+/** A picture of a listing being edited: a stored one by its id, or a new upload by its path. */
+export type EditedImage = { keptId: number } | { newPath: string };
+
+/**
+ * What an owner does to a listing after posting it: editing it (fields, amenities and pictures in
+ * their new order) and removing it.
+ */
+export function ownListingStore(db: Db) {
+  const imagesOf = db.prepare(
+    'SELECT id, image FROM property_images WHERE property_id = ? ORDER BY position, id',
+  );
+  const imageInUse = db.prepare('SELECT 1 FROM property_images WHERE image = ? LIMIT 1');
+  const update = db.prepare(
+    `UPDATE properties SET property_type_id = @property_type_id, owner_type = @owner_type, type = @type, title = @title,
+      description = @description, price_from = @price_from, price_to = @price_to, original_max_value = @original_max_value,
+      area = @area, area_unit_id = @area_unit_id, super_area = @super_area, super_area_unit_id = @super_area_unit_id,
+      age = @age, latitude = @latitude, longitude = @longitude, address = @address, state_id = @state_id,
+      city_id = @city_id, pincode = @pincode, map_address = @map_address, floor_plan_id = @floor_plan_id,
+      total_floor = @total_floor, flat_floor = @flat_floor, furnished = @furnished, search_text = @search_text,
+      card = NULL, updated_at = @now
+     WHERE id = @id`,
+  );
+  const statusOf = db.prepare('SELECT status FROM properties WHERE id = ?').pluck();
+  const relist = db.prepare(
+    `INSERT OR REPLACE INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to)
+     SELECT id, latitude, latitude, longitude, longitude, price_to FROM properties p
+     WHERE id = ? AND status = 'active' AND NOT EXISTS (SELECT 1 FROM users u WHERE u.id = p.user_id AND u.status = 'deleting')`,
+  );
+  const unlist = db.prepare('DELETE FROM property_rtree WHERE id = ?');
+  const clearAmenities = db.prepare('DELETE FROM property_amenities WHERE property_id = ?');
+  const addAmenity = db.prepare(
+    'INSERT OR IGNORE INTO property_amenities (property_id, amenity_id) VALUES (?, ?)',
+  );
+  const removeImage = db.prepare('DELETE FROM property_images WHERE id = ?');
+  const moveImage = db.prepare('UPDATE property_images SET position = ?, updated_at = ? WHERE id = ?');
+  const addImage = db.prepare(
+    'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const removals = [
+    'DELETE FROM favourites WHERE property_id = ?',
+    'DELETE FROM property_leads WHERE property_id = ?',
+    'DELETE FROM property_amenities WHERE property_id = ?',
+    'DELETE FROM property_images WHERE property_id = ?',
+    'DELETE FROM property_rtree WHERE id = ?',
+    'DELETE FROM properties WHERE id = ?',
+  ].map((sql) => db.prepare(sql));
+  const exists = db.prepare('SELECT 1 FROM properties WHERE id = ?').pluck();
+  const forgetUpload = db.prepare('DELETE FROM upload_journal WHERE path = ?');
+
+  type StoredImage = { id: number; image: string };
+
+  /**
+   * Writes the edit and makes the new pictures the listing's own (out of the upload journal); gives
+   * the paths of the pictures the listing no longer shows, or undefined when it is gone meanwhile.
+   */
+  const updateListing = db.transaction(
+    (id: number, listing: NewListing, images: EditedImage[]): string[] | undefined => {
+      if (exists.get(id) === undefined) return undefined;
+      const now = isoNow();
+      const { amenityIds, ...columns } = listing;
+      update.run({ ...columns, id, now });
+      // The spatial index holds a listing's point and price: moved with it, and only while it is on show.
+      unlist.run(id);
+      if (statusOf.get(id) === 'active') relist.run(id);
+      clearAmenities.run(id);
+      for (const a of amenityIds) addAmenity.run(id, a);
+      const before = imagesOf.all(id) as StoredImage[];
+      const kept = new Set(images.flatMap((i) => ('keptId' in i ? [i.keptId] : [])));
+      const dropped = before.filter((b) => !kept.has(b.id));
+      for (const d of dropped) removeImage.run(d.id);
+      images.forEach((image, position) => {
+        if ('keptId' in image) moveImage.run(position, now, image.keptId);
+        else {
+          addImage.run(id, image.newPath, position, now, now);
+          forgetUpload.run(image.newPath);
+        }
+      });
+      return dropped.map((d) => d.image);
+    },
+  );
+
+  /** Removes the listing and everything that points at it; gives its picture paths. */
+  const removeListing = db.transaction((id: number): string[] => {
+    const files = (imagesOf.all(id) as StoredImage[]).map((i) => i.image);
+    for (const stmt of removals) stmt.run(id);
+    return files;
+  });
+
+  return {
+    imagesOf: (id: number) => imagesOf.all(id) as StoredImage[],
+    /** Seeded listings share pictures: a file is removed only once no listing shows it. */
+    imageInUse: (path: string) => imageInUse.get(path) !== undefined,
+    updateListing: (id: number, listing: NewListing, images: EditedImage[]) =>
+      updateListing(id, listing, images),
+    removeListing: (id: number) => removeListing(id),
+  };
+}
+export type OwnListingStore = ReturnType<typeof ownListingStore>;

@@ -9,7 +9,7 @@ import { basicStore } from './basic_store.js';
 import { favouriteStore } from './favourite_store.js';
 import { orderStore } from './order_store.js';
 import { projectStore } from './project_store.js';
-import { propertyStore } from './property_store.js';
+import { ownListingStore, propertyStore } from './property_store.js';
 import { serviceStore } from './service_store.js';
 import type { GazetteerRows, Stores } from './stores.js';
 import { userStore } from './user_store.js';
@@ -48,6 +48,7 @@ export function sqliteStores(db: Db, config: ServerConfig): Stores {
     basic: basicStore(db),
     users: userStore(db),
     properties: propertyStore(db),
+    ownListings: ownListingStore(db),
     favourites: favouriteStore(db),
     projects: projectStore(db),
     services: serviceStore(db),

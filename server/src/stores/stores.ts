@@ -9,7 +9,7 @@ import type { basicStore } from './basic_store.js';
 import type { favouriteStore } from './favourite_store.js';
 import type { orderStore } from './order_store.js';
 import type { projectStore } from './project_store.js';
-import type { PropertyStore } from './property_store.js';
+import type { OwnListingStore, PropertyStore } from './property_store.js';
 import type { serviceStore } from './service_store.js';
 import type { UserStore } from './user_store.js';
 
@@ -77,6 +77,8 @@ export interface Stores {
   basic: Async<ReturnType<typeof basicStore>>;
   users: Async<UserStore>;
   properties: Async<PropertyStore>;
+  /** An owner's edits and removals of their listings (always on the primary). */
+  ownListings: Async<OwnListingStore>;
   favourites: Async<ReturnType<typeof favouriteStore>>;
   projects: Async<ReturnType<typeof projectStore>>;
   services: Async<ReturnType<typeof serviceStore>>;

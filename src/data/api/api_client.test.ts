@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -10,6 +9,7 @@ import { Registry } from '../../services/registry';
 import { AuthRepo } from '../repositories/auth_repo';
 import { PaymentRepo } from '../repositories/payment_repo';
 import { ApiClient, CONNECTION_FAILED_MESSAGE, coordinateText, FormatError } from './api_client';
+import { HttpClient } from './http_client';
 import { LoggingInterceptor } from './logging_interceptor';
 import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from '../../test/test_http_server';
 import { apiClientHooks } from '../../services/init';
@@ -20,7 +20,7 @@ function setup(baseUrl = server.url, stored: Record<string, string> = {}) {
   const registry = new Registry();
   const preferences = new FakePreferencesStore(stored);
   registry.register(LocationController, () => new LocationController());
-  const client = new ApiClient(baseUrl, axios.create(), new LoggingInterceptor(), preferences, apiClientHooks(registry));
+  const client = new ApiClient(baseUrl, new HttpClient(), new LoggingInterceptor(), preferences, apiClientHooks(registry));
   registry.register(ApiClient, () => client);
   registry.register(AuthRepo, () => new AuthRepo(preferences, client, new FakePushService()));
   return { registry, preferences, client, auth: registry.find(AuthRepo) };

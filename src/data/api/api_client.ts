@@ -4,7 +4,7 @@
  * failures into responses the controllers can read, and applies the session rule: a 401 answer
  * clears the stored session.
  */
-import { AxiosError, AxiosHeaders, type Axios, type AxiosResponse, type RawAxiosRequestHeaders } from 'axios';
+import { decodeBody, type HttpAnswer, type HttpClient, NoAnswerError } from './http_client';
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../models/custom_latlong_model';
 import { errorText, isJsonObject } from '../models/json_reader';
 import { ErrorResponse } from '../models/response/error_response';
@@ -104,53 +104,21 @@ function formFieldsText(form: FormData): string {
   return JSON.stringify(fields);
 }
 
-function headersText(headers: RawAxiosRequestHeaders | AxiosHeaders | undefined): string {
-  const plain = headers instanceof AxiosHeaders ? headers.toJSON() : { ...(headers ?? {}) };
+function headersText(headers: Record<string, string> | undefined): string {
   const shown: Record<string, unknown> = {};
-  for (const [name, value] of Object.entries(plain)) {
+  for (const [name, value] of Object.entries(headers ?? {})) {
     if (name.toLowerCase() !== 'authorization' && value !== undefined) shown[name] = value;
   }
   return JSON.stringify(shown);
 }
 
-// ---- decoding -----------------------------------------------------------------------------------
+// ---- failures -----------------------------------------------------------------------------------
 
-/** The body as the HTTP layer hands it on: JSON-typed bodies decoded, others left as text. */
-function decodeTransportBody(response: AxiosResponse): unknown {
-  const raw: unknown = response.data;
-  if (raw === undefined || raw === null || raw === '') return undefined;
-  if (typeof raw !== 'string') return raw;
-  const type = String(response.headers?.['content-type'] ?? '');
-  if (/[/+]json\b/i.test(type)) {
-    try {
-      return JSON.parse(raw) ?? undefined;
-    } catch {
-      // Left as text: reading it as JSON below fails with the format error.
-      return raw;
-    }
-  }
-  return raw;
-}
-
-function errorKind(error: unknown): string {
-  if (!(error instanceof AxiosError)) return 'unknown';
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return 'connectionTimeout';
-    case AxiosError.ERR_CANCELED:
-      return 'cancel';
-    case AxiosError.ERR_NETWORK:
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EAI_AGAIN':
-    case 'EHOSTUNREACH':
-      return 'connectionError';
-    default:
-      return 'unknown';
-  }
+/** How a request without an answer ended, as the log names it. */
+function errorKind(error: unknown, timedOut: boolean): string {
+  if (timedOut) return 'connectionTimeout';
+  if (!(error instanceof NoAnswerError)) return 'unknown';
+  return error.aborted ? 'cancel' : 'connectionError';
 }
 
 /** What the client needs from the layers above it, handed in by start-up (`Init`). */
@@ -167,7 +135,7 @@ export interface ApiClientHooks {
 
 interface Exchange {
   response: ApiResponse;
-  requestHeaders?: RawAxiosRequestHeaders | AxiosHeaders;
+  requestHeaders?: Record<string, string>;
 }
 
 export class ApiClient {
@@ -176,19 +144,13 @@ export class ApiClient {
 
   constructor(
     readonly baseUrl: string,
-    readonly httpClient: Axios,
-    loggingInterceptor: { install(httpClient: Axios): void },
+    readonly httpClient: HttpClient,
+    loggingInterceptor: { install(httpClient: HttpClient): void },
     readonly preferences: PreferencesStore,
     private readonly hooks: ApiClientHooks = {},
   ) {
     this.token = preferences.getString(TOKEN_KEY) ?? '';
-    httpClient.defaults.baseURL = baseUrl;
-    // Bodies arrive as text and are decoded here, so a body that is not JSON is seen as such.
-    httpClient.defaults.responseType = 'text';
-    httpClient.defaults.transformResponse = [(data: unknown) => data];
-    // The API knows the session by its bearer token, never by a cookie, so no XSRF cookie is read:
-    // where the browser has the Cookie Store API, reading it holds every request back a round trip.
-    httpClient.defaults.withXSRFToken = false;
+    httpClient.baseUrl = baseUrl;
     this.rebuildHeaders(`Bearer ${this.token}`);
     loggingInterceptor.install(httpClient);
   }
@@ -198,31 +160,17 @@ export class ApiClient {
    * to the current one handed in (the default coordinates while none is known).
    */
   rebuildHeaders(authorization: string, position: LatLng | undefined = this.hooks.currentPosition?.()): void {
-    this.httpClient.defaults.headers = {
-      common: commonHeaders(authorization, position),
-      delete: {},
-      get: {},
-      head: {},
-      post: {},
-      put: {},
-      patch: {},
-    };
+    this.httpClient.headers = commonHeaders(authorization, position);
   }
 
   /** The header set currently in force (for diagnostics and tests). */
   get headers(): Record<string, string> {
-    return { ...(this.httpClient.defaults.headers.common as Record<string, string>) };
+    return { ...this.httpClient.headers };
   }
 
   async getData(path: string, queryParameters?: Record<string, unknown>): Promise<ApiResponse> {
-    // XHR strips "Content-Type" from a request whose body is undefined; an untransformed null
-    // body sends nothing and keeps the common header set whole.
-    const { response: received } = await this.send(path, {
-      method: 'get',
-      params: queryParameters,
-      data: null,
-      transformRequest: [(data: unknown) => data],
-    });
+    // No body, and the common header set whole ("Content-Type" included).
+    const { response: received } = await this.send(path, { method: 'GET', params: queryParameters });
     log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
     // The session rule looks at the status as received: a 401 clears the session whatever its
     // body (none, HTML, or text that is not JSON).
@@ -234,9 +182,8 @@ export class ApiClient {
 
   async postData(path: string, body: Record<string, unknown> | FormData): Promise<ApiResponse> {
     log(body instanceof FormData ? formFieldsText(body) : jsonText(redactBody(path, body)), 'BODY');
-    // A form goes as multipart (the transport adds the boundary), never as JSON.
-    const headers = body instanceof FormData ? { 'Content-Type': 'multipart/form-data' } : undefined;
-    const { response: received, requestHeaders } = await this.send(path, { method: 'post', data: body, headers });
+    // A form goes as multipart (the transport adds the type with its boundary), never as JSON.
+    const { response: received, requestHeaders } = await this.send(path, { method: 'POST', body });
     log(headersText(requestHeaders), 'HEADERS');
     log(`[${received.statusCode}] ${path}\n${jsonText(redactBody(path, received.data))}`, 'RESPONSE');
     this.startUnauthorizedCheck(received);
@@ -305,15 +252,9 @@ export class ApiClient {
    */
   private async send(
     path: string,
-    config: {
-      method: 'get' | 'post';
-      params?: Record<string, unknown>;
-      data?: unknown;
-      headers?: Record<string, string>;
-      transformRequest?: ((data: unknown) => unknown)[];
-    },
+    request: { method: 'GET' | 'POST'; params?: Record<string, unknown>; body?: Record<string, unknown> | FormData },
   ): Promise<Exchange> {
-    const timeoutMs = config.data instanceof FormData ? AppSettings.uploadTimeoutMs : AppSettings.requestTimeoutMs;
+    const timeoutMs = request.body instanceof FormData ? AppSettings.uploadTimeoutMs : AppSettings.requestTimeoutMs;
     // A timer of the page (not the transport's own), so every kind of stall is covered alike.
     const abort = new AbortController();
     let timedOut = false;
@@ -322,28 +263,29 @@ export class ApiClient {
       abort.abort();
     }, timeoutMs);
     try {
-      const received = await this.httpClient.request({ url: path, ...config, signal: abort.signal });
+      const received = await this.httpClient.request({ url: path, ...request, signal: abort.signal });
       this.hooks.onAnswer?.();
-      return { response: this.toApiResponse(received, path), requestHeaders: received.config?.headers };
+      if (received.status < 200 || received.status > 299) {
+        const body = decodeBody(received);
+        log(String(received.status), 'catchError');
+        log('badResponse', 'catchError');
+        log(body !== undefined ? jsonText(redactBody(path, body)) : 'null', 'catchError');
+      }
+      return { response: this.toApiResponse(received, path), requestHeaders: received.requestHeaders };
     } catch (error) {
-      const answer = error instanceof AxiosError ? error.response : undefined;
-      if (answer) this.hooks.onAnswer?.();
-      else if (!timedOut && errorKind(error) === 'connectionError') this.hooks.onNoAnswer?.();
-      const body = answer ? decodeTransportBody(answer) : undefined;
-      log(answer ? String(answer.status) : 'null', 'catchError');
-      log(timedOut ? 'connectionTimeout' : errorKind(error), 'catchError');
-      log(answer && body !== undefined ? jsonText(redactBody(path, body)) : 'null', 'catchError');
-      const requestHeaders = error instanceof AxiosError ? error.config?.headers : undefined;
-      if (answer) return { response: this.toApiResponse(answer, path), requestHeaders };
+      if (!timedOut && errorKind(error, false) === 'connectionError') this.hooks.onNoAnswer?.();
+      log('null', 'catchError');
+      log(errorKind(error, timedOut), 'catchError');
+      log('null', 'catchError');
       const failure = timedOut ? `No answer within ${timeoutMs} ms` : errorText(error);
-      return { response: { statusCode: 1, statusMessage: failure, requestPath: '' }, requestHeaders };
+      return { response: { statusCode: 1, statusMessage: failure, requestPath: '' } };
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private toApiResponse(received: AxiosResponse, path: string): ApiResponse {
-    const data = decodeTransportBody(received);
+  private toApiResponse(received: HttpAnswer, path: string): ApiResponse {
+    const data = decodeBody(received);
     return {
       statusCode: received.status,
       statusMessage: received.statusText || undefined,

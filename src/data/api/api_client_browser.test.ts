@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
-// In a page axios sends over XMLHttpRequest, not Node's http: the same client, the other transport.
-import axios from 'axios';
+// In a page (jsdom's window and globals) rather than Node's: the same client and transport.
 import { describe, expect, it } from 'vitest';
 import { FakePreferencesStore } from '../../platform/preferences';
 import { ApiClient } from './api_client';
+import { HttpClient } from './http_client';
 import { LoggingInterceptor } from './logging_interceptor';
 import { setUpTestHttpServer } from '../../test/test_http_server';
 
@@ -12,7 +12,7 @@ const server = setUpTestHttpServer();
 describe('over XMLHttpRequest', () => {
   it('GET and POST carry the five common headers', async () => {
       const preferences = new FakePreferencesStore({ user_app_token: 'tok' });
-    const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), preferences);
+    const client = new ApiClient(server.url, new HttpClient(), new LoggingInterceptor(), preferences);
     const wanted = ['Content-Type', 'Authorization', 'accept', 'lat', 'long'];
     const common = {
       'Content-Type': 'application/json; charset=UTF-8',

@@ -1,15 +1,9 @@
 /**
- * Sits in the HTTP client's interceptor chain and passes every request, response and error on
+ * The place in the HTTP client's path where exchanges could be watched; it passes everything on
  * unchanged. The exchange itself is logged by ApiClient, which redacts secrets first.
  */
-import type { Axios } from 'axios';
+import type { HttpClient } from './http_client';
 
 export class LoggingInterceptor {
-  install(httpClient: Axios): void {
-    httpClient.interceptors.request.use((config) => config);
-    httpClient.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => Promise.reject(error),
-    );
-  }
+  install(_httpClient: HttpClient): void {}
 }

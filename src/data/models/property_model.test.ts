@@ -44,8 +44,16 @@ describe('PropertyModel.fromJson', () => {
       propertyType: { id: 1, type: 'Flat' },
       floor_plan: { id: 2, name: '2 BHK' },
       furnished: 'semi furnished',
+      owner_type: 'Agent',
+      total_floor: '14',
+      flat_floor: '7',
+      deposit: 75000,
     });
     expect(p).toMatchObject({
+      ownerType: 'Agent',
+      totalFloor: '14',
+      flatFloor: '7',
+      deposit: 75000,
       id: 42,
       userId: 7,
       originalMaxValue: 5000000,
@@ -82,13 +90,15 @@ describe('PropertyModel.fromJson', () => {
     ['"original_max_value" with grouping commas', { original_max_value: '25,00,000' }, /"original_max_value"/],
     ['"original_max_value" as a boolean', { original_max_value: true }, /"original_max_value"/],
     ['"distance" as text', { distance: '1.5' }, /"distance": expected a real number/],
-    ['malformed created_at (never shown)', { created_at: '2024-03-05T25:00:00Z', updated_at: 'soon' }, null],
+    ['malformed created_at (the posted date is then left out)', { created_at: '2024-03-05T25:00:00Z', updated_at: 'soon' }, null],
     ['title as a number', { title: 5 }, /"title": expected text/],
     ['state not an object', { state: 'Goa' }, /"state": expected an object/],
     ['nested city with a numeric latitude', { city: { latitude: 19.2 } }, /CityModel "latitude"/],
     ['amenities not a list', { amenities: { id: 1 } }, /"amenities": expected a list/],
     ['an image element that is not an object', { images: [{ id: 1 }, 'b.jpg'] }, /"images"\[1\]: expected an object/],
     ['floor_plan as an id', { floor_plan: 2 }, /"floor_plan": expected an object/],
+    ['deposit as text', { deposit: '75000' }, /"deposit": expected a whole number/],
+    ['deposit absent (null)', { deposit: null }, null],
   ])('%s', (_rule, json, failure) => {
     if (failure) expect(() => PropertyModel.fromJson(json)).toThrow(failure);
     else expect(() => PropertyModel.fromJson(json)).not.toThrow();

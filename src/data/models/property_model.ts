@@ -64,6 +64,14 @@ export class PropertyModel {
   readonly floorPlan?: FloorModel;
   /** "furnished", "semi furnished" or "not furnished". */
   readonly furnished?: string;
+  /** Who posted it: "Owner", "Agent" or "Builder". */
+  readonly ownerType?: string;
+  /** Floors of the building, as entered ("14"). */
+  readonly totalFloor?: string;
+  /** The floor the home is on, as entered ("7"; "0" is the ground floor). */
+  readonly flatFloor?: string;
+  /** A rent's security deposit in rupees, when the listing names one. */
+  readonly deposit?: number;
 
   constructor(fields: PropertyFields = {}) {
     Object.assign(this, fields);
@@ -101,7 +109,7 @@ export class PropertyModel {
       addedIn: r.text('added_in'),
       viewCount: r.int('view_count'),
       favouriteCount: r.int('favourite_count'),
-      // Never shown: a date that cannot be read is left out rather than failing the whole feed.
+      // A date that cannot be read is left out (no posted date shown) rather than failing the whole feed.
       createdAt: r.lenientDateTime('created_at'),
       updatedAt: r.lenientDateTime('updated_at'),
       distance: r.real('distance'),
@@ -115,6 +123,10 @@ export class PropertyModel {
       propertyType: r.object('propertyType', PropertyTypeModel.fromJson),
       floorPlan: r.object('floor_plan', FloorModel.fromJson),
       furnished: r.text('furnished'),
+      ownerType: r.text('owner_type'),
+      totalFloor: r.numberText('total_floor'),
+      flatFloor: r.numberText('flat_floor'),
+      deposit: r.int('deposit'),
     });
   }
 }

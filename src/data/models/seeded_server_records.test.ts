@@ -3,7 +3,6 @@
  * repositories and record readers: a single reader failure here means the server and the
  * client disagree about a record.
  */
-import axios from 'axios';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,6 +12,7 @@ import { FakePreferencesStore } from '../../platform/preferences';
 import { FakePushService } from '../../platform/push';
 import { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
+import { HttpClient } from '../api/http_client';
 import { LoggingInterceptor } from '../api/logging_interceptor';
 import { AuthRepo } from '../repositories/auth_repo';
 import { BasicRepo } from '../repositories/basic_repo';
@@ -38,6 +38,7 @@ import { ServiceModel } from './service/service_model';
 import { ServiceProviderModel } from './service/service_provider_model';
 import { SubscriptionModel } from './subscription/subscription_model';
 import { UserModel } from './user/user_model';
+import { outboxCode } from '../../test/reference_server';
 
 let server: { url: string; close(): Promise<void> };
 let dataDir: string;
@@ -52,7 +53,7 @@ let payment: PaymentRepo;
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'dwellio-records-'));
   server = await startServer({ port: 0, dataDir, devOtpOutbox: true, devTestHooks: true });
-  const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), new FakePreferencesStore());
+  const client = new ApiClient(server.url, new HttpClient(), new LoggingInterceptor(), new FakePreferencesStore());
   auth = new AuthRepo(new FakePreferencesStore(), client, new FakePushService());
   basic = new BasicRepo(client);
   property = new PropertyRepo(client);
@@ -81,7 +82,7 @@ function list<T>(response: ApiResponse, read: (json: JsonObject) => T): T[] {
 
 async function signIn(mobile: string): Promise<void> {
   expect((await auth.generateOtp(mobile)).statusCode).toBe(200);
-  const { otp } = (await axios.get<{ otp: string }>(`${server.url}dev/outbox/otp`, { params: { mobile } })).data;
+  const otp = await outboxCode(server.url, mobile);
   const verified = await auth.verifyOtp(otp, mobile);
   const token = requireObject(verified.data, 'login').token;
   expect(typeof token).toBe('string');

@@ -1,6 +1,6 @@
-import axios from 'axios';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../api/api_client';
+import { HttpClient } from '../api/http_client';
 import { LoggingInterceptor } from '../api/logging_interceptor';
 import { parseMultipart, setUpTestHttpServer, type MultipartPart } from '../../test/test_http_server';
 import { FakePreferencesStore } from '../../platform/preferences';
@@ -17,7 +17,7 @@ const server = setUpTestHttpServer();
 
 function repos(push = new FakePushService()) {
   const preferences = new FakePreferencesStore();
-  const client = new ApiClient(server.url, axios.create(), new LoggingInterceptor(), preferences);
+  const client = new ApiClient(server.url, new HttpClient(), new LoggingInterceptor(), preferences);
   return {
     auth: new AuthRepo(preferences, client, push),
     basic: new BasicRepo(client),

@@ -21,7 +21,7 @@ describe('project display rules', () => {
       () => projectPriceBand(project({ start_price: '4550000.00', end_price: 25000000 })),
       '₹45.50 Lakh - ₹2.50 Cr',
     ],
-    ['price band with no prices', () => projectPriceBand(project({})), '₹0.00 - ₹0.00'],
+    ['price band with no prices', () => projectPriceBand(project({})), '₹0 - ₹0'],
     [
       'main image is the first photo',
       () => projectMainImage(project({ images: [{ image: 'p/1.jpg' }, { image: 'p/2.jpg' }] })),
@@ -58,9 +58,14 @@ describe('project display rules', () => {
     [
       'variant prices truncated and grouped',
       () => variantPriceBand(conf({ price_from: '7500000.9', price_to: 9000000 })),
-      '7,500,000 - 9,000,000',
+      '₹75.00 Lakh - ₹90.00 Lakh',
     ],
-    ['variant prices absent', () => variantPriceBand(conf({})), '0 - 0'],
+    [
+      'variant prices across a crore',
+      () => variantPriceBand(conf({ price_from: 9500000, price_to: 10800000 })),
+      '₹95.00 Lakh - ₹1.08 Cr',
+    ],
+    ['variant prices absent', () => variantPriceBand(conf({})), '₹0 - ₹0'],
   ])('%s', (_rule, shown, expected) => {
     expect(shown()).toBe(expected);
   });

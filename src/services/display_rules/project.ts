@@ -5,15 +5,15 @@
 import type { ConfigurationModel } from '../../data/models/builder/configuration_model';
 import type { ProjectModel } from '../../data/models/builder/project_model';
 import type { AreaUnitModel } from '../../data/models/basic/area_unit_model';
-import { capitalizeFirstOfEach, formatNumberWithCommas, getOrNa, isValid } from '../extensions';
-import { formatIndianNumber } from '../extra_methods';
+import { capitalizeFirstOfEach, getOrNa, isValid } from '../extensions';
+import { rupeeAmount } from './money';
 
 /** The unit shown when a configuration names none. */
 const DEFAULT_AREA_UNIT = 'sq ft';
 
 /** The card's price band in Indian short forms: "₹45.50 Lakh - ₹1.20 Cr". */
 export function projectPriceBand(p: ProjectModel): string {
-  return `₹${formatIndianNumber(p.startPrice ?? 0)} - ₹${formatIndianNumber(p.endPrice ?? 0)}`;
+  return `${rupeeAmount(p.startPrice)} - ${rupeeAmount(p.endPrice)}`;
 }
 
 /** The project's main image: the first photo's path, or "Na" (the image element shows its placeholder). */
@@ -45,8 +45,7 @@ export function variantCarpetArea(c: ConfigurationModel | undefined): string {
   return `Carpet: ${c?.carpetArea ?? 0} ${unitName(c?.carpetAreaUnit, capitalizeFirstOfEach)}`;
 }
 
-/** "7,500,000 - 9,000,000": whole rupees with thousands grouping, no currency sign. */
+/** The variant's prices in the lakh/crore forms of every other price: "₹95.00 Lakh - ₹1.08 Cr". */
 export function variantPriceBand(c: ConfigurationModel | undefined): string {
-  const whole = (price: number | undefined) => formatNumberWithCommas(Math.trunc(price ?? 0));
-  return `${whole(c?.priceFrom)} - ${whole(c?.priceTo)}`;
+  return `${rupeeAmount(c?.priceFrom)} - ${rupeeAmount(c?.priceTo)}`;
 }

@@ -5,11 +5,8 @@
  */
 import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
-import { capitalizeFirstOfEach, formatNumberWithCommas, getOrNa, inCaps, isValid } from '../extensions';
-import { formatIndianNumber } from '../extra_methods';
-
-/** Below one lakh a monthly rent reads better as grouped rupees ("₹25,500") than as "₹25500.00". */
-const GROUPED_RENT_BELOW = 1e5;
+import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
+import { indianGrouping, rupeeAmount } from './money';
 
 /** The shown main image: the first photo's path, or "Na" (which the image element replaces by its placeholder). */
 export function mainImage(p: PropertyModel): string {
@@ -26,26 +23,76 @@ export function propertyTitle(p: PropertyModel): string {
   return getOrNa(p.title);
 }
 
-/** A rupee amount of this property: lakh/crore forms, with monthly rents under a lakh grouped. */
-export function rupees(p: PropertyModel, amount: number): string {
-  if (p.type === 'rent' && amount >= 0 && amount < GROUPED_RENT_BELOW)
-    return `₹${formatNumberWithCommas(amount)}`;
-  return `₹${formatIndianNumber(amount)}`;
+/** Whether the listing is offered for rent (its price is a monthly rent). */
+export function isRentListing(p: PropertyModel): boolean {
+  return p.type === 'rent';
 }
 
-/** The asking price, drawn in green: 4,550,000 -> "₹45.50 Lakh"; a rent of 25,500 -> "₹25,500". */
+/** A rupee amount of this property, per month for a rent: "₹25,500/month", "₹45.50 Lakh". */
+export function rupees(p: PropertyModel, amount: number): string {
+  return `${rupeeAmount(amount)}${isRentListing(p) ? '/month' : ''}`;
+}
+
+/** The asking price: 4,550,000 -> "₹45.50 Lakh"; a rent of 25,500 -> "₹25,500/month". */
 export function askingPrice(p: PropertyModel): string {
   return rupees(p, p.priceTo ?? 0);
 }
 
-/** The reference price drawn struck through before the asking price, with its trailing blank; shown even at 0. */
-export function struckThroughPrice(p: PropertyModel): string {
-  return `${rupees(p, p.originalMaxValue)} `;
+/**
+ * The price with the platform's service fee added, named for what it is ("₹93.33 Lakh incl.
+ * service fee"); undefined unless it is above the asking price. Never a struck-through "old" price:
+ * nothing was ever asked at it.
+ */
+export function priceWithServiceFee(p: PropertyModel): string | undefined {
+  if (p.originalMaxValue <= (p.priceTo ?? 0)) return undefined;
+  return `${rupees(p, p.originalMaxValue)} incl. service fee`;
+}
+
+/** A rent's security deposit, "Deposit ₹75,000"; undefined for a sale or a rent that names none. */
+export function depositText(p: PropertyModel): string | undefined {
+  if (!isRentListing(p) || p.deposit === undefined || p.deposit <= 0) return undefined;
+  return `Deposit ${rupeeAmount(p.deposit)}`;
+}
+
+/** Square feet in one of each unit, by the unit's name with blanks, dots and case ignored. */
+const SQ_FT_PER_UNIT: Record<string, number> = {
+  sqft: 1,
+  squarefeet: 1,
+  squarefoot: 1,
+  sqfeet: 1,
+  sqm: 10.7639,
+  squaremeter: 10.7639,
+  squaremetre: 10.7639,
+  sqyd: 9,
+  sqyard: 9,
+  squareyard: 9,
+  gaj: 9,
+  acre: 43560,
+  hectare: 107639,
+};
+
+function sqFtPerUnit(unit: { name?: string } | undefined): number | undefined {
+  // A listing without a unit was entered in square feet, the form's first unit.
+  if (!isValid(unit?.name)) return 1;
+  const key = unit.name.toLowerCase().replace(/[\s.]/g, '').replace(/s$/, '');
+  return SQ_FT_PER_UNIT[key];
+}
+
+/**
+ * A sale's price per square foot of built-up area (of carpet area when no built-up area is
+ * given): "₹9,333/sq ft". Undefined for rents, without a price or an area, or in a unit not known.
+ */
+export function pricePerSqFt(p: PropertyModel): string | undefined {
+  if (isRentListing(p) || !p.priceTo || p.priceTo <= 0) return undefined;
+  const [area, unit] = p.superArea ? [p.superArea, p.superAreaUnit] : [p.area, p.areaUnit];
+  const factor = sqFtPerUnit(unit);
+  if (!area || area <= 0 || factor === undefined) return undefined;
+  return `₹${indianGrouping(p.priceTo / (area * factor))}/sq ft`;
 }
 
 /** The favourites card's range, in the lakh/crore forms of the other cards: "₹25.00 Lakh - ₹46.00 Lakh". */
 export function priceRange(p: PropertyModel): string {
-  return `${rupees(p, p.priceFrom ?? 0)} - ${rupees(p, p.priceTo ?? 0)}`;
+  return `${rupeeAmount(p.priceFrom)} - ${rupees(p, p.priceTo ?? 0)}`;
 }
 
 export function isFeatured(p: PropertyModel): boolean {
@@ -65,11 +112,6 @@ export function addressLine(p: PropertyModel): string {
   return getOrNa(p.address);
 }
 
-/** "pending" -> "Pending"; an absent status -> "Na". */
-export function statusText(p: PropertyModel): string {
-  return inCaps(getOrNa(p.status));
-}
-
 export const STATUS_DOT_PENDING = '#FFEB3B';
 export const STATUS_DOT_OTHER = '#4CAF50';
 
@@ -78,28 +120,101 @@ export function statusDotColor(p: PropertyModel): string {
   return p.status === 'pending' ? STATUS_DOT_PENDING : STATUS_DOT_OTHER;
 }
 
-/** The apartment type's name under "Floor", or "NA". */
+/**
+ * The status a card or the detail shows: only one that is not the usual "active" ("Pending",
+ * "Sold"); undefined for an active listing or one that says nothing.
+ */
+export function listingStatusBadge(p: PropertyModel): string | undefined {
+  const status = p.status?.trim();
+  if (!isValid(status) || status.toLowerCase() === 'active') return undefined;
+  return inCaps(status.toLowerCase());
+}
+
+/** Who posted it, as a badge: "Owner", "Agent", "Builder"; undefined when the listing does not say. */
+export function postedByBadge(p: PropertyModel): string | undefined {
+  const who = p.ownerType?.trim();
+  return isValid(who) ? inCaps(who.toLowerCase()) : undefined;
+}
+
+/** The apartment type's name ("3 BHK", "1 RK"), or "NA". */
 export function floorPlanName(p: PropertyModel): string {
   return isValid(p.floorPlan?.name) ? p.floorPlan.name : 'NA';
 }
 
-const DEFAULT_UNIT = 'sq ft';
-
-/** "Build Up: 1200 sq yard": the built-up unit's name as the server writes it. */
-export function builtUpArea(p: PropertyModel): string {
-  const unit = isValid(p.superAreaUnit?.name) ? p.superAreaUnit.name : DEFAULT_UNIT;
-  return `Build Up: ${p.superArea ?? 0} ${unit}`;
+function wholeNumber(text: string | undefined): number | undefined {
+  const t = text?.trim();
+  return t !== undefined && /^\d+$/.test(t) ? Number(t) : undefined;
 }
 
-/** "Carpet: 950 Sq Yard": only the carpet unit is capitalised. */
-export function carpetArea(p: PropertyModel): string {
-  const unit = isValid(p.areaUnit?.name) ? capitalizeFirstOfEach(p.areaUnit.name) : DEFAULT_UNIT;
-  return `Carpet: ${p.area ?? 0} ${unit}`;
+/**
+ * Which floor the home is on: "Floor 7 of 14", "Ground floor of 4", "Floor 7"; a whole house
+ * gives its floors ("2 floors"). Undefined when the listing gives neither number.
+ */
+export function floorText(p: PropertyModel): string | undefined {
+  const flat = p.flatFloor?.trim();
+  const total = wholeNumber(p.totalFloor);
+  if (!isValid(flat)) {
+    if (total === undefined || total === 0) return undefined;
+    return `${total} ${total === 1 ? 'floor' : 'floors'}`;
+  }
+  const on = /^(0|g|ground)$/i.test(flat) ? 'Ground floor' : `Floor ${flat}`;
+  return total === undefined ? on : `${on} of ${total}`;
+}
+
+/** An area with its unit as the server names it ("sq ft" without one), grouped: "1,250 sq ft". */
+function areaWithUnit(area: number | undefined, unit: { name?: string } | undefined): string | undefined {
+  if (area === undefined || area <= 0) return undefined;
+  return `${indianGrouping(area)} ${isValid(unit?.name) ? unit.name : 'sq ft'}`;
+}
+
+/** "Built-up area: 1,200 sq yard"; undefined when the listing gives none. */
+export function builtUpArea(p: PropertyModel): string | undefined {
+  const area = areaWithUnit(p.superArea, p.superAreaUnit);
+  return area === undefined ? undefined : `Built-up area: ${area}`;
+}
+
+/** "Carpet area: 950 sq ft"; undefined when the listing gives none. */
+export function carpetArea(p: PropertyModel): string | undefined {
+  const area = areaWithUnit(p.area, p.areaUnit);
+  return area === undefined ? undefined : `Carpet area: ${area}`;
 }
 
 /** "semi furnished" -> "Semi Furnished"; undefined when the record says nothing. */
 export function furnishedText(p: PropertyModel): string | undefined {
-  return p.furnished === undefined ? undefined : capitalizeFirstOfEach(p.furnished);
+  return isValid(p.furnished?.trim()) ? capitalizeFirstOfEach(p.furnished.trim()) : undefined;
+}
+
+/**
+ * The few facts a card lists under the title, in the order people scan them: apartment type,
+ * carpet area (built-up when no carpet area is given), floor, furnishing.
+ */
+export function cardFacts(p: PropertyModel): string[] {
+  const plan = isValid(p.floorPlan?.name) ? p.floorPlan.name : undefined;
+  const area = areaWithUnit(p.area, p.areaUnit) ?? areaWithUnit(p.superArea, p.superAreaUnit);
+  return [plan, area, floorText(p), furnishedText(p)].filter((f): f is string => f !== undefined);
+}
+
+const DAY_MS = 86_400_000;
+
+function ago(n: number, unit: string): string {
+  return `Posted ${n} ${unit}${n === 1 ? '' : 's'} ago`;
+}
+
+/**
+ * When the listing was posted, relative to `now`: "Posted today", "Posted yesterday", "Posted 3
+ * days ago", "Posted 2 weeks ago", "Posted 5 months ago", "Posted 1 year ago". Undefined without a
+ * date; a date ahead of the clock reads as today.
+ */
+export function postedText(p: PropertyModel, now: Date = new Date()): string | undefined {
+  const at = p.createdAt?.getTime();
+  if (at === undefined || Number.isNaN(at)) return undefined;
+  const days = Math.floor((now.getTime() - at) / DAY_MS);
+  if (days < 1) return 'Posted today';
+  if (days === 1) return 'Posted yesterday';
+  if (days < 7) return ago(days, 'day');
+  if (days < 30) return ago(Math.floor(days / 7), 'week');
+  if (days < 365) return ago(Math.floor(days / 30), 'month');
+  return ago(Math.floor(days / 365), 'year');
 }
 
 /** The id a view acts on (detail, heart, share); 0 when the record has none. */
@@ -112,9 +227,12 @@ export function cardAmenities(p: PropertyModel): PropertyModel['amenities'] {
   return p.amenities.slice(0, 2);
 }
 
-/** The text shared for a property: the app's invitation and the property's link. */
+/**
+ * The text shared for a property: the app's invitation and the property's link, at the property's
+ * own address (links with "?property_id=" from before keep opening it too).
+ */
 export function shareMessage(id: number, apiBaseUrl: string): string {
-  return `Hey! I found this amazing property on the Dwellio app. Check it out!\n${apiBaseUrl}?property_id=${id}`;
+  return `Hey! I found this amazing property on the Dwellio app. Check it out!\n${apiBaseUrl}property/${id}`;
 }
 
 /** The property's map position; undefined unless both coordinates are numbers within range. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { PropertyModel } from '../../data/models/property_model';
 import {
   ageText,
+  detailFacts,
   detailTitle,
   fullAddressLine,
   isSaleListing,
@@ -29,18 +30,57 @@ describe('property detail display rules', () => {
     expect(referenceLine(p)).toBe('#DW000042');
     expect(detailTitle(p)).toBe('Office Space In Ambika Nagar');
     expect(fullAddressLine(p)).toBe('1202, Shree Ganesh Heights, Thane, Maharashtra - 400604');
-    expect(offerTypeText(p)).toBe('Rent');
-    expect(ageText(p)).toBe('14');
+    expect(offerTypeText(p)).toBe('For rent');
+    expect(ageText(p)).toBe('14 years');
     expect(isSaleListing(p)).toBe(false);
   });
 
-  it('an empty record reads "#", "Na" for each missing part and age 0', () => {
+  it('an empty record reads "#", "Na" for each missing part, and no age or offer kind', () => {
     const p = record({});
     expect(referenceLine(p)).toBe('#');
     expect(detailTitle(p)).toBe('Na');
     expect(fullAddressLine(p)).toBe('Na, Na, Na - Na');
-    expect(ageText(p)).toBe('0');
+    expect(ageText(p)).toBeUndefined();
+    expect(offerTypeText(p)).toBeUndefined();
     expect(isSaleListing(record({ type: 'sell' }))).toBe(true);
+  });
+
+  it.each([
+    [{ age: '3' }, '3 years'],
+    [{ age: '1' }, '1 year'],
+    [{ age: '0' }, 'Under 1 year'],
+    [{ age: ' 12 ' }, '12 years'],
+    [{ age: '5-10 years' }, '5-10 years'],
+    [{ age: '' }, undefined],
+    [{ type: 'sell' }, 'For sale'],
+    [{ type: 'lease' }, 'Lease'],
+  ])('age and offer kind of %j', (json, text) => {
+    const p = record(json);
+    expect('age' in json ? ageText(p) : offerTypeText(p)).toBe(text);
+  });
+
+  it('detail facts: the given ones in order, none invented', () => {
+    const now = new Date('2025-06-10T12:00:00Z');
+    const rent = record({
+      type: 'rent',
+      price_to: 25000,
+      deposit: 75000,
+      age: '3',
+      created_at: '2025-06-07T12:00:00Z',
+      owner_type: 'Owner',
+      status: 'pending',
+    });
+    expect(detailFacts(rent, now)).toEqual([
+      'For rent',
+      'Deposit ₹75,000',
+      'Age of property: 3 years',
+      'Posted 3 days ago',
+      'Posted by: Owner',
+      'Status: Pending',
+    ]);
+    const sale = record({ type: 'sell', price_to: 6500000, area: 650, status: 'active' });
+    expect(detailFacts(sale, now)).toEqual(['For sale', '₹10,000/sq ft']);
+    expect(detailFacts(record({}), now)).toEqual([]);
   });
 
   it.each([

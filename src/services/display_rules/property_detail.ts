@@ -5,7 +5,8 @@
  */
 import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
-import { capitalizeFirstOfEach, getOrNa, inCaps } from '../extensions';
+import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
+import { depositText, listingStatusBadge, postedByBadge, postedText, pricePerSqFt } from './property';
 
 /** "#" and the listing reference ("#" alone without one). */
 export function referenceLine(p: PropertyModel): string {
@@ -22,14 +23,43 @@ export function fullAddressLine(p: PropertyModel): string {
   return `${getOrNa(p.address)}, ${getOrNa(p.city?.name)}, ${getOrNa(p.state?.name)} - ${getOrNa(p.pincode)}`;
 }
 
-/** The offer kind after "Type: ": rent -> "Rent". */
-export function offerTypeText(p: PropertyModel): string {
-  return inCaps(p.type);
+/** What is offered: "For rent", "For sale"; another kind as the server names it. */
+export function offerTypeText(p: PropertyModel): string | undefined {
+  if (p.type === 'rent') return 'For rent';
+  if (p.type === 'sell') return 'For sale';
+  return isValid(p.type) ? inCaps(p.type) : undefined;
 }
 
-/** The building's age after "Age: ", "0" when not given. */
-export function ageText(p: PropertyModel): string {
-  return p.age ?? '0';
+/**
+ * The building's age with its unit: "3" -> "3 years", "1" -> "1 year", "0" -> "Under 1 year";
+ * other text as entered ("5-10 years"); undefined when not given.
+ */
+export function ageText(p: PropertyModel): string | undefined {
+  const age = p.age?.trim();
+  if (!isValid(age)) return undefined;
+  if (!/^\d+$/.test(age)) return age;
+  const years = Number(age);
+  if (years === 0) return 'Under 1 year';
+  return `${years} ${years === 1 ? 'year' : 'years'}`;
+}
+
+/**
+ * The detail's "Property Detail" rows, only those the listing gives: what is offered, the price
+ * per sq ft or the deposit, the age, when and by whom it was posted, and a status other than active.
+ */
+export function detailFacts(p: PropertyModel, now: Date = new Date()): string[] {
+  const age = ageText(p);
+  const by = postedByBadge(p);
+  const status = listingStatusBadge(p);
+  return [
+    offerTypeText(p),
+    pricePerSqFt(p),
+    depositText(p),
+    age && `Age of property: ${age}`,
+    postedText(p, now),
+    by && `Posted by: ${by}`,
+    status && `Status: ${status}`,
+  ].filter((f): f is string => f !== undefined);
 }
 
 export function viewCount(p: PropertyModel): number {

@@ -7,22 +7,28 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '../../data/models/response/response_model';
 import { failureText, settledState, type LoadState } from '../../controllers/load_state';
 import { darkSlate, grey700, rem } from '../../services/theme';
+import { navigatorKey } from '../../services/navigator';
 import { ButtonType, CustomButton } from './common_button';
 import { TintedIcon } from './custom_image';
 
 export { failureText };
 
 export const LOAD_FAILURE_TITLE = 'Could not load this page';
+/** Said of a page whose record the server does not have (any more): a link to it, say. */
+export const GONE_TITLE = 'This page is no longer available';
 
 export function LoadFailure({
   message,
   onRetry,
   compact = false,
+  gone = false,
 }: {
   message: string;
   onRetry: () => void;
   /** A smaller block for one section of a page. */
   compact?: boolean;
+  /** The record is not there (a 404): trying again cannot help, Home is offered instead. */
+  gone?: boolean;
 }) {
   return (
     <div
@@ -39,14 +45,16 @@ export function LoadFailure({
       }}
     >
       {!compact && <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color={grey700} />}
-      <p style={{ margin: 0, fontSize: rem(compact ? 13 : 15), fontWeight: 700 }}>{LOAD_FAILURE_TITLE}</p>
+      <p style={{ margin: 0, fontSize: rem(compact ? 13 : 15), fontWeight: 700 }}>
+        {gone ? GONE_TITLE : LOAD_FAILURE_TITLE}
+      </p>
       <p style={{ margin: 0, fontSize: rem(12), color: grey700 }}>{message}</p>
       <CustomButton
-        text="Retry"
+        text={gone ? 'Go to Home' : 'Retry'}
         type={ButtonType.secondary}
         height={44}
         fontSize={14}
-        onTap={onRetry}
+        onTap={gone ? () => void navigatorKey.current?.popToRoot() : onRetry}
         style={{ marginTop: 4 }}
       />
     </div>
@@ -61,6 +69,8 @@ export function LoadFailure({
 export function useScreenLoad(load: () => Promise<ResponseModel>): {
   state: LoadState;
   failure: string | undefined;
+  /** The last run failed with a 404: what the screen shows is not there (any more). */
+  gone: boolean;
   reload: () => Promise<void>;
 } {
   const [state, setState] = useState<LoadState>({ phase: 'loading', keepsContent: false });
@@ -79,5 +89,10 @@ export function useScreenLoad(load: () => Promise<ResponseModel>): {
   useEffect(() => {
     void reload();
   }, [reload]);
-  return { state, failure: state.phase === 'failed' ? state.message : undefined, reload };
+  return {
+    state,
+    failure: state.phase === 'failed' ? state.message : undefined,
+    gone: state.phase === 'failed' && state.status === 404,
+    reload,
+  };
 }

@@ -55,8 +55,19 @@ export const createLeafletMap: MapFactory = (container, options) => {
     };
   };
 
+  // A screen under another one is not laid out (its box has no size): a camera move asked for
+  // then would be measured against nothing and land off target once the screen shows again. It
+  // waits for the map to have a size.
+  let pendingCamera: { target: L.LatLngExpression; zoom?: number } | undefined;
+  const hasSize = () => container.clientWidth > 0 && container.clientHeight > 0;
+
   const controller: MapController = {
     moveCamera(target, zoom, { animate = true } = {}) {
+      if (!hasSize()) {
+        pendingCamera = { target: toLeaflet(target), zoom };
+        return;
+      }
+      pendingCamera = undefined;
       map.setView(toLeaflet(target), zoom ?? map.getZoom(), { animate });
     },
     getVisibleRegion: region,
@@ -116,7 +127,13 @@ export const createLeafletMap: MapFactory = (container, options) => {
       tapListeners.add(listener);
       return () => void tapListeners.delete(listener);
     },
-    invalidateSize: () => void map.invalidateSize(),
+    invalidateSize() {
+      if (!hasSize()) return;
+      map.invalidateSize();
+      const pending = pendingCamera;
+      pendingCamera = undefined;
+      if (pending) map.setView(pending.target, pending.zoom ?? map.getZoom(), { animate: false });
+    },
     destroy() {
       tapListeners.clear();
       map.remove();

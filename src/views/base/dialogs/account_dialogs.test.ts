@@ -13,6 +13,7 @@ function closingWith(result: unknown): DialogOptions[] {
       shown.push(options);
       return result;
     },
+    topEntry: () => ({ id: 1 }),
   } as unknown as AppNavigatorApi;
   return shown;
 }
@@ -27,6 +28,7 @@ describe('account dialogs', () => {
     ['CANCEL', false, false, false],
     ['CANCEL even with a session', false, true, false],
     ['closed by a finished sign-in', undefined, true, true],
+    ['closed as signed in on the way back to the action', true, true, true],
     ['closed without a session', undefined, false, false],
   ])('showLoginDialogue: %s', async (_name, result, signedIn, expected) => {
     if (signedIn) await app.auth.setUserToken('tok');

@@ -1,17 +1,32 @@
 /**
  * `LoginDialog`: asks a signed-out visitor to sign in before a protected action. "LOGIN" opens the
- * number screen above the dialog; a finished sign-in replaces the whole stack, which closes it.
+ * number screen above the dialog; a finished sign-in goes back to the screen the action was on
+ * (`returnAfterSignIn`) and closes the dialog as signed in, so the action that asked goes on.
  */
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { log } from '../../../services/developer_log';
-import { appNavigator } from '../../../services/navigator';
+import { appNavigator, type NavEntry } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { darkSlate, fonts, rem } from '../../../services/theme';
 import { ButtonType, CustomButton } from '../common_button';
+import { awaitSignIn } from './sign_in_return';
 
-export function LoginDialog({ close }: { close: (result?: boolean) => void }) {
+export function LoginDialog({
+  close,
+  origin,
+}: {
+  close: (result?: boolean) => void;
+  /** The screen the action that asked was on: a finished sign-in goes back to it. */
+  origin?: NavEntry;
+}) {
   useState(() => log('Login Dialogue run'));
+  useEffect(
+    () => (origin ? awaitSignIn(origin, close) : undefined),
+    // One registration for the dialog's life; `close` is fixed for it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [origin],
+  );
   return (
     <div
       data-testid="login-dialog"
@@ -71,7 +86,7 @@ async function openLogin(): Promise<void> {
 export async function showLoginDialogue(): Promise<boolean> {
   const result = await appNavigator().showDialog(
     LoginDialog,
-    {},
+    { origin: appNavigator().topEntry() },
     { dismissible: false, closesOnEscape: true, label: "You're not logged in" },
   );
   return result !== false && find(AuthController).isLoggedIn();

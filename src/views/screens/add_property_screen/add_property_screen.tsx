@@ -1,7 +1,9 @@
 /**
- * `AddPropertyScreen`: the four-page wizard that posts a property. The values live in
- * `PropertyController`'s new listing; this screen owns the pager, the step indicator, the bottom
- * bar and the submission. Closing it with values entered asks first; every close resets the listing.
+ * `AddPropertyScreen`: the four-page wizard that posts a property, or with `editing` changes a
+ * posted one. The values live in `PropertyController`'s new listing; this screen owns the pager,
+ * the step indicator, the bottom bar, the submission and its progress, and the new listing's
+ * draft (offered back on opening, kept after every change, removed once posted or discarded).
+ * Closing it with values entered asks first; every close resets the listing.
  */
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { BasicController } from '../../../controllers/basic_controller';
@@ -20,7 +22,12 @@ import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { FormKey } from '../../base/form';
 import { useController } from '../../base/use_controller';
 import { screenColumn } from '../components/screen_column';
-import { confirmDiscard } from './components/discard_dialog';
+import { askOnClose } from './components/discard_dialog';
+import { askContinueDraft } from './components/draft_dialog';
+import { UploadPanel } from './components/upload_panel';
+import { ListingDrafts } from '../../../controllers/listing_drafts';
+import { applyListingValues, startEditing } from '../../../controllers/listing_values';
+import type { PropertyModel } from '../../../data/models/property_model';
 import { StepIndicator } from './components/step_indicator';
 import { hasListingInput, PAGE_COUNT, pageChange } from './components/wizard_steps';
 import { Page1 } from './pages/page1';
@@ -30,6 +37,9 @@ import { Page4 } from './pages/page4';
 import { rem } from '../../../services/theme';
 
 const SWIPE_DISTANCE = 60;
+
+const isCancelled = (result: ResponseModel) =>
+  typeof result.data === 'object' && result.data !== null && 'cancelled' in result.data;
 
 /** The reference lists the pages choose from, loaded together when the wizard opens. */
 function loadReferenceLists(): Promise<ResponseModel[]> {
@@ -44,29 +54,79 @@ function loadReferenceLists(): Promise<ResponseModel[]> {
   ]);
 }
 
-export function AddPropertyScreen() {
+/**
+ * Offers the account's draft back; from then on every change of the listing is kept. The draft's
+ * choices are looked up once the wizard's reference lists are in (the controls match records by
+ * identity, and those loads replace the lists).
+ */
+async function resumeDraft(drafts: ListingDrafts, lists: Promise<unknown>): Promise<void> {
+  const outcome = await drafts.load();
+  if (outcome && 'dropped' in outcome) showCustomToast(outcome.dropped, ToastType.warning);
+  if (outcome && 'draft' in outcome) {
+    const { draft } = outcome;
+    if (await askContinueDraft(draft.values.title)) {
+      const controller = find(PropertyController);
+      controller.listingImages = draft.images;
+      if (draft.postingKey) controller.postingKey = draft.postingKey;
+      await lists;
+      await applyListingValues(controller, find(BasicController), draft.values);
+      if (draft.notice) showCustomToast(draft.notice, ToastType.warning);
+    } else {
+      await drafts.discard();
+    }
+  }
+  drafts.startSaving();
+}
+
+export interface AddPropertyScreenProps {
+  /** A posted listing of the user's to change; absent for a new one. */
+  editing?: PropertyModel;
+}
+
+export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
   const listing = useController(PropertyController);
   const [currentPage, setCurrentPage] = useState(0);
   const [listsFailed, setListsFailed] = useState<string>();
+  const [submitFailure, setSubmitFailure] = useState<string>();
   const formKeys = useMemo(() => [new FormKey(), new FormKey(), new FormKey()], []);
   const swipe = useRef<{ x: number; y: number } | undefined>(undefined);
 
   const loadLists = () => {
     setListsFailed(undefined);
-    void loadReferenceLists().then((answers) => {
+    return loadReferenceLists().then((answers) => {
       const failed = answers.find((a) => !a.isSuccess);
       setListsFailed(failed ? failed.message || 'Something Went Wrong' : undefined);
     });
   };
 
   useEffect(() => {
-    requestAnimationFrame(loadLists);
-    // Every way out of the wizard (back, the arrow, the stack replaced after success) starts the next one empty.
-    return () => find(PropertyController).resetListing();
-  }, []);
+    const lists = new Promise<void>((resolve) => requestAnimationFrame(() => void loadLists().then(resolve)));
+    const controller = find(PropertyController);
+    const drafts = find(ListingDrafts);
+    let stopListening = () => {};
+    if (editing) void lists.then(() => startEditing(controller, find(BasicController), editing));
+    else {
+      void resumeDraft(drafts, lists);
+      // Upload progress is announced under its own id, which this listener does not hear.
+      stopListening = controller.listen(() => {
+        if (!controller.isSubmitting) void drafts.save(controller);
+      }, 'listing-draft');
+    }
+    // Every way out of the wizard (back, the arrow, the stack replaced after success) starts the
+    // next one empty; saving stops first, so the emptied listing never overwrites the draft.
+    return () => {
+      stopListening();
+      void drafts.stop();
+      controller.resetListing();
+    };
+  }, [editing]);
 
   const close = async () => {
-    if (hasListingInput(find(PropertyController)) && !(await confirmDiscard())) return;
+    if (hasListingInput(find(PropertyController))) {
+      const choice = await askOnClose(!editing);
+      if (choice === undefined) return;
+      if (choice === 'discard' && !editing) await find(ListingDrafts).discard();
+    }
     await appNavigator().pop();
   };
   useBackHandler(() => void close());
@@ -85,12 +145,25 @@ export function AddPropertyScreen() {
       showCustomToast('Please atleast one image', ToastType.warning);
       return;
     }
-    find(DashBoardController).dashPage = 0;
+    setSubmitFailure(undefined);
+    const editingId = controller.editingId;
+    if (editingId === undefined) find(DashBoardController).dashPage = 0;
     const result = await controller.addProperty();
     if (!result.isSuccess) {
-      showCustomToast(result.message, ToastType.error);
+      // A cancelled upload is the user's own choice: no error, and "Retry" sends it when wanted.
+      if (!isCancelled(result)) showCustomToast(result.message, ToastType.error);
+      setSubmitFailure(result.message);
       return;
     }
+    if (editingId !== undefined) {
+      // The screens below show the listing: they get the new values before they are seen again.
+      void controller.fetchPropertyDetails(editingId);
+      void controller.fetchMyProperties();
+      await appNavigator().pop();
+      showCustomToast(result.message, ToastType.success);
+      return;
+    }
+    await find(ListingDrafts).discard();
     const dashboard = await loadScreen('DashboardScreen');
     // Without the dashboard's chunk (offline) the listing is still posted: go back to the first screen.
     if (dashboard) await appNavigator().replaceStack(dashboard, {});
@@ -145,7 +218,9 @@ export function AddPropertyScreen() {
         >
           <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
         </button>
-        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>Add Property</h1>
+        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>
+          {editing ? 'Edit Property' : 'Add Property'}
+        </h1>
       </header>
       <section aria-label="Progress">
         <StepIndicator currentPage={currentPage} />
@@ -164,7 +239,7 @@ export function AddPropertyScreen() {
           }}
         >
           <span style={{ flex: 1 }}>Some lists could not be loaded: {listsFailed}</span>
-          <CustomButton text="Retry" height={44} fontSize={14} onTap={loadLists} />
+          <CustomButton text="Retry" height={44} fontSize={14} onTap={() => void loadLists()} />
         </div>
       )}
       <main
@@ -196,6 +271,7 @@ export function AddPropertyScreen() {
           ))}
         </div>
       </main>
+      <UploadPanel failure={submitFailure} onRetry={() => void submit()} />
       <div
         style={{
           display: 'flex',

@@ -4,6 +4,7 @@
  * instead, so nobody fills four pages to be refused at "Submit".
  */
 import { AuthController } from '../../../controllers/auth_controller';
+import type { PropertyModel } from '../../../data/models/property_model';
 import type { UserModel } from '../../../data/models/user/user_model';
 import { log } from '../../../services/developer_log';
 import { navigatorKey } from '../../../services/navigator';
@@ -32,6 +33,17 @@ export async function openAddPropertyWithSlotCheck(): Promise<void> {
     }
     const { AddPropertyScreen } = await import('./add_property_screen');
     await navigator.push(AddPropertyScreen, {});
+  } catch (error) {
+    log(`AddPropertyScreen: ${String(error)}`, 'AddProperty');
+    showCustomToast('This page could not be opened. Please try again.', ToastType.error);
+  }
+}
+
+/** Opens the wizard on one of the user's posted listings, prefilled with it. */
+export async function openEditListing(property: PropertyModel): Promise<void> {
+  try {
+    const { AddPropertyScreen } = await import('./add_property_screen');
+    await navigatorKey.current?.push(AddPropertyScreen, { editing: property });
   } catch (error) {
     log(`AddPropertyScreen: ${String(error)}`, 'AddProperty');
     showCustomToast('This page could not be opened. Please try again.', ToastType.error);

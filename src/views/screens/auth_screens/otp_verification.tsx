@@ -19,6 +19,7 @@ import { codeLength, OtpCodeEntry } from './otp_code_entry';
 import { SignUpScreen } from './sign_up_screen';
 import './auth_screens.css';
 import { useSettlingTap } from '../../base/settling_tap';
+import { returnAfterSignIn, signInAwaited } from '../../base/dialogs/sign_in_return';
 
 export const countdownStart = 30;
 
@@ -72,10 +73,13 @@ export async function finishSignIn(
   const isNew = (result.data as { new?: boolean } | undefined)?.new === true;
   const navigator = appNavigator();
   if (isNew) {
-    await navigator.replaceStack(...getCustomRoute(SignUpScreen, { isEdit: false, mobile }));
+    // An action waiting for the sign-in keeps its screen under the profile form, to go back to.
+    if (signInAwaited()) await navigator.replace(...getCustomRoute(SignUpScreen, { isEdit: false, mobile }));
+    else await navigator.replaceStack(...getCustomRoute(SignUpScreen, { isEdit: false, mobile }));
     return;
   }
   void find(AuthController).getUserProfileData();
+  if (await returnAfterSignIn()) return;
   find(DashBoardController).dashPage = 0;
   await openDashboard();
 }

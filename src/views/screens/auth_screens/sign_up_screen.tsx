@@ -19,6 +19,7 @@ import { useController } from '../../base/use_controller';
 import { openDashboard } from '../../../services/screen_factories';
 import { AuthAppBar, authTextColor } from './auth_parts';
 import { useSettlingTap } from '../../base/settling_tap';
+import { returnAfterSignIn } from '../../base/dialogs/sign_in_return';
 
 export interface SignUpScreenProps {
   isEdit: boolean;
@@ -100,7 +101,6 @@ export async function submitProfile(
   entries: { name: string; email: string; mobile: string },
 ): Promise<boolean> {
   const auth = find(AuthController);
-  find(DashBoardController).dashPage = isEdit ? 3 : 0;
   const result = await auth.signUp(entries.email, entries.mobile, entries.name);
   if (!result.isSuccess) {
     const message =
@@ -111,6 +111,9 @@ export async function submitProfile(
   await auth.getUserProfileData();
   const created = typeof result.data === 'string' && result.data !== '' ? result.data : 'Profile Created';
   showCustomToast(isEdit ? 'Profile Updated' : created, ToastType.success);
+  // A new account made for a waiting action goes back to it, to finish it.
+  if (!isEdit && (await returnAfterSignIn())) return true;
+  find(DashBoardController).dashPage = isEdit ? 3 : 0;
   await openDashboard();
   return true;
 }

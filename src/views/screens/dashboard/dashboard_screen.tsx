@@ -1,7 +1,7 @@
 /**
  * `DashboardScreen`: the current tab's screen over a bottom bar of four items, the add button
  * docked in a notch on Home only, and a dimmed overlay over the tab's content (never the bar) while
- * the device position is being found.
+ * the device position is being found and no position is known yet.
  * Each new dashboard starts loading the user record.
  */
 import { Suspense, useEffect } from 'react';
@@ -14,6 +14,8 @@ import { CustomProgressIndicator } from '../../base/custom_progress_indicator';
 import { useController } from '../../base/use_controller';
 import { BottomNavigationItemWidget } from './bottom_navigation_item_widget';
 import { FloatingAddButton, dashboardTabs } from './dashboard_tabs';
+import { useWebAddress } from '../../../services/screen_hooks';
+import { addressPath, dashboardTabScreens } from '../../../services/web_address';
 
 const barHeight = 60;
 const fabSize = 56;
@@ -21,7 +23,7 @@ const notchMargin = 9;
 
 function LocationOverlay() {
   const location = useController(LocationController);
-  if (!location.isLoading) return null;
+  if (!location.isFindingPosition) return null;
   return (
     <div
       data-testid="location-overlay"
@@ -49,6 +51,7 @@ export function DashboardScreen() {
   const tab = dashboardTabs[page] ?? dashboardTabs[0]!;
   const Screen = tab.screen;
   const onHome = page === 0;
+  useWebAddress(addressPath({ screen: dashboardTabScreens[page] ?? 'home' }));
 
   useEffect(() => {
     void find(AuthController).getUserProfileData();

@@ -51,8 +51,13 @@ export const FloatingAddButton = addButton.Component;
 
 /**
  * Fetches the Home tab's code (the dashboard's first tab and its add button) ahead of its first
- * render; a failure is left to the render, which loads it again.
+ * render, and with it asks for the feed of the remembered place; a failure is left to the render,
+ * which loads it again.
  */
 export function warmHomeTab(): void {
   void Promise.all([home.warm(), addButton.warm()]).catch(() => undefined);
+  void import('./home_screen/home_screen').then(
+    (m) => m.prefetchHomeFeed(),
+    () => undefined,
+  );
 }

@@ -21,6 +21,8 @@ import { useController } from '../../base/use_controller';
 import { pause } from '../dashboard/components/refreshable_page';
 import { ProjectDetailCard } from '../dashboard/components/project_card';
 import { PropertyFavCard } from './components/property_fav_card';
+import { setScreenAddress } from '../../../services/navigator';
+import { addressPath } from '../../../services/web_address';
 
 const TABS = ['Properties', 'Projects'] as const;
 
@@ -150,3 +152,5 @@ export function FavoritesScreen() {
     </div>
   );
 }
+
+setScreenAddress(FavoritesScreen, () => addressPath({ screen: 'favourites' }));

@@ -1,5 +1,6 @@
 /**
- * `FilterScreen`: narrows the property feed by state and city, bedrooms, price and facilities.
+ * `FilterScreen`: narrows the property feed by rents or sales, state and city, bedrooms, budget and
+ * facilities.
  * It holds no data of its own: it edits the choices of `FilterController`, and on opening it
  * reloads the reference lists and points the kept choices at the new records.
  */
@@ -17,6 +18,25 @@ import { PriceRangeWidget } from './components/price_range_widget';
 import { SelectStateAndCityWidget } from './components/select_state_and_city_widget';
 import { reloadFilterChoices } from './filter_screen_opening';
 import { screenColumn } from '../components/screen_column';
+import { OfferTypeSwitch } from '../components/offer_type_switch';
+import { useController } from '../../base/use_controller';
+
+/** Rents or sales: the budget below takes its scale from this choice. */
+function OfferTypeSection() {
+  const filter = useController(FilterController);
+  return (
+    <section aria-labelledby="offer-type-heading">
+      <h2 id="offer-type-heading" className="filter-heading filter-heading--spaced">
+        Looking to
+      </h2>
+      <OfferTypeSwitch
+        value={filter.selectedOfferType}
+        label="Looking to"
+        onChange={(kind) => filter.selectOfferType(kind)}
+      />
+    </section>
+  );
+}
 
 function Section({ children }: { children: React.ReactNode }) {
   return (
@@ -47,6 +67,9 @@ export function FilterScreen() {
     <div data-testid="filter-screen" style={screenColumn}>
       <FilterAppBarWidget />
       <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <Section>
+          <OfferTypeSection />
+        </Section>
         <Section>
           <SelectStateAndCityWidget />
         </Section>

@@ -8,6 +8,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { DEFAULT_LAT_LNG, LocationController } from '../../../controllers/location_controller';
 import type { LatLng } from '../../../data/models/custom_latlong_model';
+import type { Placemark } from '../../../platform/geocoder';
 import { navigatorKey } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { primaryColor } from '../../../services/theme_colors';
@@ -25,13 +26,15 @@ const PIN_RED = '#D32F2F';
 export interface MapPick {
   point: LatLng;
   address: string;
+  /** The lookup's placemark: the state, city and PIN the wizard fills in when they are known. */
+  placemark?: Placemark;
 }
 
 /** What the picker knows about the pin's last resting point. */
 type Resting =
   | { status: 'waiting' }
   | { status: 'looking'; point: LatLng }
-  | { status: 'found'; point: LatLng; address: string }
+  | { status: 'found'; point: LatLng; address: string; placemark?: Placemark }
   | { status: 'failed'; point: LatLng };
 
 export interface MapScreenProps {
@@ -69,10 +72,10 @@ export function MapScreen({ onResult }: MapScreenProps) {
   const lookUp = async (point: LatLng) => {
     const ticket = ++lookups.current;
     setResting({ status: 'looking', point });
-    const address = await find(LocationController).getAddressFromLocation(point, { isMapSearch: true });
+    const place = await find(LocationController).getPlaceFromLocation(point, { isMapSearch: true });
     // Only the newest resting point's answer counts.
     if (ticket !== lookups.current) return;
-    setResting(address ? { status: 'found', point, address } : { status: 'failed', point });
+    setResting(place ? { status: 'found', point, ...place } : { status: 'failed', point });
   };
 
   const onCameraIdle = (region: VisibleRegion) => {
@@ -102,7 +105,11 @@ export function MapScreen({ onResult }: MapScreenProps) {
   const confirm = () => {
     if (resting.status !== 'found') return;
     result.current.sent = true;
-    result.current.onResult?.({ point: resting.point, address: resting.address });
+    result.current.onResult?.({
+      point: resting.point,
+      address: resting.address,
+      placemark: resting.placemark,
+    });
     void navigatorKey.current?.pop();
   };
 

@@ -1,7 +1,7 @@
 /**
  * `MyPropertiesScreen`: every listing of the signed-in user as a property card, newest as the
- * server orders them. A card opens the detail screen with the owner's status button; a pull
- * reloads; the add button opens the add-property wizard.
+ * server orders them, each with "Edit" and "Remove". A card opens the detail screen with the
+ * owner's status button; a pull reloads; the add button opens the add-property wizard.
  */
 import { AuthController } from '../../../controllers/auth_controller';
 import { listView, type LoadState } from '../../../controllers/load_state';
@@ -22,6 +22,9 @@ import { useSettlingTap } from '../../base/settling_tap';
 import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
 import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
+import { OwnerActions } from './components/owner_actions';
+import { setScreenAddress } from '../../../services/navigator';
+import { addressPath } from '../../../services/web_address';
 
 async function openOwnListing(id: number): Promise<void> {
   const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');
@@ -75,6 +78,9 @@ function OwnListings({ load }: { load: LoadState }) {
             headingLevel={2}
             onTap={(p) => openOwnListing(propertyId(p))}
           />
+          <div style={{ marginTop: 8 }}>
+            <OwnerActions property={property} />
+          </div>
         </div>
       ))}
     </div>
@@ -137,3 +143,5 @@ export function MyPropertiesScreen() {
     </div>
   );
 }
+
+setScreenAddress(MyPropertiesScreen, () => addressPath({ screen: 'my-properties' }));

@@ -52,6 +52,8 @@ import { usePageMeta } from './page_meta';
 import { screenColumn } from '../components/screen_column';
 import { SavedPropertyView } from '../offline_shortlist/saved_property_view';
 import { rem } from '../../../services/theme';
+import { setScreenAddress } from '../../../services/navigator';
+import { addressPath } from '../../../services/web_address';
 
 export interface PropertyDetailsScreenProps {
   propertyId: number;
@@ -127,7 +129,8 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   const onHeart = async () => {
     if (!property || isOwner) return;
     if (!auth.isLoggedIn()) {
-      await showLoginDialogue();
+      // Back here once signed in: the heart asked for a favourite, so it becomes one.
+      if (await showLoginDialogue()) await controller.saveFavourite(property.id ?? 0);
       return;
     }
     void controller.toggleFavourite(property.id ?? 0);
@@ -145,10 +148,8 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
   };
 
   const onEnquiry = async () => {
-    if (!auth.isLoggedIn()) {
-      await showLoginDialogue();
-      return;
-    }
+    // Back here once signed in, the enquiry goes on.
+    if (!auth.isLoggedIn() && !(await showLoginDialogue())) return;
     if (controller.isLeadLoading) return;
     const result = await controller.generatePropertyLead(propertyId);
     showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);
@@ -211,3 +212,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
     </div>
   );
 }
+
+setScreenAddress(PropertyDetailsScreen, ({ propertyId }) =>
+  addressPath({ screen: 'property', id: propertyId }),
+);

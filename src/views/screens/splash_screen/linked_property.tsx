@@ -1,4 +1,4 @@
-/** Opens the property a deep link names, in its detail screen (a lazily loaded module). */
+/** Opens a property in its detail screen (a lazily loaded module): from a card, a map pin or a link. */
 import { navigatorKey } from '../../../services/navigator';
 
 export async function openPropertyScreen(propertyId: number): Promise<void> {

@@ -10,6 +10,7 @@ import {
   type RetryReason,
   type SplashGateDeps,
 } from './splash_gate';
+import { addressPath, type ScreenAddress } from '../../../services/web_address';
 
 interface Setup {
   settings?: Record<string, unknown>;
@@ -21,7 +22,8 @@ interface Setup {
   firstVisit?: boolean;
   loggedIn?: boolean;
   shown?: boolean;
-  propertyId?: string;
+  /** The start's link; 'late' arrives during the fixed wait. */
+  link?: ScreenAddress | 'late';
   /** The settings load never answers (the gate stays before its wait). */
   settingsPending?: boolean;
   /** The next screen's code cannot be loaded. */
@@ -31,7 +33,7 @@ interface Setup {
 function gate(setup: Setup = {}) {
   const calls: string[] = [];
   const prepared: string[] = [];
-  let propertyId = setup.propertyId;
+  let link = setup.link;
   const answers = [...(setup.fetch ?? [new ResponseModel(true, 'OK')])];
   const retries = [...(setup.retries ?? [])];
   const deps: SplashGateDeps = {
@@ -51,7 +53,7 @@ function gate(setup: Setup = {}) {
     wait: async (ms) => {
       calls.push(`wait ${ms}`);
       // A link that arrives while the gate waits is still honoured.
-      if (setup.propertyId === 'late') propertyId = '42';
+      if (setup.link === 'late') link = { screen: 'property', id: 42 };
     },
     isLoggedIn: () => setup.loggedIn ?? false,
     getUserProfileData: async () => calls.push('profile'),
@@ -66,10 +68,10 @@ function gate(setup: Setup = {}) {
       calls.push('dashboard');
     },
     restart: () => calls.push('restart'),
-    openProperty: async (id) => {
-      calls.push(`property ${id}`);
+    openLinked: async (address) => {
+      calls.push(`open ${addressPath(address)}`);
     },
-    currentPropertyId: () => (propertyId === 'late' ? undefined : propertyId),
+    currentLink: () => (link === 'late' ? undefined : link),
     linkHandled: () => calls.push('link handled'),
     toast: (message) => calls.push(`toast ${message}`),
     showFailure: (message) => calls.push(message === undefined ? 'failure cleared' : `failure ${message}`),
@@ -136,44 +138,29 @@ describe('splash gate', () => {
       [`wait ${splashWaitMs}`, 'profile', 'dashboard', 'link handled'],
     ],
     [
-      'a property link after the introduction opens over the dashboard',
-      { firstVisit: false, propertyId: '7' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled', 'property 7'],
+      'a property link after the introduction opens over the dashboard at once, without the wait',
+      { firstVisit: false, link: { screen: 'property', id: 7 } },
+      ['dashboard', 'link handled', 'open /property/7'],
     ],
     [
-      'a property link on a first start is not opened',
-      { propertyId: '7' },
-      [`wait ${splashWaitMs}`, 'intro', 'link handled'],
+      'a property link on a first start opens it at once; the introduction waits for a later start',
+      { link: { screen: 'property', id: 7 } },
+      ['dashboard', 'link handled', 'open /property/7'],
+    ],
+    [
+      'a link on a first start after a "Later" update still opens what it names',
+      { settings: { app_version: '12' }, link: { screen: 'project', id: 3 } },
+      ['update(later=true)', 'dashboard', 'link handled', 'open /project/3'],
     ],
     [
       'a link that arrives during the wait is honoured',
-      { firstVisit: false, propertyId: 'late' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled', 'property 42'],
+      { firstVisit: false, link: 'late' },
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled', 'open /property/42'],
     ],
     [
-      'a link id that is not a whole number opens only the dashboard',
-      { firstVisit: false, propertyId: '7a' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
-    ],
-    [
-      'a link id of 0 opens only the dashboard',
-      { firstVisit: false, propertyId: '0' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
-    ],
-    [
-      'a negative link id opens only the dashboard',
-      { firstVisit: false, propertyId: '-1' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
-    ],
-    [
-      'a link id of 5,000 nines opens only the dashboard',
-      { firstVisit: false, propertyId: '9'.repeat(5000) },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
-    ],
-    [
-      'an empty link id opens only the dashboard',
-      { firstVisit: false, propertyId: '' },
-      [`wait ${splashWaitMs}`, 'dashboard', 'link handled'],
+      'a link that arrives during the wait on a first start opens it instead of the introduction',
+      { link: 'late' },
+      [`wait ${splashWaitMs}`, 'dashboard', 'link handled', 'open /property/42'],
     ],
     [
       'the splash was left before the update dialog: stop',
@@ -276,12 +263,13 @@ describe('splash gate', () => {
     expect(failing.prepared).toEqual([]);
   });
 
-  it.each<[string, boolean | undefined, string]>([
+  it.each<[string, boolean | undefined, string, ScreenAddress?]>([
     ['fresh install', undefined, 'intro'],
     ['introduction not finished', true, 'intro'],
     ['introduction finished', false, 'dashboard'],
-  ])('%s: the next screen is prepared once the settings answered', async (_, firstVisit, next) => {
-    const { run, prepared } = gate({ firstVisit });
+    ['fresh install opened by a link', undefined, 'dashboard', { screen: 'property', id: 7 }],
+  ])('%s: the next screen is prepared once the settings answered', async (_, firstVisit, next, link) => {
+    const { run, prepared } = gate({ firstVisit, link });
     await run();
     expect(prepared).toEqual([next]);
   });

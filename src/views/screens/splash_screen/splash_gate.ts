@@ -1,7 +1,9 @@
 /**
  * The splash gate's decisions, apart from the screen so they can be tested with fakes: load the
  * business settings, then (in this order) the update dialog, the maintenance dialog, a fixed 2 s
- * wait, and the introduction or the dashboard with a linked property on top.
+ * wait, and the introduction or the dashboard with a linked screen on top. A link skips the wait
+ * and, on a first start, the introduction too (it shows on a later start): whoever follows a link
+ * sees what it names first.
  *
  * Start-up never dead-ends on the settings: a failed load shows its message with "Retry" on the
  * splash and is tried again on a tap, as soon as the connection returns, and by itself after
@@ -11,7 +13,7 @@
  */
 import type { ResponseModel } from '../../../data/models/response/response_model';
 import type { SettingsModel } from '../../../data/models/basic/settings_model';
-import { parsePositiveId } from '../../../data/models/json_reader';
+import type { ScreenAddress } from '../../../services/web_address';
 import { toInt } from '../../../services/extensions';
 
 export const splashWaitMs = 2000;
@@ -53,9 +55,10 @@ export interface SplashGateDeps {
   restart(): void;
   showIntro(): Promise<void>;
   showDashboard(): Promise<void>;
-  openProperty(id: number): Promise<void>;
-  /** The deep-link property id as the splash screen holds it now. */
-  currentPropertyId(): string | undefined;
+  /** Opens the screen a link names, over the dashboard. */
+  openLinked(address: ScreenAddress): Promise<void>;
+  /** The screen the start's link names, as the splash screen holds it now. */
+  currentLink(): ScreenAddress | undefined;
   /** The start's link has been acted on: opened, or passed over for the introduction or a bad id. */
   linkHandled(): void;
   toast(message: string): void;
@@ -167,7 +170,7 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
   if (!(await loadSettings(d))) return 'left';
   // Once the server has answered, not before: a fetch that fails while the network is gone would
   // be kept as failed for the page's life. The fixed wait still covers the download.
-  d.prepareNext(introNext(d) ? 'intro' : 'dashboard');
+  d.prepareNext(d.currentLink() === undefined && introNext(d) ? 'intro' : 'dashboard');
 
   const info = await d.appInfo();
   d.log(info.buildNumber, 'Build Number');
@@ -193,23 +196,21 @@ export async function runSplashGate(d: SplashGateDeps): Promise<GateOutcome> {
     await d.showMaintenanceDialog();
   }
 
-  await d.wait(splashWaitMs);
+  // Whoever follows a link is waiting for what it names; the fixed wait is for a plain start.
+  if (d.currentLink() === undefined) await d.wait(splashWaitMs);
 
   if (d.isLoggedIn()) void d.getUserProfileData();
 
-  if (introNext(d)) {
+  // Read again: a link that arrived during the wait is honoured.
+  const linked = d.currentLink();
+  if (linked === undefined && introNext(d)) {
     if (!(await showNext(d, () => d.showIntro()))) return 'left';
     d.linkHandled();
     return 'intro';
   }
   if (!(await showNext(d, () => d.showDashboard()))) return 'left';
-  const linked = d.currentPropertyId();
-  // Before the property's screen adds its history entry, so no entry keeps the link.
+  // Before the linked screen adds its history entry, so no entry keeps the link.
   d.linkHandled();
-  if (linked !== undefined && linked !== '') {
-    const id = parsePositiveId(linked);
-    if (id !== undefined) await d.openProperty(id);
-    else d.log('Deep link property id is not a positive whole number', 'Deep Link');
-  }
+  if (linked !== undefined) await d.openLinked(linked);
   return 'dashboard';
 }

@@ -19,13 +19,15 @@ import { showCustomToast } from '../../base/custom_toast';
 import { takeStartedSettingsLoad } from './early_settings';
 import { runSplashGate, splashStillShown, type RetryReason } from './splash_gate';
 import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
+import type { ScreenAddress } from '../../../services/web_address';
 
 export interface SplashScreenProps {
-  propertyId?: string;
+  /** The screen the start's link names (never Home). */
+  link?: ScreenAddress;
 }
 
 // The screens after the splash load in their own chunks; the gate starts fetching the next one at
-// once. A linked property (and its fallback page) is loaded only when a link names one.
+// once. A linked screen is loaded only when a link names one.
 const loadIntro = () => import('../intro_screen/intro_screen');
 const loadDashboard = () => import('../dashboard/dashboard_screen');
 
@@ -79,14 +81,14 @@ function retrySignal(
   });
 }
 
-export function SplashScreen({ propertyId }: SplashScreenProps) {
+export function SplashScreen({ link }: SplashScreenProps) {
   const entry = useNavEntry();
   const [failure, setFailure] = useState<SettingsFailure>();
   const retryTap = useRef<(() => void) | undefined>(undefined);
-  const latestPropertyId = useRef(propertyId);
+  const latestLink = useRef(link);
   useEffect(() => {
-    latestPropertyId.current = propertyId;
-  }, [propertyId]);
+    latestLink.current = link;
+  }, [link]);
 
   // Started with the commit that puts the splash up, not after the next frame: the settings answer
   // is usually in by then, and the fixed wait should begin at once.
@@ -117,8 +119,8 @@ export function SplashScreen({ propertyId }: SplashScreenProps) {
         const { DashboardScreen } = await loadDashboard();
         await appNavigator().replace(DashboardScreen, {});
       },
-      openProperty: async (id) => (await import('./linked_property')).openPropertyScreen(id),
-      currentPropertyId: () => latestPropertyId.current,
+      openLinked: async (address) => (await import('./linked_screen')).openLinkedScreen(address),
+      currentLink: () => latestLink.current,
       linkHandled: () => platform().deepLinks.linkHandled(),
       toast: (message) => showCustomToast(message),
       showFailure: (message) => setFailure(message === undefined ? undefined : { message, retrying: false }),

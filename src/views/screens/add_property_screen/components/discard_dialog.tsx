@@ -1,9 +1,21 @@
-/** Asks before the wizard closes with values entered: "Discard" (true) or "Keep editing". */
+/**
+ * Asks before the wizard closes with values entered: "Discard" or "Keep editing"; a new
+ * listing's draft can also be kept for later ("Save draft").
+ */
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { appNavigator } from '../../../../services/navigator';
 import { rem } from '../../../../services/theme';
+import { primaryColor } from '../../../../services/theme_colors';
 
-export function DiscardListingDialog({ close }: { close: (discard?: boolean) => void }) {
+export type CloseChoice = 'discard' | 'saveDraft';
+
+export function DiscardListingDialog({
+  canSaveDraft,
+  close,
+}: {
+  canSaveDraft: boolean;
+  close: (choice?: CloseChoice) => void;
+}) {
   return (
     <div
       style={{ background: '#FFFFFF', borderRadius: 12, padding: 20, fontFamily: "'Montserrat', sans-serif" }}
@@ -17,19 +29,28 @@ export function DiscardListingDialog({ close }: { close: (discard?: boolean) => 
           type={ButtonType.secondary}
           text="Keep editing"
           style={{ flex: 1 }}
-          onTap={() => close(false)}
+          onTap={() => close()}
         />
-        <CustomButton text="Discard" color="#C62828" style={{ flex: 1 }} onTap={() => close(true)} />
+        <CustomButton text="Discard" color="#C62828" style={{ flex: 1 }} onTap={() => close('discard')} />
       </div>
+      {canSaveDraft && (
+        <CustomButton
+          type={ButtonType.plain}
+          textColor={primaryColor}
+          text="Save draft"
+          style={{ marginTop: 8, width: '100%' }}
+          onTap={() => close('saveDraft')}
+        />
+      )}
     </div>
   );
 }
 
-export async function confirmDiscard(): Promise<boolean> {
-  const answer = await appNavigator().showDialog(
+/** What to do with the entries on the way out; undefined: stay in the wizard. */
+export function askOnClose(canSaveDraft: boolean): Promise<CloseChoice | undefined> {
+  return appNavigator().showDialog(
     DiscardListingDialog,
-    {},
+    { canSaveDraft },
     { label: 'Discard this listing?' },
   );
-  return answer === true;
 }

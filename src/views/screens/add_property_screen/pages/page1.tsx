@@ -1,5 +1,7 @@
 /** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
+import { AuthController } from '../../../../controllers/auth_controller';
 import { BasicController } from '../../../../controllers/basic_controller';
+import { postingGreeting } from '../../../../services/display_rules';
 import { PropertyController } from '../../../../controllers/property_controller';
 import { getIfValid } from '../../../../services/extensions';
 import { primaryColor } from '../../../../services/theme_colors';
@@ -54,10 +56,11 @@ function ListingTypeTile({
 export function Page1({ formKey }: { formKey: FormKey }) {
   const listing = useController(PropertyController);
   const basic = useController(BasicController);
+  const auth = useController(AuthController);
   return (
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-1">
-        <PageHeading>{'Hii User,\nyou are posting your property ?'}</PageHeading>
+        <PageHeading>{postingGreeting(auth.user?.name)}</PageHeading>
         <CustomShimmer isLoading={basic.ownerTypeLoad.isLoading}>
           <CustomDropDown
             label="User Type"

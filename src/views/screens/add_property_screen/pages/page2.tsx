@@ -21,6 +21,20 @@ import {
 } from '../components/listing_field';
 import { ageOption, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
 import { rem } from '../../../../services/theme';
+import { priceReading } from '../../../../services/display_rules';
+
+/** The typed price read back ("₹1.95 Cr"), announced politely as it changes. */
+function PriceReading({ text, testId }: { text: string; testId: string }) {
+  return (
+    <div
+      aria-live="polite"
+      data-testid={testId}
+      style={{ minHeight: rem(18), marginTop: 4, fontSize: rem(13), fontWeight: 600, color: '#1B5E20' }}
+    >
+      {text}
+    </div>
+  );
+}
 
 const pick =
   (message: string) =>
@@ -129,6 +143,10 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                 onChange={(v) => editListing((p) => (p.priceFrom = v))}
                 validator={required('Please Enter Minimum Price')}
               />
+              <PriceReading
+                testId="price-from-reading"
+                text={priceReading(listing.priceFrom, !listing.isSell)}
+              />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
               <ListingField
@@ -141,6 +159,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                   notBelow(() => listing.priceFrom, MAX_BELOW_MIN),
                 )}
               />
+              <PriceReading testId="price-to-reading" text={priceReading(listing.priceTo, !listing.isSell)} />
             </div>
           </div>
         </div>

@@ -16,6 +16,7 @@ import { useController } from '../../../base/use_controller';
 import { editListing } from '../components/edit_listing';
 import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
 import { MAX_PINCODE_DIGITS } from '../components/listing_options';
+import { fillFromPlacemark } from '../components/picked_place';
 
 function openChooser<T>(props: DropDownKillerProps<T>): void {
   void navigatorKey.current?.push(DropDownKiller<T>, props);
@@ -31,6 +32,7 @@ async function pickOnMap(): Promise<void> {
     p.mapAddress = picked.address;
   });
   find(LocationController).clearPickedAddress();
+  if (picked.placemark) await fillFromPlacemark(picked.placemark);
 }
 
 export function Page3({ formKey }: { formKey: FormKey }) {

@@ -7,7 +7,7 @@ import {
 } from '../../../../controllers/property_controller';
 import { platform } from '../../../../platform/platform';
 import { find } from '../../../../services/registry';
-import { TintedIcon } from '../../../base/custom_image';
+import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { assetUrl } from '../../../base/asset_url';
 import { useController } from '../../../base/use_controller';
 import { editListing } from '../components/edit_listing';
@@ -44,11 +44,50 @@ function tileKey(image: ListingImage): number {
   return key;
 }
 
-function PhotoTile({ image, index, onRemove }: { image: ListingImage; index: number; onRemove: () => void }) {
+/** The list with the photo at `index` moved one place earlier. */
+export function movedEarlier<T>(list: readonly T[], index: number): T[] {
+  if (index <= 0 || index >= list.length) return [...list];
+  const next = [...list];
+  [next[index - 1], next[index]] = [next[index]!, next[index - 1]!];
+  return next;
+}
+
+const cornerButton = {
+  position: 'absolute',
+  top: 0,
+  width: 44,
+  height: 44,
+  border: 'none',
+  background: 'transparent',
+  display: 'grid',
+  placeItems: 'center',
+} as const;
+const roundMark = {
+  display: 'grid',
+  placeItems: 'center',
+  width: 28,
+  height: 28,
+  borderRadius: 14,
+  background: '#FFFFFF',
+} as const;
+
+function PhotoTile({
+  image,
+  index,
+  onRemove,
+  onMoveEarlier,
+}: {
+  image: ListingImage;
+  index: number;
+  onRemove: () => void;
+  onMoveEarlier?: () => void;
+}) {
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     let address: string | undefined;
     let live = true;
+    // A picture already on the server is shown from there.
+    if (image.storedId !== undefined) return;
     void image.read().then((blob) => {
       if (!live) return;
       address = URL.createObjectURL(blob);
@@ -69,39 +108,41 @@ function PhotoTile({ image, index, onRemove }: { image: ListingImage; index: num
         background: '#EEEEEE',
       }}
     >
-      {url && (
-        <img
-          src={url}
+      {image.storedId !== undefined ? (
+        <CustomImage
+          path={image.path}
           alt={`Photo ${index + 1}`}
-          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          hideWatermark
+          style={{ width: '100%', height: '100%' }}
         />
+      ) : (
+        url && (
+          <img
+            src={url}
+            alt={`Photo ${index + 1}`}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        )
+      )}
+      {onMoveEarlier && (
+        <button
+          type="button"
+          aria-label={`Move photo ${index + 1} earlier`}
+          onClick={onMoveEarlier}
+          style={{ ...cornerButton, left: 0 }}
+        >
+          <span style={roundMark}>
+            <TintedIcon path="assets/svgs/chevron_back.svg" size={18} color="#000000" />
+          </span>
+        </button>
       )}
       <button
         type="button"
         aria-label={`Remove photo ${index + 1}`}
         onClick={onRemove}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          width: 44,
-          height: 44,
-          border: 'none',
-          background: 'transparent',
-          display: 'grid',
-          placeItems: 'center',
-        }}
+        style={{ ...cornerButton, right: 0 }}
       >
-        <span
-          style={{
-            display: 'grid',
-            placeItems: 'center',
-            width: 28,
-            height: 28,
-            borderRadius: 14,
-            background: '#FFFFFF',
-          }}
-        >
+        <span style={roundMark}>
           <TintedIcon path="assets/svgs/close.svg" size={18} color="#000000" />
         </span>
       </button>
@@ -152,6 +193,11 @@ export function Page4() {
             index={index}
             onRemove={() =>
               editListing((p) => (p.listingImages = p.listingImages.filter((i) => i !== image)))
+            }
+            onMoveEarlier={
+              index === 0
+                ? undefined
+                : () => editListing((p) => (p.listingImages = movedEarlier(p.listingImages, index)))
             }
           />
         ))}

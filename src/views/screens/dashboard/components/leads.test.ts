@@ -127,13 +127,17 @@ describe('project enquiry', () => {
 });
 
 describe('connect via call', () => {
-  const run = async (loggedIn: boolean) => {
+  /** `signsIn`: what the sign-in dialog ends with when signed out. */
+  const run = async (loggedIn: boolean, signsIn = false) => {
     const busy: boolean[] = [];
     let askedLogin = 0;
     await connectViaCall(9, {
       services: app.services,
       isLoggedIn: () => loggedIn,
-      askLogin: async () => askedLogin++,
+      askLogin: async () => {
+        askedLogin++;
+        return signsIn;
+      },
       setConnecting: (b) => busy.push(b),
     });
     return { busy, askedLogin };
@@ -143,6 +147,12 @@ describe('connect via call', () => {
     const before = server.requests.length;
     expect(await run(false)).toEqual({ busy: [], askedLogin: 1 });
     expect(server.requests.length).toBe(before);
+  });
+
+  it('signed in from the dialog: the request goes on', async () => {
+    server.reply('api/v1/service/lead', { body: { success: true, message: 'Request sent successfully.' } });
+    expect(await run(false, true)).toEqual({ busy: [true, false], askedLogin: 1 });
+    expect(sentLead()).toEqual({ service_provider_id: 9 });
   });
 
   it('accepted: the contact is dialled without a toast; without a contact the confirmation shows', async () => {

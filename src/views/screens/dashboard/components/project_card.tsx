@@ -29,7 +29,7 @@ async function tapHeart(id: number): Promise<void> {
     await find(BuilderController).toggleFavourite(id);
     return;
   }
-  await askLogin();
+  if (await askLogin()) await find(BuilderController).saveFavourite(id);
 }
 
 export function ProjectDetailCard({ project }: { project: ProjectModel }) {

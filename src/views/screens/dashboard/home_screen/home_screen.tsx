@@ -1,14 +1,15 @@
 /**
  * `HomeScreen`: the dashboard's Home tab. Inside a pull-to-refresh area: the location header, the
- * search row, the sort and filter chips, the banners and the nearby properties, with room at the
- * end for the docked add button. The first display finds the device position once per process,
- * then loads the feed; scrolling near the end of the list loads the next page.
+ * Buy / Rent switch, the search row, the sort and filter chips, the banners and the nearby
+ * properties, with room at the end for the docked add button. The first display loads the feed for
+ * the place of the last start at once and finds the device position beside it (see `firstFeed`);
+ * scrolling near the end of the list loads the next page.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { BasicController } from '../../../../controllers/basic_controller';
 import { FilterController } from '../../../../controllers/filter_controller';
-import { LocationController } from '../../../../controllers/location_controller';
+import { LocationController, metresBetween } from '../../../../controllers/location_controller';
 import { PropertyController } from '../../../../controllers/property_controller';
 import { find } from '../../../../services/registry';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
@@ -17,20 +18,60 @@ import { findDeviceLocation } from './components/device_location';
 import { FilterChipWidget } from './components/filter_chip_widget';
 import { LocationAppBarWidget } from './components/location_app_bar_widget';
 import { NearByPropertyWidget, type ResultsView } from './components/near_by_property_widget';
+import { OfferTypeWidget } from './components/offer_type_widget';
 import { SearchWidget } from './components/search_widget';
 import { SortByChip } from './components/sort_by_widget/components/sort_by_chip';
 
 /** How close to the end of the list (in pixels) the next page is asked for. */
 export const NEXT_PAGE_MARGIN = 1500;
 
+/** A device fix this far from the place the feed was asked for brings a new feed. */
+export const FEED_REFRESH_METRES = 250;
+
+/** The feed asked for before the Home tab first showed (during the splash wait), if any. */
+let feedAtStart: Promise<unknown> | undefined;
+
+/**
+ * Asks for the feed at once when the place of the last start is known, so its answer travels
+ * during the splash wait; the first display then uses it rather than asking again.
+ */
+export function prefetchHomeFeed(): void {
+  const location = find(LocationController);
+  if (!location.isFirstLoad || feedAtStart || !location.restoreLastPlace()) return;
+  feedAtStart = find(PropertyController).fetchProperties();
+}
+
+/**
+ * The first display of a run: the feed for the remembered place at once; a chosen place stays
+ * the place, otherwise the device is asked and a fix far from the remembered position (or the
+ * first position of all) brings the feed for it. The address fills the header beside the feed.
+ */
+async function firstFeed(): Promise<void> {
+  const location = find(LocationController);
+  const properties = find(PropertyController);
+  const known = location.restoreLastPlace();
+  const asked = feedAtStart ?? (known ? properties.fetchProperties() : undefined);
+  feedAtStart = undefined;
+  if (location.isPlaceChosen) {
+    location.setCurrentLoaction(false);
+    return;
+  }
+  const before = location.currentLatLng;
+  await findDeviceLocation();
+  location.setCurrentLoaction(true);
+  const now = location.currentLatLng;
+  const moved = before && now ? metresBetween(before, now) > FEED_REFRESH_METRES : before !== now;
+  if (!asked || moved) void properties.fetchProperties();
+}
+
 async function firstDisplay(): Promise<void> {
   const location = find(LocationController);
   if (location.isFirstLoad) {
-    await findDeviceLocation();
     location.isFirstLoad = false;
-    location.setCurrentLoaction(true);
+    await firstFeed();
+  } else {
+    void find(PropertyController).fetchProperties();
   }
-  void find(PropertyController).fetchProperties();
   const auth = find(AuthController);
   if (auth.isLoggedIn()) void auth.getUserProfileData();
 }
@@ -94,6 +135,7 @@ export function HomeScreen() {
       >
         <h1 className="app-visually-hidden">Home</h1>
         <LocationAppBarWidget />
+        <OfferTypeWidget />
         <SearchWidget />
         <SortByChip />
         <FilterChipWidget />

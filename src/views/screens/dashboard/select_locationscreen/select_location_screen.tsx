@@ -1,12 +1,13 @@
 /**
- * `SearchPlaces`: the place-search screen. Recent places first; typing searches (500 ms after the
+ * `SearchPlaces`: the place-search screen. Recent places first, and popular cities while nothing
+ * is typed; typing searches (500 ms after the
  * last change) with each prediction's distance from `origin`. Choosing one resolves it: from
  * Home it becomes the current location ("Location updated", the feed reloads); from the map
  * picker it only moves the map. The screen closes with the place's coordinate, or with nothing
  * on back (see `searchPlace`).
  */
 import { useEffect, useRef, useState } from 'react';
-import { LocationController } from '../../../../controllers/location_controller';
+import { LocationController, POPULAR_CITIES } from '../../../../controllers/location_controller';
 import { PropertyController } from '../../../../controllers/property_controller';
 import type { LatLng } from '../../../../data/models/custom_latlong_model';
 import type { PlacePrediction } from '../../../../platform/places';
@@ -20,6 +21,7 @@ import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { useController } from '../../../base/use_controller';
+import './select_location_screen.css';
 
 export const PLACE_SEARCH_DEBOUNCE_MS = 500;
 
@@ -43,6 +45,24 @@ export function searchPlace(origin: LatLng, fromMap: boolean): Promise<LatLng | 
       ),
     );
   });
+}
+
+/** The popular cities, each chosen like a found place. */
+function PopularCities({ onTap }: { onTap: (city: string) => void }) {
+  return (
+    <section className="app-popular-cities" aria-labelledby="popular-cities-heading">
+      <h2 id="popular-cities-heading">Popular cities</h2>
+      <ul data-testid="popular-cities">
+        {POPULAR_CITIES.map((city) => (
+          <li key={city}>
+            <button type="button" className="app-popular-city app-tappable" onClick={() => onTap(city)}>
+              {city}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
 }
 
 function PlaceRow({ prediction, onTap }: { prediction: PlacePrediction; onTap: () => void }) {
@@ -123,6 +143,11 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
     await navigatorKey.current?.pop();
   };
 
+  const choosePopular = async (city: string) => {
+    const prediction = await find(LocationController).findPlaceNamed(city, origin);
+    if (prediction) await choose(prediction);
+  };
+
   return (
     <PageFrame bar={<CustomAppBar title="Search Location" />}>
       <div data-testid="search-places" style={{ padding: '8px 16px' }}>
@@ -172,6 +197,9 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
             />
           ))}
         </ul>
+      )}
+      {text === '' && !location.isSearchingPlaces && (
+        <PopularCities onTap={(city) => void choosePopular(city)} />
       )}
     </PageFrame>
   );

@@ -20,6 +20,8 @@ import { useController } from '../../../base/use_controller';
 import { SubscriptionItemWidget } from './components/subscription_item_widget';
 import { SubscrptionButtonItemWidget } from './components/subscription_button_item_widget';
 import { screenColumn } from '../../components/screen_column';
+import { setScreenAddress } from '../../../../services/navigator';
+import { addressPath } from '../../../../services/web_address';
 
 const MAX_TILE_WIDTH = 200;
 const TILE_GAP = 10;
@@ -181,3 +183,5 @@ export function SubscriptionScreen() {
     </div>
   );
 }
+
+setScreenAddress(SubscriptionScreen, () => addressPath({ screen: 'plans' }));

@@ -1,7 +1,8 @@
 /**
  * `BottomFilterButtonWidget`: Clear empties the choices and the applied filters and reloads the
- * plain feed without placeholders (the screen stays open); Apply stores the choices as the
- * applied filters, runs the filtered feed and closes the screen once it succeeds.
+ * feed without placeholders (the screen stays open); Apply stores the choices as the applied
+ * filters, runs the feed query and closes the screen once it succeeds. Both keep the sort, the
+ * search text and rents or sales.
  */
 import { FilterController } from '../../../../controllers/filter_controller';
 import { PropertyController } from '../../../../controllers/property_controller';
@@ -35,14 +36,14 @@ export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps)
   const clear = () => {
     filter.cleanAllSelectedField();
     filter.setFilterData(new Map());
-    void property.fetchProperties({ isSilent: false });
+    void filter.requery(false);
   };
 
   const apply = useSettlingTap(async () => {
-    filter.setFilterData(filter.appliedFilterData());
-    const url = filter.filterUrl('yes');
+    filter.applyChoices();
+    const url = filter.feedQuery();
     log(JSON.stringify(Object.fromEntries(filter.filterData)), 'filterData');
-    log(url, 'filterUrl');
+    log(url, 'feedQuery');
     const result = await property.fetchProperties({ url });
     if (result.isSuccess) onApplied();
   });

@@ -1,47 +1,74 @@
 /**
- * `PriceRangeWidget`: the heading with the slider's bounds, the two-thumb price slider (500
- * divisions) and the chosen minimum and maximum. A pair whose end is 10,000 or less is refused,
- * so the upper thumb cannot be pulled down to nothing.
+ * `PriceRangeWidget`: the budget. Rents and sales have their own scales ("Rent Range", a month, or
+ * "Price Range"), so it asks for Buy or Rent first; then a two-thumb slider moves from budget
+ * stop to budget stop, and the line under the heading says what is chosen as the thumbs move. A
+ * thumb left at its end of the scale sets no bound.
  */
-import { FilterController, formatNumberToIndianShort } from '../../../../controllers/filter_controller';
-import { greyLight, primaryColor, rem } from '../../../../services/theme';
+import { budgetStops, nearestStop } from '../../../../controllers/budget_scale';
+import { FilterController } from '../../../../controllers/filter_controller';
+import { budgetAmount, budgetRangeText } from '../../../../services/display_rules';
+import { greyLight, primaryColor } from '../../../../services/theme';
 import { useController } from '../../../base/use_controller';
 import { RangeSlider } from './range_slider';
-
-export const PRICE_DIVISIONS = 500;
-const LOWEST_END = 10_000;
-
-export function shortRupees(value: number): string {
-  return `₹${formatNumberToIndianShort(Math.round(value))}`;
-}
+import './price_range_widget.css';
 
 export function PriceRangeWidget() {
   const filter = useController(FilterController);
-  const min = FilterController.startpriceRangeValue;
-  const max = FilterController.endPriceRangeValue;
-  const { start, end } = filter.priceRange;
+  const kind = filter.selectedOfferType;
+  if (kind === undefined) {
+    return (
+      <section aria-labelledby="price-range-heading" className="price-range">
+        <h2 id="price-range-heading" className="filter-heading">
+          Price Range
+        </h2>
+        <p className="price-range__hint" data-testid="price-hint">
+          Choose Buy or Rent above to set a budget.
+        </p>
+      </section>
+    );
+  }
+  const stops = budgetStops(kind);
+  const last = stops.length - 1;
+  const start = nearestStop(kind, filter.priceRange.start);
+  const end = nearestStop(kind, filter.priceRange.end);
+  const monthly = kind === 'rent';
+  const chosen =
+    budgetRangeText(start > 0 ? stops[start] : undefined, end < last ? stops[end] : undefined, monthly) ??
+    'Any budget';
+  const amountAt = (index: number) => budgetAmount(stops[index] ?? 0);
   return (
-    <section aria-labelledby="price-range-heading">
-      <h2 id="price-range-heading" style={{ margin: '0 0 8px', fontSize: rem(14), fontWeight: 600 }}>
-        Rent Range {shortRupees(min)} to {shortRupees(max)}
+    <section aria-labelledby="price-range-heading" className="price-range">
+      <h2 id="price-range-heading" className="filter-heading">
+        {monthly ? 'Rent Range' : 'Price Range'}
       </h2>
-      <RangeSlider
-        min={min}
-        max={max}
-        divisions={PRICE_DIVISIONS}
-        values={filter.priceRange}
-        onChange={(next) => {
-          if (next.end > LOWEST_END) filter.changeRangeValue(next);
-        }}
-        label={shortRupees}
-        activeColour={primaryColor}
-        inactiveColour={greyLight}
-        startName="Minimum price"
-        endName="Maximum price"
-      />
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: rem(13), fontWeight: 500 }}>
-        <span data-testid="price-min">Min {shortRupees(start)}</span>
-        <span data-testid="price-max">Max {shortRupees(end)}</span>
+      <p className="price-range__chosen" data-testid="price-chosen" aria-live="polite">
+        {chosen}
+      </p>
+      <div className="price-range__slider">
+        <RangeSlider
+          min={0}
+          max={last}
+          divisions={last}
+          values={{ start, end }}
+          onChange={(next) =>
+            filter.changeRangeValue({
+              start: stops[next.start] ?? stops[0]!,
+              end: stops[next.end] ?? stops[last]!,
+            })
+          }
+          label={amountAt}
+          activeColour={primaryColor}
+          inactiveColour={greyLight}
+          startName={monthly ? 'Lowest rent' : 'Lowest price'}
+          endName={monthly ? 'Highest rent' : 'Highest price'}
+        />
+      </div>
+      <div className="price-range__ends">
+        <span data-testid="price-min">Min {amountAt(start)}</span>
+        <span data-testid="price-max">
+          Max {amountAt(end)}
+          {end === last ? '+' : ''}
+        </span>
       </div>
     </section>
   );

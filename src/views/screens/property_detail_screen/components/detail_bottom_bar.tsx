@@ -1,17 +1,22 @@
 /**
- * The detail screen's bottom bar: the struck-through and asking prices, then the action that fits
+ * The detail screen's bottom bar: the asking price (a rent per month) and, where the listing has
+ * one, the price with the service fee named as such (never struck through as if reduced), then
+ * the action that fits
  * the viewer: the owner's status button when opened from their own listings, "Enquiry" for
- * anyone else, nothing more for an owner arriving another way. Empty while the property loads.
+ * anyone else, nothing more for an owner arriving another way; under it, for the owner from their
+ * own listings, "Edit" and "Remove". Empty while the property loads.
  */
 import { useRef, useState } from 'react';
 import { listingStatusButton } from '../../../../controllers/listing_status';
 import { PropertyController } from '../../../../controllers/property_controller';
 import type { PropertyModel } from '../../../../data/models/property_model';
-import { askingPrice, struckThroughPrice } from '../../../../services/display_rules';
+import { askingPrice, priceWithServiceFee } from '../../../../services/display_rules';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
 import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
-import { rem } from '../../../../services/theme';
+import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
+import { appNavigator } from '../../../../services/navigator';
+import './detail_price.css';
 
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 
@@ -79,23 +84,16 @@ export function DetailBottomBar({
       <div style={{ minHeight: 44, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
         {!loading && property && (
           <>
-            <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.15 }}>
-              <span style={{ fontSize: rem(11), color: '#424242' }}>Price amount</span>
-              <span style={{ height: 3 }} />
-              <span style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
-                <s
-                  data-testid="struck-price"
-                  style={{ fontSize: rem(11), fontWeight: 700, color: '#D32F2F', whiteSpace: 'pre' }}
-                >
-                  {struckThroughPrice(property)}
-                </s>
-                <span
-                  data-testid="asking-price"
-                  style={{ fontSize: rem(16), fontWeight: 700, color: '#1B7F3B' }}
-                >
-                  {askingPrice(property)}
-                </span>
+            <div className="detail-price">
+              <span className="detail-price__label">Price amount</span>
+              <span className="detail-price__asking" data-testid="asking-price">
+                {askingPrice(property)}
               </span>
+              {priceWithServiceFee(property) !== undefined && (
+                <span className="detail-price__fee" data-testid="price-with-fee">
+                  {priceWithServiceFee(property)}
+                </span>
+              )}
             </div>
             <span style={{ flex: 1 }} />
             {isOwnListing ? (
@@ -117,6 +115,11 @@ export function DetailBottomBar({
           </>
         )}
       </div>
+      {!loading && property && isOwnListing && (
+        <div style={{ marginTop: 10 }}>
+          <OwnerActions property={property} onRemoved={() => appNavigator().pop()} />
+        </div>
+      )}
     </footer>
   );
 }

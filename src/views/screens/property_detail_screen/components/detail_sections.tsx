@@ -1,21 +1,22 @@
 /**
  * The detail screen's rows under the photos: reference, title with the owner's counters, the
- * heart and share, address, apartment type, areas, furnishing, facilities, type and age, the
- * description and the map. Every text comes from the shared display rules.
+ * heart and share, address, apartment type, floor, areas, furnishing, facilities, what is offered
+ * with its price facts, age and posting, the description and the map. Every text comes from the
+ * shared display rules; a fact the listing does not give is left out rather than shown as 0.
  */
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
 import type { PropertyModel } from '../../../../data/models/property_model';
 import {
-  ageText,
   builtUpArea,
   carpetArea,
+  detailFacts,
   detailTitle,
   favouriteCount,
   floorPlanName,
+  floorText,
   fullAddressLine,
   furnishedText,
   mapPosition,
-  offerTypeText,
   viewCount,
 } from '../../../../services/display_rules';
 import { getOrNa } from '../../../../services/extensions';
@@ -141,19 +142,55 @@ export function AddressRow({ property }: { property: PropertyModel }) {
   );
 }
 
-export function FloorSections({ property }: { property: PropertyModel }) {
-  const furnished = furnishedText(property);
+/** Rows under one heading, each given fact on its own row; nothing at all when none is given. */
+function FactRows({
+  heading,
+  icon,
+  facts,
+  testId,
+}: {
+  heading: string;
+  icon: ReactNode;
+  facts: (string | undefined)[];
+  testId: string;
+}) {
+  const given = facts.filter((f): f is string => f !== undefined);
+  if (given.length === 0) return null;
   return (
     <>
-      <SectionHeading gap={12}>Floor</SectionHeading>
-      <IconRow icon={areaIcon}>{floorPlanName(property)}</IconRow>
-      <SectionHeading gap={12}>Floor Spacing</SectionHeading>
-      <IconRow icon={areaIcon}>{builtUpArea(property)}</IconRow>
-      <div style={{ height: 12 }} />
-      <IconRow icon={areaIcon}>{carpetArea(property)}</IconRow>
+      <SectionHeading gap={12}>{heading}</SectionHeading>
+      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {given.map((fact) => (
+          <IconRow key={fact} icon={icon}>
+            {fact}
+          </IconRow>
+        ))}
+      </div>
+    </>
+  );
+}
+
+export function FloorSections({ property }: { property: PropertyModel }) {
+  const furnished = furnishedText(property);
+  const plan = floorPlanName(property);
+  return (
+    <>
+      <FactRows
+        heading="Apartment type"
+        icon={areaIcon}
+        facts={[plan === 'NA' ? undefined : plan]}
+        testId="detail-plan"
+      />
+      <FactRows heading="Floor" icon={areaIcon} facts={[floorText(property)]} testId="detail-floor" />
+      <FactRows
+        heading="Area"
+        icon={areaIcon}
+        facts={[carpetArea(property), builtUpArea(property)]}
+        testId="detail-area"
+      />
       {furnished !== undefined && (
         <>
-          <SectionHeading gap={6}>Furnished</SectionHeading>
+          <SectionHeading gap={6}>Furnishing</SectionHeading>
           <IconRow
             icon={<CustomImage path="assets/images/furniture.png" width={20} height={20} fit="contain" />}
           >
@@ -203,16 +240,12 @@ export function FacilitiesGrid({ property }: { property: PropertyModel }) {
 
 export function PropertyDetailSection({ property }: { property: PropertyModel }) {
   return (
-    <>
-      <SectionHeading gap={12}>Property Detail</SectionHeading>
-      <IconRow icon={<TintedIcon path="assets/svgs/land-plot.svg" size={20} color={primaryColor} />}>
-        Type: <strong style={{ fontWeight: 600 }}>{offerTypeText(property)}</strong>
-      </IconRow>
-      <div style={{ height: 10 }} />
-      <IconRow icon={<TintedIcon path="assets/svgs/calendar-days.svg" size={20} color={primaryColor} />}>
-        Age: <strong style={{ fontWeight: 600 }}>{ageText(property)}</strong>
-      </IconRow>
-    </>
+    <FactRows
+      heading="Property Detail"
+      icon={<TintedIcon path="assets/svgs/land-plot.svg" size={20} color={primaryColor} />}
+      facts={detailFacts(property)}
+      testId="detail-facts"
+    />
   );
 }
 

@@ -1,6 +1,7 @@
 /**
  * Finds the device position for the home tab. When no fix comes in time the feed goes on from
  * the last known place (or the default one) and a toast says so, instead of waiting without end.
+ * Completes once the position is settled; the address lookup goes on beside the feed.
  */
 import { LocationController } from '../../../../../controllers/location_controller';
 import { find } from '../../../../../services/registry';
@@ -8,7 +9,7 @@ import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 
 export async function findDeviceLocation(): Promise<void> {
   const location = find(LocationController);
-  const outcome = await location.fetchCurrentLocationPlace();
+  const { outcome } = await location.locateDevice();
   if (outcome === 'timedOut') {
     const place = location.currentLatLng ? location.currentAddress : 'the default location';
     showCustomToast(

@@ -9,7 +9,7 @@ import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { PropertyModel } from '../../../../../data/models/property_model';
 import { AuthController } from '../../../../../controllers/auth_controller';
 import { PropertyController } from '../../../../../controllers/property_controller';
-import { fonts, primaryColor, rem } from '../../../../../services/theme';
+import { primaryColor } from '../../../../../services/theme';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
@@ -19,6 +19,8 @@ import { listView } from '../../../../../controllers/load_state';
 import { find } from '../../../../../services/registry';
 import { useController } from '../../../../base/use_controller';
 import { PropertyCard } from '../../../components/property_card';
+import { SegmentedSwitch, type SegmentedOption } from '../../../components/segmented_switch';
+import './home_feed.css';
 
 export type ResultsView = 'list' | 'map';
 
@@ -26,48 +28,16 @@ const PropertyResultsMap = lazy(() =>
   import('./property_results_map').then((m) => ({ default: m.PropertyResultsMap })),
 );
 
-const dividerColor = 'rgba(2, 106, 190, 0.6)';
-
-function ViewSwitch({ view, onChange }: { view: ResultsView; onChange: (view: ResultsView) => void }) {
-  const option = (value: ResultsView, text: string) => (
-    <button
-      type="button"
-      aria-pressed={view === value}
-      data-testid={`view-${value}`}
-      onClick={() => onChange(value)}
-      style={{
-        minWidth: 56,
-        minHeight: 44,
-        whiteSpace: 'nowrap',
-        padding: '0 12px',
-        border: 'none',
-        background: view === value ? primaryColor : '#FFFFFF',
-        color: view === value ? '#FFFFFF' : primaryColor,
-        fontFamily: fonts.montserrat,
-        fontSize: rem(13),
-        fontWeight: 600,
-      }}
-    >
-      {text}
-    </button>
-  );
-  return (
-    <div
-      role="group"
-      aria-label="Show results as"
-      style={{ display: 'flex', border: `1px solid ${primaryColor}`, borderRadius: 22, overflow: 'hidden' }}
-    >
-      {option('list', 'List')}
-      {option('map', 'Map')}
-    </div>
-  );
-}
+const viewOptions: readonly SegmentedOption<ResultsView>[] = [
+  { value: 'list', text: 'List', testId: 'view-list' },
+  { value: 'map', text: 'Map', testId: 'view-map' },
+];
 
 function Placeholders() {
   return (
     <CustomShimmer isLoading>
       {[0, 1, 2].map((i) => (
-        <div key={i} style={{ height: 250, marginBottom: 10, borderRadius: 10, background: '#E0E0E0' }} />
+        <div key={i} className="home-feed__placeholder" />
       ))}
     </CustomShimmer>
   );
@@ -77,25 +47,22 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   const feed = useController(PropertyController);
   if (feed.isLoadingMore) {
     return (
-      <div data-testid="feed-loading-more" style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+      <div data-testid="feed-loading-more" className="home-feed__more">
         <CustomProgressIndicator color={primaryColor} size={28} />
       </div>
     );
   }
   if (failed) {
     return (
-      <div role="alert" style={{ textAlign: 'center', padding: 16, fontSize: rem(14) }}>
-        <p style={{ margin: '0 0 8px' }}>More properties could not be loaded.</p>
+      <div role="alert" className="home-feed__more home-feed__more--failed">
+        <p>More properties could not be loaded.</p>
         <CustomButton text="Retry" type={ButtonType.secondary} width={120} radius={6} onTap={onRetry} />
       </div>
     );
   }
   if (!feed.hasMoreProperties && feed.properties.length > 0) {
     return (
-      <p
-        data-testid="feed-end"
-        style={{ textAlign: 'center', color: '#616161', fontSize: rem(13), margin: '12px 0' }}
-      >
+      <p data-testid="feed-end" className="home-feed__end">
         That is every property for this search.
       </p>
     );
@@ -128,15 +95,7 @@ const FeedChunk = memo(function FeedChunk({ items, favourites, viewerId }: Chunk
   return (
     <>
       {items.map((property, i) => (
-        <li
-          key={property.id ?? `i${i}`}
-          style={{
-            contentVisibility: 'auto',
-            containIntrinsicSize: 'auto 300px',
-            borderBottom: `1px solid ${dividerColor}`,
-            padding: '8px 0',
-          }}
-        >
+        <li key={property.id ?? `i${i}`} className="home-feed__item">
           <PropertyCard property={property} isFavourite={favourites[i]!} viewerId={viewerId} />
         </li>
       ))}
@@ -186,14 +145,14 @@ export function NearByPropertyWidget({
   else if (shownAs === 'empty') body = <EmptyWidget message="No Properties Found" />;
   else if (view === 'map')
     body = (
-      <Suspense fallback={<div style={{ height: 420, background: '#EEE9DF', borderRadius: 10 }} />}>
+      <Suspense fallback={<div className="home-feed__map-placeholder" />}>
         <PropertyResultsMap properties={feed.properties} />
       </Suspense>
     );
   else
     body = (
       <>
-        <ul data-testid="property-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        <ul data-testid="property-list" className="home-feed__list">
           {chunksOf(properties).map((items, i) => (
             <FeedChunk
               key={i}
@@ -207,24 +166,12 @@ export function NearByPropertyWidget({
       </>
     );
   return (
-    <section aria-labelledby="nearby-heading" style={{ marginTop: 14 }}>
-      <div
-        style={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          gap: 8,
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          marginBottom: 8,
-        }}
-      >
-        <h2
-          id="nearby-heading"
-          style={{ margin: 0, fontSize: rem(17), fontWeight: 700, fontFamily: fonts.montserrat }}
-        >
+    <section aria-labelledby="nearby-heading" className="home-feed">
+      <div className="home-feed__header">
+        <h2 id="nearby-heading" className="home-feed__heading">
           Near-by Property
         </h2>
-        <ViewSwitch view={view} onChange={onViewChange} />
+        <SegmentedSwitch options={viewOptions} value={view} onChange={onViewChange} label="Show results as" />
       </div>
       {body}
     </section>

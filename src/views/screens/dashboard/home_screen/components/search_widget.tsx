@@ -1,11 +1,10 @@
 /**
  * `SearchWidget`: the search field (every change re-queries after the debounce) and the filter
- * and sort buttons with their red dots. The filter button drops the sort first; the sort button
- * drops every filter, reloads the plain feed under the current list and opens the sort sheet.
+ * and sort buttons with their red dots. Filters, the sort and the text make one query: opening the
+ * filter screen or the sort sheet keeps whatever else narrows the list.
  */
 import { useEffect } from 'react';
 import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
-import { PropertyController } from '../../../../../controllers/property_controller';
 import { CustomDecoration, DecoratedInput } from '../../../../../services/input_decoration';
 import { log } from '../../../../../services/developer_log';
 import { find } from '../../../../../services/registry';
@@ -17,17 +16,12 @@ import { outlineColor, RoundOutlineButton } from './round_outline_button';
 import { SortByModelSheet } from './sort_by_widget/sort_by_model_sheet';
 
 export function openFilters(): void {
-  find(FilterController).removeSelectedSortBy();
+  find(FilterController).beginEditing();
   void openFilterScreen();
 }
 
 export function openSortSheet(): void {
-  const filter = find(FilterController);
-  filter.cleanAllSelectedField();
-  filter.setFilterData(new Map());
-  // The text in the search field still narrows the feed.
-  void find(PropertyController).fetchProperties({ isSilent: false, url: filter.searchOnlyUrl() });
-  void filter.showSortSheet(SortByModelSheet);
+  void find(FilterController).showSortSheet(SortByModelSheet);
 }
 
 const searchDecoration = CustomDecoration.inputDecoration({

@@ -16,6 +16,8 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { Divider, pause, RefreshablePage, SectionHeading } from '../../components/refreshable_page';
 import { ProjectList } from '../components/project_list';
+import { setScreenAddress } from '../../../../../services/navigator';
+import { addressPath } from '../../../../../services/web_address';
 
 /** Both loads; the first failure decides what the screen reports. */
 async function loadBuilder(builderId: number): Promise<ResponseModel> {
@@ -29,7 +31,7 @@ async function loadBuilder(builderId: number): Promise<ResponseModel> {
 
 export function BuilderScreen({ builderId }: { builderId: number }) {
   const controller = useController(BuilderController);
-  const { failure, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
+  const { failure, gone, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
   const profile = controller.builderProfileId === builderId ? controller.builderProfile : undefined;
   const projects = controller.builderProjectsId === builderId ? controller.builderProjects : [];
   const refresh = async () => {
@@ -71,9 +73,11 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
         <Divider thickness={4} />
         <div style={{ padding: '0 16px 16px' }}>
           <SectionHeading>Related Projects:</SectionHeading>
-          <ProjectList projects={projects} failure={failure} onRetry={() => void reload()} />
+          <ProjectList projects={projects} failure={failure} gone={gone} onRetry={() => void reload()} />
         </div>
       </div>
     </RefreshablePage>
   );
 }
+
+setScreenAddress(BuilderScreen, ({ builderId }) => addressPath({ screen: 'builder', id: builderId }));

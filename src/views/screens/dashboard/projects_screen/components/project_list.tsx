@@ -12,10 +12,13 @@ export const NO_PROJECT_FOUND = 'No Project Found';
 export function ProjectList({
   projects,
   failure,
+  gone,
   onRetry,
 }: {
   projects: BuilderController['projects'];
   failure?: string;
+  /** The failure is a 404: Home is offered instead of a retry. */
+  gone?: boolean;
   onRetry: () => void;
 }) {
   const controller = useController(BuilderController);
@@ -26,7 +29,7 @@ export function ProjectList({
       </CustomShimmer>
     );
   }
-  if (failure) return <LoadFailure message={failure} onRetry={onRetry} />;
+  if (failure) return <LoadFailure message={failure} gone={gone} onRetry={onRetry} />;
   if (projects.length === 0) return <EmptyWidget message={NO_PROJECT_FOUND} />;
   return (
     <div data-testid="project-list">

@@ -26,6 +26,8 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { pause, RefreshablePage, RowIcon, SectionHeading } from '../../components/refreshable_page';
 import { ProjectVariantWidget } from '../components/project_variant_widget';
+import { setScreenAddress } from '../../../../../services/navigator';
+import { addressPath } from '../../../../../services/web_address';
 
 /** Scrolled further than this, the bar turns white and shows its title. */
 export const SCROLLED_OFFSET = 20;
@@ -249,7 +251,7 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
 export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
   const controller = useController(BuilderController);
   const [isScrolled, setScrolled] = useState(false);
-  const { failure, reload } = useScreenLoad(useCallback(() => loadProject(projectId), [projectId]));
+  const { failure, gone, reload } = useScreenLoad(useCallback(() => loadProject(projectId), [projectId]));
   const project = controller.projectDetailsId === projectId ? controller.projectDetails : undefined;
   const refresh = async () => {
     void reload();
@@ -268,7 +270,7 @@ export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
       >
         {failure ? (
           <div style={{ paddingTop: 72 }}>
-            <LoadFailure message={failure} onRetry={() => void reload()} />
+            <LoadFailure message={failure} gone={gone} onRetry={() => void reload()} />
           </div>
         ) : (
           <CustomShimmer isLoading={controller.isLoading}>
@@ -284,3 +286,5 @@ export function ProjectDetailsScreen({ projectId }: { projectId: number }) {
     </div>
   );
 }
+
+setScreenAddress(ProjectDetailsScreen, ({ projectId }) => addressPath({ screen: 'project', id: projectId }));

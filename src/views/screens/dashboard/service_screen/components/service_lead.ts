@@ -13,7 +13,8 @@ export const LEAD_SENT = 'Request sent';
 export interface ServiceLeadDeps {
   services: ServiceTypeController;
   isLoggedIn: () => boolean;
-  askLogin: () => Promise<unknown>;
+  /** Asks for a sign-in; true once the user has signed in. */
+  askLogin: () => Promise<boolean>;
   /** A row's own busy mark (the detail screen follows the controller's flag instead). */
   setConnecting?: (busy: boolean) => void;
 }
@@ -26,10 +27,8 @@ export async function connectViaCall(
   { services, isLoggedIn, askLogin, setConnecting }: ServiceLeadDeps,
 ): Promise<void> {
   if (services.isLeadLoading) return;
-  if (!isLoggedIn()) {
-    await askLogin();
-    return;
-  }
+  // Back on the screen once signed in, the request goes on.
+  if (!isLoggedIn() && !(await askLogin())) return;
   setConnecting?.(true);
   const result = await services.generateServiceLead(providerId ?? 0);
   if (!result.isSuccess) showCustomToast(asMessage(result.data, LEAD_FAILED), ToastType.error);

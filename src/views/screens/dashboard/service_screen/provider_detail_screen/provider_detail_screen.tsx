@@ -15,8 +15,16 @@ import { askLogin } from '../../components/account_dialogs';
 import { ConnectButton } from '../components/connect_button';
 import { RowIcon } from '../../components/refreshable_page';
 import { connectViaCall } from '../components/service_lead';
+import { setScreenAddress } from '../../../../../services/navigator';
+import { addressPath } from '../../../../../services/web_address';
 
-export function ProviderDetailScreen({ provider }: { provider: ServiceProviderModel }) {
+export function ProviderDetailScreen({
+  provider,
+}: {
+  provider: ServiceProviderModel;
+  /** The sub-type whose list the provider was picked from, for the screen's web address. */
+  serviceId?: number;
+}) {
   const services = useController(ServiceTypeController);
   const name = getOrNa(provider.name);
   return (
@@ -79,3 +87,9 @@ export function ProviderDetailScreen({ provider }: { provider: ServiceProviderMo
     </div>
   );
 }
+
+setScreenAddress(ProviderDetailScreen, ({ provider, serviceId }) =>
+  serviceId === undefined || provider.id === undefined
+    ? undefined
+    : addressPath({ screen: 'provider', serviceId, id: provider.id }),
+);

@@ -13,10 +13,20 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, PlaceholderBlocks, pause, RefreshablePage } from '../../components/refreshable_page';
 import { ServiceProviderWidget } from './components/service_provider_widget';
+import { setScreenAddress } from '../../../../../services/navigator';
+import { addressPath } from '../../../../../services/web_address';
 
 export const NO_PROVIDERS_FOUND = 'No Service Providers Found';
 
-export function ServiceProviderScreen({ name, id }: { name: string; id: number }) {
+export function ServiceProviderScreen({
+  name,
+  id,
+}: {
+  name: string;
+  id: number;
+  /** The service type the sub-type belongs to, for the screen's web address. */
+  typeId?: number;
+}) {
   const services = useController(ServiceTypeController);
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchServiceProviders(id), [id]),
@@ -58,3 +68,7 @@ export function ServiceProviderScreen({ name, id }: { name: string; id: number }
     </RefreshablePage>
   );
 }
+
+setScreenAddress(ServiceProviderScreen, ({ typeId, id }) =>
+  typeId === undefined ? undefined : addressPath({ screen: 'providers', typeId, id }),
+);

@@ -15,10 +15,12 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, Divider, pause, RefreshablePage } from '../../components/refreshable_page';
 import { NoServices } from '../components/no_services';
+import { setScreenAddress } from '../../../../../services/navigator';
+import { addressPath } from '../../../../../services/web_address';
 
-async function openProviders(name: string, id: number): Promise<void> {
+async function openProviders(name: string, id: number, typeId: number): Promise<void> {
   const { ServiceProviderScreen } = await import('../serive_detail_screen/service_provider_screen');
-  await appNavigator().push(...getCustomRoute(ServiceProviderScreen, { name, id }));
+  await appNavigator().push(...getCustomRoute(ServiceProviderScreen, { name, id, typeId }));
 }
 
 const grid = {
@@ -60,7 +62,7 @@ export function SubServiceScreen({ name, id }: { name: string; id: number }) {
               data-testid="sub-service-card"
               aria-label={title.trim() === '' ? 'Service' : title}
               className="app-tappable"
-              onClick={() => void openProviders(title, s.id ?? 0)}
+              onClick={() => void openProviders(title, s.id ?? 0, id)}
               style={{
                 aspectRatio: '1.1',
                 display: 'flex',
@@ -101,3 +103,5 @@ export function SubServiceScreen({ name, id }: { name: string; id: number }) {
     </RefreshablePage>
   );
 }
+
+setScreenAddress(SubServiceScreen, ({ id }) => addressPath({ screen: 'service', id }));

@@ -22,7 +22,9 @@ export const addressOrange = '#B45309';
 
 async function openProvider(provider: ServiceProviderModel): Promise<void> {
   const { ProviderDetailScreen } = await import('../../provider_detail_screen/provider_detail_screen');
-  await appNavigator().push(...getCustomRoute(ProviderDetailScreen, { provider }));
+  // The list on screen is the one of the sub-type loaded last.
+  const serviceId = find(ServiceTypeController).providerSubTypeId;
+  await appNavigator().push(...getCustomRoute(ProviderDetailScreen, { provider, serviceId }));
 }
 
 export function ServiceProviderWidget({ provider }: { provider: ServiceProviderModel }) {

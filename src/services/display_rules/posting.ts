@@ -1,0 +1,39 @@
+/**
+ * Texts of the posting wizard: the reading of a typed price, the greeting, and the upload's
+ * progress line.
+ */
+import { capitalizeFirstOfEach, formatNumberWithCommas } from '../extensions';
+import { formatIndianNumber } from '../extra_methods';
+
+/**
+ * A typed price read back in the forms the cards use: "19500000" -> "₹1.95 Cr", a rent of
+ * "25000" -> "₹25,000 a month". Nothing for an empty entry or one that is not a whole number.
+ */
+export function priceReading(typed: string, isRent: boolean): string {
+  if (!/^\d+$/.test(typed)) return '';
+  const amount = Number(typed);
+  if (!Number.isSafeInteger(amount)) return '';
+  const text = amount >= 1e5 ? `₹${formatIndianNumber(amount)}` : `₹${formatNumberWithCommas(amount)}`;
+  return isRent ? `${text} a month` : text;
+}
+
+/** The wizard's first line: the user's name when it is known, else "User". */
+export function postingGreeting(name: string | undefined): string {
+  const known = name?.trim();
+  return `Hii ${known ? capitalizeFirstOfEach(known) : 'User'},\nyou are posting your property ?`;
+}
+
+function byteText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+/** "1.2 MB of 4.8 MB sent"; before the size is known, only what was sent. */
+export function uploadProgressText(sent: number, total: number): string {
+  return total > 0 ? `${byteText(sent)} of ${byteText(total)} sent` : `${byteText(sent)} sent`;
+}
+
+/** The bar's share, 0 to 1. */
+export function uploadShare(sent: number, total: number): number {
+  return total > 0 ? Math.min(1, Math.max(0, sent / total)) : 0;
+}

@@ -1,0 +1,18 @@
+/** The Buy / Rent switch at the top of Home: the list, its sort, the map and the budget follow it. */
+import { FilterController } from '../../../../../controllers/filter_controller';
+import { useController } from '../../../../base/use_controller';
+import { OfferTypeSwitch } from '../../../components/offer_type_switch';
+import './home_feed.css';
+
+export function OfferTypeWidget() {
+  const filter = useController(FilterController);
+  return (
+    <div className="home-offer-switch">
+      <OfferTypeSwitch
+        value={filter.offerType}
+        label="Show properties to"
+        onChange={(kind) => void filter.chooseOfferType(kind)}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+/**
+ * "Edit" and "Remove" for one of the user's own listings, on its card in My Properties and on its
+ * detail screen. Removing asks first: the photos are deleted and cannot be brought back.
+ */
+import { PropertyController } from '../../../../controllers/property_controller';
+import type { PropertyModel } from '../../../../data/models/property_model';
+import { appNavigator } from '../../../../services/navigator';
+import { find } from '../../../../services/registry';
+import { ButtonType, CustomButton } from '../../../base/common_button';
+import { showCustomToast, ToastType } from '../../../base/custom_toast';
+import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';
+import { useSettlingTap } from '../../../base/settling_tap';
+import { openEditListing } from '../../add_property_screen/open_add_property';
+
+export const REMOVE_QUESTION = 'Remove this property? Its photos are deleted and its listing slot is freed.';
+
+export function RemoveListingDialog({ close }: { close: (result?: boolean) => void }) {
+  return (
+    <AccountDialogFrame
+      testId="remove-listing-dialog"
+      icon="assets/svgs/delete.svg"
+      title={REMOVE_QUESTION}
+      noLabel="Cancel"
+      yesLabel="Remove"
+      close={close}
+    />
+  );
+}
+
+/** Asks, then removes; true once the server has removed it. */
+export async function removeOwnListing(id: number): Promise<boolean> {
+  const sure = await appNavigator().showDialog(
+    RemoveListingDialog,
+    {},
+    { dismissible: true, label: 'Remove property' },
+  );
+  if (sure !== true) return false;
+  const result = await find(PropertyController).removeListing(id);
+  showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);
+  return result.isSuccess;
+}
+
+export function OwnerActions({
+  property,
+  onRemoved,
+}: {
+  property: PropertyModel;
+  onRemoved?: () => void | Promise<void>;
+}) {
+  const edit = useSettlingTap(() => openEditListing(property));
+  const remove = useSettlingTap(async () => {
+    if (property.id !== undefined && (await removeOwnListing(property.id))) await onRemoved?.();
+  });
+  const title = property.title ?? 'property';
+  return (
+    <div style={{ display: 'flex', gap: 12 }} data-testid="owner-actions">
+      <CustomButton
+        type={ButtonType.secondary}
+        text="Edit"
+        ariaLabel={`Edit ${title}`}
+        height={44}
+        style={{ flex: 1 }}
+        onTap={edit}
+      />
+      <CustomButton
+        type={ButtonType.secondary}
+        text="Remove"
+        ariaLabel={`Remove ${title}`}
+        textColor="#C62828"
+        height={44}
+        style={{ flex: 1 }}
+        onTap={remove}
+      />
+    </div>
+  );
+}
