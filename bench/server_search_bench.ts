@@ -8,10 +8,13 @@
 //   and beside ten connections of the mixed load (with the aims for both kinds of search);
 // - the plain Mumbai feed beside a bare Fastify + better-sqlite3 server answering the same bytes from
 //   SQLite (bench/ceiling_server.ts), the ceiling for this answer on this machine.
+// - the same data loaded into PostgreSQL + PostGIS by COPY, the same server on it, the same loads,
+//   printed beside SQLite's with the ratios (BENCH_POSTGRES=0 leaves it out).
 // Settings: BENCH_SIZES (comma-separated listing counts), BENCH_SECONDS (per run, default 10),
 // BENCH_CONNECTIONS (comma-separated, default "10,100"), BENCH_PORT (the server's port, the bare one
 // on the next; free ones by default), BENCH_DATA_DIR (keeps each size's seeded data in a folder of it
-// for the next run: a million listings take minutes to seed).
+// for the next run: a million listings take minutes to seed), BENCH_DATABASE_URL (a cluster to use
+// instead of a throw-away one).
 import autocannon, { type Request, type Result } from 'autocannon';
 import Database from 'better-sqlite3';
 import { fork } from 'node:child_process';
@@ -25,6 +28,7 @@ import { explainSearch } from '../server/src/search.js';
 import { insertGeneratedProperties, seedDatabase } from '../server/src/seed/seed.js';
 import { rng } from '../server/src/seed/assets.js';
 import { CEILING_TABLE, startCeiling } from './ceiling_server.js';
+import { type Cluster, loadIntoPostgres, postgresCluster } from './postgres_side.js';
 
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -36,14 +40,15 @@ const LOCALITY_AIM_MS = 50;
 const NO_MATCH_AIM_MS = 10;
 const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
 const CHILD = 'BENCH_SEARCH_SERVER';
+const WITH_POSTGRES = process.env.BENCH_POSTGRES !== '0';
 
 type Kind = 'app' | 'ceiling';
 
-async function startChild(dataDir: string, kind: Kind) {
+async function startChild(dataDir: string, kind: Kind, databaseUrl = '') {
   const port = PORT === 0 ? 0 : kind === 'app' ? PORT : PORT + 1;
   const child = fork(fileURLToPath(import.meta.url), [], {
     execArgv: ['--import', 'tsx'],
-    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind, port }) },
+    env: { ...process.env, [CHILD]: JSON.stringify({ dataDir, kind, port, databaseUrl }) },
   });
   const ready = await new Promise<{ url: string; startSeconds: number }>((resolve, reject) => {
     child.once('message', (m) => resolve(m as { url: string; startSeconds: number }));
@@ -139,7 +144,11 @@ function line(label: string, r: Result): string {
   );
 }
 
-async function benchSize(listings: number): Promise<void> {
+/** Each figure of SQLite's run, by label, for the PostgreSQL run to be set beside. */
+type Figures = Map<string, Result>;
+
+async function benchSize(listings: number, cluster: Cluster | undefined): Promise<void> {
+  const sqliteFigures: Figures = new Map();
   const kept = KEEP ? join(KEEP, `metros-${listings}`) : undefined;
   const dataDir = kept ?? mkdtempSync(join(tmpdir(), 'dwellio-bench-'));
   try {
@@ -174,6 +183,7 @@ async function benchSize(listings: number): Promise<void> {
       const alone = new Map<number, Result>();
       for (const c of CONNECTIONS) {
         alone.set(c, await load(url, c, mixed(ids), 2));
+        sqliteFigures.set(`mixed load, 8 cities, ${c} connections`, alone.get(c)!);
         console.log(line(`mixed load, 8 cities, ${c} connections`, alone.get(c)!));
       }
       const [beside, searches] = await Promise.all([load(url, 10, mixed(ids), 3), load(url, 10, noMatch, 4)]);
@@ -184,10 +194,10 @@ async function benchSize(listings: number): Promise<void> {
         console.log(
           `  mixed p99 beside the searches / alone: ${(beside.latency.p99 / Math.max(1, base.latency.p99)).toFixed(2)}×`,
         );
-      console.log(line('no-match text search alone, 1 connection', await load(url, 1, noMatch, 5)));
-      console.log(
-        line('locality text search (Andheri, Baner, …), 10 connections', await load(url, 10, locality, 6)),
-      );
+      for (const [label, connections, pick, seed] of TEXT_LOADS) {
+        sqliteFigures.set(label, await load(url, connections, pick, seed));
+        console.log(line(label, sqliteFigures.get(label)!));
+      }
       const [mixedBeside, localities] = await Promise.all([
         load(url, 10, mixed(ids), 10),
         load(url, 10, locality, 11),
@@ -242,22 +252,75 @@ async function benchSize(listings: number): Promise<void> {
       'text',
       JSON.stringify(plans.text),
     );
+    if (cluster) await benchPostgres(cluster, file, dataDir, listings, ids, sqliteFigures);
   } finally {
     if (!kept) rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
+/** The same loads on the same data in PostgreSQL, each printed with its ratio to SQLite's. */
+async function benchPostgres(
+  cluster: Cluster,
+  file: string,
+  dataDir: string,
+  listings: number,
+  ids: number[],
+  sqlite: Figures,
+): Promise<void> {
+  const db = await loadIntoPostgres(cluster, file, `dwellio_bench_${listings}`);
+  console.log(
+    `\n### PostgreSQL + PostGIS, the same ${listings.toLocaleString('en')} listings: loaded by COPY in ${db.seconds.toFixed(1)} s`,
+  );
+  const app = await startChild(dataDir, 'app', db.url);
+  try {
+    await load(app.url, 10, mixed(ids), 1, 2); // warm-up
+    const loads: [string, number, Pick, number][] = [
+      ...CONNECTIONS.map((c): [string, number, Pick, number] => [
+        `mixed load, 8 cities, ${c} connections`,
+        c,
+        mixed(ids),
+        2,
+      ]),
+      ...TEXT_LOADS,
+    ];
+    for (const [label, connections, pick, seed] of loads) {
+      const r = await load(app.url, connections, pick, seed);
+      console.log(line(`PostgreSQL ${label}`, r));
+      const base = sqlite.get(label);
+      if (base)
+        console.log(
+          `  PostgreSQL / SQLite: ${(r.requests.average / Math.max(1, base.requests.average)).toFixed(2)}× the requests, ` +
+            `p99 ${r.latency.p99} ms vs ${base.latency.p99} ms (${(r.latency.p99 / Math.max(1, base.latency.p99)).toFixed(2)}×)`,
+        );
+    }
+  } finally {
+    await app.close();
+    await db.drop();
+  }
+}
+
+const TEXT_LOADS: [string, number, Pick, number][] = [
+  ['no-match text search alone, 1 connection', 1, noMatch, 5],
+  ['locality text search (Andheri, Baner, …), 10 connections', 10, locality, 6],
+];
+
 async function main(): Promise<void> {
   console.log(`${SECONDS} s per run; connections ${CONNECTIONS.join(', ')}; feed workers ${WORKERS}`);
-  for (const size of SIZES) await benchSize(size);
+  const cluster = WITH_POSTGRES ? postgresCluster() : undefined;
+  try {
+    for (const size of SIZES) await benchSize(size, cluster);
+  } finally {
+    cluster?.stop();
+  }
 }
 
 if (process.env[CHILD]) {
   // Child: serve the prepared data directory until the parent disconnects.
-  const { dataDir, kind, port } = JSON.parse(process.env[CHILD]) as {
+  const { dataDir, kind, port, databaseUrl } = JSON.parse(process.env[CHILD]) as {
     dataDir: string;
     kind: Kind;
     port: number;
+    databaseUrl: string;
   };
   const t = performance.now();
   const server =
@@ -270,6 +333,9 @@ if (process.env[CHILD]) {
           otpDelivery: 'none',
           searchWorkers: WORKERS,
           distDir: join(dataDir, 'none'),
+          databaseUrl,
+          // As many connections per process as the SQLite server has feed workers and more.
+          databaseReadPoolSize: 16,
         });
   process.send!({ url: server.url, startSeconds: (performance.now() - t) / 1000 });
   process.on('disconnect', () => void server.close().then(() => process.exit(0)));

@@ -9,8 +9,7 @@ import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './compress.js';
 import { resolveConfig, type ServerConfig } from './config.js';
 import { Clock } from './clock.js';
 import { createCtx, type Ctx } from './context.js';
-import { openDatabase } from './db.js';
-import { Catalog, ensureCards } from './records.js';
+import { Catalog } from './records.js';
 import { cleanRequestTexts } from './http/area.js';
 import { CoolOff, limitConnections, limitUploads, watchReceiving } from './http/connections.js';
 import { installErrorAnswers } from './http/errors.js';
@@ -28,9 +27,8 @@ import { propertyRoutes } from './routes/property.js';
 import { serviceRoutes } from './routes/service.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
-import { seedDatabase } from './seed/seed.js';
-import { accountStore } from './stores/account_store.js';
-import { sweepUploads, uploadJournal } from './uploads.js';
+import { openStores } from './stores/open_stores.js';
+import { sweepUploads } from './uploads.js';
 import { ApiError } from './util.js';
 
 export type { ServerConfig } from './config.js';
@@ -57,15 +55,9 @@ export async function buildApp(
   deps: AppDeps = {},
 ): Promise<{ app: FastifyInstance; ctx: Ctx }> {
   const config = resolveConfig(options);
-  const db = openDatabase(config.dataDir);
-  try {
-    await seedDatabase(db, config.dataDir, { properties: config.seedProperties });
-  } catch (e) {
-    db.close();
-    throw e;
-  }
+  const { stores, db } = await openStores(config);
   // Pictures of posts a crash cut short belong to no listing.
-  sweepUploads(uploadJournal(db), config.dataDir);
+  await sweepUploads(stores.journal, config.dataDir);
   const outbox = config.devOtpOutbox ? new OtpOutbox() : undefined;
   const targets: OtpDelivery[] = [];
   if (config.otpDelivery === 'console') targets.push(new ConsoleOtpDelivery());
@@ -73,15 +65,15 @@ export async function buildApp(
   if (deps.delivery) targets.push(deps.delivery);
   const clock = new Clock(deps.now);
   const deletion = new AccountDeletion(
-    accountStore(db),
+    stores.accounts,
     config.dataDir,
     config.accountDeletionGraceHours * 3600_000,
     clock.now,
   );
-  const auth = new AuthService(db, config, new FanOutDelivery(targets), clock.now, deletion);
-  const catalog = new Catalog(db);
-  ensureCards(db, catalog);
-  const ctx = createCtx({ db, config, catalog, auth, outbox, clock, deletion });
+  const auth = new AuthService(stores.auth, config, new FanOutDelivery(targets), clock.now, deletion);
+  const catalog = new Catalog(await stores.settings.referenceRows());
+  await stores.records.ensureCards(catalog);
+  const ctx = createCtx({ db, stores, config, catalog, auth, outbox, clock, deletion });
 
   const app = Fastify({
     logger:
@@ -119,7 +111,9 @@ export async function buildApp(
       },
     },
   });
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', () => stores.close());
+  // Handlers read the signed-in user without waiting: it is looked up before anything else.
+  app.addHook('onRequest', ctx.loadUser);
   // Behind a proxy every connection comes from the proxy: turning it away would turn everyone away.
   const coolOff = new CoolOff(config.trustProxy === false ? config.refusalsBeforeCoolOff : 0);
   limitConnections(app.server, config.maxConnections, config.maxConnectionsPerAddress, coolOff);
@@ -134,8 +128,11 @@ export async function buildApp(
   );
   limitUploads(app, config.maxConcurrentUploads, coolOff);
   // Accounts whose grace period ran out while the server was down go at once, the rest as they fall due.
-  deletion.sweep();
-  const sweeper = setInterval(() => deletion.sweep(), config.accountSweepMinutes * 60_000);
+  await deletion.sweep();
+  const sweeper = setInterval(
+    () => void deletion.sweep().catch((e: unknown) => app.log.error({ err: e }, 'account sweep failed')),
+    config.accountSweepMinutes * 60_000,
+  );
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
 

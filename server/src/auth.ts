@@ -1,8 +1,8 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import type { AccountDeletion } from './account_deletion.js';
-import type { Db } from './db.js';
-import { isoNow } from './db.js';
 import type { ServerConfig } from './config.js';
+import type { AuthStore, Window } from './stores/auth_store.js';
+import type { Async } from './stores/stores.js';
 import { ApiError, randomToken, sha256 } from './util.js';
 
 /** Where one-time codes go. Real deployments plug an SMS gateway in here. */
@@ -54,89 +54,18 @@ const codeHash = (mobile: string, code: string) => sha256(`${mobile}:${code}`);
 const HOUR_MS = 3600_000;
 const DAY_MS = 24 * HOUR_MS;
 
-type Window = { n: number; first: number | null };
-type CodeRow = {
-  address: string;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-  foreign_attempts: number;
-};
-
 /** The one answer for a code that does not sign in, so nobody learns whether a code is pending. */
 const invalidCode = () =>
   new ApiError(422, 'otp_invalid', 'Invalid OTP. Please check the code and try again.');
 
 export class AuthService {
-  private readonly sql;
-
   constructor(
-    private readonly db: Db,
+    private readonly store: Async<AuthStore>,
     private readonly config: ServerConfig,
     private readonly delivery: OtpDelivery,
     private readonly now: () => number = Date.now,
     private readonly deletion?: AccountDeletion,
-  ) {
-    const window = (where: string, table = 'otp_requests') =>
-      db.prepare(`SELECT COUNT(*) AS n, MIN(at) AS first FROM ${table} WHERE ${where} AND at > ?`);
-    this.sql = {
-      pairRequests: window('mobile = ? AND address = ?'),
-      lastPairRequest: db
-        .prepare('SELECT MAX(at) FROM otp_requests WHERE mobile = ? AND address = ?')
-        .pluck(),
-      // When the address's oldest number leaves the window a new one is allowed again.
-      addressNumbers: db.prepare(
-        `SELECT COUNT(*) AS n, MIN(first) AS first FROM
-          (SELECT MIN(at) AS first FROM otp_requests WHERE address = ? AND at > ? GROUP BY mobile)`,
-      ),
-      networkRequests: window('network = ?'),
-      allRequests: db.prepare(
-        'SELECT COUNT(*) AS n, COUNT(DISTINCT network) AS networks FROM otp_requests WHERE at > ?',
-      ),
-      // The moment the (k+1)-th oldest request of the window was made: once it is an hour old, k are left.
-      nthRequestAt: db
-        .prepare('SELECT at FROM otp_requests WHERE at > ? ORDER BY at LIMIT 1 OFFSET ?')
-        .pluck(),
-      forgetRequests: db.prepare('DELETE FROM otp_requests WHERE at <= ?'),
-      addRequest: db.prepare('INSERT INTO otp_requests (mobile, address, network, at) VALUES (?, ?, ?, ?)'),
-      pairFailures: window('mobile = ? AND address = ?', 'otp_failures'),
-      addressFailures: window('address = ?', 'otp_failures'),
-      forgetFailures: db.prepare('DELETE FROM otp_failures WHERE at <= ?'),
-      addFailure: db.prepare('INSERT INTO otp_failures (mobile, address, at) VALUES (?, ?, ?)'),
-      forgetCodes: db.prepare('DELETE FROM otp_codes WHERE expires_at <= ?'),
-      putCode: db.prepare(
-        `INSERT INTO otp_codes (mobile, address, code_hash, expires_at, created_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT(mobile, address) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
-           created_at = excluded.created_at, attempts = 0, foreign_attempts = 0`,
-      ),
-      ownCode: db.prepare(
-        'SELECT address, code_hash, expires_at, attempts, foreign_attempts FROM otp_codes WHERE mobile = ? AND address = ?',
-      ),
-      // A code asked for from another address (the phone changed networks): the newest one still open.
-      foreignCode: db.prepare(
-        `SELECT address, code_hash, expires_at, attempts, foreign_attempts FROM otp_codes
-         WHERE mobile = ? AND expires_at > ? AND foreign_attempts < ? ORDER BY created_at DESC LIMIT 1`,
-      ),
-      dropCode: db.prepare('DELETE FROM otp_codes WHERE mobile = ? AND address = ?'),
-      dropCodes: db.prepare('DELETE FROM otp_codes WHERE mobile = ?'),
-      ownWrong: db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE mobile = ? AND address = ?'),
-      foreignWrong: db.prepare(
-        'UPDATE otp_codes SET foreign_attempts = foreign_attempts + 1 WHERE mobile = ? AND address = ?',
-      ),
-      userByPhone: db.prepare('SELECT * FROM users WHERE phone = ?'),
-      addUser: db.prepare(
-        'INSERT INTO users (phone, property_count, created_at, updated_at) VALUES (?, ?, ?, ?)',
-      ),
-      addToken: db.prepare(
-        'INSERT INTO tokens (token_hash, user_id, device_id, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      ),
-      userForToken: db.prepare(
-        `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
-         WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.expires_at > ? AND u.status = 'active'`,
-      ),
-      revoke: db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL'),
-    };
-  }
+  ) {}
 
   /** Whole seconds from now until `at` (at least 1). */
   private secondsUntil(at: number): number {
@@ -154,7 +83,7 @@ export class AuthService {
     const now = this.now();
     const hourAgo = now - HOUR_MS;
     const c = this.config;
-    const last = this.sql.lastPairRequest.get(mobile, address) as number | null;
+    const last = await this.store.lastPairRequest(mobile, address);
     const pause = c.otpResendCooldownSeconds * 1000;
     if (pause > 0 && last !== null && now - last < pause) {
       const seconds = this.secondsUntil(last + pause);
@@ -165,7 +94,7 @@ export class AuthService {
         seconds,
       );
     }
-    const mine = this.sql.pairRequests.get(mobile, address, hourAgo) as Window;
+    const mine = await this.store.pairRequests(mobile, address, hourAgo);
     if (mine.n >= c.otpMaxPerHour) {
       throw new ApiError(
         429,
@@ -175,7 +104,7 @@ export class AuthService {
       );
     }
     if (mine.n === 0) {
-      const numbers = this.sql.addressNumbers.get(address, hourAgo) as Window;
+      const numbers = await this.store.addressNumbers(address, hourAgo);
       if (numbers.n >= c.otpNumbersPerAddressPerHour) {
         throw new ApiError(
           429,
@@ -185,21 +114,24 @@ export class AuthService {
         );
       }
     }
-    this.checkBudget(network, hourAgo);
+    await this.checkBudget(network, hourAgo);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.db.transaction(() => {
-      this.sql.forgetRequests.run(hourAgo);
-      this.sql.forgetCodes.run(now);
-      this.sql.addRequest.run(mobile, address, network, now);
-      this.sql.putCode.run(mobile, address, codeHash(mobile, code), now + c.otpTtlSeconds * 1000, now);
-    })();
+    await this.store.recordCode({
+      mobile,
+      address,
+      network,
+      hash: codeHash(mobile, code),
+      now,
+      expiresAt: now + c.otpTtlSeconds * 1000,
+      hourAgo,
+    });
     await this.delivery.send(mobile, code);
   }
 
   /** The shared hourly budget; the wait it answers is until a code of the window leaves it. */
-  private checkBudget(network: string, hourAgo: number): void {
+  private async checkBudget(network: string, hourAgo: number): Promise<void> {
     const budget = this.config.otpGlobalMaxPerHour;
-    const all = this.sql.allRequests.get(hourAgo) as { n: number; networks: number };
+    const all = await this.store.allRequests(hourAgo);
     if (all.n < budget) return;
     const busy = (retryAt: number) =>
       new ApiError(
@@ -209,12 +141,12 @@ export class AuthService {
         this.secondsUntil(retryAt + HOUR_MS),
       );
     const ceiling = 2 * budget;
-    if (all.n >= ceiling) throw busy(this.sql.nthRequestAt.get(hourAgo, all.n - ceiling) as number);
-    const own = this.sql.networkRequests.get(network, hourAgo) as Window;
+    if (all.n >= ceiling) throw busy(await this.store.nthRequestAt(hourAgo, all.n - ceiling));
+    const own = await this.store.networkRequests(network, hourAgo);
     const share = Math.max(1, Math.floor(budget / (all.networks + (own.n === 0 ? 1 : 0))));
     if (own.n < share) return;
     // Served again when the network's oldest code leaves the window, or the whole window drops under the budget.
-    const underBudget = this.sql.nthRequestAt.get(hourAgo, all.n - budget) as number;
+    const underBudget = await this.store.nthRequestAt(hourAgo, all.n - budget);
     throw busy(Math.min(own.first!, underBudget));
   }
 
@@ -225,12 +157,12 @@ export class AuthService {
    * own address's tries and other addresses' tries apart, so strangers cannot use up the owner's),
    * per (number, address) and per address across numbers, each over 24 hours.
    */
-  verifyOtp(
+  async verifyOtp(
     mobile: string,
     code: string,
     deviceId: string | null,
     address: string,
-  ): { token: string; user: UserRow; isNew: boolean } {
+  ): Promise<{ token: string; user: UserRow; isNew: boolean }> {
     const now = this.now();
     const dayAgo = now - DAY_MS;
     const c = this.config;
@@ -241,14 +173,14 @@ export class AuthService {
         'Too many wrong attempts today. Please try again later.',
         this.secondsUntil(w.first! + DAY_MS),
       );
-    const pair = this.sql.pairFailures.get(mobile, address, dayAgo) as Window;
+    const pair = await this.store.pairFailures(mobile, address, dayAgo);
     if (pair.n >= c.otpMaxWrongPerDay) throw locked(pair);
-    const across = this.sql.addressFailures.get(address, dayAgo) as Window;
+    const across = await this.store.addressFailures(address, dayAgo);
     if (across.n >= c.otpMaxWrongPerAddressPerDay) throw locked(across);
 
-    const own = this.sql.ownCode.get(mobile, address) as CodeRow | undefined;
+    const own = await this.store.ownCode(mobile, address);
     if (own && own.expires_at <= now) {
-      this.sql.dropCode.run(mobile, address);
+      await this.store.dropCode(mobile, address);
       throw new ApiError(422, 'otp_expired', 'OTP has expired. Please request a new one.');
     }
     if (own && own.attempts >= c.otpMaxAttempts) {
@@ -259,51 +191,45 @@ export class AuthService {
         this.secondsUntil(own.expires_at),
       );
     }
-    const row = own ?? (this.sql.foreignCode.get(mobile, now, c.otpMaxAttempts) as CodeRow | undefined);
+    const row = own ?? (await this.store.foreignCode(mobile, now, c.otpMaxAttempts));
     const matches =
       row !== undefined &&
       /^\d{6}$/.test(code) &&
       timingSafeEqual(Buffer.from(codeHash(mobile, code)), Buffer.from(row.code_hash));
     if (!matches) {
-      this.db.transaction(() => {
-        if (row) (own ? this.sql.ownWrong : this.sql.foreignWrong).run(mobile, row.address);
-        this.sql.forgetFailures.run(dayAgo);
-        this.sql.addFailure.run(mobile, address, now);
-      })();
+      await this.store.recordWrong(
+        mobile,
+        address,
+        row ? { address: row.address, own: own !== undefined } : undefined,
+        now,
+        dayAgo,
+      );
       throw invalidCode();
     }
     // Signing in restores an account marked for deletion, or finds it gone once its time is up.
-    const marked = this.sql.userByPhone.get(mobile) as UserRow | undefined;
+    const marked = await this.store.userByPhone(mobile);
     if (marked?.status === 'deleting' && this.deletion)
-      this.deletion.settleOnSignIn(marked.id, marked.deletion_requested_at ?? 0);
-    return this.db.transaction(() => {
-      this.sql.dropCodes.run(mobile);
-      let user = this.sql.userByPhone.get(mobile) as UserRow | undefined;
-      if (!user) {
-        const stamp = isoNow(new Date(now));
-        this.sql.addUser.run(mobile, this.config.freeListingSlots, stamp, stamp);
-        user = this.sql.userByPhone.get(mobile) as UserRow;
-      }
-      const token = randomToken();
-      this.sql.addToken.run(
-        sha256(token),
-        user.id,
-        deviceId,
-        now,
-        now + this.config.tokenTtlDays * 86400_000,
-      );
-      return { token, user, isNew: !user.name };
-    })();
+      await this.deletion.settleOnSignIn(marked.id, marked.deletion_requested_at ?? 0);
+    const token = randomToken();
+    const user = await this.store.signIn({
+      mobile,
+      freeSlots: this.config.freeListingSlots,
+      tokenHash: sha256(token),
+      deviceId,
+      now,
+      expiresAt: now + this.config.tokenTtlDays * 86400_000,
+    });
+    return { token, user, isNew: !user.name };
   }
 
   /** The user behind a bearer token, or undefined when it is missing, unknown, expired or revoked. */
-  userForToken(token: string | undefined): UserRow | undefined {
+  async userForToken(token: string | undefined): Promise<UserRow | undefined> {
     if (!token) return undefined;
-    return this.sql.userForToken.get(sha256(token), this.now()) as UserRow | undefined;
+    return this.store.userForToken(sha256(token), this.now());
   }
 
-  revoke(token: string): void {
-    this.sql.revoke.run(this.now(), sha256(token));
+  async revoke(token: string): Promise<void> {
+    await this.store.revoke(sha256(token), this.now());
   }
 }
 

@@ -91,6 +91,19 @@ export interface ServerConfig {
   /** Worker threads writing feed answers beside the main one; 0 writes them all on the main thread. */
   searchWorkers: number;
   seedProperties: number;
+  /**
+   * PostgreSQL primary (postgres://…): when set the data lives there instead of the SQLite file in
+   * `dataDir` (pictures stay in `dataDir`).
+   */
+  databaseUrl: string;
+  /** Replicas that answer the feed, detail and list reads; empty reads from the primary. */
+  databaseReadUrls: string[];
+  /** Connections this process keeps to the primary. */
+  databasePoolSize: number;
+  /** Connections this process keeps to each replica (and as many again for feed searches). */
+  databaseReadPoolSize: number;
+  /** Milliseconds any one statement may run on PostgreSQL (searches have `searchBudgetMs`). */
+  databaseStatementTimeoutMs: number;
   placesApiKey: string;
   /**
    * Origins the built app reaches beyond its own, from the same VITE_* settings its build read
@@ -171,6 +184,11 @@ export const defaultConfig: ServerConfig = {
   searchBudgetMs: 500,
   searchWorkers: 0,
   seedProperties: 300,
+  databaseUrl: '',
+  databaseReadUrls: [],
+  databasePoolSize: 10,
+  databaseReadPoolSize: 10,
+  databaseStatementTimeoutMs: 10_000,
   placesApiKey: '',
   appPageOrigins: { connect: [], images: [], frames: [] },
   // The app's own origins inside the Android and iOS shells.
@@ -250,6 +268,13 @@ export function parseTrustProxy(value: string | undefined): ServerConfig['trustP
       );
   }
   return list;
+}
+
+/** A PostgreSQL connection URL, or "" when not set. */
+function databaseUrl(name: string, value: string | undefined): string {
+  if (value === undefined || value === '') return '';
+  if (!/^postgres(ql)?:\/\//.test(value)) throw new Error(`${name} must be a postgres:// URL`);
+  return value;
 }
 
 /** Reads the settings from environment variables; unknown or empty ones keep their defaults. */
@@ -414,6 +439,25 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       Math.min(4, Math.max(0, availableParallelism() - 1)),
     ),
     seedProperties: whole('SEED_PROPERTIES', env.SEED_PROPERTIES, defaultConfig.seedProperties),
+    databaseUrl: databaseUrl('DATABASE_URL', env.DATABASE_URL),
+    databaseReadUrls: (env.DATABASE_READ_URL ?? '')
+      .split(',')
+      .map((u) => u.trim())
+      .filter((u) => u !== '')
+      .map((u) => databaseUrl('DATABASE_READ_URL', u)),
+    databasePoolSize: whole('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, defaultConfig.databasePoolSize, 1),
+    databaseReadPoolSize: whole(
+      'DATABASE_READ_POOL_SIZE',
+      env.DATABASE_READ_POOL_SIZE,
+      defaultConfig.databaseReadPoolSize,
+      1,
+    ),
+    databaseStatementTimeoutMs: whole(
+      'DATABASE_STATEMENT_TIMEOUT_MS',
+      env.DATABASE_STATEMENT_TIMEOUT_MS,
+      defaultConfig.databaseStatementTimeoutMs,
+      1,
+    ),
     placesApiKey: env.PLACES_API_KEY ?? '',
     appPageOrigins: appPageOrigins(env),
     appOrigins: env.APP_ORIGINS ? originList('APP_ORIGINS', env.APP_ORIGINS) : defaultConfig.appOrigins,

@@ -6,11 +6,14 @@ import type { Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import type { Db } from './db.js';
 import type { Catalog } from './records.js';
+import type { Stores } from './stores/stores.js';
 import { ApiError, cleanText } from './util.js';
 
-/** What every route needs: the database, the settings and the request helpers. */
+/** What every route needs: the stores, the settings and the request helpers. */
 export interface CtxParts {
+  /** The SQLite connection when the data is in SQLite (tests and the SQLite stores only; routes use `stores`). */
   db: Db;
+  stores: Stores;
   config: ServerConfig;
   catalog: Catalog;
   auth: AuthService;
@@ -22,6 +25,8 @@ export interface CtxParts {
 export interface Ctx extends CtxParts {
   baseUrl(req: FastifyRequest): string;
   token(req: FastifyRequest): string | undefined;
+  /** Reads the user of the request's bearer token, once: every request's first hook. */
+  loadUser(req: FastifyRequest): Promise<void>;
   /** The signed-in user; answers 401 when the bearer token is missing, unknown, expired or revoked. */
   requireUser(req: FastifyRequest): UserRow;
   /** The signed-in user when a valid token came with the request; public endpoints use it for favourites. */
@@ -38,8 +43,11 @@ export function createCtx(parts: CtxParts): Ctx {
   const { auth, config } = parts;
   const users = new WeakMap<FastifyRequest, UserRow | null>();
   const token = (req: FastifyRequest) => bearerToken(req.headers.authorization);
+  const loadUser = async (req: FastifyRequest) => {
+    if (!users.has(req)) users.set(req, (await auth.userForToken(token(req))) ?? null);
+  };
   const optionalUser = (req: FastifyRequest) => {
-    if (!users.has(req)) users.set(req, auth.userForToken(token(req)) ?? null);
+    if (!users.has(req)) throw new Error("The request's user was not loaded: add ctx.loadUser as a hook.");
     return users.get(req) ?? undefined;
   };
   const requireUser = (req: FastifyRequest) => {
@@ -51,9 +59,13 @@ export function createCtx(parts: CtxParts): Ctx {
     ...parts,
     baseUrl: (req) => config.publicBaseUrl || `${req.protocol}://${req.host}/`,
     token,
+    loadUser,
     optionalUser,
     requireUser,
-    needsUser: async (req) => void requireUser(req),
+    needsUser: async (req) => {
+      await loadUser(req);
+      requireUser(req);
+    },
     async formFields(req) {
       const fields: Record<string, unknown> = {};
       for await (const part of req.parts()) {

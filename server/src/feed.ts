@@ -21,13 +21,16 @@ export interface FeedAnswer {
 }
 
 type FeedArray = [number, number, number, number | null, string | null, string, string];
-interface FeedRow {
+/** What a page of the feed is ranked, sorted and written from, on either store. */
+export interface FeedListing {
   id: number;
   latitude: number;
   longitude: number;
   price_to: number | null;
   created_at: string;
   card: string;
+}
+interface FeedRow extends FeedListing {
   tail: string;
 }
 
@@ -48,7 +51,7 @@ function search(db: Db, query: SearchQuery): ReturnType<typeof searchProperties>
   }
 }
 
-const searchTooLong = () =>
+export const searchTooLong = () =>
   new ApiError(503, 'search_timeout', 'The search took too long. Please narrow it down and try again.');
 
 /** Writes a feed answer: the search, listing texts, JSON bytes. */

@@ -11,9 +11,6 @@ import { existsSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import sharp from 'sharp';
 import type { Ctx } from './context.js';
-import { projectsJson } from './records.js';
-import { projectStore } from './stores/project_store.js';
-import { propertyStore } from './stores/property_store.js';
 import { escapeHtml, FULL_URL_PREFIX } from './util.js';
 
 export type LinkedKind = 'property' | 'project' | 'builder';
@@ -149,16 +146,18 @@ interface Found {
 
 /** What the app shows of each kind of record, read through the stores the API answers from. */
 function recordReader(ctx: Ctx) {
-  const properties = propertyStore(ctx.db);
-  const projects = projectStore(ctx.db);
+  const { properties, projects, records } = ctx.stores;
   const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '');
   const name = (v: unknown) => text((v as Row | null | undefined)?.name);
 
-  const property = (id: number): Found | undefined => {
-    const owned = properties.owned(id);
+  const property = async (id: number): Promise<Found | undefined> => {
+    const owned = await properties.owned(id);
     // What an anonymous visitor may open: not waiting for review, not of an account being deleted.
     if (!owned || owned.status === 'pending' || owned.owner_leaving) return undefined;
-    const card = JSON.parse(properties.card(id)!.card) as Row;
+    // A replica that has not caught up with a new listing has no card of it yet.
+    const stored = await properties.card(id);
+    if (!stored) return undefined;
+    const card = JSON.parse(stored.card) as Row;
     const isRent = card.type === 'rent';
     const locality =
       text(card.map_address)
@@ -179,10 +178,10 @@ function recordReader(ctx: Ctx) {
     };
   };
 
-  const project = (id: number): Found | undefined => {
-    const row = projects.project(id);
+  const project = async (id: number): Promise<Found | undefined> => {
+    const row = await projects.project(id);
     if (!row) return undefined;
-    const [full] = projectsJson(ctx.db, ctx.catalog, [row], undefined, FULL_URL_PREFIX);
+    const [full] = await records.projectsJson(ctx.catalog, [row], undefined, FULL_URL_PREFIX);
     const from = rupeeText(Number(row.start_price));
     const to = rupeeText(Number(row.end_price));
     const images = (full?.images ?? []) as Row[];
@@ -198,10 +197,10 @@ function recordReader(ctx: Ctx) {
     };
   };
 
-  const builder = (id: number): Found | undefined => {
-    const row = projects.builder(id);
+  const builder = async (id: number): Promise<Found | undefined> => {
+    const row = await projects.builder(id);
     if (!row) return undefined;
-    const count = projects.projectsOfBuilder(id).length;
+    const count = (await projects.projectsOfBuilder(id)).length;
     return {
       title: clip(text(row.name) || 'Builder', MAX_TITLE),
       description: describe('Builder on Dwellio', `${count} ${count === 1 ? 'project' : 'projects'}`),
@@ -210,7 +209,11 @@ function recordReader(ctx: Ctx) {
     };
   };
 
-  const readers: Record<LinkedKind, (id: number) => Found | undefined> = { property, project, builder };
+  const readers: Record<LinkedKind, (id: number) => Promise<Found | undefined>> = {
+    property,
+    project,
+    builder,
+  };
   return (record: LinkedRecord) => readers[record.kind](record.id);
 }
 
@@ -267,7 +270,7 @@ export function withPreview(html: string, p: Preview): string {
 
 export interface LinkPreviews {
   /** The page for `req` with its preview, and the caching it allows. */
-  page(req: FastifyRequest, html: string): { html: string; cacheControl: string };
+  page(req: FastifyRequest, html: string): Promise<{ html: string; cacheControl: string }>;
 }
 
 /** Registers the preview pictures' route; answers the preview of each app page. */
@@ -275,17 +278,17 @@ export function linkPreviews(app: FastifyInstance, ctx: Ctx): LinkPreviews {
   const read = recordReader(ctx);
   const images = new Map<string, Buffer>();
 
-  const found = (record: LinkedRecord): Found | undefined => {
+  const found = async (record: LinkedRecord): Promise<Found | undefined> => {
     try {
-      return read(record);
+      return await read(record);
     } catch {
       // A preview is never worth an error page: an unreadable record gets the generic one.
       return undefined;
     }
   };
 
-  const previewOf = (record: LinkedRecord | undefined, base: string): Preview => {
-    const hit = record && found(record);
+  const previewOf = async (record: LinkedRecord | undefined, base: string): Promise<Preview> => {
+    const hit = record && (await found(record));
     if (!record || !hit) return genericPreview(base);
     const url = `${base}${record.kind}/${record.id}`;
     const own = storedFile(hit.picture, ctx.config.dataDir);
@@ -334,7 +337,7 @@ export function linkPreviews(app: FastifyInstance, ctx: Ctx): LinkPreviews {
       KINDS.includes(kind as LinkedKind) && id !== undefined && ID.test(id)
         ? { kind: kind as LinkedKind, id: Number(id) }
         : undefined;
-    const hit = record && found(record);
+    const hit = record && (await found(record));
     const source = hit && storedFile(hit.picture, ctx.config.dataDir);
     if (!source || !existsSync(source)) return reply.code(404).send({ message: 'Not Found' });
     const key = `${source}|${hit.square}`;
@@ -353,9 +356,9 @@ export function linkPreviews(app: FastifyInstance, ctx: Ctx): LinkPreviews {
   });
 
   return {
-    page(req, html) {
+    async page(req, html) {
       const record = linkedRecord(req.url);
-      const preview = previewOf(record, ctx.baseUrl(req));
+      const preview = await previewOf(record, ctx.baseUrl(req));
       // The plain app page stays uncached so a new release is picked up at once.
       return { html: withPreview(html, preview), cacheControl: record ? PREVIEW_PAGE_CACHE : 'no-cache' };
     },

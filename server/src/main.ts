@@ -12,7 +12,11 @@ try {
 }
 const server = await startServer(config);
 const shown = config.publicBaseUrl || server.url.replace('127.0.0.1', 'localhost');
-console.log(`Dwellio server on ${shown} (data in ${config.dataDir})`);
+// The database's address without its credentials.
+const where = config.databaseUrl
+  ? `data in PostgreSQL at ${new URL(config.databaseUrl).host}${new URL(config.databaseUrl).pathname}, pictures in ${config.dataDir}`
+  : `data in ${config.dataDir}`;
+console.log(`Dwellio server on ${shown} (${where})`);
 if (config.devOtpOutbox) console.log('DEV_OTP_OUTBOX is on: one-time codes are readable at /dev/outbox/otp');
 if (config.devTestHooks)
   console.log('DEV_TEST_HOOKS is on: POST /dev/business-settings, /dev/clock and /dev/sweep are open');

@@ -2,9 +2,34 @@
 // whole numbers as JSON integers, texts as strings, reals never whole, dates as ISO 8601 text.
 import type { UserRow } from './auth.js';
 import { type Db, prepared } from './db.js';
+import type { ReferenceRows } from './stores/stores.js';
 import { FULL_URL_PREFIX, publicImage } from './util.js';
 
 type Row = Record<string, unknown>;
+
+/** The reference lists' queries, in id order; each store runs them as they are. */
+export const REFERENCE_SQL = {
+  states: 'SELECT id, name, status, created_at, updated_at FROM states ORDER BY id',
+  cities:
+    'SELECT id, name, state_id, longitude, latitude, status, created_at, updated_at FROM cities ORDER BY id',
+  propertyTypes: 'SELECT id, type, sub_type, created_at, updated_at, status FROM property_types ORDER BY id',
+  units: 'SELECT id, name, status, created_at, updated_at FROM area_units ORDER BY id',
+  floors: 'SELECT id, name, status, created_at, updated_at FROM floor_plans ORDER BY id',
+  amenities: 'SELECT id, title, image, status, created_at, updated_at FROM amenities ORDER BY id',
+} satisfies Record<keyof ReferenceRows, string>;
+
+/** The reference rows of a SQLite database. */
+export function referenceRows(db: Db): ReferenceRows {
+  const all = (sql: string) => db.prepare(sql).all() as Row[];
+  return {
+    states: all(REFERENCE_SQL.states),
+    cities: all(REFERENCE_SQL.cities),
+    propertyTypes: all(REFERENCE_SQL.propertyTypes),
+    units: all(REFERENCE_SQL.units),
+    floors: all(REFERENCE_SQL.floors),
+    amenities: all(REFERENCE_SQL.amenities),
+  };
+}
 
 /** The small, fixed vocabularies, kept in memory because every property answer nests them. */
 export class Catalog {
@@ -15,25 +40,18 @@ export class Catalog {
   floors = new Map<number, Row>();
   amenities = new Map<number, Row>();
 
-  constructor(private readonly db: Db) {
-    this.reload();
+  constructor(rows: ReferenceRows) {
+    this.reload(rows);
   }
 
-  reload(): void {
-    const load = (sql: string) =>
-      new Map((this.db.prepare(sql).all() as Row[]).map((r) => [r.id as number, r]));
-    this.states = load('SELECT id, name, status, created_at, updated_at FROM states ORDER BY id');
-    this.cities = load(
-      'SELECT id, name, state_id, longitude, latitude, status, created_at, updated_at FROM cities ORDER BY id',
-    );
-    this.propertyTypes = load(
-      'SELECT id, type, sub_type, created_at, updated_at, status FROM property_types ORDER BY id',
-    );
-    this.units = load('SELECT id, name, status, created_at, updated_at FROM area_units ORDER BY id');
-    this.floors = load('SELECT id, name, status, created_at, updated_at FROM floor_plans ORDER BY id');
-    this.amenities = load(
-      'SELECT id, title, image, status, created_at, updated_at FROM amenities ORDER BY id',
-    );
+  reload(rows: ReferenceRows): void {
+    const byId = (list: Row[]) => new Map(list.map((r) => [r.id as number, r]));
+    this.states = byId(rows.states);
+    this.cities = byId(rows.cities);
+    this.propertyTypes = byId(rows.propertyTypes);
+    this.units = byId(rows.units);
+    this.floors = byId(rows.floors);
+    this.amenities = byId(rows.amenities);
   }
 
   amenityJson(id: number, baseUrl: string, pivot?: Row): Row | undefined {
@@ -45,13 +63,13 @@ export class Catalog {
   }
 }
 
-const PROPERTY_CARD_COLUMNS = `p.id, p.user_id, p.unique_id, p.property_type_id, p.owner_type, p.type, p.title, p.description,
+export const PROPERTY_CARD_COLUMNS = `p.id, p.user_id, p.unique_id, p.property_type_id, p.owner_type, p.type, p.title, p.description,
   p.price_from, p.price_to, p.original_max_value, p.area, p.area_unit_id, p.super_area, p.super_area_unit_id, p.age,
   p.latitude, p.longitude, p.address, p.state_id, p.city_id, p.pincode, p.map_address, p.floor_plan_id, p.total_floor,
   p.flat_floor, p.furnished, p.deposit, p.user_status, p.is_featured, p.added_in, p.created_at`;
 
 /** Rows grouped by a whole-number column, each group in the rows' order. */
-function groupBy(rows: Row[], key: string): Map<number, Row[]> {
+export function groupBy(rows: Row[], key: string): Map<number, Row[]> {
   const groups = new Map<number, Row[]>();
   for (const r of rows) {
     const k = r[key] as number;
@@ -70,7 +88,7 @@ const pickKeys = (row: Row | undefined, keys: string[]): Row | null =>
  * viewer's favourite link), written once when the listing is stored. Feed answers are then joined
  * from these texts instead of being rebuilt from five tables per request.
  */
-function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[]): string {
+export function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[]): string {
   const ref = (map: Map<number, Row>, id: unknown, keys: string[]) =>
     typeof id === 'number' ? pickKeys(map.get(id), keys) : null;
   return JSON.stringify({
@@ -92,7 +110,7 @@ function cardJson(p: Row, catalog: Catalog, amenityIds: number[], images: Row[])
 }
 
 /** Bump when `cardJson` changes: stored cards of the old form are then rebuilt at start. */
-const CARD_FORMAT = '2';
+export const CARD_FORMAT = '2';
 
 export function ensureCards(db: Db, catalog: Catalog): void {
   const stored = db.prepare("SELECT value FROM meta WHERE key = 'card_format'").get() as
@@ -186,7 +204,7 @@ function cardTail(r: CardRow, distance: number | undefined, favourite: string | 
   );
 }
 
-interface CardOptions {
+export interface CardOptions {
   userId?: number;
   baseUrl: string;
   distances?: Map<number, number>;
@@ -194,7 +212,15 @@ interface CardOptions {
 
 /** JSON texts of listings: the stored card plus the changing members and the viewer's favourite link. */
 export function renderCards(db: Db, rows: CardRow[], opts: CardOptions): string[] {
-  const favourites = favouriteTexts(db, opts.userId, rows);
+  return renderCardsWith(favouriteTexts(db, opts.userId, rows), rows, opts);
+}
+
+/** `renderCards` with the viewer's favourite links (listing id to JSON text) already read. */
+export function renderCardsWith(
+  favourites: Map<number, string>,
+  rows: CardRow[],
+  opts: CardOptions,
+): string[] {
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
   return rows.map(
     (r) =>
@@ -268,7 +294,16 @@ export function writeFeed(
   rows: FeedRow[],
   opts: { userId?: number; baseUrl: string },
 ): JsonBytes {
-  const favourites = favouriteTexts(db, opts.userId, rows);
+  return writeFeedWith(out, favouriteTexts(db, opts.userId, rows), rows, opts);
+}
+
+/** `writeFeed` with the viewer's favourite links (listing id to JSON text) already read. */
+export function writeFeedWith(
+  out: JsonBytes,
+  favourites: Map<number, string>,
+  rows: FeedRow[],
+  opts: { baseUrl: string },
+): JsonBytes {
   const base = JSON.stringify(opts.baseUrl).slice(1, -1);
   out.text('[');
   for (let i = 0; i < rows.length; i++) {
@@ -314,6 +349,20 @@ export function projectsJson(
       favourites.set(f.project_id as number, f);
     }
   }
+  return assembleProjects(catalog, rows, { configs, amenities, images, favourites }, baseUrl);
+}
+
+/** What a project's JSON nests, grouped by project id (the favourites by the viewer's). */
+export interface ProjectParts {
+  configs: Map<number, Row[]>;
+  amenities: Map<number, Row[]>;
+  images: Map<number, Row[]>;
+  favourites: Map<number, Row>;
+}
+
+/** Projects with their parts, as `projectsJson` answers them. */
+export function assembleProjects(catalog: Catalog, rows: Row[], parts: ProjectParts, baseUrl: string): Row[] {
+  const { configs, amenities, images, favourites } = parts;
   return rows.map((p) => {
     const id = p.id as number;
     return {

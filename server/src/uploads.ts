@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from './db.js';
+import type { Async } from './stores/stores.js';
 import { imageKind } from './listing_form.js';
 import { ApiError, randomToken } from './util.js';
 
@@ -12,7 +13,7 @@ export const PROPERTY_PICTURES = 'storage/property';
 
 /**
  * Files being written for a request not yet committed. A path is journaled before its first byte
- * is written and forgotten in the transaction that stores the listing, so after a crash the
+ * is written and forgotten in the transaction that stores the listing (`postListing`), so after a crash the
  * start-up sweep finds exactly the files that no listing owns.
  */
 export function uploadJournal(db: Db) {
@@ -37,11 +38,11 @@ function removePicture(dataDir: string, rel: string): void {
 }
 
 /** Removes the files of uploads cut short by a crash; gives how many there were. */
-export function sweepUploads(journal: UploadJournal, dataDir: string): number {
-  const left = journal.all();
+export async function sweepUploads(journal: Async<UploadJournal>, dataDir: string): Promise<number> {
+  const left = await journal.all();
   for (const rel of left) {
     removePicture(dataDir, rel);
-    journal.forget(rel);
+    await journal.forget(rel);
   }
   return left.length;
 }
@@ -61,7 +62,7 @@ export class UploadBatch {
   readonly paths: string[] = [];
 
   constructor(
-    private readonly journal: UploadJournal,
+    private readonly journal: Async<UploadJournal>,
     private readonly dataDir: string,
   ) {
     mkdirSync(join(dataDir, PROPERTY_PICTURES), { recursive: true });
@@ -84,7 +85,7 @@ export class UploadBatch {
     const ext = imageKind(head);
     if (!ext) throw new ApiError(422, 'invalid_image', `${field} is not a JPEG, PNG or WebP picture.`);
     const rel = `${PROPERTY_PICTURES}/${randomToken(18)}.${ext}`;
-    this.journal.add(rel);
+    await this.journal.add(rel);
     this.paths.push(rel);
     const path = join(this.dataDir, rel);
     await pipeline(
@@ -99,16 +100,11 @@ export class UploadBatch {
     return rel;
   }
 
-  /** After the listing is stored: the files are its own now (call inside its transaction). */
-  keep(): void {
-    for (const rel of this.paths) this.journal.forget(rel);
-  }
-
   /** On any failure: no file of the request stays behind. */
-  discard(): void {
+  async discard(): Promise<void> {
     for (const rel of this.paths) {
       removePicture(this.dataDir, rel);
-      this.journal.forget(rel);
+      await this.journal.forget(rel);
     }
   }
 }

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formOf, listingForm, testServer, type TestServer } from './helpers.js';
+import { formOf, listingForm, onPostgres, testServer, type TestServer } from './helpers.js';
 
 const OWNER = '9811111111';
 const VISITOR = '9822222222';
@@ -49,10 +49,7 @@ beforeEach(async () => {
   expect((await s.postForm('/api/v1/property/store', listingForm(), { token: owner })).statusCode).toBe(200);
   listingId = (await s.get('/api/v1/property/get-my-properties', { token: owner })).json().data[0].id;
   pictures = (
-    s.ctx.db
-      .prepare('SELECT image FROM property_images WHERE property_id = ?')
-      .pluck()
-      .all(listingId) as string[]
+    (await s.column('SELECT image FROM property_images WHERE property_id = ?', listingId)) as string[]
   ).map((rel) => join(s.dataDir, rel));
   await s.post('/api/v1/favourite/store', { property_id: listingId }, { token: visitor });
   await s.post('/api/v1/property/lead', { id: listingId }, { token: visitor });
@@ -98,7 +95,7 @@ describe('account deletion', () => {
     expect(await picturesAnswer()).toEqual(pictures.map(() => 200));
     // Restored for good: the sweep after the 48 hours leaves it alone.
     s.clock.now += 2 * HOURS;
-    s.ctx.deletion.sweep();
+    await s.ctx.deletion.sweep();
     expect((await s.get('/api/v1/basic/profile', { token: back.token })).statusCode).toBe(200);
   });
 
@@ -108,16 +105,11 @@ describe('account deletion', () => {
     expect((await s.post('/dev/clock', { advance_seconds: 48 * 3600 })).json().success).toBe(true);
     expect((await s.post('/dev/sweep', {})).json()).toMatchObject({ data: { removed: 1 } });
 
-    const count = (sql: string, ...args: unknown[]) =>
-      s.ctx.db
-        .prepare(sql)
-        .pluck()
-        .get(...args);
-    expect(count('SELECT COUNT(*) FROM users WHERE phone = ?', OWNER)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM properties WHERE id = ?', listingId)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM favourites WHERE property_id = ?', listingId)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM property_leads WHERE property_id = ?', listingId)).toBe(0);
-    expect(count('SELECT COUNT(*) FROM project_leads WHERE mobile = ?', OWNER)).toBe(0);
+    expect(await s.value('SELECT COUNT(*) FROM users WHERE phone = ?', OWNER)).toBe(0);
+    expect(await s.value('SELECT COUNT(*) FROM properties WHERE id = ?', listingId)).toBe(0);
+    expect(await s.value('SELECT COUNT(*) FROM favourites WHERE property_id = ?', listingId)).toBe(0);
+    expect(await s.value('SELECT COUNT(*) FROM property_leads WHERE property_id = ?', listingId)).toBe(0);
+    expect(await s.value('SELECT COUNT(*) FROM project_leads WHERE mobile = ?', OWNER)).toBe(0);
     expect(pictures.length).toBeGreaterThan(0);
     for (const p of pictures) expect(existsSync(p), p).toBe(false);
     expect((await s.get(`/api/v1/property/detail?id=${listingId}`)).statusCode).toBe(404);
@@ -129,25 +121,26 @@ describe('account deletion', () => {
     expect(await login(OWNER)).toMatchObject({ type: 'new', data: { name: null } });
   });
 
-  it('after the sweep neither the database nor its WAL holds the number, name, e-mail, listing title or sign-in rows', async () => {
-    const email = 'ravi.quokka@example.in';
-    await s.postForm('/api/v1/user/signup', formOf({ name: 'Ravi Kulkarni', email }), { token: owner });
-    await s.post('/api/v1/user/generate-otp', { mobile: OWNER });
-    await s.post('/api/v1/user/login', { mobile: OWNER, otp: '000000', device_id: 'x' });
-    // What there is to remove: the fixture does put them on disk.
-    for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
-      expect(onDisk(text), text).toBe(true);
-    await s.post('/api/v1/auth/delete-account', {}, { token: owner });
-    s.clock.now += 48 * HOURS;
-    expect(s.ctx.deletion.sweep()).toBe(1);
-    for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
-      expect(onDisk(text), text).toBe(false);
-    for (const table of ['otp_codes', 'otp_requests', 'otp_failures'])
-      expect(
-        s.ctx.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE mobile = ?`).pluck().get(OWNER),
-        table,
-      ).toBe(0);
-  });
+  // The SQLite file and its WAL are read byte by byte.
+  it.skipIf(onPostgres)(
+    'after the sweep neither the database nor its WAL holds the number, name, e-mail, listing title or sign-in rows',
+    async () => {
+      const email = 'ravi.quokka@example.in';
+      await s.postForm('/api/v1/user/signup', formOf({ name: 'Ravi Kulkarni', email }), { token: owner });
+      await s.post('/api/v1/user/generate-otp', { mobile: OWNER });
+      await s.post('/api/v1/user/login', { mobile: OWNER, otp: '000000', device_id: 'x' });
+      // What there is to remove: the fixture does put them on disk.
+      for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
+        expect(onDisk(text), text).toBe(true);
+      await s.post('/api/v1/auth/delete-account', {}, { token: owner });
+      s.clock.now += 48 * HOURS;
+      expect(await s.ctx.deletion.sweep()).toBe(1);
+      for (const text of [OWNER, 'Ravi Kulkarni', email, '2 BHK with garden view'])
+        expect(onDisk(text), text).toBe(false);
+      for (const table of ['otp_codes', 'otp_requests', 'otp_failures'])
+        expect(await s.value(`SELECT COUNT(*) FROM ${table} WHERE mobile = ?`, OWNER), table).toBe(0);
+    },
+  );
 
   it('a sign-in after 48 hours finds the account gone even before the sweep', async () => {
     await s.post('/api/v1/auth/delete-account', {}, { token: owner });

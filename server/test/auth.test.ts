@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import { formOf, testServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
@@ -46,12 +44,9 @@ describe('generate-otp', () => {
   it('stores only a hash of the code', async () => {
     await s.post('/api/v1/user/generate-otp', { mobile: '9876543210' });
     const otp = await otpFor('9876543210');
-    const db = new Database(join(s.dataDir, 'dwellio.sqlite'), { readonly: true });
-    const row = db.prepare('SELECT code_hash FROM otp_codes WHERE mobile = ?').get('9876543210') as {
-      code_hash: string;
-    };
-    db.close();
-    expect(row.code_hash).not.toContain(otp);
+    const hash = await s.value('SELECT code_hash FROM otp_codes WHERE mobile = ?', '9876543210');
+    expect(hash).toMatch(/^[0-9a-f]{20,}$/);
+    expect(hash).not.toContain(otp);
   });
 });
 

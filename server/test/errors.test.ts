@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testServer, type TestServer } from './helpers.js';
+import { onPostgres, testServer, type TestServer } from './helpers.js';
 
 let s: TestServer;
 let token: string;
@@ -93,7 +93,7 @@ describe('error envelope', () => {
   it('a fault inside the server answers 500 in the envelope without its details', async () => {
     const broken = await testServer();
     try {
-      broken.ctx.db.exec('DROP TABLE owner_types');
+      await broken.run('DROP TABLE owner_types');
       const res = await broken.get('/api/v1/basic/owner-type');
       expect(res.statusCode).toBe(500);
       expect(res.json()).toEqual(envelope('server_error', 'Something went wrong. Please try again.'));
@@ -104,7 +104,8 @@ describe('error envelope', () => {
   });
 });
 
-describe('a full disk', () => {
+// SQLite's file is made to run out of pages.
+describe.skipIf(onPostgres)('a full disk', () => {
   it('answers 507 with a clear message and closes the connection', async () => {
     const full = await testServer({ leadsPerAddressPerHour: 1000 });
     try {

@@ -10,11 +10,9 @@ describe('feed pages', () => {
   let active: { id: number; lat: number; lng: number; city_id: number }[];
   beforeAll(async () => {
     s = await testServer({ searchPageSize: PAGE, seedProperties: 150 });
-    active = s.ctx.db
-      .prepare(
-        "SELECT id, latitude AS lat, longitude AS lng, city_id FROM properties WHERE status = 'active'",
-      )
-      .all() as typeof active;
+    active = await s.rows<(typeof active)[number]>(
+      "SELECT id, latitude AS lat, longitude AS lng, city_id FROM properties WHERE status = 'active'",
+    );
   });
   afterAll(() => s.close());
 
@@ -40,7 +38,7 @@ describe('feed pages', () => {
   });
 
   it('consecutive pages are disjoint runs of the nearest-first order, the same on every ask', async () => {
-    const pune = (s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number }).id;
+    const pune = (await s.value("SELECT id FROM cities WHERE name = 'Pune'")) as number;
     for (const [filter, keep] of [
       [{}, undefined],
       [{ city: String(pune) }, (p: (typeof active)[number]) => p.city_id === pune],
@@ -100,18 +98,14 @@ describe('search radius', () => {
     expect(Math.max(...near.map((p) => p.distance))).toBeLessThanOrEqual(100);
     // Pune's listings lie beyond the radius from Thane, so the feed stops short of them.
     expect(near.length).toBeLessThan(
-      (
-        s.ctx.db.prepare("SELECT count(*) AS n FROM properties WHERE status = 'active'").get() as {
-          n: number;
-        }
-      ).n,
+      (await s.value("SELECT count(*) AS n FROM properties WHERE status = 'active'")) as number,
     );
     expect(await search({}, KOLKATA)).toEqual([]);
     expect(await search({ search: 'flat' }, KOLKATA)).toEqual([]);
   });
 
   it('a state or city filter names the place, however far it is', async () => {
-    const pune = (s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number }).id;
+    const pune = (await s.value("SELECT id FROM cities WHERE name = 'Pune'")) as number;
     const data = await search({ city: String(pune) }, KOLKATA);
     expect(data.length).toBeGreaterThan(0);
     for (const p of data) {
@@ -143,7 +137,7 @@ describe('text search', () => {
 
   it('follows listings as they are posted, hidden with their account, restored and sold', async () => {
     let token = await s.signIn('9833333333');
-    s.ctx.db.prepare("UPDATE users SET property_count = 5 WHERE phone = '9833333333'").run();
+    await s.run("UPDATE users SET property_count = 5 WHERE phone = '9833333333'");
     const form = listingForm({ title: 'Quetzal Court 2 BHK', description: 'Bright.' });
     const posted = await s.postForm('/api/v1/property/store', form, { token });
     expect(posted.statusCode, posted.body).toBe(200);
@@ -158,9 +152,7 @@ describe('text search', () => {
     expect(await found('quetzal')).toEqual([]);
     token = await s.signIn('9833333333');
     expect(await found('quetzal')).toEqual(['Quetzal Court 2 BHK']);
-    const id = (
-      s.ctx.db.prepare("SELECT id FROM properties WHERE title LIKE 'Quetzal%'").get() as { id: number }
-    ).id;
+    const id = (await s.value("SELECT id FROM properties WHERE title LIKE 'Quetzal%'")) as number;
     expect((await s.post('/api/v1/property/sold', { id }, { token })).statusCode).toBe(200);
     expect(await found('quetzal')).toEqual([]);
   });

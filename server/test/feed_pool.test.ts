@@ -2,9 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 import { type FeedJob, FeedPool, type FeedWrite, feedWriter } from '../src/feed.js';
 import type { SearchQuery } from '../src/search.js';
-import { testServer, type TestServer } from './helpers.js';
+import { onPostgres, testServer, type TestServer } from './helpers.js';
 
-describe('feed answers written on worker threads', () => {
+// The workers open the SQLite file; the PostgreSQL store's searches share its pools instead.
+describe.skipIf(onPostgres)('feed answers written on worker threads', () => {
   let s: TestServer;
   let pool: FeedPool;
   let inline: FeedWrite;

@@ -7,9 +7,10 @@ import {
   renderCards,
   writeFeed,
 } from '../src/records.js';
-import { testServer, type TestServer } from './helpers.js';
+import { onPostgres, testServer, type TestServer } from './helpers.js';
 
-describe('feed listings written as bytes', () => {
+// SQLite builds part of each listing's text (FEED_TAIL_SQL); the store-neutral equivalence test covers PostgreSQL's.
+describe.skipIf(onPostgres)('feed listings written as bytes', () => {
   let s: TestServer;
   beforeAll(async () => {
     s = await testServer({ seedProperties: 30 });

@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import pg from 'pg';
 import { buildApp, type AppDeps, type ServerConfig } from '../src/app.js';
 import type { Ctx } from '../src/context.js';
+import { dropTestDatabase, onPostgres, testDatabase } from './postgres_databases.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -17,8 +19,22 @@ export interface TestServer {
   post(path: string, body: unknown, opts?: { token?: string }): Promise<LightMyRequestResponse>;
   postForm(path: string, form: FormData, opts?: { token?: string }): Promise<LightMyRequestResponse>;
   signIn(mobile: string): Promise<string>;
+  /** The first column of the first row of a query, on whichever store runs (`?` placeholders). */
+  value(sql: string, ...params: unknown[]): Promise<unknown>;
+  /** The first column of every row. */
+  column(sql: string, ...params: unknown[]): Promise<unknown[]>;
+  /** Every row, as objects. */
+  rows<T = Record<string, unknown>>(sql: string, ...params: unknown[]): Promise<T[]>;
+  /** Runs a statement. */
+  run(sql: string, ...params: unknown[]): Promise<void>;
   close(): Promise<void>;
 }
+
+/** `?` placeholders as PostgreSQL's numbered ones. */
+const numbered = (sql: string) => {
+  let n = 0;
+  return sql.replace(/\?/g, () => `$${++n}`);
+};
 
 export function tempDir(prefix = 'dwellio-server-'): string {
   return mkdtempSync(join(tmpdir(), prefix));
@@ -31,9 +47,13 @@ export async function testServer(
   dataDir = tempDir(),
 ): Promise<TestServer> {
   const clock = { now: Date.now() };
+  const seedProperties = options.seedProperties ?? 120;
+  const databaseUrl =
+    onPostgres && options.databaseUrl === undefined ? await testDatabase(dataDir, seedProperties) : undefined;
   const { app, ctx } = await buildApp(
     {
       dataDir,
+      ...(databaseUrl ? { databaseUrl } : {}),
       devOtpOutbox: true,
       devTestHooks: true,
       otpDelivery: 'none',
@@ -46,6 +66,22 @@ export async function testServer(
     { now: () => clock.now, ...deps },
   );
   const auth = (token?: string) => (token ? { authorization: `Bearer ${token}` } : {});
+  let client: Promise<pg.Client> | undefined;
+  const pgQuery = async (sql: string, params: unknown[], rowMode?: 'array') => {
+    client ??= (async () => {
+      const c = new pg.Client({ connectionString: databaseUrl ?? options.databaseUrl });
+      await c.connect();
+      return c;
+    })();
+    const c = await client;
+    const text = numbered(sql);
+    return rowMode
+      ? (await c.query({ text, values: params, rowMode })).rows
+      : (await c.query(text, params)).rows;
+  };
+  const pgRows = async (sql: string, params: unknown[]) =>
+    (await pgQuery(sql, params, 'array')) as unknown[][];
+  const onPg = databaseUrl !== undefined || (options.databaseUrl ?? '') !== '';
   const server: TestServer = {
     app,
     ctx,
@@ -78,8 +114,30 @@ export async function testServer(
       if (login.statusCode !== 200) throw new Error(`login failed: ${login.body}`);
       return login.json().token as string;
     },
+    value: async (sql, ...params) =>
+      onPg
+        ? (await pgRows(sql, params))[0]?.[0]
+        : ctx.db
+            .prepare(sql)
+            .pluck()
+            .get(...params),
+    column: async (sql, ...params) =>
+      onPg
+        ? (await pgRows(sql, params)).map((r) => r[0])
+        : ctx.db
+            .prepare(sql)
+            .pluck()
+            .all(...params),
+    rows: async <T>(sql: string, ...params: unknown[]) =>
+      (onPg ? await pgQuery(sql, params) : ctx.db.prepare(sql).all(...params)) as T[],
+    run: async (sql, ...params) => {
+      if (onPg) await pgRows(sql, params);
+      else ctx.db.prepare(sql).run(...params);
+    },
     async close() {
+      if (client) await (await client).end();
       await app.close();
+      await dropTestDatabase(dataDir);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
@@ -333,3 +391,4 @@ export const PNG_BYTES = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+export { onPostgres } from './postgres_databases.js';

@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { buildApp } from '../src/app.js';
-import type { Ctx } from '../src/context.js';
 import {
   genericPreview,
   linkedRecord,
@@ -12,7 +10,7 @@ import {
   rupeeText,
   withPreview,
 } from '../src/link_preview.js';
-import { tempDir } from './helpers.js';
+import { onPostgres, tempDir, testServer, type TestServer } from './helpers.js';
 
 /** The head the build writes, cut down: the tags a preview replaces and the script it leaves. */
 const PAGE = `<!doctype html><html lang="en-US"><head><meta charset="utf-8" />
@@ -40,41 +38,28 @@ function metaOf(html: string): Map<string, string> {
 
 describe('link previews from a listening server', () => {
   let base: string;
-  let ctx: Ctx;
-  let close: () => Promise<void>;
-  let dataDir: string;
+  let s: TestServer;
   const get = (path: string, agent = WHATSAPP) => fetch(base + path, { headers: { 'user-agent': agent } });
-  const row = <T>(sql: string, ...args: unknown[]) => ctx.db.prepare(sql).get(...args) as T;
+  const row = async <T>(sql: string, ...args: unknown[]) => (await s.rows<T>(sql, ...args))[0]!;
 
   beforeAll(async () => {
-    dataDir = tempDir();
+    const dataDir = tempDir();
     const dist = join(dataDir, 'dist');
     mkdirSync(dist, { recursive: true });
     writeFileSync(join(dist, 'index.html'), PAGE);
-    const built = await buildApp({
-      dataDir,
-      distDir: dist,
-      otpDelivery: 'none',
-      seedProperties: 40,
-      logLevel: 'silent',
-    });
-    ctx = built.ctx;
-    await built.app.listen({ port: 0, host: '127.0.0.1' });
-    const address = built.app.server.address() as { port: number };
+    s = await testServer({ distDir: dist, seedProperties: 40, logLevel: 'silent' }, {}, dataDir);
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = s.app.server.address() as { port: number };
     base = `http://127.0.0.1:${address.port}/`;
-    close = () => built.app.close();
   });
-  afterAll(async () => {
-    await close();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+  afterAll(() => s.close());
 
   it.each([
     ['WhatsApp', WHATSAPP],
     ['Facebook', 'facebookexternalhit/1.1'],
     ['a browser', 'Mozilla/5.0 Chrome/150'],
   ])('a property link shows its title, price, locality and first photo to %s', async (_who, agent) => {
-    const p = row<{ id: number; title: string; price_to: number; type: string; map_address: string }>(
+    const p = await row<{ id: number; title: string; price_to: number; type: string; map_address: string }>(
       "SELECT id, title, price_to, type, map_address FROM properties WHERE status = 'active' AND type = 'sell' ORDER BY id LIMIT 1",
     );
     const res = await get(`?property_id=${p.id}`, agent);
@@ -110,13 +95,13 @@ describe('link previews from a listening server', () => {
   });
 
   it('a rent reads as a monthly amount; projects show their price band, builders their projects', async () => {
-    const rent = row<{ id: number; price_to: number }>(
+    const rent = await row<{ id: number; price_to: number }>(
       "SELECT id, price_to FROM properties WHERE status = 'active' AND type = 'rent' ORDER BY id LIMIT 1",
     );
     const rentMeta = metaOf(await (await get(`?property_id=${rent.id}`)).text());
     expect(rentMeta.get('og:description')).toContain(`${rupeeText(rent.price_to, true)} a month`);
 
-    const project = row<{ id: number; name: string; start_price: string; end_price: string }>(
+    const project = await row<{ id: number; name: string; start_price: string; end_price: string }>(
       "SELECT id, name, start_price, end_price FROM projects WHERE status = 'active' ORDER BY id LIMIT 1",
     );
     const projectMeta = metaOf(await (await get(`?project_id=${project.id}`)).text());
@@ -127,7 +112,7 @@ describe('link previews from a listening server', () => {
     expect(projectMeta.get('canonical')).toBe(`${base}project/${project.id}`);
     expect((await fetch(projectMeta.get('og:image')!)).headers.get('content-type')).toBe('image/jpeg');
 
-    const builder = row<{ id: number; name: string }>(
+    const builder = await row<{ id: number; name: string }>(
       "SELECT id, name FROM builders WHERE status = 'active' ORDER BY id LIMIT 1",
     );
     const builderMeta = metaOf(await (await get(`?builder_id=${builder.id}`)).text());
@@ -141,13 +126,17 @@ describe('link previews from a listening server', () => {
   });
 
   it('text from a listing is escaped in every tag', async () => {
-    const p = row<{ id: number }>(
+    const p = await row<{ id: number }>(
       "SELECT id FROM properties WHERE status = 'active' ORDER BY id DESC LIMIT 1",
     );
     const hostile = `Flat "quoted" & <script>alert('x')</script> <b>bold</b>`;
-    ctx.db
-      .prepare("UPDATE properties SET card = json_set(card, '$.title', ?) WHERE id = ?")
-      .run(hostile, p.id);
+    await s.run(
+      onPostgres
+        ? "UPDATE properties SET card = jsonb_set(card::jsonb, '{title}', to_jsonb(?::text))::text WHERE id = ?"
+        : "UPDATE properties SET card = json_set(card, '$.title', ?) WHERE id = ?",
+      hostile,
+      p.id,
+    );
     const html = await (await get(`?property_id=${p.id}`)).text();
     expect(html).not.toContain('<script>alert');
     expect(html).not.toContain('<b>bold');
@@ -159,18 +148,18 @@ describe('link previews from a listening server', () => {
 
   describe('what a link does not show', () => {
     const hidden = {
-      'waiting for review': () => {
-        const p = row<{ id: number }>(
+      'waiting for review': async () => {
+        const p = await row<{ id: number }>(
           "SELECT id FROM properties WHERE status = 'active' ORDER BY id LIMIT 1 OFFSET 5",
         );
-        ctx.db.prepare("UPDATE properties SET status = 'pending' WHERE id = ?").run(p.id);
+        await s.run("UPDATE properties SET status = 'pending' WHERE id = ?", p.id);
         return p.id;
       },
-      'of an account being deleted': () => {
-        const p = row<{ id: number; user_id: number }>(
+      'of an account being deleted': async () => {
+        const p = await row<{ id: number; user_id: number }>(
           "SELECT id, user_id FROM properties WHERE status = 'active' AND user_id IS NOT NULL ORDER BY id LIMIT 1",
         );
-        ctx.db.prepare("UPDATE users SET status = 'deleting' WHERE id = ?").run(p.user_id);
+        await s.run("UPDATE users SET status = 'deleting' WHERE id = ?", p.user_id);
         return p.id;
       },
     };
@@ -204,7 +193,7 @@ describe('link previews from a listening server', () => {
     });
 
     it.each(Object.keys(hidden))('a listing %s gets the generic preview and no picture', async (name) => {
-      const id = hidden[name as keyof typeof hidden]();
+      const id = await hidden[name as keyof typeof hidden]();
       expect(id).toBeDefined();
       const meta = metaOf(await (await get(`?property_id=${id}`)).text());
       expect(meta.get('og:title')).toBe('Dwellio');

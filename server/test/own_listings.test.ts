@@ -162,16 +162,14 @@ describe("editing and removing one's own listing", () => {
   });
 
   it('a seeded picture that other listings show stays on disk when one of them is removed', async () => {
-    const row = s.ctx.db
-      .prepare(
-        `SELECT i.property_id AS id, i.image FROM property_images i
-         WHERE (SELECT COUNT(*) FROM property_images j WHERE j.image = i.image) > 1 LIMIT 1`,
-      )
-      .get() as { id: number; image: string } | undefined;
+    const [row] = await s.rows<{ id: number; image: string }>(
+      `SELECT i.property_id AS id, i.image FROM property_images i
+       WHERE (SELECT COUNT(*) FROM property_images j WHERE j.image = i.image) > 1 LIMIT 1`,
+    );
     expect(row).toBeDefined();
     // Hand the seeded listing to the owner, then remove it.
     const ownerId = (await s.get('/api/v1/basic/profile', { token: owner })).json().data.id as number;
-    s.ctx.db.prepare('UPDATE properties SET user_id = ? WHERE id = ?').run(ownerId, row!.id);
+    await s.run('UPDATE properties SET user_id = ? WHERE id = ?', ownerId, row!.id);
     expect((await remove(row!.id)).statusCode).toBe(200);
     expect((await s.get(`/${row!.image}`)).statusCode).toBe(200);
   });

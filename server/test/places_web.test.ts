@@ -72,7 +72,7 @@ describe('place services', () => {
   });
 
   it('city coordinates that are whole degrees still come as reals', async () => {
-    s.ctx.db.prepare("UPDATE cities SET latitude = '20', longitude = '73' WHERE name = 'Silvassa'").run();
+    await s.run("UPDATE cities SET latitude = '20', longitude = '73' WHERE name = 'Silvassa'");
     const other = await testServer({}, {}, s.dataDir);
     try {
       const [p] = (await other.get('/maps/api/place/autocomplete/json?input=silvassa')).json().predictions;

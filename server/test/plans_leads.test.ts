@@ -12,7 +12,7 @@ afterEach(() => s.close());
 
 const slots = async () =>
   (await s.get('/api/v1/basic/profile', { token })).json().data.property_count as number;
-const count = (sql: string) => s.ctx.db.prepare(sql).pluck().get() as number;
+const count = async (sql: string) => (await s.value(sql)) as number;
 
 /** Buys a plan through the checkout; gives its slots and duration in days. */
 async function buyPlan(planId: number): Promise<{ slots: number; days: number }> {
@@ -55,7 +55,7 @@ describe('one enquiry a day', () => {
     [
       'a listing',
       async () => {
-        const id = count("SELECT id FROM properties WHERE status = 'active' LIMIT 1");
+        const id = await count("SELECT id FROM properties WHERE status = 'active' LIMIT 1");
         return s.post('/api/v1/property/lead', { id }, { token });
       },
       'SELECT COUNT(*) FROM property_leads',
@@ -63,7 +63,7 @@ describe('one enquiry a day', () => {
     [
       'a project configuration',
       async () => {
-        const variation = count('SELECT id FROM project_configurations LIMIT 1');
+        const variation = await count('SELECT id FROM project_configurations LIMIT 1');
         return s.post('/api/v1/project/lead', { name: 'Asha', mobile: '9866666666', variation });
       },
       'SELECT COUNT(*) FROM project_leads',
@@ -71,7 +71,7 @@ describe('one enquiry a day', () => {
     [
       'a service provider',
       async () => {
-        const id = count("SELECT id FROM service_providers WHERE status = 'active' LIMIT 1");
+        const id = await count("SELECT id FROM service_providers WHERE status = 'active' LIMIT 1");
         return s.post('/api/v1/service/lead', { service_provider_id: id }, { token });
       },
       'SELECT COUNT(*) FROM service_leads',
@@ -79,16 +79,16 @@ describe('one enquiry a day', () => {
   ])(
     'about %s: a repeat answers the same success without a new row, the next day counts again',
     async (_n, send, rows) => {
-      const before = count(rows);
+      const before = await count(rows);
       const first = await send();
       expect(first.statusCode).toBe(200);
       const again = await send();
       expect(again.statusCode).toBe(200);
       expect(again.json()).toEqual(first.json());
-      expect(count(rows)).toBe(before + 1);
+      expect(await count(rows)).toBe(before + 1);
       s.clock.now += DAY + 1;
       await send();
-      expect(count(rows)).toBe(before + 2);
+      expect(await count(rows)).toBe(before + 2);
     },
   );
 });
@@ -101,13 +101,13 @@ describe('project enquiries without an account', () => {
       remoteAddress: address,
       payload: { name: 'Asha', mobile, variation },
     });
-  const variations = () =>
-    s.ctx.db.prepare('SELECT id FROM project_configurations ORDER BY id LIMIT 12').pluck().all() as number[];
+  const variations = async () =>
+    (await s.column('SELECT id FROM project_configurations ORDER BY id LIMIT 12')) as number[];
 
   it('are bounded per number named, from any address, for a day', async () => {
     await s.close();
     s = await testServer({ leadsPerNumberPerDay: 3 });
-    const [a, b, c, d] = variations();
+    const [a, b, c, d] = await variations();
     expect((await lead('192.0.2.1', '9811110000', a!)).statusCode).toBe(200);
     s.clock.now += 3600_000;
     expect((await lead('192.0.2.2', '9811110000', b!)).statusCode).toBe(200);

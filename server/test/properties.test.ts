@@ -37,9 +37,9 @@ describe('property search', () => {
     s = await testServer({ searchPageSize: 15, seedProperties: 150, searchMaxKm: 20_000 });
     // Every active listing, read independently of the spatial search, to compute expected answers.
     all = (
-      s.ctx.db
-        .prepare("SELECT id, latitude AS lat, longitude AS lng FROM properties WHERE status = 'active'")
-        .all() as { id: number; lat: number; lng: number }[]
+      await s.rows<{ id: number; lat: number; lng: number }>(
+        "SELECT id, latitude AS lat, longitude AS lng FROM properties WHERE status = 'active'",
+      )
     ).map((r) => ({ ...(r as unknown as Prop), ...r }));
   });
   afterAll(() => s.close());
@@ -79,13 +79,9 @@ describe('property search', () => {
   it('answers exactly whatever was searched before, near or far, with or without a filter', async () => {
     // Each search starts from what earlier ones learnt about the area; a wrong guess must only cost time.
     const places = [THANE, LEH, THANE, SOUTHERN_OCEAN, BENGALURU, THANE, BENGALURU, LEH];
-    const pune = s.ctx.db.prepare("SELECT id FROM cities WHERE name = 'Pune'").get() as { id: number };
+    const pune = { id: (await s.value("SELECT id FROM cities WHERE name = 'Pune'")) as number };
     const inPune = new Set(
-      (
-        s.ctx.db
-          .prepare("SELECT id FROM properties WHERE status = 'active' AND city_id = ?")
-          .all(pune.id) as { id: number }[]
-      ).map((r) => r.id),
+      await s.column("SELECT id FROM properties WHERE status = 'active' AND city_id = ?", pune.id),
     );
     for (const place of [...places, ...places.reverse()]) {
       expect((await search({}, place)).map((p) => p.id)).toEqual(nearest(place, 15));
@@ -124,14 +120,12 @@ describe('property search', () => {
     const pune = (await s.get('/api/v1/basic/city?id=14'))
       .json()
       .data.find((c: { name: string }) => c.name === 'Pune').id;
-    const [a1, a2] = (
-      s.ctx.db
-        .prepare(
-          `SELECT pa.amenity_id AS id FROM property_amenities pa JOIN properties p ON p.id = pa.property_id
-      WHERE p.city_id = ? AND p.floor_plan_id = 2 AND p.status = 'active' GROUP BY pa.amenity_id ORDER BY COUNT(*) DESC LIMIT 2`,
-        )
-        .all(pune) as { id: number }[]
-    ).map((r) => r.id);
+    const [a1, a2] = (await s.column(
+      `SELECT pa.amenity_id AS id FROM property_amenities pa JOIN properties p ON p.id = pa.property_id
+      WHERE p.city_id = ? AND p.floor_plan_id = 2 AND p.status = 'active' GROUP BY pa.amenity_id
+      ORDER BY COUNT(*) DESC, pa.amenity_id LIMIT 2`,
+      pune,
+    )) as number[];
     const params = {
       state: '14',
       city: String(pune),
@@ -144,15 +138,14 @@ describe('property search', () => {
     };
     const data = await search(params);
     const matching = new Set(
-      (
-        s.ctx.db
-          .prepare(
-            `SELECT p.id FROM properties p WHERE p.status = 'active' AND p.state_id = 14 AND p.city_id = ? AND p.price_to BETWEEN 1000000 AND 30000000
+      await s.column(
+        `SELECT p.id FROM properties p WHERE p.status = 'active' AND p.state_id = 14 AND p.city_id = ? AND p.price_to BETWEEN 1000000 AND 30000000
         AND p.floor_plan_id = 2 AND EXISTS (SELECT 1 FROM property_amenities WHERE property_id = p.id AND amenity_id = ?)
         AND EXISTS (SELECT 1 FROM property_amenities WHERE property_id = p.id AND amenity_id = ?)`,
-          )
-          .all(pune, a1, a2) as { id: number }[]
-      ).map((r) => r.id),
+        pune,
+        a1,
+        a2,
+      ),
     );
     expect(matching.size).toBeGreaterThan(0);
     expect(data.map((p) => p.id)).toEqual(nearest(THANE, 15, (id) => matching.has(id)));
@@ -191,13 +184,12 @@ describe('property search', () => {
     ['rent', {}],
   ])('the offer kind %s is a filter that combines with a budget and the price sort', async (type, budget) => {
     const keep = new Set(
-      (
-        s.ctx.db
-          .prepare(
-            `SELECT id FROM properties WHERE status = 'active' AND type = ? AND price_to BETWEEN ? AND ?`,
-          )
-          .all(type, Number(budget.start_price ?? 0), Number(budget.end_price ?? 1e12)) as { id: number }[]
-      ).map((r) => r.id),
+      await s.column(
+        `SELECT id FROM properties WHERE status = 'active' AND type = ? AND price_to BETWEEN ? AND ?`,
+        type,
+        Number(budget.start_price ?? 0),
+        Number(budget.end_price ?? 1e12),
+      ),
     );
     expect(keep.size).toBeGreaterThan(0);
     const data = await search({ ...budget, type, price_range: 'low_to_high', search: '' });
@@ -222,12 +214,10 @@ describe('property search', () => {
   });
 
   it('matches title, address, city and locality text without regard to case', async () => {
-    const row = s.ctx.db
-      .prepare(
-        "SELECT id, title, address FROM properties WHERE status = 'active' AND title LIKE '%Baner%' LIMIT 1",
-      )
-      .get() as { id: number } | undefined;
-    expect(row).toBeDefined();
+    const id = await s.value(
+      "SELECT id FROM properties WHERE status = 'active' AND title LIKE '%Baner%' LIMIT 1",
+    );
+    expect(id).toBeDefined();
     for (const text of ['BANER', 'baner', 'pune']) {
       const data = await search({ search: text }, { lat: '18.559', long: '73.7868' });
       expect(data.length).toBeGreaterThan(0);
@@ -237,7 +227,7 @@ describe('property search', () => {
 
   it('treats quotes, "%", "&" and "=" in the search as plain text', async () => {
     const token = await s.signIn('9822222222');
-    s.ctx.db.prepare("UPDATE users SET property_count = 5 WHERE phone = '9822222222'").run();
+    await s.run("UPDATE users SET property_count = 5 WHERE phone = '9822222222'");
     const posted = await s.postForm(
       '/api/v1/property/store',
       listingForm({ title: "100% Vastu & Sea=View O'Brien Tower" }),
@@ -369,9 +359,7 @@ describe('posting, owning and enquiring', () => {
     const lead = await s.post('/api/v1/property/lead', { id: mine!.id }, { token: visitor });
     expect(lead.statusCode).toBe(200);
     expect(lead.json().success).toBe(true);
-    expect(
-      s.ctx.db.prepare('SELECT COUNT(*) AS n FROM property_leads WHERE property_id = ?').get(mine!.id),
-    ).toEqual({ n: 1 });
+    expect(await s.value('SELECT COUNT(*) AS n FROM property_leads WHERE property_id = ?', mine!.id)).toBe(1);
     expect(
       (await s.post('/api/v1/property/lead', { id: mine!.id }, { token: owner })).json().errors[0].code,
     ).toBe('own_property');

@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerConfig } from '../src/app.js';
-import { listingForm, PNG_BYTES, testServer, type TestServer } from './helpers.js';
+import { listingForm, onPostgres, PNG_BYTES, testServer, type TestServer } from './helpers.js';
 
 const OWNER = '9811111111';
 let s: TestServer;
@@ -17,7 +17,7 @@ const pictures = () =>
   existsSync(join(s.dataDir, 'storage', 'property'))
     ? readdirSync(join(s.dataDir, 'storage', 'property'))
     : [];
-const journal = () => s.ctx.db.prepare('SELECT COUNT(*) FROM upload_journal').pluck().get();
+const journal = () => s.value('SELECT COUNT(*) FROM upload_journal');
 
 /** The form as bytes, with its content type. */
 async function encoded(form: FormData): Promise<{ type: string; bytes: Buffer }> {
@@ -62,15 +62,12 @@ describe('posting pictures', () => {
     expect((await s.postForm('/api/v1/property/store', listingForm({}, images), { token })).statusCode).toBe(
       200,
     );
-    const stored = s.ctx.db
-      .prepare('SELECT image FROM property_images ORDER BY id DESC LIMIT 2')
-      .pluck()
-      .all() as string[];
+    const stored = (await s.column('SELECT image FROM property_images ORDER BY id DESC LIMIT 2')) as string[];
     expect(stored.map((rel) => readFileSync(join(s.dataDir, rel)).length).sort()).toEqual(
       images.map((i) => i.length).sort(),
     );
     expect(pictures().filter((f) => !/^[\w-]+\.png$/.test(f))).toEqual([]);
-    expect(journal()).toBe(0);
+    expect(await journal()).toBe(0);
   });
 
   it('a body cut off mid-picture answers 400 and leaves no file', async () => {
@@ -86,7 +83,7 @@ describe('posting pictures', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json().errors[0].code).toBe('incomplete_upload');
     expect(pictures()).toEqual([]);
-    expect(journal()).toBe(0);
+    expect(await journal()).toBe(0);
   });
 
   it('a failed write (here the picture folder is not a folder) answers 500 and leaves no file', async () => {
@@ -97,7 +94,7 @@ describe('posting pictures', () => {
     writeFileSync(folder, 'in the way');
     const res = await s.postForm('/api/v1/property/store', listingForm(), { token });
     expect(res.statusCode).toBe(500);
-    expect(journal()).toBe(0);
+    expect(await journal()).toBe(0);
     expect((await s.get('/api/v1/property/get-my-properties', { token })).json().data).toEqual([]);
   });
 
@@ -108,11 +105,11 @@ describe('posting pictures', () => {
       const rel = 'storage/property/left-by-a-crash.png';
       mkdirSync(join(s.dataDir, 'storage', 'property'), { recursive: true });
       writeFileSync(join(s.dataDir, stage === 'a picture renamed' ? rel : `${rel}.part`), PNG_BYTES);
-      s.ctx.db.prepare('INSERT INTO upload_journal (path, created_at) VALUES (?, ?)').run(rel, Date.now());
+      await s.run('INSERT INTO upload_journal (path, created_at) VALUES (?, ?)', rel, Date.now());
       await s.app.close();
       s = await testServer({}, {}, s.dataDir);
       expect(pictures()).toEqual([]);
-      expect(journal()).toBe(0);
+      expect(await journal()).toBe(0);
     },
   );
 });
@@ -127,9 +124,7 @@ describe('moderation', () => {
     const sold = await s.post('/api/v1/property/sold', { id: mine.id }, { token });
     expect(sold.statusCode).toBe(422);
     expect(sold.json().errors[0].code).toBe('not_on_show');
-    expect(s.ctx.db.prepare('SELECT status FROM properties WHERE id = ?').pluck().get(mine.id)).toBe(
-      'pending',
-    );
+    expect(await s.value('SELECT status FROM properties WHERE id = ?', mine.id)).toBe('pending');
     expect((await s.get(`/api/v1/property/detail?id=${mine.id}`, { token: visitor })).statusCode).toBe(404);
     expect((await s.post('/api/v1/property/lead', { id: mine.id }, { token: visitor })).statusCode).toBe(404);
     expect(
@@ -141,9 +136,16 @@ describe('moderation', () => {
 describe('view counts', () => {
   it('a failed count write never fails the listing page', async () => {
     s = await testServer();
-    s.ctx.db.exec(`CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties
-      BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`);
-    const id = s.ctx.db.prepare("SELECT id FROM properties WHERE status = 'active' LIMIT 1").pluck().get();
+    if (onPostgres) {
+      await s.run(`CREATE FUNCTION no_views() RETURNS trigger LANGUAGE plpgsql AS $$
+        BEGIN RAISE EXCEPTION 'could not extend file: No space left on device'; END $$`);
+      await s.run(
+        'CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties FOR EACH ROW EXECUTE FUNCTION no_views()',
+      );
+    } else
+      await s.run(`CREATE TRIGGER no_views BEFORE UPDATE OF view_count ON properties
+        BEGIN SELECT RAISE(FAIL, 'database or disk is full'); END`);
+    const id = await s.value("SELECT id FROM properties WHERE status = 'active' LIMIT 1");
     const res = await s.get(`/api/v1/property/detail?id=${id}`);
     expect(res.statusCode).toBe(200);
     expect(res.json().data.id).toBe(id);

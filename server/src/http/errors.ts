@@ -9,8 +9,8 @@ type Finding = { instancePath: string; keyword: string; params: Record<string, u
 const MALFORMED_MULTIPART =
   /^Unexpected end of multipart data$|terminated early|^Multipart: Boundary not found$/;
 
-/** A full disk, from the file system or from SQLite. */
-const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL']);
+/** A full disk, from the file system, SQLite or PostgreSQL (disk_full). */
+const DISK_FULL = new Set(['ENOSPC', 'EDQUOT', 'SQLITE_FULL', '53100']);
 
 /** The client closed or reset the connection mid-request. */
 const ABORTED = new Set(['ECONNRESET', 'ECONNABORTED', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE']);

@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
-import { businessSettings } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { queryId } from '../http/schemas.js';
 import { userJson } from '../records.js';
-import { basicStore } from '../stores/basic_store.js';
-import { userStore } from '../stores/user_store.js';
 import { ApiError, ok, publicImage } from '../util.js';
 
 /** Reference data (states, cities, types, units, banners, settings) and the signed-in profile. */
 export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const { catalog } = ctx;
-  const store = basicStore(ctx.db);
-  const users = userStore(ctx.db);
+  const store = ctx.stores.basic;
+  const users = ctx.stores.users;
 
   app.get('/api/v1/basic/state', async () => ok('States fetched successfully', [...catalog.states.values()]));
   app.get('/api/v1/basic/city', { schema: { querystring: queryId() } }, async (req) => {
@@ -38,22 +35,27 @@ export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions
   app.get('/api/v1/basic/floor-plan', async () =>
     ok('Floor plans fetched successfully', [...catalog.floors.values()]),
   );
-  app.get('/api/v1/basic/owner-type', async () => ok('Owner types fetched successfully', store.ownerTypes()));
+  app.get('/api/v1/basic/owner-type', async () =>
+    ok('Owner types fetched successfully', await store.ownerTypes()),
+  );
   app.get('/api/v1/basic/banner', async (req) => {
     const base = ctx.baseUrl(req);
     return ok(
       'Banners fetched successfully',
-      store.banners().map((b) => ({ ...b, image: publicImage(b.image as string, base) })),
+      (await store.banners()).map((b) => ({ ...b, image: publicImage(b.image as string, base) })),
     );
   });
   app.get('/api/v1/basic/business-setting', async () =>
-    ok('Business settings fetched successfully', businessSettings(ctx.db)),
+    ok('Business settings fetched successfully', await ctx.stores.settings.businessSettings()),
   );
   app.get('/api/v1/basic/profile', { onRequest: ctx.needsUser }, async (req) => {
     const user = ctx.requireUser(req);
     return ok(
       'Profile fetched successfully',
-      userJson(user, { slots: users.slots(user.id, ctx.clock.now()), listings: users.listingCount(user.id) }),
+      userJson(user, {
+        slots: await users.slots(user.id, ctx.clock.now()),
+        listings: await users.listingCount(user.id),
+      }),
     );
   });
 }

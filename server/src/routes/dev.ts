@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import { businessSettings, isoNow } from '../db.js';
+import { isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { refused } from '../http/schemas.js';
 import { ApiError, bodyObject, errorBody, ok } from '../util.js';
@@ -48,12 +48,6 @@ export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions):
     );
   }
   if (ctx.config.devTestHooks) {
-    const put = ctx.db.prepare(
-      'INSERT INTO business_settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-    );
-    const putAll = ctx.db.transaction((entries: (readonly [string, string])[]) =>
-      entries.forEach(([k, v]) => put.run(k, v)),
-    );
     app.post('/dev/business-settings', async (req) => {
       const entries = Object.entries(bodyObject(req)).map(([k, v]) => {
         if (!/^[a-z_]{1,64}$/.test(k) || typeof v !== 'string')
@@ -61,8 +55,8 @@ export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions):
         // The stored key keeps the historical spelling the app reads.
         return [k === 'maintenance_mode' ? 'maintainance_mode' : k, v] as const;
       });
-      putAll(entries);
-      return ok('Business settings updated', businessSettings(ctx.db));
+      await ctx.stores.settings.putBusinessSettings(entries);
+      return ok('Business settings updated', await ctx.stores.settings.businessSettings());
     });
 
     // Moves the server's clock (code, token and deletion expiry) forward; it never goes back.
@@ -85,6 +79,6 @@ export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions):
       },
     );
     // Runs the sweep that removes accounts whose deletion grace period is over.
-    app.post('/dev/sweep', async () => ok('Sweep done', { removed: ctx.deletion.sweep() }));
+    app.post('/dev/sweep', async () => ok('Sweep done', { removed: await ctx.deletion.sweep() }));
   }
 }

@@ -2,10 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, refused } from '../http/schemas.js';
-import { projectsJson, renderCards } from '../records.js';
-import { favouriteStore } from '../stores/favourite_store.js';
-import { projectStore } from '../stores/project_store.js';
-import { propertyStore } from '../stores/property_store.js';
 import { ApiError, ok } from '../util.js';
 
 const optionalId = () =>
@@ -20,10 +16,8 @@ const optionalId = () =>
 /** The favourite toggle and the lists of favourite listings and projects. */
 export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const { db, catalog } = ctx;
-  const favourites = favouriteStore(db);
-  const properties = propertyStore(db);
-  const projects = projectStore(db);
+  const { catalog, stores } = ctx;
+  const { favourites, properties, projects } = stores;
 
   app.post(
     '/api/v1/favourite/store',
@@ -39,13 +33,13 @@ export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOpt
         throw new ApiError(422, 'invalid_favourite', 'Send exactly one of property_id and project_id.');
       const kind = propertyId !== undefined ? 'property' : 'project';
       const id = (propertyId ?? projectId)!;
-      if (!favourites.visible(kind, id, user.id))
+      if (!(await favourites.visible(kind, id, user.id)))
         throw new ApiError(
           404,
           'not_found',
           kind === 'property' ? 'Property not found.' : 'Project not found.',
         );
-      const added = favourites.toggle(user.id, kind, id);
+      const added = await favourites.toggle(user.id, kind, id);
       return ok(added ? 'Added to favourites.' : 'Removed from favourites.', { favourite: added });
     },
   );
@@ -67,10 +61,10 @@ export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOpt
     async (req, reply) => {
       const user = ctx.requireUser(req);
       const base = ctx.baseUrl(req);
-      const favs = favourites.list(user.id, req.body.type);
+      const favs = await favourites.list(user.id, req.body.type);
       if (req.body.type === 'property') {
-        const rows = properties.cardsAmong(favs.map((f) => f.property_id));
-        const texts = renderCards(db, rows, { userId: user.id, baseUrl: base });
+        const rows = await properties.cardsAmong(favs.map((f) => f.property_id));
+        const texts = await stores.records.renderCards(rows, { userId: user.id, baseUrl: base });
         const byId = new Map(rows.map((r, i) => [r.id, texts[i]!]));
         const entries = favs
           .filter((f) => byId.has(f.property_id as number))
@@ -79,8 +73,9 @@ export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOpt
           .type('application/json; charset=utf-8')
           .send(`{"success":true,"message":"Favourites fetched successfully","data":[${entries.join(',')}]}`);
       }
-      const rows = projects.projectsAmong(favs.map((f) => f.project_id));
-      const byId = new Map(projectsJson(db, catalog, rows, user.id, base).map((p) => [p.id as number, p]));
+      const rows = await projects.projectsAmong(favs.map((f) => f.project_id));
+      const json = await stores.records.projectsJson(catalog, rows, user.id, base);
+      const byId = new Map(json.map((p) => [p.id as number, p]));
       return ok(
         'Favourites fetched successfully',
         favs

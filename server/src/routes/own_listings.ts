@@ -4,9 +4,8 @@ import type { FastifyRequest } from 'fastify';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId } from '../http/schemas.js';
 import { validateListing } from '../listing_form.js';
-import { fillMissingCards } from '../records.js';
-import { type EditedImage, ownListingStore, propertyStore } from '../stores/property_store.js';
-import { UploadBatch, uploadJournal } from '../uploads.js';
+import type { EditedImage } from '../stores/property_store.js';
+import { UploadBatch } from '../uploads.js';
 import { ApiError, cleanText, ok } from '../util.js';
 import type { FastifyInstance } from 'fastify';
 
@@ -59,21 +58,21 @@ const notFound = () => new ApiError(404, 'property_not_found', 'Property not fou
 /** Editing and removing one's own listing. */
 export async function ownListingRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const { db, catalog } = ctx;
-  const listings = propertyStore(db);
-  const own = ownListingStore(db);
-  const journal = uploadJournal(db);
+  const { catalog, stores } = ctx;
+  const listings = stores.properties;
+  const own = stores.ownListings;
 
   /** The listing `id` when the signed-in user owns it: 404 when there is none, 403 for anyone else. */
-  const ownedBy = (req: FastifyRequest, id: number, action: string) => {
-    const row = listings.owned(id);
+  const ownedBy = async (req: FastifyRequest, id: number, action: string) => {
+    const row = await listings.owned(id);
     if (!row) throw notFound();
     if (row.user_id !== ctx.requireUser(req).id)
       throw new ApiError(403, 'forbidden', `You can only ${action} your own properties.`);
     return row;
   };
-  const removeFiles = (paths: string[]) => {
-    for (const rel of paths) if (!own.imageInUse(rel)) rmSync(join(ctx.config.dataDir, rel), { force: true });
+  const removeFiles = async (paths: string[]) => {
+    for (const rel of paths)
+      if (!(await own.imageInUse(rel))) rmSync(join(ctx.config.dataDir, rel), { force: true });
   };
 
   // The id is in the address, so ownership is settled before a byte of the pictures is read.
@@ -82,15 +81,16 @@ export async function ownListingRoutes(fastify: FastifyInstance, { ctx }: AreaOp
     { onRequest: ctx.needsUser, schema: { querystring: queryId() } },
     async (req) => {
       const id = Number(req.query.id);
-      ownedBy(req, id, 'edit');
+      await ownedBy(req, id, 'edit');
       if (!req.isMultipart())
         throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
-      const uploads = new UploadBatch(journal, ctx.config.dataDir);
-      let dropped: string[];
+      const uploads = new UploadBatch(stores.journal, ctx.config.dataDir);
+      let dropped: string[] | undefined;
       try {
         const { fields, images } = await readListingParts(req, uploads);
-        const listing = validateListing(catalog, listings.commissionPercent, fields);
-        const storedIds = new Set(own.imagesOf(id).map((i) => i.id));
+        const commission = await listings.commissionPercent();
+        const listing = validateListing(catalog, () => commission, fields);
+        const storedIds = new Set((await own.imagesOf(id)).map((i) => i.id));
         const placed: { index: number; image: EditedImage }[] = images.map((i) => ({
           index: i.index,
           image: { newPath: i.path },
@@ -111,23 +111,19 @@ export async function ownListingRoutes(fastify: FastifyInstance, { ctx }: AreaOp
             `A property may have at most ${MAX_LISTING_IMAGES} images.`,
           );
         placed.sort((a, b) => a.index - b.index);
-        dropped = db.transaction(() => {
-          // Removed while the pictures were arriving: nothing is written.
-          if (!listings.owned(id)) throw notFound();
-          const gone = own.updateListing(
-            id,
-            listing,
-            placed.map((p) => p.image),
-          );
-          uploads.keep();
-          return gone;
-        })();
+        dropped = await own.updateListing(
+          id,
+          listing,
+          placed.map((p) => p.image),
+        );
+        // Removed while the pictures were arriving: nothing is written.
+        if (dropped === undefined) throw notFound();
       } catch (e) {
-        uploads.discard();
+        await uploads.discard();
         throw e;
       }
-      removeFiles(dropped);
-      fillMissingCards(db, catalog);
+      await removeFiles(dropped);
+      await stores.records.fillMissingCards(catalog);
       return ok('Property updated successfully.');
     },
   );
@@ -137,8 +133,8 @@ export async function ownListingRoutes(fastify: FastifyInstance, { ctx }: AreaOp
     { onRequest: ctx.needsUser, schema: { body: body({ id: bodyId('A valid property id is required.') }) } },
     async (req) => {
       const { id } = req.body;
-      ownedBy(req, id, 'remove');
-      removeFiles(own.removeListing(id));
+      await ownedBy(req, id, 'remove');
+      await removeFiles(await own.removeListing(id));
       return ok('Property removed.');
     },
   );

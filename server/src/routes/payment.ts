@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, refused } from '../http/schemas.js';
-import { orderStore } from '../stores/order_store.js';
 import { isoNow } from '../db.js';
 import { ApiError, escapeHtml, ok, randomToken } from '../util.js';
 
@@ -15,9 +14,9 @@ const ORDER_REFUSAL: [string, string] = ['invalid_order', 'A transaction id is r
 /** Plans, orders and their confirmation, and the checkout simulator standing in for the gateway. */
 export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const store = orderStore(ctx.db);
+  const store = ctx.stores.orders;
 
-  app.get('/api/v1/subscription/get', async () => ok('Plans fetched successfully', store.plans()));
+  app.get('/api/v1/subscription/get', async () => ok('Plans fetched successfully', await store.plans()));
 
   app.post(
     '/api/v1/subscription/create',
@@ -40,7 +39,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     },
     async (req) => {
       const user = ctx.requireUser(req);
-      const plan = store.plan(Number(req.body.subscription_id));
+      const plan = await store.plan(Number(req.body.subscription_id));
       if (!plan) throw new ApiError(422, ...PLAN_REFUSAL);
       if (!ctx.config.paymentSimulator)
         throw new ApiError(
@@ -49,7 +48,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
           'Payments are not available right now. Please try again later.',
         );
       const accessKey = randomToken(24);
-      store.createOrder(user.id, plan.id, plan.amount, accessKey);
+      await store.createOrder(user.id, plan.id, plan.amount, accessKey);
       return { status: 1, message: 'Order created successfully.', data: accessKey, success: true };
     },
   );
@@ -64,7 +63,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     },
     async (req) => {
       const user = ctx.requireUser(req);
-      const order = store.orderByTxn(req.body.order_id, user.id);
+      const order = await store.orderByTxn(req.body.order_id, user.id);
       if (!order) throw new ApiError(404, 'order_not_found', 'No payment was found for this transaction.');
       const confirmed = () =>
         new ApiError(409, 'order_already_confirmed', 'This payment has already been confirmed.');
@@ -73,7 +72,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
         throw new ApiError(422, 'payment_not_completed', 'This payment was not completed.');
       // Only one confirmation can move the order from paid to confirmed.
       const now = new Date(ctx.clock.now());
-      if (!store.confirm(order, now)) throw confirmed();
+      if (!(await store.confirm(order, now))) throw confirmed();
       const slots = Number(order.no_of_property);
       return {
         success: true,
@@ -82,7 +81,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
           order_id: order.txnid,
           plan: order.title,
           slots,
-          property_count: store.slotCount(user.id, now),
+          property_count: await store.slotCount(user.id, now),
         },
       };
     },
@@ -93,7 +92,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     const q = req.query as Record<string, string | undefined>;
     const key = q.access_key ?? '';
     const mode = (q.pay_mode ?? 'test').slice(0, 20);
-    const order = key ? store.orderByKey(key) : undefined;
+    const order = key ? await store.orderByKey(key) : undefined;
     const nonce = randomToken(12);
     // Only the app may frame the page, and only the app hears the result (it confirms a payment).
     const framers = ["'self'", ...ctx.config.appOrigins].join(' ');
@@ -180,13 +179,14 @@ button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8
     };
     if (!ctx.config.paymentSimulator) return failed(404, 'Payments are not available.');
     if (outcome !== 'paid' && outcome !== 'failed') return failed(422, 'The outcome must be paid or failed.');
-    const order = key ? store.orderByKey(key) : undefined;
+    const order = key ? await store.orderByKey(key) : undefined;
     if (!order) return failed(404, 'This payment link is invalid.');
     if (Date.now() - Date.parse(order.created_at) > CHECKOUT_WINDOW_MS)
       return failed(410, 'This payment link has expired.');
     const txnid = `DW${Date.now().toString(36).toUpperCase()}${randomToken(6).replace(/[-_]/g, 'X').toUpperCase()}`;
     const status = outcome === 'paid' ? 'paid' : 'failed';
-    if (!store.complete(order.id, status, txnid)) return failed(409, 'This payment is already complete.');
+    if (!(await store.complete(order.id, status, txnid)))
+      return failed(409, 'This payment is already complete.');
     if (status === 'failed') {
       return {
         result: 'payment_failed',

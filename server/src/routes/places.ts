@@ -36,13 +36,10 @@ function secondary(p: Place): string {
   return p.kind === 'sublocality' ? `${p.city}, ${p.state}, India` : `${p.state}, India`;
 }
 
-function loadGazetteer(ctx: Ctx): Place[] {
+async function loadGazetteer(ctx: Ctx): Promise<Place[]> {
   const places: Place[] = [];
-  for (const c of ctx.db
-    .prepare(
-      'SELECT c.id, c.name, c.latitude, c.longitude, s.name AS state FROM cities c JOIN states s ON s.id = c.state_id',
-    )
-    .all() as { id: number; name: string; latitude: string; longitude: string; state: string }[]) {
+  const rows = await ctx.stores.settings.gazetteer();
+  for (const c of rows.cities) {
     places.push({
       placeId: `city_${c.id}`,
       name: c.name,
@@ -54,21 +51,7 @@ function loadGazetteer(ctx: Ctx): Place[] {
       words: words(`${c.name} ${c.state}`),
     });
   }
-  for (const l of ctx.db
-    .prepare(
-      `SELECT l.id, l.name, l.street, l.pincode, l.lat, l.lng, c.name AS city, s.name AS state
-       FROM localities l JOIN cities c ON c.id = l.city_id JOIN states s ON s.id = c.state_id`,
-    )
-    .all() as {
-    id: number;
-    name: string;
-    street: string;
-    pincode: string;
-    lat: number;
-    lng: number;
-    city: string;
-    state: string;
-  }[]) {
+  for (const l of rows.localities) {
     places.push({
       placeId: `loc_${l.id}`,
       name: l.name,
@@ -125,7 +108,7 @@ const worldY = (lat: number, z: number) => {
 
 /** Places-compatible autocomplete, details and geocoding over the gazetteer, and map tiles. */
 export async function placesRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
-  const places = loadGazetteer(ctx);
+  const places = await loadGazetteer(ctx);
   const byId = new Map(places.map((p) => [p.placeId, p]));
 
   const denied = (req: FastifyRequest) => {

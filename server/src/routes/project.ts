@@ -3,8 +3,6 @@ import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
 import { clientKey } from '../http/client_address.js';
 import { body, mobile, queryId, refused } from '../http/schemas.js';
-import { projectsJson } from '../records.js';
-import { projectStore } from '../stores/project_store.js';
 import { ApiError, ok, publicImage } from '../util.js';
 
 type Row = Record<string, unknown>;
@@ -12,11 +10,11 @@ type Row = Record<string, unknown>;
 /** Builders, their projects, and enquiries about a project's configuration. */
 export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const { db, catalog } = ctx;
-  const store = projectStore(db);
+  const { catalog } = ctx;
+  const store = ctx.stores.projects;
   const builderJson = (b: Row, base: string) => ({ ...b, image: publicImage(b.image as string, base) });
-  const withDetails = (req: FastifyRequest, rows: Row[]) =>
-    projectsJson(db, catalog, rows, ctx.optionalUser(req)?.id, ctx.baseUrl(req));
+  const withDetails = async (req: FastifyRequest, rows: Row[] | Promise<Row[]>) =>
+    ctx.stores.records.projectsJson(catalog, await rows, ctx.optionalUser(req)?.id, ctx.baseUrl(req));
   const ID = { schema: { querystring: queryId() } };
   // Enquiries need no account and name any number: bounded per sender and per number named.
   const leadLimit = fastify.rateLimit({
@@ -29,25 +27,25 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   app.get('/api/v1/project/get-builder', async (req) =>
     ok(
       'Builders fetched successfully',
-      store.builders().map((b) => builderJson(b, ctx.baseUrl(req))),
+      (await store.builders()).map((b) => builderJson(b, ctx.baseUrl(req))),
     ),
   );
   app.get('/api/v1/project/get-projects', async (req) =>
-    ok('Projects fetched successfully', withDetails(req, store.projects())),
+    ok('Projects fetched successfully', await withDetails(req, store.projects())),
   );
   app.get('/api/v1/project/builder-project', ID, async (req) => {
     const id = Number(req.query.id);
-    if (!store.builder(id)) throw new ApiError(404, 'builder_not_found', 'Builder not found.');
-    return ok('Projects fetched successfully', withDetails(req, store.projectsOfBuilder(id)));
+    if (!(await store.builder(id))) throw new ApiError(404, 'builder_not_found', 'Builder not found.');
+    return ok('Projects fetched successfully', await withDetails(req, store.projectsOfBuilder(id)));
   });
   app.get('/api/v1/project/project-detail', ID, async (req) => {
-    const row = store.project(Number(req.query.id));
-    const [project] = row ? withDetails(req, [row]) : [];
+    const row = await store.project(Number(req.query.id));
+    const [project] = row ? await withDetails(req, [row]) : [];
     if (!project) throw new ApiError(404, 'project_not_found', 'Project not found.');
     return ok('Project fetched successfully', project);
   });
   app.get('/api/v1/project/builder-profile', ID, async (req) => {
-    const b = store.builder(Number(req.query.id));
+    const b = await store.builder(Number(req.query.id));
     if (!b) throw new ApiError(404, 'builder_not_found', 'Builder not found.');
     return ok('Builder fetched successfully', builderJson(b, ctx.baseUrl(req)));
   });
@@ -75,7 +73,7 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     async (req) => {
       const { name, mobile: number, variation } = req.body;
       const now = ctx.clock.now();
-      const named = store.leadsOfNumber(number, now - DAY_MS);
+      const named = await store.leadsOfNumber(number, now - DAY_MS);
       if (named.n >= ctx.config.leadsPerNumberPerDay)
         throw new ApiError(
           429,
@@ -85,12 +83,12 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
         );
       let projectId: number | null = null;
       if (variation > 0) {
-        const project = store.configurationProject(variation);
+        const project = await store.configurationProject(variation);
         if (project === undefined)
           throw new ApiError(404, 'configuration_not_found', 'Configuration not found.');
         projectId = project;
       }
-      store.addLead({
+      await store.addLead({
         userId: ctx.optionalUser(req)?.id ?? null,
         configurationId: variation || null,
         projectId,

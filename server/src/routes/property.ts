@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
-import { FeedPool, feedWriter } from '../feed.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId, refused } from '../http/schemas.js';
 import { validateListing } from '../listing_form.js';
-import { type CardRow, fillMissingCards, renderCards } from '../records.js';
+import type { CardRow } from '../records.js';
+import type { Posted } from '../stores/property_store.js';
 import { MAX_RANK, type SearchQuery } from '../search.js';
-import { ownListingStore, propertyStore } from '../stores/property_store.js';
 import { postingKey, readListingParts } from './own_listings.js';
-import { UploadBatch, uploadJournal } from '../uploads.js';
+import { UploadBatch } from '../uploads.js';
 import { ApiError, cleanText, haversineKm, ok, parseLatLng } from '../util.js';
 
 const DEFAULT_LAT = 19.198545796504945;
@@ -74,22 +73,20 @@ const whole = (v: string | undefined) => (v === undefined || v === '' ? undefine
 /** The listing feed, listing pages, one's own listings, enquiries, marking sold and posting. */
 export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const { db, catalog } = ctx;
-  const store = propertyStore(db);
-  const journal = uploadJournal(db);
-  const own = ownListingStore(db);
-  const writeFeedPage = feedWriter(db);
-  const feedPool =
-    ctx.config.searchWorkers > 0 ? new FeedPool(db.name, ctx.config.searchWorkers, writeFeedPage) : undefined;
-  if (feedPool) app.addHook('onClose', () => feedPool.close());
+  const { catalog, stores } = ctx;
+  const store = stores.properties;
 
   /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
   const sendRaw = (reply: FastifyReply, message: string, data: string) =>
     reply
       .type('application/json; charset=utf-8')
       .send(`{"success":true,"message":${JSON.stringify(message)},"data":${data}}`);
-  const cards = (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
-    renderCards(db, rows, { userId: ctx.optionalUser(req)?.id, baseUrl: ctx.baseUrl(req), distances });
+  const cards = async (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
+    stores.records.renderCards(rows, {
+      userId: ctx.optionalUser(req)?.id,
+      baseUrl: ctx.baseUrl(req),
+      distances,
+    });
 
   // Compressed here in one piece rather than by the plugin: see `sendJsonBytes`.
   app.get(
@@ -130,8 +127,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
         baseUrl: ctx.baseUrl(req),
         encoding: answerEncoding(req),
       };
-      if (!feedPool) return sendJsonBytes(req, reply, writeFeedPage(job));
-      const answer = await feedPool.run(job);
+      const answer = await stores.feed(job);
       return answer.encoding === undefined
         ? sendJsonBytes(req, reply, answer.body)
         : sendEncoded(reply, answer.body, answer.encoding);
@@ -141,46 +137,49 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
   app.get('/api/v1/property/detail', { schema: { querystring: queryId() } }, async (req, reply) => {
     const id = Number(req.query.id);
     const user = ctx.optionalUser(req);
-    const owned = store.owned(id);
+    const owned = await store.owned(id);
     if (!owned || ((owned.status === 'pending' || owned.owner_leaving) && owned.user_id !== user?.id))
       throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (owned.user_id !== user?.id) {
       // A view count is best effort: a failed write (a full disk, a busy file) never fails the page.
       try {
-        store.addView(id);
+        await store.addView(id);
       } catch (e) {
         req.log.warn({ err: e }, 'view count not written');
       }
     }
+    // A replica that has not caught up with a new listing yet has no card of it: not found, yet.
+    const row = await store.card(id);
+    if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
     const { lat, lng } = origin(req);
-    const [card] = cards(
+    const [card] = await cards(
       req,
-      [store.card(id)!],
+      [row],
       new Map([[id, haversineKm(lat, lng, owned.latitude, owned.longitude)]]),
     );
     return sendRaw(reply, 'Property fetched successfully', card!);
   });
 
   app.get('/api/v1/property/get-my-properties', { onRequest: ctx.needsUser }, async (req, reply) => {
-    const rows = store.cardsOfUser(ctx.requireUser(req).id);
-    return sendRaw(reply, 'My properties fetched successfully', `[${cards(req, rows).join(',')}]`);
+    const rows = await store.cardsOfUser(ctx.requireUser(req).id);
+    return sendRaw(reply, 'My properties fetched successfully', `[${(await cards(req, rows)).join(',')}]`);
   });
 
   app.post('/api/v1/property/lead', { onRequest: ctx.needsUser, ...PROPERTY_ID_BODY }, async (req) => {
     const user = ctx.requireUser(req);
     const { id } = req.body;
-    const row = store.owned(id);
+    const row = await store.owned(id);
     if (!row || row.status === 'pending' || row.owner_leaving)
       throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (row.user_id === user.id) throw new ApiError(422, 'own_property', 'This is your own property.');
-    store.addLead(user.id, id, ctx.clock.now());
+    await store.addLead(user.id, id, ctx.clock.now());
     return ok('Enquiry sent successfully. The owner will contact you soon.');
   });
 
   app.post('/api/v1/property/sold', { onRequest: ctx.needsUser, ...PROPERTY_ID_BODY }, async (req) => {
     const user = ctx.requireUser(req);
     const { id } = req.body;
-    const row = store.owned(id);
+    const row = await store.owned(id);
     if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
     if (row.user_id !== user.id)
       throw new ApiError(403, 'forbidden', 'You can only mark your own properties as sold.');
@@ -189,7 +188,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     // Only a listing on show can be sold: marking a pending one would publish it past moderation.
     if (row.status !== 'active')
       throw new ApiError(422, 'not_on_show', 'Only a listing on show can be marked as sold.');
-    store.markSold(id);
+    await store.markSold(id);
     return ok('Property marked as sold.');
   });
 
@@ -197,50 +196,48 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     const user = ctx.requireUser(req);
     // A retry of a posting already stored (its answer lost on the way) gets that answer again.
     const key = postingKey(req);
-    const answered = key === undefined ? undefined : own.postAnswer(user.id, key);
+    const answered = key === undefined ? undefined : await store.postAnswer(user.id, key);
     if (answered !== undefined) return ok(answered);
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
     // Checked before a byte of the body is read: a caller with no slot uploads nothing.
-    if (store.freeSlots(user.id, ctx.clock.now()) === 0) {
+    if ((await store.freeSlots(user.id, ctx.clock.now())) === 0) {
       throw noSlotLeft();
     }
-    const uploads = new UploadBatch(journal, ctx.config.dataDir);
+    const uploads = new UploadBatch(stores.journal, ctx.config.dataDir);
     const status = ctx.config.autoApproveListings ? 'active' : 'pending';
     const message =
       status === 'active'
         ? 'Property added successfully.'
         : 'Property submitted successfully. It will be visible once approved.';
-    let stored = false;
+    let posted: Posted;
     try {
       const { fields, images } = await readListingParts(req, uploads);
-      const listing = validateListing(catalog, store.commissionPercent, fields);
+      const commission = await store.commissionPercent();
+      const listing = validateListing(catalog, () => commission, fields);
       if (images.length === 0)
         throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
-      db.transaction(() => {
-        // The same key sent twice at once: the later one finds the first one's answer here.
-        if (key !== undefined && own.postAnswer(user.id, key) !== undefined) return;
-        // Slots are counted again inside the write: two posts racing for the last slot store one.
-        if (store.freeSlots(user.id, ctx.clock.now()) === 0) {
-          throw noSlotLeft();
-        }
-        const id = store.insertListing(
-          user.id,
-          listing,
-          status,
-          images.map((i) => i.path),
-        );
-        if (key !== undefined) own.rememberPost(user.id, key, id, message, ctx.clock.now());
-        uploads.keep();
-        stored = true;
-      })();
+      const paths = images.map((i) => i.path);
+      posted = await store.postListing(
+        user.id,
+        listing,
+        status,
+        paths,
+        ctx.clock.now(),
+        key === undefined ? undefined : { key, message },
+      );
+      // Slots are counted again inside the write: two posts racing for the last slot store one.
+      if ('noSlot' in posted) throw noSlotLeft();
     } catch (e) {
-      uploads.discard();
+      await uploads.discard();
       throw e;
     }
-    // A duplicate's pictures were not kept.
-    if (!stored) uploads.discard();
-    fillMissingCards(db, catalog);
+    // A repeat's pictures were not kept: it gets the first posting's answer.
+    if ('answered' in posted) {
+      await uploads.discard();
+      return ok(posted.answered);
+    }
+    await stores.records.fillMissingCards(catalog);
     return ok(message);
   });
 }

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId } from '../http/schemas.js';
-import { serviceStore } from '../stores/service_store.js';
 import { ApiError, ok, publicImage } from '../util.js';
 
 type Row = Record<string, unknown>;
@@ -9,23 +8,27 @@ type Row = Record<string, unknown>;
 /** Home services: their types, the services of a type, providers, and requests to a provider. */
 export async function serviceRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const store = serviceStore(ctx.db);
+  const store = ctx.stores.services;
   const withImage = (rows: Row[], base: string) =>
     rows.map((r) => ({ ...r, image: publicImage(r.image as string, base) }));
   const ID = { schema: { querystring: queryId() } };
 
   app.get('/api/v1/service/service-type', async (req) =>
-    ok('Service types fetched successfully', withImage(store.types(), ctx.baseUrl(req))),
+    ok('Service types fetched successfully', withImage(await store.types(), ctx.baseUrl(req))),
   );
   app.get('/api/v1/service/service-sub-type', ID, async (req) => {
     const id = Number(req.query.id);
-    if (!store.typeExists(id)) throw new ApiError(404, 'service_type_not_found', 'Service type not found.');
-    return ok('Services fetched successfully', withImage(store.subTypes(id), ctx.baseUrl(req)));
+    if (!(await store.typeExists(id)))
+      throw new ApiError(404, 'service_type_not_found', 'Service type not found.');
+    return ok('Services fetched successfully', withImage(await store.subTypes(id), ctx.baseUrl(req)));
   });
   app.get('/api/v1/service/service-provider', ID, async (req) => {
     const id = Number(req.query.id);
-    if (!store.subTypeExists(id)) throw new ApiError(404, 'service_not_found', 'Service not found.');
-    return ok('Service providers fetched successfully', withImage(store.providers(id), ctx.baseUrl(req)));
+    if (!(await store.subTypeExists(id))) throw new ApiError(404, 'service_not_found', 'Service not found.');
+    return ok(
+      'Service providers fetched successfully',
+      withImage(await store.providers(id), ctx.baseUrl(req)),
+    );
   });
   app.post(
     '/api/v1/service/lead',
@@ -38,9 +41,9 @@ export async function serviceRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
     async (req) => {
       const user = ctx.requireUser(req);
       const id = req.body.service_provider_id;
-      if (!store.providerExists(id))
+      if (!(await store.providerExists(id)))
         throw new ApiError(404, 'provider_not_found', 'Service provider not found.');
-      store.addLead(user.id, id, ctx.clock.now());
+      await store.addLead(user.id, id, ctx.clock.now());
       return ok('Request sent successfully. The provider will call you shortly.');
     },
   );

@@ -5,7 +5,6 @@ import { type AreaOptions, typed } from '../http/area.js';
 import { clientKey, networkKey } from '../http/client_address.js';
 import { body, mobile, optionalText, refused } from '../http/schemas.js';
 import { userJson } from '../records.js';
-import { userStore } from '../stores/user_store.js';
 import { ApiError, bodyObject, cleanText, ok } from '../util.js';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
@@ -21,7 +20,7 @@ function text(fields: Record<string, unknown>, key: string): string {
 /** Sign-in with a one-time code, the profile form, and sign-out. */
 export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const users = userStore(ctx.db);
+  const users = ctx.stores.users;
   // Per address, on top of the per-number limits: bounds code requests and guesses across numbers.
   // One limiter for both routes, so they share the count.
   const signinLimit = fastify.rateLimit({
@@ -54,15 +53,15 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
     async (req) => {
       const { mobile, otp } = req.body;
       const deviceId = (req.body.device_id ?? '').slice(0, 200) || null;
-      const { token, user, isNew } = ctx.auth.verifyOtp(mobile, otp, deviceId, clientKey(req.ip));
+      const { token, user, isNew } = await ctx.auth.verifyOtp(mobile, otp, deviceId, clientKey(req.ip));
       return {
         success: true,
         message: 'OTP verified successfully.',
         token,
         type: isNew ? 'new' : 'existing',
         data: userJson(user, {
-          slots: users.slots(user.id, ctx.clock.now()),
-          listings: users.listingCount(user.id),
+          slots: await users.slots(user.id, ctx.clock.now()),
+          listings: await users.listingCount(user.id),
         }),
       };
     },
@@ -83,18 +82,18 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
     if (mobileText !== '' && mobileText !== user.phone) {
       throw new ApiError(422, 'mobile_mismatch', 'The mobile number does not match the signed-in account.');
     }
-    users.updateProfile(user.id, name, email === '' ? null : email);
+    await users.updateProfile(user.id, name, email === '' ? null : email);
     return ok(user.name ? 'Profile updated successfully.' : 'Registered successfully.');
   });
 
   app.post('/api/v1/auth/delete-account', { onRequest: ctx.needsUser }, async (req) => {
-    const removedAt = ctx.deletion.request(ctx.requireUser(req).id);
+    const removedAt = await ctx.deletion.request(ctx.requireUser(req).id);
     if (removedAt === undefined) throw new ApiError(401, 'unauthenticated', 'Unauthenticated.');
     return ok('Account Deleted Successfully', { delete_after: isoNow(new Date(removedAt)) });
   });
 
   app.get('/api/v1/user/logout', { onRequest: ctx.needsUser }, async (req) => {
-    ctx.auth.revoke(ctx.token(req)!);
+    await ctx.auth.revoke(ctx.token(req)!);
     return ok('Logged out successfully.');
   });
 }

@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import type { AreaOptions } from '../http/area.js';
 import { appPagePolicy } from '../http/security_headers.js';
 import { linkPreviews } from '../link_preview.js';
-import { accountStore } from '../stores/account_store.js';
 import { errorBody, randomToken } from '../util.js';
 
 /** Bundler output carries a content hash (name-AbCd1234.js) directly under /assets/. */
@@ -41,7 +40,7 @@ export const APP_PAGE_PATHS = [
 export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const storage = join(ctx.config.dataDir, 'storage');
   mkdirSync(storage, { recursive: true });
-  const accounts = accountStore(ctx.db);
+  const accounts = ctx.stores.accounts;
   // During an account's grace period its pictures are no more shown than its listings.
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith('/storage/property/')) return;
@@ -51,7 +50,7 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
     } catch {
       return;
     }
-    if (accounts.pictureHidden(rel)) return reply.code(404).send(errorBody('not_found', 'Not Found'));
+    if (await accounts.pictureHidden(rel)) return reply.code(404).send(errorBody('not_found', 'Not Found'));
   });
   // Uploaded and generated pictures get fresh random names, so they never change in place.
   await app.register(fastifyStatic, {
@@ -69,9 +68,9 @@ export async function webRoutes(app: FastifyInstance, { ctx }: AreaOptions): Pro
   const indexFile = join(ctx.config.distDir, 'index.html');
   const page = appPage(indexFile);
   const previews = linkPreviews(app, ctx);
-  const sendPage = (reply: FastifyReply) => {
+  const sendPage = async (reply: FastifyReply) => {
     const nonce = randomToken(16);
-    const answer = previews.page(reply.request, page(nonce));
+    const answer = await previews.page(reply.request, page(nonce));
     return reply
       .type('text/html; charset=utf-8')
       .header('cache-control', answer.cacheControl)

@@ -554,6 +554,16 @@ export function insertGeneratedProperties(
   })();
 }
 
+/** The seed data's pictures (icons, logos, banners, photos) under the data directory. */
+export async function installSeedPictures(dataDir: string): Promise<void> {
+  await installSeedImages(dataDir, {
+    amenities: AMENITIES,
+    serviceIcons: SERVICES.flatMap(([t, subs]) => [t, ...subs]),
+    builders: BUILDERS,
+    banners: BANNERS,
+  });
+}
+
 export interface SeedOptions {
   properties: number;
 }
@@ -561,13 +571,7 @@ export interface SeedOptions {
 /** Fills a freshly migrated database. Runs once per data directory (recorded in meta). */
 export async function seedDatabase(db: Db, dataDir: string, options: SeedOptions): Promise<void> {
   if (db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()) return;
-  const serviceIconNames = SERVICES.flatMap(([t, subs]) => [t, ...subs]);
-  await installSeedImages(dataDir, {
-    amenities: AMENITIES,
-    serviceIcons: serviceIconNames,
-    builders: BUILDERS,
-    banners: BANNERS,
-  });
+  await installSeedPictures(dataDir);
   const r = rng(42);
   const now = isoNow();
   const ago = (days: number) => isoNow(new Date(Date.now() - days * 86400000));

@@ -36,6 +36,7 @@ export function accountStore(db: Db) {
     'DELETE FROM service_leads WHERE user_id = ?',
     'DELETE FROM user_subscriptions WHERE user_id = ?',
     'DELETE FROM orders WHERE user_id = ?',
+    'DELETE FROM listing_posts WHERE user_id = ?',
     'DELETE FROM tokens WHERE user_id = ?',
   ].map((sql) => {
     const stmt = db.prepare(sql);

@@ -94,6 +94,12 @@ export function propertyStore(db: Db) {
     'INSERT INTO property_images (property_id, image, position, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
 
+  const forgetUpload = db.prepare('DELETE FROM upload_journal WHERE path = ?');
+  const postAnswer = db.prepare('SELECT message FROM listing_posts WHERE user_id = ? AND key = ?').pluck();
+  const rememberPost = db.prepare(
+    'INSERT INTO listing_posts (user_id, key, property_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+
   const markSold = db.transaction((id: number) => {
     setSold.run(isoNow(), id);
     unlist.run(id);
@@ -121,6 +127,35 @@ export function propertyStore(db: Db) {
     },
   );
 
+  const freeSlots = (userId: number, at: number) =>
+    Math.max(
+      0,
+      ((slots.get(isoNow(new Date(at)), userId) as number | undefined) ?? 0) -
+        (listingCount.get(userId) as number),
+    );
+
+  // Slots are counted again inside the write: two posts racing for the last slot store one.
+  const postListing = db.transaction(
+    (
+      userId: number,
+      listing: NewListing,
+      status: string,
+      images: string[],
+      at: number,
+      key?: PostingKey,
+    ): Posted => {
+      // The same key sent twice at once: the later one finds the first one's answer here.
+      const answered = key && (postAnswer.get(userId, key.key) as string | undefined);
+      if (answered) return { answered };
+      if (freeSlots(userId, at) === 0) return { noSlot: true };
+      const id = insertListing(userId, listing, status, images);
+      // The pictures are the listing's own now: the start-up sweep must leave them.
+      for (const path of images) forgetUpload.run(path);
+      if (key) rememberPost.run(userId, key.key, id, key.message, at);
+      return { stored: id };
+    },
+  );
+
   return {
     owned: (id: number) => owned.get(id) as OwnedListing | undefined,
     card: (id: number) => card.get(id) as CardRow | undefined,
@@ -138,25 +173,37 @@ export function propertyStore(db: Db) {
       ),
     markSold: (id: number) => markSold(id),
     /** Listing slots in force at `at` (ms) the user has not used yet (never below zero). */
-    freeSlots: (userId: number, at: number) =>
-      Math.max(
-        0,
-        ((slots.get(isoNow(new Date(at)), userId) as number | undefined) ?? 0) -
-          (listingCount.get(userId) as number),
-      ),
+    freeSlots,
     commissionPercent: () => Number((commission.get() as string | undefined) ?? 0) || 0,
     insertListing: (userId: number, listing: NewListing, status: string, images: string[]) =>
       insertListing(userId, listing, status, images),
+    /** The message a posting with this key was answered with, if one was stored. */
+    postAnswer: (userId: number, key: string) => postAnswer.get(userId, key) as string | undefined,
+    /**
+     * Stores the listing with its pictures when the user still has a free slot at `at` (ms), and
+     * forgets the pictures' upload journal entries in the same write. With a posting key, a key
+     * already answered stores nothing and gives that answer; a new one keeps the answer with the listing.
+     */
+    postListing: (...args: Parameters<typeof postListing>) => postListing(...args),
   };
 }
 export type PropertyStore = ReturnType<typeof propertyStore>;
+
+/** The key a client sent with a posting, and the answer that posting gets. */
+export interface PostingKey {
+  key: string;
+  message: string;
+}
+
+/** What a posting came to: stored under a new id, answered before under its key, or no slot left. */
+export type Posted = { stored: number } | { answered: string } | { noSlot: true };
 
 /** A picture of a listing being edited: a stored one by its id, or a new upload by its path. */
 export type EditedImage = { keptId: number } | { newPath: string };
 
 /**
  * What an owner does to a listing after posting it: editing it (fields, amenities and pictures in
- * their new order) and removing it, and the answers kept for posting keys.
+ * their new order) and removing it.
  */
 export function ownListingStore(db: Db) {
   const imagesOf = db.prepare(
@@ -197,33 +244,40 @@ export function ownListingStore(db: Db) {
     'DELETE FROM property_rtree WHERE id = ?',
     'DELETE FROM properties WHERE id = ?',
   ].map((sql) => db.prepare(sql));
-  const postAnswer = db.prepare('SELECT message FROM listing_posts WHERE user_id = ? AND key = ?').pluck();
-  const rememberPost = db.prepare(
-    'INSERT INTO listing_posts (user_id, key, property_id, message, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
+  const exists = db.prepare('SELECT 1 FROM properties WHERE id = ?').pluck();
+  const forgetUpload = db.prepare('DELETE FROM upload_journal WHERE path = ?');
 
   type StoredImage = { id: number; image: string };
 
-  /** Writes the edit; gives the paths of the pictures the listing no longer shows. */
-  const updateListing = db.transaction((id: number, listing: NewListing, images: EditedImage[]): string[] => {
-    const now = isoNow();
-    const { amenityIds, ...columns } = listing;
-    update.run({ ...columns, id, now });
-    // The spatial index holds a listing's point and price: moved with it, and only while it is on show.
-    unlist.run(id);
-    if (statusOf.get(id) === 'active') relist.run(id);
-    clearAmenities.run(id);
-    for (const a of amenityIds) addAmenity.run(id, a);
-    const before = imagesOf.all(id) as StoredImage[];
-    const kept = new Set(images.flatMap((i) => ('keptId' in i ? [i.keptId] : [])));
-    const dropped = before.filter((b) => !kept.has(b.id));
-    for (const d of dropped) removeImage.run(d.id);
-    images.forEach((image, position) => {
-      if ('keptId' in image) moveImage.run(position, now, image.keptId);
-      else addImage.run(id, image.newPath, position, now, now);
-    });
-    return dropped.map((d) => d.image);
-  });
+  /**
+   * Writes the edit and makes the new pictures the listing's own (out of the upload journal); gives
+   * the paths of the pictures the listing no longer shows, or undefined when it is gone meanwhile.
+   */
+  const updateListing = db.transaction(
+    (id: number, listing: NewListing, images: EditedImage[]): string[] | undefined => {
+      if (exists.get(id) === undefined) return undefined;
+      const now = isoNow();
+      const { amenityIds, ...columns } = listing;
+      update.run({ ...columns, id, now });
+      // The spatial index holds a listing's point and price: moved with it, and only while it is on show.
+      unlist.run(id);
+      if (statusOf.get(id) === 'active') relist.run(id);
+      clearAmenities.run(id);
+      for (const a of amenityIds) addAmenity.run(id, a);
+      const before = imagesOf.all(id) as StoredImage[];
+      const kept = new Set(images.flatMap((i) => ('keptId' in i ? [i.keptId] : [])));
+      const dropped = before.filter((b) => !kept.has(b.id));
+      for (const d of dropped) removeImage.run(d.id);
+      images.forEach((image, position) => {
+        if ('keptId' in image) moveImage.run(position, now, image.keptId);
+        else {
+          addImage.run(id, image.newPath, position, now, now);
+          forgetUpload.run(image.newPath);
+        }
+      });
+      return dropped.map((d) => d.image);
+    },
+  );
 
   /** Removes the listing and everything that points at it; gives its picture paths. */
   const removeListing = db.transaction((id: number): string[] => {
@@ -239,11 +293,6 @@ export function ownListingStore(db: Db) {
     updateListing: (id: number, listing: NewListing, images: EditedImage[]) =>
       updateListing(id, listing, images),
     removeListing: (id: number) => removeListing(id),
-    /** The message a posting with this key was answered with, if one was stored. */
-    postAnswer: (userId: number, key: string) => postAnswer.get(userId, key) as string | undefined,
-    /** Call inside the posting's transaction: a second posting with the same key then fails it. */
-    rememberPost: (userId: number, key: string, propertyId: number, message: string, at: number) =>
-      void rememberPost.run(userId, key, propertyId, message, at),
   };
 }
 export type OwnListingStore = ReturnType<typeof ownListingStore>;
