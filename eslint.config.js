@@ -6,7 +6,8 @@ import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Calls go down only: views -> controllers -> repositories / platform -> API client, with models and
-// services below. Each layer names what it may not import; tests and start-up (`services/init.ts`,
+// services below; views also skip no layer (they never import data/api, data/repositories or a
+// platform implementation). Each layer names what it may not import; tests and start-up (`services/init.ts`,
 // which wires every layer together) are exempt.
 const controllersOrViews = [
   {
@@ -29,6 +30,23 @@ const aboveModels = [
   {
     regex: '(^|/)(controllers|views|platform|repositories|api)/',
     message: 'Records are pure readers and writers.',
+  },
+];
+// Views lay out what their controllers hold: data and devices are reached through a controller, and
+// only the shapes of records and device answers (type imports) are named directly.
+const belowControllers = [
+  {
+    regex: '(^|/)data/(api|repositories)(/|$)',
+    message: 'Views reach the server through a controller, never the API client or a repository.',
+  },
+  {
+    regex: '(^|/)platform/',
+    allowTypeImports: true,
+    message: 'Views reach devices through a controller; only types may come from the platform layer.',
+  },
+  {
+    regex: '^(axios|ky|ofetch|undici|node-fetch|superagent|@capacitor/)',
+    message: 'Views make no requests and call no plugins: a controller does.',
   },
 ];
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
@@ -88,7 +106,11 @@ export default tseslint.config(
     rules: restrict(controllersOrViews),
   },
   {
+    files: ['src/views/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: belowControllers }] },
+  },
+  {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'no-restricted-imports': 'off', '@typescript-eslint/no-restricted-imports': 'off' },
   },
 );

@@ -62,4 +62,14 @@ export class PermissionController extends Controller {
       return false;
     }
   }
+
+  /** Where the permission stands now, without asking. */
+  status(permission: AppPermission): Promise<PermissionStatus> {
+    return this.permissions().status(permission);
+  }
+
+  /** Opens the app's page in the system settings; resolves false where there is none to open. */
+  openSettings(): Promise<boolean> {
+    return this.permissions().openAppSettings();
+  }
 }

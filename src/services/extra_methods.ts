@@ -4,7 +4,7 @@
  */
 import { emptyShareRect, type ShareRect } from '../platform/share';
 import { platform } from '../platform/platform';
-import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from '../platform/url_launcher';
+import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from './launch_addresses';
 import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
 

@@ -6,7 +6,6 @@
  */
 import { useEffect, useState } from 'react';
 import { Permission, PermissionController } from '../../controllers/permission_controller';
-import { platform } from '../../platform/platform';
 import { log } from '../../services/developer_log';
 import { navigatorKey } from '../../services/navigator';
 import { find } from '../../services/registry';
@@ -19,7 +18,7 @@ import { CustomImage } from './custom_image';
 import { showCustomToast, ToastType } from './custom_toast';
 
 async function openAppSettings(): Promise<void> {
-  const opened = await platform().permissions.openAppSettings();
+  const opened = await find(PermissionController).openSettings();
   if (!opened)
     showCustomToast("Allow location for this app in your device's or browser's settings.", ToastType.warning);
   await openDashboard();
@@ -32,8 +31,8 @@ export function AskMeLocationScreen() {
 
   useEffect(() => {
     let live = true;
-    platform()
-      .permissions.status(Permission.location)
+    find(PermissionController)
+      .status(Permission.location)
       .then((status) => {
         if (live && status === 'permanentlyDenied') setPermanentlyDenied(true);
       })

@@ -8,7 +8,7 @@
  */
 import DOMPurify, { type Config } from 'dompurify';
 import { allowedPictureUrl } from '../../services/picture_origins';
-import { isLaunchable } from '../../platform/url_launcher';
+import { isLaunchable } from '../../services/launch_addresses';
 
 const ALLOWED_TAGS = [
   'a',

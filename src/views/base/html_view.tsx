@@ -6,7 +6,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import { isPhone } from '../../services/extensions';
 import { ExtraMethods } from '../../services/extra_methods';
-import { telNumber } from '../../platform/url_launcher';
+import { telNumber } from '../../services/launch_addresses';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { sanitizeHtml } from './html_sanitizer';
 

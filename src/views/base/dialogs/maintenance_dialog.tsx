@@ -4,7 +4,7 @@
  */
 import { navigatorKey } from '../../../services/navigator';
 import { fonts, rem } from '../../../services/theme';
-import { platform } from '../../../platform/platform';
+import { leaveApp } from '../../../controllers/app_device';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 
 export function MaintenanceDialog() {
@@ -29,13 +29,9 @@ export function MaintenanceDialog() {
 }
 
 export async function closeApp(): Promise<void> {
-  const p = platform();
-  try {
-    await p.appInfo.exitApp();
-  } catch {
-    // Leaving is best effort; the closed notice below covers the browser.
-  }
-  if (!p.native) showClosedPage();
+  const native = await leaveApp();
+  // A browser tab stays open after the attempt: the closed notice covers it.
+  if (!native) showClosedPage();
 }
 
 function showClosedPage(): void {

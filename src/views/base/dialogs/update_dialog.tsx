@@ -9,7 +9,7 @@ import { navigatorKey } from '../../../services/navigator';
 import { fonts, rem } from '../../../services/theme';
 import { BasicController } from '../../../controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
-import { schemeOf } from '../../../platform/url_launcher';
+import { schemeOf } from '../../../services/launch_addresses';
 
 /** A host name with an optional port at the start of an address written without a scheme. */
 const bareHost = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+(?::\d+)?(?:[/?#]|$)/i;

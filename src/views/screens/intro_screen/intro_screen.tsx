@@ -9,11 +9,9 @@ import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { grey600, primaryColor, rem } from '../../../services/theme';
-import { PreferencesStore } from '../../../platform/preferences';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { assetUrl } from '../../base/asset_url';
 import { CustomImage } from '../../base/custom_image';
-import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
 
 export interface IntroData {
   title: string;
@@ -75,8 +73,7 @@ export function IntroScreen() {
       setIndex(index + 1);
       return;
     }
-    find(DashBoardController).dashPage = 0;
-    await find(PreferencesStore).setBool(IS_FIRST_VISIT_KEY, false);
+    await find(DashBoardController).finishIntro();
     await openDashboard();
   };
 

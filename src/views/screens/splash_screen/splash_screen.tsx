@@ -10,15 +10,14 @@ import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { useNavEntry } from '../../../services/screen_hooks';
-import { PreferencesStore } from '../../../platform/preferences';
-import { platform } from '../../../platform/platform';
+import { appVersion, deepLinkHandled, onConnectivity } from '../../../controllers/app_device';
+import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { rem } from '../../../services/theme';
 import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
 import { takeStartedSettingsLoad } from './early_settings';
 import { runSplashGate, splashStillShown, type RetryReason } from './splash_gate';
-import { IS_FIRST_VISIT_KEY } from '../../../services/preference_keys';
 import type { ScreenAddress } from '../../../services/web_address';
 
 export interface SplashScreenProps {
@@ -73,7 +72,7 @@ function retrySignal(
     };
     const timer = setTimeout(() => finish('timer'), delayMs);
     // The first state delivered is the one in force now, so it never finishes the wait.
-    const unsubscribe = platform().connectivity.subscribe((state) => {
+    const unsubscribe = onConnectivity((state) => {
       if (!first && state.online) finish('online');
       first = false;
     });
@@ -95,11 +94,10 @@ export function SplashScreen({ link }: SplashScreenProps) {
   useLayoutEffect(() => {
     if (gateStarted) return;
     gateStarted = true;
-    const preferences = () => find(PreferencesStore);
     void runSplashGate({
       fetchSettings: () => takeStartedSettingsLoad() ?? find(BasicController).fetchSettings(),
       settings: () => find(BasicController).settings,
-      appInfo: () => platform().appInfo.getInfo(),
+      appInfo: appVersion,
       isShown: splashStillShown(() => entry === undefined || appNavigator().isShown(entry)),
       showUpdateDialog: async (later) =>
         (await import('../../base/dialogs/update_dialog')).showUpdateDialogue(later),
@@ -108,7 +106,7 @@ export function SplashScreen({ link }: SplashScreenProps) {
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       isLoggedIn: () => find(AuthController).isLoggedIn(),
       getUserProfileData: () => find(AuthController).getUserProfileData(),
-      isFirstVisit: () => preferences().getBool(IS_FIRST_VISIT_KEY),
+      isFirstVisit: () => find(DashBoardController).isFirstVisit(),
       prepareNext,
       restart: () => window.location.reload(),
       showIntro: async () => {
@@ -121,7 +119,7 @@ export function SplashScreen({ link }: SplashScreenProps) {
       },
       openLinked: async (address) => (await import('./linked_screen')).openLinkedScreen(address),
       currentLink: () => latestLink.current,
-      linkHandled: () => platform().deepLinks.linkHandled(),
+      linkHandled: deepLinkHandled,
       toast: (message) => showCustomToast(message),
       showFailure: (message) => setFailure(message === undefined ? undefined : { message, retrying: false }),
       waitForRetry: async (delayMs) => {

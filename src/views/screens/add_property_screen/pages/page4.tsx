@@ -5,7 +5,7 @@ import {
   PropertyController,
   type ListingImage,
 } from '../../../../controllers/property_controller';
-import { platform } from '../../../../platform/platform';
+import { showShortNotice } from '../../../../controllers/app_device';
 import { find } from '../../../../services/registry';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { assetUrl } from '../../../base/asset_url';
@@ -31,7 +31,7 @@ export function addPicked(
 async function addPhotos(): Promise<void> {
   const picked = await getImageBottomSheet();
   const { images, refused } = addPicked(find(PropertyController).listingImages, picked);
-  if (refused) platform().systemToast.show(TOO_MANY_PHOTOS, 'short');
+  if (refused) showShortNotice(TOO_MANY_PHOTOS);
   else editListing((p) => (p.listingImages = images));
 }
 

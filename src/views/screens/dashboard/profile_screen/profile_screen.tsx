@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { BasicController } from '../../../../controllers/basic_controller';
-import { platform } from '../../../../platform/platform';
+import { appVersion } from '../../../../controllers/app_device';
 import {
   isAgent,
   joinedText,
@@ -112,8 +112,7 @@ export function ProfileScreen() {
 
   useEffect(() => {
     let live = true;
-    platform()
-      .appInfo.getInfo()
+    appVersion()
       .then((info) => {
         if (live) setVersion({ version: info.version, build: info.buildNumber });
       })
