@@ -10,7 +10,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
 import sharp from 'sharp';
+import { Type } from 'typebox';
 import type { Ctx } from './context.js';
+import { typed } from './http/area.js';
 import { escapeHtml, FULL_URL_PREFIX } from './util.js';
 
 export type LinkedKind = 'property' | 'project' | 'builder';
@@ -330,30 +332,36 @@ export function linkPreviews(app: FastifyInstance, ctx: Ctx): LinkPreviews {
     throw new Error('unreachable');
   };
 
-  app.get(`/${PREVIEW_PATH}/:kind/:file`, async (req, reply) => {
-    const { kind, file } = req.params as { kind: string; file: string };
-    const id = /^(\d+)\.jpg$/.exec(file)?.[1];
-    const record =
-      KINDS.includes(kind as LinkedKind) && id !== undefined && ID.test(id)
-        ? { kind: kind as LinkedKind, id: Number(id) }
-        : undefined;
-    const hit = record && (await found(record));
-    const source = hit && storedFile(hit.picture, ctx.config.dataDir);
-    if (!source || !existsSync(source)) return reply.code(404).send({ message: 'Not Found' });
-    const key = `${source}|${hit.square}`;
-    let jpeg = images.get(key);
-    if (!jpeg) {
-      try {
-        jpeg = await render(source, hit.square);
-      } catch (error) {
-        req.log.warn({ err: error }, 'preview picture not made');
-        return reply.code(404).send({ message: 'Not Found' });
+  // Both parts are read as text: an unknown kind or file is a missing picture (404).
+  const previewParams = Type.Object({ kind: Type.String(), file: Type.String() });
+  typed(app).get(
+    `/${PREVIEW_PATH}/:kind/:file`,
+    { schema: { params: previewParams } },
+    async (req, reply) => {
+      const { kind, file } = req.params;
+      const id = /^(\d+)\.jpg$/.exec(file)?.[1];
+      const record =
+        KINDS.includes(kind as LinkedKind) && id !== undefined && ID.test(id)
+          ? { kind: kind as LinkedKind, id: Number(id) }
+          : undefined;
+      const hit = record && (await found(record));
+      const source = hit && storedFile(hit.picture, ctx.config.dataDir);
+      if (!source || !existsSync(source)) return reply.code(404).send({ message: 'Not Found' });
+      const key = `${source}|${hit.square}`;
+      let jpeg = images.get(key);
+      if (!jpeg) {
+        try {
+          jpeg = await render(source, hit.square);
+        } catch (error) {
+          req.log.warn({ err: error }, 'preview picture not made');
+          return reply.code(404).send({ message: 'Not Found' });
+        }
+        if (images.size >= CACHED_IMAGES) images.delete(images.keys().next().value!);
+        images.set(key, jpeg);
       }
-      if (images.size >= CACHED_IMAGES) images.delete(images.keys().next().value!);
-      images.set(key, jpeg);
-    }
-    return reply.type('image/jpeg').header('cache-control', PREVIEW_IMAGE_CACHE).send(jpeg);
-  });
+      return reply.type('image/jpeg').header('cache-control', PREVIEW_IMAGE_CACHE).send(jpeg);
+    },
+  );
 
   return {
     async page(req, html) {

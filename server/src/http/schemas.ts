@@ -53,3 +53,15 @@ export const optionalText = (key: string, schema = Type.String()) =>
   Type.Optional(
     refused(Type.Union([schema, Type.Null()]), 'invalid_field', `The ${key} field must be text.`),
   );
+
+/**
+ * Query members that are each optional text, for routes that answer a missing or empty one
+ * themselves (the places answers carry their own status). The query parser already keeps one
+ * value per key; the schema gives the handler its types without a cast.
+ */
+export const optionalTexts = <K extends string>(...keys: K[]) =>
+  Type.Object(
+    Object.fromEntries(keys.map((k) => [k, Type.Optional(Type.String())])) as {
+      [P in K]: ReturnType<typeof Type.Optional<ReturnType<typeof Type.String>>>;
+    },
+  );

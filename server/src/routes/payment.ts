@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
-import { body, refused } from '../http/schemas.js';
+import { body, optionalTexts, refused } from '../http/schemas.js';
 import { isoNow } from '../db.js';
 import { ApiError, escapeHtml, ok, randomToken } from '../util.js';
 
@@ -88,31 +88,37 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   );
 
   // ---------- Checkout simulator (stands in for the gateway's hosted page) ----------
-  app.get('/pay/checkout', async (req, reply) => {
-    const q = req.query as Record<string, string | undefined>;
-    const key = q.access_key ?? '';
-    const mode = (q.pay_mode ?? 'test').slice(0, 20);
-    const order = key ? await store.orderByKey(key) : undefined;
-    const nonce = randomToken(12);
-    // Only the app may frame the page, and only the app hears the result (it confirms a payment).
-    const framers = ["'self'", ...ctx.config.appOrigins].join(' ');
-    const listeners = JSON.stringify(ctx.config.appOrigins);
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-store')
-      .header(
-        'content-security-policy',
-        `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors ${framers}`,
-      );
-    if (!ctx.config.paymentSimulator) reply.code(404);
-    let content: string;
-    if (!ctx.config.paymentSimulator || !order) {
-      if (ctx.config.paymentSimulator) reply.code(404);
-      content = '<h1>Payment link not valid</h1><p>This payment link is invalid or has expired.</p>';
-    } else if (order.status !== 'created' || Date.now() - Date.parse(order.created_at) > CHECKOUT_WINDOW_MS) {
-      content = `<h1>Payment closed</h1><p>This payment is ${order.status === 'created' ? 'no longer payable' : 'already complete'}.</p>`;
-    } else {
-      content = `
+  app.get(
+    '/pay/checkout',
+    { schema: { querystring: optionalTexts('access_key', 'pay_mode') } },
+    async (req, reply) => {
+      const q = req.query;
+      const key = q.access_key ?? '';
+      const mode = (q.pay_mode ?? 'test').slice(0, 20);
+      const order = key ? await store.orderByKey(key) : undefined;
+      const nonce = randomToken(12);
+      // Only the app may frame the page, and only the app hears the result (it confirms a payment).
+      const framers = ["'self'", ...ctx.config.appOrigins].join(' ');
+      const listeners = JSON.stringify(ctx.config.appOrigins);
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .header(
+          'content-security-policy',
+          `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; frame-ancestors ${framers}`,
+        );
+      if (!ctx.config.paymentSimulator) reply.code(404);
+      let content: string;
+      if (!ctx.config.paymentSimulator || !order) {
+        if (ctx.config.paymentSimulator) reply.code(404);
+        content = '<h1>Payment link not valid</h1><p>This payment link is invalid or has expired.</p>';
+      } else if (
+        order.status !== 'created' ||
+        Date.now() - Date.parse(order.created_at) > CHECKOUT_WINDOW_MS
+      ) {
+        content = `<h1>Payment closed</h1><p>This payment is ${order.status === 'created' ? 'no longer payable' : 'already complete'}.</p>`;
+      } else {
+        content = `
 <p class="muted">Dwellio · ${escapeHtml(mode)} mode</p>
 <h1>${escapeHtml(order.title.charAt(0).toUpperCase() + order.title.slice(1))} plan</h1>
 <p class="amount">INR ${escapeHtml(order.amount)}</p>
@@ -156,23 +162,28 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   document.getElementById('fail').addEventListener('click', function () { finish('failed'); });
 })();
 </script>`;
-    }
-    return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+      }
+      return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Dwellio checkout</title><style>
 body{font-family:system-ui,sans-serif;margin:0;padding:32px 20px;background:#f4f7fb;color:#1d2733;text-align:center}
 h1{font-size:22px;margin:8px 0}.amount{font-size:32px;font-weight:700;color:#026abe;margin:12px 0}.muted{color:#525c68;font-size:14px}
 button{font-size:17px;padding:12px 28px;margin:16px 8px;border:0;border-radius:8px;color:#fff;cursor:pointer}
 .pay{background:#137a3a}.fail{background:#c0392b}button:disabled{opacity:.5}.ok{color:#137a3a}.bad{color:#c0392b}
 </style></head><body>${content}</body></html>`;
-  });
+    },
+  );
 
   // The page's own script reads this answer (same origin, no CORS); nothing in it names the buyer,
   // and nothing of it is kept by a cache.
-  app.post('/pay/checkout/complete', async (req, reply) => {
+  // The outcome is checked below, so its refusal keeps the page's own answer shape.
+  const completion = Type.Object({
+    access_key: Type.Optional(Type.String()),
+    outcome: Type.Optional(Type.Unknown()),
+  });
+  app.post('/pay/checkout/complete', { schema: { body: completion } }, async (req, reply) => {
     reply.header('cache-control', 'no-store');
-    const sent = (req.body ?? {}) as Record<string, unknown>;
-    const key = typeof sent.access_key === 'string' ? sent.access_key : '';
-    const outcome = sent.outcome;
+    const key = req.body.access_key ?? '';
+    const outcome = req.body.outcome;
     const failed = (code: number, error: string) => {
       reply.code(code);
       return { result: 'payment_failed', payment_response: { error } };

@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 import sharp from 'sharp';
 import type { Ctx } from '../context.js';
-import type { AreaOptions } from '../http/area.js';
+import { type AreaOptions, typed } from '../http/area.js';
+import { optionalTexts } from '../http/schemas.js';
 import { asReal } from '../records.js';
 import { escapeHtml, haversineKm, parseLatLng } from '../util.js';
 
@@ -107,50 +109,58 @@ const worldY = (lat: number, z: number) => {
 };
 
 /** Places-compatible autocomplete, details and geocoding over the gazetteer, and map tiles. */
-export async function placesRoutes(app: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+export async function placesRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
   const places = await loadGazetteer(ctx);
   const byId = new Map(places.map((p) => [p.placeId, p]));
 
-  const denied = (req: FastifyRequest) => {
-    const key = (req.query as Record<string, string | undefined>).key ?? '';
-    return ctx.config.placesApiKey !== '' && key !== ctx.config.placesApiKey;
-  };
+  const denied = (key = '') => ctx.config.placesApiKey !== '' && key !== ctx.config.placesApiKey;
 
-  app.get('/maps/api/place/autocomplete/json', async (req) => {
-    if (denied(req))
-      return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', predictions: [] };
-    const q = req.query as Record<string, string | undefined>;
-    const input = (q.input ?? '').trim();
-    if (input === '') return { status: 'INVALID_REQUEST', predictions: [] };
-    const components = (q.components ?? '').toLowerCase();
-    if (components !== '' && !components.split('|').includes('country:in'))
-      return { status: 'ZERO_RESULTS', predictions: [] };
-    const [olat, olng] = (q.origin ?? '').split(',');
-    const originPoint = parseLatLng(olat, olng);
-    const terms = words(input);
-    const matches = places.filter((p) => terms.every((t) => p.words.some((w) => w.startsWith(t))));
-    const lowered = input.toLowerCase();
-    const scored = matches.map((p) => ({
-      p,
-      head: p.name.toLowerCase().startsWith(lowered) ? 0 : 1,
-      d: originPoint ? haversineKm(originPoint.lat, originPoint.lng, p.lat, p.lng) : 0,
-    }));
-    scored.sort((a, b) => a.head - b.head || a.d - b.d || a.p.name.localeCompare(b.p.name));
-    const predictions = scored.slice(0, 5).map(({ p, d }) => ({
-      description: `${p.name}, ${secondary(p)}`,
-      ...(originPoint ? { distance_meters: Math.round(d * 1000) } : {}),
-      place_id: p.placeId,
-      reference: p.placeId,
-      types: [...placeTypes(p), 'geocode'],
-      structured_formatting: { main_text: p.name, secondary_text: secondary(p) },
-      terms: [p.name, ...secondary(p).split(', ')].map((value) => ({ value })),
-    }));
-    return { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions };
-  });
+  const autocompleteQuery = optionalTexts('key', 'input', 'components', 'origin');
+  app.get(
+    '/maps/api/place/autocomplete/json',
+    { schema: { querystring: autocompleteQuery } },
+    async (req) => {
+      const q = req.query;
+      if (denied(q.key))
+        return {
+          status: 'REQUEST_DENIED',
+          error_message: 'The provided API key is invalid.',
+          predictions: [],
+        };
+      const input = (q.input ?? '').trim();
+      if (input === '') return { status: 'INVALID_REQUEST', predictions: [] };
+      const components = (q.components ?? '').toLowerCase();
+      if (components !== '' && !components.split('|').includes('country:in'))
+        return { status: 'ZERO_RESULTS', predictions: [] };
+      const [olat, olng] = (q.origin ?? '').split(',');
+      const originPoint = parseLatLng(olat, olng);
+      const terms = words(input);
+      const matches = places.filter((p) => terms.every((t) => p.words.some((w) => w.startsWith(t))));
+      const lowered = input.toLowerCase();
+      const scored = matches.map((p) => ({
+        p,
+        head: p.name.toLowerCase().startsWith(lowered) ? 0 : 1,
+        d: originPoint ? haversineKm(originPoint.lat, originPoint.lng, p.lat, p.lng) : 0,
+      }));
+      scored.sort((a, b) => a.head - b.head || a.d - b.d || a.p.name.localeCompare(b.p.name));
+      const predictions = scored.slice(0, 5).map(({ p, d }) => ({
+        description: `${p.name}, ${secondary(p)}`,
+        ...(originPoint ? { distance_meters: Math.round(d * 1000) } : {}),
+        place_id: p.placeId,
+        reference: p.placeId,
+        types: [...placeTypes(p), 'geocode'],
+        structured_formatting: { main_text: p.name, secondary_text: secondary(p) },
+        terms: [p.name, ...secondary(p).split(', ')].map((value) => ({ value })),
+      }));
+      return { status: predictions.length ? 'OK' : 'ZERO_RESULTS', predictions };
+    },
+  );
 
-  app.get('/maps/api/place/details/json', async (req) => {
-    if (denied(req)) return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
-    const q = req.query as Record<string, string | undefined>;
+  const detailsQuery = optionalTexts('key', 'placeid', 'place_id');
+  app.get('/maps/api/place/details/json', { schema: { querystring: detailsQuery } }, async (req) => {
+    const q = req.query;
+    if (denied(q.key)) return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.' };
     const id = q.placeid ?? q.place_id ?? '';
     if (id === '') return { status: 'INVALID_REQUEST' };
     const p = byId.get(id);
@@ -168,10 +178,11 @@ export async function placesRoutes(app: FastifyInstance, { ctx }: AreaOptions): 
     };
   });
 
-  app.get('/maps/api/geocode/json', async (req) => {
-    if (denied(req))
+  const geocodeQuery = optionalTexts('key', 'latlng');
+  app.get('/maps/api/geocode/json', { schema: { querystring: geocodeQuery } }, async (req) => {
+    if (denied(req.query.key))
       return { status: 'REQUEST_DENIED', error_message: 'The provided API key is invalid.', results: [] };
-    const [la, ln] = ((req.query as Record<string, string | undefined>).latlng ?? '').split(',');
+    const [la, ln] = (req.query.latlng ?? '').split(',');
     const point = parseLatLng(la?.trim(), ln?.trim());
     if (!point) return { status: 'INVALID_REQUEST', results: [] };
     const ranked = places
@@ -193,8 +204,10 @@ export async function placesRoutes(app: FastifyInstance, { ctx }: AreaOptions): 
 
   // Simple offline map tiles: a paper-coloured grid with the gazetteer's places marked and named.
   const cache = new Map<string, Buffer>();
-  app.get('/tiles/:z/:x/:y', async (req: FastifyRequest, reply: FastifyReply) => {
-    const { z: zs, x: xs, y: ys } = req.params as { z: string; x: string; y: string };
+  // The parts are read as text: a malformed one is a missing tile (404), as for any tile server.
+  const tileParams = Type.Object({ z: Type.String(), x: Type.String(), y: Type.String() });
+  app.get('/tiles/:z/:x/:y', { schema: { params: tileParams } }, async (req, reply) => {
+    const { z: zs, x: xs, y: ys } = req.params;
     const m = /^(\d{1,7})\.png$/.exec(ys);
     if (!/^\d{1,2}$/.test(zs) || !/^\d{1,7}$/.test(xs) || !m)
       return reply.code(404).send({ message: 'Not Found' });
