@@ -142,7 +142,7 @@ export class BuilderController extends Controller {
   }
 
   /** Flips the project's heart at once; a refusal from the server puts it back. */
-  toggleFavourite(id: number): Promise<void> {
+  toggleFavourite(id: number): Promise<ResponseModel> {
     return toggleFavouriteMark(
       this,
       () => this.favouriteProjectIds,

@@ -73,8 +73,8 @@ describe('an unreachable server', () => {
 
   it('toggles and the checkout bridge settle too, putting the hearts back', async () => {
     const app = createTestApp(`http://127.0.0.1:${await closedPort()}/`);
-    await expect(app.property.toggleFavourite(5)).resolves.toBeUndefined();
-    await expect(app.builder.toggleFavourite(6)).resolves.toBeUndefined();
+    await expect(app.property.toggleFavourite(5)).resolves.toMatchObject({ isSuccess: false });
+    await expect(app.builder.toggleFavourite(6)).resolves.toMatchObject({ isSuccess: false });
     expect([app.property.favouriteIds.has(5), app.builder.favouriteProjectIds.has(6)]).toEqual([
       false,
       false,

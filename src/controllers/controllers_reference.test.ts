@@ -85,7 +85,7 @@ describe('against the reference server', () => {
     await signIn(app);
     await app.property.fetchProperties();
     const id = app.property.properties[0].id!;
-    await app.property.toggleFavourite(id);
+    expect((await app.property.toggleFavourite(id)).isSuccess).toBe(true);
     expect(app.property.favouriteIds.has(id)).toBe(true);
     expect(app.toasts.at(-1)?.type).toBe(ToastType.success);
     await app.favourite.fetchFavourites(false);

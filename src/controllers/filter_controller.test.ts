@@ -292,7 +292,8 @@ describe('running the sort', () => {
     ]);
     expect(close).not.toHaveBeenCalled();
     feed.finishAll();
-    await done;
+    // The feed's own answer comes back, here the held request's failure.
+    expect(await done).toMatchObject({ isSuccess: false, message: 'down' });
     expect(close).toHaveBeenCalledTimes(1);
   });
 

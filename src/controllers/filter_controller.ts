@@ -410,10 +410,10 @@ export class FilterController extends Controller {
    * Runs the feed query with the new sort (filters and text kept) and, when it completes, closes the
    * sort sheet that started it (`closeSheet`, the sheet's own close) provided that sheet is still open.
    */
-  async fetchPropertySortBy(closeSheet?: () => void): Promise<void> {
+  async fetchPropertySortBy(closeSheet?: () => void): Promise<ResponseModel> {
     const session = this.openSortSheet;
     try {
-      await this.requery();
+      return await this.requery();
     } finally {
       if (closeSheet && session !== undefined && this.openSortSheet === session) closeSheet();
     }

@@ -260,7 +260,7 @@ export class PropertyController extends Controller {
    * Flips the heart at once and tells the server; a refusal puts the heart back. The server
    * flips its own state, so adding and removing send the same request.
    */
-  toggleFavourite(id: number): Promise<void> {
+  toggleFavourite(id: number): Promise<ResponseModel> {
     return toggleFavouriteMark(
       this,
       () => this.favouriteIds,

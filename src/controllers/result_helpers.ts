@@ -156,14 +156,14 @@ export function messageResult(
  * An accepted change whose answer states the new state (`data` true or false) takes that state,
  * since the server toggles its own record and a heart drawn from a stale list may have been
  * flipped the wrong way. The set is read afresh after the answer, since a reload may have
- * replaced it meanwhile. The answer's message is shown either way.
+ * replaced it meanwhile. The answer's message is shown either way, and the answer is handed back.
  */
 export async function toggleFavouriteMark(
   controller: Controller,
   ids: () => Set<number>,
   id: number,
   send: () => Promise<ResponseModel>,
-): Promise<void> {
+): Promise<ResponseModel> {
   const wasFavourite = ids().has(id);
   if (wasFavourite) ids().delete(id);
   else ids().add(id);
@@ -183,4 +183,5 @@ export async function toggleFavouriteMark(
     controller.update();
     showCustomToast(answer.message, ToastType.error);
   }
+  return answer;
 }

@@ -11,13 +11,12 @@ import {
   DEFAULT_TENURE_YEARS,
   defaultLoanAmount,
   formatRupees,
+  indianGrouping,
   type EmiEntry,
   type EmiEntryCheck,
 } from '../../../../services/display_rules';
 import { CustomDecoration, DecoratedInput } from '../../../../services/input_decoration';
 import { primaryColor, rem } from '../../../../services/theme';
-
-const grouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
 
 function Figure({
   label,
@@ -85,7 +84,7 @@ function EmiField({
 
 export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | undefined }) {
   const [entry, setEntry] = useState<EmiEntry>(() => ({
-    loanAmount: grouping.format(defaultLoanAmount(askingPrice)),
+    loanAmount: indianGrouping(defaultLoanAmount(askingPrice)),
     interestRate: String(DEFAULT_INTEREST_RATE),
     tenureYears: String(DEFAULT_TENURE_YEARS),
   }));
