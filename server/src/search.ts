@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './db.js';
+import { type Db, TEXT_ROWID } from './db.js';
 import { EARTH_RADIUS_KM, haversineKm } from './util.js';
 
 export interface SearchQuery {
@@ -203,6 +203,10 @@ export const searchTuning = {
 };
 const DEFAULT_BUDGET_MS = 500;
 
+/** The coarse cell of the origin, under which the radii seen near it are remembered. */
+const cellOf = (q: SearchQuery) =>
+  `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
+
 /** The remembered radii of one filter: per cell, and the last one anywhere for cells not seen yet. */
 interface Radii {
   cells: Map<string, number>;
@@ -269,7 +273,8 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
   if ([...text].length < 3) return undefined;
   const f = filters(q, 'x.price_to', false);
   const b = boxAround(q.lat, q.lng, maxKm);
-  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
+  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t
+     CROSS JOIN property_facets x ON x.id = t.rowid & ${TEXT_ROWID.idMask}
      WHERE t.property_fts MATCH ? AND search_match(t.rowid) AND ${ON_SHOW}
        AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`;
   const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
@@ -284,6 +289,8 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
       matchesLeft = Infinity;
     }
   };
+  const near = textNearby(db, q, text, need, maxKm, f);
+  if (near !== 'wider') return near;
   if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60) {
     const rows = pass(matching);
     return rows && nearestOf(score(q, rows), need);
@@ -302,6 +309,77 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
     if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
   }
+}
+
+/** Radii the text index is searched band by band within; beyond them one pass reads every match. */
+const BANDED_KM = 25;
+const DEFAULT_BANDED_KM = 1;
+/** The radius that last held a page of a text near each coarse cell, where the next search starts. */
+const textRadii = new WeakMap<Db, Map<string, number>>();
+
+/**
+ * The matches of a text near the origin, read from the text index band by band (its rowids file
+ * each listing by position), so that only the matches within a box around the origin are read. The
+ * box grows until its circle holds the ranks asked for; 'wider' when that takes more than
+ * `BANDED_KM` (or the box would wrap around the globe), undefined when it holds many matches.
+ */
+function textNearby(
+  db: Db,
+  q: SearchQuery,
+  text: string,
+  need: number,
+  maxKm: number,
+  f: { sql: string; params: unknown[] },
+): Scored | undefined | 'wider' {
+  if (Math.abs(q.lat) >= 60) return 'wider';
+  const t = TEXT_ROWID;
+  const stmt = prepared(
+    db,
+    `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid & ${t.idMask}
+     WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND search_match(t.rowid) AND ${ON_SHOW}
+       AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`,
+  );
+  let byKey = textRadii.get(db);
+  if (!byKey) textRadii.set(db, (byKey = new Map()));
+  const key = `${need}\u0000${text}\u0000${f.sql}\u0000${JSON.stringify(f.params)}\u0000${cellOf(q)}`;
+  let radius = Math.min(maxKm, byKey.get(key) ?? DEFAULT_BANDED_KM);
+  const band = (lat: number) =>
+    Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree)));
+  const lngCell = (lng: number) =>
+    Math.min(t.lngCells - 1, Math.max(0, Math.floor(((lng + 180) / 360) * t.lngCells)));
+  while (radius <= BANDED_KM) {
+    checkBudget();
+    const b = boxAround(q.lat, q.lng, radius);
+    if (b.minLng === -180 && b.maxLng === 180) return 'wider';
+    const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
+    const west = BigInt(lngCell(bounds[2]!)) << BigInt(t.lngShift);
+    const east = (BigInt(lngCell(bounds[3]!) + 1) << BigInt(t.lngShift)) - 1n;
+    const rows: Row[] = [];
+    matchesLeft = searchTuning.smallSet;
+    try {
+      for (let n = band(bounds[0]!), last = band(bounds[1]!); n <= last; n++) {
+        const start = BigInt(n) << BigInt(t.bandShift);
+        for (const row of stmt.all(phrase(text), start | west, start | east, ...bounds, ...f.params) as Row[])
+          rows.push(row);
+      }
+    } catch (e) {
+      if (e instanceof ManyMatches) return undefined;
+      throw e;
+    } finally {
+      matchesLeft = Infinity;
+    }
+    const scored = score(q, rows);
+    const last = kthDistance(scored.dist, need);
+    // Every listing within the radius is in the box: complete once the ranks asked for and their ties are.
+    if (last + TIE_KM <= radius || radius >= maxKm) {
+      if (byKey.size >= 1000) byKey.clear();
+      if (Number.isFinite(last)) byKey.set(key, (last + TIE_KM) * RADIUS_MARGIN);
+      return scored;
+    }
+    // A box holding the ranks asked for, some outside its circle, holds them all at the last one's distance.
+    radius = Math.min(maxKm, Number.isFinite(last) ? last + TIE_KM : radius * 4);
+  }
+  return 'wider';
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
@@ -386,7 +464,7 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
   const sql = candidateSql(f.sql);
   const box = prepared(db, `${sql} LIMIT ?`);
   const radii = radiiFor(db, need, f);
-  const cell = `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
+  const cell = cellOf(q);
   const learned = radii.cells.get(cell) ?? radii.last;
   const floor = clip ? distanceToBox(q.lat, q.lng, clip) : 0;
   let radius = Math.min(maxKm, Math.max(0.05, floor, learned * RADIUS_MARGIN + TIE_KM));
@@ -429,7 +507,9 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
   const sorted = prepared(
     db,
-    `${sql} ORDER BY (latitude - ?) * (latitude - ?) + (longitude - ?) * (longitude - ?) * ? LIMIT ?`,
+    // By the index's own coordinates: the listing and facet rows joined for filters have theirs too.
+    `${sql} ORDER BY ((r.min_lat + r.max_lat) / 2 - ?) * ((r.min_lat + r.max_lat) / 2 - ?)
+       + ((r.min_lng + r.max_lng) / 2 - ?) * ((r.min_lng + r.max_lng) / 2 - ?) * ? LIMIT ?`,
   );
   /**
    * The box's listings nearest by a flat-earth distance, sorted by SQLite: the ranks asked for and a
