@@ -289,97 +289,64 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
       matchesLeft = Infinity;
     }
   };
-  const near = textNearby(db, q, text, need, maxKm, f);
-  if (near !== 'wider') return near;
   if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60) {
     const rows = pass(matching);
     return rows && nearestOf(score(q, rows), need);
   }
-  const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
-  const nearest = `${matching}
-     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`;
-  const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
-  for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
-    checkBudget();
-    const rows = pass(nearest, q.lat, q.lat, q.lng, q.lng, squeeze, limit);
-    if (rows === undefined) return undefined;
-    const scored = score(q, rows);
-    if (rows.length < limit) return scored;
-    // Every listing left out is at least this far: done when that is past the last rank asked for.
-    const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
-    if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
-  }
-}
-
-/** Radii the text index is searched band by band within; beyond them one pass reads every match. */
-const BANDED_KM = 25;
-const DEFAULT_BANDED_KM = 1;
-/** The radius that last held a page of a text near each coarse cell, where the next search starts. */
-const textRadii = new WeakMap<Db, Map<string, number>>();
-
-/**
- * The matches of a text near the origin, read from the text index band by band (its rowids file
- * each listing by position), so that only the matches within a box around the origin are read. The
- * box grows until its circle holds the ranks asked for; 'wider' when that takes more than
- * `BANDED_KM` (or the box would wrap around the globe), undefined when it holds many matches.
- */
-function textNearby(
-  db: Db,
-  q: SearchQuery,
-  text: string,
-  need: number,
-  maxKm: number,
-  f: { sql: string; params: unknown[] },
-): Scored | undefined | 'wider' {
-  if (Math.abs(q.lat) >= 60) return 'wider';
+  // Near the origin the index's rowids place each match (see TEXT_ROWID): SQL sorts the matches by
+  // the middle of their cells, a flat-earth distance, and only the nearest are read.
   const t = TEXT_ROWID;
-  const stmt = prepared(
+  const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
+  const cellLat = `((t.rowid >> ${t.bandShift}) + 0.5) / ${t.bandsPerDegree}.0 - 90`;
+  const cellLng = `(((t.rowid >> ${t.lngShift}) & ${t.lngCells - 1}) + 0.5) * 360.0 / ${t.lngCells} - 180`;
+  const sorted = prepared(
     db,
-    `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid & ${t.idMask}
-     WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND search_match(t.rowid) AND ${ON_SHOW}
-       AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`,
+    `SELECT t.rowid & ${t.idMask} AS id, (${cellLat} - ?) * (${cellLat} - ?) + (${cellLng} - ?) * (${cellLng} - ?) * ? AS d
+     FROM property_fts t WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND search_match(t.rowid)
+     ORDER BY d`,
   );
-  let byKey = textRadii.get(db);
-  if (!byKey) textRadii.set(db, (byKey = new Map()));
-  const key = `${need}\u0000${text}\u0000${f.sql}\u0000${JSON.stringify(f.params)}\u0000${cellOf(q)}`;
-  let radius = Math.min(maxKm, byKey.get(key) ?? DEFAULT_BANDED_KM);
+  const facets = prepared(
+    db,
+    `SELECT x.id, x.latitude, x.longitude FROM property_facets x WHERE x.id = ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
+  );
   const band = (lat: number) =>
-    Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree)));
-  const lngCell = (lng: number) =>
-    Math.min(t.lngCells - 1, Math.max(0, Math.floor(((lng + 180) / 360) * t.lngCells)));
-  while (radius <= BANDED_KM) {
-    checkBudget();
-    const b = boxAround(q.lat, q.lng, radius);
-    if (b.minLng === -180 && b.maxLng === 180) return 'wider';
-    const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
-    const west = BigInt(lngCell(bounds[2]!)) << BigInt(t.lngShift);
-    const east = (BigInt(lngCell(bounds[3]!) + 1) << BigInt(t.lngShift)) - 1n;
-    const rows: Row[] = [];
-    matchesLeft = searchTuning.smallSet;
-    try {
-      for (let n = band(bounds[0]!), last = band(bounds[1]!); n <= last; n++) {
-        const start = BigInt(n) << BigInt(t.bandShift);
-        for (const row of stmt.all(phrase(text), start | west, start | east, ...bounds, ...f.params) as Row[])
-          rows.push(row);
-      }
-    } catch (e) {
-      if (e instanceof ManyMatches) return undefined;
-      throw e;
-    } finally {
-      matchesLeft = Infinity;
+    BigInt(Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree))));
+  const first = band(b.minLat - 1e-4) << BigInt(t.bandShift);
+  const last = ((band(b.maxLat + 1e-4) + 1n) << BigInt(t.bandShift)) - 1n;
+  // A listing is within half a cell of its cell's middle.
+  const cellKm = KM_PER_DEGREE * Math.hypot(0.5 / t.bandsPerDegree, (180 / t.lngCells) * Math.sqrt(squeeze));
+  const rows: Row[] = [];
+  const dist: number[] = [];
+  let kth = Infinity;
+  matchesLeft = searchTuning.smallSet;
+  try {
+    for (const [id, d] of sorted.iterate(
+      q.lat,
+      q.lat,
+      q.lng,
+      q.lng,
+      squeeze,
+      phrase(text),
+      first,
+      last,
+    ) as Iterable<[number, number]>) {
+      // This match and every one after it are at least this far: done once past the last rank asked for.
+      const atLeast = atLeastKm(Math.max(0, KM_PER_DEGREE * Math.sqrt(d) - cellKm), q.lat);
+      if (Math.min(kth, maxKm) + TIE_KM < atLeast) break;
+      const row = facets.get(id, ...f.params) as Row | undefined;
+      if (row === undefined) continue;
+      rows.push(row);
+      dist.push(haversineKm(q.lat, q.lng, row[1], row[2]));
+      if (rows.length >= need && (rows.length === need || (rows.length & 31) === 0))
+        kth = kthDistance(Float64Array.from(dist), need);
     }
-    const scored = score(q, rows);
-    const last = kthDistance(scored.dist, need);
-    // Every listing within the radius is in the box: complete once the ranks asked for and their ties are.
-    if (last + TIE_KM <= radius || radius >= maxKm) {
-      if (byKey.size >= 1000) byKey.clear();
-      if (Number.isFinite(last)) byKey.set(key, (last + TIE_KM) * RADIUS_MARGIN);
-      return scored;
-    }
-    // A box holding the ranks asked for, some outside its circle, holds them all at the last one's distance.
-    radius = Math.min(maxKm, Number.isFinite(last) ? last + TIE_KM : radius * 4);
+  } catch (e) {
+    if (e instanceof ManyMatches) return undefined;
+    throw e;
+  } finally {
+    matchesLeft = Infinity;
   }
-  return 'wider';
+  return { rows, dist: Float64Array.from(dist) };
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
