@@ -5,17 +5,17 @@ import { join } from 'node:path';
 export type Db = Database.Database;
 
 /**
- * Where the text index files a listing: its rowid is the listing's latitude band (a hundredth of a
- * degree), its longitude (a 65,536th of the circle) and its id, high bits to low. The matches of a
- * text in one band and a span of longitudes are then one rowid range of the index, found without
- * reading a listing row. Listing ids stay below 2^31.
+ * Where the text index files a listing: its rowid is the listing's latitude band (a 500th of a
+ * degree), its longitude (a 131,072nd of the circle) and its id, high bits to low. Each match then
+ * places its listing within a couple of hundred metres without a listing row being read, and a span
+ * of latitudes is one rowid range. Listing ids stay below 2^28.
  */
 export const TEXT_ROWID = {
-  bandsPerDegree: 100,
-  lngCells: 65536,
-  lngShift: 31,
-  bandShift: 47,
-  idMask: 2 ** 31 - 1,
+  bandsPerDegree: 500,
+  lngCells: 2 ** 17,
+  lngShift: 28,
+  bandShift: 45,
+  idMask: 2 ** 28 - 1,
 };
 
 /** The text index rowid, in SQL, of the listing row named `row` (its latitude, longitude and id). */
