@@ -5,6 +5,28 @@ import { join } from 'node:path';
 export type Db = Database.Database;
 
 /**
+ * Where the text index files a listing: its rowid is the listing's latitude band (a 500th of a
+ * degree), its longitude (a 131,072nd of the circle) and its id, high bits to low. Each match then
+ * places its listing within a couple of hundred metres without a listing row being read, and a span
+ * of latitudes is one rowid range. Listing ids stay below 2^28.
+ */
+export const TEXT_ROWID = {
+  bandsPerDegree: 500,
+  lngCells: 2 ** 17,
+  lngShift: 28,
+  bandShift: 45,
+  idMask: 2 ** 28 - 1,
+};
+
+/** The text index rowid, in SQL, of the listing row named `row` (its latitude, longitude and id). */
+export function textRowidSql(row: string): string {
+  const t = TEXT_ROWID;
+  return `((max(0, CAST((${row}.latitude + 90) * ${t.bandsPerDegree} AS INTEGER)) << ${t.bandShift})
+    | (max(0, min(${t.lngCells - 1}, CAST((${row}.longitude + 180) / 360 * ${t.lngCells} AS INTEGER))) << ${t.lngShift})
+    | ${row}.id)`;
+}
+
+/**
  * Schema versions, applied in order and recorded in schema_migrations. Never edit a released
  * step; add a new one.
  */
@@ -273,6 +295,31 @@ END;
     sql: `
 CREATE TABLE listing_posts (user_id INTEGER NOT NULL, key TEXT NOT NULL, property_id INTEGER,
   message TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (user_id, key)) WITHOUT ROWID;
+`,
+  },
+  {
+    // The text index files each listing by its position (see TEXT_ROWID), so that a text matching
+    // thousands is searched near the origin alone; a move files it anew.
+    version: 13,
+    sql: `
+DROP TRIGGER property_fts_insert;
+DROP TRIGGER property_fts_update;
+DROP TRIGGER property_fts_delete;
+DROP TABLE property_fts;
+CREATE VIRTUAL TABLE property_fts USING fts5(search_text, tokenize = 'trigram', content = '', contentless_delete = 1);
+INSERT INTO property_fts (rowid, search_text)
+  SELECT ${textRowidSql('properties')}, search_text FROM properties WHERE status = 'active';
+CREATE TRIGGER property_fts_insert AFTER INSERT ON properties
+  WHEN new.status = 'active' AND NOT EXISTS (SELECT 1 FROM meta WHERE key = 'bulk_load') BEGIN
+  INSERT INTO property_fts (rowid, search_text) VALUES (${textRowidSql('new')}, new.search_text);
+END;
+CREATE TRIGGER property_fts_update AFTER UPDATE OF status, search_text, latitude, longitude ON properties BEGIN
+  DELETE FROM property_fts WHERE rowid = ${textRowidSql('old')} AND old.status = 'active';
+  INSERT INTO property_fts (rowid, search_text) SELECT ${textRowidSql('new')}, new.search_text WHERE new.status = 'active';
+END;
+CREATE TRIGGER property_fts_delete AFTER DELETE ON properties WHEN old.status = 'active' BEGIN
+  DELETE FROM property_fts WHERE rowid = ${textRowidSql('old')};
+END;
 `,
   },
 ];

@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { Db } from './db.js';
+import { type Db, TEXT_ROWID } from './db.js';
 import { EARTH_RADIUS_KM, haversineKm } from './util.js';
 
 export interface SearchQuery {
@@ -203,6 +203,10 @@ export const searchTuning = {
 };
 const DEFAULT_BUDGET_MS = 500;
 
+/** The coarse cell of the origin, under which the radii seen near it are remembered. */
+const cellOf = (q: SearchQuery) =>
+  `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
+
 /** The remembered radii of one filter: per cell, and the last one anywhere for cells not seen yet. */
 interface Radii {
   cells: Map<string, number>;
@@ -269,7 +273,8 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
   if ([...text].length < 3) return undefined;
   const f = filters(q, 'x.price_to', false);
   const b = boxAround(q.lat, q.lng, maxKm);
-  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t CROSS JOIN property_facets x ON x.id = t.rowid
+  const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t
+     CROSS JOIN property_facets x ON x.id = t.rowid & ${TEXT_ROWID.idMask}
      WHERE t.property_fts MATCH ? AND search_match(t.rowid) AND ${ON_SHOW}
        AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`;
   const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
@@ -288,20 +293,60 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     const rows = pass(matching);
     return rows && nearestOf(score(q, rows), need);
   }
+  // Near the origin the index's rowids place each match (see TEXT_ROWID): SQL sorts the matches by
+  // the middle of their cells, a flat-earth distance, and only the nearest are read.
+  const t = TEXT_ROWID;
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
-  const nearest = `${matching}
-     ORDER BY (x.latitude - ?) * (x.latitude - ?) + (x.longitude - ?) * (x.longitude - ?) * ? LIMIT ?`;
-  const flatKm = (r: Row) => KM_PER_DEGREE * Math.sqrt((r[1] - q.lat) ** 2 + (r[2] - q.lng) ** 2 * squeeze);
-  for (let limit = need + searchTuning.sortMargin; ; limit *= 4) {
-    checkBudget();
-    const rows = pass(nearest, q.lat, q.lat, q.lng, q.lng, squeeze, limit);
-    if (rows === undefined) return undefined;
-    const scored = score(q, rows);
-    if (rows.length < limit) return scored;
-    // Every listing left out is at least this far: done when that is past the last rank asked for.
-    const leftOut = atLeastKm(flatKm(rows[rows.length - 1]!), q.lat);
-    if (Math.min(kthDistance(scored.dist, need), maxKm) + TIE_KM < leftOut) return scored;
+  const cellLat = `((t.rowid >> ${t.bandShift}) + 0.5) / ${t.bandsPerDegree}.0 - 90`;
+  const cellLng = `(((t.rowid >> ${t.lngShift}) & ${t.lngCells - 1}) + 0.5) * 360.0 / ${t.lngCells} - 180`;
+  const sorted = prepared(
+    db,
+    `SELECT t.rowid & ${t.idMask} AS id, (${cellLat} - ?) * (${cellLat} - ?) + (${cellLng} - ?) * (${cellLng} - ?) * ? AS d
+     FROM property_fts t WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND search_match(t.rowid)
+     ORDER BY d`,
+  );
+  const facets = prepared(
+    db,
+    `SELECT x.id, x.latitude, x.longitude FROM property_facets x WHERE x.id = ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
+  );
+  const band = (lat: number) =>
+    BigInt(Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree))));
+  const first = band(b.minLat - 1e-4) << BigInt(t.bandShift);
+  const last = ((band(b.maxLat + 1e-4) + 1n) << BigInt(t.bandShift)) - 1n;
+  // A listing is within half a cell of its cell's middle.
+  const cellKm = KM_PER_DEGREE * Math.hypot(0.5 / t.bandsPerDegree, (180 / t.lngCells) * Math.sqrt(squeeze));
+  const rows: Row[] = [];
+  const dist: number[] = [];
+  let kth = Infinity;
+  matchesLeft = searchTuning.smallSet;
+  try {
+    for (const [id, d] of sorted.iterate(
+      q.lat,
+      q.lat,
+      q.lng,
+      q.lng,
+      squeeze,
+      phrase(text),
+      first,
+      last,
+    ) as Iterable<[number, number]>) {
+      // This match and every one after it are at least this far: done once past the last rank asked for.
+      const atLeast = atLeastKm(Math.max(0, KM_PER_DEGREE * Math.sqrt(d) - cellKm), q.lat);
+      if (Math.min(kth, maxKm) + TIE_KM < atLeast) break;
+      const row = facets.get(id, ...f.params) as Row | undefined;
+      if (row === undefined) continue;
+      rows.push(row);
+      dist.push(haversineKm(q.lat, q.lng, row[1], row[2]));
+      if (rows.length >= need && (rows.length === need || (rows.length & 31) === 0))
+        kth = kthDistance(Float64Array.from(dist), need);
+    }
+  } catch (e) {
+    if (e instanceof ManyMatches) return undefined;
+    throw e;
+  } finally {
+    matchesLeft = Infinity;
   }
+  return { rows, dist: Float64Array.from(dist) };
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
@@ -386,7 +431,7 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
   const sql = candidateSql(f.sql);
   const box = prepared(db, `${sql} LIMIT ?`);
   const radii = radiiFor(db, need, f);
-  const cell = `${Math.floor(q.lat * CELLS_PER_DEGREE)}:${Math.floor(q.lng * CELLS_PER_DEGREE)}`;
+  const cell = cellOf(q);
   const learned = radii.cells.get(cell) ?? radii.last;
   const floor = clip ? distanceToBox(q.lat, q.lng, clip) : 0;
   let radius = Math.min(maxKm, Math.max(0.05, floor, learned * RADIUS_MARGIN + TIE_KM));
@@ -429,7 +474,9 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
   const sorted = prepared(
     db,
-    `${sql} ORDER BY (latitude - ?) * (latitude - ?) + (longitude - ?) * (longitude - ?) * ? LIMIT ?`,
+    // By the index's own coordinates: the listing and facet rows joined for filters have theirs too.
+    `${sql} ORDER BY ((r.min_lat + r.max_lat) / 2 - ?) * ((r.min_lat + r.max_lat) / 2 - ?)
+       + ((r.min_lng + r.max_lng) / 2 - ?) * ((r.min_lng + r.max_lng) / 2 - ?) * ? LIMIT ?`,
   );
   /**
    * The box's listings nearest by a flat-earth distance, sorted by SQLite: the ranks asked for and a

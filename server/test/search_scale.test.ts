@@ -103,6 +103,12 @@ describe('nearest search at scale', () => {
     ['a large state, from anywhere', { maxKm: 100, stateId: -1, offset: 300 }],
     ['a locality text', { maxKm: 100, search: 'Andheri' }],
     ['a locality text, a deep page', { maxKm: 100, search: 'West', offset: 250 }],
+    ['a locality text within 3 km', { maxKm: 3, search: 'Andheri' }],
+    ['a locality text, no radius', { search: 'Andheri' }],
+    [
+      'a locality text and a floor plan, a second page',
+      { maxKm: 100, search: 'Andheri', floorPlanId: 2, offset: 100 },
+    ],
     ['a common text', { maxKm: 100, search: 'flat' }],
     ['a text of two characters', { maxKm: 100, search: 'oa' }],
     ['a text nothing matches', { maxKm: 100, search: 'no such place' }],
@@ -136,6 +142,48 @@ describe('nearest search at scale', () => {
         };
         expect(answered(q), `${name}, round ${round}`).toEqual(expected(q));
       }
+    }
+  });
+
+  it('finds a listing by its text where it has moved to, and no longer where it was', () => {
+    const moved = db
+      .prepare(
+        "SELECT id, latitude, longitude FROM properties WHERE status = 'active' AND search_text LIKE '%andheri%' LIMIT 1",
+      )
+      .get() as { id: number; latitude: number; longitude: number };
+    const kolkata = { lat: 22.5726, lng: 88.3639 };
+    db.prepare('UPDATE properties SET latitude = ?, longitude = ? WHERE id = ?').run(
+      kolkata.lat,
+      kolkata.lng,
+      moved.id,
+    );
+    all = undefined;
+    try {
+      for (const [where, lat, lng] of [
+        ['where it is', kolkata.lat, kolkata.lng],
+        ['where it was', moved.latitude, moved.longitude],
+      ] as const) {
+        const q: SearchQuery = {
+          lat,
+          lng,
+          amenityIds: [],
+          limit: 100,
+          maxKm: 3,
+          search: 'Andheri',
+          budgetMs: 60_000,
+        };
+        expect(answered(q), where).toEqual(expected(q));
+      }
+      expect(answered({ ...kolkata, amenityIds: [], limit: 100, maxKm: 3, search: 'Andheri' })).toEqual([
+        moved.id,
+      ]);
+    } finally {
+      db.prepare('UPDATE properties SET latitude = ?, longitude = ? WHERE id = ?').run(
+        moved.latitude,
+        moved.longitude,
+        moved.id,
+      );
+      all = undefined;
     }
   });
 

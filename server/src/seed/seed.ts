@@ -1,5 +1,5 @@
 import type { Db } from '../db.js';
-import { isoNow, listingUniqueId } from '../db.js';
+import { isoNow, listingUniqueId, textRowidSql } from '../db.js';
 import { CITIES, LOCALITIES, LOCALITY_RATES, METROS, STATES, TOWN_RATE } from './gazetteer.js';
 import {
   BANNER_COUNT,
@@ -548,7 +548,8 @@ export function insertGeneratedProperties(
       for (const a of l.amenities) amenity.run(id, a);
     }
     db.prepare(
-      "INSERT INTO property_fts (rowid, search_text) SELECT id, search_text FROM properties WHERE id >= ? AND status = 'active'",
+      `INSERT INTO property_fts (rowid, search_text) SELECT ${textRowidSql('properties')}, search_text FROM properties
+       WHERE id >= ? AND status = 'active'`,
     ).run(firstId);
     db.prepare("DELETE FROM meta WHERE key = 'bulk_load'").run();
   })();
