@@ -15,17 +15,18 @@ import { CoolOff, limitConnections, limitUploads, watchReceiving } from './http/
 import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
+import { signedInScope } from './http/signed_in.js';
 import { appLinkRoutes } from './routes/app_links.js';
-import { basicRoutes } from './routes/basic.js';
+import { basicRoutes, profileRoutes } from './routes/basic.js';
 import { devRoutes } from './routes/dev.js';
 import { favouriteRoutes } from './routes/favourite.js';
-import { paymentRoutes } from './routes/payment.js';
+import { orderRoutes, paymentRoutes } from './routes/payment.js';
 import { placesRoutes } from './routes/places.js';
 import { projectRoutes } from './routes/project.js';
 import { ownListingRoutes } from './routes/own_listings.js';
-import { propertyRoutes } from './routes/property.js';
-import { serviceRoutes } from './routes/service.js';
-import { userRoutes } from './routes/user.js';
+import { myPropertyRoutes, propertyRoutes } from './routes/property.js';
+import { serviceLeadRoutes, serviceRoutes } from './routes/service.js';
+import { accountRoutes, userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
 import { openStores } from './stores/open_stores.js';
 import { sweepUploads } from './uploads.js';
@@ -193,11 +194,21 @@ export async function buildApp(
     await api.register(basicRoutes, areas);
     await api.register(userRoutes, areas);
     await api.register(propertyRoutes, areas);
-    await api.register(ownListingRoutes, areas);
-    await api.register(favouriteRoutes, areas);
     await api.register(projectRoutes, areas);
     await api.register(serviceRoutes, areas);
     await api.register(paymentRoutes, areas);
+    await api.register(signedInScope, {
+      ctx,
+      areas: [
+        profileRoutes,
+        accountRoutes,
+        myPropertyRoutes,
+        ownListingRoutes,
+        favouriteRoutes,
+        serviceLeadRoutes,
+        orderRoutes,
+      ],
+    });
   });
   await app.register(placesRoutes, areas);
   await app.register(devRoutes, areas);

@@ -32,8 +32,8 @@ export interface Ctx extends CtxParts {
   /** The signed-in user when a valid token came with the request; public endpoints use it for favourites. */
   optionalUser(req: FastifyRequest): UserRow | undefined;
   /**
-   * Route hook of signed-in endpoints: answers 401 before the body is read or checked, so a
-   * signed-out caller learns nothing else and uploads nothing.
+   * The hook of the signed-in scope (http/signed_in.ts): answers 401 before the body is read or
+   * checked, so a signed-out caller learns nothing else and uploads nothing.
    */
   needsUser(req: FastifyRequest): Promise<void>;
   formFields(req: FastifyRequest): Promise<Record<string, unknown>>;

@@ -398,7 +398,7 @@ export const PROJECT_COLUMNS =
  * The user record as the client reads it: `slots` are the listing slots in force, `listings`
  * every listing the user posted.
  */
-export function userJson(user: UserRow, counts: { slots: number; listings: number }): Row {
+export function userJson(user: UserRow, counts: { slots: number; listings: number }) {
   return {
     id: user.id,
     name: user.name ?? null,

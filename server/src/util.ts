@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 
 /** Stored image paths that start with this are answered as full URLs on the server's own base. */
@@ -6,6 +5,14 @@ export const FULL_URL_PREFIX = '{base}';
 
 export function publicImage(stored: string, baseUrl: string): string {
   return stored.startsWith(FULL_URL_PREFIX) ? baseUrl + stored.slice(FULL_URL_PREFIX.length) : stored;
+}
+
+/** A stored row with a picture: banners, builders, service types and providers. */
+export type PicturedRow = Record<string, unknown> & { image: string };
+
+/** The row as answered: its picture as a public URL, every other column as stored. */
+export function withPublicImage<R extends PicturedRow>(row: R, baseUrl: string): R {
+  return { ...row, image: publicImage(row.image, baseUrl) };
 }
 
 /** Escapes text for HTML and SVG, in element content and in quoted attribute values alike. */
@@ -46,14 +53,9 @@ export function errorBody(code: string, message: string) {
   return { errors: [{ code, message }], success: false, message };
 }
 
-/** The request's JSON body, which must be an object. */
-export function bodyObject(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (b === null || typeof b !== 'object' || Array.isArray(b))
-    throw new ApiError(422, 'invalid_body', 'A JSON object is required.');
-  return b as Record<string, unknown>;
-}
-
+/** The success envelope; `data` follows the message when there is any. */
+export function ok(message: string): { success: true; message: string };
+export function ok<T>(message: string, data: T): { success: true; message: string; data: T };
 export function ok(message: string, data?: unknown) {
   return data === undefined ? { success: true, message } : { success: true, message, data };
 }

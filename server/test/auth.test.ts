@@ -141,18 +141,40 @@ describe('login', () => {
 });
 
 describe('bearer tokens', () => {
-  const protectedCalls: [string, 'GET' | 'POST', unknown?][] = [
+  // Every signed-in route. Signed out, each is sent a body its schema would refuse (a list where an
+  // object belongs, or a form with a picture): the 401 comes first, before the body is read or checked.
+  const protectedCalls: [string, 'GET' | 'POST' | 'FORM', unknown?][] = [
     ['/api/v1/basic/profile', 'GET'],
     ['/api/v1/user/logout', 'GET'],
+    ['/api/v1/user/signup', 'FORM', { name: 'Asha' }],
+    ['/api/v1/auth/delete-account', 'POST', {}],
     ['/api/v1/property/get-my-properties', 'GET'],
     ['/api/v1/property/lead', 'POST', { id: 1 }],
     ['/api/v1/property/sold', 'POST', { id: 1 }],
+    ['/api/v1/property/store', 'FORM', { title: 'Flat' }],
+    ['/api/v1/property/update?id=1', 'FORM', { title: 'Flat' }],
+    ['/api/v1/property/delete', 'POST', { id: 1 }],
     ['/api/v1/favourite/store', 'POST', { property_id: 1 }],
     ['/api/v1/favourite/my-favourite', 'POST', { type: 'property' }],
     ['/api/v1/service/lead', 'POST', { service_provider_id: 1 }],
     ['/api/v1/subscription/create', 'POST', { subscription_id: '1' }],
     ['/api/v1/subscription/fetch', 'POST', { order_id: 'x' }],
   ];
+  /** One call; `refusable` sends what the route would refuse in place of `body`. */
+  const call = (
+    path: string,
+    method: 'GET' | 'POST' | 'FORM',
+    body: unknown,
+    token: string | undefined,
+    refusable = false,
+  ) => {
+    if (method === 'GET') return s.get(path, { token });
+    if (method === 'POST') return s.post(path, refusable ? [] : body, { token });
+    const form = formOf(body as Record<string, string>);
+    // Not a picture at all: read, it would be refused.
+    if (refusable) form.append('images[0]', new Blob([new Uint8Array(64)]), 'a.jpg');
+    return s.postForm(path, form, { token });
+  };
 
   it.each(protectedCalls)(
     '%s answers 401 without, with an unknown and with a revoked token',
@@ -161,12 +183,15 @@ describe('bearer tokens', () => {
       const revoked = await s.signIn('9876543211');
       expect((await s.get('/api/v1/user/logout', { token: revoked })).statusCode).toBe(200);
       for (const t of [undefined, 'not-a-real-token', revoked]) {
-        const res =
-          method === 'GET' ? await s.get(path, { token: t }) : await s.post(path, body, { token: t });
+        const res = await call(path, method, body, t, true);
         expect(res.statusCode, `${path} with ${t}`).toBe(401);
-        expect(res.json().message).toBe('Unauthenticated.');
+        expect(res.json()).toEqual({
+          errors: [{ code: 'unauthenticated', message: 'Unauthenticated.' }],
+          success: false,
+          message: 'Unauthenticated.',
+        });
       }
-      const ok = method === 'GET' ? await s.get(path, { token }) : await s.post(path, body, { token });
+      const ok = await call(path, method, body, token);
       expect(ok.statusCode).not.toBe(401);
     },
   );

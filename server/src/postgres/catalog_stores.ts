@@ -4,13 +4,14 @@ import type pg from 'pg';
 import { isoNow } from '../db.js';
 import { PROJECT_COLUMNS } from '../records.js';
 import type { basicStore } from '../stores/basic_store.js';
-import type { FavouriteKind, favouriteStore } from '../stores/favourite_store.js';
-import type { OrderRow, orderStore } from '../stores/order_store.js';
+import type { FavouriteKind, FavouriteRow, favouriteStore } from '../stores/favourite_store.js';
+import type { OrderRow, orderStore, PlanRow } from '../stores/order_store.js';
 import type { projectStore } from '../stores/project_store.js';
 import type { serviceStore } from '../stores/service_store.js';
 import type { Async, GazetteerRows, SettingsStore } from '../stores/stores.js';
 import type { UserStore } from '../stores/user_store.js';
 import type { UploadJournal } from '../uploads.js';
+import type { PicturedRow } from '../util.js';
 import { REFERENCE_SQL } from '../records.js';
 import { changes, rows, row, transaction, value } from './connection.js';
 import { SLOTS_IN_FORCE } from './property_store.js';
@@ -28,7 +29,7 @@ export function postgresBasicStore(read: Pick): Async<ReturnType<typeof basicSto
         "SELECT id, title, created_at, updated_at, status FROM owner_types WHERE status = 'active' ORDER BY id",
       ),
     banners: () =>
-      rows(
+      rows<PicturedRow>(
         read(),
         `SELECT id, type, title, image, url, project_id, service_provider_id, created_at, updated_at, status FROM banners
          WHERE status = 'active' ORDER BY id`,
@@ -89,7 +90,7 @@ export function postgresFavouriteStore(primary: pg.Pool): Async<ReturnType<typeo
         return !removed;
       }),
     list: (userId, kind) =>
-      rows(
+      rows<FavouriteRow>(
         primary,
         `SELECT ${FAVOURITE_COLUMNS} FROM favourites WHERE user_id = $1 AND ${COLUMN[kind]} IS NOT NULL
          ORDER BY created_at DESC, id DESC`,
@@ -114,12 +115,16 @@ export function postgresProjectStore(primary: pg.Pool, read: Pick): Async<Return
     },
     // Byte order, as SQLite sorts texts, whatever the database's collation.
     builders: () =>
-      rows(
+      rows<PicturedRow>(
         read(),
         `SELECT ${BUILDER_COLUMNS} FROM builders WHERE status = 'active' ORDER BY name COLLATE "C"`,
       ),
     builder: (id) =>
-      row(read(), `SELECT ${BUILDER_COLUMNS} FROM builders WHERE id = $1 AND status = 'active'`, [id]),
+      row<PicturedRow>(
+        read(),
+        `SELECT ${BUILDER_COLUMNS} FROM builders WHERE id = $1 AND status = 'active'`,
+        [id],
+      ),
     projects: () => rows(read(), `${ACTIVE_PROJECTS} ${NEWEST_FIRST}`),
     projectsOfBuilder: (builderId) =>
       rows(read(), `${ACTIVE_PROJECTS} AND builder_id = $1 ${NEWEST_FIRST}`, [builderId]),
@@ -153,14 +158,14 @@ export function postgresProjectStore(primary: pg.Pool, read: Pick): Async<Return
 export function postgresServiceStore(primary: pg.Pool, read: Pick): Async<ReturnType<typeof serviceStore>> {
   return {
     types: () =>
-      rows(
+      rows<PicturedRow>(
         read(),
         "SELECT id, name, image, status, created_at, updated_at FROM service_types WHERE status = 'active' ORDER BY id",
       ),
     typeExists: (id) =>
       exists(read(), "SELECT 1 FROM service_types WHERE id = $1 AND status = 'active'", [id]),
     subTypes: (typeId) =>
-      rows(
+      rows<PicturedRow>(
         read(),
         `SELECT id, service_type_id, name, image, status, created_at, updated_at FROM service_sub_types
          WHERE service_type_id = $1 AND status = 'active' ORDER BY id`,
@@ -169,7 +174,7 @@ export function postgresServiceStore(primary: pg.Pool, read: Pick): Async<Return
     subTypeExists: (id) =>
       exists(read(), "SELECT 1 FROM service_sub_types WHERE id = $1 AND status = 'active'", [id]),
     providers: (subTypeId) =>
-      rows(
+      rows<PicturedRow>(
         read(),
         `SELECT id, service_type_id, service_sub_type_id, name, mobile, image, address, state_id, city_id, pincode,
            description, status, created_at, updated_at FROM service_providers
@@ -194,7 +199,7 @@ const ORDER_SQL = `SELECT o.id, o.user_id, o.plan_id, o.access_key, o.amount, o.
 export function postgresOrderStore(primary: pg.Pool, read: Pick): Async<ReturnType<typeof orderStore>> {
   return {
     plans: () =>
-      rows(
+      rows<PlanRow>(
         read(),
         `SELECT id, title, amount, no_of_property, duration, description, status, created_at, updated_at FROM plans
          WHERE status = 'active' ORDER BY CAST(amount AS integer), id`,

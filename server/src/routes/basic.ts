@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { type AreaOptions, typed } from '../http/area.js';
+import { answer, USER } from '../http/answers.js';
 import { queryId } from '../http/schemas.js';
 import { userJson } from '../records.js';
-import { ApiError, ok, publicImage } from '../util.js';
+import { ApiError, ok, withPublicImage } from '../util.js';
 
-/** Reference data (states, cities, types, units, banners, settings) and the signed-in profile. */
+/** Reference data: states, cities, types, units, banners and settings. */
 export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const { catalog } = ctx;
   const store = ctx.stores.basic;
-  const users = ctx.stores.users;
 
   app.get('/api/v1/basic/state', async () => ok('States fetched successfully', [...catalog.states.values()]));
   app.get('/api/v1/basic/city', { schema: { querystring: queryId() } }, async (req) => {
@@ -42,13 +42,19 @@ export async function basicRoutes(fastify: FastifyInstance, { ctx }: AreaOptions
     const base = ctx.baseUrl(req);
     return ok(
       'Banners fetched successfully',
-      (await store.banners()).map((b) => ({ ...b, image: publicImage(b.image as string, base) })),
+      (await store.banners()).map((b) => withPublicImage(b, base)),
     );
   });
   app.get('/api/v1/basic/business-setting', async () =>
     ok('Business settings fetched successfully', await ctx.stores.settings.businessSettings()),
   );
-  app.get('/api/v1/basic/profile', { onRequest: ctx.needsUser }, async (req) => {
+}
+
+/** The signed-in user's profile. */
+export async function profileRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const users = ctx.stores.users;
+  app.get('/api/v1/basic/profile', { schema: { response: { 200: answer({ data: USER }) } } }, async (req) => {
     const user = ctx.requireUser(req);
     return ok(
       'Profile fetched successfully',

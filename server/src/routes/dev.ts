@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
-import { refused } from '../http/schemas.js';
-import { ApiError, bodyObject, errorBody, ok } from '../util.js';
+import { body, refused } from '../http/schemas.js';
+import { ApiError, errorBody, ok } from '../util.js';
 
 /**
  * Whether a browser page of another site sent the request: the hooks change the server's state, and a
@@ -48,12 +48,14 @@ export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions):
     );
   }
   if (ctx.config.devTestHooks) {
-    app.post('/dev/business-settings', async (req) => {
-      const entries = Object.entries(bodyObject(req)).map(([k, v]) => {
+    // Any settings may be sent; each refusal names the setting, so the members are checked here.
+    const settings = { schema: { body: body({}) } };
+    app.post('/dev/business-settings', settings, async (req) => {
+      const entries = Object.entries(req.body).map(([k, v]): [string, string] => {
         if (!/^[a-z_]{1,64}$/.test(k) || typeof v !== 'string')
           throw new ApiError(422, 'invalid_setting', `Setting ${k} must be a text value.`);
         // The stored key keeps the historical spelling the app reads.
-        return [k === 'maintenance_mode' ? 'maintainance_mode' : k, v] as const;
+        return [k === 'maintenance_mode' ? 'maintainance_mode' : k, v];
       });
       await ctx.stores.settings.putBusinessSettings(entries);
       return ok('Business settings updated', await ctx.stores.settings.businessSettings());

@@ -21,10 +21,7 @@ export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOpt
 
   app.post(
     '/api/v1/favourite/store',
-    {
-      onRequest: ctx.needsUser,
-      schema: { body: body({ property_id: optionalId(), project_id: optionalId() }) },
-    },
+    { schema: { body: body({ property_id: optionalId(), project_id: optionalId() }) } },
     async (req) => {
       const user = ctx.requireUser(req);
       const propertyId = req.body.property_id ?? undefined;
@@ -47,7 +44,6 @@ export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOpt
   app.post(
     '/api/v1/favourite/my-favourite',
     {
-      onRequest: ctx.needsUser,
       schema: {
         body: body({
           type: refused(
@@ -66,21 +62,23 @@ export async function favouriteRoutes(fastify: FastifyInstance, { ctx }: AreaOpt
         const rows = await properties.cardsAmong(favs.map((f) => f.property_id));
         const texts = await stores.records.renderCards(rows, { userId: user.id, baseUrl: base });
         const byId = new Map(rows.map((r, i) => [r.id, texts[i]!]));
-        const entries = favs
-          .filter((f) => byId.has(f.property_id as number))
-          .map((f) => `${JSON.stringify(f).slice(0, -1)},"property":${byId.get(f.property_id as number)}}`);
+        const entries = favs.flatMap((f) => {
+          const card = f.property_id === null ? undefined : byId.get(f.property_id);
+          return card === undefined ? [] : [`${JSON.stringify(f).slice(0, -1)},"property":${card}}`];
+        });
         return reply
           .type('application/json; charset=utf-8')
           .send(`{"success":true,"message":"Favourites fetched successfully","data":[${entries.join(',')}]}`);
       }
       const rows = await projects.projectsAmong(favs.map((f) => f.project_id));
       const json = await stores.records.projectsJson(catalog, rows, user.id, base);
-      const byId = new Map(json.map((p) => [p.id as number, p]));
+      const byId = new Map(json.map((p) => [p.id, p]));
       return ok(
         'Favourites fetched successfully',
-        favs
-          .filter((f) => byId.has(f.project_id as number))
-          .map((f) => ({ ...f, project: byId.get(f.project_id as number) })),
+        favs.flatMap((f) => {
+          const project = byId.get(f.project_id);
+          return project === undefined ? [] : [{ ...f, project }];
+        }),
       );
     },
   );

@@ -76,61 +76,57 @@ export async function ownListingRoutes(fastify: FastifyInstance, { ctx }: AreaOp
   };
 
   // The id is in the address, so ownership is settled before a byte of the pictures is read.
-  app.post(
-    '/api/v1/property/update',
-    { onRequest: ctx.needsUser, schema: { querystring: queryId() } },
-    async (req) => {
-      const id = Number(req.query.id);
-      await ownedBy(req, id, 'edit');
-      if (!req.isMultipart())
-        throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
-      const uploads = new UploadBatch(stores.journal, ctx.config.dataDir);
-      let dropped: string[] | undefined;
-      try {
-        const { fields, images } = await readListingParts(req, uploads);
-        const commission = await listings.commissionPercent();
-        const listing = validateListing(catalog, () => commission, fields);
-        const storedIds = new Set((await own.imagesOf(id)).map((i) => i.id));
-        const placed: { index: number; image: EditedImage }[] = images.map((i) => ({
-          index: i.index,
-          image: { newPath: i.path },
-        }));
-        for (const [key, value] of fields) {
-          const m = /^kept_images\[(\d{1,3})\]$/.exec(key);
-          if (!m) continue;
-          if (!/^\d{1,15}$/.test(value) || !storedIds.has(Number(value)))
-            throw new ApiError(422, 'invalid_kept_image', 'A kept picture is not one of this property.');
-          placed.push({ index: Number(m[1]), image: { keptId: Number(value) } });
-        }
-        if (placed.length === 0)
-          throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
-        if (placed.length > MAX_LISTING_IMAGES)
-          throw new ApiError(
-            422,
-            'too_many_images',
-            `A property may have at most ${MAX_LISTING_IMAGES} images.`,
-          );
-        placed.sort((a, b) => a.index - b.index);
-        dropped = await own.updateListing(
-          id,
-          listing,
-          placed.map((p) => p.image),
-        );
-        // Removed while the pictures were arriving: nothing is written.
-        if (dropped === undefined) throw notFound();
-      } catch (e) {
-        await uploads.discard();
-        throw e;
+  app.post('/api/v1/property/update', { schema: { querystring: queryId() } }, async (req) => {
+    const id = Number(req.query.id);
+    await ownedBy(req, id, 'edit');
+    if (!req.isMultipart())
+      throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
+    const uploads = new UploadBatch(stores.journal, ctx.config.dataDir);
+    let dropped: string[] | undefined;
+    try {
+      const { fields, images } = await readListingParts(req, uploads);
+      const commission = await listings.commissionPercent();
+      const listing = validateListing(catalog, () => commission, fields);
+      const storedIds = new Set((await own.imagesOf(id)).map((i) => i.id));
+      const placed: { index: number; image: EditedImage }[] = images.map((i) => ({
+        index: i.index,
+        image: { newPath: i.path },
+      }));
+      for (const [key, value] of fields) {
+        const m = /^kept_images\[(\d{1,3})\]$/.exec(key);
+        if (!m) continue;
+        if (!/^\d{1,15}$/.test(value) || !storedIds.has(Number(value)))
+          throw new ApiError(422, 'invalid_kept_image', 'A kept picture is not one of this property.');
+        placed.push({ index: Number(m[1]), image: { keptId: Number(value) } });
       }
-      await removeFiles(dropped);
-      await stores.records.fillMissingCards(catalog);
-      return ok('Property updated successfully.');
-    },
-  );
+      if (placed.length === 0)
+        throw new ApiError(422, 'images_required', 'Please add at least one image of the property.');
+      if (placed.length > MAX_LISTING_IMAGES)
+        throw new ApiError(
+          422,
+          'too_many_images',
+          `A property may have at most ${MAX_LISTING_IMAGES} images.`,
+        );
+      placed.sort((a, b) => a.index - b.index);
+      dropped = await own.updateListing(
+        id,
+        listing,
+        placed.map((p) => p.image),
+      );
+      // Removed while the pictures were arriving: nothing is written.
+      if (dropped === undefined) throw notFound();
+    } catch (e) {
+      await uploads.discard();
+      throw e;
+    }
+    await removeFiles(dropped);
+    await stores.records.fillMissingCards(catalog);
+    return ok('Property updated successfully.');
+  });
 
   app.post(
     '/api/v1/property/delete',
-    { onRequest: ctx.needsUser, schema: { body: body({ id: bodyId('A valid property id is required.') }) } },
+    { schema: { body: body({ id: bodyId('A valid property id is required.') }) } },
     async (req) => {
       const { id } = req.body;
       await ownedBy(req, id, 'remove');

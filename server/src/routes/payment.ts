@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
+import { answer, ORDER_CONFIRMED, ORDER_CREATED, PLAN } from '../http/answers.js';
 import { body, optionalTexts, refused } from '../http/schemas.js';
 import { isoNow } from '../db.js';
 import { ApiError, escapeHtml, ok, randomToken } from '../util.js';
@@ -11,17 +12,14 @@ const CHECKOUT_WINDOW_MS = 30 * 60_000;
 const PLAN_REFUSAL: [string, string] = ['invalid_plan', 'Please choose a valid plan.'];
 const ORDER_REFUSAL: [string, string] = ['invalid_order', 'A transaction id is required.'];
 
-/** Plans, orders and their confirmation, and the checkout simulator standing in for the gateway. */
-export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+/** A signed-in user's orders of a plan and their confirmation. */
+export async function orderRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const store = ctx.stores.orders;
-
-  app.get('/api/v1/subscription/get', async () => ok('Plans fetched successfully', await store.plans()));
 
   app.post(
     '/api/v1/subscription/create',
     {
-      onRequest: ctx.needsUser,
       schema: {
         body: body(
           {
@@ -35,6 +33,7 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
           },
           PLAN_REFUSAL,
         ),
+        response: { 200: ORDER_CREATED },
       },
     },
     async (req) => {
@@ -56,9 +55,9 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   app.post(
     '/api/v1/subscription/fetch',
     {
-      onRequest: ctx.needsUser,
       schema: {
         body: body({ order_id: refused(Type.String({ minLength: 1 }), ...ORDER_REFUSAL) }, ORDER_REFUSAL),
+        response: { 200: ORDER_CONFIRMED },
       },
     },
     async (req) => {
@@ -78,7 +77,8 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
         success: true,
         message: `Payment confirmed. ${slots} listing slot${slots === 1 ? '' : 's'} added to your account.`,
         data: {
-          order_id: order.txnid,
+          // The order was found by this transaction id.
+          order_id: req.body.order_id,
           plan: order.title,
           slots,
           property_count: await store.slotCount(user.id, now),
@@ -86,8 +86,18 @@ export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
       };
     },
   );
+}
 
-  // ---------- Checkout simulator (stands in for the gateway's hosted page) ----------
+/** The plans, and the checkout simulator standing in for the gateway's hosted page. */
+export async function paymentRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const store = ctx.stores.orders;
+
+  const plans = { schema: { response: { 200: answer({ data: Type.Array(PLAN) }) } } };
+  app.get('/api/v1/subscription/get', plans, async () =>
+    ok('Plans fetched successfully', await store.plans()),
+  );
+
   app.get(
     '/pay/checkout',
     { schema: { querystring: optionalTexts('access_key', 'pay_mode') } },

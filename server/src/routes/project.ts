@@ -3,7 +3,7 @@ import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
 import { clientKey } from '../http/client_address.js';
 import { body, mobile, queryId, refused } from '../http/schemas.js';
-import { ApiError, ok, publicImage } from '../util.js';
+import { ApiError, ok, withPublicImage } from '../util.js';
 
 type Row = Record<string, unknown>;
 
@@ -12,7 +12,6 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   const app = typed(fastify);
   const { catalog } = ctx;
   const store = ctx.stores.projects;
-  const builderJson = (b: Row, base: string) => ({ ...b, image: publicImage(b.image as string, base) });
   const withDetails = async (req: FastifyRequest, rows: Row[] | Promise<Row[]>) =>
     ctx.stores.records.projectsJson(catalog, await rows, ctx.optionalUser(req)?.id, ctx.baseUrl(req));
   const ID = { schema: { querystring: queryId() } };
@@ -27,7 +26,7 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   app.get('/api/v1/project/get-builder', async (req) =>
     ok(
       'Builders fetched successfully',
-      (await store.builders()).map((b) => builderJson(b, ctx.baseUrl(req))),
+      (await store.builders()).map((b) => withPublicImage(b, ctx.baseUrl(req))),
     ),
   );
   app.get('/api/v1/project/get-projects', async (req) =>
@@ -47,7 +46,7 @@ export async function projectRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
   app.get('/api/v1/project/builder-profile', ID, async (req) => {
     const b = await store.builder(Number(req.query.id));
     if (!b) throw new ApiError(404, 'builder_not_found', 'Builder not found.');
-    return ok('Builder fetched successfully', builderJson(b, ctx.baseUrl(req)));
+    return ok('Builder fetched successfully', withPublicImage(b, ctx.baseUrl(req)));
   });
 
   app.post(

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { answerEncoding, sendEncoded, sendJsonBytes } from '../compress.js';
+import type { Ctx } from '../context.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId, refused } from '../http/schemas.js';
 import { validateListing } from '../listing_form.js';
@@ -70,23 +71,25 @@ const noSlotLeft = () =>
 
 const whole = (v: string | undefined) => (v === undefined || v === '' ? undefined : Number(v));
 
-/** The listing feed, listing pages, one's own listings, enquiries, marking sold and posting. */
+/** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
+const sendRaw = (reply: FastifyReply, message: string, data: string) =>
+  reply
+    .type('application/json; charset=utf-8')
+    .send(`{"success":true,"message":${JSON.stringify(message)},"data":${data}}`);
+
+/** The listings' card texts as the viewer sees them (their own favourites marked). */
+const cardsFor = (ctx: Ctx, req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
+  ctx.stores.records.renderCards(rows, {
+    userId: ctx.optionalUser(req)?.id,
+    baseUrl: ctx.baseUrl(req),
+    distances,
+  });
+
+/** The listing feed and listing pages. */
 export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
-  const { catalog, stores } = ctx;
+  const { stores } = ctx;
   const store = stores.properties;
-
-  /** Answers with listing texts joined as they are, instead of parsing and re-serialising them. */
-  const sendRaw = (reply: FastifyReply, message: string, data: string) =>
-    reply
-      .type('application/json; charset=utf-8')
-      .send(`{"success":true,"message":${JSON.stringify(message)},"data":${data}}`);
-  const cards = async (req: FastifyRequest, rows: CardRow[], distances?: Map<number, number>) =>
-    stores.records.renderCards(rows, {
-      userId: ctx.optionalUser(req)?.id,
-      baseUrl: ctx.baseUrl(req),
-      distances,
-    });
 
   // Compressed here in one piece rather than by the plugin: see `sendJsonBytes`.
   app.get(
@@ -152,20 +155,29 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     const row = await store.card(id);
     if (!row) throw new ApiError(404, 'property_not_found', 'Property not found.');
     const { lat, lng } = origin(req);
-    const [card] = await cards(
+    const [card] = await cardsFor(
+      ctx,
       req,
       [row],
       new Map([[id, haversineKm(lat, lng, owned.latitude, owned.longitude)]]),
     );
     return sendRaw(reply, 'Property fetched successfully', card!);
   });
+}
 
-  app.get('/api/v1/property/get-my-properties', { onRequest: ctx.needsUser }, async (req, reply) => {
+/** A signed-in user's own listings, their enquiries, marking sold and posting. */
+export async function myPropertyRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const { catalog, stores } = ctx;
+  const store = stores.properties;
+
+  app.get('/api/v1/property/get-my-properties', async (req, reply) => {
     const rows = await store.cardsOfUser(ctx.requireUser(req).id);
-    return sendRaw(reply, 'My properties fetched successfully', `[${(await cards(req, rows)).join(',')}]`);
+    const cards = await cardsFor(ctx, req, rows);
+    return sendRaw(reply, 'My properties fetched successfully', `[${cards.join(',')}]`);
   });
 
-  app.post('/api/v1/property/lead', { onRequest: ctx.needsUser, ...PROPERTY_ID_BODY }, async (req) => {
+  app.post('/api/v1/property/lead', PROPERTY_ID_BODY, async (req) => {
     const user = ctx.requireUser(req);
     const { id } = req.body;
     const row = await store.owned(id);
@@ -176,7 +188,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     return ok('Enquiry sent successfully. The owner will contact you soon.');
   });
 
-  app.post('/api/v1/property/sold', { onRequest: ctx.needsUser, ...PROPERTY_ID_BODY }, async (req) => {
+  app.post('/api/v1/property/sold', PROPERTY_ID_BODY, async (req) => {
     const user = ctx.requireUser(req);
     const { id } = req.body;
     const row = await store.owned(id);
@@ -192,7 +204,7 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
     return ok('Property marked as sold.');
   });
 
-  app.post('/api/v1/property/store', { onRequest: ctx.needsUser }, async (req) => {
+  app.post('/api/v1/property/store', async (req) => {
     const user = ctx.requireUser(req);
     // A retry of a posting already stored (its answer lost on the way) gets that answer again.
     const key = postingKey(req);

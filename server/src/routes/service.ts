@@ -1,16 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type AreaOptions, typed } from '../http/area.js';
 import { body, bodyId, queryId } from '../http/schemas.js';
-import { ApiError, ok, publicImage } from '../util.js';
+import { ApiError, ok, type PicturedRow, withPublicImage } from '../util.js';
 
-type Row = Record<string, unknown>;
-
-/** Home services: their types, the services of a type, providers, and requests to a provider. */
+/** Home services: their types, the services of a type and their providers. */
 export async function serviceRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const store = ctx.stores.services;
-  const withImage = (rows: Row[], base: string) =>
-    rows.map((r) => ({ ...r, image: publicImage(r.image as string, base) }));
+  const withImage = (rows: PicturedRow[], base: string) => rows.map((r) => withPublicImage(r, base));
   const ID = { schema: { querystring: queryId() } };
 
   app.get('/api/v1/service/service-type', async (req) =>
@@ -30,10 +27,15 @@ export async function serviceRoutes(fastify: FastifyInstance, { ctx }: AreaOptio
       withImage(await store.providers(id), ctx.baseUrl(req)),
     );
   });
+}
+
+/** A signed-in user's request to a provider. */
+export async function serviceLeadRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const store = ctx.stores.services;
   app.post(
     '/api/v1/service/lead',
     {
-      onRequest: ctx.needsUser,
       schema: {
         body: body({ service_provider_id: bodyId('A valid service provider id is required.') }),
       },

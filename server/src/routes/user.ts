@@ -1,23 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
 import { clientKey, networkKey } from '../http/client_address.js';
+import { answer, SIGNED_IN } from '../http/answers.js';
 import { body, mobile, optionalText, refused } from '../http/schemas.js';
 import { userJson } from '../records.js';
-import { ApiError, bodyObject, cleanText, ok } from '../util.js';
+import { ApiError, ok } from '../util.js';
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,190}\.[^\s@]{2,}$/;
 
-/** A form value as text: absent reads as "", anything but text is refused. */
-function text(fields: Record<string, unknown>, key: string): string {
-  const v = fields[key];
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'string') throw new ApiError(422, 'invalid_field', `The ${key} field must be text.`);
-  return cleanText(v);
-}
+const PROFILE_FORM = body({
+  name: optionalText('name'),
+  email: optionalText('email'),
+  mobile: optionalText('mobile'),
+});
 
-/** Sign-in with a one-time code, the profile form, and sign-out. */
+/** Sign-in with a one-time code. */
 export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const users = ctx.stores.users;
@@ -31,7 +30,7 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
 
   app.post(
     '/api/v1/user/generate-otp',
-    { onRequest: signinLimit, schema: { body: body({ mobile: mobile() }) } },
+    { onRequest: signinLimit, schema: { body: body({ mobile: mobile() }), response: { 200: answer() } } },
     async (req) => {
       await ctx.auth.issueOtp(req.body.mobile, clientKey(req.ip), networkKey(req.ip));
       return ok('OTP sent successfully to your mobile number.');
@@ -48,17 +47,19 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
           otp: refused(Type.String({ minLength: 1 }), 'otp_required', 'Please enter the OTP.'),
           device_id: optionalText('device_id'),
         }),
+        response: { 200: SIGNED_IN },
       },
     },
     async (req) => {
       const { mobile, otp } = req.body;
       const deviceId = (req.body.device_id ?? '').slice(0, 200) || null;
       const { token, user, isNew } = await ctx.auth.verifyOtp(mobile, otp, deviceId, clientKey(req.ip));
+      const type: 'new' | 'existing' = isNew ? 'new' : 'existing';
       return {
         success: true,
         message: 'OTP verified successfully.',
         token,
-        type: isNew ? 'new' : 'existing',
+        type,
         data: userJson(user, {
           slots: await users.slots(user.id, ctx.clock.now()),
           listings: await users.listingCount(user.id),
@@ -66,33 +67,45 @@ export async function userRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
       };
     },
   );
+}
 
-  // The app sends a multipart form; a JSON object is read the same way.
-  app.post('/api/v1/user/signup', { onRequest: ctx.needsUser }, async (req) => {
-    const user = ctx.requireUser(req);
-    const fields = req.isMultipart() ? await ctx.formFields(req) : bodyObject(req);
-    const name = text(fields, 'name');
-    const email = text(fields, 'email');
-    const mobileText = text(fields, 'mobile');
-    if (name === '' || name.length > 100)
-      throw new ApiError(422, 'invalid_name', 'Please enter your name (up to 100 characters).');
-    // The e-mail is optional: an empty one clears it.
-    if (email !== '' && !EMAIL.test(email))
-      throw new ApiError(422, 'invalid_email', 'Please enter a valid email address.');
-    if (mobileText !== '' && mobileText !== user.phone) {
-      throw new ApiError(422, 'mobile_mismatch', 'The mobile number does not match the signed-in account.');
-    }
-    await users.updateProfile(user.id, name, email === '' ? null : email);
-    return ok(user.name ? 'Profile updated successfully.' : 'Registered successfully.');
-  });
+/** The signed-in user's profile form, account deletion and sign-out. */
+export async function accountRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
+  const app = typed(fastify);
+  const users = ctx.stores.users;
 
-  app.post('/api/v1/auth/delete-account', { onRequest: ctx.needsUser }, async (req) => {
+  // The app sends a multipart form; its fields become the body, so one schema checks both forms.
+  const formAsBody = async (req: FastifyRequest) => {
+    if (req.isMultipart()) req.body = await ctx.formFields(req);
+  };
+  app.post(
+    '/api/v1/user/signup',
+    { preValidation: formAsBody, schema: { body: PROFILE_FORM } },
+    async (req) => {
+      const user = ctx.requireUser(req);
+      const name = req.body.name ?? '';
+      const email = req.body.email ?? '';
+      const mobileText = req.body.mobile ?? '';
+      if (name === '' || name.length > 100)
+        throw new ApiError(422, 'invalid_name', 'Please enter your name (up to 100 characters).');
+      // The e-mail is optional: an empty one clears it.
+      if (email !== '' && !EMAIL.test(email))
+        throw new ApiError(422, 'invalid_email', 'Please enter a valid email address.');
+      if (mobileText !== '' && mobileText !== user.phone) {
+        throw new ApiError(422, 'mobile_mismatch', 'The mobile number does not match the signed-in account.');
+      }
+      await users.updateProfile(user.id, name, email === '' ? null : email);
+      return ok(user.name ? 'Profile updated successfully.' : 'Registered successfully.');
+    },
+  );
+
+  app.post('/api/v1/auth/delete-account', async (req) => {
     const removedAt = await ctx.deletion.request(ctx.requireUser(req).id);
     if (removedAt === undefined) throw new ApiError(401, 'unauthenticated', 'Unauthenticated.');
     return ok('Account Deleted Successfully', { delete_after: isoNow(new Date(removedAt)) });
   });
 
-  app.get('/api/v1/user/logout', { onRequest: ctx.needsUser }, async (req) => {
+  app.get('/api/v1/user/logout', async (req) => {
     await ctx.auth.revoke(ctx.token(req)!);
     return ok('Logged out successfully.');
   });

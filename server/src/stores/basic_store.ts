@@ -1,4 +1,5 @@
 import type { Db } from '../db.js';
+import type { PicturedRow } from '../util.js';
 
 type Row = Record<string, unknown>;
 
@@ -13,6 +14,6 @@ export function basicStore(db: Db) {
   );
   return {
     ownerTypes: () => ownerTypes.all() as Row[],
-    banners: () => banners.all() as Row[],
+    banners: () => banners.all() as PicturedRow[],
   };
 }

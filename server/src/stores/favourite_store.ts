@@ -1,8 +1,17 @@
 import type { Db } from '../db.js';
 import { isoNow } from '../db.js';
 
-type Row = Record<string, unknown>;
 export type FavouriteKind = 'property' | 'project';
+
+/** A favourite as stored and answered: exactly one of the two ids is set. */
+export interface FavouriteRow {
+  id: number;
+  user_id: number;
+  property_id: number | null;
+  project_id: number | null;
+  created_at: string;
+  updated_at: string;
+}
 
 const FAVOURITE_COLUMNS = 'id, user_id, property_id, project_id, created_at, updated_at';
 
@@ -45,6 +54,6 @@ export function favouriteStore(db: Db) {
     visible: (kind: FavouriteKind, id: number, userId: number) =>
       (kind === 'property' ? propertyVisible.get(id, userId) : projectVisible.get(id)) !== undefined,
     toggle: (userId: number, kind: FavouriteKind, id: number) => toggle(userId, kind, id),
-    list: (userId: number, kind: FavouriteKind) => byKind[kind].list.all(userId) as Row[],
+    list: (userId: number, kind: FavouriteKind) => byKind[kind].list.all(userId) as FavouriteRow[],
   };
 }

@@ -2,7 +2,18 @@ import type { Db } from '../db.js';
 import { isoNow } from '../db.js';
 import { SLOTS_IN_FORCE_SQL } from './user_store.js';
 
-type Row = Record<string, unknown>;
+/** A plan on sale, as stored and answered. */
+export interface PlanRow {
+  id: number;
+  title: string;
+  amount: string;
+  no_of_property: string;
+  duration: string;
+  description: string;
+  status: string;
+  created_at: string;
+  updated_at: string;
+}
 
 export interface OrderRow {
   id: number;
@@ -62,7 +73,7 @@ export function orderStore(db: Db) {
   });
 
   return {
-    plans: () => plans.all() as Row[],
+    plans: () => plans.all() as PlanRow[],
     plan: (id: number) => plan.get(id) as { id: number; title: string; amount: string } | undefined,
     createOrder(userId: number, planId: number, amount: string, accessKey: string): void {
       const now = isoNow();

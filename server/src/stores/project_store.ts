@@ -1,6 +1,7 @@
 import type { Db } from '../db.js';
 import { isoNow } from '../db.js';
 import { PROJECT_COLUMNS } from '../records.js';
+import type { PicturedRow } from '../util.js';
 
 type Row = Record<string, unknown>;
 
@@ -36,8 +37,8 @@ export function projectStore(db: Db) {
       const row = numberLeads.get(mobile, isoNow(new Date(since))) as { n: number; first: string | null };
       return { n: row.n, first: row.first === null ? null : Date.parse(row.first) };
     },
-    builders: () => builders.all() as Row[],
-    builder: (id: number) => builder.get(id) as Row | undefined,
+    builders: () => builders.all() as PicturedRow[],
+    builder: (id: number) => builder.get(id) as PicturedRow | undefined,
     projects: () => all.all() as Row[],
     projectsOfBuilder: (builderId: number) => ofBuilder.all(builderId) as Row[],
     project: (id: number) => one.get(id) as Row | undefined,

@@ -1,7 +1,6 @@
 import type { Db } from '../db.js';
 import { isoNow } from '../db.js';
-
-type Row = Record<string, unknown>;
+import type { PicturedRow } from '../util.js';
 
 export function serviceStore(db: Db) {
   const types = db.prepare(
@@ -25,11 +24,11 @@ export function serviceStore(db: Db) {
      WHERE NOT EXISTS (SELECT 1 FROM service_leads WHERE user_id = ? AND service_provider_id = ? AND created_at > ?)`,
   );
   return {
-    types: () => types.all() as Row[],
+    types: () => types.all() as PicturedRow[],
     typeExists: (id: number) => typeExists.get(id) !== undefined,
-    subTypes: (typeId: number) => subTypes.all(typeId) as Row[],
+    subTypes: (typeId: number) => subTypes.all(typeId) as PicturedRow[],
     subTypeExists: (id: number) => subTypeExists.get(id) !== undefined,
-    providers: (subTypeId: number) => providers.all(subTypeId) as Row[],
+    providers: (subTypeId: number) => providers.all(subTypeId) as PicturedRow[],
     providerExists: (id: number) => providerExists.get(id) !== undefined,
     addLead(userId: number, providerId: number, at: number): void {
       insertLead.run(
