@@ -211,18 +211,31 @@ describe('bearer tokens', () => {
     expect((await s.get('/api/v1/basic/profile', { token: b })).statusCode).toBe(200);
   });
 
-  it('sign-up validates its fields and cannot change the number', async () => {
+  // The app sends a form; a JSON body is checked by the same rules, first refused field first.
+  it.each<[string, 'form' | 'json', unknown, number, string]>([
+    ['no name', 'form', { name: '', email: 'a@b.in', mobile: '9876543210' }, 422, 'invalid_name'],
+    [
+      'a bad e-mail',
+      'form',
+      { name: 'A', email: 'not-an-email', mobile: '9876543210' },
+      422,
+      'invalid_email',
+    ],
+    ['another number', 'form', { name: 'A', email: 'a@b.in', mobile: '9000000001' }, 422, 'mobile_mismatch'],
+    ['a list', 'json', [], 422, 'invalid_body'],
+    ['a number as name', 'json', { email: 7, name: 5 }, 422, 'The name field must be text.'],
+    ['a name and no e-mail', 'json', { name: ' Asha ', email: null }, 200, ''],
+    ['a name and a matching number', 'form', { name: 'Asha', mobile: '9876543210' }, 200, ''],
+  ])('sign-up with %s (%s)', async (_, kind, fields, status, code) => {
     const token = await s.signIn('9876543210');
-    const cases: [Record<string, string>, string][] = [
-      [{ name: '', email: 'a@b.in', mobile: '9876543210' }, 'invalid_name'],
-      [{ name: 'A', email: 'not-an-email', mobile: '9876543210' }, 'invalid_email'],
-      [{ name: 'A', email: 'a@b.in', mobile: '9000000001' }, 'mobile_mismatch'],
-    ];
-    for (const [fields, code] of cases) {
-      const res = await s.postForm('/api/v1/user/signup', formOf(fields), { token });
-      expect(res.statusCode).toBe(422);
-      expect(res.json().errors[0].code).toBe(code);
-    }
+    const res =
+      kind === 'form'
+        ? await s.postForm('/api/v1/user/signup', formOf(fields as Record<string, string>), { token })
+        : await s.post('/api/v1/user/signup', fields, { token });
+    expect(res.statusCode).toBe(status);
+    const [error] = res.json().errors ?? [];
+    if (code !== '') expect([error.code, error.message]).toContain(code);
+    else expect(await s.value("SELECT name FROM users WHERE phone = '9876543210'")).toBe('Asha');
   });
 });
 
