@@ -197,6 +197,7 @@ export async function buildApp(
     await api.register(projectRoutes, areas);
     await api.register(serviceRoutes, areas);
     await api.register(paymentRoutes, areas);
+    // Every route of these areas needs a signed-in user: one check, before anything else of theirs.
     await api.register(signedInScope, {
       ctx,
       areas: [
