@@ -12,23 +12,40 @@ export interface PushAdapter {
   send(subscription: PushSubscription, payload: PushPayload): Promise<SendResult>;
 }
 
-/** Web push through the push service named by the subscription's endpoint, signed with the VAPID keys. */
+/**
+ * Web push to the push service named by the subscription's endpoint: `web-push` encrypts the
+ * payload for the browser and signs the request with the VAPID keys; the request itself goes by
+ * fetch, so the answer's status is read here.
+ */
 export class WebPushAdapter implements PushAdapter {
   constructor(private readonly vapid: { subject: string; publicKey: string; privateKey: string }) {}
 
   async send(s: PushSubscription, payload: PushPayload): Promise<SendResult> {
-    try {
-      await webpush.sendNotification(
-        { endpoint: s.address, keys: { p256dh: s.p256dh ?? '', auth: s.auth ?? '' } },
-        JSON.stringify(payload),
-        { vapidDetails: this.vapid, TTL: 24 * 3600, timeout: 10_000 },
-      );
-      return 'sent';
-    } catch (e) {
-      // 404 and 410: the browser dropped the subscription; anything else may pass, it is kept.
-      if (e instanceof webpush.WebPushError && (e.statusCode === 404 || e.statusCode === 410)) return 'gone';
-      throw e;
-    }
+    const request = webpush.generateRequestDetails(
+      { endpoint: s.address, keys: { p256dh: s.p256dh ?? '', auth: s.auth ?? '' } },
+      JSON.stringify(payload),
+      { vapidDetails: this.vapid, TTL: 24 * 3600 },
+    );
+    const res = await fetch(request.endpoint, {
+      method: request.method,
+      headers: request.headers as Record<string, string>,
+      body: request.body ? new Uint8Array(request.body) : undefined,
+      redirect: 'error',
+      signal: AbortSignal.timeout(10_000),
+    });
+    await res.body?.cancel();
+    // 404 and 410: the browser dropped the subscription; any other failure may pass, it is kept.
+    if (res.status === 404 || res.status === 410) return 'gone';
+    if (!res.ok) throw new PushRefused(res.status);
+    return 'sent';
+  }
+}
+
+/** A push service's refusal other than "gone". */
+export class PushRefused extends Error {
+  constructor(readonly status: number) {
+    super(`The push service answered ${status}.`);
+    this.name = 'PushRefused';
   }
 }
 
@@ -115,7 +132,7 @@ export class PushDelivery {
         if ((await this.adapters[s.kind].send(s, payload)) === 'gone') await this.store.drop(s.address);
       } catch (e) {
         // The error names the endpoint and may quote the payload: only its kind and status go to the log.
-        const status = e instanceof webpush.WebPushError ? e.statusCode : undefined;
+        const status = e instanceof PushRefused ? e.status : undefined;
         this.warn(
           { kind: s.kind, status, error: e instanceof Error ? e.name : 'unknown' },
           'push not delivered',

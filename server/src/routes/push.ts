@@ -52,7 +52,12 @@ export async function pushRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
       const b = req.body;
       let sub: PushSubscription;
       if (b.kind === 'web') {
-        if (!plainHttpAllowed && !b.endpoint.startsWith('https://')) throw new ApiError(422, ...INVALID);
+        // A browser's key is a P-256 point (65 bytes) and its secret 16 bytes: anything else cannot be encrypted to.
+        const keysFit =
+          Buffer.from(b.keys.p256dh, 'base64url').length === 65 &&
+          Buffer.from(b.keys.auth, 'base64url').length >= 16;
+        if (!keysFit || (!plainHttpAllowed && !b.endpoint.startsWith('https://')))
+          throw new ApiError(422, ...INVALID);
         sub = { kind: 'web', address: b.endpoint, p256dh: b.keys.p256dh, auth: b.keys.auth, platform: null };
       } else {
         sub = { kind: 'device', address: b.token, p256dh: null, auth: null, platform: b.platform };
