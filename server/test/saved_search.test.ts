@@ -281,6 +281,15 @@ describe('matching a listing that goes on show', () => {
     expect((await alerts(seeker)).alerts).toHaveLength(1);
   });
 
+  it("takes a listing's alerts away when its owner deletes it", async () => {
+    await savedId(seeker);
+    const id = await post(lister);
+    expect((await alerts(seeker)).unread_count).toBe(1);
+    const res = await s.post('/api/v1/property/delete', { id }, { token: lister });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(await alerts(seeker)).toMatchObject({ alerts: [], unread_count: 0 });
+  });
+
   it('marks alerts read one by one and all at once, and pages them 20 at a time', async () => {
     await savedId(seeker);
     for (let i = 0; i < 21; i++) await post(lister, { title: `Flat ${i}` });
