@@ -3,10 +3,12 @@
 // For each of 2,000 listings at random cities (a few km off their centres): the box index's
 // candidates and the exact test of each, as the server runs it when a listing goes on show.
 // Anchor from the same run: a plain scan that tests every saved search, on 50 of the listings.
+// Then the same searches and listings on PostgreSQL (GiST index of the boxes), unless BENCH_POSTGRES=0.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import pg from 'pg';
 import { MAX_CANDIDATES, matchingSearches } from '../server/src/alerts/alert_service.js';
 import {
   circleBox,
@@ -18,12 +20,15 @@ import {
 import { isoNow, openDatabase } from '../server/src/db.js';
 import { rng } from '../server/src/seed/assets.js';
 import { seedDatabase } from '../server/src/seed/seed.js';
-import { savedSearchStore } from '../server/src/stores/saved_search_store.js';
+import { postgresSavedSearchStore } from '../server/src/postgres/saved_search_store.js';
+import { savedSearchStore, type Candidate } from '../server/src/stores/saved_search_store.js';
+import { loadIntoPostgres, postgresCluster } from './postgres_side.js';
 
 const SEARCHES = Number(process.env.BENCH_SAVED_SEARCHES ?? 100_000);
 const LISTINGS = 2_000;
 const SCANNED = 50;
 const AIM_MS = 100;
+const WITH_POSTGRES = process.env.BENCH_POSTGRES !== '0';
 
 const dir = mkdtempSync(join(tmpdir(), 'dwellio-saved-search-bench-'));
 try {
@@ -94,17 +99,26 @@ try {
     [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
   const ms = (n: number) => `${n.toFixed(3)} ms`;
 
-  const indexed: number[] = [];
-  const candidateCounts: number[] = [];
-  let matches = 0;
-  for (let i = 0; i < LISTINGS; i++) {
-    const facts = listing(i + 1);
-    const t = performance.now();
-    const candidates = store.candidates(facts.latitude, facts.longitude, MAX_CANDIDATES);
-    matches += matchingSearches(facts, candidates).length;
-    indexed.push(performance.now() - t);
-    candidateCounts.push(candidates.length);
-  }
+  const listings = Array.from({ length: LISTINGS }, (_, i) => listing(i + 1));
+  /** Times each listing's candidates and exact test; gives the times, candidate counts and matches. */
+  const measure = async (candidatesOf: (lat: number, lng: number) => Candidate[] | Promise<Candidate[]>) => {
+    const times: number[] = [];
+    const counts: number[] = [];
+    let matched = 0;
+    for (const facts of listings) {
+      const t = performance.now();
+      const candidates = await candidatesOf(facts.latitude, facts.longitude);
+      matched += matchingSearches(facts, candidates).length;
+      times.push(performance.now() - t);
+      counts.push(candidates.length);
+    }
+    return { times, counts, matched };
+  };
+  const {
+    times: indexed,
+    counts: candidateCounts,
+    matched: matches,
+  } = await measure((lat, lng) => store.candidates(lat, lng, MAX_CANDIDATES));
 
   const scan = db.prepare('SELECT id, user_id, name, query, alerts_on FROM saved_searches');
   const scanned: number[] = [];
@@ -129,6 +143,61 @@ try {
     `anchor, plain scan of every search, ${SCANNED} listings: p50 ${ms(pct(scanned, 0.5))}, p99 ${ms(pct(scanned, 0.99))}`,
   );
   console.log(`aim: p99 under ${AIM_MS} ms: ${pct(indexed, 0.99) < AIM_MS ? 'met' : 'NOT met'}`);
+
+  if (WITH_POSTGRES) {
+    db.pragma('wal_checkpoint(TRUNCATE)');
+    const cluster = postgresCluster();
+    try {
+      const loaded = await loadIntoPostgres(
+        cluster,
+        join(dir, 'dwellio.sqlite'),
+        'dwellio_saved_search_bench',
+      );
+      const pool = new pg.Pool({ connectionString: loaded.url, max: 2 });
+      try {
+        // The copy leaves saved searches out: they go over in batches, boxes and all.
+        const rows = db
+          .prepare(
+            `SELECT s.id, s.user_id, s.name, s.query, s.created_at, r.min_lat, r.max_lat, r.min_lng, r.max_lng
+             FROM saved_searches s JOIN saved_search_rtree r ON r.id = s.id ORDER BY s.id`,
+          )
+          .all() as Record<string, unknown>[];
+        const cols = [
+          'id',
+          'user_id',
+          'name',
+          'query',
+          'created_at',
+          'min_lat',
+          'max_lat',
+          'min_lng',
+          'max_lng',
+        ];
+        for (let i = 0; i < rows.length; i += 5000) {
+          const batch = rows.slice(i, i + 5000);
+          await pool.query(
+            `INSERT INTO saved_searches (id, user_id, name, query, created_at, updated_at, min_lat, max_lat, min_lng, max_lng)
+             SELECT id, user_id, name, query, created_at, created_at, min_lat, max_lat, min_lng, max_lng
+             FROM unnest($1::int[], $2::int[], $3::text[], $4::text[], $5::text[], $6::float8[], $7::float8[], $8::float8[], $9::float8[])
+               AS t(id, user_id, name, query, created_at, min_lat, max_lat, min_lng, max_lng)`,
+            cols.map((c) => batch.map((r) => r[c])),
+          );
+        }
+        await pool.query('ANALYZE saved_searches');
+        const pgStore = postgresSavedSearchStore(pool);
+        const onPg = await measure((lat, lng) => pgStore.candidates(lat, lng, MAX_CANDIDATES));
+        console.log(
+          `PostgreSQL, GiST index + exact test, ${LISTINGS} listings: p50 ${ms(pct(onPg.times, 0.5))}, p99 ${ms(pct(onPg.times, 0.99))}` +
+            ` (${(onPg.matched / LISTINGS).toFixed(1)} matches a listing${onPg.matched === matches ? ', the same as SQLite' : `, SQLite ${(matches / LISTINGS).toFixed(1)}`})`,
+        );
+      } finally {
+        await pool.end();
+        await loaded.drop();
+      }
+    } finally {
+      cluster.stop();
+    }
+  }
   db.close();
 } finally {
   rmSync(dir, { recursive: true, force: true });
