@@ -529,6 +529,15 @@ describe('account deletion', () => {
   });
   afterEach(() => s.close());
 
+  it('hides alerts of a listing whose owner asked to be deleted, and shows them again on a restore', async () => {
+    await savedId(seeker);
+    await post(lister);
+    await s.post('/api/v1/auth/delete-account', {}, { token: lister });
+    expect(await alerts(seeker)).toMatchObject({ alerts: [], unread_count: 0 });
+    await s.signIn(LISTER);
+    expect(await alerts(seeker)).toMatchObject({ alerts: [{ read: false }], unread_count: 1 });
+  });
+
   it.each([
     ["the seeker's searches, alerts, settings and subscriptions", SEEKER],
     ["the alerts others had of the lister's listings", LISTER],
