@@ -433,6 +433,37 @@ describe('pushes of alerts', () => {
     expect(code(res)).toBe('invalid_subscription');
   });
 
+  it('takes web endpoints on public https push services only, without the test hooks', async () => {
+    await s.close();
+    s = await testServer({ devTestHooks: false });
+    seeker = await s.signIn(SEEKER);
+    const keys = {
+      p256dh: Buffer.alloc(65, 4).toString('base64url'),
+      auth: Buffer.alloc(16, 1).toString('base64url'),
+    };
+    for (const [endpoint, taken] of [
+      ['https://fcm.googleapis.com/fcm/send/abc', true],
+      ['https://updates.push.services.mozilla.com/wpush/v2/abc', true],
+      ['http://fcm.googleapis.com/fcm/send/abc', false],
+      ['https://127.0.0.1/push', false],
+      ['https://[::1]/push', false],
+      ['https://localhost/push', false],
+      ['https://metadata.internal/push', false],
+      ['https://user:secret@push.example.com/abc', false],
+    ] as const) {
+      const res = await s.post('/api/v1/push/subscribe', { kind: 'web', endpoint, keys }, { token: seeker });
+      expect(res.statusCode, endpoint).toBe(taken ? 200 : 422);
+    }
+    // A key that is no P-256 point cannot be encrypted to.
+    const badKey = { ...keys, p256dh: Buffer.alloc(40, 4).toString('base64url') };
+    const res = await s.post(
+      '/api/v1/push/subscribe',
+      { kind: 'web', endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: badKey },
+      { token: seeker },
+    );
+    expect(res.statusCode).toBe(422);
+  });
+
   it('answers 404 for the web key when no VAPID keys are set', async () => {
     const res = await s.get('/api/v1/push/web-key', { token: seeker });
     expect(res.statusCode).toBe(404);
