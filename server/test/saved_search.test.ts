@@ -290,6 +290,26 @@ describe('matching a listing that goes on show', () => {
     expect(await alerts(seeker)).toMatchObject({ alerts: [], unread_count: 0 });
   });
 
+  it('answers the posting whatever matching meets, and logs the failure', async () => {
+    await s.close();
+    const lines: string[] = [];
+    s = await testServer(
+      { freeListingSlots: 30, logLevel: 'error' },
+      { logStream: { write: (l) => void lines.push(l) } },
+    );
+    lister = await s.signIn(LISTER);
+    // The searches' table is gone: every matching fails.
+    await s.run('DROP TABLE alerts');
+    await s.run('DROP TABLE saved_searches');
+    const res = await s.postForm('/api/v1/property/store', listingForm(), { token: lister });
+    expect(res.statusCode, res.body).toBe(200);
+    await s.ctx.alerts.settled();
+    expect(lines.filter((l) => l.includes('saved search matching failed'))).toHaveLength(1);
+    expect((await s.get('/api/v1/property/get-my-properties', { token: lister })).json().data).toHaveLength(
+      1,
+    );
+  });
+
   it('marks alerts read one by one and all at once, and pages them 20 at a time', async () => {
     await savedId(seeker);
     for (let i = 0; i < 21; i++) await post(lister, { title: `Flat ${i}` });
