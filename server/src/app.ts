@@ -4,6 +4,8 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyMultipart from '@fastify/multipart';
 import { AccountDeletion } from './account_deletion.js';
+import { AlertService } from './alerts/alert_service.js';
+import { PushDelivery, PushOutbox, RecordingAdapter, WebPushAdapter } from './alerts/delivery.js';
 import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpOutbox } from './auth.js';
 import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './compress.js';
 import { resolveConfig, type ServerConfig } from './config.js';
@@ -16,6 +18,7 @@ import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
 import { signedInScope } from './http/signed_in.js';
+import { alertRoutes } from './routes/alert.js';
 import { appLinkRoutes } from './routes/app_links.js';
 import { basicRoutes, profileRoutes } from './routes/basic.js';
 import { devRoutes } from './routes/dev.js';
@@ -25,6 +28,8 @@ import { placesRoutes } from './routes/places.js';
 import { projectRoutes } from './routes/project.js';
 import { ownListingRoutes } from './routes/own_listings.js';
 import { myPropertyRoutes, propertyRoutes } from './routes/property.js';
+import { pushRoutes } from './routes/push.js';
+import { savedSearchRoutes } from './routes/saved_search.js';
 import { serviceLeadRoutes, serviceRoutes } from './routes/service.js';
 import { accountRoutes, userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -74,7 +79,27 @@ export async function buildApp(
   const auth = new AuthService(stores.auth, config, new FanOutDelivery(targets), clock.now, deletion);
   const catalog = new Catalog(await stores.settings.referenceRows());
   await stores.records.ensureCards(catalog);
-  const ctx = createCtx({ db, stores, config, catalog, auth, outbox, clock, deletion });
+  // Web push needs both keys; without them (and for devices, which have no credentials here) pushes are only recorded.
+  const webPush =
+    config.vapidPublicKey !== '' && config.vapidPrivateKey !== ''
+      ? new WebPushAdapter({
+          subject: config.vapidSubject,
+          publicKey: config.vapidPublicKey,
+          privateKey: config.vapidPrivateKey,
+        })
+      : new RecordingAdapter();
+  const logs: { app?: FastifyInstance } = {};
+  const delivery = new PushDelivery(
+    stores.push,
+    { web: webPush, device: new RecordingAdapter() },
+    new PushOutbox(),
+    clock.now,
+    (err, message) => logs.app?.log.warn({ err }, message),
+  );
+  const alerts = new AlertService(stores, delivery, clock.now, (err, message) =>
+    logs.app?.log.error({ err }, message),
+  );
+  const ctx = createCtx({ db, stores, config, catalog, auth, outbox, clock, deletion, alerts });
 
   const app = Fastify({
     logger:
@@ -112,7 +137,11 @@ export async function buildApp(
       },
     },
   });
-  app.addHook('onClose', () => stores.close());
+  logs.app = app;
+  app.addHook('onClose', async () => {
+    await alerts.settled();
+    await stores.close();
+  });
   // Handlers read the signed-in user without waiting: it is looked up before anything else.
   app.addHook('onRequest', ctx.loadUser);
   // Behind a proxy every connection comes from the proxy: turning it away would turn everyone away.
@@ -136,6 +165,13 @@ export async function buildApp(
   );
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
+  // Held pushes (quiet hours, daily digests) are released within a minute of falling due.
+  const pushTimer = setInterval(
+    () => void alerts.tick().catch((e: unknown) => app.log.error({ err: e }, 'held pushes not sent')),
+    60_000,
+  );
+  pushTimer.unref();
+  app.addHook('onClose', async () => clearInterval(pushTimer));
 
   if (config.corsOrigin !== '') {
     const cors = {
@@ -208,6 +244,9 @@ export async function buildApp(
         favouriteRoutes,
         serviceLeadRoutes,
         orderRoutes,
+        savedSearchRoutes,
+        alertRoutes,
+        pushRoutes,
       ],
     });
   });

@@ -159,6 +159,24 @@ describe('bearer tokens', () => {
     ['/api/v1/service/lead', 'POST', { service_provider_id: 1 }],
     ['/api/v1/subscription/create', 'POST', { subscription_id: '1' }],
     ['/api/v1/subscription/fetch', 'POST', { order_id: 'x' }],
+    ['/api/v1/saved-search/list', 'GET'],
+    [
+      '/api/v1/saved-search/store',
+      'POST',
+      { name: 'Thane', query: { lat: 19.2, lng: 72.9, place: 'Thane' } },
+    ],
+    ['/api/v1/saved-search/update', 'POST', { id: 1, name: 'Home' }],
+    ['/api/v1/saved-search/opened', 'POST', { id: 1 }],
+    ['/api/v1/saved-search/delete', 'POST', { id: 1 }],
+    ['/api/v1/alert/list', 'GET'],
+    ['/api/v1/alert/unread-count', 'GET'],
+    ['/api/v1/alert/read', 'POST', { id: 1 }],
+    ['/api/v1/alert/read-all', 'POST', {}],
+    ['/api/v1/alert/settings', 'GET'],
+    ['/api/v1/alert/settings', 'POST', { daily_digest: true }],
+    ['/api/v1/push/web-key', 'GET'],
+    ['/api/v1/push/subscribe', 'POST', { kind: 'device', token: 'device-token-1', platform: 'android' }],
+    ['/api/v1/push/unsubscribe', 'POST', { token: 'device-token-1' }],
   ];
   /** One call; `refusable` sends what the route would refuse in place of `body`. */
   const call = (
