@@ -129,7 +129,7 @@ async function readyToSubmit(page: Page, title: string, photo: Buffer): Promise<
   await expect(page.getByRole('img', { name: 'Photo 1' })).toBeVisible();
 }
 
-test.describe('posting', () => {
+test.describe('posting', { tag: '@returning' }, () => {
   test('the draft outlives a reload, photos and all, and is gone once the listing is posted', async ({
     page,
     request,

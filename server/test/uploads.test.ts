@@ -70,6 +70,55 @@ describe('posting pictures', () => {
     expect(await journal()).toBe(0);
   });
 
+  it('a posting sent again with its key over a slow link gets the stored answer once its body is in', async () => {
+    const token = await start();
+    const url = await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { type, bytes } = await encoded(
+      listingForm({}, [Buffer.concat([PNG_BYTES, Buffer.alloc(1024 * 1024, 3)])]),
+    );
+    // Half the body, a pause longer than the server lingers over an answered connection (a phone on
+    // a slow link), then the rest: an answer sent early would be lost to the reset that follows.
+    const send = () =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(new URL('/api/v1/property/store', url), {
+          method: 'POST',
+          headers: {
+            'content-type': type,
+            'content-length': String(bytes.length),
+            authorization: `Bearer ${token}`,
+            'idempotency-key': 'repeat-over-socket-0001',
+          },
+        });
+        // As a browser does, the answer counts only once the whole body went out.
+        let answer: { status: number; body: string } | undefined;
+        let sent = false;
+        const settle = () => answer && sent && resolve(answer);
+        req.on('response', (res) => {
+          let body = '';
+          res.on('data', (c) => (body += c));
+          res.on('end', () => {
+            answer = { status: res.statusCode!, body };
+            settle();
+          });
+        });
+        req.on('finish', () => {
+          sent = true;
+          settle();
+        });
+        req.on('error', reject);
+        req.on('close', () => sent || reject(new Error('the connection closed before the body was sent')));
+        const half = Math.floor(bytes.length / 2);
+        req.write(bytes.subarray(0, half));
+        setTimeout(() => req.end(bytes.subarray(half)), 1500);
+      });
+    const first = await send();
+    const again = await send();
+    expect([first.status, again.status]).toEqual([200, 200]);
+    expect(JSON.parse(again.body)).toEqual(JSON.parse(first.body));
+    const mine = (await s.get('/api/v1/property/get-my-properties', { token })).json().data as unknown[];
+    expect(mine).toHaveLength(1);
+  });
+
   it('a body cut off mid-picture answers 400 and leaves no file', async () => {
     const token = await start();
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(200 * 1024)]);

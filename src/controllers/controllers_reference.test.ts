@@ -3,8 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { postJson, signInNewUser, referenceServerForFile } from '../test/reference_server';
 import { confirmationOutcome } from './payment_controller';
 import { createTestApp, type TestApp } from '../test/test_app';
+import { fillListing, photo } from '../test/listing_fixture';
 import { FilterController } from './filter_controller';
-import { BasicController } from './basic_controller';
 import { HttpPlacesService } from '../platform/places';
 import { HttpReverseGeocoder } from '../platform/geocoder';
 import { LocationController } from './location_controller';
@@ -124,47 +124,8 @@ describe('against the reference server', () => {
     );
     expect(app.systemToasts.shown).toEqual([]);
 
-    const basic = app.registry.find(BasicController);
-    await Promise.all([
-      basic.fetchOwnerType(),
-      basic.fetchPropertyType(),
-      basic.fetchUnit(),
-      basic.fetchStates(),
-      basic.fetchFloorPlan(),
-      basic.fetchAmenities(),
-    ]);
     const p = app.property;
-    p.ownerType = basic.ownerTypes[0];
-    p.propertyType = basic.propertyTypes[0];
-    p.listingTitle = 'Sunny 2 BHK near the lake';
-    p.listingDescription = 'Corner flat with cross ventilation.';
-    p.floorPlan = basic.floors[0];
-    p.totalFloor = '12';
-    p.flatFloor = '4';
-    p.selectFurnished('semi furnished');
-    p.listingAmenities = basic.amenities.slice(0, 2);
-    p.priceFrom = '5000000';
-    p.priceTo = '5500000';
-    p.superArea = '900';
-    p.superAreaUnit = basic.units[0];
-    p.carpetArea = '750';
-    p.carpetAreaUnit = basic.units[0];
-    p.propertyAge = '2';
-    p.mapAddress = 'Powai, Mumbai';
-    p.pickedLatLng = { latitude: 19.1176, longitude: 72.906 };
-    p.listingState = basic.states[0];
-    await basic.fetchCities(basic.states[0].id!);
-    p.listingCity = basic.cities[0];
-    p.pincode = '400076';
-    p.listingAddress = 'Lake Homes, Powai';
-    const png = Buffer.from(
-      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-      'base64',
-    );
-    p.listingImages = ['a.png', 'b.png'].map((name) => ({
-      path: `/pics/${name}`,
-      read: async () => new Blob([png], { type: 'image/png' }),
-    }));
+    await fillListing(app, 'Sunny 2 BHK near the lake', [photo('a.png'), photo('b.png')]);
     const added = await p.addProperty();
     expect(added.message).not.toBe('');
     expect(added.isSuccess).toBe(true);

@@ -9,6 +9,7 @@ import type { CardRow } from '../records.js';
 import type { Posted } from '../stores/property_store.js';
 import { MAX_RANK, type SearchQuery } from '../search.js';
 import { postingKey, readListingParts } from './own_listings.js';
+import { drainBody } from '../http/drain.js';
 import { UploadBatch } from '../uploads.js';
 import { ApiError, cleanText, haversineKm, ok, parseLatLng } from '../util.js';
 
@@ -209,7 +210,10 @@ export async function myPropertyRoutes(fastify: FastifyInstance, { ctx }: AreaOp
     // A retry of a posting already stored (its answer lost on the way) gets that answer again.
     const key = postingKey(req);
     const answered = key === undefined ? undefined : await store.postAnswer(user.id, key);
-    if (answered !== undefined) return ok(answered);
+    if (answered !== undefined) {
+      await drainBody(req.raw, ctx.config.uploadMaxBytes * (ctx.config.uploadMaxFiles + 1));
+      return ok(answered);
+    }
     if (!req.isMultipart())
       throw new ApiError(422, 'multipart_required', 'The property must be sent as a multipart form.');
     // Checked before a byte of the body is read: a caller with no slot uploads nothing.
