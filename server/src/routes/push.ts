@@ -67,36 +67,28 @@ export async function pushRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
     return ok('Push key fetched successfully', { public_key: vapidPublicKey });
   });
 
-  app.post(
-    '/api/v1/push/subscribe',
-    { schema: { body: SUBSCRIBE } },
-    async (req) => {
-      const user = ctx.requireUser(req);
-      const b = req.body;
-      let sub: PushSubscription;
-      if (b.kind === 'web') {
-        // A browser's key is a P-256 point (65 bytes) and its secret 16 bytes: anything else cannot be encrypted to.
-        const keysFit =
-          Buffer.from(b.keys.p256dh, 'base64url').length === 65 &&
-          Buffer.from(b.keys.auth, 'base64url').length >= 16;
-        if (!keysFit || (!localServiceAllowed && !isPublicHttpsEndpoint(b.endpoint)))
-          throw new ApiError(422, ...INVALID);
-        sub = { kind: 'web', address: b.endpoint, p256dh: b.keys.p256dh, auth: b.keys.auth, platform: null };
-      } else {
-        sub = { kind: 'device', address: b.token, p256dh: null, auth: null, platform: b.platform };
-      }
-      await store.subscribe(user.id, sub, ctx.clock.now());
-      return ok('Push subscription saved.', null);
-    },
-  );
+  app.post('/api/v1/push/subscribe', { schema: { body: SUBSCRIBE } }, async (req) => {
+    const user = ctx.requireUser(req);
+    const b = req.body;
+    let sub: PushSubscription;
+    if (b.kind === 'web') {
+      // A browser's key is a P-256 point (65 bytes) and its secret 16 bytes: anything else cannot be encrypted to.
+      const keysFit =
+        Buffer.from(b.keys.p256dh, 'base64url').length === 65 &&
+        Buffer.from(b.keys.auth, 'base64url').length >= 16;
+      if (!keysFit || (!localServiceAllowed && !isPublicHttpsEndpoint(b.endpoint)))
+        throw new ApiError(422, ...INVALID);
+      sub = { kind: 'web', address: b.endpoint, p256dh: b.keys.p256dh, auth: b.keys.auth, platform: null };
+    } else {
+      sub = { kind: 'device', address: b.token, p256dh: null, auth: null, platform: b.platform };
+    }
+    await store.subscribe(user.id, sub, ctx.clock.now());
+    return ok('Push subscription saved.', null);
+  });
 
-  app.post(
-    '/api/v1/push/unsubscribe',
-    { schema: { body: UNSUBSCRIBE } },
-    async (req) => {
-      const b = req.body;
-      await store.unsubscribe(ctx.requireUser(req).id, 'endpoint' in b ? b.endpoint : b.token);
-      return ok('Push subscription removed.', null);
-    },
-  );
+  app.post('/api/v1/push/unsubscribe', { schema: { body: UNSUBSCRIBE } }, async (req) => {
+    const b = req.body;
+    await store.unsubscribe(ctx.requireUser(req).id, 'endpoint' in b ? b.endpoint : b.token);
+    return ok('Push subscription removed.', null);
+  });
 }

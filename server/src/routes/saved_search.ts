@@ -92,19 +92,12 @@ export async function savedSearchRoutes(fastify: FastifyInstance, { ctx }: AreaO
     },
   );
 
-  app.post(
-    '/api/v1/saved-search/opened',
-    { schema: { body: ID_BODY } },
-    async (req) =>
-      ok('Saved search opened.', answer(await store.opened(ctx.requireUser(req).id, req.body.id, now()))),
+  app.post('/api/v1/saved-search/opened', { schema: { body: ID_BODY } }, async (req) =>
+    ok('Saved search opened.', answer(await store.opened(ctx.requireUser(req).id, req.body.id, now()))),
   );
 
-  app.post(
-    '/api/v1/saved-search/delete',
-    { schema: { body: ID_BODY } },
-    async (req) => {
-      if (!(await store.remove(ctx.requireUser(req).id, req.body.id))) throw notFound();
-      return ok('Saved search deleted.', null);
-    },
-  );
+  app.post('/api/v1/saved-search/delete', { schema: { body: ID_BODY } }, async (req) => {
+    if (!(await store.remove(ctx.requireUser(req).id, req.body.id))) throw notFound();
+    return ok('Saved search deleted.', null);
+  });
 }
