@@ -8,6 +8,7 @@ import { migratePostgres } from './postgres/migrate.js';
 const config = resolveConfig(loadConfigFromEnv());
 if (config.databaseUrl !== '') {
   const pool = new pg.Pool({ connectionString: config.databaseUrl, max: 1 });
+  pool.on('error', () => undefined);
   try {
     const applied = await migratePostgres(pool);
     console.log(applied.length === 0 ? 'PostgreSQL schema is up to date.' : `Applied: ${applied.join(', ')}`);

@@ -70,6 +70,7 @@ export async function testServer(
   const pgQuery = async (sql: string, params: unknown[], rowMode?: 'array') => {
     client ??= (async () => {
       const c = new pg.Client({ connectionString: databaseUrl ?? options.databaseUrl });
+      c.on('error', () => undefined);
       await c.connect();
       return c;
     })();

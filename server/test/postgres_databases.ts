@@ -21,6 +21,7 @@ const urlOf = (database: string) => {
 
 async function admin<T>(work: (c: pg.Client) => Promise<T>): Promise<T> {
   const c = new pg.Client({ connectionString: TEST_DATABASE_URL });
+  c.on('error', () => undefined);
   await c.connect();
   try {
     return await work(c);
@@ -108,6 +109,7 @@ export async function emptyTestDatabase(
   const name = `dwellio_test_${process.pid}_${randomBytes(5).toString('hex')}`;
   await admin((c) => c.query(`CREATE DATABASE ${name}`));
   const pool = new pg.Pool({ connectionString: urlOf(name), max: 1 });
+  pool.on('error', () => undefined);
   try {
     if (schema) await migratePostgres(pool);
   } finally {

@@ -14,6 +14,9 @@ afterEach(async () => {
 });
 const later = <T extends { close(): Promise<unknown> } | { end(): Promise<unknown> }>(x: T): T => {
   cleanup.push(() => ('close' in x ? x.close() : x.end()));
+  // A connection ended by the server while idle (its database dropped at clean-up) is no failure here.
+  if (x instanceof pg.Pool) x.on('error', () => undefined);
+  else if (x instanceof pg.Client) x.on('error', () => undefined);
   return x;
 };
 

@@ -43,6 +43,7 @@ describe.skipIf(!onPostgres)('the PostgreSQL store answers as the SQLite store',
     const target = await emptyTestDatabase();
     drop = target.drop;
     const pool = new pg.Pool({ connectionString: target.url, max: 1 });
+    pool.on('error', () => undefined);
     try {
       await transaction(pool, (c) => copyFromSqlite(sqlite.ctx.db, c));
       await pool.query('ANALYZE');

@@ -138,6 +138,8 @@ export async function copyFromSqlite(sqlite: Db, client: pg.PoolClient): Promise
 export async function loadSqliteFile(file: string, databaseUrl: string): Promise<Record<string, number>> {
   const sqlite = new Database(file, { readonly: true, fileMustExist: true });
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+  // An idle connection the server ends (a restart, a dropped database) must not end the process.
+  pool.on('error', () => undefined);
   try {
     await migratePostgres(pool);
     // Indexes are built with room to sort in memory.
