@@ -51,7 +51,18 @@ const belowControllers = [
   },
 ];
 // The views whose texts all come from the catalogues (docs/texts.md); a converted folder is added here.
-const translatedViews = ['src/views/screens/dashboard/dashboard_screen.tsx'];
+const translatedViews = [
+  'src/views/screens/dashboard/*.tsx',
+  'src/views/screens/dashboard/components/**',
+  'src/views/screens/dashboard/home_screen/**',
+  'src/views/screens/dashboard/profile_screen/**',
+  'src/views/screens/dashboard/select_locationscreen/**',
+  'src/views/screens/intro_screen/**',
+  'src/views/screens/splash_screen/**',
+  'src/views/screens/filter_screen/**',
+  'src/views/screens/banner/**',
+  'src/views/screens/components/**',
+];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
