@@ -12,11 +12,11 @@ import { registerServiceWorker } from './platform/service_worker';
 import type { PushService } from './platform/push';
 import { AppSettings } from './services/constants';
 import { log } from './services/developer_log';
+import { preloadTexts } from './services/i18n';
 import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
 import { addressFromLink, type ScreenAddress } from './services/web_address';
-import { openLinkedScreen } from './views/screens/splash_screen/linked_screen';
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
@@ -132,6 +132,11 @@ function pastSplashGate(): boolean {
   );
 }
 
+/** A link that comes while the app runs: its opener's module is fetched then, not at start. */
+async function openLinkedScreen(address: ScreenAddress): Promise<void> {
+  await (await import('./views/screens/splash_screen/linked_screen')).openLinkedScreen(address);
+}
+
 export function MyApp({
   platform = currentPlatform(),
   home = SplashScreen,
@@ -172,6 +177,8 @@ export function MyApp({
     const stopWatch = whenPastSplash(() => {
       cancelIdle = whenIdle(() => {
         if (preloadOffline) preloadNoInternet();
+        // The translator and every text of the language, so later screens and messages never wait.
+        preloadTexts();
         // Keeps the app shell for starts without a network.
         registerServiceWorker();
       });
