@@ -37,6 +37,7 @@ import {
   type PreferencesStore,
 } from './preferences';
 import { FakePushService, OneSignalPushService, type PushService } from './push';
+import { BrowserAlertPush, DeviceAlertPush, FakeAlertPush, type AlertPushChannel } from './alert_push';
 import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
 import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
 import { MemoryOfflineStore, type OfflineStore } from './offline_store';
@@ -58,6 +59,8 @@ export interface Platform {
   readonly deepLinks: DeepLinkSource;
   readonly push: PushService;
   readonly notificationPermission: NotificationPermission;
+  /** Pushes for saved-search alerts. */
+  readonly alertPush: AlertPushChannel;
   readonly appInfo: AppInfoSource;
   readonly lifecycle: AppLifecycle;
   readonly location: DeviceLocation;
@@ -106,6 +109,11 @@ export function createPlatform(native: boolean): Platform {
       ? new DeviceNotificationPermission(push())
       : new BrowserNotificationPermission(AppSettings.pushAppId !== ''),
   );
+  const alertPush = lazy<AlertPushChannel>(() =>
+    native
+      ? new DeviceAlertPush(push(), Capacitor.getPlatform() === 'ios' ? 'ios' : 'android')
+      : new BrowserAlertPush(),
+  );
   const appInfo = lazy<AppInfoSource>(() => (native ? new CapacitorAppInfo() : new BrowserAppInfo()));
   const lifecycle = lazy<AppLifecycle>(() =>
     native ? new CapacitorAppLifecycle() : new BrowserAppLifecycle(),
@@ -142,6 +150,9 @@ export function createPlatform(native: boolean): Platform {
     },
     get notificationPermission() {
       return permission();
+    },
+    get alertPush() {
+      return alertPush();
     },
     get appInfo() {
       return appInfo();
@@ -191,6 +202,7 @@ export interface FakePlatform extends Platform {
   readonly deepLinks: FakeDeepLinkSource;
   readonly push: FakePushService;
   readonly notificationPermission: FakeNotificationPermission;
+  readonly alertPush: FakeAlertPush;
   readonly appInfo: FakeAppInfo;
   readonly lifecycle: FakeAppLifecycle;
   readonly location: FakeDeviceLocation;
@@ -222,6 +234,7 @@ export function createFakePlatform(
     deepLinks: options.deepLinks ?? new FakeDeepLinkSource(),
     push: options.push ?? new FakePushService(),
     notificationPermission: options.notificationPermission ?? new FakeNotificationPermission(),
+    alertPush: options.alertPush ?? new FakeAlertPush(),
     appInfo: options.appInfo ?? new FakeAppInfo(),
     lifecycle: options.lifecycle ?? new FakeAppLifecycle(),
     location: options.location ?? new FakeDeviceLocation(),

@@ -3,6 +3,10 @@
  * must be in place before ApiClient is built, because the client reads the stored token and the
  * current position while it is constructed. Everything else is created on its first lookup.
  */
+import { AlertController } from '../controllers/alert_controller';
+import { SavedSearchController } from '../controllers/saved_search_controller';
+import { AlertRepo } from '../data/repositories/alert_repo';
+import { SavedSearchRepo } from '../data/repositories/saved_search_repo';
 import { AuthController } from '../controllers/auth_controller';
 import { BasicController } from '../controllers/basic_controller';
 import { BuilderController } from '../controllers/builder_controller';
@@ -188,6 +192,18 @@ export class Init {
         const filter = new FilterController();
         r.find(PropertyController).feedQuerySource = () => filter.currentQuery();
         return filter;
+      });
+      r.register(SavedSearchRepo, () => new SavedSearchRepo(r.find(ApiClient)));
+      r.register(AlertRepo, () => new AlertRepo(r.find(ApiClient)));
+      r.register(SavedSearchController, () => new SavedSearchController(r.find(SavedSearchRepo)));
+      r.register(AlertController, () => {
+        const alerts = new AlertController(r.find(AlertRepo), () => r.find(AuthController).isLoggedIn());
+        // The alerts and saved searches are the session's: signed out, nothing of them shows.
+        r.find(AuthRepo).onSessionCleared(() => {
+          alerts.clear();
+          r.find(SavedSearchController).clear();
+        });
+        return alerts;
       });
       r.register(SubscriptionController, () => new SubscriptionController(r.find(PaymentRepo)));
       r.register(
