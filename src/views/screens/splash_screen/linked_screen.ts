@@ -106,6 +106,16 @@ export async function openLinkedScreen(address: ScreenAddress): Promise<void> {
       await nav.push(MyPropertiesScreen, {});
       return;
     }
+    case 'saved-searches': {
+      const { SavedSearchesScreen } = await import('../saved_searches/saved_searches_screen');
+      await nav.push(SavedSearchesScreen, {});
+      return;
+    }
+    case 'alerts': {
+      const { AlertsScreen } = await import('../saved_searches/alerts_screen');
+      await nav.push(AlertsScreen, {});
+      return;
+    }
     case 'plans': {
       const { SubscriptionScreen } = await import('../dashboard/subscription_screen/subscription_screen');
       await nav.push(SubscriptionScreen, {});

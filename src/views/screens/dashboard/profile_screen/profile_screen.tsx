@@ -27,7 +27,12 @@ import { SignUpScreen } from '../../auth_screens/sign_up_screen';
 import { deleteAccountFlow, signOutFlow } from './account_flows';
 import { openPolicyPage } from './policy_pages';
 import { ProfileTab } from './profile_tab';
-import { openMyProperties, openSubscriptionPlans } from './profile_destinations';
+import {
+  openAlertList,
+  openMyProperties,
+  openSavedSearchList,
+  openSubscriptionPlans,
+} from './profile_destinations';
 
 /** Red that keeps AA contrast for the 14-point labels on white. */
 const dangerRed = '#D32F2F';
@@ -216,6 +221,26 @@ export function ProfileScreen() {
                 icon="assets/svgs/apartment.svg"
                 color="#000000"
                 onTap={() => void openMyProperties()}
+              />
+            </Gap>
+          )}
+          {signedIn && (
+            <Gap size={16}>
+              <ProfileTab
+                label="Saved searches"
+                icon="assets/svgs/bookmark.svg"
+                color="#000000"
+                onTap={() => void openSavedSearchList()}
+              />
+            </Gap>
+          )}
+          {signedIn && (
+            <Gap size={16}>
+              <ProfileTab
+                label="Alerts"
+                icon="assets/svgs/notification.svg"
+                color="#000000"
+                onTap={() => void openAlertList()}
               />
             </Gap>
           )}
