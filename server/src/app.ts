@@ -4,6 +4,8 @@ import fastifyCors from '@fastify/cors';
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyMultipart from '@fastify/multipart';
 import { AccountDeletion } from './account_deletion.js';
+import { AlertService } from './alerts/alert_service.js';
+import { PushDelivery, PushOutbox, RecordingAdapter, WebPushAdapter } from './alerts/delivery.js';
 import { AuthService, ConsoleOtpDelivery, FanOutDelivery, type OtpDelivery, OtpOutbox } from './auth.js';
 import { BROTLI_OPTIONS, COMPRESS_THRESHOLD } from './compress.js';
 import { resolveConfig, type ServerConfig } from './config.js';
@@ -15,6 +17,7 @@ import { CoolOff, limitConnections, limitUploads, watchReceiving } from './http/
 import { installErrorAnswers } from './http/errors.js';
 import { installSecurityHeaders } from './http/security_headers.js';
 import { REFUSAL } from './http/schemas.js';
+import { alertRoutes } from './routes/alert.js';
 import { appLinkRoutes } from './routes/app_links.js';
 import { basicRoutes } from './routes/basic.js';
 import { devRoutes } from './routes/dev.js';
@@ -24,6 +27,8 @@ import { placesRoutes } from './routes/places.js';
 import { projectRoutes } from './routes/project.js';
 import { ownListingRoutes } from './routes/own_listings.js';
 import { propertyRoutes } from './routes/property.js';
+import { pushRoutes } from './routes/push.js';
+import { savedSearchRoutes } from './routes/saved_search.js';
 import { serviceRoutes } from './routes/service.js';
 import { userRoutes } from './routes/user.js';
 import { webRoutes } from './routes/web.js';
@@ -73,7 +78,27 @@ export async function buildApp(
   const auth = new AuthService(stores.auth, config, new FanOutDelivery(targets), clock.now, deletion);
   const catalog = new Catalog(await stores.settings.referenceRows());
   await stores.records.ensureCards(catalog);
-  const ctx = createCtx({ db, stores, config, catalog, auth, outbox, clock, deletion });
+  // Web push needs both keys; without them (and for devices, which have no credentials here) pushes are only recorded.
+  const webPush =
+    config.vapidPublicKey !== '' && config.vapidPrivateKey !== ''
+      ? new WebPushAdapter({
+          subject: config.vapidSubject,
+          publicKey: config.vapidPublicKey,
+          privateKey: config.vapidPrivateKey,
+        })
+      : new RecordingAdapter();
+  const logs: { app?: FastifyInstance } = {};
+  const delivery = new PushDelivery(
+    stores.push,
+    { web: webPush, device: new RecordingAdapter() },
+    new PushOutbox(),
+    clock.now,
+    (err, message) => logs.app?.log.warn({ err }, message),
+  );
+  const alerts = new AlertService(stores, delivery, clock.now, (err, message) =>
+    logs.app?.log.error({ err }, message),
+  );
+  const ctx = createCtx({ db, stores, config, catalog, auth, outbox, clock, deletion, alerts });
 
   const app = Fastify({
     logger:
@@ -111,7 +136,11 @@ export async function buildApp(
       },
     },
   });
-  app.addHook('onClose', () => stores.close());
+  logs.app = app;
+  app.addHook('onClose', async () => {
+    await alerts.settled();
+    await stores.close();
+  });
   // Handlers read the signed-in user without waiting: it is looked up before anything else.
   app.addHook('onRequest', ctx.loadUser);
   // Behind a proxy every connection comes from the proxy: turning it away would turn everyone away.
@@ -135,6 +164,13 @@ export async function buildApp(
   );
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
+  // Held pushes (quiet hours, daily digests) are released within a minute of falling due.
+  const pushTimer = setInterval(
+    () => void alerts.tick().catch((e: unknown) => app.log.error({ err: e }, 'held pushes not sent')),
+    60_000,
+  );
+  pushTimer.unref();
+  app.addHook('onClose', async () => clearInterval(pushTimer));
 
   if (config.corsOrigin !== '') {
     const cors = {
@@ -198,6 +234,9 @@ export async function buildApp(
     await api.register(projectRoutes, areas);
     await api.register(serviceRoutes, areas);
     await api.register(paymentRoutes, areas);
+    await api.register(savedSearchRoutes, areas);
+    await api.register(alertRoutes, areas);
+    await api.register(pushRoutes, areas);
   });
   await app.register(placesRoutes, areas);
   await app.register(devRoutes, areas);

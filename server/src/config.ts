@@ -105,6 +105,10 @@ export interface ServerConfig {
   /** Milliseconds any one statement may run on PostgreSQL (searches have `searchBudgetMs`). */
   databaseStatementTimeoutMs: number;
   placesApiKey: string;
+  /** Web push keys (base64url) and the contact the push services see; without both keys web pushes are only recorded. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  vapidSubject: string;
   /**
    * Origins the built app reaches beyond its own, from the same VITE_* settings its build read
    * (API, places and geocoding, map tiles, pictures): the app page's CSP allows exactly these.
@@ -190,6 +194,9 @@ export const defaultConfig: ServerConfig = {
   databaseReadPoolSize: 10,
   databaseStatementTimeoutMs: 10_000,
   placesApiKey: '',
+  vapidPublicKey: '',
+  vapidPrivateKey: '',
+  vapidSubject: 'mailto:alerts@dwellio.invalid',
   appPageOrigins: { connect: [], images: [], frames: [] },
   // The app's own origins inside the Android and iOS shells.
   appOrigins: ['https://localhost', 'capacitor://localhost'],
@@ -459,6 +466,9 @@ export function loadConfigFromEnv(env: NodeJS.ProcessEnv = process.env): ServerC
       1,
     ),
     placesApiKey: env.PLACES_API_KEY ?? '',
+    vapidPublicKey: env.VAPID_PUBLIC_KEY ?? '',
+    vapidPrivateKey: env.VAPID_PRIVATE_KEY ?? '',
+    vapidSubject: env.VAPID_SUBJECT || defaultConfig.vapidSubject,
     appPageOrigins: appPageOrigins(env),
     appOrigins: env.APP_ORIGINS ? originList('APP_ORIGINS', env.APP_ORIGINS) : defaultConfig.appOrigins,
     appLinks: appLinksFromEnv(env),

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { AccountDeletion } from './account_deletion.js';
+import type { AlertService } from './alerts/alert_service.js';
 import type { AuthService, OtpOutbox, UserRow } from './auth.js';
 import { bearerToken } from './auth.js';
 import type { Clock } from './clock.js';
@@ -20,6 +21,8 @@ export interface CtxParts {
   outbox?: OtpOutbox;
   clock: Clock;
   deletion: AccountDeletion;
+  /** Matching of listings going on show against saved searches, and the pushes of the alerts. */
+  alerts: AlertService;
 }
 
 export interface Ctx extends CtxParts {

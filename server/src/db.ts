@@ -322,6 +322,33 @@ CREATE TRIGGER property_fts_delete AFTER DELETE ON properties WHEN old.status = 
 END;
 `,
   },
+  {
+    // Saved searches with their alerts and the pushes that tell of them. Each search's circle is
+    // boxed in an R*Tree, so a listing going on show reads only the searches whose box holds it.
+    version: 14,
+    sql: `
+CREATE TABLE saved_searches (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  name TEXT NOT NULL, query TEXT NOT NULL, alerts_on INTEGER NOT NULL DEFAULT 1, new_count INTEGER NOT NULL DEFAULT 0,
+  last_opened_at TEXT, created_at TEXT NOT NULL, updated_at TEXT NOT NULL);
+CREATE INDEX saved_searches_user ON saved_searches(user_id, id);
+CREATE VIRTUAL TABLE saved_search_rtree USING rtree(id, min_lat, max_lat, min_lng, max_lng);
+CREATE TABLE alerts (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  saved_search_id INTEGER, saved_search_name TEXT NOT NULL, property_id INTEGER NOT NULL REFERENCES properties(id),
+  read INTEGER NOT NULL DEFAULT 0, created_at TEXT NOT NULL);
+CREATE UNIQUE INDEX alerts_listing ON alerts(user_id, property_id);
+CREATE INDEX alerts_user ON alerts(user_id, id);
+CREATE INDEX alerts_property ON alerts(property_id);
+CREATE TABLE alert_settings (user_id INTEGER PRIMARY KEY REFERENCES users(id), daily_digest INTEGER NOT NULL DEFAULT 0,
+  time_zone TEXT NOT NULL DEFAULT 'Asia/Kolkata');
+CREATE TABLE push_subscriptions (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  kind TEXT NOT NULL, address TEXT NOT NULL UNIQUE, p256dh TEXT, auth TEXT, platform TEXT, created_at INTEGER NOT NULL);
+CREATE INDEX push_subscriptions_user ON push_subscriptions(user_id);
+CREATE TABLE held_pushes (id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id),
+  payload TEXT NOT NULL, digest INTEGER NOT NULL, due_at INTEGER NOT NULL);
+CREATE INDEX held_pushes_due ON held_pushes(due_at);
+CREATE INDEX held_pushes_user ON held_pushes(user_id);
+`,
+  },
 ];
 
 export function migrate(db: Db): void {

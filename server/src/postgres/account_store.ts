@@ -7,6 +7,11 @@ const OWN_LISTINGS = '(SELECT id FROM properties WHERE user_id = $1)';
 /** What goes with an account, children first; each statement takes the user's id as $1. */
 const REMOVALS = [
   `DELETE FROM favourites WHERE user_id = $1 OR property_id IN ${OWN_LISTINGS}`,
+  `DELETE FROM alerts WHERE user_id = $1 OR property_id IN ${OWN_LISTINGS}`,
+  'DELETE FROM saved_searches WHERE user_id = $1',
+  'DELETE FROM alert_settings WHERE user_id = $1',
+  'DELETE FROM push_subscriptions WHERE user_id = $1',
+  'DELETE FROM held_pushes WHERE user_id = $1',
   `DELETE FROM property_leads WHERE user_id = $1 OR property_id IN ${OWN_LISTINGS}`,
   `DELETE FROM property_amenities WHERE property_id IN ${OWN_LISTINGS}`,
   `DELETE FROM property_images WHERE property_id IN ${OWN_LISTINGS}`,

@@ -24,6 +24,8 @@ import { Connections, transaction, value } from './connection.js';
 import { migratePostgres } from './migrate.js';
 import { postgresOwnListingStore } from './own_listing_store.js';
 import { postgresPropertyStore } from './property_store.js';
+import { postgresPushStore } from './push_store.js';
+import { postgresSavedSearchStore } from './saved_search_store.js';
 import { postgresRecords } from './records.js';
 import { postgresFeed } from './search.js';
 
@@ -85,6 +87,8 @@ export async function openPostgresStores(config: ServerConfig): Promise<Stores> 
     accounts: postgresAccountStore(primary),
     auth: postgresAuthStore(primary),
     journal: postgresJournal(primary),
+    savedSearches: postgresSavedSearchStore(primary),
+    push: postgresPushStore(primary),
     records: postgresRecords(primary, read),
     feed: postgresFeed(() => conn.search()),
     close: () => conn.close(),

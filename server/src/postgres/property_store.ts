@@ -88,6 +88,12 @@ export function postgresPropertyStore(primary: pg.Pool, read: () => pg.Pool): As
         isoNow(),
         id,
       ])),
+    approvePending: async (id) =>
+      (await changes(
+        primary,
+        "UPDATE properties SET status = 'active', updated_at = $1 WHERE id = $2 AND status = 'pending'",
+        [isoNow(), id],
+      )) === 1,
     freeSlots: (userId, at) => freeSlots(primary, userId, at),
     commissionPercent: async () =>
       Number(

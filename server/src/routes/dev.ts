@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { isoNow } from '../db.js';
 import { type AreaOptions, typed } from '../http/area.js';
-import { refused } from '../http/schemas.js';
+import { body, bodyId, mobile, refused } from '../http/schemas.js';
 import { ApiError, bodyObject, errorBody, ok } from '../util.js';
 
 /**
@@ -75,9 +75,30 @@ export async function devRoutes(fastify: FastifyInstance, { ctx }: AreaOptions):
       },
       async (req) => {
         ctx.clock.advance(req.body.advance_seconds * 1000);
+        // Pushes held until a moment now passed go out before the answer.
+        await ctx.alerts.tick();
         return ok('Clock moved', { now: isoNow(new Date(ctx.clock.now())) });
       },
     );
+    // Puts a listing waiting for approval on show, as a moderator's approval would.
+    app.post(
+      '/dev/approve',
+      { schema: { body: body({ id: bodyId('A valid property id is required.') }) } },
+      async (req) => {
+        if (!(await ctx.stores.properties.approvePending(req.body.id)))
+          throw new ApiError(404, 'property_not_found', 'No listing waiting for approval has this id.');
+        ctx.alerts.listingShown(req.body.id);
+        return ok('Property approved', null);
+      },
+    );
+
+    // The pushes sent to a user's subscriptions (recorded whether or not a push service was reached).
+    app.get('/dev/outbox/push', { schema: { querystring: Type.Object({ user: mobile() }) } }, async (req) => {
+      await ctx.alerts.settled();
+      const userId = await ctx.stores.push.userIdOf(req.query.user);
+      return userId === undefined ? [] : ctx.alerts.delivery.outbox.of(userId);
+    });
+
     // Runs the sweep that removes accounts whose deletion grace period is over.
     app.post('/dev/sweep', async () => ok('Sweep done', { removed: await ctx.deletion.sweep() }));
   }

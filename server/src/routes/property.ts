@@ -238,6 +238,8 @@ export async function propertyRoutes(fastify: FastifyInstance, { ctx }: AreaOpti
       return ok(posted.answered);
     }
     await stores.records.fillMissingCards(catalog);
+    // Matched against saved searches after this answer goes: a failure there never reaches the poster.
+    if (status === 'active') ctx.alerts.listingShown(posted.stored);
     return ok(message);
   });
 }

@@ -28,6 +28,12 @@ export function accountStore(db: Db) {
   const OWN_LISTINGS = '(SELECT id FROM properties WHERE user_id = ?)';
   const removals = [
     `DELETE FROM favourites WHERE user_id = ? OR property_id IN ${OWN_LISTINGS}`,
+    `DELETE FROM alerts WHERE user_id = ? OR property_id IN ${OWN_LISTINGS}`,
+    'DELETE FROM saved_search_rtree WHERE id IN (SELECT id FROM saved_searches WHERE user_id = ?)',
+    'DELETE FROM saved_searches WHERE user_id = ?',
+    'DELETE FROM alert_settings WHERE user_id = ?',
+    'DELETE FROM push_subscriptions WHERE user_id = ?',
+    'DELETE FROM held_pushes WHERE user_id = ?',
     `DELETE FROM property_leads WHERE user_id = ? OR property_id IN ${OWN_LISTINGS}`,
     `DELETE FROM property_amenities WHERE property_id IN ${OWN_LISTINGS}`,
     `DELETE FROM property_images WHERE property_id IN ${OWN_LISTINGS}`,

@@ -105,6 +105,20 @@ export function propertyStore(db: Db) {
     unlist.run(id);
   });
 
+  const setApproved = db.prepare(
+    "UPDATE properties SET status = 'active', updated_at = ? WHERE id = ? AND status = 'pending'",
+  );
+  const listShown = db.prepare(
+    `INSERT OR REPLACE INTO property_rtree (id, min_lat, max_lat, min_lng, max_lng, price_to)
+     SELECT p.id, p.latitude, p.latitude, p.longitude, p.longitude, p.price_to FROM properties p
+     LEFT JOIN users u ON u.id = p.user_id WHERE p.id = ? AND COALESCE(u.status, '') != 'deleting'`,
+  );
+  const approve = db.transaction((id: number): boolean => {
+    if (setApproved.run(isoNow(), id).changes === 0) return false;
+    listShown.run(id);
+    return true;
+  });
+
   const insertListing = db.transaction(
     (userId: number, listing: NewListing, status: string, images: string[]): number => {
       const now = isoNow();
@@ -172,6 +186,8 @@ export function propertyStore(db: Db) {
         isoNow(new Date(at - DAY_MS)),
       ),
     markSold: (id: number) => markSold(id),
+    /** Puts a listing waiting for approval on show; false when it was not waiting. */
+    approvePending: (id: number) => approve(id),
     /** Listing slots in force at `at` (ms) the user has not used yet (never below zero). */
     freeSlots,
     commissionPercent: () => Number((commission.get() as string | undefined) ?? 0) || 0,

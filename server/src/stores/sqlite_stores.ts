@@ -10,6 +10,8 @@ import { favouriteStore } from './favourite_store.js';
 import { orderStore } from './order_store.js';
 import { projectStore } from './project_store.js';
 import { ownListingStore, propertyStore } from './property_store.js';
+import { pushStore } from './push_store.js';
+import { savedSearchStore } from './saved_search_store.js';
 import { serviceStore } from './service_store.js';
 import type { GazetteerRows, Stores } from './stores.js';
 import { userStore } from './user_store.js';
@@ -56,6 +58,8 @@ export function sqliteStores(db: Db, config: ServerConfig): Stores {
     accounts: accountStore(db),
     auth: authStore(db),
     journal: uploadJournal(db),
+    savedSearches: savedSearchStore(db),
+    push: pushStore(db),
     records: {
       renderCards: (rows, opts) => renderCards(db, rows, opts),
       projectsJson: (catalog, rows, userId, baseUrl) => projectsJson(db, catalog, rows, userId, baseUrl),

@@ -10,6 +10,8 @@ import type { favouriteStore } from './favourite_store.js';
 import type { orderStore } from './order_store.js';
 import type { projectStore } from './project_store.js';
 import type { OwnListingStore, PropertyStore } from './property_store.js';
+import type { PushStore } from './push_store.js';
+import type { SavedSearchStore } from './saved_search_store.js';
 import type { serviceStore } from './service_store.js';
 import type { UserStore } from './user_store.js';
 
@@ -86,6 +88,10 @@ export interface Stores {
   accounts: Async<AccountStore>;
   auth: Async<AuthStore>;
   journal: Async<UploadJournal>;
+  /** Saved searches, their matches and alerts. */
+  savedSearches: Async<SavedSearchStore>;
+  /** Alert settings, push subscriptions and held pushes. */
+  push: Async<PushStore>;
   records: RecordReads;
   /** A whole feed answer: search, listing texts and JSON bytes (503 "search_timeout" past the budget). */
   feed(job: FeedJob): Promise<FeedAnswer>;
