@@ -137,7 +137,11 @@ export class FakeAlertPush implements AlertPushChannel {
     this.subscribed = {
       kind: 'web',
       endpoint: `https://push.invalid/${this.keysAsked.length}`,
-      keys: { p256dh: 'p256dh-key', auth: 'auth-key' },
+      // A real P-256 point and a 16-byte secret, as a browser's are, so a server can encrypt to them.
+      keys: {
+        p256dh: 'BLvQHzfyAaxP8QVoLW6PF2NfJ48UAopkQot2YOkJZasasARNqfE8AVDjCXl9tWH4E64k7gBimKmH06wIyrfmJAQ',
+        auth: 'ByUaLJ0pW-cw3jQKNyzCiw',
+      },
     };
     return this.subscribed;
   }
