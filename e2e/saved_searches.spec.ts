@@ -4,12 +4,12 @@
  * buyer's Alerts screen (from Home's bell and from More); its failures; and a web push
  * subscription made once alerts are on.
  */
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/screens';
 import { auth, forThisRun, signInOnScreens, tokenFor } from './support/sessions';
 import { openSignedIn, signIn } from './support/wizard';
 
@@ -70,17 +70,13 @@ async function saveFromHome(page: Page, name?: string): Promise<void> {
   await expect(page.getByText('Search saved.')).toBeVisible();
 }
 
-async function checkScreen(page: Page, name: string): Promise<void> {
-  for (const width of [390, 320]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: `test-results/screens/${name}_${width}.png` });
-  }
+/** The screen at both phone widths, photographed once settled and checked with axe. */
+async function checkBothWidths(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+  await page.setViewportSize({ width: 320, height: 844 });
+  await checkScreen(page, `${name}_320`);
   await page.setViewportSize({ width: 390, height: 844 });
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const bad = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(bad, `axe on ${name}`).toEqual([]);
+  await checkScreen(page, `${name}_390`, { outline: true });
 }
 
 test.describe('saved searches and alerts', () => {
@@ -91,6 +87,7 @@ test.describe('saved searches and alerts', () => {
     const buyer = await signIn(request, '9300000101');
     await openSignedIn(page, buyer);
     await homeOnThaneBuy(page);
+    await checkBothWidths(page, 'home_saved_search');
     await saveFromHome(page, 'Thane to buy');
     const [saved] = await savedSearches(request, buyer.token);
     expect(saved!.name).toBe('Thane to buy');
@@ -127,7 +124,7 @@ test.describe('saved searches and alerts', () => {
     await expect(rows.first()).toContainText(title);
     await expect(rows.first()).toContainText('For “Thane to buy”');
     await expect(rows.first()).toHaveAttribute('data-read', 'false');
-    await checkScreen(page, 'alerts');
+    await checkBothWidths(page, 'alerts');
     await rows.first().click();
     await expect(page.getByTestId('property-details-screen')).toBeVisible();
     await expect(
@@ -152,7 +149,7 @@ test.describe('saved searches and alerts', () => {
     await expect(row).toHaveCount(1);
     await expect(row).toContainText('Thane to buy');
     await expect(row.getByTestId('saved-search-new')).toHaveText('1 new');
-    await checkScreen(page, 'saved_searches');
+    await checkBothWidths(page, 'saved_searches');
     await row.getByRole('button', { name: 'Rename' }).click();
     await expect(page.getByTestId('rename-dialog')).toBeVisible();
     await page.keyboard.press('Escape');

@@ -152,7 +152,7 @@ export class AlertController extends Controller {
    */
   enablePush(): Promise<ResponseModel> {
     return runOperation(this, 'isChanging', 'enablePush', async () => {
-      const channel = platform().alertPush;
+      const channel = await platform().openAlertPush();
       if ((await channel.requestPermission()) !== 'granted')
         return new ResponseModel(false, PUSH_DENIED_MESSAGE);
       const target = await channel.subscribe(() => this.webPushKey());
@@ -165,7 +165,7 @@ export class AlertController extends Controller {
   /** Before signing out: pushes to this browser or device stop for the account. Never fails the sign-out. */
   async dropPush(): Promise<void> {
     try {
-      const target = await platform().alertPush.current();
+      const target = await (await platform().openAlertPush()).current();
       if (target) await this.repo.unsubscribe(target);
     } catch (error) {
       log(String(error), 'ERROR AT dropPush()');

@@ -10,10 +10,11 @@ import { FakeAlertPush } from '../platform/alert_push';
 import { signInNewUser, type ReferenceServer } from '../test/reference_server';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { withFacilities } from '../test/fake_platform';
-import { AlertController, PUSH_DENIED_MESSAGE } from './alert_controller';
+import { PUSH_DENIED_MESSAGE, type AlertController } from './alert_controller';
 import { BasicController } from './basic_controller';
 import { FilterController } from './filter_controller';
-import { SavedSearchController } from './saved_search_controller';
+import { SavedSearchAccess } from './saved_search_access';
+import type { SavedSearchController } from './saved_search_controller';
 import { currentSearchQuery, defaultSearchName } from './saved_search_query';
 
 const THANE = { latitude: 19.2183, longitude: 72.9781 };
@@ -63,10 +64,18 @@ function daytimeZone(now = new Date()): string {
   })!;
 }
 
-async function signedInApp(): Promise<{ app: TestApp; mobile: string }> {
+interface SignedIn {
+  app: TestApp;
+  mobile: string;
+  saved: SavedSearchController;
+  alerts: AlertController;
+}
+
+/** A new account signed in, with its saved-search controllers loaded as the app loads them. */
+async function signedInApp(): Promise<SignedIn> {
   const app = createTestApp(server.url);
   const { mobile } = await signInNewUser(app, server);
-  return { app, mobile };
+  return { app, mobile, ...(await app.registry.find(SavedSearchAccess).get()) };
 }
 
 /** Posts a listing as the app's signed-in user (it goes on show at once). */
@@ -89,8 +98,7 @@ function searchThaneBuy(app: TestApp) {
 
 describe('saved searches against the reference server', () => {
   it('saves Home’s search once however often Save is tapped, and renames, switches, opens and deletes it', async () => {
-    const { app } = await signedInApp();
-    const saved = app.registry.find(SavedSearchController);
+    const { app, saved } = await signedInApp();
     const query = searchThaneBuy(app);
     expect(query).toMatchObject({
       lat: THANE.latitude,
@@ -125,27 +133,27 @@ describe('saved searches against the reference server', () => {
   });
 
   it('alerts the saver of a matching listing only: not for Pune, not for Rent, not for the lister; reading clears the count', async () => {
-    const { app: seekerApp } = await signedInApp();
-    const saved = seekerApp.registry.find(SavedSearchController);
-    const alerts = seekerApp.registry.find(AlertController);
+    const { app: seekerApp, saved, alerts } = await signedInApp();
     expect((await saved.saveSearch('Thane to buy', searchThaneBuy(seekerApp))).isSuccess).toBe(true);
     expect((await alerts.fetchAlerts()).isSuccess).toBe(true);
     expect(alerts.alerts).toEqual([]);
 
-    const { app: lister } = await signedInApp();
-    await postListing(lister, {
+    // The lister saved the same search: a listing of one's own alerts nobody of it.
+    const lister = await signedInApp();
+    expect((await lister.saved.saveSearch('Mine', searchThaneBuy(lister.app))).isSuccess).toBe(true);
+    await postListing(lister.app, {
       title: 'Pune flat',
       latitude: '18.5204',
       longitude: '73.8567',
       map_address: 'Pune',
     });
-    await postListing(lister, {
+    await postListing(lister.app, {
       title: 'Thane flat to rent',
       type: 'rent',
       price_from: '20000',
       price_to: '25000',
     });
-    await postListing(lister, { title: 'Thane flat to buy' });
+    await postListing(lister.app, { title: 'Thane flat to buy' });
 
     await expect
       .poll(async () => {
@@ -163,29 +171,23 @@ describe('saved searches against the reference server', () => {
     expect((await alerts.markRead(alerts.alerts[0]!.id)).isSuccess).toBe(true);
     expect(alerts.unreadCount).toBe(0);
     expect(alerts.alerts[0]!.read).toBe(true);
-    // The lister's own listing gave the lister nothing, though it was theirs to see.
-    const listerAlerts = lister.registry.find(AlertController);
-    await listerAlerts.refreshUnreadCount();
-    expect(listerAlerts.unreadCount).toBe(0);
+    await lister.alerts.refreshUnreadCount();
+    expect(lister.alerts.unreadCount).toBe(0);
   });
 
   it('turning alerts on asks for the permission, sends this browser’s subscription, and a refusal keeps alerts in the app', async () => {
     const denied = new FakeAlertPush('denied');
     withFacilities({ alertPush: denied });
-    const { app: refuser } = await signedInApp();
-    const refused = await refuser.registry.find(AlertController).enablePush();
+    const refused = await (await signedInApp()).alerts.enablePush();
     expect(refused).toMatchObject({ isSuccess: false, message: PUSH_DENIED_MESSAGE });
     expect(denied.permissionRequests).toBe(1);
     expect(denied.keysAsked).toEqual([]);
 
     const granted = new FakeAlertPush('granted');
     withFacilities({ alertPush: granted });
-    const { app, mobile } = await signedInApp();
-    const alerts = app.registry.find(AlertController);
+    const { app, mobile, saved, alerts } = await signedInApp();
     expect((await alerts.repo.saveSettings({ time_zone: daytimeZone() })).statusCode).toBe(200);
-    expect(
-      (await app.registry.find(SavedSearchController).saveSearch('Thane', searchThaneBuy(app))).isSuccess,
-    ).toBe(true);
+    expect((await saved.saveSearch('Thane', searchThaneBuy(app))).isSuccess).toBe(true);
     const enabled = await alerts.enablePush();
     expect(enabled.isSuccess, enabled.message).toBe(true);
     expect(granted.keysAsked).toHaveLength(1);
@@ -222,8 +224,7 @@ describe('saved searches against the reference server', () => {
   });
 
   it('the daily digest is stored with the device’s time zone', async () => {
-    const { app } = await signedInApp();
-    const alerts = app.registry.find(AlertController);
+    const { alerts } = await signedInApp();
     expect((await alerts.setDailyDigest(true)).isSuccess).toBe(true);
     expect((await alerts.fetchSettings()).isSuccess).toBe(true);
     expect(alerts.settings).toEqual({

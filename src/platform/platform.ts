@@ -37,7 +37,7 @@ import {
   type PreferencesStore,
 } from './preferences';
 import { FakePushService, OneSignalPushService, type PushService } from './push';
-import { BrowserAlertPush, DeviceAlertPush, FakeAlertPush, type AlertPushChannel } from './alert_push';
+import { FakeAlertPush, type AlertPushChannel } from './alert_push';
 import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
 import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
 import { MemoryOfflineStore, type OfflineStore } from './offline_store';
@@ -59,8 +59,6 @@ export interface Platform {
   readonly deepLinks: DeepLinkSource;
   readonly push: PushService;
   readonly notificationPermission: NotificationPermission;
-  /** Pushes for saved-search alerts. */
-  readonly alertPush: AlertPushChannel;
   readonly appInfo: AppInfoSource;
   readonly lifecycle: AppLifecycle;
   readonly location: DeviceLocation;
@@ -77,6 +75,8 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   /** Opens the store for what is kept for reading offline; loaded on first use, never at start. */
   openOfflineStore(): Promise<OfflineStore>;
+  /** Pushes for saved-search alerts; loaded on first use, never at start. */
+  openAlertPush(): Promise<AlertPushChannel>;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -109,10 +109,12 @@ export function createPlatform(native: boolean): Platform {
       ? new DeviceNotificationPermission(push())
       : new BrowserNotificationPermission(AppSettings.pushAppId !== ''),
   );
-  const alertPush = lazy<AlertPushChannel>(() =>
-    native
-      ? new DeviceAlertPush(push(), Capacitor.getPlatform() === 'ios' ? 'ios' : 'android')
-      : new BrowserAlertPush(),
+  const alertPush = lazy(() =>
+    import('./alert_push_channels').then((m): AlertPushChannel =>
+      native
+        ? new m.DeviceAlertPush(push(), Capacitor.getPlatform() === 'ios' ? 'ios' : 'android')
+        : new m.BrowserAlertPush(),
+    ),
   );
   const appInfo = lazy<AppInfoSource>(() => (native ? new CapacitorAppInfo() : new BrowserAppInfo()));
   const lifecycle = lazy<AppLifecycle>(() =>
@@ -134,6 +136,7 @@ export function createPlatform(native: boolean): Platform {
   return {
     native,
     openOfflineStore: () => import('./indexed_db_store').then((m) => m.openIndexedDbStore()),
+    openAlertPush: alertPush,
     // The device store (secure storage for the token) loads on devices only.
     openPreferences: async () =>
       native
@@ -150,9 +153,6 @@ export function createPlatform(native: boolean): Platform {
     },
     get notificationPermission() {
       return permission();
-    },
-    get alertPush() {
-      return alertPush();
     },
     get appInfo() {
       return appInfo();
@@ -222,10 +222,13 @@ export interface FakePlatform extends Platform {
 
 /** Every facility as a fake; pass the ones a test prepares (or a real one it wants to run). */
 export function createFakePlatform(
-  options: Partial<Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore'>> = {},
+  options: Partial<
+    Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore' | 'openAlertPush'>
+  > = {},
 ): FakePlatform {
   const preferences = options.preferences ?? new FakePreferencesStore();
   const offlineStore = options.offlineStore ?? new MemoryOfflineStore();
+  const alertPush = options.alertPush ?? new FakeAlertPush();
   return {
     native: false,
     preferences,
@@ -234,7 +237,6 @@ export function createFakePlatform(
     deepLinks: options.deepLinks ?? new FakeDeepLinkSource(),
     push: options.push ?? new FakePushService(),
     notificationPermission: options.notificationPermission ?? new FakeNotificationPermission(),
-    alertPush: options.alertPush ?? new FakeAlertPush(),
     appInfo: options.appInfo ?? new FakeAppInfo(),
     lifecycle: options.lifecycle ?? new FakeAppLifecycle(),
     location: options.location ?? new FakeDeviceLocation(),
@@ -250,6 +252,8 @@ export function createFakePlatform(
     imagePicker: options.imagePicker ?? new FakeImagePicker(),
     offlineStore,
     openOfflineStore: async () => offlineStore,
+    alertPush,
+    openAlertPush: async () => alertPush,
   };
 }
 

@@ -18,7 +18,11 @@ const thane: SavedSearchNameParts = {
 
 describe('savedSearchDefaultName', () => {
   it.each<[string, Partial<SavedSearchNameParts>, string]>([
-    ['bedrooms, place and an upper budget', { floorName: '2 BHK', endPrice: 10_000_000 }, '2 BHK · Thane · ≤ ₹1 Cr'],
+    [
+      'bedrooms, place and an upper budget',
+      { floorName: '2 BHK', endPrice: 10_000_000 },
+      '2 BHK · Thane · ≤ ₹1 Cr',
+    ],
     ['the place alone', {}, 'Thane'],
     ['a lower budget', { startPrice: 5_000_000 }, 'Thane · ≥ ₹50 Lakh'],
     ['both budget ends', { startPrice: 5_000_000, endPrice: 12_500_000 }, 'Thane · ₹50 Lakh–₹1.25 Cr'],

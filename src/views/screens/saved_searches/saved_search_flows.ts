@@ -5,7 +5,7 @@
 import { BasicController } from '../../../controllers/basic_controller';
 import { FilterController } from '../../../controllers/filter_controller';
 import { LocationController } from '../../../controllers/location_controller';
-import { SavedSearchController } from '../../../controllers/saved_search_controller';
+import { SavedSearchAccess, type SavedSearchArea } from '../../../controllers/saved_search_access';
 import { currentSearchQuery, defaultSearchName } from '../../../controllers/saved_search_query';
 import type { SavedSearchModel } from '../../../data/models/saved_search/saved_search_model';
 import { appNavigator } from '../../../services/navigator';
@@ -17,12 +17,19 @@ import { afterAlertsOn } from './saved_search_actions';
 import { SaveSearchSheet, type SaveSheetChoice } from './save_search_sheet';
 import { saveSheetTexts } from './saved_search_texts';
 
+/** The controllers, loaded before anything that shows them. */
+function area(): Promise<SavedSearchArea> {
+  return find(SavedSearchAccess).get();
+}
+
 export async function openSavedSearches(): Promise<void> {
+  await area();
   const { SavedSearchesScreen } = await import('./saved_searches_screen');
   await appNavigator().push(...getCustomRoute(SavedSearchesScreen, {}));
 }
 
 export async function openAlerts(): Promise<void> {
+  await area();
   const { AlertsScreen } = await import('./alerts_screen');
   await appNavigator().push(...getCustomRoute(AlertsScreen, {}));
 }
@@ -43,7 +50,7 @@ async function askAndSave(): Promise<void> {
     await openSavedSearches();
     return;
   }
-  const result = await find(SavedSearchController).saveSearch(choice.save, query);
+  const result = await (await area()).saved.saveSearch(choice.save, query);
   showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);
   if (result.isSuccess && (result.data as SavedSearchModel).alertsOn) await afterAlertsOn();
 }

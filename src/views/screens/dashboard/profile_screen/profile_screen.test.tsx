@@ -57,6 +57,8 @@ describe('ProfileScreen', () => {
     showWith(plansOn, user);
     expect(lines()).toEqual([
       'My Properties',
+      'Saved searches',
+      'Alerts',
       ...(planLine ? [planLine] : []),
       'Privacy Policy',
       'Terms & Conditions',
