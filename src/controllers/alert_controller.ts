@@ -17,7 +17,7 @@ import { platform } from '../platform/platform';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { Load } from './load_state';
-import { bodyOf, isSuccessBody, messageOr, runOperation } from './result_helpers';
+import { bodyOf, failedAnswer, isSuccessBody, runOperation } from './result_helpers';
 
 export const PUSH_DENIED_MESSAGE =
   'Notifications are blocked on this device, so alerts show here in the app only.';
@@ -29,15 +29,6 @@ export function deviceTimeZone(): string {
   } catch {
     return 'Asia/Kolkata';
   }
-}
-
-function failed(response: Awaited<ReturnType<AlertRepo['list']>>): ResponseModel {
-  return new ResponseModel(
-    false,
-    messageOr(response, 'Something Went Wrong'),
-    undefined,
-    response.statusCode,
-  );
 }
 
 export class AlertController extends Controller {
@@ -62,7 +53,7 @@ export class AlertController extends Controller {
     return this.listLoad.run(
       async (isCurrent) => {
         const response = await this.repo.list(1);
-        if (!isSuccessBody(response)) return failed(response);
+        if (!isSuccessBody(response)) return failedAnswer(response);
         const page = alertPageFromJson(bodyOf(response)!.data);
         if (isCurrent()) {
           this.alerts = page.alerts;
@@ -81,7 +72,7 @@ export class AlertController extends Controller {
     return runOperation(this, 'isLoadingMore', 'fetchMoreAlerts', async () => {
       const next = this.page + 1;
       const response = await this.repo.list(next);
-      if (!isSuccessBody(response)) return failed(response);
+      if (!isSuccessBody(response)) return failedAnswer(response);
       const page = alertPageFromJson(bodyOf(response)!.data);
       const shown = new Set(this.alerts.map((a) => a.id));
       this.alerts = [...this.alerts, ...page.alerts.filter((a) => !shown.has(a.id))];
@@ -129,7 +120,7 @@ export class AlertController extends Controller {
   fetchSettings(): Promise<ResponseModel> {
     return runOperation(this, 'isChanging', 'fetchAlertSettings', async () => {
       const response = await this.repo.settings();
-      if (!isSuccessBody(response)) return failed(response);
+      if (!isSuccessBody(response)) return failedAnswer(response);
       this.settings = alertSettingsFromJson(bodyOf(response)!.data);
       return new ResponseModel(true, '');
     });
@@ -139,7 +130,7 @@ export class AlertController extends Controller {
   setDailyDigest(on: boolean): Promise<ResponseModel> {
     return runOperation(this, 'isChanging', 'setDailyDigest', async () => {
       const response = await this.repo.saveSettings({ daily_digest: on, time_zone: deviceTimeZone() });
-      if (!isSuccessBody(response)) return failed(response);
+      if (!isSuccessBody(response)) return failedAnswer(response);
       this.settings = alertSettingsFromJson(bodyOf(response)!.data);
       return new ResponseModel(true, on ? 'Daily digest on' : 'Daily digest off');
     });
@@ -158,7 +149,7 @@ export class AlertController extends Controller {
       const target = await channel.subscribe(() => this.webPushKey());
       if (!target) return new ResponseModel(true, '');
       const response = await this.repo.subscribe(target);
-      return isSuccessBody(response) ? new ResponseModel(true, '') : failed(response);
+      return isSuccessBody(response) ? new ResponseModel(true, '') : failedAnswer(response);
     });
   }
 
@@ -197,7 +188,7 @@ export class AlertController extends Controller {
   private countChange(name: string, send: () => ReturnType<AlertRepo['markRead']>): Promise<ResponseModel> {
     return runOperation(this, 'isChanging', name, async () => {
       const response = await send();
-      if (!isSuccessBody(response)) return failed(response);
+      if (!isSuccessBody(response)) return failedAnswer(response);
       this.unreadCount = unreadCountFromJson(bodyOf(response)!.data);
       return new ResponseModel(true, '');
     });

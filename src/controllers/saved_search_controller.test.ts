@@ -36,7 +36,7 @@ beforeAll(async () => {
     devOtpOutbox: true,
     devTestHooks: true,
     seedProperties: 20,
-    freeListingSlots: 10,
+    freeListingSlots: 30,
     vapidPublicKey: keys.publicKey,
     vapidPrivateKey: keys.privateKey,
   });
@@ -221,6 +221,35 @@ describe('saved searches against the reference server', () => {
       })
       .toBe(2);
     expect(await outbox()).toHaveLength(1);
+  });
+
+  it('pages the alerts twenty at a time, newest first, and marks them all read', async () => {
+    const { app, saved, alerts } = await signedInApp();
+    expect((await saved.saveSearch('Thane', searchThaneBuy(app))).isSuccess).toBe(true);
+    const lister = await signedInApp();
+    for (let n = 1; n <= 21; n++) await postListing(lister.app, { title: `Flat ${n}` });
+    await expect
+      .poll(async () => {
+        await alerts.refreshUnreadCount();
+        return alerts.unreadCount;
+      })
+      .toBe(21);
+
+    expect((await alerts.fetchAlerts()).isSuccess).toBe(true);
+    expect(alerts.alerts).toHaveLength(20);
+    expect(alerts.alerts[0]!.property.title).toBe('Flat 21');
+    expect(alerts.hasMore).toBe(true);
+    expect((await alerts.fetchMoreAlerts()).isSuccess).toBe(true);
+    expect(alerts.alerts.map((a) => a.property.title)).toEqual(
+      Array.from({ length: 21 }, (_, i) => `Flat ${21 - i}`),
+    );
+    expect(alerts.hasMore).toBe(false);
+
+    expect((await alerts.markAllRead()).isSuccess).toBe(true);
+    expect(alerts.unreadCount).toBe(0);
+    expect(alerts.alerts.every((a) => a.read)).toBe(true);
+    await alerts.refreshUnreadCount();
+    expect(alerts.unreadCount).toBe(0);
   });
 
   it('the daily digest is stored with the device’s time zone', async () => {

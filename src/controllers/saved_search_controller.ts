@@ -8,7 +8,7 @@ import { readObjectList, requireObject } from '../data/models/json_reader';
 import { SavedSearchModel, type SavedSearchQuery } from '../data/models/saved_search/saved_search_model';
 import { Controller } from '../services/controller';
 import { Load } from './load_state';
-import { bodyOf, isSuccessBody, messageOr, runOperation } from './result_helpers';
+import { bodyOf, failedAnswer, isSuccessBody, messageOr, runOperation } from './result_helpers';
 
 export class SavedSearchController extends Controller {
   readonly listLoad = new Load(this, 'fetchSavedSearches');
@@ -26,14 +26,7 @@ export class SavedSearchController extends Controller {
     return this.listLoad.run(
       async (isCurrent) => {
         const response = await this.repo.list();
-        if (!isSuccessBody(response)) {
-          return new ResponseModel(
-            false,
-            messageOr(response, 'Something Went Wrong'),
-            undefined,
-            response.statusCode,
-          );
-        }
+        if (!isSuccessBody(response)) return failedAnswer(response);
         const list = readObjectList(bodyOf(response)!.data, SavedSearchModel.fromJson, 'data');
         if (isCurrent()) this.searches = list;
         return new ResponseModel(true, '');
@@ -101,14 +94,7 @@ export class SavedSearchController extends Controller {
     successText: string,
   ): Promise<ResponseModel> {
     const response = await send();
-    if (!isSuccessBody(response)) {
-      return new ResponseModel(
-        false,
-        messageOr(response, 'Something Went Wrong'),
-        undefined,
-        response.statusCode,
-      );
-    }
+    if (!isSuccessBody(response)) return failedAnswer(response);
     const search = SavedSearchModel.fromJson(requireObject(bodyOf(response)!.data, 'data'));
     return new ResponseModel(true, messageOr(response, successText), search);
   }

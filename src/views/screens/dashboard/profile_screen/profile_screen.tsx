@@ -227,7 +227,7 @@ export function ProfileScreen() {
           {signedIn && (
             <Gap size={16}>
               <ProfileTab
-                label="Saved searches"
+                label={savedSearchesTexts.title}
                 icon="assets/svgs/bookmark.svg"
                 color="#000000"
                 onTap={() => void openSavedSearchList()}
@@ -237,7 +237,7 @@ export function ProfileScreen() {
           {signedIn && (
             <Gap size={16}>
               <ProfileTab
-                label="Alerts"
+                label={alertsTexts.title}
                 icon="assets/svgs/notification.svg"
                 color="#000000"
                 onTap={() => void openAlertList()}
