@@ -27,6 +27,7 @@ import { SignUpScreen } from '../../auth_screens/sign_up_screen';
 import { deleteAccountFlow, signOutFlow } from './account_flows';
 import { openPolicyPage } from './policy_pages';
 import { ProfileTab } from './profile_tab';
+import { alertsTexts, savedSearchesTexts } from '../../saved_searches/saved_search_texts';
 import {
   openAlertList,
   openMyProperties,
