@@ -61,22 +61,27 @@ async function homeOnThaneBuy(page: Page): Promise<void> {
   await expect(page.getByTestId('offer-buy')).toHaveAttribute('aria-pressed', 'true');
 }
 
-async function saveFromHome(page: Page, name?: string): Promise<void> {
+/** Saves Home's search under `name`; `shot` names the sheet's screenshots and axe check. */
+async function saveFromHome(page: Page, name?: string, shot?: string): Promise<void> {
   await page.getByRole('button', { name: 'Save search' }).click();
   const sheet = page.getByTestId('save-search-sheet');
   await expect(sheet).toBeVisible();
+  if (shot !== undefined) await checkBothWidths(page, shot, false);
   if (name !== undefined) await sheet.getByRole('textbox', { name: 'Name' }).fill(name);
   await sheet.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Search saved.')).toBeVisible();
 }
 
-/** The screen at both phone widths, photographed once settled and checked with axe. */
-async function checkBothWidths(page: Page, name: string): Promise<void> {
+/**
+ * The screen at both phone widths, photographed once settled and checked with axe (a screen's
+ * outline too; a dialog or sheet has none of its own).
+ */
+async function checkBothWidths(page: Page, name: string, outline = true): Promise<void> {
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await page.setViewportSize({ width: 320, height: 844 });
   await checkScreen(page, `${name}_320`);
   await page.setViewportSize({ width: 390, height: 844 });
-  await checkScreen(page, `${name}_390`, { outline: true });
+  await checkScreen(page, `${name}_390`, { outline });
 }
 
 test.describe('saved searches and alerts', () => {
@@ -88,7 +93,7 @@ test.describe('saved searches and alerts', () => {
     await openSignedIn(page, buyer);
     await homeOnThaneBuy(page);
     await checkBothWidths(page, 'home_saved_search');
-    await saveFromHome(page, 'Thane to buy');
+    await saveFromHome(page, 'Thane to buy', 'save_search_sheet');
     const [saved] = await savedSearches(request, buyer.token);
     expect(saved!.name).toBe('Thane to buy');
     // The bell shows no count while there is nothing unread.
@@ -155,6 +160,7 @@ test.describe('saved searches and alerts', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('rename-dialog')).toHaveCount(0);
     await row.getByRole('button', { name: 'Rename' }).click();
+    await checkBothWidths(page, 'rename_saved_search', false);
     await page.getByTestId('rename-dialog').getByRole('textbox').fill('Thane flats');
     await page.getByTestId('rename-save').click();
     await expect(row).toContainText('Thane flats');
