@@ -281,6 +281,35 @@ describe('matching a listing that goes on show', () => {
     expect((await alerts(seeker)).alerts).toHaveLength(1);
   });
 
+  it("takes a listing's alerts away when its owner deletes it", async () => {
+    await savedId(seeker);
+    const id = await post(lister);
+    expect((await alerts(seeker)).unread_count).toBe(1);
+    const res = await s.post('/api/v1/property/delete', { id }, { token: lister });
+    expect(res.statusCode, res.body).toBe(200);
+    expect(await alerts(seeker)).toMatchObject({ alerts: [], unread_count: 0 });
+  });
+
+  it('answers the posting whatever matching meets, and logs the failure', async () => {
+    await s.close();
+    const lines: string[] = [];
+    s = await testServer(
+      { freeListingSlots: 30, logLevel: 'error' },
+      { logStream: { write: (l) => void lines.push(l) } },
+    );
+    lister = await s.signIn(LISTER);
+    // The searches' table is gone: every matching fails.
+    await s.run('DROP TABLE alerts');
+    await s.run('DROP TABLE saved_searches');
+    const res = await s.postForm('/api/v1/property/store', listingForm(), { token: lister });
+    expect(res.statusCode, res.body).toBe(200);
+    await s.ctx.alerts.settled();
+    expect(lines.filter((l) => l.includes('saved search matching failed'))).toHaveLength(1);
+    expect((await s.get('/api/v1/property/get-my-properties', { token: lister })).json().data).toHaveLength(
+      1,
+    );
+  });
+
   it('marks alerts read one by one and all at once, and pages them 20 at a time', async () => {
     await savedId(seeker);
     for (let i = 0; i < 21; i++) await post(lister, { title: `Flat ${i}` });
@@ -424,6 +453,37 @@ describe('pushes of alerts', () => {
     expect(code(res)).toBe('invalid_subscription');
   });
 
+  it('takes web endpoints on public https push services only, without the test hooks', async () => {
+    await s.close();
+    s = await testServer({ devTestHooks: false });
+    seeker = await s.signIn(SEEKER);
+    const keys = {
+      p256dh: Buffer.alloc(65, 4).toString('base64url'),
+      auth: Buffer.alloc(16, 1).toString('base64url'),
+    };
+    for (const [endpoint, taken] of [
+      ['https://fcm.googleapis.com/fcm/send/abc', true],
+      ['https://updates.push.services.mozilla.com/wpush/v2/abc', true],
+      ['http://fcm.googleapis.com/fcm/send/abc', false],
+      ['https://127.0.0.1/push', false],
+      ['https://[::1]/push', false],
+      ['https://localhost/push', false],
+      ['https://metadata.internal/push', false],
+      ['https://user:secret@push.example.com/abc', false],
+    ] as const) {
+      const res = await s.post('/api/v1/push/subscribe', { kind: 'web', endpoint, keys }, { token: seeker });
+      expect(res.statusCode, endpoint).toBe(taken ? 200 : 422);
+    }
+    // A key that is no P-256 point cannot be encrypted to.
+    const badKey = { ...keys, p256dh: Buffer.alloc(40, 4).toString('base64url') };
+    const res = await s.post(
+      '/api/v1/push/subscribe',
+      { kind: 'web', endpoint: 'https://fcm.googleapis.com/fcm/send/x', keys: badKey },
+      { token: seeker },
+    );
+    expect(res.statusCode).toBe(422);
+  });
+
   it('answers 404 for the web key when no VAPID keys are set', async () => {
     const res = await s.get('/api/v1/push/web-key', { token: seeker });
     expect(res.statusCode).toBe(404);
@@ -519,6 +579,15 @@ describe('account deletion', () => {
     lister = await s.signIn(LISTER);
   });
   afterEach(() => s.close());
+
+  it('hides alerts of a listing whose owner asked to be deleted, and shows them again on a restore', async () => {
+    await savedId(seeker);
+    await post(lister);
+    await s.post('/api/v1/auth/delete-account', {}, { token: lister });
+    expect(await alerts(seeker)).toMatchObject({ alerts: [], unread_count: 0 });
+    await s.signIn(LISTER);
+    expect(await alerts(seeker)).toMatchObject({ alerts: [{ read: false }], unread_count: 1 });
+  });
 
   it.each([
     ["the seeker's searches, alerts, settings and subscriptions", SEEKER],

@@ -12,6 +12,9 @@ import { meets, type ListingFacts, type SavedQuery } from './saved_query.js';
  */
 export const MAX_CANDIDATES = 20_000;
 
+/** Users whose pushes are sent at once. */
+const PUSH_BATCH = 16;
+
 /** The saved searches the listing meets, never its own owner's. */
 export function matchingSearches(facts: ListingFacts, candidates: Candidate[]): Candidate[] {
   return candidates.filter(
@@ -60,7 +63,12 @@ export class AlertService {
     const matched = matchingSearches(facts, candidates);
     if (matched.length === 0) return;
     const written = await s.recordMatches(propertyId, matched, isoNow(new Date(this.now())));
-    for (const a of written)
-      await this.delivery.alert(a.user_id, matchPayload(a.saved_search_name, facts, a.id));
+    // Pushes go a batch at a time, so one slow push service does not hold every other user's.
+    for (let i = 0; i < written.length; i += PUSH_BATCH)
+      await Promise.all(
+        written
+          .slice(i, i + PUSH_BATCH)
+          .map((a) => this.delivery.alert(a.user_id, matchPayload(a.saved_search_name, facts, a.id))),
+      );
   }
 }

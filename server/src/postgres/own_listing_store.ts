@@ -11,6 +11,7 @@ const IMAGES_OF = 'SELECT id, image FROM property_images WHERE property_id = $1 
 /** What is removed with a listing, children first. */
 const REMOVALS = [
   'DELETE FROM favourites WHERE property_id = $1',
+  'DELETE FROM alerts WHERE property_id = $1',
   'DELETE FROM property_leads WHERE property_id = $1',
   'DELETE FROM property_amenities WHERE property_id = $1',
   'DELETE FROM property_images WHERE property_id = $1',

@@ -107,14 +107,18 @@ export function postgresSavedSearchStore(primary: pg.Pool): Async<SavedSearchSto
         `SELECT a.id, a.saved_search_id, a.saved_search_name, a.read, a.created_at, p.id AS property_id, p.title,
            p.price_to AS price, p.type, p.address,
            (SELECT image FROM property_images i WHERE i.property_id = p.id ORDER BY position, id LIMIT 1) AS thumbnail
-         FROM alerts a JOIN properties p ON p.id = a.property_id
-         WHERE a.user_id = $1 ORDER BY a.id DESC LIMIT $2 OFFSET $3`,
+         FROM alerts a JOIN properties p ON p.id = a.property_id LEFT JOIN users u ON u.id = p.user_id
+         WHERE a.user_id = $1 AND COALESCE(u.status, '') <> 'deleting' ORDER BY a.id DESC LIMIT $2 OFFSET $3`,
         [userId, limit, offset],
       ),
     unreadCount: async (userId) =>
-      (await value<number>(primary, 'SELECT COUNT(*)::integer FROM alerts WHERE user_id = $1 AND NOT read', [
-        userId,
-      ])) ?? 0,
+      (await value<number>(
+        primary,
+        `SELECT COUNT(*)::integer FROM alerts a JOIN properties p ON p.id = a.property_id
+         LEFT JOIN users u ON u.id = p.user_id
+         WHERE a.user_id = $1 AND NOT a.read AND COALESCE(u.status, '') <> 'deleting'`,
+        [userId],
+      )) ?? 0,
     markRead: async (userId, id) =>
       (await changes(primary, 'UPDATE alerts SET read = true WHERE user_id = $1 AND id = $2', [
         userId,

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isIP } from 'node:net';
 import { Type } from 'typebox';
 import { type AreaOptions, typed } from '../http/area.js';
 import { refused } from '../http/schemas.js';
@@ -30,12 +31,34 @@ const UNSUBSCRIBE = refused(
   ...INVALID,
 );
 
+/**
+ * The server posts to every endpoint it is given, so one must name a push service out on the
+ * internet: https, a host name (no address literal), and none of the names that stay inside a network.
+ */
+export function isPublicHttpsEndpoint(endpoint: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(endpoint);
+  } catch {
+    return false;
+  }
+  const host = url.hostname.toLowerCase();
+  return (
+    url.protocol === 'https:' &&
+    url.username === '' &&
+    url.password === '' &&
+    isIP(host.replace(/^\[|\]$/g, '')) === 0 &&
+    host.includes('.') &&
+    !/\.(localhost|local|internal|lan|home|corp|intranet)\.?$/.test(host)
+  );
+}
+
 /** Push subscriptions of a signed-in user's browsers and devices, and the key browsers subscribe with. */
 export async function pushRoutes(fastify: FastifyInstance, { ctx }: AreaOptions): Promise<void> {
   const app = typed(fastify);
   const store = ctx.stores.push;
-  // The server posts to each endpoint it is given: plain http (a local push service) only under test.
-  const plainHttpAllowed = ctx.config.devTestHooks;
+  // A local push service (plain http, a loopback address) only under test.
+  const localServiceAllowed = ctx.config.devTestHooks;
 
   app.get('/api/v1/push/web-key', { onRequest: ctx.needsUser }, async () => {
     const { vapidPublicKey, vapidPrivateKey } = ctx.config;
@@ -56,7 +79,7 @@ export async function pushRoutes(fastify: FastifyInstance, { ctx }: AreaOptions)
         const keysFit =
           Buffer.from(b.keys.p256dh, 'base64url').length === 65 &&
           Buffer.from(b.keys.auth, 'base64url').length >= 16;
-        if (!keysFit || (!plainHttpAllowed && !b.endpoint.startsWith('https://')))
+        if (!keysFit || (!localServiceAllowed && !isPublicHttpsEndpoint(b.endpoint)))
           throw new ApiError(422, ...INVALID);
         sub = { kind: 'web', address: b.endpoint, p256dh: b.keys.p256dh, auth: b.keys.auth, platform: null };
       } else {

@@ -254,6 +254,7 @@ export function ownListingStore(db: Db) {
   );
   const removals = [
     'DELETE FROM favourites WHERE property_id = ?',
+    'DELETE FROM alerts WHERE property_id = ?',
     'DELETE FROM property_leads WHERE property_id = ?',
     'DELETE FROM property_amenities WHERE property_id = ?',
     'DELETE FROM property_images WHERE property_id = ?',

@@ -94,10 +94,16 @@ export function savedSearchStore(db: Db) {
     `SELECT a.id, a.saved_search_id, a.saved_search_name, a.read, a.created_at, p.id AS property_id, p.title,
        p.price_to AS price, p.type, p.address,
        (SELECT image FROM property_images i WHERE i.property_id = p.id ORDER BY position, id LIMIT 1) AS thumbnail
-     FROM alerts a JOIN properties p ON p.id = a.property_id
-     WHERE a.user_id = ? ORDER BY a.id DESC LIMIT ? OFFSET ?`,
+     FROM alerts a JOIN properties p ON p.id = a.property_id LEFT JOIN users u ON u.id = p.user_id
+     WHERE a.user_id = ? AND COALESCE(u.status, '') != 'deleting' ORDER BY a.id DESC LIMIT ? OFFSET ?`,
   );
-  const unread = db.prepare('SELECT COUNT(*) FROM alerts WHERE user_id = ? AND read = 0').pluck();
+  // Counted as the list shows them: not those of a listing whose owner is leaving.
+  const unread = db
+    .prepare(
+      `SELECT COUNT(*) FROM alerts a JOIN properties p ON p.id = a.property_id LEFT JOIN users u ON u.id = p.user_id
+       WHERE a.user_id = ? AND a.read = 0 AND COALESCE(u.status, '') != 'deleting'`,
+    )
+    .pluck();
   const read = db.prepare('UPDATE alerts SET read = 1 WHERE user_id = ? AND id = ?');
   const readAll = db.prepare('UPDATE alerts SET read = 1 WHERE user_id = ? AND read = 0');
 
