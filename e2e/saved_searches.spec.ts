@@ -303,6 +303,9 @@ async function pushManagerAt(page: Page, endpoint: string): Promise<void> {
 }
 
 test.describe('web push', { tag: ['@returning', '@worker-only'] }, () => {
+  // The app sends the browser's own zone, where it is day: quiet hours hold no push whenever the test runs.
+  test.use({ timezoneId: daytimeZone() });
+
   test('turning alerts on in a browser that grants notifications stores its subscription, and a match is pushed to it', async ({
     page,
     context,
@@ -313,11 +316,6 @@ test.describe('web push', { tag: ['@returning', '@worker-only'] }, () => {
       await context.grantPermissions(['notifications']);
       await pushManagerAt(page, `${pushService.url}${forThisRun('9300000151')}`);
       const buyer = await signIn(request, '9300000151');
-      const settings = await request.post('api/v1/alert/settings', {
-        headers: auth(buyer.token),
-        data: { time_zone: daytimeZone() },
-      });
-      expect(settings.ok()).toBe(true);
       await openSignedIn(page, buyer);
       await page.evaluate(() => navigator.serviceWorker.ready);
       await homeOnThaneBuy(page);
@@ -331,6 +329,13 @@ test.describe('web push', { tag: ['@returning', '@worker-only'] }, () => {
       const subscribed = page.waitForResponse((r) => r.url().includes('api/v1/push/subscribe'));
       await alertsSwitch.click();
       expect((await subscribed).status()).toBe(200);
+      const settings = await request.get('api/v1/alert/settings', { headers: auth(buyer.token) });
+      // As the browser names it ("Asia/Kolkata" may read "Asia/Calcutta").
+      const browserZone = await page.evaluate(() => Intl.DateTimeFormat().resolvedOptions().timeZone);
+      expect(((await settings.json()) as { data: { time_zone: string } }).data.time_zone).toBe(browserZone);
+      expect(new Intl.DateTimeFormat('en', { timeZone: browserZone }).resolvedOptions().timeZone).toBe(
+        new Intl.DateTimeFormat('en', { timeZone: daytimeZone() }).resolvedOptions().timeZone,
+      );
 
       const title = `Pushed flat ${forThisRun('9300000151').slice(-4)}`;
       await postListing(request, '9300000152', { title, type: 'sell', ...THANE, price: '8000000' });

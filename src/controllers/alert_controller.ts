@@ -137,12 +137,14 @@ export class AlertController extends Controller {
   }
 
   /**
-   * Alerts were turned on: asks for the notification permission and sends where pushes reach this
-   * browser or device. A refusal keeps alerts in the app and says so (`PUSH_DENIED_MESSAGE`);
+   * Alerts were turned on: sends the device's time zone (once it is known there), asks for the
+   * notification permission and sends where pushes reach this browser or device. A refusal keeps alerts in the app and says so (`PUSH_DENIED_MESSAGE`);
    * where pushes cannot arrive at all, alerts stay in the app without a word.
    */
   enablePush(): Promise<ResponseModel> {
     return runOperation(this, 'isChanging', 'enablePush', async () => {
+      // Quiet hours fall in the user's own zone: the device's goes with the first alert turned on.
+      if (this.settings?.timeZone !== deviceTimeZone()) await this.sendTimeZone();
       const channel = await platform().openAlertPush();
       if ((await channel.requestPermission()) !== 'granted')
         return new ResponseModel(false, PUSH_DENIED_MESSAGE);
@@ -170,6 +172,11 @@ export class AlertController extends Controller {
     this.settings = undefined;
     this.unreadCount = 0;
     this.listLoad.reset();
+  }
+
+  private async sendTimeZone(): Promise<void> {
+    const response = await this.repo.saveSettings({ time_zone: deviceTimeZone() });
+    if (isSuccessBody(response)) this.settings = alertSettingsFromJson(bodyOf(response)!.data);
   }
 
   private async webPushKey(): Promise<string | undefined> {

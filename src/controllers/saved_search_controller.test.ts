@@ -186,11 +186,13 @@ describe('saved searches against the reference server', () => {
     const granted = new FakeAlertPush('granted');
     withFacilities({ alertPush: granted });
     const { app, mobile, saved, alerts } = await signedInApp();
-    expect((await alerts.repo.saveSettings({ time_zone: daytimeZone() })).statusCode).toBe(200);
     expect((await saved.saveSearch('Thane', searchThaneBuy(app))).isSuccess).toBe(true);
     const enabled = await alerts.enablePush();
     expect(enabled.isSuccess, enabled.message).toBe(true);
     expect(granted.keysAsked).toHaveLength(1);
+    // Turning alerts on told the server this device's zone; here it is moved to one where it is day.
+    expect(alerts.settings?.timeZone).toBe(Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect((await alerts.repo.saveSettings({ time_zone: daytimeZone() })).statusCode).toBe(200);
 
     await postListing((await signedInApp()).app, { title: 'Lake view flat' });
     const outbox = async () =>
