@@ -88,6 +88,16 @@ async function postListing(app: TestApp, fields: Record<string, string>): Promis
   expect(answer.status, `${fields.title}: ${await answer.text()}`).toBe(200);
 }
 
+/** Waits until the server's matching has given the account `count` unread alerts. */
+async function unreadReaches(alerts: AlertController, count: number): Promise<void> {
+  await expect
+    .poll(async () => {
+      await alerts.refreshUnreadCount();
+      return alerts.unreadCount;
+    })
+    .toBe(count);
+}
+
 /** Home set to Buy around Thane with a 2 BHK filter, as a user would leave it. */
 function searchThaneBuy(app: TestApp) {
   app.location.choosePlace(THANE, 'Thane, Maharashtra, India');
@@ -155,12 +165,7 @@ describe('saved searches against the reference server', () => {
     });
     await postListing(lister.app, { title: 'Thane flat to buy' });
 
-    await expect
-      .poll(async () => {
-        await alerts.refreshUnreadCount();
-        return alerts.unreadCount;
-      })
-      .toBe(1);
+    await unreadReaches(alerts, 1);
     expect((await alerts.fetchAlerts()).isSuccess).toBe(true);
     expect(alerts.alerts.map((a) => [a.property.title, a.savedSearchName, a.read])).toEqual([
       ['Thane flat to buy', 'Thane to buy', false],
@@ -216,12 +221,7 @@ describe('saved searches against the reference server', () => {
     // Signing out drops it first: the next match is no push to this browser.
     await alerts.dropPush();
     await postListing((await signedInApp()).app, { title: 'Second lake view flat' });
-    await expect
-      .poll(async () => {
-        await alerts.refreshUnreadCount();
-        return alerts.unreadCount;
-      })
-      .toBe(2);
+    await unreadReaches(alerts, 2);
     expect(await outbox()).toHaveLength(1);
   });
 
@@ -230,12 +230,7 @@ describe('saved searches against the reference server', () => {
     expect((await saved.saveSearch('Thane', searchThaneBuy(app))).isSuccess).toBe(true);
     const lister = await signedInApp();
     for (let n = 1; n <= 21; n++) await postListing(lister.app, { title: `Flat ${n}` });
-    await expect
-      .poll(async () => {
-        await alerts.refreshUnreadCount();
-        return alerts.unreadCount;
-      })
-      .toBe(21);
+    await unreadReaches(alerts, 21);
 
     expect((await alerts.fetchAlerts()).isSuccess).toBe(true);
     expect(alerts.alerts).toHaveLength(20);
