@@ -160,6 +160,8 @@ test.describe('saved searches and alerts', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('rename-dialog')).toHaveCount(0);
     await row.getByRole('button', { name: 'Rename' }).click();
+    // The dialog has come in (its entrance over) before it is photographed.
+    await expect(page.locator('ion-modal .modal-wrapper').last()).toHaveCSS('opacity', '1');
     await checkBothWidths(page, 'rename_saved_search', false);
     await page.getByTestId('rename-dialog').getByRole('textbox').fill('Thane flats');
     await page.getByTestId('rename-save').click();
