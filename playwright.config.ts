@@ -6,6 +6,7 @@
 import { defineConfig } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import webpush from 'web-push';
 import { RETURNING_VISITOR } from './e2e/support/projects';
 
 const port = Number(process.env.E2E_PORT ?? 8199);
@@ -13,6 +14,8 @@ const dataDir = resolve(`test-results/e2e-data-${port}`);
 
 // Only the runner's own process starts the server; workers load this file again.
 if (process.env.TEST_WORKER_INDEX === undefined) rmSync(dataDir, { recursive: true, force: true });
+// Web push keys of the run's own: browsers subscribe with the public one.
+const vapid = webpush.generateVAPIDKeys();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -72,6 +75,8 @@ export default defineConfig({
       // Resends are timed by the browser's clock in the tests; the server's real-time cooldown would refuse them.
       OTP_RESEND_COOLDOWN_SECONDS: '0',
       LOG_LEVEL: 'warn',
+      VAPID_PUBLIC_KEY: vapid.publicKey,
+      VAPID_PRIVATE_KEY: vapid.privateKey,
     },
     reuseExistingServer: false,
     timeout: 120_000,

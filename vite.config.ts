@@ -56,6 +56,8 @@ export default defineConfig({
         // the checkout, the API, stored pictures, maps and tiles, test hooks, whatever the server renders.
         navigateFallbackAllowlist: [/^\/(index\.html)?(\?.*)?$/, ...appPagePatterns],
         runtimeCaching: [],
+        // Saved-search alerts as web pushes: the push and notification-click handlers (public/).
+        importScripts: ['/push_handler.js'],
         cleanupOutdatedCaches: true,
         clientsClaim: false,
         skipWaiting: false,

@@ -71,6 +71,7 @@ const icons: Record<string, string> = {
   call: 'call-outline',
   mail: 'mail-outline',
   image: 'image-outline',
+  bookmark: 'bookmark-outline',
 };
 
 function writeIcons(): void {

@@ -265,6 +265,17 @@ export class LocationController extends Controller {
     return this.currentLatLng !== undefined;
   }
 
+  /** A place picked by name and position (a saved search's): it stays the place, as one chosen in place search. */
+  choosePlace(point: LatLng, address: string): void {
+    this.currentLatLng = point;
+    this.currentAddress = address;
+    this.isPlaceChosen = true;
+    this.setCurrentLoaction(false);
+    this.updateHeaderWithLocation();
+    this.remember();
+    this.update();
+  }
+
   /** Keeps the current place for the next start. */
   private remember(): void {
     const point = this.currentLatLng;

@@ -185,3 +185,13 @@ export async function toggleFavouriteMark(
   }
   return answer;
 }
+
+/** A refused or failed answer as a result: its message (or "Something Went Wrong") and its status. */
+export function failedAnswer(response: ApiResponse): ResponseModel {
+  return new ResponseModel(
+    false,
+    messageOr(response, 'Something Went Wrong'),
+    undefined,
+    response.statusCode,
+  );
+}

@@ -159,7 +159,9 @@ describe('push service', () => {
 describe('the facility switch', () => {
   it('has a fake for every facility the app reaches, and the tests run on fakes', () => {
     const real = Object.keys(createPlatform(false)).sort();
-    const fake = Object.keys(createFakePlatform()).filter((k) => k !== 'preferences' && k !== 'offlineStore');
+    const fake = Object.keys(createFakePlatform()).filter(
+      (k) => k !== 'preferences' && k !== 'offlineStore' && k !== 'alertPush',
+    );
     expect(fake.sort()).toEqual(real);
     // The Vitest set-up installs a fresh fake platform before each test.
     expect(platform().location).toBeInstanceOf(FakeDeviceLocation);

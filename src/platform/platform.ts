@@ -37,6 +37,7 @@ import {
   type PreferencesStore,
 } from './preferences';
 import { FakePushService, OneSignalPushService, type PushService } from './push';
+import { FakeAlertPush, type AlertPushChannel } from './alert_push';
 import { FakeEasebuzzPlugin, registerEasebuzzPlugin, type EasebuzzPlugin } from './easebuzz';
 import { FakeReverseGeocoder, HttpReverseGeocoder, type ReverseGeocoder } from './geocoder';
 import { MemoryOfflineStore, type OfflineStore } from './offline_store';
@@ -74,6 +75,8 @@ export interface Platform {
   readonly imagePicker: ImagePicker;
   /** Opens the store for what is kept for reading offline; loaded on first use, never at start. */
   openOfflineStore(): Promise<OfflineStore>;
+  /** Pushes for saved-search alerts; loaded on first use, never at start. */
+  openAlertPush(): Promise<AlertPushChannel>;
 }
 
 function lazy<T>(create: () => T): () => T {
@@ -105,6 +108,13 @@ export function createPlatform(native: boolean): Platform {
     native
       ? new DeviceNotificationPermission(push())
       : new BrowserNotificationPermission(AppSettings.pushAppId !== ''),
+  );
+  const alertPush = lazy(() =>
+    import('./alert_push_channels').then((m): AlertPushChannel =>
+      native
+        ? new m.DeviceAlertPush(push(), Capacitor.getPlatform() === 'ios' ? 'ios' : 'android')
+        : new m.BrowserAlertPush(),
+    ),
   );
   const appInfo = lazy<AppInfoSource>(() => (native ? new CapacitorAppInfo() : new BrowserAppInfo()));
   const lifecycle = lazy<AppLifecycle>(() =>
@@ -146,6 +156,7 @@ export function createPlatform(native: boolean): Platform {
   return {
     native,
     openOfflineStore: () => import('./indexed_db_store').then((m) => m.openIndexedDbStore()),
+    openAlertPush: alertPush,
     // The device store (secure storage for the token) loads on devices only.
     openPreferences: async () =>
       native
@@ -211,6 +222,7 @@ export interface FakePlatform extends Platform {
   readonly deepLinks: FakeDeepLinkSource;
   readonly push: FakePushService;
   readonly notificationPermission: FakeNotificationPermission;
+  readonly alertPush: FakeAlertPush;
   readonly appInfo: FakeAppInfo;
   readonly lifecycle: FakeAppLifecycle;
   readonly location: FakeDeviceLocation;
@@ -230,10 +242,13 @@ export interface FakePlatform extends Platform {
 
 /** Every facility as a fake; pass the ones a test prepares (or a real one it wants to run). */
 export function createFakePlatform(
-  options: Partial<Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore'>> = {},
+  options: Partial<
+    Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore' | 'openAlertPush'>
+  > = {},
 ): FakePlatform {
   const preferences = options.preferences ?? new FakePreferencesStore();
   const offlineStore = options.offlineStore ?? new MemoryOfflineStore();
+  const alertPush = options.alertPush ?? new FakeAlertPush();
   return {
     native: false,
     preferences,
@@ -257,6 +272,8 @@ export function createFakePlatform(
     imagePicker: options.imagePicker ?? new FakeImagePicker(),
     offlineStore,
     openOfflineStore: async () => offlineStore,
+    alertPush,
+    openAlertPush: async () => alertPush,
   };
 }
 

@@ -6,6 +6,7 @@ import { DashBoardController } from '../controllers/dashboard_controller';
 import { EaseBuzzController } from '../controllers/easebuzz_controller';
 import { FavouriteController } from '../controllers/favourite_controller';
 import { OfflineShortlistAccess } from '../controllers/offline_shortlist_access';
+import { SavedSearchAccess } from '../controllers/saved_search_access';
 import { FilterController } from '../controllers/filter_controller';
 import { LanguageController } from '../controllers/language_controller';
 import { LocationController } from '../controllers/location_controller';
@@ -59,6 +60,7 @@ const ORDER = [
   FavouriteController,
   OfflineShortlistAccess,
   FilterController,
+  SavedSearchAccess,
   SubscriptionController,
   PaymentController,
   EaseBuzzController,

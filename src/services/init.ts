@@ -3,6 +3,7 @@
  * must be in place before ApiClient is built, because the client reads the stored token and the
  * current position while it is constructed. Everything else is created on its first lookup.
  */
+import { SavedSearchAccess } from '../controllers/saved_search_access';
 import { AuthController } from '../controllers/auth_controller';
 import { BasicController } from '../controllers/basic_controller';
 import { BuilderController } from '../controllers/builder_controller';
@@ -121,6 +122,13 @@ export class Init {
         repo.onSessionCleared(() => void r.find(OfflineShortlistAccess).run((s) => s.clear()));
         // So is a listing's draft: nobody signing in next is offered it.
         repo.onSessionCleared(() => void r.find(ListingDrafts).clearAll());
+        // And its saved searches and alerts: signed out, nothing of them shows.
+        repo.onSessionCleared(() =>
+          r.find(SavedSearchAccess).ifLoaded(({ saved, alerts }) => {
+            saved.clear();
+            alerts.clear();
+          }),
+        );
         return repo;
       });
       r.register(BasicRepo, () => new BasicRepo(r.find(ApiClient)));
@@ -191,6 +199,34 @@ export class Init {
         r.find(PropertyController).feedQuerySource = () => filter.currentQuery();
         return filter;
       });
+      // Saved searches and alerts (controllers, repositories) load on first use, off the first screen's path.
+      r.register(
+        SavedSearchAccess,
+        () =>
+          new SavedSearchAccess(async () => {
+            const [{ SavedSearchController }, { AlertController }, { SavedSearchRepo }, { AlertRepo }] =
+              await Promise.all([
+                import('../controllers/saved_search_controller'),
+                import('../controllers/alert_controller'),
+                import('../data/repositories/saved_search_repo'),
+                import('../data/repositories/alert_repo'),
+              ]);
+            if (!r.isRegistered(SavedSearchController)) {
+              r.register(
+                SavedSearchController,
+                () => new SavedSearchController(new SavedSearchRepo(r.find(ApiClient))),
+              );
+              r.register(
+                AlertController,
+                () =>
+                  new AlertController(new AlertRepo(r.find(ApiClient)), () =>
+                    r.find(AuthController).isLoggedIn(),
+                  ),
+              );
+            }
+            return { saved: r.find(SavedSearchController), alerts: r.find(AlertController) };
+          }),
+      );
       r.register(SubscriptionController, () => new SubscriptionController(r.find(PaymentRepo)));
       r.register(
         PaymentController,

@@ -16,6 +16,8 @@ const screenPaths: [ScreenAddress, string][] = [
   [{ screen: 'favourites' }, '/favourites'],
   [{ screen: 'my-properties' }, '/my-properties'],
   [{ screen: 'plans' }, '/plans'],
+  [{ screen: 'saved-searches' }, '/saved-searches'],
+  [{ screen: 'alerts' }, '/alerts'],
 ];
 
 describe('web addresses', () => {

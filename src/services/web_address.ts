@@ -18,11 +18,17 @@ export type ScreenAddress =
   | { screen: 'providers'; typeId: number; id: number }
   /** One provider (`id`) of a kind of service (`serviceId`). */
   | { screen: 'provider'; serviceId: number; id: number }
-  | { screen: 'favourites' | 'my-properties' | 'plans' };
+  | { screen: 'favourites' | 'my-properties' | 'plans' | 'saved-searches' | 'alerts' };
 
 /** Screens only a signed-in user can open. */
 export function needsSignIn(address: ScreenAddress): boolean {
-  return address.screen === 'favourites' || address.screen === 'my-properties' || address.screen === 'plans';
+  return (
+    address.screen === 'favourites' ||
+    address.screen === 'my-properties' ||
+    address.screen === 'plans' ||
+    address.screen === 'saved-searches' ||
+    address.screen === 'alerts'
+  );
 }
 
 const tabPaths: Record<DashboardTabScreen, string> = {
@@ -52,6 +58,8 @@ export function addressPath(address: ScreenAddress): string {
     case 'favourites':
     case 'my-properties':
     case 'plans':
+    case 'saved-searches':
+    case 'alerts':
       return `/${address.screen}`;
   }
 }
@@ -61,7 +69,7 @@ export function addressPath(address: ScreenAddress): string {
  * itself: one place for the paths above.
  */
 export const appPagePatterns: readonly RegExp[] = [
-  /^\/(projects|services|more|favourites|my-properties|plans)(\?.*)?$/,
+  /^\/(projects|services|more|favourites|my-properties|plans|saved-searches|alerts)(\?.*)?$/,
   /^\/(property|project|builder|service)\/\d+(\?.*)?$/,
   /^\/(service|provider)\/\d+\/\d+(\?.*)?$/,
 ];
@@ -72,10 +80,20 @@ const ID = '([^/]+)';
 function addressFromPath(path: string): ScreenAddress | undefined {
   const trimmed = path.length > 1 ? path.replace(/\/+$/, '') : path;
   if (trimmed === '' || trimmed === '/' || trimmed === '/index.html') return { screen: 'home' };
-  const fixed = /^\/(projects|services|more|favourites|my-properties|plans)$/.exec(trimmed);
+  const fixed = /^\/(projects|services|more|favourites|my-properties|plans|saved-searches|alerts)$/.exec(
+    trimmed,
+  );
   if (fixed)
     return {
-      screen: fixed[1] as 'projects' | 'services' | 'more' | 'favourites' | 'my-properties' | 'plans',
+      screen: fixed[1] as
+        | 'projects'
+        | 'services'
+        | 'more'
+        | 'favourites'
+        | 'my-properties'
+        | 'plans'
+        | 'saved-searches'
+        | 'alerts',
     };
   const one = new RegExp(`^/(property|project|builder|service)/${ID}$`).exec(trimmed);
   if (one) {

@@ -16,7 +16,7 @@ export function resetFakePlatform(): FakePlatform {
 
 /** Replaces the named facilities of the installed fake platform, keeping the others. */
 export function withFacilities(
-  parts: Partial<Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore'>>,
+  parts: Partial<Omit<FakePlatform, 'native' | 'openPreferences' | 'openOfflineStore' | 'openAlertPush'>>,
 ): FakePlatform {
   fakes = createFakePlatform({ ...fakes, ...parts });
   setPlatform(fakes);

@@ -8,3 +8,4 @@ export * from './property_detail';
 export * from './emi';
 export * from './plan_validity';
 export * from './posting';
+export * from './saved_search';

@@ -5,6 +5,7 @@
  */
 import { AuthController } from '../../../controllers/auth_controller';
 import { DashBoardController } from '../../../controllers/dashboard_controller';
+import { SavedSearchAccess } from '../../../controllers/saved_search_access';
 import { ServiceTypeController } from '../../../controllers/servicetype_controller';
 import { navigatorKey } from '../../../services/navigator';
 import { find } from '../../../services/registry';
@@ -104,6 +105,18 @@ export async function openLinkedScreen(address: ScreenAddress): Promise<void> {
     case 'my-properties': {
       const { MyPropertiesScreen } = await import('../my_properties_screen/my_properties_screen');
       await nav.push(MyPropertiesScreen, {});
+      return;
+    }
+    case 'saved-searches': {
+      await find(SavedSearchAccess).get();
+      const { SavedSearchesScreen } = await import('../saved_searches/saved_searches_screen');
+      await nav.push(SavedSearchesScreen, {});
+      return;
+    }
+    case 'alerts': {
+      await find(SavedSearchAccess).get();
+      const { AlertsScreen } = await import('../saved_searches/alerts_screen');
+      await nav.push(AlertsScreen, {});
       return;
     }
     case 'plans': {

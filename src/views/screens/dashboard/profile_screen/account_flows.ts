@@ -1,6 +1,7 @@
 /** The More tab's sign-out and deletion flows: confirm, ask the server, then back to Home. */
 import { AuthController } from '../../../../controllers/auth_controller';
 import { DashBoardController } from '../../../../controllers/dashboard_controller';
+import { SavedSearchAccess } from '../../../../controllers/saved_search_access';
 import { find } from '../../../../services/registry';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { showDeleteDialogue } from '../../../base/dialogs/delete_dialog';
@@ -19,6 +20,8 @@ async function backToHome(): Promise<void> {
 export async function signOutFlow(confirm: () => Promise<boolean> = showLogoutDialogue): Promise<void> {
   if (!(await confirm())) return;
   const auth = find(AuthController);
+  // While the session still signs the request: this browser or device stops receiving the account's pushes.
+  await find(SavedSearchAccess).run(({ alerts }) => alerts.dropPush());
   const result = await auth.logoutUser();
   if (!result.isSuccess) {
     showCustomToast(textOr(result.data, 'Something Went Wrong'), ToastType.error);

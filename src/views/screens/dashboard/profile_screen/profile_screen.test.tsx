@@ -69,6 +69,8 @@ describe('ProfileScreen', () => {
     showWith(plansOn, user);
     expect(lines()).toEqual([
       'My Properties',
+      'Saved searches',
+      'Alerts',
       ...(planLine ? [planLine] : []),
       'Privacy Policy',
       'Terms & Conditions',

@@ -29,7 +29,13 @@ import { deleteAccountFlow, signOutFlow } from './account_flows';
 import { openPolicyPage } from './policy_pages';
 import { ProfileTab } from './profile_tab';
 import { LanguageSheet } from './language_sheet';
-import { openMyProperties, openSubscriptionPlans } from './profile_destinations';
+import { alertsTexts, savedSearchesTexts } from '../../saved_searches/saved_search_texts';
+import {
+  openAlertList,
+  openMyProperties,
+  openSavedSearchList,
+  openSubscriptionPlans,
+} from './profile_destinations';
 
 /** Red that keeps AA contrast for the 14-point labels on white. */
 const dangerRed = '#D32F2F';
@@ -220,6 +226,26 @@ export function ProfileScreen() {
                 icon="assets/svgs/apartment.svg"
                 color="#000000"
                 onTap={() => void openMyProperties()}
+              />
+            </Gap>
+          )}
+          {signedIn && (
+            <Gap size={16}>
+              <ProfileTab
+                label={savedSearchesTexts.title}
+                icon="assets/svgs/bookmark.svg"
+                color="#000000"
+                onTap={() => void openSavedSearchList()}
+              />
+            </Gap>
+          )}
+          {signedIn && (
+            <Gap size={16}>
+              <ProfileTab
+                label={alertsTexts.title}
+                icon="assets/svgs/notification.svg"
+                color="#000000"
+                onTap={() => void openAlertList()}
               />
             </Gap>
           )}

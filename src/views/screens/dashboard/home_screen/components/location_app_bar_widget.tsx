@@ -16,6 +16,7 @@ import { whenSignedIn } from '../../../components/sign_in_gate';
 import { findDeviceLocation } from './device_location';
 import { openFavoritesScreen } from './home_routes';
 import { RoundOutlineButton } from './round_outline_button';
+import { AlertsBellButton } from './saved_search_buttons';
 
 export const CHOOSE_LOCATION = 'Choose location';
 
@@ -102,6 +103,7 @@ export function LocationAppBarWidget() {
       >
         <TintedIcon path="assets/svgs/heart_outline.svg" size={20} color={primaryColor} />
       </RoundOutlineButton>
+      <AlertsBellButton />
     </div>
   );
 }

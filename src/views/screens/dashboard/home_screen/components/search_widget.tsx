@@ -14,6 +14,7 @@ import { TintedIcon } from '../../../../base/custom_image';
 import { useController } from '../../../../base/use_controller';
 import { openFilterScreen } from './home_routes';
 import { outlineColor, RoundOutlineButton } from './round_outline_button';
+import { SaveSearchButton } from './saved_search_buttons';
 import { SortByModelSheet } from './sort_by_widget/sort_by_model_sheet';
 
 export function openFilters(): void {
@@ -68,6 +69,7 @@ export function SearchWidget() {
       >
         <TintedIcon path="assets/svgs/sort.svg" size={20} color={primaryColor} />
       </RoundOutlineButton>
+      <SaveSearchButton />
     </div>
   );
 }
