@@ -30,6 +30,8 @@ const screens: ScreenAddress[] = [
   { screen: 'favourites' },
   { screen: 'my-properties' },
   { screen: 'plans' },
+  { screen: 'saved-searches' },
+  { screen: 'alerts' },
 ];
 
 describe("a screen's web address", () => {

@@ -28,6 +28,8 @@ export const APP_PAGE_PATHS = [
   '/favourites',
   '/my-properties',
   '/plans',
+  '/saved-searches',
+  '/alerts',
   '/property/:id(^\\d+)',
   '/project/:id(^\\d+)',
   '/builder/:id(^\\d+)',
