@@ -8,6 +8,7 @@ import { navigatorKey } from '../../services/navigator';
 import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { rem } from '../../services/theme';
+import { useT } from '../../services/i18n';
 
 export interface DropDownKillerProps<T> {
   title?: string;
@@ -38,6 +39,7 @@ export function DropDownKiller<T>({
   onSelect,
   itemLabel = defaultItemLabel,
 }: DropDownKillerProps<T>) {
+  const t = useT('base');
   const [query, setQuery] = useState('');
   const shown = useMemo(
     () => (query === '' ? items : filterItems(items, query, itemLabel)),
@@ -51,8 +53,8 @@ export function DropDownKiller<T>({
           <input
             autoFocus
             type="search"
-            placeholder="Search"
-            aria-label="Search"
+            placeholder={t('search')}
+            aria-label={t('search')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             style={{
@@ -68,7 +70,7 @@ export function DropDownKiller<T>({
           {query !== '' && (
             <button
               type="button"
-              aria-label="Clear search"
+              aria-label={t('clearSearch')}
               onClick={() => setQuery('')}
               style={{ width: 40, height: 40, border: 'none', background: 'transparent' }}
             >
