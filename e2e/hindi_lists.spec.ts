@@ -148,11 +148,7 @@ test.describe('in Hindi', () => {
     await expectHindi(
       page,
       dialog,
-      [
-        'यह प्रॉपर्टी हटाएँ? इसकी फ़ोटो डिलीट हो जाएँगी और लिस्टिंग की जगह खाली हो जाएगी।',
-        'रद्द करें',
-        'हटाएँ',
-      ],
+      ['यह प्रॉपर्टी हटाएँ? इसकी फ़ोटो डिलीट हो जाएँगी और लिस्टिंग की जगह खाली हो जाएगी।', 'रद्द करें', 'हटाएँ'],
       ['Remove this property? Its photos are deleted and its listing slot is freed.', 'Cancel'],
     );
     await shoot(page, 'remove_dialog');

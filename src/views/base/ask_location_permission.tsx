@@ -20,8 +20,7 @@ import { showCustomToast, ToastType } from './custom_toast';
 
 async function openAppSettings(): Promise<void> {
   const opened = await find(PermissionController).openSettings();
-  if (!opened)
-    showCustomToast(translate('base:locationSettingsHint'), ToastType.warning);
+  if (!opened) showCustomToast(translate('base:locationSettingsHint'), ToastType.warning);
   await openDashboard();
 }
 

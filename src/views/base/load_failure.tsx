@@ -5,12 +5,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '../../data/models/response/response_model';
-import {
-  FALLBACK_FAILURE,
-  failureText,
-  settledState,
-  type LoadState,
-} from '../../controllers/load_state';
+import { FALLBACK_FAILURE, failureText, settledState, type LoadState } from '../../controllers/load_state';
 import { useT } from '../../services/i18n';
 import { darkSlate, grey700, rem } from '../../services/theme';
 import { navigatorKey } from '../../services/navigator';

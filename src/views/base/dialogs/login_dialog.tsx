@@ -50,9 +50,7 @@ export function LoginDialog({
         >
           {t('loginTitle')}
         </h2>
-        <p style={{ margin: '12px 0 24px', fontSize: rem(14), lineHeight: rem(20) }}>
-          {t('loginText')}
-        </p>
+        <p style={{ margin: '12px 0 24px', fontSize: rem(14), lineHeight: rem(20) }}>{t('loginText')}</p>
         <div style={{ display: 'flex', gap: 15 }}>
           <CustomButton
             text={t('loginCancel')}

@@ -203,7 +203,12 @@ function OfflineShortlistPanel({ onClose }: { onClose: () => void }) {
         <p style={{ margin: '8px 0 0', fontSize: rem(13), lineHeight: 1.4, color: '#424242' }}>
           {t('intro')}
         </p>
-        <Section id="saved-favourites" title={t('favourites')} items={shortlist.favourites} onOpen={setOpenId} />
+        <Section
+          id="saved-favourites"
+          title={t('favourites')}
+          items={shortlist.favourites}
+          onOpen={setOpenId}
+        />
         <Section id="saved-recent" title={t('recent')} items={shortlist.recent} onOpen={setOpenId} />
         {shortlist.isEmpty && (
           <div style={{ height: '50vh' }}>

@@ -29,7 +29,9 @@ export async function connectViaCall(
   if (!isLoggedIn() && !(await askLogin())) return;
   setConnecting?.(true);
   const result = await services.generateServiceLead(providerId ?? 0);
-  if (!result.isSuccess) showCustomToast(asMessage(result.data, translate('services:leadFailed')), ToastType.error);
-  else if (!callServiceContact()) showCustomToast(asMessage(result.data, translate('services:leadSent')), ToastType.success);
+  if (!result.isSuccess)
+    showCustomToast(asMessage(result.data, translate('services:leadFailed')), ToastType.error);
+  else if (!callServiceContact())
+    showCustomToast(asMessage(result.data, translate('services:leadSent')), ToastType.success);
   setConnecting?.(false);
 }
