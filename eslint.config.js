@@ -51,7 +51,15 @@ const belowControllers = [
   },
 ];
 // The views whose texts all come from the catalogues (docs/texts.md); a converted folder is added here.
-const translatedViews = ['src/views/screens/dashboard/dashboard_screen.tsx'];
+const translatedViews = [
+  'src/views/screens/dashboard/dashboard_screen.tsx',
+  'src/views/base/**/*.{ts,tsx}',
+  'src/views/screens/favorites_screen/**/*.{ts,tsx}',
+  'src/views/screens/my_properties_screen/**/*.{ts,tsx}',
+  'src/views/screens/offline_shortlist/**/*.{ts,tsx}',
+  'src/views/screens/dashboard/projects_screen/**/*.{ts,tsx}',
+  'src/views/screens/dashboard/service_screen/**/*.{ts,tsx}',
+];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 

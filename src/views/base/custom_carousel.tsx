@@ -83,8 +83,7 @@ export function CustomCarousel<T>({
   label,
   slideLabel = slideName,
 }: CustomCarouselProps<T>) {
-  // The pages' names below come from these texts.
-  useT('base');
+  const t = useT('base');
   const [index, setIndex] = useState(0);
   const reducedMotion = useReducedMotion();
   const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
@@ -105,7 +104,7 @@ export function CustomCarousel<T>({
       data-testid="carousel"
       data-loop={wraps}
       data-playing={playing}
-      {...(label ? { role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label } : {})}
+      {...(label ? { role: 'region', 'aria-roledescription': t('carousel'), 'aria-label': label } : {})}
       style={{ position: 'relative' }}
     >
       <Swiper
@@ -138,7 +137,7 @@ export function CustomCarousel<T>({
           <SwiperSlide
             key={i}
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={t('slide')}
             aria-label={slideLabel(i, items.length)}
           >
             {renderItem(item, i)}

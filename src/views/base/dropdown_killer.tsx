@@ -9,6 +9,7 @@ import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { rem } from '../../services/theme';
 import { useT } from '../../services/i18n';
+import { getOrNa } from '../../services/extensions';
 
 export interface DropDownKillerProps<T> {
   title?: string;
@@ -47,7 +48,7 @@ export function DropDownKiller<T>({
   );
   const cancel = `url("${assetUrl('assets/svgs/close_circle.svg')}") center / 20px no-repeat`;
   return (
-    <PageFrame bar={<PrimaryAppBar title={title ? title : 'Na'} />}>
+    <PageFrame bar={<PrimaryAppBar title={getOrNa(title)} />}>
       <div style={{ padding: 12, position: 'sticky', top: 0, background: '#FFFFFF', zIndex: 1 }}>
         <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #BDBDBD', borderRadius: 8 }}>
           <input

@@ -76,7 +76,7 @@ export function ImageGallery({ images }: { images: string[] }) {
             key={i}
             zoom
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={t('slide')}
             aria-label={photoName(i, images.length)}
           >
             <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
