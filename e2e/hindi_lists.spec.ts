@@ -51,7 +51,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 test.describe('in Hindi', () => {
-  test('the projects tab and a project read in Hindi', async ({ page }) => {
+  test('the projects tab and a builder’s page read in Hindi', async ({ page }) => {
     await openAt(page, '/projects');
     const screen = page.getByTestId('projects-screen');
     await expect(page.getByTestId('project-card').first()).toBeVisible({ timeout: 15_000 });
