@@ -97,7 +97,7 @@ test.describe('in Hindi', () => {
     await expectHindi(
       page,
       dialog,
-      ['आप लॉग इन नहीं हैं', 'रद्द करें', 'लॉग इन करें'],
+      ['आप लॉग इन नहीं हैं', 'रद्द करें', 'लॉग इन'],
       ["You're not logged in", 'CANCEL', 'LOGIN'],
     );
     await shoot(page, 'login_dialog');
