@@ -43,7 +43,7 @@ import { MemoryOfflineStore, type OfflineStore } from './offline_store';
 import { CapacitorHttpGet, FakeHttpGet, FetchHttpGet, type HttpGet } from './http_get';
 import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location';
 import { CapacitorPermissions, FakePermissions, type PermissionsService } from './permissions';
-import { FakePlacesService, HttpPlacesService, type PlacesService } from './places';
+import { FakePlacesService, type PlacesService } from './places';
 import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { FakeSystemToast, IonicSystemToast, NativeSystemToast, type SystemToast } from './system_toast';
@@ -112,7 +112,21 @@ export function createPlatform(native: boolean): Platform {
   );
   const location = lazy<DeviceLocation>(() => new CapacitorDeviceLocation());
   const geocoder = lazy<ReverseGeocoder>(() => new HttpReverseGeocoder());
-  const places = lazy<PlacesService>(() => new HttpPlacesService());
+  // The HTTP side is fetched on the first search, not with the app's start.
+  let loading: Promise<PlacesService> | undefined;
+  const httpPlaces = () =>
+    (loading ??= import('./places_http').then(
+      (m) => new m.HttpPlacesService(),
+      (error: unknown) => {
+        // A failed fetch is tried again on the next search.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const places = lazy<PlacesService>(() => ({
+    autocomplete: async (query) => (await httpPlaces()).autocomplete(query),
+    placeDetails: async (placeId) => (await httpPlaces()).placeDetails(placeId),
+  }));
   const permissions = lazy<PermissionsService>(() => new CapacitorPermissions(location));
   const easebuzz = lazy(registerEasebuzzPlugin);
   const share = lazy<ShareSheet>(() => (native ? new CapacitorShareSheet() : new WebShareSheet()));
