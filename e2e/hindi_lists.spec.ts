@@ -158,6 +158,44 @@ test.describe('in Hindi', () => {
     expect(removals).toEqual([]);
   });
 
+  test('offline, the notice and the saved shortlist read in Hindi without fetching a text', async ({
+    page,
+    context,
+    request,
+    server,
+  }) => {
+    await openAt(page, '/', await tokenFor(request, server, forThisRun('9811100032')));
+    const card = page.getByTestId('property-card').first();
+    await expect(card).toBeVisible({ timeout: 15_000 });
+    await card.getByTestId('card-title').click();
+    await expect(page.getByTestId('detail-title')).toBeVisible();
+    await page.locator('ion-nav > .ion-page').last().getByRole('button', { name: 'वापस' }).click();
+    await expect(page.getByTestId('dashboard-screen')).toBeVisible();
+
+    await context.setOffline(true);
+    const notice = page.getByTestId('no-internet');
+    await expect(notice.getByText('इंटरनेट नहीं है')).toBeVisible();
+    const open = notice.getByRole('button', { name: 'ऑफ़लाइन के लिए सेव (1)' });
+    await expect(open).toBeVisible();
+    await expectHindi(page, notice, ['इंटरनेट नहीं है', 'ऑफ़लाइन के लिए सेव (1)'], ['No Connection']);
+    await shoot(page, 'offline_notice');
+
+    await open.click();
+    const list = page.getByTestId('offline-shortlist');
+    await expect(list.getByRole('heading', { name: 'ऑफ़लाइन के लिए सेव' })).toBeVisible();
+    await expectHindi(page, list, ['हाल में देखी गई'], ['Recently opened', 'Saved for offline']);
+    await list.getByTestId('saved-card').first().click();
+    const view = page.getByTestId('saved-property-view');
+    await expectHindi(
+      page,
+      view,
+      ['प्रॉपर्टी की जानकारी', 'ऑफ़लाइन के लिए सेव'],
+      ['Property Details', 'Saved for offline'],
+    );
+    await shoot(page, 'offline_saved_property');
+    await context.setOffline(false);
+  });
+
   test('a failed load says so in Hindi with the server’s reason as sent; "फिर से कोशिश करें" loads the list', async ({
     page,
   }) => {
