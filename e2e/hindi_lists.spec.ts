@@ -67,7 +67,7 @@ test.describe('in Hindi', () => {
     const builder = page.getByTestId('builder-screen');
     await expect(builder.getByTestId('project-card').first()).toBeVisible();
     await expect(builder.getByRole('button', { name: 'वापस' })).toBeVisible();
-    await expectHindi(page, builder, ['इनके दूसरे प्रोजेक्ट:'], ['Related Projects:']);
+    await expectHindi(page, builder, ['इस बिल्डर के प्रोजेक्ट:'], ['Related Projects:']);
     await shoot(page, 'builder');
   });
 

@@ -7,7 +7,7 @@ import { AppSettings } from '../../../services/constants';
 import { ExtraMethods } from '../../../services/extra_methods';
 import { navigatorKey } from '../../../services/navigator';
 import { fonts, rem } from '../../../services/theme';
-import { useT } from '../../../services/i18n';
+import { loadNamespaces, useT } from '../../../services/i18n';
 import { BasicController } from '../../../controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 import { schemeOf } from '../../../services/launch_addresses';
@@ -57,5 +57,7 @@ export function UpdateDialog({ later, close }: { later: boolean; close: (result?
 
 /** Shows the update dialog; completes when it closes (never, when `later` is false). */
 export async function showUpdateDialogue(later: boolean): Promise<void> {
+  // Its texts first: the start-up gate shows it before any screen has loaded them.
+  await loadNamespaces('base');
   await navigatorKey.current?.showDialog(UpdateDialog, { later }, { dismissible: false });
 }
