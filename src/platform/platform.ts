@@ -47,7 +47,7 @@ import { FakePlacesService, type PlacesService } from './places';
 import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { FakeSystemToast, IonicSystemToast, NativeSystemToast, type SystemToast } from './system_toast';
-import { CapacitorTempFiles, FakeTempFiles, MemoryTempFiles, type TempFiles } from './temp_file';
+import { FakeTempFiles, MemoryTempFiles, type TempFiles } from './temp_file';
 import { CapacitorUrlLauncher, FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export interface Platform {
@@ -132,7 +132,13 @@ export function createPlatform(native: boolean): Platform {
   const share = lazy<ShareSheet>(() => (native ? new CapacitorShareSheet() : new WebShareSheet()));
   const urlLauncher = lazy<UrlLauncher>(() => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()));
   const httpGet = lazy<HttpGet>(() => (native ? new CapacitorHttpGet() : new FetchHttpGet()));
-  const tempFiles = lazy<TempFiles>(() => (native ? new CapacitorTempFiles() : new MemoryTempFiles()));
+  // The device's file system is reached on the first write, not with the app's start.
+  const deviceFiles = lazy(() => import('./temp_file_native').then((m) => new m.CapacitorTempFiles()));
+  const tempFiles = lazy<TempFiles>(() =>
+    native
+      ? { write: async (name, bytes, mimeType) => (await deviceFiles()).write(name, bytes, mimeType) }
+      : new MemoryTempFiles(),
+  );
   const systemToast = lazy<SystemToast>(() => (native ? new NativeSystemToast() : new IonicSystemToast()));
   const imagePicker = lazy<ImagePicker>(() =>
     native ? new CapacitorImagePicker() : new BrowserImagePicker(),
