@@ -62,6 +62,12 @@ const translatedViews = [
   'src/views/screens/filter_screen/**',
   'src/views/screens/banner/**',
   'src/views/screens/components/**',
+  'src/views/base/**/*.{ts,tsx}',
+  'src/views/screens/favorites_screen/**/*.{ts,tsx}',
+  'src/views/screens/my_properties_screen/**/*.{ts,tsx}',
+  'src/views/screens/offline_shortlist/**/*.{ts,tsx}',
+  'src/views/screens/dashboard/projects_screen/**/*.{ts,tsx}',
+  'src/views/screens/dashboard/service_screen/**/*.{ts,tsx}',
 ];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

@@ -21,10 +21,13 @@ export const NOT_LOADED: LoadState = { phase: 'idle' };
 /** Said in place of a result when a newer request took over; nothing was stored. */
 export const SUPERSEDED_MESSAGE = 'A newer request replaced this one';
 
+/** Said of a failure without a reason of its own; views show it in the user's language. */
+export const FALLBACK_FAILURE = 'Something Went Wrong';
+
 /** The text a failed result gives the user: its own reason, or a fallback when it has none. */
 export function failureText(result: ResponseModel): string {
   const message = result.message.trim();
-  return message !== '' && message !== 'null' ? result.message : 'Something Went Wrong';
+  return message !== '' && message !== 'null' ? result.message : FALLBACK_FAILURE;
 }
 
 /** Whether a screen in this state shows placeholders (nothing loaded yet, or loading afresh). */

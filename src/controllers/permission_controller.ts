@@ -4,6 +4,7 @@
 import { platform } from '../platform/platform';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
+import { loadNamespaces, translate } from '../services/i18n';
 import { navigatorKey } from '../services/navigator';
 import { loadScreen } from '../services/screen_factories';
 import {
@@ -43,10 +44,11 @@ export class PermissionController extends Controller {
         const dialog = await loadScreen('RequestPermissionDialog');
         const navigator = navigatorKey.current;
         if (dialog && navigator) {
+          await loadNamespaces('base');
           const choice = await navigator.showDialog(
             dialog,
             { permissionName: shortName },
-            { label: 'Permission needed' },
+            { label: translate('base:permissionNeeded') },
           );
           if (choice === true) answer = await service.request(permission);
         } else {

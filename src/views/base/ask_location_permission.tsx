@@ -7,6 +7,7 @@
 import { useEffect, useState } from 'react';
 import { Permission, PermissionController } from '../../controllers/permission_controller';
 import { log } from '../../services/developer_log';
+import { translate, useT } from '../../services/i18n';
 import { navigatorKey } from '../../services/navigator';
 import { find } from '../../services/registry';
 import { openDashboard } from '../../services/screen_factories';
@@ -19,12 +20,12 @@ import { showCustomToast, ToastType } from './custom_toast';
 
 async function openAppSettings(): Promise<void> {
   const opened = await find(PermissionController).openSettings();
-  if (!opened)
-    showCustomToast("Allow location for this app in your device's or browser's settings.", ToastType.warning);
+  if (!opened) showCustomToast(translate('base:locationSettingsHint'), ToastType.warning);
   await openDashboard();
 }
 
 export function AskMeLocationScreen() {
+  const t = useT('base');
   const entry = useNavEntry();
   const [permanentlyDenied, setPermanentlyDenied] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -82,12 +83,12 @@ export function AskMeLocationScreen() {
         }}
       >
         <p style={{ margin: 0, fontWeight: 700, letterSpacing: 2, color: primaryColor, fontSize: rem(14) }}>
-          LOCATION
+          {t('locationEyebrow')}
         </p>
         <h1
           style={{ margin: 0, fontSize: rem(24), fontWeight: 700, whiteSpace: 'pre-line', color: '#000000' }}
         >
-          {'Locate Properties\nClose to You ?'}
+          {t('locationTitle')}
         </h1>
         <CustomImage
           path="assets/images/location_access.png"
@@ -99,11 +100,10 @@ export function AskMeLocationScreen() {
           style={{ maxWidth: 400 }}
         />
         <p style={{ margin: 0, fontSize: rem(14), lineHeight: rem(21), color: '#333333' }}>
-          Enhance your efficiency by finding nearby properties specifically tailored to your geographic area.
-          Start your search now and streamline your workflow with local opportunities.
+          {t('locationText')}
         </p>
         <p style={{ margin: 0, fontSize: rem(12), lineHeight: rem(18), color: '#616161' }}>
-          Please note that location permission is required to access properties in your area.
+          {t('locationNote')}
         </p>
       </main>
       <footer
@@ -117,7 +117,7 @@ export function AskMeLocationScreen() {
           <>
             <div style={{ flex: 1 }}>
               <CustomButton
-                text="Explore"
+                text={t('explore')}
                 type={ButtonType.secondary}
                 width="100%"
                 radius={6}
@@ -126,7 +126,7 @@ export function AskMeLocationScreen() {
             </div>
             <div style={{ flex: 2 }}>
               <CustomButton
-                text="Open App Settings"
+                text={t('openAppSettings')}
                 width="100%"
                 radius={6}
                 onTap={() => void openAppSettings()}
@@ -136,7 +136,7 @@ export function AskMeLocationScreen() {
         ) : (
           <div style={{ flex: 1 }}>
             <CustomButton
-              text="Continue"
+              text={t('continue')}
               width="100%"
               radius={6}
               isLoading={busy}

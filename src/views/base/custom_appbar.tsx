@@ -5,6 +5,7 @@
  * such as the web and HTML views.
  */
 import type { CSSProperties, ReactNode } from 'react';
+import { useT } from '../../services/i18n';
 import { navigatorKey } from '../../services/navigator';
 import { primaryColor, rem } from '../../services/theme';
 import { TintedIcon } from './custom_image';
@@ -22,10 +23,11 @@ export function BackButton({
   style: CSSProperties;
   children: ReactNode;
 }) {
+  const t = useT('base');
   return (
     <button
       type="button"
-      aria-label="Back"
+      aria-label={t('back')}
       className="app-tappable"
       onClick={() => (onBack ? onBack() : void navigatorKey.current?.pop())}
       style={{ border: 'none', background: 'transparent', padding: 0, ...style }}

@@ -16,6 +16,7 @@ import 'swiper/css';
 import 'swiper/css/effect-creative';
 import { TintedIcon } from './custom_image';
 import { useReducedMotion } from './use_reduced_motion';
+import { translate, useT } from '../../services/i18n';
 
 export interface CustomCarouselProps<T> {
   items: readonly T[];
@@ -40,22 +41,23 @@ export interface CustomCarouselProps<T> {
 }
 
 export function slideName(index: number, count: number): string {
-  return `${index + 1} of ${count}`;
+  return translate('base:slideName', { index: index + 1, count });
 }
 
 /** "Photo 2 of 5": the name of a photo among the photos of a listing. */
 export function photoName(index: number, count: number): string {
-  return `Photo ${slideName(index, count)}`;
+  return translate('base:photoName', { index: index + 1, count });
 }
 
 /** Pause and play for a moving carousel: a round 44-point target over its corner. */
 function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => void }) {
+  const t = useT('base');
   return (
     <button
       type="button"
       className="app-tappable app-carousel-toggle"
       data-testid="carousel-toggle"
-      aria-label={playing ? 'Pause slideshow' : 'Play slideshow'}
+      aria-label={playing ? t('pauseSlideshow') : t('playSlideshow')}
       onClick={onToggle}
     >
       <TintedIcon
@@ -81,6 +83,7 @@ export function CustomCarousel<T>({
   label,
   slideLabel = slideName,
 }: CustomCarouselProps<T>) {
+  const t = useT('base');
   const [index, setIndex] = useState(0);
   const reducedMotion = useReducedMotion();
   const [pausedByUser, setPausedByUser] = useState<boolean | undefined>(undefined);
@@ -101,7 +104,7 @@ export function CustomCarousel<T>({
       data-testid="carousel"
       data-loop={wraps}
       data-playing={playing}
-      {...(label ? { role: 'region', 'aria-roledescription': 'carousel', 'aria-label': label } : {})}
+      {...(label ? { role: 'region', 'aria-roledescription': t('carousel'), 'aria-label': label } : {})}
       style={{ position: 'relative' }}
     >
       <Swiper
@@ -134,7 +137,7 @@ export function CustomCarousel<T>({
           <SwiperSlide
             key={i}
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={t('slide')}
             aria-label={slideLabel(i, items.length)}
           >
             {renderItem(item, i)}

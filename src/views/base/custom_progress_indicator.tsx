@@ -1,4 +1,6 @@
 /** `CustomProgressIndicator`: a small circular spinner (stroke 2), white unless a colour is given. */
+import { useT } from '../../services/i18n';
+
 export function CustomProgressIndicator({
   color = '#FFFFFF',
   size = 20,
@@ -8,12 +10,13 @@ export function CustomProgressIndicator({
   size?: number;
   strokeWidth?: number;
 }) {
+  const t = useT('base');
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
   return (
     <svg
       role="progressbar"
-      aria-label="Loading"
+      aria-label={t('loading')}
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}

@@ -8,6 +8,8 @@ import { navigatorKey } from '../../services/navigator';
 import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { rem } from '../../services/theme';
+import { useT } from '../../services/i18n';
+import { getOrNa } from '../../services/extensions';
 
 export interface DropDownKillerProps<T> {
   title?: string;
@@ -38,6 +40,7 @@ export function DropDownKiller<T>({
   onSelect,
   itemLabel = defaultItemLabel,
 }: DropDownKillerProps<T>) {
+  const t = useT('base');
   const [query, setQuery] = useState('');
   const shown = useMemo(
     () => (query === '' ? items : filterItems(items, query, itemLabel)),
@@ -45,14 +48,14 @@ export function DropDownKiller<T>({
   );
   const cancel = `url("${assetUrl('assets/svgs/close_circle.svg')}") center / 20px no-repeat`;
   return (
-    <PageFrame bar={<PrimaryAppBar title={title ? title : 'Na'} />}>
+    <PageFrame bar={<PrimaryAppBar title={getOrNa(title)} />}>
       <div style={{ padding: 12, position: 'sticky', top: 0, background: '#FFFFFF', zIndex: 1 }}>
         <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #BDBDBD', borderRadius: 8 }}>
           <input
             autoFocus
             type="search"
-            placeholder="Search"
-            aria-label="Search"
+            placeholder={t('search')}
+            aria-label={t('search')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             style={{
@@ -68,7 +71,7 @@ export function DropDownKiller<T>({
           {query !== '' && (
             <button
               type="button"
-              aria-label="Clear search"
+              aria-label={t('clearSearch')}
               onClick={() => setQuery('')}
               style={{ width: 40, height: 40, border: 'none', background: 'transparent' }}
             >

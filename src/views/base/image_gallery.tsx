@@ -9,16 +9,18 @@ import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { backgroundDark } from '../../services/theme';
+import { useT } from '../../services/i18n';
 import { CustomImage, TintedIcon } from './custom_image';
 import { navigatorKey } from '../../services/navigator';
 import { photoName } from './custom_carousel';
 
 function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
+  const t = useT('base');
   const icon = side === 'left' ? 'chevron_back' : 'chevron_forward';
   return (
     <button
       type="button"
-      aria-label={side === 'left' ? 'Previous picture' : 'Next picture'}
+      aria-label={side === 'left' ? t('previousPicture') : t('nextPicture')}
       onClick={onTap}
       style={{
         position: 'absolute',
@@ -38,14 +40,15 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
 }
 
 export function ImageGallery({ images }: { images: string[] }) {
+  const t = useT('base');
   const swiper = useRef<SwiperInstance | null>(null);
   const many = images.length > 1;
   return (
     <main style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-gallery">
-      <h1 className="app-visually-hidden">Photo viewer</h1>
+      <h1 className="app-visually-hidden">{t('photoViewer')}</h1>
       <button
         type="button"
-        aria-label="Back"
+        aria-label={t('back')}
         onClick={() => void navigatorKey.current?.pop()}
         style={{
           position: 'absolute',
@@ -73,7 +76,7 @@ export function ImageGallery({ images }: { images: string[] }) {
             key={i}
             zoom
             role="group"
-            aria-roledescription="slide"
+            aria-roledescription={t('slide')}
             aria-label={photoName(i, images.length)}
           >
             <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>

@@ -6,16 +6,18 @@ import { CustomImage } from './custom_image';
 import { CustomCarousel, photoName } from './custom_carousel';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { PosterIndicator } from './poster_indicator';
+import { useT } from '../../services/i18n';
 
 export function ListingImagePreview({ images }: { images: string[] }) {
+  const t = useT('base');
   return (
-    <PageFrame bar={<PrimaryAppBar title="Images" />} background="#121212">
+    <PageFrame bar={<PrimaryAppBar title={t('images')} />} background="#121212">
       <CustomCarousel
         items={images}
         autoplayMs={4000}
         speed={800}
         height={380}
-        label="Photos"
+        label={t('photos')}
         slideLabel={photoName}
         renderItem={(path, i) => (
           <div style={{ background: '#FFFFFF', height: 380 }}>

@@ -5,17 +5,14 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '../../data/models/response/response_model';
-import { failureText, settledState, type LoadState } from '../../controllers/load_state';
+import { FALLBACK_FAILURE, failureText, settledState, type LoadState } from '../../controllers/load_state';
+import { useT } from '../../services/i18n';
 import { darkSlate, grey700, rem } from '../../services/theme';
 import { navigatorKey } from '../../services/navigator';
 import { ButtonType, CustomButton } from './common_button';
 import { TintedIcon } from './custom_image';
 
 export { failureText };
-
-export const LOAD_FAILURE_TITLE = 'Could not load this page';
-/** Said of a page whose record the server does not have (any more): a link to it, say. */
-export const GONE_TITLE = 'This page is no longer available';
 
 export function LoadFailure({
   message,
@@ -30,6 +27,9 @@ export function LoadFailure({
   /** The record is not there (a 404): trying again cannot help, Home is offered instead. */
   gone?: boolean;
 }) {
+  const t = useT('base');
+  // A server's reason is shown as it came; only the app's own fallback is in the user's language.
+  const reason = message === FALLBACK_FAILURE ? t('somethingWentWrong') : message;
   return (
     <div
       role="alert"
@@ -46,11 +46,11 @@ export function LoadFailure({
     >
       {!compact && <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color={grey700} />}
       <p style={{ margin: 0, fontSize: rem(compact ? 13 : 15), fontWeight: 700 }}>
-        {gone ? GONE_TITLE : LOAD_FAILURE_TITLE}
+        {gone ? t('goneTitle') : t('loadFailureTitle')}
       </p>
-      <p style={{ margin: 0, fontSize: rem(12), color: grey700 }}>{message}</p>
+      <p style={{ margin: 0, fontSize: rem(12), color: grey700 }}>{reason}</p>
       <CustomButton
-        text={gone ? 'Go to Home' : 'Retry'}
+        text={gone ? t('goToHome') : t('retry')}
         type={ButtonType.secondary}
         height={44}
         fontSize={14}

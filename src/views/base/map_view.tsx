@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { log } from '../../services/developer_log';
+import { useT } from '../../services/i18n';
 import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { MapController, MapMarker, VisibleRegion } from './map_view_types';
 import './map_view.css';
@@ -44,6 +45,7 @@ export function MapView({
   label,
   style,
 }: MapViewProps) {
+  const t = useT('base');
   const box = useRef<HTMLDivElement>(null);
   const [map, setMap] = useState<MapController>();
   const [failed, setFailed] = useState(false);
@@ -52,7 +54,13 @@ export function MapView({
   useEffect(() => {
     callbacks.current = { onCameraIdle, onMarkerTap, onReady };
   });
-  const firstCamera = useRef({ center, zoom, zoomButtons, gestures });
+  const firstCamera = useRef({
+    center,
+    zoom,
+    zoomButtons,
+    gestures,
+    zoomTitles: { zoomIn: t('zoomIn'), zoomOut: t('zoomOut') },
+  });
 
   useEffect(() => {
     let created: MapController | undefined;
@@ -107,7 +115,7 @@ export function MapView({
       <div
         ref={box}
         role="application"
-        aria-roledescription="map"
+        aria-roledescription={t('map')}
         aria-label={label}
         style={{ position: 'absolute', inset: 0 }}
       />
@@ -116,7 +124,7 @@ export function MapView({
           role="alert"
           style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center' }}
         >
-          The map could not be loaded.
+          {t('mapFailed')}
         </p>
       )}
     </div>

@@ -32,7 +32,8 @@ export const createLeafletMap: MapFactory = (container, options) => {
     center: toLeaflet(options.center),
     zoom: options.zoom,
     zoomSnap: 0,
-    zoomControl: options.zoomButtons ?? false,
+    // Added below with names in the user's language.
+    zoomControl: false,
     attributionControl: false,
     dragging: gestures,
     touchZoom: gestures,
@@ -41,6 +42,10 @@ export const createLeafletMap: MapFactory = (container, options) => {
     boxZoom: false,
     keyboard: gestures,
   });
+  if (options.zoomButtons) {
+    const titles = options.zoomTitles;
+    L.control.zoom(titles ? { zoomInTitle: titles.zoomIn, zoomOutTitle: titles.zoomOut } : {}).addTo(map);
+  }
   L.tileLayer(AppSettings.mapTileUrl, { maxZoom: 19, minZoom: 3 }).addTo(map);
   const markerLayer = L.layerGroup().addTo(map);
   let markers: L.Marker[] = [];

@@ -34,6 +34,8 @@ export interface MapOptions {
   zoomButtons?: boolean;
   /** Pan and zoom by touch; off for a static preview. */
   gestures?: boolean;
+  /** The zoom buttons' names, in the user's language. */
+  zoomTitles?: { zoomIn: string; zoomOut: string };
 }
 
 /** What a created map offers its screen. */

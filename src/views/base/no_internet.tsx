@@ -8,6 +8,7 @@
  */
 import { useEffect, useState } from 'react';
 import { loadOnce } from '../../services/load_once';
+import { loadNamespaces, useT } from '../../services/i18n';
 import { rem } from '../../services/theme';
 
 const loadExtras = loadOnce(() => import('./no_internet_extras'));
@@ -16,6 +17,8 @@ type Extras = Awaited<ReturnType<typeof loadExtras>>;
 
 /** Fetches what the overlay shows beside its texts, while the network is there. */
 export function preloadNoInternet(): void {
+  // Offline, the texts could no longer be fetched.
+  loadNamespaces(['base', 'shortlist']).catch(() => {});
   loadExtras().then(
     (extras) => extras.preload(),
     () => {},
@@ -23,6 +26,7 @@ export function preloadNoInternet(): void {
 }
 
 export function NoInternet() {
+  const t = useT('base');
   const [extras, setExtras] = useState<Extras>();
   const [listOpen, setListOpen] = useState(false);
   useEffect(() => {
@@ -71,7 +75,7 @@ export function NoInternet() {
               color: 'var(--ion-text-color, #000000)',
             }}
           >
-            No Connection
+            {t('noConnection')}
           </h2>
           <p
             style={{
@@ -81,7 +85,7 @@ export function NoInternet() {
               color: 'var(--ion-color-medium, #666666)',
             }}
           >
-            Make sure wifi or cellular data is turned on and then try again.
+            {t('noConnectionHint')}
           </p>
         </div>
         {extras && <extras.ShortlistEntry onOpenChange={setListOpen} />}

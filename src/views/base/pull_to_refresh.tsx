@@ -8,6 +8,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { primaryColor } from '../../services/theme';
 import { CustomProgressIndicator } from './custom_progress_indicator';
+import { useT } from '../../services/i18n';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -38,6 +39,7 @@ export function PullToRefresh({
   contentStyle,
   testId,
 }: PullToRefreshProps) {
+  const t = useT('base');
   const ownRef = useRef<HTMLDivElement>(null);
   const scroller = scrollRef ?? ownRef;
   const [pull, setPull] = useState(0);
@@ -152,7 +154,7 @@ export function PullToRefresh({
         <span
           style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
         >
-          {refreshing ? 'Refreshing' : ''}
+          {refreshing ? t('refreshing') : ''}
         </span>
       </div>
       <div

@@ -6,6 +6,7 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { secondaryColor, textTheme } from '../../services/theme';
+import { useT } from '../../services/i18n';
 
 export enum TrimMode {
   line = 'line',
@@ -76,14 +77,17 @@ export function linkify(text: string): ReactNode[] {
 export function ReadMoreText({
   text,
   lines = 2,
-  collapsedLabel = 'read more',
-  expandedLabel = ' show less',
+  collapsedLabel: collapsedText,
+  expandedLabel: expandedText,
   separator = '… ',
   textStyle,
   collapsedLabelStyle,
   expandedLabelStyle,
   alignment = 'start',
 }: ReadMoreTextProps) {
+  const t = useT('base');
+  const collapsedLabel = collapsedText ?? t('readMore');
+  const expandedLabel = expandedText ?? t('showLess');
   const [expanded, setExpanded] = useState(false);
   const [cut, setCut] = useState<Cut | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);

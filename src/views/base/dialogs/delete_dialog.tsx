@@ -1,4 +1,5 @@
 /** `DeleteDialog`: confirms deleting the account; back or a tap outside counts as "Not Now". */
+import { loadNamespaces, translate, useT } from '../../../services/i18n';
 import { appNavigator } from '../../../services/navigator';
 import { AccountDialogFrame } from './account_dialog_frame';
 
@@ -6,14 +7,15 @@ import { AccountDialogFrame } from './account_dialog_frame';
 const deleteRed = '#D50000';
 
 export function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
+  const t = useT('base');
   return (
     <AccountDialogFrame
       testId="delete-dialog"
       icon="assets/svgs/delete.svg"
-      title={'Are you sure you want to delete\nyour account?'}
-      note="Remember, you can recover it if you log in within 48 hours."
-      noLabel="Not Now"
-      yesLabel="Yes, Delete Account"
+      title={t('deleteTitle')}
+      note={t('deleteNote')}
+      noLabel={t('deleteNo')}
+      yesLabel={t('deleteYes')}
       yesColor={deleteRed}
       close={close}
     />
@@ -22,8 +24,7 @@ export function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
 
 /** true only when the user confirmed. */
 export async function showDeleteDialogue(): Promise<boolean> {
-  return (
-    (await appNavigator().showDialog(DeleteDialog, {}, { dismissible: true, label: 'Delete account' })) ===
-    true
-  );
+  await loadNamespaces('base');
+  const label = translate('base:deleteLabel');
+  return (await appNavigator().showDialog(DeleteDialog, {}, { dismissible: true, label })) === true;
 }

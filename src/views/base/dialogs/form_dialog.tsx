@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { BuilderModel } from '../../../data/models/builder/builder_model';
+import { loadNamespaces, translate, useT } from '../../../services/i18n';
 import { appNavigator } from '../../../services/navigator';
 import { darkSlate, fonts, rem } from '../../../services/theme';
 import { buildTextField, InputFormatters } from '../../screens/components/custom_text_field';
@@ -15,14 +16,14 @@ import { Form, FormKey, TextEditingController } from '../form';
 const contactEmailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export const contactValidators = {
-  name: (value: string) => (value === '' ? 'Please enter your name' : undefined),
+  name: (value: string) => (value === '' ? translate('base:nameRequired') : undefined),
   email: (value: string) => {
-    if (value === '') return 'Please enter your email';
-    return contactEmailPattern.test(value) ? undefined : 'Enter a valid email';
+    if (value === '') return translate('base:emailRequired');
+    return contactEmailPattern.test(value) ? undefined : translate('base:emailInvalid');
   },
   mobile: (value: string) => {
-    if (value === '') return 'Please enter your mobile number';
-    return value.length === 10 ? undefined : 'Enter a valid 10-digit mobile number';
+    if (value === '') return translate('base:mobileRequired');
+    return value.length === 10 ? undefined : translate('base:mobileInvalid');
   },
 };
 
@@ -33,6 +34,7 @@ export function dismissKeyboard(): void {
 }
 
 export function FormDialogue({ close }: { close: (result?: BuilderModel) => void }) {
+  const t = useT('base');
   const [form] = useState(() => ({
     key: new FormKey(),
     name: new TextEditingController(),
@@ -59,10 +61,10 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
       <div
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}
       >
-        <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>Your Details</h2>
+        <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>{t('detailsTitle')}</h2>
         <button
           type="button"
-          aria-label="Close"
+          aria-label={t('close')}
           className="app-tappable"
           onClick={() => close(undefined)}
           style={{
@@ -80,12 +82,12 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
       </div>
       <Form formKey={form.key}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
-          {buildTextField(form.name, "What's your name?", "What's your name?", contactValidators.name)}
-          {buildTextField(form.email, 'Enter your Email', 'Email', contactValidators.email)}
+          {buildTextField(form.name, t('nameLabel'), t('nameLabel'), contactValidators.name)}
+          {buildTextField(form.email, t('emailHint'), t('emailLabel'), contactValidators.email)}
           {buildTextField(
             form.mobile,
-            'Enter your Mobile Number',
-            'Mobile Number',
+            t('mobileHint'),
+            t('mobileLabel'),
             contactValidators.mobile,
             'phone',
             (value) => {
@@ -95,7 +97,7 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
           )}
         </div>
         <CustomButton
-          text="Done"
+          text={t('done')}
           height={45}
           radius={6}
           width="100%"
@@ -109,5 +111,7 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
 
 /** Shows "Your Details"; completes with the details, or undefined when closed without them. */
 export async function showFormDialogue(): Promise<BuilderModel | undefined> {
-  return appNavigator().showDialog(FormDialogue, {}, { dismissible: false, label: 'Your Details' });
+  await loadNamespaces('base');
+  const label = translate('base:detailsTitle');
+  return appNavigator().showDialog(FormDialogue, {}, { dismissible: false, label });
 }

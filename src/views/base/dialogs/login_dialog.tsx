@@ -6,6 +6,7 @@
 import { useEffect, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { log } from '../../../services/developer_log';
+import { loadNamespaces, translate, useT } from '../../../services/i18n';
 import { appNavigator, type NavEntry } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { darkSlate, fonts, rem } from '../../../services/theme';
@@ -20,6 +21,7 @@ export function LoginDialog({
   /** The screen the action that asked was on: a finished sign-in goes back to it. */
   origin?: NavEntry;
 }) {
+  const t = useT('base');
   useState(() => log('Login Dialogue run'));
   useEffect(
     () => (origin ? awaitSignIn(origin, close) : undefined),
@@ -46,14 +48,12 @@ export function LoginDialog({
           id="login-dialog-title"
           style={{ margin: 0, fontSize: rem(18), fontWeight: 700, textTransform: 'uppercase' }}
         >
-          You&apos;re not logged in
+          {t('loginTitle')}
         </h2>
-        <p style={{ margin: '12px 0 24px', fontSize: rem(14), lineHeight: rem(20) }}>
-          To continue, you need to authenticate your access. Please log in.
-        </p>
+        <p style={{ margin: '12px 0 24px', fontSize: rem(14), lineHeight: rem(20) }}>{t('loginText')}</p>
         <div style={{ display: 'flex', gap: 15 }}>
           <CustomButton
-            text="CANCEL"
+            text={t('loginCancel')}
             type={ButtonType.secondary}
             height={45}
             radius={6}
@@ -61,7 +61,7 @@ export function LoginDialog({
             onTap={() => close(false)}
           />
           <CustomButton
-            text="LOGIN"
+            text={t('loginButton')}
             height={45}
             radius={6}
             style={{ flex: 1 }}
@@ -84,10 +84,11 @@ async function openLogin(): Promise<void> {
  * outside.
  */
 export async function showLoginDialogue(): Promise<boolean> {
+  await loadNamespaces('base');
   const result = await appNavigator().showDialog(
     LoginDialog,
     { origin: appNavigator().topEntry() },
-    { dismissible: false, closesOnEscape: true, label: "You're not logged in" },
+    { dismissible: false, closesOnEscape: true, label: translate('base:loginTitle') },
   );
   return result !== false && find(AuthController).isLoggedIn();
 }

@@ -1,15 +1,17 @@
 /** `LogoutDialog`: confirms signing out; back or a tap outside counts as "No". */
+import { loadNamespaces, translate, useT } from '../../../services/i18n';
 import { appNavigator } from '../../../services/navigator';
 import { AccountDialogFrame } from './account_dialog_frame';
 
 export function LogoutDialog({ close }: { close: (result?: boolean) => void }) {
+  const t = useT('base');
   return (
     <AccountDialogFrame
       testId="logout-dialog"
       icon="assets/svgs/logout.svg"
-      title={"Oh no! You're leaving...\nAre you sure?"}
-      noLabel="No"
-      yesLabel="Yes, Log Me Out"
+      title={t('logoutTitle')}
+      noLabel={t('logoutNo')}
+      yesLabel={t('logoutYes')}
       close={close}
     />
   );
@@ -17,7 +19,7 @@ export function LogoutDialog({ close }: { close: (result?: boolean) => void }) {
 
 /** true only when the user confirmed. */
 export async function showLogoutDialogue(): Promise<boolean> {
-  return (
-    (await appNavigator().showDialog(LogoutDialog, {}, { dismissible: true, label: 'Log out' })) === true
-  );
+  await loadNamespaces('base');
+  const label = translate('base:logoutLabel');
+  return (await appNavigator().showDialog(LogoutDialog, {}, { dismissible: true, label })) === true;
 }

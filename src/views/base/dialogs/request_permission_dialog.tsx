@@ -5,6 +5,17 @@
 import { CustomButton } from '../common_button';
 import { CustomImage } from '../custom_image';
 import { rem } from '../../../services/theme';
+import { useT, type T } from '../../../services/i18n';
+
+/** The permission's name as the sentence says it; an unknown one as it came. */
+function permissionWord(t: T, name: string): string {
+  const words: Record<string, string> = {
+    camera: t('permissionCamera'),
+    photos: t('permissionPhotos'),
+    location: t('permissionLocation'),
+  };
+  return words[name] ?? name;
+}
 
 export function RequestPermissionDialog({
   permissionName,
@@ -13,6 +24,7 @@ export function RequestPermissionDialog({
   permissionName: string;
   close: (choice?: boolean) => void;
 }) {
+  const t = useT('base');
   return (
     <div
       data-testid="request-permission-dialog"
@@ -35,18 +47,18 @@ export function RequestPermissionDialog({
         width="70vw"
         fit="contain"
         hideWatermark
-        alt="Dwellio"
+        alt={t('appName')}
         style={{ maxWidth: '100%' }}
       />
       <p style={{ margin: 0, color: '#FFFFFF', textAlign: 'center', fontSize: rem(15), lineHeight: rem(22) }}>
-        {`Requires access to your ${permissionName} to perform this action.`}
+        {t('permissionText', { permission: permissionWord(t, permissionName) })}
       </p>
       <div style={{ display: 'flex', gap: 12, width: '100%' }}>
         <div style={{ flex: 1 }}>
-          <CustomButton text="Reject" width="100%" radius={6} onTap={() => close(false)} />
+          <CustomButton text={t('reject')} width="100%" radius={6} onTap={() => close(false)} />
         </div>
         <div style={{ flex: 1 }}>
-          <CustomButton text="Continue" width="100%" radius={6} onTap={() => close(true)} />
+          <CustomButton text={t('continue')} width="100%" radius={6} onTap={() => close(true)} />
         </div>
       </div>
     </div>

@@ -7,6 +7,7 @@ import { AppSettings } from '../../../services/constants';
 import { ExtraMethods } from '../../../services/extra_methods';
 import { navigatorKey } from '../../../services/navigator';
 import { fonts, rem } from '../../../services/theme';
+import { loadNamespaces, useT } from '../../../services/i18n';
 import { BasicController } from '../../../controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 import { schemeOf } from '../../../services/launch_addresses';
@@ -38,16 +39,17 @@ export function updateAddress(): string {
 }
 
 export function UpdateDialog({ later, close }: { later: boolean; close: (result?: boolean) => void }) {
+  const t = useT('base');
   return (
     <GatePanel>
       <h2
         style={{ fontFamily: fonts.poppins, fontSize: rem(14), fontWeight: 400, color: '#FFFFFF', margin: 0 }}
       >
-        Update App
+        {t('updateTitle')}
       </h2>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
-        {later && <GateButton label="Later" onTap={() => close(false)} />}
-        <GateButton label="Update Now" onTap={() => void ExtraMethods.launchInBrowser(updateAddress())} />
+        {later && <GateButton label={t('later')} onTap={() => close(false)} />}
+        <GateButton label={t('updateNow')} onTap={() => void ExtraMethods.launchInBrowser(updateAddress())} />
       </div>
     </GatePanel>
   );
@@ -55,5 +57,7 @@ export function UpdateDialog({ later, close }: { later: boolean; close: (result?
 
 /** Shows the update dialog; completes when it closes (never, when `later` is false). */
 export async function showUpdateDialogue(later: boolean): Promise<void> {
+  // Its texts first: the start-up gate shows it before any screen has loaded them.
+  await loadNamespaces('base');
   await navigatorKey.current?.showDialog(UpdateDialog, { later }, { dismissible: false });
 }

@@ -1,2 +1,5 @@
-/** The texts the dashboard's first screen (its bar and Home) shows: fetched with its code. */
-export const dashboardNamespaces = ['common', 'shell', 'home'] as const;
+/**
+ * The texts the dashboard's first screen (its bar and Home) shows: fetched with its code. `base`
+ * holds those of the shared components Home is built from (its pull to refresh, bars, failures).
+ */
+export const dashboardNamespaces = ['common', 'shell', 'home', 'base'] as const;

@@ -9,6 +9,7 @@ import { BuilderController } from '../../../controllers/builder_controller';
 import { FavouriteController } from '../../../controllers/favourite_controller';
 import { listView, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
+import { useT } from '../../../services/i18n';
 import { find } from '../../../services/registry';
 import { fonts, greyLight, primaryColor, rem } from '../../../services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
@@ -24,7 +25,7 @@ import { PropertyFavCard } from './components/property_fav_card';
 import { setScreenAddress } from '../../../services/navigator';
 import { addressPath } from '../../../services/web_address';
 
-const TABS = ['Properties', 'Projects'] as const;
+const TABS = ['tabProperties', 'tabProjects'] as const;
 
 function loadTab(index: number) {
   return index === 1
@@ -45,6 +46,7 @@ function Placeholders() {
 }
 
 function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
+  const t = useT('favourites');
   const favourites = useController(FavouriteController);
   const property = useController(PropertyController);
   useController(BuilderController);
@@ -55,7 +57,7 @@ function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
   if (view === 'empty') {
     return (
       <div style={{ height: '60vh' }}>
-        <EmptyWidget message="No Favourites Found" />
+        <EmptyWidget message={t('empty')} />
       </div>
     );
   }
@@ -77,6 +79,7 @@ function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
 }
 
 export function FavoritesScreen() {
+  const t = useT('favourites');
   const [tab, setTab] = useState(0);
   const tabRef = useRef(0);
   const { state, failure, reload } = useScreenLoad(() => loadTab(tabRef.current));
@@ -104,16 +107,16 @@ export function FavoritesScreen() {
           <BackButton style={{ width: 44, height: 44, borderRadius: 22 }}>
             <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
           </BackButton>
-          <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>Favorites</h1>
+          <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>{t('title')}</h1>
         </header>
         <div aria-hidden style={{ height: 1, background: greyLight }} />
         <main style={{ padding: '0 16px' }}>
-          <div role="tablist" aria-label="Favourites" style={{ display: 'flex', marginBottom: 16 }}>
-            {TABS.map((label, index) => {
+          <div role="tablist" aria-label={t('tabsLabel')} style={{ display: 'flex', marginBottom: 16 }}>
+            {TABS.map((key, index) => {
               const selected = index === tab;
               return (
                 <button
-                  key={label}
+                  key={key}
                   type="button"
                   role="tab"
                   id={`fav-tab-${index}`}
@@ -135,7 +138,7 @@ export function FavoritesScreen() {
                     color: selected ? primaryColor : '#424242',
                   }}
                 >
-                  {label}
+                  {t(key)}
                 </button>
               );
             })}

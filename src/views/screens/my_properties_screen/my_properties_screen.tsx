@@ -8,6 +8,7 @@ import { listView, type LoadState } from '../../../controllers/load_state';
 import { PropertyController } from '../../../controllers/property_controller';
 import { propertyId } from '../../../services/display_rules';
 import { navigatorKey } from '../../../services/navigator';
+import { useT } from '../../../services/i18n';
 import { find } from '../../../services/registry';
 import { getCustomRoute } from '../../../services/route_helper';
 import { greyLight, primaryColor } from '../../../services/theme';
@@ -44,6 +45,7 @@ async function addProperty(): Promise<void> {
 }
 
 function OwnListings({ load }: { load: LoadState }) {
+  const t = useT('listings');
   const controller = useController(PropertyController);
   const auth = useController(AuthController);
   const view = listView(load, controller.myProperties.length);
@@ -62,7 +64,7 @@ function OwnListings({ load }: { load: LoadState }) {
   if (view === 'empty') {
     return (
       <div style={{ height: '60vh' }}>
-        <EmptyWidget message="No Properties Found" />
+        <EmptyWidget message={t('empty')} />
       </div>
     );
   }
@@ -88,6 +90,7 @@ function OwnListings({ load }: { load: LoadState }) {
 }
 
 export function MyPropertiesScreen() {
+  const t = useT('listings');
   const add = useSettlingTap(addProperty);
   const { state, failure, reload } = useScreenLoad(() => find(PropertyController).fetchMyProperties());
   return (
@@ -101,7 +104,7 @@ export function MyPropertiesScreen() {
         background: '#FFFFFF',
       }}
     >
-      <CustomAppBar title="My Properties" />
+      <CustomAppBar title={t('title')} />
       <main style={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh
           onRefresh={() => {
@@ -119,7 +122,7 @@ export function MyPropertiesScreen() {
       </main>
       <button
         type="button"
-        aria-label="Add property"
+        aria-label={t('add')}
         data-testid="my-properties-add"
         className="app-tappable"
         onClick={add}

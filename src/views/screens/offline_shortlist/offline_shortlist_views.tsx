@@ -9,6 +9,7 @@ import {
   type SavedProperty,
 } from '../../../controllers/offline_shortlist_controller';
 import { addressLine, askingPrice, propertyTitle } from '../../../services/display_rules';
+import { useT } from '../../../services/i18n';
 import { fonts, primaryColor, rem } from '../../../services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { useController } from '../../base/use_controller';
@@ -21,6 +22,7 @@ import { SavedPropertyView } from './saved_property_view';
 
 /** `onOpenChange` hears when the list is laid over the notice and when it is closed. */
 export function OfflineShortlistSlot({ onOpenChange }: { onOpenChange: (open: boolean) => void }) {
+  const t = useT('shortlist');
   const shortlist = useController(OfflineShortlistController);
   const [open, setOpenState] = useState(false);
   const closed = useRef(false);
@@ -67,7 +69,7 @@ export function OfflineShortlistSlot({ onOpenChange }: { onOpenChange: (open: bo
         fontWeight: 700,
       }}
     >
-      Saved for offline ({count})
+      {t('savedCount', { count })}
     </button>
   );
 }
@@ -167,6 +169,7 @@ function Section({
 }
 
 function OfflineShortlistPanel({ onClose }: { onClose: () => void }) {
+  const t = useT('shortlist');
   const shortlist = useController(OfflineShortlistController);
   const [openId, setOpenId] = useState<number>();
   const lastOpened = useRef<number>(undefined);
@@ -192,19 +195,24 @@ function OfflineShortlistPanel({ onClose }: { onClose: () => void }) {
         color: '#000000',
       }}
     >
-      <CustomAppBar title="Saved for offline" onBack={onClose} />
+      <CustomAppBar title={t('savedForOffline')} onBack={onClose} />
       <main
         tabIndex={0}
         style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y', padding: '8px 16px 24px' }}
       >
         <p style={{ margin: '8px 0 0', fontSize: rem(13), lineHeight: 1.4, color: '#424242' }}>
-          Your favourites and the properties you opened last, as they were when saved on this phone.
+          {t('intro')}
         </p>
-        <Section id="saved-favourites" title="Favourites" items={shortlist.favourites} onOpen={setOpenId} />
-        <Section id="saved-recent" title="Recently opened" items={shortlist.recent} onOpen={setOpenId} />
+        <Section
+          id="saved-favourites"
+          title={t('favourites')}
+          items={shortlist.favourites}
+          onOpen={setOpenId}
+        />
+        <Section id="saved-recent" title={t('recent')} items={shortlist.recent} onOpen={setOpenId} />
         {shortlist.isEmpty && (
           <div style={{ height: '50vh' }}>
-            <EmptyWidget message="Nothing saved for offline" />
+            <EmptyWidget message={t('empty')} />
           </div>
         )}
       </main>

@@ -1,11 +1,13 @@
 /** The "Saved for offline" mark on everything shown from the offline shortlist. */
 import { TintedIcon } from '../../base/custom_image';
+import { useT } from '../../../services/i18n';
 import { rem } from '../../../services/theme';
 
 /** Dark green on white: AA contrast at the mark's small size. */
 export const SAVED_GREEN = '#1B5E20';
 
 export function SavedBadge() {
+  const t = useT('shortlist');
   return (
     <span
       data-testid="saved-badge"
@@ -26,7 +28,7 @@ export function SavedBadge() {
       <span aria-hidden style={{ display: 'flex' }}>
         <TintedIcon path="assets/svgs/checkmark_circle.svg" size={12} color={SAVED_GREEN} />
       </span>
-      Saved for offline
+      {t('savedForOffline')}
     </span>
   );
 }

@@ -6,6 +6,7 @@
 import { useMemo, useRef } from 'react';
 import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
 import { askingPrice, detailTitle, referenceLine } from '../../../services/display_rules';
+import { useT } from '../../../services/i18n';
 import { primaryColor, rem } from '../../../services/theme';
 import {
   AddressRow,
@@ -22,6 +23,7 @@ import { screenColumn } from '../components/screen_column';
 import { useFocusFirstControl } from './use_focus_first_control';
 
 export function SavedPropertyView({ saved, onBack }: { saved: SavedProperty; onBack: () => void }) {
+  const t = useT('shortlist');
   const { property } = saved;
   const description = useMemo(() => descriptionText(property.description), [property.description]);
   const title = detailTitle(property);
@@ -36,10 +38,10 @@ export function SavedPropertyView({ saved, onBack }: { saved: SavedProperty; onB
         textAlign: 'start',
       }}
     >
-      <CustomAppBar title="Property Details" onBack={onBack} />
+      <CustomAppBar title={t('propertyDetails')} onBack={onBack} />
       <main tabIndex={0} style={{ flex: 1, overflowY: 'auto', touchAction: 'pan-y' }}>
         <div style={{ position: 'relative' }}>
-          <SavedPhoto photo={saved.photo} width="100%" height="40vh" alt={`Photo of ${title}`} />
+          <SavedPhoto photo={saved.photo} width="100%" height="40vh" alt={t('photoOf', { title })} />
           <span style={{ position: 'absolute', left: 12, bottom: 12 }}>
             <SavedBadge />
           </span>

@@ -12,7 +12,7 @@ import { TOKEN_KEY } from '../../../../services/preference_keys';
 import { FakeUrlLauncher } from '../../../../platform/url_launcher';
 import { ToastType } from '../../../base/custom_toast';
 import { serviceContactNumber } from './lead_outcome';
-import { MISSING_DETAILS, sendProjectEnquiry } from '../projects_screen/components/project_enquiry';
+import { sendProjectEnquiry } from '../projects_screen/components/project_enquiry';
 import { connectViaCall } from '../service_screen/components/service_lead';
 
 const { server, app } = setUpTestApp();
@@ -84,7 +84,7 @@ describe('project enquiry', () => {
     const before = server.requests.length;
     const { busy } = await run(async () => undefined);
     expect(server.requests.length).toBe(before);
-    expect(app.toasts).toEqual([{ message: MISSING_DETAILS, type: ToastType.warning }]);
+    expect(app.toasts).toEqual([{ message: 'Please provide appropriate details', type: ToastType.warning }]);
     expect(busy).toEqual([true, false]);
   });
 

@@ -5,6 +5,7 @@
  */
 import { useCallback, useState } from 'react';
 import { BuilderController } from '../../../../controllers/builder_controller';
+import { useT } from '../../../../services/i18n';
 import { find } from '../../../../services/registry';
 import { darkSlate, fonts, rem } from '../../../../services/theme';
 import { failureText, LoadFailure, useScreenLoad } from '../../../base/load_failure';
@@ -19,14 +20,14 @@ import {
   BuilderWidget,
 } from './components/builder_widget';
 
-const FEATURED_BUILDERS = 'Reach out to featured builders';
-
 function BuilderStrip({ failure, onRetry }: { failure?: string; onRetry: () => void }) {
+  const t = useT('projects');
+  const featuredBuilders = t('featuredBuilders');
   const controller = useController(BuilderController);
   if (controller.isLoading) {
     return (
       <CustomShimmer isLoading>
-        <SectionHeading>{FEATURED_BUILDERS}</SectionHeading>
+        <SectionHeading>{featuredBuilders}</SectionHeading>
         <div style={{ display: 'flex', height: BUILDER_STRIP_HEIGHT, overflow: 'hidden' }}>
           {Array.from({ length: 5 }, (_, i) => (
             <div
@@ -47,16 +48,16 @@ function BuilderStrip({ failure, onRetry }: { failure?: string; onRetry: () => v
   }
   if (failure) {
     return (
-      <section aria-label={FEATURED_BUILDERS}>
-        <SectionHeading>{FEATURED_BUILDERS}</SectionHeading>
+      <section aria-label={featuredBuilders}>
+        <SectionHeading>{featuredBuilders}</SectionHeading>
         <LoadFailure compact message={failure} onRetry={onRetry} />
       </section>
     );
   }
   if (controller.builders.length === 0) return null;
   return (
-    <section aria-label={FEATURED_BUILDERS}>
-      <SectionHeading>{FEATURED_BUILDERS}</SectionHeading>
+    <section aria-label={featuredBuilders}>
+      <SectionHeading>{featuredBuilders}</SectionHeading>
       <div
         data-testid="builder-strip"
         style={{
@@ -76,6 +77,7 @@ function BuilderStrip({ failure, onRetry }: { failure?: string; onRetry: () => v
 }
 
 export function ProjectScreen() {
+  const t = useT('projects');
   const controller = useController(BuilderController);
   const [buildersFailure, setBuildersFailure] = useState<string>();
   const loadBuilders = useCallback(() => {
@@ -109,12 +111,12 @@ export function ProjectScreen() {
         }}
       >
         <RowIcon path="assets/svgs/building.svg" size={24} color={darkSlate} />
-        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: darkSlate }}>Projects</h1>
+        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: darkSlate }}>{t('title')}</h1>
       </header>
       <Divider />
       <div style={{ padding: '0 16px 16px', fontFamily: fonts.montserrat }}>
         <BuilderStrip failure={buildersFailure} onRetry={loadBuilders} />
-        <SectionHeading>Recommended Projects</SectionHeading>
+        <SectionHeading>{t('recommended')}</SectionHeading>
         <ProjectList projects={controller.projects} failure={failure} onRetry={() => void reload()} />
       </div>
     </RefreshablePage>

@@ -5,6 +5,7 @@
 import { useCallback } from 'react';
 import { ServiceTypeController } from '../../../../controllers/servicetype_controller';
 import { appNavigator } from '../../../../services/navigator';
+import { useT } from '../../../../services/i18n';
 import { find } from '../../../../services/registry';
 import { getCustomRoute } from '../../../../services/route_helper';
 import { darkSlate, fonts, rem } from '../../../../services/theme';
@@ -21,6 +22,7 @@ async function openSubServices(name: string, id: number): Promise<void> {
 }
 
 export function ServiceScreen() {
+  const t = useT('services');
   const services = useController(ServiceTypeController);
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchServices(), []),
@@ -64,7 +66,7 @@ export function ServiceScreen() {
           color: darkSlate,
         }}
       >
-        Services
+        {t('title')}
       </h1>
       <Divider />
       <div style={{ padding: '16px 16px 0' }}>{body}</div>

@@ -12,6 +12,7 @@ import {
   mainImage,
 } from '../../../../services/display_rules';
 import { log } from '../../../../services/developer_log';
+import { useT } from '../../../../services/i18n';
 import { fonts, primaryColor, rem } from '../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { toggleFavouriteOf } from '../../components/property_card';
@@ -36,6 +37,7 @@ export function PropertyFavCard({
   property: PropertyModel;
   isFavourite: boolean;
 }) {
+  const t = useT('favourites');
   const title = propertyTitle(property);
   log(title, 'Title');
   const open = () => void openPropertyScreen(propertyId(property));
@@ -76,7 +78,7 @@ export function PropertyFavCard({
             type="button"
             data-testid="fav-heart"
             className="app-tappable"
-            aria-label={isFavourite ? `Remove ${title} from favourites` : `Add ${title} to favourites`}
+            aria-label={isFavourite ? t('remove', { title }) : t('add', { title })}
             aria-pressed={isFavourite}
             onClick={(event) => {
               event.stopPropagation();

@@ -4,6 +4,7 @@
  */
 import { PropertyController } from '../../../../controllers/property_controller';
 import type { PropertyModel } from '../../../../data/models/property_model';
+import { loadNamespaces, translate, useT } from '../../../../services/i18n';
 import { appNavigator } from '../../../../services/navigator';
 import { find } from '../../../../services/registry';
 import { ButtonType, CustomButton } from '../../../base/common_button';
@@ -12,16 +13,15 @@ import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';
 import { useSettlingTap } from '../../../base/settling_tap';
 import { openEditListing } from '../../add_property_screen/open_add_property';
 
-export const REMOVE_QUESTION = 'Remove this property? Its photos are deleted and its listing slot is freed.';
-
 export function RemoveListingDialog({ close }: { close: (result?: boolean) => void }) {
+  const t = useT('listings');
   return (
     <AccountDialogFrame
       testId="remove-listing-dialog"
       icon="assets/svgs/delete.svg"
-      title={REMOVE_QUESTION}
-      noLabel="Cancel"
-      yesLabel="Remove"
+      title={t('removeQuestion')}
+      noLabel={t('cancel')}
+      yesLabel={t('remove')}
       close={close}
     />
   );
@@ -29,11 +29,9 @@ export function RemoveListingDialog({ close }: { close: (result?: boolean) => vo
 
 /** Asks, then removes; true once the server has removed it. */
 export async function removeOwnListing(id: number): Promise<boolean> {
-  const sure = await appNavigator().showDialog(
-    RemoveListingDialog,
-    {},
-    { dismissible: true, label: 'Remove property' },
-  );
+  await loadNamespaces('listings');
+  const label = translate('listings:removeLabel');
+  const sure = await appNavigator().showDialog(RemoveListingDialog, {}, { dismissible: true, label });
   if (sure !== true) return false;
   const result = await find(PropertyController).removeListing(id);
   showCustomToast(result.message, result.isSuccess ? ToastType.success : ToastType.error);
@@ -47,25 +45,26 @@ export function OwnerActions({
   property: PropertyModel;
   onRemoved?: () => void | Promise<void>;
 }) {
+  const t = useT('listings');
   const edit = useSettlingTap(() => openEditListing(property));
   const remove = useSettlingTap(async () => {
     if (property.id !== undefined && (await removeOwnListing(property.id))) await onRemoved?.();
   });
-  const title = property.title ?? 'property';
+  const title = property.title ?? t('propertyFallback');
   return (
     <div style={{ display: 'flex', gap: 12 }} data-testid="owner-actions">
       <CustomButton
         type={ButtonType.secondary}
-        text="Edit"
-        ariaLabel={`Edit ${title}`}
+        text={t('edit')}
+        ariaLabel={t('editNamed', { title })}
         height={44}
         style={{ flex: 1 }}
         onTap={edit}
       />
       <CustomButton
         type={ButtonType.secondary}
-        text="Remove"
-        ariaLabel={`Remove ${title}`}
+        text={t('remove')}
+        ariaLabel={t('removeNamed', { title })}
         textColor="#C62828"
         height={44}
         style={{ flex: 1 }}

@@ -7,6 +7,7 @@ import { useCallback } from 'react';
 import { BuilderController } from '../../../../../controllers/builder_controller';
 import { ResponseModel } from '../../../../../data/models/response/response_model';
 import { capitalizeFirstOfEach, getOrNa } from '../../../../../services/extensions';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { darkSlate, fonts, grey700, rem } from '../../../../../services/theme';
 import { BackArrow } from '../../../../base/custom_appbar';
@@ -30,6 +31,7 @@ async function loadBuilder(builderId: number): Promise<ResponseModel> {
 }
 
 export function BuilderScreen({ builderId }: { builderId: number }) {
+  const t = useT('projects');
   const controller = useController(BuilderController);
   const { failure, gone, reload } = useScreenLoad(useCallback(() => loadBuilder(builderId), [builderId]));
   const profile = controller.builderProfileId === builderId ? controller.builderProfile : undefined;
@@ -61,7 +63,7 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
                 width={72}
                 height={72}
                 radius={36}
-                alt={`${getOrNa(profile?.name)} logo`}
+                alt={t('logoOf', { name: getOrNa(profile?.name) })}
               />
               <h1 style={{ margin: '6px 0 0', fontSize: rem(16), fontWeight: 700, textAlign: 'center' }}>
                 {capitalizeFirstOfEach(getOrNa(profile?.name))}
@@ -72,7 +74,7 @@ export function BuilderScreen({ builderId }: { builderId: number }) {
         )}
         <Divider thickness={4} />
         <div style={{ padding: '0 16px 16px' }}>
-          <SectionHeading>Related Projects:</SectionHeading>
+          <SectionHeading>{t('relatedProjects')}</SectionHeading>
           <ProjectList projects={projects} failure={failure} gone={gone} onRetry={() => void reload()} />
         </div>
       </div>

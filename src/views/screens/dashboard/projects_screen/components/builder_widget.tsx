@@ -5,6 +5,7 @@
  */
 import type { BuilderModel } from '../../../../../data/models/builder/builder_model';
 import { getOrNa } from '../../../../../services/extensions';
+import { useT } from '../../../../../services/i18n';
 import { appNavigator } from '../../../../../services/navigator';
 import { getCustomRoute } from '../../../../../services/route_helper';
 import { darkSlate, fonts, primaryColor, rem } from '../../../../../services/theme';
@@ -20,6 +21,7 @@ export async function openBuilder(builderId: number): Promise<void> {
 }
 
 export function BuilderWidget({ builder }: { builder: BuilderModel }) {
+  const t = useT('projects');
   const name = getOrNa(builder.name);
   return (
     <button
@@ -91,7 +93,7 @@ export function BuilderWidget({ builder }: { builder: BuilderModel }) {
             borderRadius: '0 0 8px 8px',
           }}
         >
-          View More
+          {t('viewMore')}
         </span>
       </div>
       <div

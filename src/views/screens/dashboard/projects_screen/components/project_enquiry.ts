@@ -8,10 +8,9 @@ import type { BuilderController } from '../../../../../controllers/builder_contr
 import type { BuilderModel } from '../../../../../data/models/builder/builder_model';
 import type { ConfigurationModel } from '../../../../../data/models/builder/configuration_model';
 import { isValid } from '../../../../../services/extensions';
+import { translate } from '../../../../../services/i18n';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 import { callServiceContact } from '../../components/lead_outcome';
-
-export const MISSING_DETAILS = 'Please provide appropriate details';
 
 export interface EnquiryDeps {
   builder: BuilderController;
@@ -52,7 +51,7 @@ export async function sendProjectEnquiry(
   setEnquiring(true);
   const { name, mobile } = await enquirer(auth, askDetails);
   if (name === '' || mobile === '') {
-    showCustomToast(MISSING_DETAILS, ToastType.warning);
+    showCustomToast(translate('projects:missingDetails'), ToastType.warning);
     setEnquiring(false);
     return;
   }

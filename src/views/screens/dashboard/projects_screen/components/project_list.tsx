@@ -1,13 +1,12 @@
 /** The list of projects shared by the Projects tab and a builder's page: placeholder, failure, empty, cards. */
 import { BuilderController } from '../../../../../controllers/builder_controller';
+import { useT } from '../../../../../services/i18n';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { LoadFailure } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { ProjectDetailCard } from '../../components/project_card';
 import { PlaceholderBlocks } from '../../components/refreshable_page';
-
-export const NO_PROJECT_FOUND = 'No Project Found';
 
 export function ProjectList({
   projects,
@@ -21,6 +20,7 @@ export function ProjectList({
   gone?: boolean;
   onRetry: () => void;
 }) {
+  const t = useT('projects');
   const controller = useController(BuilderController);
   if (controller.isLoading) {
     return (
@@ -30,7 +30,7 @@ export function ProjectList({
     );
   }
   if (failure) return <LoadFailure message={failure} gone={gone} onRetry={onRetry} />;
-  if (projects.length === 0) return <EmptyWidget message={NO_PROJECT_FOUND} />;
+  if (projects.length === 0) return <EmptyWidget message={t('empty')} />;
   return (
     <div data-testid="project-list">
       {projects.map((p, i) => (

@@ -12,6 +12,7 @@ import {
   variantPriceBand,
   variantTitle,
 } from '../../../../../services/display_rules';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
@@ -30,6 +31,7 @@ function Rule({ height, margin }: { height: number; margin: number }) {
 }
 
 export function ProjectVariantWidget({ configuration }: { configuration?: ConfigurationModel }) {
+  const t = useT('projects');
   const builder = useController(BuilderController);
   const [isEnquiring, setEnquiring] = useState(false);
   const title = variantTitle(configuration);
@@ -72,7 +74,7 @@ export function ProjectVariantWidget({ configuration }: { configuration?: Config
       <CustomShimmer isLoading={isEnquiring}>
         <button
           type="button"
-          aria-label={`Enquiry about ${title}`}
+          aria-label={t('enquiryAbout', { title })}
           data-testid="variant-enquiry"
           className="app-tappable"
           onClick={enquire}
@@ -95,7 +97,7 @@ export function ProjectVariantWidget({ configuration }: { configuration?: Config
           }}
         >
           <RowIcon path="assets/svgs/mail.svg" size={22} color={primaryColor} />
-          Enquiry
+          {t('enquiry')}
         </button>
       </CustomShimmer>
     </div>

@@ -12,6 +12,7 @@ import type { ProjectModel } from '../../../../../data/models/builder/project_mo
 import { projectPhotoPaths } from '../../../../../services/display_rules';
 import { getOrNa } from '../../../../../services/extensions';
 import { appNavigator } from '../../../../../services/navigator';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { getCustomRoute } from '../../../../../services/route_helper';
 import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
@@ -46,6 +47,7 @@ async function openPhotos(images: string[]): Promise<void> {
 }
 
 function DetailBar({ isScrolled }: { isScrolled: boolean }) {
+  const t = useT('projects');
   return (
     <header
       data-testid="project-details-bar"
@@ -85,7 +87,7 @@ function DetailBar({ isScrolled }: { isScrolled: boolean }) {
       {isScrolled && (
         // A label only: the project's name is the screen's h1.
         <span aria-hidden style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>
-          Project Details
+          {t('projectDetails')}
         </span>
       )}
     </header>
@@ -93,6 +95,8 @@ function DetailBar({ isScrolled }: { isScrolled: boolean }) {
 }
 
 function PhotoCarousel({ project }: { project: ProjectModel }) {
+  const t = useT('projects');
+  const base = useT('base');
   const [currentImageIndex, setCurrentImageIndex] = useState(0);
   const photos = projectPhotoPaths(project);
   const height = '60vh';
@@ -104,7 +108,7 @@ function PhotoCarousel({ project }: { project: ProjectModel }) {
         speed={3000}
         enlargeFactor={0.4}
         height={height}
-        label="Photos"
+        label={base('photos')}
         slideLabel={photoName}
         onIndexChange={setCurrentImageIndex}
         renderItem={(image, i) => (
@@ -113,7 +117,7 @@ function PhotoCarousel({ project }: { project: ProjectModel }) {
             height={height}
             width="100%"
             fit="cover"
-            alt={`Photo ${i + 1} of ${getOrNa(project.name)}`}
+            alt={t('photoOf', { index: i + 1, name: getOrNa(project.name) })}
             onTap={() => void openPhotos(photos)}
           />
         )}
@@ -140,6 +144,7 @@ function PhotoCarousel({ project }: { project: ProjectModel }) {
 
 /** Where the project lies, once the place search has found its address; nothing until then. */
 function ProjectMap({ address, name }: { address: string | undefined; name: string }) {
+  const t = useT('projects');
   const [found, setFound] = useState<{ address?: string; position?: LatLng }>({});
   useEffect(() => {
     let current = true;
@@ -154,14 +159,14 @@ function ProjectMap({ address, name }: { address: string | undefined; name: stri
   if (!position) return null;
   return (
     <section>
-      <SectionHeading>Location</SectionHeading>
+      <SectionHeading>{t('location')}</SectionHeading>
       <div data-testid="project-map" style={{ height: 180, borderRadius: 10, overflow: 'hidden' }}>
         <MapView
           center={position}
           zoom={14}
           gestures={false}
           markers={[{ id: 'project', position, label: name }]}
-          label={`Map of ${name}`}
+          label={t('mapOf', { name })}
         />
       </div>
     </section>
@@ -169,6 +174,7 @@ function ProjectMap({ address, name }: { address: string | undefined; name: stri
 }
 
 function ProjectBody({ project }: { project: ProjectModel | undefined }) {
+  const t = useT('projects');
   const controller = useController(BuilderController);
   const builderMatches = project !== undefined && controller.builderProfileId === (project.builderId ?? 0);
   const builder = builderMatches ? controller.builderProfile : undefined;
@@ -185,7 +191,7 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
           height={35}
           width={35}
           radius={50}
-          alt={`${getOrNa(builder?.name)} logo`}
+          alt={t('logoOf', { name: getOrNa(builder?.name) })}
         />
         <div style={{ minWidth: 0 }}>
           <p style={{ margin: 0, fontSize: rem(13), fontWeight: 600 }}>{getOrNa(builder?.name)}</p>
@@ -194,14 +200,14 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
       </div>
       {project && project.configuration.length > 0 && (
         <section>
-          <SectionHeading>Variants and Choices</SectionHeading>
+          <SectionHeading>{t('variants')}</SectionHeading>
           {project.configuration.map((c, i) => (
             <ProjectVariantWidget key={c.id ?? `i${i}`} configuration={c} />
           ))}
         </section>
       )}
       <section>
-        <SectionHeading>Facilities</SectionHeading>
+        <SectionHeading>{t('facilities')}</SectionHeading>
         <ul
           data-testid="project-facilities"
           style={{
@@ -238,7 +244,7 @@ function ProjectBody({ project }: { project: ProjectModel | undefined }) {
         </ul>
       </section>
       <section>
-        <SectionHeading>Description</SectionHeading>
+        <SectionHeading>{t('description')}</SectionHeading>
         <div data-testid="project-description" style={{ fontSize: rem(13), lineHeight: rem(20) }}>
           <HtmlContent content={getOrNa(project?.description)} />
         </div>

@@ -1,8 +1,8 @@
 /** The slate "Connect Via Call" control of the provider row and the provider detail screen. */
+import { useT } from '../../../../../services/i18n';
 import { fonts, rem } from '../../../../../services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
 
-export const CONNECT_VIA_CALL = 'Connect Via Call';
 const slate = '#657078';
 
 export function ConnectButton({
@@ -17,6 +17,7 @@ export function ConnectButton({
   /** Accessible name when the text alone does not say whom it calls. */
   label?: string;
 }) {
+  const t = useT('services');
   return (
     <CustomShimmer isLoading={isLoading}>
       <button
@@ -40,7 +41,7 @@ export function ConnectButton({
           fontWeight: 600,
         }}
       >
-        {CONNECT_VIA_CALL}
+        {t('connectViaCall')}
       </button>
     </CustomShimmer>
   );

@@ -1,12 +1,12 @@
+import { useT } from '../../../../../services/i18n';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
-
-export const NO_SERVICES_FOUND = 'No Services Found!!!';
 
 /** The empty state in a box 70 % of the screen high. */
 export function NoServices() {
+  const t = useT('services');
   return (
     <div style={{ height: '70vh' }}>
-      <EmptyWidget message={NO_SERVICES_FOUND} />
+      <EmptyWidget message={t('empty')} />
     </div>
   );
 }

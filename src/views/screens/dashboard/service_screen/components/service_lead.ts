@@ -4,11 +4,9 @@
  * number to dial the server's confirmation is shown instead.
  */
 import type { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
+import { translate } from '../../../../../services/i18n';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 import { callServiceContact } from '../../components/lead_outcome';
-
-export const LEAD_FAILED = 'Something Went Wrong';
-export const LEAD_SENT = 'Request sent';
 
 export interface ServiceLeadDeps {
   services: ServiceTypeController;
@@ -31,7 +29,9 @@ export async function connectViaCall(
   if (!isLoggedIn() && !(await askLogin())) return;
   setConnecting?.(true);
   const result = await services.generateServiceLead(providerId ?? 0);
-  if (!result.isSuccess) showCustomToast(asMessage(result.data, LEAD_FAILED), ToastType.error);
-  else if (!callServiceContact()) showCustomToast(asMessage(result.data, LEAD_SENT), ToastType.success);
+  if (!result.isSuccess)
+    showCustomToast(asMessage(result.data, translate('services:leadFailed')), ToastType.error);
+  else if (!callServiceContact())
+    showCustomToast(asMessage(result.data, translate('services:leadSent')), ToastType.success);
   setConnecting?.(false);
 }

@@ -1,13 +1,15 @@
 /** `ServiceWidget`: a service type's tile: its picture filling a 150-pixel card with the name over it. */
+import { useT } from '../../../../../services/i18n';
 import { fonts, rem } from '../../../../../services/theme';
 import { CustomImage } from '../../../../base/custom_image';
 
 export function ServiceWidget({ image, name, onTap }: { image: string; name: string; onTap: () => void }) {
+  const t = useT('services');
   return (
     <button
       type="button"
       data-testid="service-tile"
-      aria-label={name.trim() === '' ? 'Service type' : name}
+      aria-label={name.trim() === '' ? t('serviceType') : name}
       className="app-tappable"
       onClick={onTap}
       style={{

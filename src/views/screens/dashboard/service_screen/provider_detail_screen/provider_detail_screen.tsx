@@ -6,6 +6,7 @@ import { AuthController } from '../../../../../controllers/auth_controller';
 import { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
 import type { ServiceProviderModel } from '../../../../../data/models/service/service_provider_model';
 import { getOrNa } from '../../../../../services/extensions';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
 import { BackArrow } from '../../../../base/custom_appbar';
@@ -25,6 +26,7 @@ export function ProviderDetailScreen({
   /** The sub-type whose list the provider was picked from, for the screen's web address. */
   serviceId?: number;
 }) {
+  const t = useT('services');
   const services = useController(ServiceTypeController);
   const name = getOrNa(provider.name);
   return (
@@ -61,7 +63,7 @@ export function ProviderDetailScreen({
             <RowIcon path="assets/svgs/location_outline.svg" size={16} color={primaryColor} />
             <span style={{ fontSize: rem(12), color: grey700 }}>{getOrNa(provider.address)}</span>
           </div>
-          <h2 style={{ margin: '0 0 6px', fontSize: rem(14), fontWeight: 600 }}>Description</h2>
+          <h2 style={{ margin: '0 0 6px', fontSize: rem(14), fontWeight: 600 }}>{t('description')}</h2>
           <p style={{ margin: 0, fontSize: rem(13), lineHeight: rem(20) }}>{getOrNa(provider.description)}</p>
         </div>
       </main>

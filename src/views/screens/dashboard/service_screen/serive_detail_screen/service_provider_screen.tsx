@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 import { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
 import { capitalizeFirstOfEach } from '../../../../../services/extensions';
 import { appNavigator } from '../../../../../services/navigator';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
@@ -16,8 +17,6 @@ import { ServiceProviderWidget } from './components/service_provider_widget';
 import { setScreenAddress } from '../../../../../services/navigator';
 import { addressPath } from '../../../../../services/web_address';
 
-export const NO_PROVIDERS_FOUND = 'No Service Providers Found';
-
 export function ServiceProviderScreen({
   name,
   id,
@@ -27,6 +26,7 @@ export function ServiceProviderScreen({
   /** The service type the sub-type belongs to, for the screen's web address. */
   typeId?: number;
 }) {
+  const t = useT('services');
   const services = useController(ServiceTypeController);
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchServiceProviders(id), [id]),
@@ -44,7 +44,7 @@ export function ServiceProviderScreen({
   } else if (list.length === 0) {
     body = (
       <div style={{ height: '70vh' }}>
-        <EmptyWidget message={NO_PROVIDERS_FOUND} />
+        <EmptyWidget message={t('noProviders')} />
       </div>
     );
   } else {

@@ -6,6 +6,7 @@ import { useCallback } from 'react';
 import { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
 import { capitalizeFirstOfEach } from '../../../../../services/extensions';
 import { appNavigator } from '../../../../../services/navigator';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { getCustomRoute } from '../../../../../services/route_helper';
 import { darkSlate, fonts, rem } from '../../../../../services/theme';
@@ -30,6 +31,7 @@ const grid = {
 } as const;
 
 export function SubServiceScreen({ name, id }: { name: string; id: number }) {
+  const t = useT('services');
   const services = useController(ServiceTypeController);
   const { failure, reload } = useScreenLoad(
     useCallback(() => find(ServiceTypeController).fetchSubServices(id), [id]),
@@ -60,7 +62,7 @@ export function SubServiceScreen({ name, id }: { name: string; id: number }) {
               key={s.id ?? `i${i}`}
               type="button"
               data-testid="sub-service-card"
-              aria-label={title.trim() === '' ? 'Service' : title}
+              aria-label={title.trim() === '' ? t('service') : title}
               className="app-tappable"
               onClick={() => void openProviders(title, s.id ?? 0, id)}
               style={{

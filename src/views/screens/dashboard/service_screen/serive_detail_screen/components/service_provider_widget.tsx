@@ -8,6 +8,7 @@ import { ServiceTypeController } from '../../../../../../controllers/servicetype
 import type { ServiceProviderModel } from '../../../../../../data/models/service/service_provider_model';
 import { capitalizeFirstOfEach, getIfValid } from '../../../../../../services/extensions';
 import { appNavigator } from '../../../../../../services/navigator';
+import { useT } from '../../../../../../services/i18n';
 import { find } from '../../../../../../services/registry';
 import { getCustomRoute } from '../../../../../../services/route_helper';
 import { darkSlate, fonts, rem } from '../../../../../../services/theme';
@@ -28,6 +29,7 @@ async function openProvider(provider: ServiceProviderModel): Promise<void> {
 }
 
 export function ServiceProviderWidget({ provider }: { provider: ServiceProviderModel }) {
+  const t = useT('services');
   const services = useController(ServiceTypeController);
   const [isConnecting, setConnecting] = useState(false);
   const name = capitalizeFirstOfEach(provider.name);
@@ -91,7 +93,7 @@ export function ServiceProviderWidget({ provider }: { provider: ServiceProviderM
             {getIfValid(provider.description)}
           </span>
           <div style={{ marginTop: 'auto' }}>
-            <ConnectButton isLoading={isConnecting} onTap={connect} label={`Connect Via Call with ${name}`} />
+            <ConnectButton isLoading={isConnecting} onTap={connect} label={t('connectWith', { name })} />
           </div>
         </div>
       </div>
