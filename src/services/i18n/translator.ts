@@ -11,6 +11,8 @@ import type { i18n as I18next } from 'i18next';
 import { loadCatalogue, namespaces } from './catalogues';
 import { bootLookup, type Catalogues, type TranslateVars } from './boot_lookup';
 import { localeOf, type Language } from './languages';
+// The offline notice must read without the network that fetches catalogues: its English comes along.
+import offlineEnglish from './locales/en/offline.json';
 
 export type { TranslateVars } from './boot_lookup';
 
@@ -18,7 +20,7 @@ let language: Language = 'en';
 let engine: I18next | undefined;
 let engineLoad: Promise<I18next> | undefined;
 /** Every catalogue loaded so far, by language and namespace. */
-const catalogues: Catalogues = new Map();
+const catalogues: Catalogues = new Map([['en/offline', offlineEnglish]]);
 /** The namespaces asked for so far: a language change loads them all in the new language. */
 const namespacesInUse = new Set<string>();
 const pending = new Map<string, Promise<void>>();

@@ -24,7 +24,12 @@ export function useT(ns: string): T {
     const id = `${currentLanguage()}/${ns}`;
     let load = loads.get(id);
     if (!load) {
-      load = loadNamespaces(ns);
+      // A catalogue that cannot be fetched (offline, without the service worker) shows what is there
+      // (English, else the keys) rather than blanking the screen; it is asked for again once online.
+      load = loadNamespaces(ns).catch(() => {
+        if (typeof window !== 'undefined')
+          window.addEventListener('online', () => loads.delete(id), { once: true });
+      });
       loads.set(id, load);
     }
     use(load);

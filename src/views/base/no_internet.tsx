@@ -18,7 +18,7 @@ type Extras = Awaited<ReturnType<typeof loadExtras>>;
 /** Fetches what the overlay shows beside its texts, while the network is there. */
 export function preloadNoInternet(): void {
   // Offline, the texts could no longer be fetched.
-  loadNamespaces(['base', 'shortlist']).catch(() => {});
+  loadNamespaces(['offline', 'shortlist']).catch(() => {});
   loadExtras().then(
     (extras) => extras.preload(),
     () => {},
@@ -26,7 +26,7 @@ export function preloadNoInternet(): void {
 }
 
 export function NoInternet() {
-  const t = useT('base');
+  const t = useT('offline');
   const [extras, setExtras] = useState<Extras>();
   const [listOpen, setListOpen] = useState(false);
   useEffect(() => {
