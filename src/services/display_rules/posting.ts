@@ -17,10 +17,15 @@ export function priceReading(typed: string, isRent: boolean): string {
   return isRent ? `${text} a month` : text;
 }
 
+/** The name the wizard greets: the user's, capitalised, or undefined when it is not known. */
+export function greetingName(name: string | undefined): string | undefined {
+  const known = name?.trim();
+  return known ? capitalizeFirstOfEach(known) : undefined;
+}
+
 /** The wizard's first line: the user's name when it is known, else "User". */
 export function postingGreeting(name: string | undefined): string {
-  const known = name?.trim();
-  return `Hii ${known ? capitalizeFirstOfEach(known) : 'User'},\nyou are posting your property ?`;
+  return `Hii ${greetingName(name) ?? 'User'},\nyou are posting your property ?`;
 }
 
 function byteText(bytes: number): string {
