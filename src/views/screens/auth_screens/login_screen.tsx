@@ -15,6 +15,7 @@ import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
 import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
 import { OTPVerification } from './otp_verification';
 import { useSettlingTap } from '../../base/settling_tap';
+import { translate, useT } from '../../../services/i18n';
 
 /** What the number entry keeps of a change: its digits, at most ten. */
 export function mobileEntryText(raw: string): string {
@@ -24,6 +25,8 @@ export function mobileEntryText(raw: string): string {
 const faded = 'rgba(59, 70, 82, 0.3)';
 
 export function LoginScreen() {
+  const t = useT('auth');
+  const agreeAfter = t('agreeAfter');
   const [mobile, setMobile] = useState('');
   // Focused when the screen opens. Pushed over a dialog, the dialog keeps the focus for a few
   // frames while it is being covered (and drops it to the page when hidden), so this asks again
@@ -41,7 +44,7 @@ export function LoginScreen() {
   // One code screen (and one code) however quickly "Next" is tapped.
   const next = useSettlingTap(() => {
     if (mobile.length !== 10) {
-      showCustomToast('Invalid Number', ToastType.warning);
+      showCustomToast(translate('auth:invalidNumber'), ToastType.warning);
       return;
     }
     return appNavigator().push(...getCustomRoute(OTPVerification, { mobile }));
@@ -50,7 +53,7 @@ export function LoginScreen() {
   return (
     <AuthPage
       testId="login-screen"
-      bar={<AuthAppBar title="Mobile Authentication" showBack />}
+      bar={<AuthAppBar title={t('mobileAuthentication')} showBack />}
       bottom={<NextBar onTap={next} />}
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
@@ -65,19 +68,18 @@ export function LoginScreen() {
             lineHeight: rem(42),
             fontWeight: 900,
             color: '#000000',
+            whiteSpace: 'pre-line',
           }}
         >
-          What&apos;s your
-          <br />
-          phone number?
+          {t('whatsYourPhone')}
         </h2>
         <input
           // The number is the first thing asked for; the keyboard opens with the screen.
           ref={focusOnOpen}
           autoFocus
-          aria-label="Phone number"
+          aria-label={t('phoneNumber')}
           data-testid="mobile-entry"
-          placeholder="Phone number"
+          placeholder={t('phoneNumber')}
           type="tel"
           inputMode="numeric"
           autoComplete="tel-national"
@@ -110,20 +112,21 @@ export function LoginScreen() {
             marginTop: 20,
           }}
         >
-          By tapping next you&apos;re creating an account and you agree to the{' '}
+          {t('agreeBefore')}{' '}
           <TextLink
             color={primaryColor}
-            onTap={() => openPolicyPage(settings()?.termsCondition, 'Term and Condition')}
+            onTap={() => openPolicyPage(settings()?.termsCondition, t('termsTitle'))}
           >
-            Terms and condition
+            {t('termsLink')}
           </TextLink>{' '}
-          and acknowledge{' '}
+          {t('agreeBetween')}{' '}
           <TextLink
             color={primaryColor}
-            onTap={() => openPolicyPage(settings()?.privacyPolicy, 'Privacy Policy')}
+            onTap={() => openPolicyPage(settings()?.privacyPolicy, t('privacyTitle'))}
           >
-            Privacy Policy
+            {t('privacyLink')}
           </TextLink>
+          {agreeAfter && ` ${agreeAfter}`}
         </p>
       </div>
     </AuthPage>
