@@ -14,6 +14,7 @@ import { Init } from './services/init';
 import { log } from './services/developer_log';
 import { installCustomToast } from './views/base/custom_toast';
 import { BasicController } from './controllers/basic_controller';
+import { LanguageController } from './controllers/language_controller';
 import { find } from './services/registry';
 import { startSettingsLoad } from './views/screens/splash_screen/early_settings';
 
@@ -33,6 +34,12 @@ async function main(): Promise<void> {
     log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
   }
   startSettingsLoad(() => find(BasicController).fetchSettings());
+  try {
+    await find(LanguageController).start();
+  } catch (error) {
+    // A catalogue that cannot be fetched leaves its keys showing: still better than no app.
+    log(`---- ${errorText(error)} ----`, 'LanguageController.start');
+  }
   createRoot(document.getElementById('root')!).render(<MyApp platform={device} />);
 }
 

@@ -7,6 +7,7 @@ import { EaseBuzzController } from '../controllers/easebuzz_controller';
 import { FavouriteController } from '../controllers/favourite_controller';
 import { OfflineShortlistAccess } from '../controllers/offline_shortlist_access';
 import { FilterController } from '../controllers/filter_controller';
+import { LanguageController } from '../controllers/language_controller';
 import { LocationController } from '../controllers/location_controller';
 import { PaymentController } from '../controllers/payment_controller';
 import { PermissionController } from '../controllers/permission_controller';
@@ -50,6 +51,7 @@ const ORDER = [
   PaymentRepo,
   AuthController,
   DashBoardController,
+  LanguageController,
   BasicController,
   ServiceTypeController,
   BuilderController,

@@ -10,6 +10,7 @@ import { DashBoardController } from '../controllers/dashboard_controller';
 import { EaseBuzzController } from '../controllers/easebuzz_controller';
 import { FavouriteController } from '../controllers/favourite_controller';
 import { FilterController } from '../controllers/filter_controller';
+import { LanguageController } from '../controllers/language_controller';
 import { LocationController } from '../controllers/location_controller';
 import { OfflineShortlistAccess } from '../controllers/offline_shortlist_access';
 import { PaymentController } from '../controllers/payment_controller';
@@ -138,6 +139,7 @@ export class Init {
 
       r.register(AuthController, () => new AuthController(r.find(AuthRepo)));
       r.register(DashBoardController, () => new DashBoardController());
+      r.register(LanguageController, () => new LanguageController());
       r.register(
         BasicController,
         () =>

@@ -14,6 +14,8 @@ export const PreferenceKeys = {
   lastPlace: 'last_place',
   /** The transaction id of a paid plan order the server has not confirmed yet. */
   pendingOrderId: 'pending_order_id',
+  /** The language chosen in More ("en" or "hi"); absent while the app follows the device. */
+  language: 'app_language',
 } as const;
 
 export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

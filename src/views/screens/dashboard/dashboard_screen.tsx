@@ -8,6 +8,7 @@ import { Suspense, useEffect } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { LocationController } from '../../../controllers/location_controller';
+import { useT } from '../../../services/i18n';
 import { find } from '../../../services/registry';
 import { textTheme } from '../../../services/theme';
 import { CustomProgressIndicator } from '../../base/custom_progress_indicator';
@@ -47,6 +48,7 @@ function LocationOverlay() {
 
 export function DashboardScreen() {
   const dashboard = useController(DashBoardController);
+  const t = useT('shell');
   const page = dashboard.dashPage;
   const tab = dashboardTabs[page] ?? dashboardTabs[0]!;
   const Screen = tab.screen;
@@ -80,7 +82,7 @@ export function DashboardScreen() {
         <LocationOverlay />
       </main>
       <nav
-        aria-label="Sections"
+        aria-label={t('sections')}
         style={{
           position: 'relative',
           flexShrink: 0,
@@ -89,7 +91,7 @@ export function DashboardScreen() {
       >
         <div
           role="tablist"
-          aria-label="Dashboard"
+          aria-label={t('dashboard')}
           style={{
             // The items keep their full height above a home indicator (boxes include padding).
             // At least the design's height; taller when large text wraps a label.
@@ -109,8 +111,8 @@ export function DashboardScreen() {
               <span key="dock-gap" aria-hidden style={{ flex: `0 0 ${fabSize + 2 * notchMargin}px` }} />
             ),
             <BottomNavigationItemWidget
-              key={item.label}
-              label={item.label}
+              key={item.labelKey}
+              label={t(item.labelKey)}
               icon={index === page ? item.selectedIcon : item.icon}
               isSelected={index === page}
               onTap={() => (dashboard.dashPage = index)}

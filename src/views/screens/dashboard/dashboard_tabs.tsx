@@ -12,7 +12,8 @@ const addButton = warmable(
 );
 
 export interface DashboardTab {
-  label: string;
+  /** The label's key in the `shell` texts. */
+  labelKey: 'tabHome' | 'tabProjects' | 'tabServices' | 'tabMore';
   selectedIcon: string;
   icon: string;
   screen: ComponentType | LazyExoticComponent<ComponentType>;
@@ -20,13 +21,13 @@ export interface DashboardTab {
 
 export const dashboardTabs: readonly DashboardTab[] = [
   {
-    label: 'Home',
+    labelKey: 'tabHome',
     selectedIcon: 'assets/svgs/home_filled.svg',
     icon: 'assets/svgs/home_outline.svg',
     screen: home.Component,
   },
   {
-    label: 'Projects',
+    labelKey: 'tabProjects',
     selectedIcon: 'assets/svgs/projects_filled.svg',
     icon: 'assets/svgs/projects_outline.svg',
     screen: lazy(() =>
@@ -34,13 +35,13 @@ export const dashboardTabs: readonly DashboardTab[] = [
     ),
   },
   {
-    label: 'Services',
+    labelKey: 'tabServices',
     selectedIcon: 'assets/svgs/service_filled.svg',
     icon: 'assets/svgs/service_outline.svg',
     screen: lazy(() => import('./service_screen/service_screen').then((m) => ({ default: m.ServiceScreen }))),
   },
   {
-    label: 'More',
+    labelKey: 'tabMore',
     selectedIcon: 'assets/svgs/more_outline.svg',
     icon: 'assets/svgs/more_outline.svg',
     screen: lazy(() => import('./profile_screen/profile_screen').then((m) => ({ default: m.ProfileScreen }))),
