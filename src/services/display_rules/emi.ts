@@ -69,7 +69,8 @@ export function checkEmiEntry(entry: EmiEntry): EmiEntryCheck {
     errors.interestRate = translate('detail:enterRate', { max: MAX_INTEREST_RATE });
   const yearsText = entry.tenureYears.trim();
   const years = /^\d{1,2}$/.test(yearsText) ? Number(yearsText) : NaN;
-  if (!(years >= 1 && years <= MAX_TENURE_YEARS)) errors.tenureYears = translate('detail:enterTenure', { max: MAX_TENURE_YEARS });
+  if (!(years >= 1 && years <= MAX_TENURE_YEARS))
+    errors.tenureYears = translate('detail:enterTenure', { max: MAX_TENURE_YEARS });
   if (Object.keys(errors).length > 0) return { errors };
   return { errors, result: calculateEmi(loan, rate, years) };
 }

@@ -62,7 +62,8 @@ function loadReferenceLists(): Promise<ResponseModel[]> {
  */
 async function resumeDraft(drafts: ListingDrafts, lists: Promise<unknown>): Promise<void> {
   const outcome = await drafts.load();
-  if (outcome && 'dropped' in outcome) showCustomToast(translate(`posting:${outcome.dropped}`), ToastType.warning);
+  if (outcome && 'dropped' in outcome)
+    showCustomToast(translate(`posting:${outcome.dropped}`), ToastType.warning);
   if (outcome && 'draft' in outcome) {
     const { draft } = outcome;
     if (await askContinueDraft(draft.values.title)) {

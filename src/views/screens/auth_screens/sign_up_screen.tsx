@@ -106,12 +106,15 @@ export async function submitProfile(
   const result = await auth.signUp(entries.email, entries.mobile, entries.name);
   if (!result.isSuccess) {
     const message =
-      typeof result.data === 'string' && result.data !== '' ? result.data : translate('auth:somethingWentWrong');
+      typeof result.data === 'string' && result.data !== ''
+        ? result.data
+        : translate('auth:somethingWentWrong');
     showCustomToast(message, ToastType.error);
     return false;
   }
   await auth.getUserProfileData();
-  const created = typeof result.data === 'string' && result.data !== '' ? result.data : translate('auth:profileCreated');
+  const created =
+    typeof result.data === 'string' && result.data !== '' ? result.data : translate('auth:profileCreated');
   showCustomToast(isEdit ? translate('auth:profileUpdated') : created, ToastType.success);
   // A new account made for a waiting action goes back to it, to finish it.
   if (!isEdit && (await returnAfterSignIn())) return true;

@@ -23,9 +23,7 @@ export function DiscardListingDialog({
       style={{ background: '#FFFFFF', borderRadius: 12, padding: 20, fontFamily: "'Montserrat', sans-serif" }}
     >
       <h2 style={{ margin: '0 0 8px', fontSize: rem(18) }}>{t('discardTitle')}</h2>
-      <p style={{ margin: '0 0 20px', fontSize: rem(14), color: '#424242' }}>
-        {t('discardBody')}
-      </p>
+      <p style={{ margin: '0 0 20px', fontSize: rem(14), color: '#424242' }}>{t('discardBody')}</p>
       <div style={{ display: 'flex', gap: 12 }}>
         <CustomButton
           type={ButtonType.secondary}
@@ -33,7 +31,12 @@ export function DiscardListingDialog({
           style={{ flex: 1 }}
           onTap={() => close()}
         />
-        <CustomButton text={t('discard')} color="#C62828" style={{ flex: 1 }} onTap={() => close('discard')} />
+        <CustomButton
+          text={t('discard')}
+          color="#C62828"
+          style={{ flex: 1 }}
+          onTap={() => close('discard')}
+        />
       </div>
       {canSaveDraft && (
         <CustomButton

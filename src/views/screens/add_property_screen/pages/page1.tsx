@@ -62,7 +62,9 @@ export function Page1({ formKey }: { formKey: FormKey }) {
   return (
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-1">
-        <PageHeading>{t('greeting', { name: greetingName(auth.user?.name) ?? t('greetingUser') })}</PageHeading>
+        <PageHeading>
+          {t('greeting', { name: greetingName(auth.user?.name) ?? t('greetingUser') })}
+        </PageHeading>
         <CustomShimmer isLoading={basic.ownerTypeLoad.isLoading}>
           <CustomDropDown
             label={t('userType')}

@@ -128,7 +128,10 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           label={t('furnished')}
           hint={t('selectFurnished')}
           value={listing.furnished}
-          items={basic.furnishingOptions.map((f) => ({ value: f, text: FURNISHING_KEYS[f] ? t(FURNISHING_KEYS[f]) : capitalizeFirstOfEach(f) }))}
+          items={basic.furnishingOptions.map((f) => ({
+            value: f,
+            text: FURNISHING_KEYS[f] ? t(FURNISHING_KEYS[f]) : capitalizeFirstOfEach(f),
+          }))}
           onChanged={(v) => (v === undefined ? undefined : listing.selectFurnished(v))}
           validator={pick(t('pleaseSelectFurnished'))}
         />
@@ -172,7 +175,13 @@ export function Page2({ formKey }: { formKey: FormKey }) {
         </div>
         {(
           [
-            [t('superArea'), 'superArea', 'superAreaUnit', t('pleaseEnterSuperArea'), t('pleaseSelectSuperUnit')],
+            [
+              t('superArea'),
+              'superArea',
+              'superAreaUnit',
+              t('pleaseEnterSuperArea'),
+              t('pleaseSelectSuperUnit'),
+            ],
             [
               t('carpetArea'),
               'carpetArea',

@@ -156,9 +156,7 @@ export function Page4() {
   return (
     <div style={pageBody} data-testid="wizard-page-4">
       <PageHeading>{t('finalStage')}</PageHeading>
-      <p style={{ margin: 0, fontSize: rem(12), color: '#616161' }}>
-        {t('firstImagePreferred')}
-      </p>
+      <p style={{ margin: 0, fontSize: rem(12), color: '#616161' }}>{t('firstImagePreferred')}</p>
       <button
         type="button"
         aria-label={t('addPhotos')}

@@ -56,12 +56,8 @@ export function SuccessScreen() {
           }}
         >
           <h1 style={{ margin: 0, fontSize: rem(24), fontWeight: 700 }}>{t('congratulation')}</h1>
-          <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 600 }}>
-            {t('transactionCompleted')}
-          </h2>
-          <p style={{ margin: 0, fontSize: rem(13) }}>
-            {t('paymentProcessed')}
-          </p>
+          <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 600 }}>{t('transactionCompleted')}</h2>
+          <p style={{ margin: 0, fontSize: rem(13) }}>{t('paymentProcessed')}</p>
           <CustomButton
             type={ButtonType.secondary}
             text={t('continue')}
