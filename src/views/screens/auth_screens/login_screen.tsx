@@ -22,11 +22,28 @@ export function mobileEntryText(raw: string): string {
   return raw.replace(/\D+/g, '').slice(0, 10);
 }
 
+/**
+ * A sentence cut around the link texts it contains (each found once, in the order given), so
+ * the links can sit wherever the language puts them: `link` is the index of the link a part is.
+ */
+export function linkedParts(sentence: string, links: readonly string[]): { text: string; link?: number }[] {
+  const parts: { text: string; link?: number }[] = [];
+  let rest = sentence;
+  links.forEach((link, index) => {
+    const at = link === '' ? -1 : rest.indexOf(link);
+    if (at < 0) return;
+    if (at > 0) parts.push({ text: rest.slice(0, at) });
+    parts.push({ text: link, link: index });
+    rest = rest.slice(at + link.length);
+  });
+  if (rest !== '') parts.push({ text: rest });
+  return parts;
+}
+
 const faded = 'rgba(59, 70, 82, 0.3)';
 
 export function LoginScreen() {
   const t = useT('auth');
-  const agreeAfter = t('agreeAfter');
   const [mobile, setMobile] = useState('');
   // Focused when the screen opens. Pushed over a dialog, the dialog keeps the focus for a few
   // frames while it is being covered (and drops it to the page when hidden), so this asks again
@@ -112,21 +129,26 @@ export function LoginScreen() {
             marginTop: 20,
           }}
         >
-          {t('agreeBefore')}{' '}
-          <TextLink
-            color={primaryColor}
-            onTap={() => openPolicyPage(settings()?.termsCondition, t('termsTitle'))}
-          >
-            {t('termsLink')}
-          </TextLink>{' '}
-          {t('agreeBetween')}{' '}
-          <TextLink
-            color={primaryColor}
-            onTap={() => openPolicyPage(settings()?.privacyPolicy, t('privacyTitle'))}
-          >
-            {t('privacyLink')}
-          </TextLink>
-          {agreeAfter && ` ${agreeAfter}`}
+          {linkedParts(t('agreement', { terms: t('termsLink'), privacy: t('privacyLink') }), [
+            t('termsLink'),
+            t('privacyLink'),
+          ]).map((part, i) =>
+            part.link === undefined ? (
+              part.text
+            ) : (
+              <TextLink
+                key={i}
+                color={primaryColor}
+                onTap={() =>
+                  part.link === 0
+                    ? openPolicyPage(settings()?.termsCondition, t('termsTitle'))
+                    : openPolicyPage(settings()?.privacyPolicy, t('privacyTitle'))
+                }
+              >
+                {part.text}
+              </TextLink>
+            ),
+          )}
         </p>
       </div>
     </AuthPage>
