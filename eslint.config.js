@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { noLiteralText } from './eslint_rules/no_literal_text.js';
 
 // Calls go down only: views -> controllers -> repositories / platform -> API client, with models and
 // services below; views also skip no layer (they never import data/api, data/repositories or a
@@ -49,6 +50,9 @@ const belowControllers = [
     message: 'Views make no requests and call no plugins: a controller does.',
   },
 ];
+// The views whose texts all come from the catalogues (docs/texts.md); a converted folder is added here.
+const translatedViews = ['src/views/screens/dashboard/dashboard_screen.tsx'];
+
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
@@ -108,6 +112,12 @@ export default tseslint.config(
   {
     files: ['src/views/**/*.{ts,tsx}'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: belowControllers }] },
+  },
+  {
+    files: translatedViews,
+    ignores: ['**/*.test.{ts,tsx}'],
+    plugins: { texts: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'texts/no-literal-text': 'error' },
   },
   {
     files: ['src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -12,6 +12,7 @@ import { registerServiceWorker } from './platform/service_worker';
 import type { PushService } from './platform/push';
 import { AppSettings } from './services/constants';
 import { log } from './services/developer_log';
+import { preloadTexts } from './services/i18n';
 import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
@@ -172,6 +173,8 @@ export function MyApp({
     const stopWatch = whenPastSplash(() => {
       cancelIdle = whenIdle(() => {
         if (preloadOffline) preloadNoInternet();
+        // The translator and every text of the language, so later screens and messages never wait.
+        preloadTexts();
         // Keeps the app shell for starts without a network.
         registerServiceWorker();
       });

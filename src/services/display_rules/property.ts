@@ -7,6 +7,7 @@ import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
 import { indianGrouping, rupeeAmount } from './money';
+import { currentLanguage, localeOf, type Language } from '../i18n';
 
 /** The shown main image: the first photo's path, or "Na" (which the image element replaces by its placeholder). */
 export function mainImage(p: PropertyModel): string {
@@ -29,8 +30,8 @@ export function isRentListing(p: PropertyModel): boolean {
 }
 
 /** A rupee amount of this property, per month for a rent: "₹25,500/month", "₹45.50 Lakh". */
-export function rupees(p: PropertyModel, amount: number): string {
-  return `${rupeeAmount(amount)}${isRentListing(p) ? '/month' : ''}`;
+export function rupees(p: PropertyModel, amount: number, language: Language = currentLanguage()): string {
+  return `${rupeeAmount(amount, language)}${isRentListing(p) ? (language === 'hi' ? '/माह' : '/month') : ''}`;
 }
 
 /** The asking price: 4,550,000 -> "₹45.50 Lakh"; a rent of 25,500 -> "₹25,500/month". */
@@ -196,8 +197,12 @@ export function cardFacts(p: PropertyModel): string[] {
 
 const DAY_MS = 86_400_000;
 
-function ago(n: number, unit: string): string {
-  return `Posted ${n} ${unit}${n === 1 ? '' : 's'} ago`;
+type AgoUnit = 'day' | 'week' | 'month' | 'year';
+
+function ago(n: number, unit: AgoUnit, language: Language): string {
+  if (language === 'en') return `Posted ${n} ${unit}${n === 1 ? '' : 's'} ago`;
+  const relative = new Intl.RelativeTimeFormat(`${localeOf(language)}-u-nu-latn`);
+  return `${relative.format(-n, unit)} पोस्ट किया`;
 }
 
 /**
@@ -205,16 +210,21 @@ function ago(n: number, unit: string): string {
  * days ago", "Posted 2 weeks ago", "Posted 5 months ago", "Posted 1 year ago". Undefined without a
  * date; a date ahead of the clock reads as today.
  */
-export function postedText(p: PropertyModel, now: Date = new Date()): string | undefined {
+export function postedText(
+  p: PropertyModel,
+  now: Date = new Date(),
+  language: Language = currentLanguage(),
+): string | undefined {
   const at = p.createdAt?.getTime();
   if (at === undefined || Number.isNaN(at)) return undefined;
   const days = Math.floor((now.getTime() - at) / DAY_MS);
-  if (days < 1) return 'Posted today';
-  if (days === 1) return 'Posted yesterday';
-  if (days < 7) return ago(days, 'day');
-  if (days < 30) return ago(Math.floor(days / 7), 'week');
-  if (days < 365) return ago(Math.floor(days / 30), 'month');
-  return ago(Math.floor(days / 365), 'year');
+  const hindi = language === 'hi';
+  if (days < 1) return hindi ? 'आज पोस्ट किया' : 'Posted today';
+  if (days === 1) return hindi ? 'कल पोस्ट किया' : 'Posted yesterday';
+  if (days < 7) return ago(days, 'day', language);
+  if (days < 30) return ago(Math.floor(days / 7), 'week', language);
+  if (days < 365) return ago(Math.floor(days / 30), 'month', language);
+  return ago(Math.floor(days / 365), 'year', language);
 }
 
 /** The id a view acts on (detail, heart, share); 0 when the record has none. */

@@ -3,6 +3,8 @@ export { useT, type T } from './use_t';
 export {
   currentLanguage,
   loadNamespaces,
+  loadEngine,
+  preloadTexts,
   onLanguageChange,
   setLanguage,
   translate,

@@ -1,51 +1,112 @@
 /**
- * The one translator of the app (an i18next instance) and what non-React code uses of it.
- * Catalogues are loaded per language and namespace as they are first needed; English is the
- * fallback for a key a catalogue lacks.
+ * The app's translator. Catalogues are loaded per language and namespace as they are first
+ * needed; English is the fallback for a key a catalogue lacks.
+ *
+ * i18next does the translating, but it is not on an English first screen's path: it is fetched at
+ * idle (or before the first screen when the language is not English) and until then messages come
+ * from `bootLookup`, a plain lookup with the same interpolation and plural rules over the same
+ * catalogues. The two are held to the same answers by a test.
  */
-import i18next, { type BackendModule } from 'i18next';
-import { loadCatalogue } from './catalogues';
-import { isLanguage, localeOf, type Language } from './languages';
+import type { i18n as I18next } from 'i18next';
+import { loadCatalogue, namespaces } from './catalogues';
+import { bootLookup, type Catalogues, type TranslateVars } from './boot_lookup';
+import { localeOf, type Language } from './languages';
 
-const catalogueBackend: BackendModule = {
-  type: 'backend',
-  init: () => {},
-  read: (language, namespace, done) => {
-    if (!isLanguage(language)) return done(null, {});
-    loadCatalogue(language, namespace).then(
-      (messages) => done(null, messages),
-      (error: unknown) => done(error instanceof Error ? error : new Error(String(error)), false),
-    );
-  },
-};
+export type { TranslateVars } from './boot_lookup';
 
-export const translator = i18next.createInstance();
+let language: Language = 'en';
+let engine: I18next | undefined;
+let engineLoad: Promise<I18next> | undefined;
+/** Every catalogue loaded so far, by language and namespace. */
+const catalogues: Catalogues = new Map();
+/** The namespaces asked for so far: a language change loads them all in the new language. */
+const namespacesInUse = new Set<string>();
+const pending = new Map<string, Promise<void>>();
+const listeners = new Set<(language: Language) => void>();
+const changeListeners = new Set<() => void>();
+let version = 0;
 
-void translator.use(catalogueBackend).init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: ['en', 'hi'],
-  // Namespaces are asked for by the code that shows them, never all at start.
-  ns: [],
-  defaultNS: false,
-  // React escapes what it renders; the catalogues hold plain text.
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  initAsync: false,
-  react: { useSuspense: true, bindI18n: 'languageChanged loaded' },
-});
+function changed(): void {
+  version += 1;
+  for (const listener of [...changeListeners]) listener();
+}
 
-export type TranslateVars = Record<string, unknown> & { count?: number };
+async function loadOne(lang: Language, ns: string): Promise<void> {
+  const id = `${lang}/${ns}`;
+  if (catalogues.has(id)) return;
+  let load = pending.get(id);
+  if (!load) {
+    load = loadCatalogue(lang, ns).then((messages) => {
+      catalogues.set(id, messages);
+      engine?.addResourceBundle(lang, ns, messages, true, true);
+    });
+    pending.set(id, load);
+    void load.finally(() => pending.delete(id));
+  }
+  await load;
+}
+
+function loaded(lang: Language, ns: string): boolean {
+  return catalogues.has(`${lang}/${ns}`) && (lang === 'en' || catalogues.has(`en/${ns}`));
+}
+
+async function loadFor(lang: Language, ns: readonly string[]): Promise<void> {
+  await Promise.all(
+    ns.flatMap((n) => (lang === 'en' ? [loadOne('en', n)] : [loadOne('en', n), loadOne(lang, n)])),
+  );
+}
+
+/** The i18next instance, with every catalogue loaded so far; later ones are added as they load. */
+export function loadEngine(): Promise<I18next> {
+  engineLoad ??= import('i18next').then(async ({ default: i18next }) => {
+    const instance = i18next.createInstance();
+    const resources: Record<string, Record<string, Record<string, string>>> = {};
+    for (const [id, messages] of catalogues) {
+      const [lang, ns] = id.split('/') as [string, string];
+      (resources[lang] ??= {})[ns] = messages;
+    }
+    await instance.init({
+      lng: language,
+      fallbackLng: 'en',
+      supportedLngs: ['en', 'hi'],
+      resources,
+      partialBundledLanguages: true,
+      ns: [],
+      defaultNS: false,
+      // React escapes what it renders; the catalogues hold plain text.
+      interpolation: { escapeValue: false },
+      returnNull: false,
+    });
+    engine = instance;
+    changed();
+    return instance;
+  });
+  return engineLoad;
+}
+
+/** At idle after start: the translator and every namespace of the language. Failures wait for use. */
+export function preloadTexts(): void {
+  void Promise.all([loadEngine(), loadNamespaces(namespaces())]).catch(() => undefined);
+}
 
 /** The current language. */
 export function currentLanguage(): Language {
-  const language = translator.language;
-  return isLanguage(language) ? language : 'en';
+  return language;
+}
+
+/** Whether `ns` can be shown in the current language without waiting. */
+export function namespaceReady(ns: string): boolean {
+  return loaded(language, ns);
 }
 
 /** Loads the catalogues of `ns` in the current language (and English, its fallback). */
 export async function loadNamespaces(ns: string | readonly string[]): Promise<void> {
-  await translator.loadNamespaces(typeof ns === 'string' ? ns : [...ns]);
+  const list = typeof ns === 'string' ? [ns] : [...ns];
+  for (const n of list) namespacesInUse.add(n);
+  const lang = language;
+  if (list.every((n) => loaded(lang, n))) return;
+  await loadFor(lang, list);
+  changed();
 }
 
 /**
@@ -54,22 +115,37 @@ export async function loadNamespaces(ns: string | readonly string[]): Promise<vo
  * it answers with the key.
  */
 export function translate(key: string, vars?: TranslateVars): string {
-  return translator.t(key, vars ?? {}) as string;
+  if (engine) return engine.t(key, { ...vars, lng: language }) as string;
+  return bootLookup(catalogues, language, key, vars);
 }
 
 /** Switches the language: its catalogues for the namespaces in use are loaded first. */
-export async function setLanguage(language: Language): Promise<void> {
-  await translator.changeLanguage(language);
+export async function setLanguage(next: Language): Promise<void> {
+  await Promise.all([loadFor(next, [...namespacesInUse]), next === 'en' ? undefined : loadEngine()]);
+  if (next === language) return;
+  language = next;
+  await engine?.changeLanguage(next);
+  changed();
+  for (const listener of [...listeners]) listener(next);
 }
 
 /** Calls `cb` with the new language after each change; returns the unsubscribe. */
 export function onLanguageChange(cb: (language: Language) => void): () => void {
-  const listener = (language: string) => cb(isLanguage(language) ? language : 'en');
-  translator.on('languageChanged', listener);
-  return () => translator.off('languageChanged', listener);
+  listeners.add(cb);
+  return () => listeners.delete(cb);
+}
+
+/** For `useT`: hears every change of what `translate` answers (language, catalogues, engine). */
+export function subscribeTexts(listener: () => void): () => void {
+  changeListeners.add(listener);
+  return () => changeListeners.delete(listener);
+}
+
+export function textsVersion(): number {
+  return version;
 }
 
 // The page says which language it is in (screen readers, hyphenation, the font's script).
-onLanguageChange((language) => {
-  if (typeof document !== 'undefined') document.documentElement.lang = localeOf(language);
+onLanguageChange((lang) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = localeOf(lang);
 });

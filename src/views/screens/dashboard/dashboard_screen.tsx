@@ -24,6 +24,7 @@ const notchMargin = 9;
 
 function LocationOverlay() {
   const location = useController(LocationController);
+  const t = useT('shell');
   if (!location.isFindingPosition) return null;
   return (
     <div
@@ -41,7 +42,7 @@ function LocationOverlay() {
       }}
     >
       <CustomProgressIndicator size={32} />
-      <span style={{ ...textTheme.bodyMedium, color: '#FFFFFF' }}>Your location being fetched...</span>
+      <span style={{ ...textTheme.bodyMedium, color: '#FFFFFF' }}>{t('findingLocation')}</span>
     </div>
   );
 }
