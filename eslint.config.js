@@ -51,7 +51,14 @@ const belowControllers = [
   },
 ];
 // The views whose texts all come from the catalogues (docs/texts.md); a converted folder is added here.
-const translatedViews = ['src/views/screens/dashboard/dashboard_screen.tsx'];
+const translatedViews = [
+  'src/views/screens/dashboard/dashboard_screen.tsx',
+  'src/views/screens/add_property_screen/**',
+  'src/views/screens/auth_screens/**',
+  'src/views/screens/dashboard/subscription_screen/**',
+  'src/views/screens/property_detail_screen/**',
+  'src/views/screens/map_screen/**',
+];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 

@@ -34,7 +34,11 @@ async function serverWords(request: APIRequestContext, addresses: string[]): Pro
  * The English words under `root` that are neither kept words nor the server's: its text (the
  * options of its lists too) and the names it gives controls and pictures.
  */
-async function englishLeft(root: Locator, serverText: Set<string>, skip = '[data-server-text]'): Promise<string[]> {
+async function englishLeft(
+  root: Locator,
+  serverText: Set<string>,
+  skip = '[data-server-text]',
+): Promise<string[]> {
   const texts = await root.evaluate((element, skipped) => {
     const found: string[] = [];
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
@@ -64,7 +68,8 @@ async function overflowing(root: Locator): Promise<string[]> {
       const rect = box.getBoundingClientRect();
       // The address line is cut with an ellipsis on purpose; it is the server's text.
       if (box.closest('[data-testid="map-address"]')) continue;
-      if (box.scrollWidth > box.clientWidth + 1 || rect.right > width + 1) found.push(box.textContent!.trim());
+      if (box.scrollWidth > box.clientWidth + 1 || rect.right > width + 1)
+        found.push(box.textContent!.trim());
     }
     return found;
   });
@@ -165,7 +170,9 @@ test.describe('in Hindi', () => {
     const map = page.getByTestId('map-screen');
     await expect(map).toHaveAttribute('data-status', 'found');
     await expect(map.getByRole('button', { name: 'पता खोजें...' })).toBeVisible();
-    expect(await englishLeft(map, serverText, '[data-testid="map-address"]'), 'English on the map').toEqual([]);
+    expect(await englishLeft(map, serverText, '[data-testid="map-address"]'), 'English on the map').toEqual(
+      [],
+    );
     expect(await overflowing(map), 'overflow on the map').toEqual([]);
     await checkScreen(page, 'hindi_map_picker');
     await map.getByRole('button', { name: 'यही लोकेशन चुनें' }).click();

@@ -33,8 +33,9 @@ export function planValidityLine(plan: SubscriptionModel): string {
   if (!/^\d{1,6}$/.test(duration)) return translate('plans:validityNa');
   const { months, rest } = splitDays(Number(duration));
   const period = translate('plans:period', {
-    months: translate('plans:months', { count: months }),
-    days: translate('plans:days', { count: rest }),
+    // Singular up to one, as the validity line has always read ("0 month 0 day").
+    months: translate(months >= 2 ? 'plans:months' : 'plans:month', { count: months }),
+    days: translate(rest >= 2 ? 'plans:days' : 'plans:day', { count: rest }),
   });
   return translate('plans:validity', { period });
 }

@@ -75,7 +75,13 @@ export function LoginScreen() {
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'center' }}>
-          <CustomImage path="assets/images/logo_new.png" height={180} width={180} radius={20} alt="Dwellio" />
+          <CustomImage
+            path="assets/images/logo_new.png"
+            height={180}
+            width={180}
+            radius={20}
+            alt={t('appName')}
+          />
         </div>
         <h2
           style={{
