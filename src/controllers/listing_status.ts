@@ -20,6 +20,7 @@ export function listingStatusButton(status: string | undefined, markedSold: bool
   if (active) label = translate('detail:markAsSold');
   else if (markedSold) label = translate('detail:markedSold');
   else if (status === 'sold') label = translate('detail:soldOut');
+  else if (status === 'pending') label = translate('detail:statusPending');
   else label = capitalizeFirstOfEach(status);
   let colour: ListingStatusColour;
   if (active) colour = 'primary';
