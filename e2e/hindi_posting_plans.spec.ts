@@ -7,7 +7,7 @@
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen } from './support/screens';
+import { checkScreen, screenSettled } from './support/screens';
 import { forThisRun } from './support/sessions';
 import { openSignedIn, step, type Account } from './support/wizard';
 
@@ -77,6 +77,7 @@ async function overflowing(root: Locator): Promise<string[]> {
 
 /** What a Hindi screen must be: no English of the app's own, nothing overflowing, no serious axe finding. */
 async function checkHindiScreen(page: Page, root: Locator, serverText: Set<string>, name: string) {
+  await screenSettled(page);
   expect(await englishLeft(root, serverText), `English on ${name}`).toEqual([]);
   expect(await overflowing(root), `overflow on ${name}`).toEqual([]);
   await checkScreen(page, `hindi_${name}`);
@@ -170,6 +171,7 @@ test.describe('in Hindi', () => {
     const map = page.getByTestId('map-screen');
     await expect(map).toHaveAttribute('data-status', 'found');
     await expect(map.getByRole('button', { name: 'पता खोजें...' })).toBeVisible();
+    await screenSettled(page);
     expect(await englishLeft(map, serverText, '[data-testid="map-address"]'), 'English on the map').toEqual(
       [],
     );
