@@ -8,8 +8,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen, screenSettled } from './support/screens';
-import { forThisRun } from './support/sessions';
-import { openSignedIn, step, type Account } from './support/wizard';
+import { openSignedIn, signIn, step } from './support/wizard';
 
 test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
 
@@ -83,21 +82,6 @@ async function checkHindiScreen(page: Page, root: Locator, serverText: Set<strin
   await checkScreen(page, `hindi_${name}`);
 }
 
-async function signInNamed(request: APIRequestContext, base: string, name: string): Promise<Account> {
-  const mobile = forThisRun(base);
-  expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
-  const { otp } = (await (await request.get(`dev/outbox/otp?mobile=${mobile}`)).json()) as { otp: string };
-  const { token } = (await (await request.post('api/v1/user/login', { data: { mobile, otp } })).json()) as {
-    token: string;
-  };
-  const signUp = await request.post('api/v1/user/signup', {
-    headers: { Authorization: `Bearer ${token}` },
-    multipart: { name, email: '', mobile },
-  });
-  expect(signUp.ok()).toBe(true);
-  return { token };
-}
-
 const next = (page: Page) => page.getByRole('button', { name: 'आगे बढ़ें' });
 
 test.describe('in Hindi', () => {
@@ -111,7 +95,7 @@ test.describe('in Hindi', () => {
       'api/v1/basic/floor-plan',
       'api/v1/basic/area-unit',
     ]);
-    await openSignedIn(page, await signInNamed(request, '9310000001', 'सुनीता शर्मा'));
+    await openSignedIn(page, await signIn(request, '9310000001', 'सुनीता शर्मा'));
     await page.getByTestId('add-property-button').click();
     const wizard = page.getByTestId('add-property-screen');
     await expect(wizard.getByRole('heading', { name: 'प्रॉपर्टी जोड़ें' })).toBeVisible();
@@ -211,7 +195,7 @@ test.describe('in Hindi', () => {
       data: { title: string; amount: string; no_of_property: string }[];
     };
     const serverText = await serverWords(request, ['api/v1/subscription/get']);
-    const account = await signInNamed(request, '9310000002', 'अमित वर्मा');
+    const account = await signIn(request, '9310000002', 'अमित वर्मा');
     await page.addInitScript((token) => {
       localStorage.setItem('CapacitorStorage.is_first_visit', 'false');
       localStorage.setItem('CapacitorStorage.user_app_token', token);
