@@ -52,7 +52,16 @@ const belowControllers = [
 ];
 // The views whose texts all come from the catalogues (docs/texts.md); a converted folder is added here.
 const translatedViews = [
-  'src/views/screens/dashboard/dashboard_screen.tsx',
+  'src/views/screens/dashboard/*.tsx',
+  'src/views/screens/dashboard/components/**',
+  'src/views/screens/dashboard/home_screen/**',
+  'src/views/screens/dashboard/profile_screen/**',
+  'src/views/screens/dashboard/select_locationscreen/**',
+  'src/views/screens/intro_screen/**',
+  'src/views/screens/splash_screen/**',
+  'src/views/screens/filter_screen/**',
+  'src/views/screens/banner/**',
+  'src/views/screens/components/**',
   'src/views/screens/add_property_screen/**',
   'src/views/screens/auth_screens/**',
   'src/views/screens/dashboard/subscription_screen/**',

@@ -5,6 +5,12 @@
  */
 const TEXT_PROPS = new Set([
   'aria-label',
+  'ariaLabel',
+  'hintText',
+  'labelText',
+  'heading',
+  'emptyMessage',
+  'confirmText',
   'aria-description',
   'aria-roledescription',
   'aria-valuetext',

@@ -17,7 +17,7 @@ import { PreferenceKeys } from '../services/preference_keys';
 import { find } from '../services/registry';
 
 /** What the first screen shows, loaded before it is drawn. */
-const FIRST_SCREEN_NAMESPACES = ['common', 'shell', 'splash'] as const;
+const FIRST_SCREEN_NAMESPACES = ['common', 'shell'] as const;
 
 export class LanguageController extends Controller {
   constructor(private readonly deviceTags: () => readonly string[] = deviceLanguageTags) {

@@ -145,7 +145,10 @@ export function textsVersion(): number {
   return version;
 }
 
-// The page says which language it is in (screen readers, hyphenation, the font's script).
+// The page says which language it is in (screen readers, hyphenation, the font's script); Hindi
+// brings its font along.
 onLanguageChange((lang) => {
-  if (typeof document !== 'undefined') document.documentElement.lang = localeOf(lang);
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = localeOf(lang);
+  if (lang === 'hi') void import('./devanagari_font').then((m) => m.installDevanagariFont());
 });

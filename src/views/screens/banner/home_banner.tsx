@@ -4,6 +4,7 @@
  * enlarged) and one indicator per banner. A banner with a link
  * opens it in the in-app web view. Loads the banners each time it is created.
  */
+import { useT } from '../../../services/i18n';
 import { useEffect, useState } from 'react';
 import { BasicController } from '../../../controllers/basic_controller';
 import type { BannerModel } from '../../../data/models/basic/banner_model';
@@ -32,6 +33,7 @@ async function openBanner(banner: BannerModel): Promise<void> {
 }
 
 export function HomeBanner() {
+  const t = useT('home');
   const basic = useController(BasicController);
   const [index, setIndex] = useState(0);
   useEffect(() => {
@@ -50,7 +52,7 @@ export function HomeBanner() {
   const banners = basic.banners;
   if (banners.length === 0) return null;
   return (
-    <section aria-label="Offers" data-testid="home-banner" style={{ marginTop: 12 }}>
+    <section aria-label={t('offers')} data-testid="home-banner" style={{ marginTop: 12 }}>
       <CustomCarousel
         items={banners}
         aspectRatio={BANNER_ASPECT}

@@ -3,6 +3,7 @@
  * record that is `selectedFloor` itself; tapping it again keeps it selected (Clear, or removing
  * the chip on Home, deselects it).
  */
+import { useT } from '../../../services/i18n';
 import { BasicController } from '../../../controllers/basic_controller';
 import { FilterController } from '../../../controllers/filter_controller';
 import { capitalizeFirstOfEach } from '../../../services/extensions';
@@ -11,12 +12,13 @@ import { TintedIcon } from '../../base/custom_image';
 import { useController } from '../../base/use_controller';
 
 export function AptTypeSelectionWidget() {
+  const t = useT('home');
   const basic = useController(BasicController);
   const filter = useController(FilterController);
   return (
     <section aria-labelledby="apt-type-caption">
       <h2 id="apt-type-caption" style={{ margin: '0 0 12px', fontSize: rem(14), fontWeight: 600 }}>
-        Number of bedrooms
+        {t('bedrooms')}
       </h2>
       <div
         role="group"

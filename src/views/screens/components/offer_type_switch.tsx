@@ -2,13 +2,15 @@
  * `OfferTypeSwitch`: rents, sales or both. On Home it changes the list at once; on the filter
  * screen it sets the budget's scale until Apply.
  */
+import { useT } from '../../../services/i18n';
 import type { OfferType } from '../../../controllers/filter_controller';
 import { SegmentedSwitch, type SegmentedOption } from './segmented_switch';
 
 const options: readonly SegmentedOption<OfferType | undefined>[] = [
-  { value: undefined, text: 'All', testId: 'offer-all' },
-  { value: 'sell', text: 'Buy', testId: 'offer-buy' },
-  { value: 'rent', text: 'Rent', testId: 'offer-rent' },
+  // `text` names the label in the `home` texts.
+  { value: undefined, text: 'offerAll', testId: 'offer-all' },
+  { value: 'sell', text: 'offerBuy', testId: 'offer-buy' },
+  { value: 'rent', text: 'offerRent', testId: 'offer-rent' },
 ];
 
 export function OfferTypeSwitch({
@@ -20,9 +22,10 @@ export function OfferTypeSwitch({
   onChange: (kind: OfferType | undefined) => void;
   label: string;
 }) {
+  const t = useT('home');
   return (
     <SegmentedSwitch
-      options={options}
+      options={options.map((o) => ({ ...o, text: t(o.text) }))}
       value={value}
       onChange={onChange}
       label={label}

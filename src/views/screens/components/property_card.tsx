@@ -7,6 +7,7 @@
  * display rules, every look from `property_card.css`. A tap opens the detail screen; the heart
  * asks for sign-in first; share sends the picture when there is one, else the text alone.
  */
+import { useT } from '../../../services/i18n';
 import { memo, useRef, type CSSProperties } from 'react';
 import type { PropertyModel } from '../../../data/models/property_model';
 import { PropertyController } from '../../../controllers/property_controller';
@@ -82,6 +83,7 @@ function PropertyCardView({
   style,
   headingLevel = 3,
 }: PropertyCardProps) {
+  const t = useT('home');
   const Title = headingLevel === 2 ? 'h2' : 'h3';
   const shareRef = useRef<HTMLButtonElement>(null);
   const title = propertyTitle(property);
@@ -106,7 +108,7 @@ function PropertyCardView({
         <CustomImage path={mainImage(property)} height={180} width="100%" fit="cover" alt="" />
         {isFeatured(property) && (
           <span className="property-card__featured" data-testid="featured-badge">
-            Featured
+            {t('featured')}
           </span>
         )}
         {status !== undefined && (
@@ -146,7 +148,7 @@ function PropertyCardView({
             type="button"
             className="property-card__icon app-tappable"
             data-testid="card-heart"
-            aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+            aria-label={isFavourite ? t('removeFavourite') : t('addFavourite')}
             aria-pressed={isFavourite}
             onClick={() => toggleFavouriteOf(property)}
           >
@@ -161,7 +163,7 @@ function PropertyCardView({
           ref={shareRef}
           type="button"
           className="property-card__icon app-tappable"
-          aria-label="Share"
+          aria-label={t('share')}
           onClick={() => shareProperty(property, shareRef.current)}
         >
           <TintedIcon path="assets/svgs/share.svg" size={22} color={shareBlue} />

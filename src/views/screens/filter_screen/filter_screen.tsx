@@ -4,6 +4,7 @@
  * It holds no data of its own: it edits the choices of `FilterController`, and on opening it
  * reloads the reference lists and points the kept choices at the new records.
  */
+import { useT } from '../../../services/i18n';
 import { useEffect } from 'react';
 import { BasicController } from '../../../controllers/basic_controller';
 import { FilterController } from '../../../controllers/filter_controller';
@@ -23,15 +24,16 @@ import { useController } from '../../base/use_controller';
 
 /** Rents or sales: the budget below takes its scale from this choice. */
 function OfferTypeSection() {
+  const t = useT('filter');
   const filter = useController(FilterController);
   return (
     <section aria-labelledby="offer-type-heading">
       <h2 id="offer-type-heading" className="filter-heading filter-heading--spaced">
-        Looking to
+        {t('lookingTo')}
       </h2>
       <OfferTypeSwitch
         value={filter.selectedOfferType}
-        label="Looking to"
+        label={t('lookingTo')}
         onChange={(kind) => filter.selectOfferType(kind)}
       />
     </section>

@@ -7,6 +7,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
+import { useT } from '../../../services/i18n';
 import { find } from '../../../services/registry';
 import { grey600, primaryColor, rem } from '../../../services/theme';
 import { ButtonType, CustomButton } from '../../base/common_button';
@@ -14,36 +15,16 @@ import { assetUrl } from '../../base/asset_url';
 import { CustomImage } from '../../base/custom_image';
 
 export interface IntroData {
-  title: string;
-  description: string;
+  /** The page's texts in the `intro` catalogue: `<key>Title` and `<key>Description`. */
+  key: 'projects' | 'agents' | 'users' | 'welcome';
   image: string;
 }
 
 export const introPages: readonly IntroData[] = [
-  {
-    title: "Builders' Projects",
-    description:
-      'Explore premium projects from trusted builders in your preferred location. Find the perfect variation—1BHK, 2BHK, or more—tailored to your lifestyle. Inquire directly to take the next step toward your dream home!',
-    image: 'assets/images/intro_1.png',
-  },
-  {
-    title: "Agents' Listings",
-    description:
-      'Find the perfect property for rent or sale, all based on your chosen location. Browse listings from verified agents, and connect directly to explore tailored options for your needs.',
-    image: 'assets/images/intro_2.png',
-  },
-  {
-    title: 'User Listings',
-    description:
-      'List your property for rent or sale in your location and reach a wide audience. As a user, you can effortlessly manage your listings and inquiries for a hassle-free experience.',
-    image: 'assets/images/intro_3.png',
-  },
-  {
-    title: 'Welcome',
-    description:
-      'Welcome to Dwellio, your go-to platform for finding and listing properties near your desired location. Whether you’re a builder, agent, or user, we make property management simple and location-focused. Let’s get started!',
-    image: 'assets/images/intro_4.png',
-  },
+  { key: 'projects', image: 'assets/images/intro_1.png' },
+  { key: 'agents', image: 'assets/images/intro_2.png' },
+  { key: 'users', image: 'assets/images/intro_3.png' },
+  { key: 'welcome', image: 'assets/images/intro_4.png' },
 ];
 
 /**
@@ -63,8 +44,10 @@ async function openDashboard(): Promise<void> {
 }
 
 export function IntroScreen() {
+  const t = useT('intro');
   const [index, setIndex] = useState(0);
   const page = introPages[index]!;
+  const title = t(`${page.key}Title`);
   const last = index === introPages.length - 1;
   const drag = useRef<{ x: number; lastX: number; lastT: number; velocity: number; id: number } | null>(null);
 
@@ -141,7 +124,7 @@ export function IntroScreen() {
           fit={last ? 'contain' : 'cover'}
           width="100%"
           height="100%"
-          alt={page.title}
+          alt={title}
         />
       </div>
       <div
@@ -174,10 +157,10 @@ export function IntroScreen() {
             animation: 'app-slide-in-left 200ms ease-in both',
           }}
         >
-          {page.title}
+          {title}
         </h1>
         <p style={{ fontSize: rem(13), lineHeight: rem(19), color: '#424242', margin: 0, flexShrink: 0 }}>
-          {page.description}
+          {t(`${page.key}Description`)}
         </p>
         <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <CustomButton
@@ -185,7 +168,7 @@ export function IntroScreen() {
             height={45}
             radius={45}
             color={primaryColor}
-            ariaLabel={last ? 'Get started' : 'Next'}
+            ariaLabel={last ? t('getStarted') : t('next')}
             testId="intro-forward"
             onTap={() => void forward()}
             child={
@@ -206,7 +189,7 @@ export function IntroScreen() {
       <div style={{ position: 'absolute', top: 'calc(55px + env(safe-area-inset-top))', right: 10 }}>
         <CustomButton
           type={ButtonType.primary}
-          text="Skip"
+          text={t('skip')}
           height={35}
           radius={6}
           // A quiet grey still dark enough for its small white label (4.6:1).

@@ -3,7 +3,7 @@ import { SettingsModel } from '../../../data/models/basic/settings_model';
 import { ResponseModel } from '../../../data/models/response/response_model';
 import {
   retryDelayMs,
-  SCREEN_FAILED_MESSAGE,
+  screenFailedMessage,
   runSplashGate,
   splashStillShown,
   splashWaitMs,
@@ -295,8 +295,8 @@ describe('splash gate', () => {
       expect(await run()).toBe('left');
       expect(calls).toEqual([
         `wait ${splashWaitMs}`,
-        `toast ${SCREEN_FAILED_MESSAGE}`,
-        `failure ${SCREEN_FAILED_MESSAGE}`,
+        `toast ${screenFailedMessage()}`,
+        `failure ${screenFailedMessage()}`,
         ...after,
       ]);
     },

@@ -11,14 +11,16 @@
  * shows with "Retry", which starts the app afresh (a browser keeps a failed module load for the
  * page's life, so only a new page can fetch it again).
  */
+import { translate } from '../../../services/i18n';
 import type { ResponseModel } from '../../../data/models/response/response_model';
 import type { SettingsModel } from '../../../data/models/basic/settings_model';
 import type { ScreenAddress } from '../../../services/web_address';
 import { toInt } from '../../../services/extensions';
 
 export const splashWaitMs = 2000;
-export const SETTINGS_FAILED_FALLBACK = 'Something Went Wrong';
-export const SCREEN_FAILED_MESSAGE = 'This page could not be opened. Please try again.';
+/** Shown when the settings fail without a message of the server's. */
+export const settingsFailedFallback = () => translate('common:somethingWentWrong');
+export const screenFailedMessage = () => translate('common:screenFailed');
 /** How long a failed next screen waits for a tap or the connection before waiting again. */
 const SCREEN_RETRY_MS = 60_000;
 /** The most characters of a server message the splash shows. */
@@ -91,7 +93,7 @@ export function splashStillShown(onTop: () => boolean): () => boolean {
 /** The server's message when it is text, cut to what the splash shows; the fallback otherwise. */
 export function failureText(result: ResponseModel): string {
   const message = result.data;
-  if (typeof message !== 'string' || message.trim() === '') return SETTINGS_FAILED_FALLBACK;
+  if (typeof message !== 'string' || message.trim() === '') return settingsFailedFallback();
   return message.length > MAX_SHOWN_MESSAGE ? `${message.slice(0, MAX_SHOWN_MESSAGE - 1)}…` : message;
 }
 
@@ -151,8 +153,8 @@ async function showNext(d: SplashGateDeps, show: () => Promise<void>): Promise<b
     return true;
   } catch (error) {
     d.log(`Next screen not shown: ${String(error)}`, 'Splash');
-    d.toast(SCREEN_FAILED_MESSAGE);
-    d.showFailure(SCREEN_FAILED_MESSAGE);
+    d.toast(screenFailedMessage());
+    d.showFailure(screenFailedMessage());
     // Only a tap or the connection returning restarts: a new page while the network is still gone
     // (and no service worker keeps the files) would be the browser's error page.
     for (;;) {

@@ -8,6 +8,7 @@ import { AuthController } from '../../../controllers/auth_controller';
 import { BasicController } from '../../../controllers/basic_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
+import { loadNamespaces, useT } from '../../../services/i18n';
 import { find } from '../../../services/registry';
 import { useNavEntry } from '../../../services/screen_hooks';
 import { appVersion, deepLinkHandled, onConnectivity } from '../../../controllers/app_device';
@@ -82,6 +83,7 @@ function retrySignal(
 
 export function SplashScreen({ link }: SplashScreenProps) {
   const entry = useNavEntry();
+  const t = useT('common');
   const [failure, setFailure] = useState<SettingsFailure>();
   const retryTap = useRef<(() => void) | undefined>(undefined);
   const latestLink = useRef(link);
@@ -109,12 +111,13 @@ export function SplashScreen({ link }: SplashScreenProps) {
       isFirstVisit: () => find(DashBoardController).isFirstVisit(),
       prepareNext,
       restart: () => window.location.reload(),
+      // Each screen's texts are fetched with its code, so it never waits for them once shown.
       showIntro: async () => {
-        const { IntroScreen } = await loadIntro();
+        const [{ IntroScreen }] = await Promise.all([loadIntro(), loadNamespaces('intro')]);
         await appNavigator().replace(IntroScreen, {});
       },
       showDashboard: async () => {
-        const { DashboardScreen } = await loadDashboard();
+        const [{ DashboardScreen }] = await Promise.all([loadDashboard(), loadNamespaces(['shell', 'home'])]);
         await appNavigator().replace(DashboardScreen, {});
       },
       openLinked: async (address) => (await import('./linked_screen')).openLinkedScreen(address),
@@ -140,7 +143,7 @@ export function SplashScreen({ link }: SplashScreenProps) {
         width="100%"
         height="100%"
         hideWatermark
-        alt="Dwellio"
+        alt={t('appName')}
       />
       {failure && (
         <div
@@ -167,7 +170,7 @@ export function SplashScreen({ link }: SplashScreenProps) {
             {failure.message}
           </p>
           <CustomButton
-            text="Retry"
+            text={t('retry')}
             isLoading={failure.retrying}
             width="100%"
             onTap={() => retryTap.current?.()}

@@ -5,6 +5,7 @@
  * the place of the last start at once and finds the device position beside it (see `firstFeed`);
  * scrolling near the end of the list loads the next page.
  */
+import { useT } from '../../../../services/i18n';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../../controllers/auth_controller';
 import { BasicController } from '../../../../controllers/basic_controller';
@@ -88,6 +89,7 @@ function nearEnd(element: HTMLElement): boolean {
 }
 
 export function HomeScreen() {
+  const t = useT('home');
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState<ResultsView>('list');
   const [morePageFailed, setMorePageFailed] = useState(false);
@@ -133,7 +135,7 @@ export function HomeScreen() {
         contentStyle={{ padding: 'calc(20px + env(safe-area-inset-top)) 16px 0 16px' }}
         testId="home-refresh"
       >
-        <h1 className="app-visually-hidden">Home</h1>
+        <h1 className="app-visually-hidden">{t('home')}</h1>
         <LocationAppBarWidget />
         <OfferTypeWidget />
         <SearchWidget />

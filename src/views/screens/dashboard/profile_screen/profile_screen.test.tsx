@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BasicController } from '../../../../controllers/basic_controller';
 import { setUpTestApp } from '../../../../test/test_app';
@@ -8,6 +8,10 @@ import { BasicRepo } from '../../../../data/repositories/basic_repo';
 import { UserModel } from '../../../../data/models/user/user_model';
 import { createFakePlatform, setPlatform } from '../../../../platform/platform';
 import { ProfileScreen } from './profile_screen';
+import { LanguageSheet } from './language_sheet';
+import { currentLanguage } from '../../../../services/i18n';
+import { PreferencesStore } from '../../../../platform/preferences';
+import { PreferenceKeys } from '../../../../services/preference_keys';
 
 afterEach(cleanup);
 
@@ -32,7 +36,15 @@ describe('ProfileScreen', () => {
 
   it('signed out: the policy lines and "Log In" only, whatever the plan switch', async () => {
     showWith(true, new UserModel(3, 'left over'));
-    expect(lines()).toEqual(['Privacy Policy', 'Terms & Conditions', 'Legal Policies', 'About Us', 'Log In']);
+    expect(lines()).toEqual([
+      'Privacy Policy',
+      'Terms & Conditions',
+      'Legal Policies',
+      'About Us',
+      // The line names the current language.
+      'LanguageEnglish',
+      'Log In',
+    ]);
     expect(screen.queryByText('Edit Profile')).toBeNull();
     expect(await screen.findByText('Version: 1.0.0 : 1')).toBeTruthy();
   });
@@ -62,8 +74,22 @@ describe('ProfileScreen', () => {
       'Terms & Conditions',
       'Legal Policies',
       'About Us',
+      'LanguageEnglish',
       'Log Out',
       'Delete Account',
     ]);
+  });
+
+  it('the language sheet switches the texts at once and keeps the choice', async () => {
+    showWith(false);
+    const closed: unknown[] = [];
+    render(<LanguageSheet close={(result) => closed.push(result)} />);
+    expect(screen.getByRole('radio', { name: 'English' }).getAttribute('aria-checked')).toBe('true');
+    await act(async () => fireEvent.click(screen.getByRole('radio', { name: 'हिन्दी' })));
+    await screen.findByText('प्राइवेसी पॉलिसी');
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'हिन्दी' }).getAttribute('aria-checked')).toBe('true');
+    expect([currentLanguage(), closed]).toEqual(['hi', ['hi']]);
+    expect(app.registry.find(PreferencesStore).getString(PreferenceKeys.language)).toBe('hi');
   });
 });

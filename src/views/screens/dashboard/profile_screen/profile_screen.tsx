@@ -17,6 +17,7 @@ import {
 } from '../../../../services/display_rules';
 import { getIfValid } from '../../../../services/extensions';
 import { ExtraMethods } from '../../../../services/extra_methods';
+import { currentLanguage, useT } from '../../../../services/i18n';
 import { appNavigator } from '../../../../services/navigator';
 import { getCustomRoute } from '../../../../services/route_helper';
 import { fonts, greyLight, primaryColor, rem } from '../../../../services/theme';
@@ -27,6 +28,7 @@ import { SignUpScreen } from '../../auth_screens/sign_up_screen';
 import { deleteAccountFlow, signOutFlow } from './account_flows';
 import { openPolicyPage } from './policy_pages';
 import { ProfileTab } from './profile_tab';
+import { LanguageSheet } from './language_sheet';
 import { openMyProperties, openSubscriptionPlans } from './profile_destinations';
 
 /** Red that keeps AA contrast for the 14-point labels on white. */
@@ -39,6 +41,7 @@ function Divider({ thick = false }: { thick?: boolean }) {
 }
 
 function UserRow() {
+  const t = useT('more');
   const auth = useController(AuthController);
   const user = auth.user;
   return (
@@ -74,7 +77,7 @@ function UserRow() {
       </div>
       {isAgent(user) && (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-          <span style={{ fontSize: rem(11), color: '#545454' }}>Account type</span>
+          <span style={{ fontSize: rem(11), color: '#545454' }}>{t('accountType')}</span>
           <span
             data-testid="agent-badge"
             style={{
@@ -89,7 +92,7 @@ function UserRow() {
               fontWeight: 600,
             }}
           >
-            Agent
+            {t('agent')}
             <TintedIcon path="assets/svgs/check.svg" size={14} color="#FFFFFF" />
           </span>
         </div>
@@ -103,6 +106,7 @@ function Gap({ size, children }: { size: number; children: ReactNode }) {
 }
 
 export function ProfileScreen() {
+  const t = useT('more');
   const auth = useController(AuthController);
   const basic = useController(BasicController);
   const signedIn = auth.isLoggedIn();
@@ -148,7 +152,7 @@ export function ProfileScreen() {
           minHeight: 44,
         }}
       >
-        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: '#000000' }}>My Profile</h1>
+        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: '#000000' }}>{t('myProfile')}</h1>
         {signedIn && (
           <button
             type="button"
@@ -165,7 +169,7 @@ export function ProfileScreen() {
               cursor: 'pointer',
             }}
           >
-            Edit Profile
+            {t('editProfile')}
           </button>
         )}
       </div>
@@ -205,14 +209,14 @@ export function ProfileScreen() {
           <span aria-hidden style={{ display: 'flex', flexShrink: 0 }}>
             <TintedIcon path="assets/svgs/share.svg" size={22} color={primaryColor} />
           </span>
-          Share our App
+          {t('shareApp')}
         </button>
         <Divider thick />
-        <ul style={{ margin: 0, padding: '0 16px' }} aria-label="Account">
+        <ul style={{ margin: 0, padding: '0 16px' }} aria-label={t('account')}>
           {signedIn && (
             <Gap size={16}>
               <ProfileTab
-                label="My Properties"
+                label={t('myProperties')}
                 icon="assets/svgs/apartment.svg"
                 color="#000000"
                 onTap={() => void openMyProperties()}
@@ -232,40 +236,50 @@ export function ProfileScreen() {
           )}
           <Gap size={16}>
             <ProfileTab
-              label="Privacy Policy"
+              label={t('privacyPolicy')}
               icon="assets/svgs/notification.svg"
               color="#000000"
-              onTap={() => openPolicyPage(settings?.privacyPolicy, 'Privacy Policy')}
+              onTap={() => openPolicyPage(settings?.privacyPolicy, t('privacyPolicy'))}
             />
           </Gap>
           <Gap size={25}>
             <ProfileTab
-              label="Terms & Conditions"
+              label={t('terms')}
               icon="assets/svgs/terms_conditions.svg"
               color="#000000"
-              onTap={() => openPolicyPage(settings?.termsCondition, 'Terms & Conditions')}
+              onTap={() => openPolicyPage(settings?.termsCondition, t('terms'))}
             />
           </Gap>
           <Gap size={25}>
             <ProfileTab
-              label="Legal Policies"
+              label={t('legalPolicies')}
               icon="assets/svgs/terms_conditions.svg"
               color="#000000"
-              onTap={() => openPolicyPage(settings?.legalPolicies, 'Legal Policies')}
+              onTap={() => openPolicyPage(settings?.legalPolicies, t('legalPolicies'))}
             />
           </Gap>
           <Gap size={25}>
             <ProfileTab
-              label="About Us"
+              label={t('aboutUs')}
               icon="assets/svgs/info-circle.svg"
               color="#000000"
-              onTap={() => openPolicyPage(settings?.aboutUs, 'About Us')}
+              onTap={() => openPolicyPage(settings?.aboutUs, t('aboutUs'))}
+            />
+          </Gap>
+          <Gap size={25}>
+            <ProfileTab
+              label={t('language')}
+              value={t(`languageName_${currentLanguage()}`)}
+              icon="assets/svgs/language.svg"
+              color="#000000"
+              testId="language-row"
+              onTap={() => void push().showBottomSheet(LanguageSheet, {}, { label: t('language') })}
             />
           </Gap>
           {signedIn ? (
             <Gap size={25}>
               <ProfileTab
-                label="Log Out"
+                label={t('logOut')}
                 icon="assets/svgs/logout.svg"
                 color={dangerRed}
                 onTap={() => void signOutFlow()}
@@ -274,7 +288,7 @@ export function ProfileScreen() {
           ) : (
             <Gap size={25}>
               <ProfileTab
-                label="Log In"
+                label={t('logIn')}
                 icon="assets/svgs/login.svg"
                 color="#000000"
                 onTap={() => void push().push(...getCustomRoute(LoginScreen, {}))}
@@ -284,7 +298,7 @@ export function ProfileScreen() {
           {signedIn && (
             <Gap size={25}>
               <ProfileTab
-                label="Delete Account"
+                label={t('deleteAccount')}
                 icon="assets/svgs/delete.svg"
                 color={dangerRed}
                 onTap={() => void deleteAccountFlow()}
@@ -301,7 +315,7 @@ export function ProfileScreen() {
             color: '#545454',
           }}
         >
-          <div>App Version</div>
+          <div>{t('appVersion')}</div>
           <div data-testid="profile-version">{versionLine(version.version, version.build)}</div>
         </div>
       </div>

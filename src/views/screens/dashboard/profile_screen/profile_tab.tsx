@@ -7,15 +7,19 @@ export interface ProfileTabProps {
   icon: string;
   color: string;
   iconWidth?: number;
+  /** The current setting, shown before the arrow ("English"). */
+  value?: string;
+  testId?: string;
   onTap: () => void;
 }
 
-export function ProfileTab({ label, icon, color, iconWidth = 22, onTap }: ProfileTabProps) {
+export function ProfileTab({ label, icon, color, iconWidth = 22, value, testId, onTap }: ProfileTabProps) {
   return (
     <button
       type="button"
       className="app-tappable"
       onClick={onTap}
+      data-testid={testId}
       style={{
         display: 'flex',
         alignItems: 'center',
@@ -35,6 +39,9 @@ export function ProfileTab({ label, icon, color, iconWidth = 22, onTap }: Profil
       <span style={{ flex: 1, fontFamily: fonts.montserrat, fontSize: rem(14), fontWeight: 600, color }}>
         {label}
       </span>
+      {value !== undefined && (
+        <span style={{ fontFamily: fonts.montserrat, fontSize: rem(13), color: '#545454' }}>{value}</span>
+      )}
       <span aria-hidden>
         <TintedIcon path="assets/svgs/chevron_forward.svg" size={20} color={primaryColor} />
       </span>

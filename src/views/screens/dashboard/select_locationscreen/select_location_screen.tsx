@@ -6,6 +6,7 @@
  * picker it only moves the map. The screen closes with the place's coordinate, or with nothing
  * on back (see `searchPlace`).
  */
+import { useT } from '../../../../services/i18n';
 import { useEffect, useRef, useState } from 'react';
 import { LocationController, POPULAR_CITIES } from '../../../../controllers/location_controller';
 import { PropertyController } from '../../../../controllers/property_controller';
@@ -49,9 +50,10 @@ export function searchPlace(origin: LatLng, fromMap: boolean): Promise<LatLng | 
 
 /** The popular cities, each chosen like a found place. */
 function PopularCities({ onTap }: { onTap: (city: string) => void }) {
+  const t = useT('location');
   return (
     <section className="app-popular-cities" aria-labelledby="popular-cities-heading">
-      <h2 id="popular-cities-heading">Popular cities</h2>
+      <h2 id="popular-cities-heading">{t('popularCities')}</h2>
       <ul data-testid="popular-cities">
         {POPULAR_CITIES.map((city) => (
           <li key={city}>
@@ -103,6 +105,7 @@ function PlaceRow({ prediction, onTap }: { prediction: PlacePrediction; onTap: (
 }
 
 export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
+  const t = useT('location');
   const location = useController(LocationController);
   const [text, setText] = useState('');
   const input = useRef<HTMLInputElement>(null);
@@ -135,7 +138,7 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
     if (!answer.isSuccess || !answer.data) return;
     controller.setCurrentLoaction(false);
     if (!fromMap) {
-      showCustomToast('Location updated', ToastType.success);
+      showCustomToast(t('updated'), ToastType.success);
       void find(PropertyController).fetchProperties();
     }
     result.current.sent = true;
@@ -149,7 +152,7 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
   };
 
   return (
-    <PageFrame bar={<CustomAppBar title="Search Location" />}>
+    <PageFrame bar={<CustomAppBar title={t('title')} />}>
       <div data-testid="search-places" style={{ padding: '8px 16px' }}>
         <label
           style={{
@@ -166,8 +169,8 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
           <input
             ref={input}
             type="search"
-            aria-label="Find an Address"
-            placeholder="Find an Address..."
+            aria-label={t('findAddress')}
+            placeholder={t('findAddressHint')}
             data-testid="place-search-input"
             value={text}
             onChange={(e) => onChange(e.target.value)}

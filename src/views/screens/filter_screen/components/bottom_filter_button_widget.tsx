@@ -4,6 +4,7 @@
  * filters, runs the feed query and closes the screen once it succeeds. Both keep the sort, the
  * search text and rents or sales.
  */
+import { useT } from '../../../../services/i18n';
 import { FilterController } from '../../../../controllers/filter_controller';
 import { PropertyController } from '../../../../controllers/property_controller';
 import { log } from '../../../../services/developer_log';
@@ -30,6 +31,7 @@ const button = {
 } as const;
 
 export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps) {
+  const t = useT('filter');
   const property = useController(PropertyController);
   const filter = useController(FilterController);
 
@@ -64,12 +66,12 @@ export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps)
         onClick={clear}
         style={{ ...button, border: '1px solid #000000', background: '#FFFFFF', color: '#000000' }}
       >
-        Clear
+        {t('clear')}
       </button>
       <button
         type="button"
         className="app-tappable"
-        aria-label="Apply"
+        aria-label={t('apply')}
         aria-busy={property.feedLoad.isLoading || undefined}
         onClick={apply}
         style={{ ...button, border: 'none', background: primaryColor, color: '#FFFFFF' }}
@@ -79,7 +81,7 @@ export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps)
             <CustomProgressIndicator color="#FFFFFF" size={24} />
           </span>
         ) : (
-          'Apply'
+          t('apply')
         )}
       </button>
     </div>

@@ -3,6 +3,7 @@
  * Ticks are decided by id, because the list is reloaded on every opening while the selection
  * keeps the records chosen before.
  */
+import { useT } from '../../../../services/i18n';
 import { BasicController } from '../../../../controllers/basic_controller';
 import { FilterController } from '../../../../controllers/filter_controller';
 import { log } from '../../../../services/developer_log';
@@ -11,13 +12,14 @@ import { TintedIcon } from '../../../base/custom_image';
 import { useController } from '../../../base/use_controller';
 
 export function FacilitiesWidget() {
+  const t = useT('filter');
   const basic = useController(BasicController);
   const filter = useController(FilterController);
   log(JSON.stringify(filter.selectedAmenities.map((a) => a.id)), 'selectedAmenities');
   return (
     <section aria-labelledby="facilities-heading">
       <h2 id="facilities-heading" style={{ margin: '0 0 4px', fontSize: rem(14), fontWeight: 600 }}>
-        Facilities
+        {t('facilities')}
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         {basic.amenities.map((amenity, i) => {

@@ -1,6 +1,8 @@
 /** `FilterAppBarWidget`: the back arrow (leaves without applying anything) and the title "Filter". */
+import { useT } from '../../../../services/i18n';
 import { CustomAppBar } from '../../../base/custom_appbar';
 
 export function FilterAppBarWidget() {
-  return <CustomAppBar title="Filter" />;
+  const t = useT('filter');
+  return <CustomAppBar title={t('title')} />;
 }

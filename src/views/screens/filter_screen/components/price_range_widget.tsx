@@ -4,6 +4,7 @@
  * stop to budget stop, and the line under the heading says what is chosen as the thumbs move. A
  * thumb left at its end of the scale sets no bound.
  */
+import { useT } from '../../../../services/i18n';
 import { budgetStops, nearestStop } from '../../../../controllers/budget_scale';
 import { FilterController } from '../../../../controllers/filter_controller';
 import { budgetAmount, budgetRangeText } from '../../../../services/display_rules';
@@ -13,16 +14,17 @@ import { RangeSlider } from './range_slider';
 import './price_range_widget.css';
 
 export function PriceRangeWidget() {
+  const t = useT('filter');
   const filter = useController(FilterController);
   const kind = filter.selectedOfferType;
   if (kind === undefined) {
     return (
       <section aria-labelledby="price-range-heading" className="price-range">
         <h2 id="price-range-heading" className="filter-heading">
-          Price Range
+          {t('priceRange')}
         </h2>
         <p className="price-range__hint" data-testid="price-hint">
-          Choose Buy or Rent above to set a budget.
+          {t('priceHint')}
         </p>
       </section>
     );
@@ -34,12 +36,12 @@ export function PriceRangeWidget() {
   const monthly = kind === 'rent';
   const chosen =
     budgetRangeText(start > 0 ? stops[start] : undefined, end < last ? stops[end] : undefined, monthly) ??
-    'Any budget';
+    t('anyBudget');
   const amountAt = (index: number) => budgetAmount(stops[index] ?? 0);
   return (
     <section aria-labelledby="price-range-heading" className="price-range">
       <h2 id="price-range-heading" className="filter-heading">
-        {monthly ? 'Rent Range' : 'Price Range'}
+        {monthly ? t('rentRange') : t('priceRange')}
       </h2>
       <p className="price-range__chosen" data-testid="price-chosen" aria-live="polite">
         {chosen}
@@ -59,15 +61,14 @@ export function PriceRangeWidget() {
           label={amountAt}
           activeColour={primaryColor}
           inactiveColour={greyLight}
-          startName={monthly ? 'Lowest rent' : 'Lowest price'}
-          endName={monthly ? 'Highest rent' : 'Highest price'}
+          startName={monthly ? t('lowestRent') : t('lowestPrice')}
+          endName={monthly ? t('highestRent') : t('highestPrice')}
         />
       </div>
       <div className="price-range__ends">
-        <span data-testid="price-min">Min {amountAt(start)}</span>
+        <span data-testid="price-min">{t('min', { amount: amountAt(start) })}</span>
         <span data-testid="price-max">
-          Max {amountAt(end)}
-          {end === last ? '+' : ''}
+          {t('max', { amount: `${amountAt(end)}${end === last ? '+' : ''}` })}
         </span>
       </div>
     </section>

@@ -3,6 +3,7 @@
  * state empties the city and loads that state's cities; the city field is disabled, with a small
  * spinner, while they load.
  */
+import { useT } from '../../../../services/i18n';
 import { BasicController } from '../../../../controllers/basic_controller';
 import { FilterController } from '../../../../controllers/filter_controller';
 import type { CityModel } from '../../../../data/models/basic/city_model';
@@ -100,12 +101,13 @@ function PickerField({
 }
 
 export function SelectStateAndCityWidget() {
+  const t = useT('filter');
   const basic = useController(BasicController);
   const filter = useController(FilterController);
 
   const pickState = () =>
     openChooser<StateModel>({
-      title: 'Select State',
+      title: t('selectState'),
       items: basic.states,
       onSelect: (state) => {
         filter.setSelectedState(state);
@@ -116,7 +118,7 @@ export function SelectStateAndCityWidget() {
     });
   const pickCity = () =>
     openChooser<CityModel>({
-      title: 'Select City',
+      title: t('selectCity'),
       // Only the chosen state's cities, whichever state another screen asked for since.
       items: basic.citiesOf(filter.selectedState?.id ?? 0),
       onSelect: (city) => filter.setSelectedCity(city),
@@ -125,13 +127,13 @@ export function SelectStateAndCityWidget() {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <PickerField
-        label="Select State"
+        label={t('selectState')}
         value={filter.selectedState?.name ?? ''}
         onTap={pickState}
         testId="state-field"
       />
       <PickerField
-        label="Select City"
+        label={t('selectCity')}
         value={filter.selectedCity?.name ?? ''}
         loading={basic.isCityLoading}
         onTap={pickCity}

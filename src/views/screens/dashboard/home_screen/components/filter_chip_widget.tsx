@@ -3,6 +3,7 @@
  * (never "is_filter" or the two price bounds: the "price" text stands for them). Closing a chip
  * removes that filter and re-queries with what remains.
  */
+import { translate } from '../../../../../services/i18n';
 import type { AmenityModel } from '../../../../../data/models/basic/amenity_model';
 import { BasicController } from '../../../../../controllers/basic_controller';
 import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
@@ -17,7 +18,7 @@ const hiddenKeys = new Set(['is_filter', 'start_price', 'end_price']);
 
 function nameOf(value: unknown): string {
   const name = (value as { name?: unknown } | null)?.name;
-  return typeof name === 'string' && name !== '' ? name : 'NA';
+  return typeof name === 'string' && name !== '' ? name : translate('home:notAvailable');
 }
 
 /**
@@ -31,13 +32,15 @@ export function filterChipText(
 ): string {
   switch (key) {
     case 'floor_plan':
-      return `Apartment Type: ${floorName(value) || 'NA'}`;
+      return translate('home:chipFloorPlan', { name: floorName(value) || translate('home:notAvailable') });
     case 'amenities':
-      return `Amenities: ${(value as AmenityModel[]).map((a) => a.title ?? '').join(',')}`;
+      return translate('home:chipAmenities', {
+        names: (value as AmenityModel[]).map((a) => a.title ?? '').join(','),
+      });
     case 'state':
-      return `State: ${nameOf(value)}`;
+      return translate('home:chipState', { name: nameOf(value) });
     case 'city':
-      return `City: ${nameOf(value)}`;
+      return translate('home:chipCity', { name: nameOf(value) });
     default:
       return `${capitalizeFirstOfEach(key.replaceAll('_', ' '))}: ${String(value)}`;
   }

@@ -2,6 +2,7 @@
  * `FloatingPropertyAddButton`: the round add button docked in the dashboard's bar on Home. Signed
  * in, it opens the add-property wizard; signed out, the sign-in dialog.
  */
+import { useT } from '../../../../../services/i18n';
 import { primaryColor } from '../../../../../services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { whenSignedIn } from '../../../components/sign_in_gate';
@@ -9,11 +10,12 @@ import { openAddPropertyWithSlotCheck } from '../../../add_property_screen/open_
 import { useSettlingTap } from '../../../../base/settling_tap';
 
 export function FloatingPropertyAddButton() {
+  const t = useT('home');
   const add = useSettlingTap(() => whenSignedIn(openAddPropertyWithSlotCheck));
   return (
     <button
       type="button"
-      aria-label="Add property"
+      aria-label={t('addProperty')}
       data-testid="add-property-button"
       className="app-tappable"
       onClick={add}

@@ -3,6 +3,7 @@
  * default coordinates while no place is known, and then reads "Choose location"), the GPS button
  * (the device position again, then the feed) and the favourites button.
  */
+import { useT } from '../../../../../services/i18n';
 import { DEFAULT_LAT_LNG, LocationController } from '../../../../../controllers/location_controller';
 import { PropertyController } from '../../../../../controllers/property_controller';
 import { getOrNa } from '../../../../../services/extensions';
@@ -31,6 +32,7 @@ async function refreshFromDevice(): Promise<void> {
 }
 
 export function LocationAppBarWidget() {
+  const t = useT('home');
   const location = useController(LocationController);
   const address = location.currentLatLng ? getOrNa(location.currentAddress) : CHOOSE_LOCATION;
   return (
@@ -53,7 +55,9 @@ export function LocationAppBarWidget() {
               fontFamily: fonts.montserrat,
             }}
           >
-            <span style={{ display: 'block', fontSize: rem(11), color: '#616161' }}>Current Location</span>
+            <span style={{ display: 'block', fontSize: rem(11), color: '#616161' }}>
+              {t('currentLocation')}
+            </span>
             <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
               <span style={{ flexShrink: 0 }}>
                 <TintedIcon path="assets/svgs/location_filled.svg" size={18} color={primaryColor} />
@@ -76,7 +80,7 @@ export function LocationAppBarWidget() {
         </CustomShimmer>
       </div>
       <RoundOutlineButton
-        label={location.isCurrentLocation ? 'Use my location (in use)' : 'Use my location'}
+        label={location.isCurrentLocation ? t('useMyLocationInUse') : t('useMyLocation')}
         testId="gps-button"
         onTap={() => void refreshFromDevice()}
       >
@@ -92,7 +96,7 @@ export function LocationAppBarWidget() {
         </span>
       </RoundOutlineButton>
       <RoundOutlineButton
-        label="Favourites"
+        label={t('favourites')}
         testId="favourites-button"
         onTap={() => void whenSignedIn(openFavoritesScreen)}
       >

@@ -5,6 +5,7 @@
  * order. Below the list, the state of the next page: loading, a retry after a failure, or the end.
  * Cards off screen skip layout and paint (`content-visibility`), so a long feed scrolls smoothly.
  */
+import { useT } from '../../../../../services/i18n';
 import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { PropertyModel } from '../../../../../data/models/property_model';
 import { AuthController } from '../../../../../controllers/auth_controller';
@@ -29,8 +30,9 @@ const PropertyResultsMap = lazy(() =>
 );
 
 const viewOptions: readonly SegmentedOption<ResultsView>[] = [
-  { value: 'list', text: 'List', testId: 'view-list' },
-  { value: 'map', text: 'Map', testId: 'view-map' },
+  // `text` names the label in the `home` texts.
+  { value: 'list', text: 'viewList', testId: 'view-list' },
+  { value: 'map', text: 'viewMap', testId: 'view-map' },
 ];
 
 function Placeholders() {
@@ -44,6 +46,8 @@ function Placeholders() {
 }
 
 function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const t = useT('home');
+  const tc = useT('common');
   const feed = useController(PropertyController);
   if (feed.isLoadingMore) {
     return (
@@ -55,15 +59,15 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   if (failed) {
     return (
       <div role="alert" className="home-feed__more home-feed__more--failed">
-        <p>More properties could not be loaded.</p>
-        <CustomButton text="Retry" type={ButtonType.secondary} width={120} radius={6} onTap={onRetry} />
+        <p>{t('moreFailed')}</p>
+        <CustomButton text={tc('retry')} type={ButtonType.secondary} width={120} radius={6} onTap={onRetry} />
       </div>
     );
   }
   if (!feed.hasMoreProperties && feed.properties.length > 0) {
     return (
       <p data-testid="feed-end" className="home-feed__end">
-        That is every property for this search.
+        {t('feedEnd')}
       </p>
     );
   }
@@ -117,6 +121,7 @@ export function NearByPropertyWidget({
   /** Called after the list grew or a page finished loading. */
   onListChanged?: () => void;
 }) {
+  const t = useT('home');
   const feed = useController(PropertyController);
   const auth = useController(AuthController);
   const viewerId = auth.user?.id;
@@ -142,7 +147,7 @@ export function NearByPropertyWidget({
   if (shownAs === 'placeholders') body = <Placeholders />;
   else if (load.phase === 'failed')
     body = <LoadFailure message={load.message} onRetry={() => void find(PropertyController).retryFeed()} />;
-  else if (shownAs === 'empty') body = <EmptyWidget message="No Properties Found" />;
+  else if (shownAs === 'empty') body = <EmptyWidget message={t('noProperties')} />;
   else if (view === 'map')
     body = (
       <Suspense fallback={<div className="home-feed__map-placeholder" />}>
@@ -169,9 +174,14 @@ export function NearByPropertyWidget({
     <section aria-labelledby="nearby-heading" className="home-feed">
       <div className="home-feed__header">
         <h2 id="nearby-heading" className="home-feed__heading">
-          Near-by Property
+          {t('nearbyHeading')}
         </h2>
-        <SegmentedSwitch options={viewOptions} value={view} onChange={onViewChange} label="Show results as" />
+        <SegmentedSwitch
+          options={viewOptions.map((o) => ({ ...o, text: t(o.text) }))}
+          value={view}
+          onChange={onViewChange}
+          label={t('showResultsAs')}
+        />
       </div>
       {body}
     </section>

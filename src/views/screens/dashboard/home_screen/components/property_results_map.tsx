@@ -3,6 +3,7 @@
  * tap shows a small card of that property; the card opens the detail screen. Properties without a
  * usable position are counted under the map so none disappears silently.
  */
+import { useT } from '../../../../../services/i18n';
 import { useMemo, useState } from 'react';
 import { DEFAULT_LAT_LNG, LocationController } from '../../../../../controllers/location_controller';
 import type { PropertyModel } from '../../../../../data/models/property_model';
@@ -20,6 +21,7 @@ import { MapView, type MapMarker } from '../../../../base/map_view';
 import { openPropertyScreen } from '../../../splash_screen/linked_property';
 
 function MapCard({ property, onClose }: { property: PropertyModel; onClose: () => void }) {
+  const t = useT('home');
   const title = propertyTitle(property);
   return (
     <div
@@ -79,7 +81,7 @@ function MapCard({ property, onClose }: { property: PropertyModel; onClose: () =
       </button>
       <button
         type="button"
-        aria-label="Close"
+        aria-label={t('close')}
         onClick={onClose}
         style={{ width: 44, height: 44, border: 'none', background: 'transparent', padding: 0 }}
       >
@@ -90,6 +92,7 @@ function MapCard({ property, onClose }: { property: PropertyModel; onClose: () =
 }
 
 export function PropertyResultsMap({ properties }: { properties: readonly PropertyModel[] }) {
+  const t = useT('home');
   const [selected, setSelected] = useState<PropertyModel>();
   const { markers, byId, unplaced } = useMemo(() => {
     const byId = new Map<string, PropertyModel>();
@@ -108,7 +111,7 @@ export function PropertyResultsMap({ properties }: { properties: readonly Proper
     <div>
       <div style={{ position: 'relative', height: 420, borderRadius: 10, overflow: 'hidden' }}>
         <MapView
-          label="Properties on the map"
+          label={t('propertiesOnMap')}
           center={centre}
           zoom={12}
           markers={markers}
@@ -120,7 +123,7 @@ export function PropertyResultsMap({ properties }: { properties: readonly Proper
       </div>
       {unplaced > 0 && (
         <p style={{ fontSize: rem(12), color: '#616161', margin: '6px 0 0' }}>
-          {unplaced === 1 ? '1 property has' : `${unplaced} properties have`} no map position.
+          {t('unplaced', { count: unplaced })}
         </p>
       )}
     </div>

@@ -3,6 +3,7 @@
  * and sort buttons with their red dots. Filters, the sort and the text make one query: opening the
  * filter screen or the sort sheet keeps whatever else narrows the list.
  */
+import { useT, type T } from '../../../../../services/i18n';
 import { useEffect } from 'react';
 import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
 import { CustomDecoration, DecoratedInput } from '../../../../../services/input_decoration';
@@ -24,16 +25,18 @@ export function openSortSheet(): void {
   void find(FilterController).showSortSheet(SortByModelSheet);
 }
 
-const searchDecoration = CustomDecoration.inputDecoration({
-  hint: 'Try search Flat’s here...',
-  label: 'Search',
-  borderRadius: 30,
-  borderWidth: 0.6,
-  borderColor: outlineColor,
-  suffix: <TintedIcon path="assets/svgs/search.svg" size={20} color={primaryColor} />,
-});
+const searchDecoration = (t: T) =>
+  CustomDecoration.inputDecoration({
+    hint: t('searchHint'),
+    label: t('search'),
+    borderRadius: 30,
+    borderWidth: 0.6,
+    borderColor: outlineColor,
+    suffix: <TintedIcon path="assets/svgs/search.svg" size={20} color={primaryColor} />,
+  });
 
 export function SearchWidget() {
+  const t = useT('home');
   const filter = useController(FilterController);
   const filterDots = [...filter.filterData.values()].filter((v) => !isEmptyFilterValue(v)).length;
   useEffect(() => {
@@ -43,7 +46,7 @@ export function SearchWidget() {
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 14 }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <DecoratedInput
-          decoration={searchDecoration}
+          decoration={searchDecoration(t)}
           value={filter.searchController.text}
           testId="home-search"
           type="search"
@@ -54,11 +57,11 @@ export function SearchWidget() {
           }}
         />
       </div>
-      <RoundOutlineButton label="Filter" testId="filter-button" dots={filterDots} onTap={openFilters}>
+      <RoundOutlineButton label={t('filter')} testId="filter-button" dots={filterDots} onTap={openFilters}>
         <TintedIcon path="assets/svgs/filter.svg" size={20} color={primaryColor} />
       </RoundOutlineButton>
       <RoundOutlineButton
-        label="Sort"
+        label={t('sort')}
         testId="sort-button"
         dots={filter.activeSortBy === undefined ? 0 : 1}
         onTap={openSortSheet}

@@ -2,18 +2,24 @@
  * `SortByModelSheet`: the sort bottom sheet: "SORT BY" and the three options. Choosing one runs
  * the sort query; the sheet closes when that request completes.
  */
+import { useT } from '../../../../../../services/i18n';
 import { FilterController, type SortKey } from '../../../../../../controllers/filter_controller';
 import { fonts, rem } from '../../../../../../services/theme';
 import { useController } from '../../../../../base/use_controller';
 import { SortByItemWidget } from './components/sort_by_item_widget';
 
-export const sortOptions: readonly { key: SortKey; text: string }[] = [
-  { key: 'low_to_high', text: 'Price -- Low to High' },
-  { key: 'high_to_low', text: 'Price -- High to Low' },
-  { key: 'yes', text: 'Latest First' },
+/** Each sort with its label's key in the `home` texts. */
+export const sortOptions: readonly {
+  key: SortKey;
+  text: 'sortLowToHigh' | 'sortHighToLow' | 'sortLatest';
+}[] = [
+  { key: 'low_to_high', text: 'sortLowToHigh' },
+  { key: 'high_to_low', text: 'sortHighToLow' },
+  { key: 'yes', text: 'sortLatest' },
 ];
 
 export function SortByModelSheet({ close }: { close: (result?: unknown) => void }) {
+  const t = useT('home');
   const filter = useController(FilterController);
   return (
     <div
@@ -24,14 +30,14 @@ export function SortByModelSheet({ close }: { close: (result?: unknown) => void 
         id="sort-sheet-title"
         style={{ margin: 0, padding: '16px 20px 12px', fontSize: rem(16), fontWeight: 700 }}
       >
-        SORT BY
+        {t('sortBy')}
       </h2>
       <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #BDBDBD' }} />
       <div role="radiogroup" aria-labelledby="sort-sheet-title">
         {sortOptions.map((option) => (
           <SortByItemWidget
             key={option.key}
-            text={option.text}
+            text={t(option.text)}
             isSelected={filter.activeSortBy === option.key}
             onTap={() => {
               filter.setActiveSortBy(option.key);

@@ -1,12 +1,18 @@
 /** `SortByChip`: the active sort as a chip under the search row; its close icon drops the sort. */
+import { translate } from '../../../../../../../services/i18n';
 import { FilterController, type SortKey } from '../../../../../../../controllers/filter_controller';
-import { capitalizeFirstOfEach } from '../../../../../../../services/extensions';
 import { useController } from '../../../../../../base/use_controller';
 import { ClosableChip } from '../../closable_chip';
 
-/** "Latest First", or "Price -- " and the key's words capitalised ("Price -- Low To High"). */
+const chipKeys = {
+  yes: 'home:sortLatest',
+  low_to_high: 'home:chipLowToHigh',
+  high_to_low: 'home:chipHighToLow',
+};
+
+/** "Latest First", "Price -- Low To High", "Price -- High To Low". */
 export function sortChipText(key: SortKey): string {
-  return key === 'yes' ? 'Latest First' : `Price -- ${capitalizeFirstOfEach(key.replaceAll('_', ' '))}`;
+  return translate(chipKeys[key]);
 }
 
 export function SortByChip() {

@@ -1,0 +1,99 @@
+/**
+ * The app in Hindi for a browser set to Hindi: the introduction, the tabs, Home's chrome, the
+ * filter and prices with lakh/crore words; switching to English in More changes every text at once
+ * and is kept over a reload. Screenshots at 320 and 390 px go to test-results/screens/.
+ */
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+import { checkScreen } from './support/screens';
+
+test.use({ locale: 'hi-IN' });
+
+/** Nothing is wider than the screen (no text pushed out sideways). */
+async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  const overflowing = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#root *'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && !el.closest('[inert]') && (r.right > innerWidth + 1 || r.left < -1);
+      })
+      .filter((el) => !el.closest('.swiper, [data-testid="home-banner"], .leaflet-container'))
+      .map((el) => `${el.tagName.toLowerCase()}.${el.className} "${(el.textContent ?? '').slice(0, 30)}"`),
+  );
+  expect(overflowing).toEqual([]);
+}
+
+const tabs = (page: Page) => page.getByRole('tab');
+
+test('a Hindi browser gets the app in Hindi, and English chosen in More is applied at once and kept', async ({
+  app,
+  page,
+}) => {
+  await app.open('/');
+  const intro = page.getByTestId('intro-screen');
+  await expect(intro).toBeVisible({ timeout: 15_000 });
+  await expect(intro.getByRole('heading', { level: 1 })).toHaveText('बिल्डरों के प्रोजेक्ट');
+  await expect(page.getByTestId('intro-skip')).toHaveText('छोड़ें');
+  await expect(page.getByTestId('intro-forward')).toHaveAccessibleName('आगे');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
+  await checkScreen(page, 'intro_hi');
+
+  await page.getByTestId('intro-skip').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(tabs(page)).toHaveText(['होम', 'प्रोजेक्ट', 'सेवाएँ', 'और']);
+  await expect(page.getByText('वर्तमान लोकेशन')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'आस-पास की प्रॉपर्टी' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'फ़िल्टर' })).toBeVisible();
+  await expect(page.getByTestId('property-card').first()).toBeVisible();
+  const body = page.locator('body');
+  await expect(body).not.toContainText('Near-by Property');
+  await expect(body).not.toContainText('Current Location');
+  // Every price in rupees with Indian grouping, large ones in lakh or crore, rents a month.
+  const prices = await page.getByTestId('asking-price').allTextContents();
+  expect(prices.length).toBeGreaterThan(0);
+  for (const price of prices)
+    expect(price).toMatch(/^₹\d{1,3}(,\d\d)*(,\d{3})?(\.\d{1,2})?( लाख| करोड़)?(\/माह)?$/);
+  expect(prices.some((price) => / (लाख|करोड़)/.test(price))).toBe(true);
+  await checkScreen(page, 'home_hi');
+
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 720 });
+    await expectNoSidewaysOverflow(page);
+    await page.screenshot({ path: `test-results/screens/home_hi_${width}.png` });
+  }
+
+  await page.getByTestId('filter-button').click();
+  const filter = page.getByTestId('filter-screen');
+  await expect(filter).toBeVisible();
+  await expect(filter.getByRole('heading', { name: 'आप क्या चाहते हैं' })).toBeVisible();
+  await expect(filter.getByRole('heading', { name: 'कीमत की रेंज' })).toBeVisible();
+  await expect(filter.getByRole('button', { name: 'लागू करें' })).toBeVisible();
+  await expectNoSidewaysOverflow(page);
+  await checkScreen(page, 'filter_hi');
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+
+  await tabs(page).filter({ hasText: 'और' }).click();
+  await expect(page.getByTestId('profile-screen')).toBeVisible();
+  await expectNoSidewaysOverflow(page);
+  await page.screenshot({ path: 'test-results/screens/more_hi_390.png' });
+  await page.getByTestId('language-row').click();
+  const sheet = page.getByTestId('language-sheet');
+  await expect(sheet.getByRole('heading', { name: 'भाषा' })).toBeVisible();
+  await expect(sheet.getByRole('radio', { name: 'हिन्दी' })).toHaveAttribute('aria-checked', 'true');
+  await checkScreen(page, 'language_sheet_hi');
+  await sheet.getByRole('radio', { name: 'English' }).click();
+  await expect(sheet).toBeHidden();
+
+  // At once, without a restart: the tabs, More and <html lang>.
+  await expect(tabs(page)).toHaveText(['Home', 'Projects', 'Services', 'More']);
+  await expect(page.getByTestId('profile-screen').getByText('Privacy Policy')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en-IN');
+
+  // Kept over a restart, though the browser still asks for Hindi.
+  await page.reload();
+  await expect(tabs(page)).toHaveText(['Home', 'Projects', 'Services', 'More'], { timeout: 20_000 });
+  await tabs(page).filter({ hasText: 'Home' }).click();
+  await expect(page.getByRole('heading', { name: 'Near-by Property' })).toBeVisible();
+  await expect(page.getByText('Current Location')).toBeVisible();
+});
