@@ -3,17 +3,19 @@
  * map picker) and the plans read in Devanagari, with no English words of the app's own left; what
  * the server sends (owner and property types, units, plan names, the looked-up address) is shown
  * as sent. Checked at 320 px wide, where the longer Hindi texts must not overflow their boxes;
- * every screen is checked with axe and photographed into test-results/screens/. Numbers 93100000xx.
+ * every screen is checked with axe and photographed into test-results/screens/. The sign-in screens
+ * are walked the same way. Numbers 93100000xx.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen, screenSettled } from './support/screens';
-import { openSignedIn, signIn, step } from './support/wizard';
+import { forThisRun } from './support/sessions';
+import { openSignedIn, signIn, step, toast } from './support/wizard';
 
 test.use({ locale: 'hi-IN', viewport: { width: 320, height: 640 } });
 
 /** Latin words the Hindi screens keep, as Indian property apps write them. */
-const KEPT_WORDS = new Set(['bhk', 'rk', 'sq', 'ft', 'emi', 'otp']);
+const KEPT_WORDS = new Set(['bhk', 'rk', 'sq', 'ft', 'emi', 'otp', 'dwellio']);
 
 const latinWords = (text: string) => text.match(/[A-Za-z]+/g) ?? [];
 
@@ -212,5 +214,40 @@ test.describe('in Hindi', () => {
     await expect(tiles.first()).toContainText('शुरू करें');
     await expect(screen.getByRole('button', { name: 'अभी खरीदें' })).toBeVisible();
     await checkHindiScreen(page, screen, serverText, 'plans');
+  });
+
+  test('signing in: the number, the code and the form of a new account in Devanagari at 320 px', async ({
+    page,
+    server,
+  }) => {
+    const none = new Set<string>();
+    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_visit', 'false'));
+    await page.goto('/more');
+    await page.getByRole('button', { name: 'लॉग इन' }).click();
+    const login = page.getByTestId('login-screen');
+    await expect(login.getByRole('heading', { name: 'मोबाइल से लॉग इन' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'नियम और शर्तें' })).toBeVisible();
+    await expect(login.getByRole('button', { name: 'प्राइवेसी पॉलिसी' })).toBeVisible();
+    await checkHindiScreen(page, login, none, 'sign_in_number');
+    await login.getByRole('button', { name: 'आगे' }).click();
+    await expect(toast(page, 'मोबाइल नंबर सही नहीं है')).toBeVisible();
+
+    const mobile = forThisRun('9310000003');
+    await login.getByRole('textbox', { name: 'मोबाइल नंबर' }).pressSequentially(mobile);
+    await login.getByRole('button', { name: 'आगे' }).click();
+    const otp = page.getByTestId('otp-screen');
+    await expect(otp.getByTestId('otp-sent-to')).toHaveText(`हमने +91 ${mobile} पर कोड भेजा है`);
+    await checkHindiScreen(page, otp, none, 'sign_in_code');
+    let code = '';
+    await expect.poll(async () => (code = await server.otpFor(mobile).catch(() => ''))).not.toBe('');
+    await otp.getByRole('textbox', { name: '6 में से अंक 1' }).click();
+    await page.keyboard.type(code);
+    await otp.getByRole('button', { name: 'आगे' }).click();
+
+    const form = page.getByTestId('sign-up-screen');
+    await expect(form.getByRole('heading', { name: 'साइन अप' })).toBeVisible();
+    await form.getByRole('button', { name: 'जमा करें' }).click();
+    await expect(form.getByText('ज़रूरी है', { exact: true })).toBeVisible();
+    await checkHindiScreen(page, form, none, 'sign_up');
   });
 });
