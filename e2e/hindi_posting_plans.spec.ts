@@ -19,15 +19,15 @@ const KEPT_WORDS = new Set(['bhk', 'rk', 'sq', 'ft', 'emi', 'otp', 'dwellio']);
 
 const latinWords = (text: string) => text.match(/[A-Za-z]+/g) ?? [];
 
-/** Every word of the server's records at these addresses (their `data` lists), lowercased. */
+/** Every word in the server's records at these addresses (their `data`, nested ones too), lowercased. */
 async function serverWords(request: APIRequestContext, addresses: string[]): Promise<Set<string>> {
   const words = new Set<string>();
-  for (const address of addresses) {
-    const { data } = (await (await request.get(address)).json()) as { data: Record<string, unknown>[] };
-    for (const record of data)
-      for (const value of Object.values(record))
-        if (typeof value === 'string') latinWords(value).forEach((w) => words.add(w.toLowerCase()));
-  }
+  const collect = (value: unknown): void => {
+    if (typeof value === 'string') latinWords(value).forEach((w) => words.add(w.toLowerCase()));
+    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+  };
+  for (const address of addresses)
+    collect(((await (await request.get(address)).json()) as { data: unknown }).data);
   return words;
 }
 
@@ -249,5 +249,24 @@ test.describe('in Hindi', () => {
     await form.getByRole('button', { name: 'जमा करें' }).click();
     await expect(form.getByText('ज़रूरी है', { exact: true })).toBeVisible();
     await checkHindiScreen(page, form, none, 'sign_up');
+  });
+
+  test('a sale listing: its sections, facts and EMI calculator in Devanagari at 320 px', async ({
+    page,
+    request,
+  }) => {
+    const { data } = (await (await request.get('api/v1/property/get')).json()) as {
+      data: { id: number; type: string }[];
+    };
+    const sale = data.find((p) => p.type === 'sell');
+    expect(sale, 'a listing for sale').toBeDefined();
+    const serverText = await serverWords(request, [`api/v1/property/detail?id=${sale!.id}`]);
+    await page.goto(`/property/${sale!.id}`);
+    const detail = page.getByTestId('property-details-screen');
+    await expect(detail.getByRole('heading', { name: 'EMI कैलकुलेटर' })).toBeVisible({ timeout: 15_000 });
+    await expect(detail.getByRole('button', { name: 'पूछताछ करें' })).toBeVisible();
+    await detail.getByTestId('emi-tenureYears').fill('41');
+    await expect(detail.getByText('1 से 40 साल लिखें')).toBeVisible();
+    await checkHindiScreen(page, detail, serverText, 'property_detail');
   });
 });
