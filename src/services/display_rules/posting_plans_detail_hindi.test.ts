@@ -6,6 +6,15 @@ import { SubscriptionModel } from '../../data/models/subscription/subscription_m
 import { setLanguage } from '../i18n';
 import { checkEmiEntry } from './emi';
 import { priceReading, uploadProgressText } from './posting';
+import {
+  builtUpArea,
+  carpetArea,
+  depositText,
+  floorText,
+  furnishedText,
+  listingStatusBadge,
+  priceWithServiceFee,
+} from './property';
 import { ageText, detailFacts, offerTypeText } from './property_detail';
 import { planPrice, planSlotsLine, planTitle, planValidityLine } from './subscription';
 
@@ -81,6 +90,49 @@ describe('the detail in Hindi', () => {
     expect(facts).toEqual(
       expect.arrayContaining(['किराये के लिए', 'प्रॉपर्टी की उम्र: 3 साल', 'पोस्ट करने वाले: Owner']),
     );
+  });
+
+  it.each<[Record<string, unknown>, string | undefined]>([
+    [{ flat_floor: '4', total_floor: '12' }, 'मंज़िल 4 (कुल 12)'],
+    [{ flat_floor: 'G', total_floor: '4' }, 'ग्राउंड फ़्लोर (कुल 4)'],
+    [{ flat_floor: '7' }, 'मंज़िल 7'],
+    [{ total_floor: '1' }, '1 मंज़िल'],
+    [{ total_floor: '2' }, '2 मंज़िलें'],
+    [{}, undefined],
+  ])('floor of %j reads %j', (json, text) => {
+    expect(floorText(record(json))).toBe(text);
+  });
+
+  it('words the areas, the fee, the deposit, the furnishing and the status; server names stay', () => {
+    const p = record({
+      type: 'rent',
+      price_to: 25_000,
+      original_max_value: 26_000,
+      deposit: 75_000,
+      area: 950,
+      areaUnit: { name: 'sq ft' },
+      super_area: 1200,
+      superAreaUnit: { name: 'sq yard' },
+      furnished: 'semi furnished',
+      status: 'pending',
+    });
+    expect([
+      carpetArea(p),
+      builtUpArea(p),
+      priceWithServiceFee(p),
+      depositText(p),
+      furnishedText(p),
+      listingStatusBadge(p),
+    ]).toEqual([
+      'कारपेट एरिया: 950 sq ft',
+      'बिल्ट-अप एरिया: 1,200 sq yard',
+      '₹26,000/माह (सर्विस फ़ीस सहित)',
+      'डिपॉज़िट ₹75,000',
+      'सेमी-फ़र्निश्ड',
+      'मंज़ूरी बाकी',
+    ]);
+    expect(furnishedText(record({ furnished: 'fully loaded' }))).toBe('Fully Loaded');
+    expect(listingStatusBadge(record({ status: 'rejected' }))).toBe('Rejected');
   });
 
   it('explains a wrong EMI entry', () => {
