@@ -155,7 +155,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
     if (!result.isSuccess) {
       // A cancelled upload is the user's own choice: no error, and "Retry" sends it when wanted.
       if (!isCancelled(result)) showCustomToast(result.message, ToastType.error);
-      setSubmitFailure(result.message);
+      setSubmitFailure(isCancelled(result) ? translate('posting:uploadCancelled') : result.message);
       return;
     }
     if (editingId !== undefined) {
