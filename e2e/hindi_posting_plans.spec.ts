@@ -183,11 +183,11 @@ test.describe('in Hindi', () => {
     await expect(page.getByTestId('wizard-page-4').getByRole('heading')).toHaveText(
       'बस आख़िरी कदम! अपनी प्रॉपर्टी की फ़ोटो अपलोड करें।',
     );
-    await expect(page.getByRole('button', { name: 'पोस्ट करें' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'सबमिट करें' })).toBeVisible();
     await checkHindiScreen(page, wizard, serverText, 'wizard_page4');
 
     // No photo: the notice says so in Hindi and the wizard stays.
-    await page.getByRole('button', { name: 'पोस्ट करें' }).click();
+    await page.getByRole('button', { name: 'सबमिट करें' }).click();
     await expect(page.locator('ion-toast').getByText('कम से कम एक फ़ोटो जोड़ें')).toBeVisible();
     await expect(wizard).toBeVisible();
   });

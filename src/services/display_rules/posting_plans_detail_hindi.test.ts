@@ -144,7 +144,7 @@ describe('the detail in Hindi', () => {
   });
 
   it.each<[string | undefined, boolean, string]>([
-    ['active', false, 'बिक गई मार्क करें'],
+    ['active', false, 'बिकी हुई मार्क करें'],
     ['active', true, 'बिक गई'],
     ['sold', false, 'बिक गई'],
     ['pending', false, 'मंज़ूरी बाकी'],
