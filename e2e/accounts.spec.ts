@@ -93,7 +93,10 @@ async function signInFromNumberScreen(page: Page, server: ServerHooks, mobile: s
   await page.getByRole('button', { name: 'Next' }).click();
 }
 
-/** The More tab of a signed-out visitor: only the title, sharing, the four policy lines, "Log In" and the version. */
+/**
+ * The More tab of a signed-out visitor: only the title, sharing, the four policy lines, the
+ * language (naming the current one), "Log In" and the version.
+ */
 async function expectSignedOutLayout(page: Page): Promise<void> {
   const more = page.getByTestId('profile-screen');
   await expect(more).toHaveAttribute('data-signed-in', 'false');
@@ -103,6 +106,7 @@ async function expectSignedOutLayout(page: Page): Promise<void> {
     'Terms & Conditions',
     'Legal Policies',
     'About Us',
+    'LanguageEnglish',
     'Log In',
   ]);
   await expect(more.getByTestId('profile-user')).toHaveCount(0);

@@ -5,12 +5,13 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen } from './support/screens';
+import { checkScreen, transitionsEnded } from './support/screens';
 
 test.use({ locale: 'hi-IN' });
 
-/** Nothing is wider than the screen (no text pushed out sideways). */
+/** Once the screen has come to rest, nothing is wider than it (no text pushed out sideways). */
 async function expectNoSidewaysOverflow(page: Page): Promise<void> {
+  await transitionsEnded(page);
   const overflowing = await page.evaluate(() =>
     Array.from(document.querySelectorAll<HTMLElement>('#root *'))
       .filter((el) => {
@@ -37,6 +38,16 @@ test('a Hindi browser gets the app in Hindi, and English chosen in More is appli
   await expect(page.getByTestId('intro-forward')).toHaveAccessibleName('आगे');
   await expect(page.locator('html')).toHaveAttribute('lang', 'hi-IN');
   await checkScreen(page, 'intro_hi');
+  // The longer Hindi texts of every page fit a 320 px phone.
+  await page.setViewportSize({ width: 320, height: 568 });
+  for (let i = 0; i < 3; i++) {
+    await expect(intro).toHaveAttribute('data-page', String(i));
+    await expectNoSidewaysOverflow(page);
+    await expect(intro.getByRole('heading', { level: 1 })).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `test-results/screens/intro_hi_320_${i}.png` });
+    await page.getByTestId('intro-forward').click();
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByTestId('intro-skip').click();
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });

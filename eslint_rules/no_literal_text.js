@@ -40,7 +40,8 @@ function literalText(node) {
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
   if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
   if (node.type === 'JSXExpressionContainer') return literalText(node.expression);
-  if (node.type === 'ConditionalExpression') return literalText(node.consequent) ?? literalText(node.alternate);
+  if (node.type === 'ConditionalExpression')
+    return literalText(node.consequent) ?? literalText(node.alternate);
   if (node.type === 'LogicalExpression') return literalText(node.right);
   return undefined;
 }

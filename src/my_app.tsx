@@ -17,7 +17,6 @@ import { AppNavigator } from './services/navigator_outlet';
 import { NoInternet, preloadNoInternet } from './views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
 import { addressFromLink, type ScreenAddress } from './services/web_address';
-import { openLinkedScreen } from './views/screens/splash_screen/linked_screen';
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
@@ -131,6 +130,11 @@ function pastSplashGate(): boolean {
     typeof document !== 'undefined' &&
     document.querySelector('[data-testid="dashboard-screen"], [data-testid="intro-screen"]') !== null
   );
+}
+
+/** A link that comes while the app runs: its opener's module is fetched then, not at start. */
+async function openLinkedScreen(address: ScreenAddress): Promise<void> {
+  await (await import('./views/screens/splash_screen/linked_screen')).openLinkedScreen(address);
 }
 
 export function MyApp({

@@ -5,7 +5,7 @@ import { confirmationOutcome } from './payment_controller';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
 import { BasicController } from './basic_controller';
-import { HttpPlacesService } from '../platform/places';
+import { HttpPlacesService } from '../platform/places_http';
 import { HttpReverseGeocoder } from '../platform/geocoder';
 import { LocationController } from './location_controller';
 import { CustomLatLng } from '../data/models/custom_latlong_model';

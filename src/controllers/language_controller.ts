@@ -5,19 +5,9 @@
 import { deviceLanguageTags } from '../platform/device_language';
 import { PreferencesStore } from '../platform/preferences';
 import { Controller } from '../services/controller';
-import {
-  currentLanguage,
-  isLanguage,
-  languageFromTags,
-  loadNamespaces,
-  setLanguage,
-  type Language,
-} from '../services/i18n';
+import { currentLanguage, isLanguage, languageFromTags, setLanguage, type Language } from '../services/i18n';
 import { PreferenceKeys } from '../services/preference_keys';
 import { find } from '../services/registry';
-
-/** What the first screen shows, loaded before it is drawn. */
-const FIRST_SCREEN_NAMESPACES = ['common', 'shell'] as const;
 
 export class LanguageController extends Controller {
   constructor(private readonly deviceTags: () => readonly string[] = deviceLanguageTags) {
@@ -34,10 +24,9 @@ export class LanguageController extends Controller {
     return isLanguage(stored) ? stored : languageFromTags(this.deviceTags());
   }
 
-  /** Applies the start language with the first screen's texts. */
+  /** Applies the start language (each screen fetches its own texts). */
   async start(): Promise<void> {
     await setLanguage(this.startLanguage());
-    await loadNamespaces(FIRST_SCREEN_NAMESPACES);
     this.update();
   }
 

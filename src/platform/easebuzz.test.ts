@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { EasebuzzWeb, USER_CANCELLED } from './easebuzz';
+import { EasebuzzWeb, USER_CANCELLED } from './easebuzz_web';
 
 const BASE = 'http://127.0.0.1:43567/';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { setUpTestHttpServer } from '../test/test_http_server';
-import { HttpPlacesService, predictionFromJson, predictionToJson } from './places';
+import { HttpPlacesService } from './places_http';
+import { predictionFromJson, predictionToJson } from './places';
 import { HttpReverseGeocoder } from './geocoder';
 
 describe('HTTP place and geocoding services', () => {

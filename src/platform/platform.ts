@@ -43,11 +43,11 @@ import { MemoryOfflineStore, type OfflineStore } from './offline_store';
 import { CapacitorHttpGet, FakeHttpGet, FetchHttpGet, type HttpGet } from './http_get';
 import { CapacitorDeviceLocation, FakeDeviceLocation, type DeviceLocation } from './location';
 import { CapacitorPermissions, FakePermissions, type PermissionsService } from './permissions';
-import { FakePlacesService, HttpPlacesService, type PlacesService } from './places';
+import { FakePlacesService, type PlacesService } from './places';
 import { CapacitorShareSheet, FakeShareSheet, WebShareSheet, type ShareSheet } from './share';
 import { BrowserImagePicker, CapacitorImagePicker, FakeImagePicker, type ImagePicker } from './image_picker';
 import { FakeSystemToast, IonicSystemToast, NativeSystemToast, type SystemToast } from './system_toast';
-import { CapacitorTempFiles, FakeTempFiles, MemoryTempFiles, type TempFiles } from './temp_file';
+import { FakeTempFiles, MemoryTempFiles, type TempFiles } from './temp_file';
 import { CapacitorUrlLauncher, FakeUrlLauncher, WebUrlLauncher, type UrlLauncher } from './url_launcher';
 
 export interface Platform {
@@ -112,13 +112,33 @@ export function createPlatform(native: boolean): Platform {
   );
   const location = lazy<DeviceLocation>(() => new CapacitorDeviceLocation());
   const geocoder = lazy<ReverseGeocoder>(() => new HttpReverseGeocoder());
-  const places = lazy<PlacesService>(() => new HttpPlacesService());
+  // The HTTP side is fetched on the first search, not with the app's start.
+  let loading: Promise<PlacesService> | undefined;
+  const httpPlaces = () =>
+    (loading ??= import('./places_http').then(
+      (m) => new m.HttpPlacesService(),
+      (error: unknown) => {
+        // A failed fetch is tried again on the next search.
+        loading = undefined;
+        throw error;
+      },
+    ));
+  const places = lazy<PlacesService>(() => ({
+    autocomplete: async (query) => (await httpPlaces()).autocomplete(query),
+    placeDetails: async (placeId) => (await httpPlaces()).placeDetails(placeId),
+  }));
   const permissions = lazy<PermissionsService>(() => new CapacitorPermissions(location));
   const easebuzz = lazy(registerEasebuzzPlugin);
   const share = lazy<ShareSheet>(() => (native ? new CapacitorShareSheet() : new WebShareSheet()));
   const urlLauncher = lazy<UrlLauncher>(() => (native ? new CapacitorUrlLauncher() : new WebUrlLauncher()));
   const httpGet = lazy<HttpGet>(() => (native ? new CapacitorHttpGet() : new FetchHttpGet()));
-  const tempFiles = lazy<TempFiles>(() => (native ? new CapacitorTempFiles() : new MemoryTempFiles()));
+  // The device's file system is reached on the first write, not with the app's start.
+  const deviceFiles = lazy(() => import('./temp_file_native').then((m) => new m.CapacitorTempFiles()));
+  const tempFiles = lazy<TempFiles>(() =>
+    native
+      ? { write: async (name, bytes, mimeType) => (await deviceFiles()).write(name, bytes, mimeType) }
+      : new MemoryTempFiles(),
+  );
   const systemToast = lazy<SystemToast>(() => (native ? new NativeSystemToast() : new IonicSystemToast()));
   const imagePicker = lazy<ImagePicker>(() =>
     native ? new CapacitorImagePicker() : new BrowserImagePicker(),

@@ -3,7 +3,6 @@
  * they live in Capacitor's cache directory and are shared by their native URI; in a browser
  * they are kept as Blobs in memory, since a browser has no file path to hand over.
  */
-import { Directory, Filesystem } from '@capacitor/filesystem';
 
 export interface TempFile {
   name: string;
@@ -22,36 +21,10 @@ export interface TempFiles {
 }
 
 /** An ArrayBuffer-backed copy, which Blob and the DOM typings accept everywhere. */
-function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+export function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
   const copy = new Uint8Array(bytes.byteLength);
   copy.set(bytes);
   return copy;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk)
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  return btoa(binary);
-}
-
-export class CapacitorTempFiles implements TempFiles {
-  async write(name: string, bytes: Uint8Array, mimeType: string): Promise<TempFile> {
-    const result = await Filesystem.writeFile({
-      path: name,
-      data: toBase64(bytes),
-      directory: Directory.Cache,
-    });
-    const { uri: dir } = await Filesystem.getUri({ path: '', directory: Directory.Cache });
-    return {
-      name,
-      path: `${dir.replace(/\/+$/, '')}/${name}`,
-      uri: result.uri,
-      mimeType,
-      blob: new Blob([ownBytes(bytes)], { type: mimeType }),
-    };
-  }
 }
 
 /** In-memory files; a rewrite of the same name replaces the earlier one and frees its URL. */

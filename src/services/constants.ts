@@ -27,6 +27,9 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : `${url}/`;
 }
 
+/** The app's name, the same in every language. */
+export const APP_NAME = 'Dwellio';
+
 export const AppSettings = {
   /** The API server's base URL, ending in "/"; also the base of share links. */
   get apiBaseUrl(): string {

@@ -1,4 +1,5 @@
 /** Display rules of the account screens: the avatar initial, name, join date, badge and plan line. */
+import { currentLanguage, type Language } from '../i18n';
 import type { UserModel } from '../../data/models/user/user_model';
 import { dMy } from '../date_formatters_and_converters';
 import { capitalizeFirstOfEach, getFirst, getOrNa } from '../extensions';
@@ -35,6 +36,10 @@ export function planLabel(user: UserModel | undefined): 'Pricing Plan' | 'Upgrad
 }
 
 /** "Version: 1.0.0 : 1"; the parts stay empty until the version has been read. */
-export function versionLine(version: string | undefined, build: string | undefined): string {
-  return `Version: ${version ?? ''} : ${build ?? ''}`;
+export function versionLine(
+  version: string | undefined,
+  build: string | undefined,
+  language: Language = currentLanguage(),
+): string {
+  return `${language === 'hi' ? 'वर्ज़न' : 'Version'}: ${version ?? ''} : ${build ?? ''}`;
 }

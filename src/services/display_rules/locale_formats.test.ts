@@ -4,6 +4,7 @@ import { PropertyModel } from '../../data/models/property_model';
 import { setLanguage } from '../i18n';
 import { budgetAmount, budgetRangeText, indianGrouping, rupeeAmount } from './money';
 import { postedText, rupees } from './property';
+import { versionLine } from './account';
 
 describe('amounts in Hindi', () => {
   it.each([
@@ -54,6 +55,10 @@ describe('dates and rents in Hindi', () => {
     [400, '1 वर्ष पहले पोस्ट किया'],
   ])('%d days ago', (days, text) => {
     expect(postedText(posted(days), now, 'hi')).toBe(text);
+  });
+
+  it('names the version in Hindi', () => {
+    expect(versionLine('1.0.0', '7', 'hi')).toBe('वर्ज़न: 1.0.0 : 7');
   });
 
   it('writes a rent per month', () => {

@@ -3,31 +3,23 @@
  * its own chunk, fetched the first time its language and namespace are needed; a new namespace is
  * two new files and nothing else.
  */
-import { isLanguage, type Language } from './languages';
+import type { Language } from './languages';
 
 type Catalogue = Record<string, string>;
-type CatalogueLoader = () => Promise<{ default: Catalogue }>;
 
 const files = import.meta.glob<{ default: Catalogue }>('./locales/*/*.json');
-
-function catalogueIndex(): Map<string, CatalogueLoader> {
-  const index = new Map<string, CatalogueLoader>();
-  for (const [path, load] of Object.entries(files)) {
-    const match = /\.\/locales\/([^/]+)\/([^/]+)\.json$/.exec(path);
-    if (match && isLanguage(match[1])) index.set(`${match[1]}/${match[2]}`, load);
-  }
-  return index;
-}
-
-const index = catalogueIndex();
+const path = (language: Language, namespace: string) => `./locales/${language}/${namespace}.json`;
 
 /** The namespaces that have an English catalogue (English is the reference language). */
 export function namespaces(): string[] {
-  return [...index.keys()].filter((key) => key.startsWith('en/')).map((key) => key.slice(3));
+  const english = './locales/en/';
+  return Object.keys(files)
+    .filter((file) => file.startsWith(english))
+    .map((file) => file.slice(english.length, -'.json'.length));
 }
 
 /** One catalogue's messages; a namespace without a file for the language has none. */
 export async function loadCatalogue(language: Language, namespace: string): Promise<Catalogue> {
-  const load = index.get(`${language}/${namespace}`);
+  const load = files[path(language, namespace)];
   return load ? (await load()).default : {};
 }

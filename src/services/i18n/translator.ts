@@ -58,25 +58,14 @@ async function loadFor(lang: Language, ns: readonly string[]): Promise<void> {
 
 /** The i18next instance, with every catalogue loaded so far; later ones are added as they load. */
 export function loadEngine(): Promise<I18next> {
-  engineLoad ??= import('i18next').then(async ({ default: i18next }) => {
-    const instance = i18next.createInstance();
-    const resources: Record<string, Record<string, Record<string, string>>> = {};
+  engineLoad ??= import('./engine').then(async ({ createEngine }) => {
+    const instance = await createEngine(language, catalogues);
+    // What arrived while it was being built.
     for (const [id, messages] of catalogues) {
       const [lang, ns] = id.split('/') as [string, string];
-      (resources[lang] ??= {})[ns] = messages;
+      if (!instance.hasResourceBundle(lang, ns)) instance.addResourceBundle(lang, ns, messages);
     }
-    await instance.init({
-      lng: language,
-      fallbackLng: 'en',
-      supportedLngs: ['en', 'hi'],
-      resources,
-      partialBundledLanguages: true,
-      ns: [],
-      defaultNS: false,
-      // React escapes what it renders; the catalogues hold plain text.
-      interpolation: { escapeValue: false },
-      returnNull: false,
-    });
+    if (instance.language !== language) await instance.changeLanguage(language);
     engine = instance;
     changed();
     return instance;

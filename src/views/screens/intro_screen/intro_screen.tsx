@@ -7,7 +7,8 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { DashBoardController } from '../../../controllers/dashboard_controller';
 import { log } from '../../../services/developer_log';
 import { appNavigator } from '../../../services/navigator';
-import { useT } from '../../../services/i18n';
+import { loadNamespaces, useT } from '../../../services/i18n';
+import { dashboardNamespaces } from '../dashboard/dashboard_texts';
 import { find } from '../../../services/registry';
 import { grey600, primaryColor, rem } from '../../../services/theme';
 import { ButtonType, CustomButton } from '../../base/common_button';
@@ -39,7 +40,10 @@ const dragSlop = 18;
 const restBeforeLift = 100;
 
 async function openDashboard(): Promise<void> {
-  const { DashboardScreen } = await import('../dashboard/dashboard_screen');
+  const [{ DashboardScreen }] = await Promise.all([
+    import('../dashboard/dashboard_screen'),
+    loadNamespaces(dashboardNamespaces),
+  ]);
   await appNavigator().replaceStack(DashboardScreen, {});
 }
 

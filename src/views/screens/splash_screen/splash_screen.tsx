@@ -3,7 +3,9 @@
  * script loads, so there is no white flash) while the gate decides where to go. When the
  * settings cannot be loaded, the failure shows at the bottom with "Retry" (see `splash_gate.ts`).
  */
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { APP_NAME } from '../../../services/constants';
+import { dashboardNamespaces } from '../dashboard/dashboard_texts';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthController } from '../../../controllers/auth_controller';
 import { BasicController } from '../../../controllers/basic_controller';
 import { log } from '../../../services/developer_log';
@@ -81,9 +83,51 @@ function retrySignal(
   });
 }
 
+/** The settings' failure with "Retry"; its texts are fetched only when a failure shows. */
+function SplashFailure({
+  message,
+  retrying,
+  onRetry,
+}: {
+  message: string;
+  retrying: boolean;
+  onRetry: () => void;
+}) {
+  const t = useT('common');
+  return (
+    <div
+      data-testid="splash-failure"
+      style={{
+        position: 'absolute',
+        left: 16,
+        right: 16,
+        // Above the toasts, which show at the bottom, so they never cover "Retry".
+        bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
+        background: '#FFFFFF',
+        borderRadius: 12,
+        boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
+        padding: 16,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 12,
+      }}
+    >
+      <p role="alert" style={{ margin: 0, fontSize: rem(14), color: '#212121', overflowWrap: 'anywhere' }}>
+        {message}
+      </p>
+      <CustomButton
+        text={t('retry')}
+        isLoading={retrying}
+        width="100%"
+        onTap={onRetry}
+        testId="splash-retry"
+      />
+    </div>
+  );
+}
+
 export function SplashScreen({ link }: SplashScreenProps) {
   const entry = useNavEntry();
-  const t = useT('common');
   const [failure, setFailure] = useState<SettingsFailure>();
   const retryTap = useRef<(() => void) | undefined>(undefined);
   const latestLink = useRef(link);
@@ -117,7 +161,10 @@ export function SplashScreen({ link }: SplashScreenProps) {
         await appNavigator().replace(IntroScreen, {});
       },
       showDashboard: async () => {
-        const [{ DashboardScreen }] = await Promise.all([loadDashboard(), loadNamespaces(['shell', 'home'])]);
+        const [{ DashboardScreen }] = await Promise.all([
+          loadDashboard(),
+          loadNamespaces(dashboardNamespaces),
+        ]);
         await appNavigator().replace(DashboardScreen, {});
       },
       openLinked: async (address) => (await import('./linked_screen')).openLinkedScreen(address),
@@ -143,40 +190,16 @@ export function SplashScreen({ link }: SplashScreenProps) {
         width="100%"
         height="100%"
         hideWatermark
-        alt={t('appName')}
+        alt={APP_NAME}
       />
       {failure && (
-        <div
-          data-testid="splash-failure"
-          style={{
-            position: 'absolute',
-            left: 16,
-            right: 16,
-            // Above the toasts, which show at the bottom, so they never cover "Retry".
-            bottom: 'calc(96px + env(safe-area-inset-bottom, 0px))',
-            background: '#FFFFFF',
-            borderRadius: 12,
-            boxShadow: '0 4px 16px rgba(0, 0, 0, 0.18)',
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 12,
-          }}
-        >
-          <p
-            role="alert"
-            style={{ margin: 0, fontSize: rem(14), color: '#212121', overflowWrap: 'anywhere' }}
-          >
-            {failure.message}
-          </p>
-          <CustomButton
-            text={t('retry')}
-            isLoading={failure.retrying}
-            width="100%"
-            onTap={() => retryTap.current?.()}
-            testId="splash-retry"
+        <Suspense fallback={null}>
+          <SplashFailure
+            message={failure.message}
+            retrying={failure.retrying}
+            onRetry={() => retryTap.current?.()}
           />
-        </div>
+        </Suspense>
       )}
     </div>
   );
