@@ -68,6 +68,11 @@ const translatedViews = [
   'src/views/screens/offline_shortlist/**/*.{ts,tsx}',
   'src/views/screens/dashboard/projects_screen/**/*.{ts,tsx}',
   'src/views/screens/dashboard/service_screen/**/*.{ts,tsx}',
+  'src/views/screens/add_property_screen/**',
+  'src/views/screens/auth_screens/**',
+  'src/views/screens/dashboard/subscription_screen/**',
+  'src/views/screens/property_detail_screen/**',
+  'src/views/screens/map_screen/**',
 ];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

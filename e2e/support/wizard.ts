@@ -13,7 +13,11 @@ export interface Account {
   token: string;
 }
 
-export async function signIn(request: APIRequestContext, baseMobile: string): Promise<Account> {
+export async function signIn(
+  request: APIRequestContext,
+  baseMobile: string,
+  name = 'Wizard Tester',
+): Promise<Account> {
   const mobile = forThisRun(baseMobile);
   expect((await request.post('api/v1/user/generate-otp', { data: { mobile } })).ok()).toBe(true);
   const { otp } = (await (await request.get(`dev/outbox/otp?mobile=${mobile}`)).json()) as { otp: string };
@@ -22,7 +26,7 @@ export async function signIn(request: APIRequestContext, baseMobile: string): Pr
   const headers = { Authorization: `Bearer ${token}` };
   await request.post('api/v1/user/signup', {
     headers,
-    multipart: { name: 'Wizard Tester', email: '', mobile },
+    multipart: { name, email: '', mobile },
   });
   return { token };
 }

@@ -5,6 +5,7 @@
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
 import { showCustomToast, ToastType } from '../services/custom_toast';
+import { translate } from '../services/i18n';
 import type { ApiResponse } from '../data/api/api_response';
 import type { AuthRepo } from '../data/repositories/auth_repo';
 import { ResponseModel } from '../data/models/response/response_model';
@@ -92,7 +93,7 @@ export class AuthController extends Controller {
         const response = await this.repo.verifyOtp(otp, mobile);
         const body = bodyObject(response);
         if (response.statusCode === 200 && 'token' in body) {
-          showCustomToast('Otp Verified', ToastType.success);
+          showCustomToast(translate('auth:otpVerified'), ToastType.success);
           const token = body.token;
           if (typeof token !== 'string') throw new TypeError('The answer\'s "token" is not a text');
           const result = new ResponseModel(true, statusText(response), { new: body.type === 'new' });

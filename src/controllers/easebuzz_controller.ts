@@ -16,6 +16,7 @@ import { confirmationOutcome, PaymentController } from './payment_controller';
 import { AuthController } from './auth_controller';
 import { errorText } from './result_helpers';
 import { showServerError } from './payment_notices';
+import { translate } from '../services/i18n';
 
 /** The one result text the gateway uses for a payment that went through (its own spelling). */
 export const PAYMENT_SUCCESS_RESULT = 'payment_successfull';
@@ -28,7 +29,7 @@ function textEntry(map: unknown, key: string): string {
 
 /** What a user whose payment went through but is not yet confirmed is told. */
 export function pendingConfirmationText(txnid: string): string {
-  return `We will confirm your payment shortly. Transaction id: ${txnid}`;
+  return translate('plans:confirmShortly', { txnid });
 }
 
 export class EaseBuzzController extends Controller {
@@ -75,7 +76,7 @@ export class EaseBuzzController extends Controller {
           // The money was taken: the user needs the id, and the plans screen confirms it later.
           toast.show(pendingConfirmationText(txnid), 'long');
         } else {
-          toast.show('Something went wrong, Please try again later.', 'long');
+          toast.show(translate('plans:paymentFailed'), 'long');
         }
       } else {
         toast.show(textEntry(result.payment_response, 'error'), 'long');

@@ -13,8 +13,9 @@ import type { ListingImage, PropertyController } from './property_controller';
 import { errorText } from './result_helpers';
 
 export const DRAFT_VERSION = 1;
-export const DRAFT_UNREADABLE = 'Your saved draft could not be read and was removed.';
-export const DRAFT_PARTLY_READ = 'Some entries of your draft could not be read and were left empty.';
+/** The notices of a draft load, as keys of the posting texts (the screen words them). */
+export const DRAFT_UNREADABLE = 'draftUnreadable';
+export const DRAFT_PARTLY_READ = 'draftPartlyRead';
 
 export interface LoadedDraft {
   values: ListingValues;

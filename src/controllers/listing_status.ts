@@ -3,6 +3,7 @@
  * a tap marks the property as sold. `markedSold` is the page's own flag, set by a tap.
  */
 import { capitalizeFirstOfEach } from '../services/extensions';
+import { translate } from '../services/i18n';
 
 export type ListingStatusColour = 'primary' | 'amber' | 'red';
 
@@ -16,9 +17,10 @@ export interface ListingStatusButton {
 export function listingStatusButton(status: string | undefined, markedSold: boolean): ListingStatusButton {
   const active = !markedSold && status === 'active';
   let label: string;
-  if (active) label = 'Mark as sold';
-  else if (markedSold) label = 'Sold out';
-  else if (status === 'sold') label = 'Sold Out';
+  if (active) label = translate('detail:markAsSold');
+  else if (markedSold) label = translate('detail:markedSold');
+  else if (status === 'sold') label = translate('detail:soldOut');
+  else if (status === 'pending') label = translate('detail:statusPending');
   else label = capitalizeFirstOfEach(status);
   let colour: ListingStatusColour;
   if (active) colour = 'primary';

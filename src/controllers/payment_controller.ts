@@ -17,6 +17,7 @@ import type { PaymentRepo } from '../data/repositories/payment_repo';
 import { ResponseModel } from '../data/models/response/response_model';
 import { showServerError } from './payment_notices';
 import { bodyObject, bodyOf, errorText, isPresent } from './result_helpers';
+import { translate } from '../services/i18n';
 
 /** The body's "message", which must be a text when present. */
 function messageOf(body: Record<string, unknown>): string {
@@ -107,7 +108,7 @@ export class PaymentController extends Controller {
       const body = bodyOf(response);
       if (body === undefined) {
         // No answer to read (a lost connection, an empty error page): the transport's reason.
-        result = new ResponseModel(false, response.statusMessage || 'Something Went Wrong');
+        result = new ResponseModel(false, response.statusMessage || translate('plans:somethingWentWrong'));
       } else if (response.statusCode === 200) {
         log(JSON.stringify(withoutData(body)), 'createOrder');
         if ('errors' in body) {

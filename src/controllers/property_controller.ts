@@ -26,6 +26,7 @@ import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../data/models
 import { FavouriteController } from './favourite_controller';
 import { Load } from './load_state';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
+import { translate } from '../services/i18n';
 
 /** One picture chosen for a new listing: where it came from and how to read its bytes. */
 export interface ListingImage {
@@ -438,8 +439,8 @@ export class PropertyController extends Controller {
         if (answer.cancelled) return new ResponseModel(false, UPLOAD_CANCELLED_MESSAGE, { cancelled: true });
         return messageResult(
           answer,
-          editing === undefined ? 'Property Added!!!' : 'Property Updated!!!',
-          'Something Went Wrong!!!',
+          translate(editing === undefined ? 'posting:propertyAdded' : 'posting:propertyUpdated'),
+          translate('posting:somethingWentWrongPosting'),
         );
       } finally {
         unsubscribe();

@@ -3,6 +3,7 @@
  * standard reducing-balance formula EMI = P·r·(1+r)^n / ((1+r)^n − 1) with the monthly rate r and
  * n monthly instalments. Amounts are shown in rupees with Indian digit grouping.
  */
+import { translate } from '../i18n';
 
 /** Share of the asking price the loan starts at. */
 export const DEFAULT_LOAN_SHARE = 0.8;
@@ -61,14 +62,15 @@ export function checkEmiEntry(entry: EmiEntry): EmiEntryCheck {
   const loan = /^\d{1,12}$/.test(entry.loanAmount.replaceAll(',', '').trim())
     ? Number(entry.loanAmount.replaceAll(',', '').trim())
     : NaN;
-  if (!(loan > 0)) errors.loanAmount = 'Enter a loan amount in rupees';
+  if (!(loan > 0)) errors.loanAmount = translate('detail:enterLoanAmount');
   const rateText = entry.interestRate.trim();
   const rate = /^\d{1,2}(\.\d{1,2})?$/.test(rateText) ? Number(rateText) : NaN;
   if (!(rate >= 0 && rate <= MAX_INTEREST_RATE))
-    errors.interestRate = `Enter a rate from 0 to ${MAX_INTEREST_RATE} %`;
+    errors.interestRate = translate('detail:enterRate', { max: MAX_INTEREST_RATE });
   const yearsText = entry.tenureYears.trim();
   const years = /^\d{1,2}$/.test(yearsText) ? Number(yearsText) : NaN;
-  if (!(years >= 1 && years <= MAX_TENURE_YEARS)) errors.tenureYears = `Enter 1 to ${MAX_TENURE_YEARS} years`;
+  if (!(years >= 1 && years <= MAX_TENURE_YEARS))
+    errors.tenureYears = translate('detail:enterTenure', { max: MAX_TENURE_YEARS });
   if (Object.keys(errors).length > 0) return { errors };
   return { errors, result: calculateEmi(loan, rate, years) };
 }

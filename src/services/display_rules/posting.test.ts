@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { postingGreeting, priceReading, uploadProgressText, uploadShare } from './posting';
+import { greetingName, priceReading, uploadProgressText, uploadShare } from './posting';
 
 describe('posting display rules', () => {
   it.each([
@@ -18,10 +18,10 @@ describe('posting display rules', () => {
   });
 
   it.each([
-    ['ravi kumar', 'Hii Ravi Kumar,\nyou are posting your property ?'],
-    ['  ', 'Hii User,\nyou are posting your property ?'],
-    [undefined, 'Hii User,\nyou are posting your property ?'],
-  ])('greets %j', (name, greeting) => expect(postingGreeting(name)).toBe(greeting));
+    ['ravi kumar', 'Ravi Kumar'],
+    ['  ', undefined],
+    [undefined, undefined],
+  ])('greets %j as %j', (name, greeting) => expect(greetingName(name)).toBe(greeting));
 
   it.each([
     [512 * 1024, 4 * 1024 * 1024, '512 KB of 4.0 MB sent', 0.125],

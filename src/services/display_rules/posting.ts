@@ -2,8 +2,9 @@
  * Texts of the posting wizard: the reading of a typed price, the greeting, and the upload's
  * progress line.
  */
-import { capitalizeFirstOfEach, formatNumberWithCommas } from '../extensions';
-import { formatIndianNumber } from '../extra_methods';
+import { capitalizeFirstOfEach } from '../extensions';
+import { translate } from '../i18n';
+import { rupeeAmount } from './money';
 
 /**
  * A typed price read back in the forms the cards use: "19500000" -> "₹1.95 Cr", a rent of
@@ -13,14 +14,14 @@ export function priceReading(typed: string, isRent: boolean): string {
   if (!/^\d+$/.test(typed)) return '';
   const amount = Number(typed);
   if (!Number.isSafeInteger(amount)) return '';
-  const text = amount >= 1e5 ? `₹${formatIndianNumber(amount)}` : `₹${formatNumberWithCommas(amount)}`;
-  return isRent ? `${text} a month` : text;
+  const text = rupeeAmount(amount);
+  return isRent ? translate('posting:perMonth', { price: text }) : text;
 }
 
-/** The wizard's first line: the user's name when it is known, else "User". */
-export function postingGreeting(name: string | undefined): string {
+/** The name the wizard greets: the user's, capitalised, or undefined when it is not known. */
+export function greetingName(name: string | undefined): string | undefined {
   const known = name?.trim();
-  return `Hii ${known ? capitalizeFirstOfEach(known) : 'User'},\nyou are posting your property ?`;
+  return known ? capitalizeFirstOfEach(known) : undefined;
 }
 
 function byteText(bytes: number): string {
@@ -30,7 +31,9 @@ function byteText(bytes: number): string {
 
 /** "1.2 MB of 4.8 MB sent"; before the size is known, only what was sent. */
 export function uploadProgressText(sent: number, total: number): string {
-  return total > 0 ? `${byteText(sent)} of ${byteText(total)} sent` : `${byteText(sent)} sent`;
+  return total > 0
+    ? translate('posting:sentOf', { sent: byteText(sent), total: byteText(total) })
+    : translate('posting:sent', { sent: byteText(sent) });
 }
 
 /** The bar's share, 0 to 1. */

@@ -9,6 +9,47 @@ import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
 import { indianGrouping, rupeeAmount } from './money';
 import { currentLanguage, localeOf, type Language } from '../i18n';
 
+// The words of a listing's facts, cards' and detail's alike: display rules outside any one
+// screen's texts, like the rupee words.
+const factWords = {
+  en: {
+    fee: '{} incl. service fee',
+    deposit: 'Deposit {}',
+    floor: '{} floor',
+    floors: '{} floors',
+    ground: 'Ground floor',
+    on: 'Floor {}',
+    of: '{} of {}',
+    builtUp: 'Built-up area: {}',
+    carpet: 'Carpet area: {}',
+    furnished: {} as Record<string, string>,
+    status: {} as Record<string, string>,
+  },
+  hi: {
+    fee: '{} (सर्विस फ़ीस सहित)',
+    deposit: 'डिपॉज़िट {}',
+    floor: '{} मंज़िल',
+    floors: '{} मंज़िलें',
+    ground: 'ग्राउंड फ़्लोर',
+    on: 'मंज़िल {}',
+    of: '{} (कुल {})',
+    builtUp: 'बिल्ट-अप एरिया: {}',
+    carpet: 'कारपेट एरिया: {}',
+    furnished: {
+      furnished: 'फ़र्निश्ड',
+      'semi furnished': 'सेमी-फ़र्निश्ड',
+      'not furnished': 'अनफ़र्निश्ड',
+    } as Record<string, string>,
+    status: { pending: 'मंज़ूरी बाकी', sold: 'बिक गई' } as Record<string, string>,
+  },
+} as const;
+
+/** `pattern` with each "{}" filled by the next value. */
+function fill(pattern: string, ...values: string[]): string {
+  let next = 0;
+  return pattern.replace(/\{\}/g, () => values[next++] ?? '');
+}
+
 /** The shown main image: the first photo's path, or "Na" (which the image element replaces by its placeholder). */
 export function mainImage(p: PropertyModel): string {
   return getOrNa(p.images[0]?.image);
@@ -46,13 +87,13 @@ export function askingPrice(p: PropertyModel): string {
  */
 export function priceWithServiceFee(p: PropertyModel): string | undefined {
   if (p.originalMaxValue <= (p.priceTo ?? 0)) return undefined;
-  return `${rupees(p, p.originalMaxValue)} incl. service fee`;
+  return fill(factWords[currentLanguage()].fee, rupees(p, p.originalMaxValue));
 }
 
 /** A rent's security deposit, "Deposit ₹75,000"; undefined for a sale or a rent that names none. */
 export function depositText(p: PropertyModel): string | undefined {
   if (!isRentListing(p) || p.deposit === undefined || p.deposit <= 0) return undefined;
-  return `Deposit ${rupeeAmount(p.deposit)}`;
+  return fill(factWords[currentLanguage()].deposit, rupeeAmount(p.deposit));
 }
 
 /** Square feet in one of each unit, by the unit's name with blanks, dots and case ignored. */
@@ -128,7 +169,7 @@ export function statusDotColor(p: PropertyModel): string {
 export function listingStatusBadge(p: PropertyModel): string | undefined {
   const status = p.status?.trim();
   if (!isValid(status) || status.toLowerCase() === 'active') return undefined;
-  return inCaps(status.toLowerCase());
+  return factWords[currentLanguage()].status[status.toLowerCase()] ?? inCaps(status.toLowerCase());
 }
 
 /** Who posted it, as a badge: "Owner", "Agent", "Builder"; undefined when the listing does not say. */
@@ -152,14 +193,15 @@ function wholeNumber(text: string | undefined): number | undefined {
  * gives its floors ("2 floors"). Undefined when the listing gives neither number.
  */
 export function floorText(p: PropertyModel): string | undefined {
+  const words = factWords[currentLanguage()];
   const flat = p.flatFloor?.trim();
   const total = wholeNumber(p.totalFloor);
   if (!isValid(flat)) {
     if (total === undefined || total === 0) return undefined;
-    return `${total} ${total === 1 ? 'floor' : 'floors'}`;
+    return fill(total === 1 ? words.floor : words.floors, String(total));
   }
-  const on = /^(0|g|ground)$/i.test(flat) ? 'Ground floor' : `Floor ${flat}`;
-  return total === undefined ? on : `${on} of ${total}`;
+  const on = /^(0|g|ground)$/i.test(flat) ? words.ground : fill(words.on, flat);
+  return total === undefined ? on : fill(words.of, on, String(total));
 }
 
 /** An area with its unit as the server names it ("sq ft" without one), grouped: "1,250 sq ft". */
@@ -171,18 +213,20 @@ function areaWithUnit(area: number | undefined, unit: { name?: string } | undefi
 /** "Built-up area: 1,200 sq yard"; undefined when the listing gives none. */
 export function builtUpArea(p: PropertyModel): string | undefined {
   const area = areaWithUnit(p.superArea, p.superAreaUnit);
-  return area === undefined ? undefined : `Built-up area: ${area}`;
+  return area === undefined ? undefined : fill(factWords[currentLanguage()].builtUp, area);
 }
 
 /** "Carpet area: 950 sq ft"; undefined when the listing gives none. */
 export function carpetArea(p: PropertyModel): string | undefined {
   const area = areaWithUnit(p.area, p.areaUnit);
-  return area === undefined ? undefined : `Carpet area: ${area}`;
+  return area === undefined ? undefined : fill(factWords[currentLanguage()].carpet, area);
 }
 
 /** "semi furnished" -> "Semi Furnished"; undefined when the record says nothing. */
 export function furnishedText(p: PropertyModel): string | undefined {
-  return isValid(p.furnished?.trim()) ? capitalizeFirstOfEach(p.furnished.trim()) : undefined;
+  const furnished = p.furnished?.trim();
+  if (!isValid(furnished)) return undefined;
+  return factWords[currentLanguage()].furnished[furnished.toLowerCase()] ?? capitalizeFirstOfEach(furnished);
 }
 
 /**

@@ -7,6 +7,7 @@ import type { LatLng } from '../../data/models/custom_latlong_model';
 import type { PropertyModel } from '../../data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
 import { depositText, listingStatusBadge, postedByBadge, postedText, pricePerSqFt } from './property';
+import { translate } from '../i18n';
 
 /** "#" and the listing reference ("#" alone without one). */
 export function referenceLine(p: PropertyModel): string {
@@ -25,8 +26,8 @@ export function fullAddressLine(p: PropertyModel): string {
 
 /** What is offered: "For rent", "For sale"; another kind as the server names it. */
 export function offerTypeText(p: PropertyModel): string | undefined {
-  if (p.type === 'rent') return 'For rent';
-  if (p.type === 'sell') return 'For sale';
+  if (p.type === 'rent') return translate('detail:forRent');
+  if (p.type === 'sell') return translate('detail:forSale');
   return isValid(p.type) ? inCaps(p.type) : undefined;
 }
 
@@ -39,8 +40,8 @@ export function ageText(p: PropertyModel): string | undefined {
   if (!isValid(age)) return undefined;
   if (!/^\d+$/.test(age)) return age;
   const years = Number(age);
-  if (years === 0) return 'Under 1 year';
-  return `${years} ${years === 1 ? 'year' : 'years'}`;
+  if (years === 0) return translate('detail:underOneYear');
+  return translate('detail:years', { count: years });
 }
 
 /**
@@ -55,10 +56,10 @@ export function detailFacts(p: PropertyModel, now: Date = new Date()): string[] 
     offerTypeText(p),
     pricePerSqFt(p),
     depositText(p),
-    age && `Age of property: ${age}`,
+    age && translate('detail:ageOfProperty', { age }),
     postedText(p, now),
-    by && `Posted by: ${by}`,
-    status && `Status: ${status}`,
+    by && translate('detail:postedBy', { by }),
+    status && translate('detail:status', { status }),
   ].filter((f): f is string => f !== undefined);
 }
 

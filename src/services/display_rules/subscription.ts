@@ -6,21 +6,22 @@
 import type { SubscriptionModel } from '../../data/models/subscription/subscription_model';
 import type { UserModel } from '../../data/models/user/user_model';
 import { capitalizeFirstOfEach } from '../extensions';
-import { daysToMonthsAndDays } from './plan_validity';
+import { translate } from '../i18n';
+import { splitDays } from './plan_validity';
 
-/** "gold plus" -> "Gold Plus plan"; no title -> "NA plan". */
+/** "gold plus" -> "Gold Plus plan"; no title -> "NA plan" (in the language shown). */
 export function planTitle(plan: SubscriptionModel): string {
-  return `${capitalizeFirstOfEach(plan.title ?? 'NA')} plan`;
+  return translate('plans:planTitle', { name: capitalizeFirstOfEach(plan.title ?? 'NA') });
 }
 
 /** The amount exactly as the server sent it: "INR 499". */
 export function planPrice(plan: SubscriptionModel): string {
-  return `INR ${plan.amount ?? 'NA'}`;
+  return translate('plans:planPrice', { amount: plan.amount ?? 'NA' });
 }
 
 /** "Add 5 property". */
 export function planSlotsLine(plan: SubscriptionModel): string {
-  return `Add ${capitalizeFirstOfEach(plan.noOfProperty ?? 'NA')} property`;
+  return translate('plans:planSlots', { slots: capitalizeFirstOfEach(plan.noOfProperty ?? 'NA') });
 }
 
 /**
@@ -29,8 +30,14 @@ export function planSlotsLine(plan: SubscriptionModel): string {
  */
 export function planValidityLine(plan: SubscriptionModel): string {
   const duration = plan.duration ?? '0';
-  if (!/^\d{1,6}$/.test(duration)) return 'Validity Na';
-  return `Validity ${daysToMonthsAndDays(Number(duration))}`;
+  if (!/^\d{1,6}$/.test(duration)) return translate('plans:validityNa');
+  const { months, rest } = splitDays(Number(duration));
+  const period = translate('plans:period', {
+    // Singular up to one, as the validity line has always read ("0 month 0 day").
+    months: translate(months >= 2 ? 'plans:months' : 'plans:month', { count: months }),
+    days: translate(rest >= 2 ? 'plans:days' : 'plans:day', { count: rest }),
+  });
+  return translate('plans:validity', { period });
 }
 
 /**

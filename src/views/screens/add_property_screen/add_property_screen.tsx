@@ -35,6 +35,7 @@ import { Page2 } from './pages/page2';
 import { Page3 } from './pages/page3';
 import { Page4 } from './pages/page4';
 import { rem } from '../../../services/theme';
+import { translate, useT } from '../../../services/i18n';
 
 const SWIPE_DISTANCE = 60;
 
@@ -61,7 +62,8 @@ function loadReferenceLists(): Promise<ResponseModel[]> {
  */
 async function resumeDraft(drafts: ListingDrafts, lists: Promise<unknown>): Promise<void> {
   const outcome = await drafts.load();
-  if (outcome && 'dropped' in outcome) showCustomToast(outcome.dropped, ToastType.warning);
+  if (outcome && 'dropped' in outcome)
+    showCustomToast(translate(`posting:${outcome.dropped}`), ToastType.warning);
   if (outcome && 'draft' in outcome) {
     const { draft } = outcome;
     if (await askContinueDraft(draft.values.title)) {
@@ -70,7 +72,7 @@ async function resumeDraft(drafts: ListingDrafts, lists: Promise<unknown>): Prom
       if (draft.postingKey) controller.postingKey = draft.postingKey;
       await lists;
       await applyListingValues(controller, find(BasicController), draft.values);
-      if (draft.notice) showCustomToast(draft.notice, ToastType.warning);
+      if (draft.notice) showCustomToast(translate(`posting:${draft.notice}`), ToastType.warning);
     } else {
       await drafts.discard();
     }
@@ -84,6 +86,7 @@ export interface AddPropertyScreenProps {
 }
 
 export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
+  const t = useT('posting');
   const listing = useController(PropertyController);
   const [currentPage, setCurrentPage] = useState(0);
   const [listsFailed, setListsFailed] = useState<string>();
@@ -95,7 +98,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
     setListsFailed(undefined);
     return loadReferenceLists().then((answers) => {
       const failed = answers.find((a) => !a.isSuccess);
-      setListsFailed(failed ? failed.message || 'Something Went Wrong' : undefined);
+      setListsFailed(failed ? failed.message || translate('posting:somethingWentWrong') : undefined);
     });
   };
 
@@ -142,7 +145,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
     const controller = find(PropertyController);
     if (controller.isSubmitting) return;
     if (controller.listingImages.length === 0) {
-      showCustomToast('Please atleast one image', ToastType.warning);
+      showCustomToast(translate('posting:atLeastOneImage'), ToastType.warning);
       return;
     }
     setSubmitFailure(undefined);
@@ -152,7 +155,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
     if (!result.isSuccess) {
       // A cancelled upload is the user's own choice: no error, and "Retry" sends it when wanted.
       if (!isCancelled(result)) showCustomToast(result.message, ToastType.error);
-      setSubmitFailure(result.message);
+      setSubmitFailure(isCancelled(result) ? translate('posting:uploadCancelled') : result.message);
       return;
     }
     if (editingId !== undefined) {
@@ -204,7 +207,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
       >
         <button
           type="button"
-          aria-label="Close Add Property"
+          aria-label={t('closeAddProperty')}
           className="app-tappable"
           onClick={() => void close()}
           style={{
@@ -219,10 +222,10 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
           <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
         </button>
         <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>
-          {editing ? 'Edit Property' : 'Add Property'}
+          {editing ? t('editProperty') : t('addProperty')}
         </h1>
       </header>
-      <section aria-label="Progress">
+      <section aria-label={t('progress')}>
         <StepIndicator currentPage={currentPage} />
       </section>
       <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
@@ -238,8 +241,8 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
             fontSize: rem(13),
           }}
         >
-          <span style={{ flex: 1 }}>Some lists could not be loaded: {listsFailed}</span>
-          <CustomButton text="Retry" height={44} fontSize={14} onTap={() => void loadLists()} />
+          <span style={{ flex: 1 }}>{t('listsFailed', { reason: listsFailed })}</span>
+          <CustomButton text={t('retry')} height={44} fontSize={14} onTap={() => void loadLists()} />
         </div>
       )}
       <main
@@ -261,7 +264,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
           {pages.map((page, i) => (
             <section
               key={i}
-              aria-label={`Step ${i + 1}`}
+              aria-label={t('stepLabel', { step: i + 1 })}
               inert={i !== currentPage}
               aria-hidden={i !== currentPage}
               style={{ width: `${100 / PAGE_COUNT}%`, height: '100%', overflowY: 'auto' }}
@@ -283,14 +286,14 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
       >
         {currentPage !== 0 && (
           <CustomButton
-            text="Back"
+            text={t('back')}
             color={backgroundDark}
             style={{ flex: 1 }}
             onTap={() => goTo(currentPage - 1)}
           />
         )}
         <CustomButton
-          text={last ? 'Submit' : 'Continue'}
+          text={last ? t('submit') : t('continue')}
           color={primaryColor}
           isLoading={listing.isSubmitting}
           style={{ flex: 2 }}

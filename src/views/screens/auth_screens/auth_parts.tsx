@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { darkSlate, fonts, textTheme, rem } from '../../../services/theme';
 import { CustomButton } from '../../base/common_button';
 import { BackArrow } from '../../base/custom_appbar';
+import { useT } from '../../../services/i18n';
 
 /** The primary text colour of the sign-in screens. */
 export const authTextColor = darkSlate;
@@ -54,12 +55,13 @@ export function AuthAppBar({
 
 /** The bottom bar: a 50-point box holding the "Next" button. */
 export function NextBar({ onTap, isLoading = false }: { onTap: () => void; isLoading?: boolean }) {
+  const t = useT('auth');
   return (
     <div
       style={{ height: 50, margin: '15px 16px', flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}
     >
       <CustomButton
-        text="Next"
+        text={t('next')}
         color={darkSlate}
         height={45}
         radius={6}

@@ -2,11 +2,52 @@ import { describe, expect, it } from 'vitest';
 import { UserModel } from '../../../data/models/user/user_model';
 import { contactValidators } from '../../base/dialogs/form_dialog';
 import { policyPageOf } from '../dashboard/profile_screen/policy_pages';
-import { mobileEntryText } from './login_screen';
+import { linkedParts, mobileEntryText } from './login_screen';
 import { spreadDigits } from './otp_code_entry';
 import { initialEntries, signUpValidators } from './sign_up_screen';
 
 describe('sign-in entries', () => {
+  it.each<[string, string, { text: string; link?: number }[]]>([
+    [
+      'links in the middle and at the end',
+      'agree to the Terms and acknowledge Privacy',
+      [
+        { text: 'agree to the ' },
+        { text: 'Terms', link: 0 },
+        { text: ' and acknowledge ' },
+        { text: 'Privacy', link: 1 },
+      ],
+    ],
+    [
+      'words after the last link',
+      'और Terms तथा Privacy से सहमत हैं',
+      [
+        { text: 'और ' },
+        { text: 'Terms', link: 0 },
+        { text: ' तथा ' },
+        { text: 'Privacy', link: 1 },
+        { text: ' से सहमत हैं' },
+      ],
+    ],
+    [
+      'a link the sentence lacks stays plain text',
+      'agree to Privacy',
+      [{ text: 'agree to ' }, { text: 'Privacy', link: 1 }],
+    ],
+    [
+      'a link word inside the text before it is not taken for the later link',
+      'Privacy first: Terms, then Privacy',
+      [
+        { text: 'Privacy first: ' },
+        { text: 'Terms', link: 0 },
+        { text: ', then ' },
+        { text: 'Privacy', link: 1 },
+      ],
+    ],
+  ])('the agreement line cut around its links: %s', (_, sentence, parts) => {
+    expect(linkedParts(sentence, ['Terms', 'Privacy'])).toEqual(parts);
+  });
+
   it('the number entry keeps digits only, at most ten', () => {
     expect(['98765 43210', '+91-98', '98765432101', 'abc'].map(mobileEntryText)).toEqual([
       '9876543210',

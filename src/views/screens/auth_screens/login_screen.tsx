@@ -15,15 +15,35 @@ import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
 import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
 import { OTPVerification } from './otp_verification';
 import { useSettlingTap } from '../../base/settling_tap';
+import { translate, useT } from '../../../services/i18n';
 
 /** What the number entry keeps of a change: its digits, at most ten. */
 export function mobileEntryText(raw: string): string {
   return raw.replace(/\D+/g, '').slice(0, 10);
 }
 
+/**
+ * A sentence cut around the link texts it contains (each found once, in the order given), so
+ * the links can sit wherever the language puts them: `link` is the index of the link a part is.
+ */
+export function linkedParts(sentence: string, links: readonly string[]): { text: string; link?: number }[] {
+  const parts: { text: string; link?: number }[] = [];
+  let rest = sentence;
+  links.forEach((link, index) => {
+    const at = link === '' ? -1 : rest.indexOf(link);
+    if (at < 0) return;
+    if (at > 0) parts.push({ text: rest.slice(0, at) });
+    parts.push({ text: link, link: index });
+    rest = rest.slice(at + link.length);
+  });
+  if (rest !== '') parts.push({ text: rest });
+  return parts;
+}
+
 const faded = 'rgba(59, 70, 82, 0.3)';
 
 export function LoginScreen() {
+  const t = useT('auth');
   const [mobile, setMobile] = useState('');
   // Focused when the screen opens. Pushed over a dialog, the dialog keeps the focus for a few
   // frames while it is being covered (and drops it to the page when hidden), so this asks again
@@ -41,7 +61,7 @@ export function LoginScreen() {
   // One code screen (and one code) however quickly "Next" is tapped.
   const next = useSettlingTap(() => {
     if (mobile.length !== 10) {
-      showCustomToast('Invalid Number', ToastType.warning);
+      showCustomToast(translate('auth:invalidNumber'), ToastType.warning);
       return;
     }
     return appNavigator().push(...getCustomRoute(OTPVerification, { mobile }));
@@ -50,12 +70,18 @@ export function LoginScreen() {
   return (
     <AuthPage
       testId="login-screen"
-      bar={<AuthAppBar title="Mobile Authentication" showBack />}
+      bar={<AuthAppBar title={t('mobileAuthentication')} showBack />}
       bottom={<NextBar onTap={next} />}
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <div style={{ alignSelf: 'center' }}>
-          <CustomImage path="assets/images/logo_new.png" height={180} width={180} radius={20} alt="Dwellio" />
+          <CustomImage
+            path="assets/images/logo_new.png"
+            height={180}
+            width={180}
+            radius={20}
+            alt={t('appName')}
+          />
         </div>
         <h2
           style={{
@@ -65,19 +91,18 @@ export function LoginScreen() {
             lineHeight: rem(42),
             fontWeight: 900,
             color: '#000000',
+            whiteSpace: 'pre-line',
           }}
         >
-          What&apos;s your
-          <br />
-          phone number?
+          {t('whatsYourPhone')}
         </h2>
         <input
           // The number is the first thing asked for; the keyboard opens with the screen.
           ref={focusOnOpen}
           autoFocus
-          aria-label="Phone number"
+          aria-label={t('phoneNumber')}
           data-testid="mobile-entry"
-          placeholder="Phone number"
+          placeholder={t('phoneNumber')}
           type="tel"
           inputMode="numeric"
           autoComplete="tel-national"
@@ -110,20 +135,26 @@ export function LoginScreen() {
             marginTop: 20,
           }}
         >
-          By tapping next you&apos;re creating an account and you agree to the{' '}
-          <TextLink
-            color={primaryColor}
-            onTap={() => openPolicyPage(settings()?.termsCondition, 'Term and Condition')}
-          >
-            Terms and condition
-          </TextLink>{' '}
-          and acknowledge{' '}
-          <TextLink
-            color={primaryColor}
-            onTap={() => openPolicyPage(settings()?.privacyPolicy, 'Privacy Policy')}
-          >
-            Privacy Policy
-          </TextLink>
+          {linkedParts(t('agreement', { terms: t('termsLink'), privacy: t('privacyLink') }), [
+            t('termsLink'),
+            t('privacyLink'),
+          ]).map((part, i) =>
+            part.link === undefined ? (
+              part.text
+            ) : (
+              <TextLink
+                key={i}
+                color={primaryColor}
+                onTap={() =>
+                  part.link === 0
+                    ? openPolicyPage(settings()?.termsCondition, t('termsTitle'))
+                    : openPolicyPage(settings()?.privacyPolicy, t('privacyTitle'))
+                }
+              >
+                {part.text}
+              </TextLink>
+            ),
+          )}
         </p>
       </div>
     </AuthPage>

@@ -11,6 +11,7 @@
 import { useEffect, useRef } from 'react';
 import { fonts, typeScale } from '../../../services/theme';
 import { authTextColor } from './auth_parts';
+import { useT } from '../../../services/i18n';
 
 export const codeLength = 6;
 
@@ -36,6 +37,7 @@ export function spreadDigits(code: string, index: number, incoming: string): { c
 }
 
 export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code: string) => void }) {
+  const t = useT('auth');
   const boxes = useRef<Array<HTMLInputElement | null>>([]);
   // The newest code, ahead of the redraw: fast typing moves the focus before React has drawn.
   const latest = useRef(code);
@@ -58,7 +60,7 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
   return (
     <div
       role="group"
-      aria-label="Verification code"
+      aria-label={t('verificationCode')}
       style={{ display: 'flex', justifyContent: 'center', gap: 8 }}
     >
       {Array.from({ length: codeLength }, (_, index) => {
@@ -83,7 +85,7 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
               ref={(el) => {
                 boxes.current[index] = el;
               }}
-              aria-label={`Digit ${index + 1} of ${codeLength}`}
+              aria-label={t('digitOf', { n: index + 1, total: codeLength })}
               data-testid={`otp-digit-${index + 1}`}
               type="text"
               inputMode="numeric"

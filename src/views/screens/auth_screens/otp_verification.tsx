@@ -20,6 +20,7 @@ import { SignUpScreen } from './sign_up_screen';
 import './auth_screens.css';
 import { useSettlingTap } from '../../base/settling_tap';
 import { returnAfterSignIn, signInAwaited } from '../../base/dialogs/sign_in_return';
+import { translate, useT } from '../../../services/i18n';
 
 export const countdownStart = 30;
 
@@ -85,6 +86,7 @@ export async function finishSignIn(
 }
 
 export function OTPVerification({ mobile }: { mobile: string }) {
+  const t = useT('auth');
   const auth = useController(AuthController);
   const [code, setCode] = useState('');
   const { seconds, restart } = useCountdown();
@@ -93,7 +95,7 @@ export function OTPVerification({ mobile }: { mobile: string }) {
   // One sign-in at a time, however quickly "Next" is tapped or the SMS code arrives.
   const verify = useSettlingTap(async (entered: string) => {
     if (entered.length !== codeLength) {
-      showCustomToast('Invalid Otp', ToastType.warning);
+      showCustomToast(translate('auth:invalidOtp'), ToastType.warning);
       return;
     }
     const result = await find(AuthController).verifyOtp(entered, mobile);
@@ -142,21 +144,21 @@ export function OTPVerification({ mobile }: { mobile: string }) {
         <div style={{ margin: '30px 0' }}>
           <CustomImage path="assets/images/message.png" height={140} width={140} fit="contain" alt="" />
         </div>
-        <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 700 }}>Verify Your Code</h1>
+        <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 700 }}>{t('verifyYourCode')}</h1>
         <p style={{ margin: '12px 0 4px', fontSize: rem(14), lineHeight: rem(20) }} data-testid="otp-sent-to">
-          We have sent the verification to +91 {mobile}
+          {t('sentTo', { mobile })}
         </p>
         <TextLink
           color={primaryColor}
           onTap={() => void appNavigator().pop()}
           style={{ fontSize: rem(14), fontWeight: 600, minHeight: 44 }}
         >
-          Change Phone Number?
+          {t('changePhone')}
         </TextLink>
         <div style={{ margin: '16px 0 24px' }}>
           <OtpCodeEntry code={code} onChange={setCode} />
         </div>
-        <p style={{ margin: 0, fontSize: rem(14) }}>Didn’t you received any code?</p>
+        <p style={{ margin: 0, fontSize: rem(14) }}>{t('noCodeReceived')}</p>
         <div style={{ minHeight: 44, display: 'flex', alignItems: 'center' }} aria-live="polite">
           {seconds > 0 ? (
             <span
@@ -171,7 +173,7 @@ export function OTPVerification({ mobile }: { mobile: string }) {
               onTap={() => void resend()}
               style={{ fontSize: rem(14), fontWeight: 600, minHeight: 44 }}
             >
-              Resend a new code.
+              {t('resendCode')}
             </TextLink>
           )}
         </div>

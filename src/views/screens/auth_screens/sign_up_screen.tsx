@@ -20,6 +20,7 @@ import { openDashboard } from '../../../services/screen_factories';
 import { AuthAppBar, authTextColor } from './auth_parts';
 import { useSettlingTap } from '../../base/settling_tap';
 import { returnAfterSignIn } from '../../base/dialogs/sign_in_return';
+import { translate, useT } from '../../../services/i18n';
 
 export interface SignUpScreenProps {
   isEdit: boolean;
@@ -27,10 +28,11 @@ export interface SignUpScreenProps {
 }
 
 export const signUpValidators = {
-  name: ((value) => (value === '' ? 'Required' : undefined)) as Validator<string>,
-  mobile: ((value) => (value.length === 10 ? undefined : 'Mobile Number Required')) as Validator<string>,
+  name: ((value) => (value === '' ? translate('auth:required') : undefined)) as Validator<string>,
+  mobile: ((value) =>
+    value.length === 10 ? undefined : translate('auth:mobileRequired')) as Validator<string>,
   email: ((value) =>
-    value === '' || !isNotEmail(value) ? undefined : 'Enter valid email') as Validator<string>,
+    value === '' || !isNotEmail(value) ? undefined : translate('auth:invalidEmail')) as Validator<string>,
 };
 
 /**
@@ -104,13 +106,16 @@ export async function submitProfile(
   const result = await auth.signUp(entries.email, entries.mobile, entries.name);
   if (!result.isSuccess) {
     const message =
-      typeof result.data === 'string' && result.data !== '' ? result.data : 'Something Went Wrong';
+      typeof result.data === 'string' && result.data !== ''
+        ? result.data
+        : translate('auth:somethingWentWrong');
     showCustomToast(message, ToastType.error);
     return false;
   }
   await auth.getUserProfileData();
-  const created = typeof result.data === 'string' && result.data !== '' ? result.data : 'Profile Created';
-  showCustomToast(isEdit ? 'Profile Updated' : created, ToastType.success);
+  const created =
+    typeof result.data === 'string' && result.data !== '' ? result.data : translate('auth:profileCreated');
+  showCustomToast(isEdit ? translate('auth:profileUpdated') : created, ToastType.success);
   // A new account made for a waiting action goes back to it, to finish it.
   if (!isEdit && (await returnAfterSignIn())) return true;
   find(DashBoardController).dashPage = isEdit ? 3 : 0;
@@ -120,6 +125,7 @@ export async function submitProfile(
 
 export function SignUpScreen(props: SignUpScreenProps) {
   const { isEdit } = props;
+  const t = useT('auth');
   const auth = useController(AuthController);
   const [formKey] = useState(() => new FormKey());
   const [entries, setEntries] = useState(() => initialEntries(props, find(AuthController).user));
@@ -176,15 +182,15 @@ export function SignUpScreen(props: SignUpScreenProps) {
           )}
           <div style={{ height: isEdit ? 10 : 40 }} />
           <h1 style={{ margin: 0, fontSize: rem(26), fontWeight: 700, color: authTextColor }}>
-            {isEdit ? 'Edit Profile' : 'Sign Up'}
+            {isEdit ? t('editProfile') : t('signUp')}
           </h1>
           <p style={{ margin: '5px 0 30px', fontSize: rem(14), color: authTextColor }}>
-            {isEdit ? 'Please enter information to edit your account' : 'Please enter info to crate account'}
+            {isEdit ? t('editProfileInfo') : t('signUpInfo')}
           </p>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 30 }}>
             <Entry
-              label="Your Name"
-              hint="Enter your name"
+              label={t('yourName')}
+              hint={t('enterName')}
               icon="assets/svgs/person_pin.svg"
               value={entries.name}
               onChange={set('name')}
@@ -194,8 +200,8 @@ export function SignUpScreen(props: SignUpScreenProps) {
               testId="name-entry"
             />
             <Entry
-              label="Mobile Number"
-              hint="Enter your mobile Number"
+              label={t('mobileNumber')}
+              hint={t('enterMobile')}
               icon="assets/svgs/call.svg"
               value={entries.mobile}
               onChange={(value) => set('mobile')(value.replace(/\D+/g, '').slice(0, 10))}
@@ -206,8 +212,8 @@ export function SignUpScreen(props: SignUpScreenProps) {
               testId="mobile-entry"
             />
             <Entry
-              label="Email id (Optional)"
-              hint="Enter your email id"
+              label={t('emailOptional')}
+              hint={t('enterEmail')}
               icon="assets/svgs/mail.svg"
               value={entries.email}
               onChange={set('email')}
@@ -222,7 +228,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
       </main>
       <div style={{ margin: '20px 16px', paddingBottom: 'env(safe-area-inset-bottom)', flexShrink: 0 }}>
         <CustomButton
-          text={isEdit ? 'Update' : 'Submit'}
+          text={isEdit ? t('update') : t('submit')}
           height={50}
           radius={6}
           width="100%"

@@ -18,6 +18,7 @@ import { MapView, regionCentre, type MapController, type VisibleRegion } from '.
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
 import { rem } from '../../../services/theme';
+import { useT } from '../../../services/i18n';
 
 export const MAP_PICKER_ZOOM = 14.4746;
 export const CAMERA_SETTLE_MS = 400;
@@ -52,6 +53,7 @@ export function openMapPicker(): Promise<MapPick | undefined> {
 }
 
 export function MapScreen({ onResult }: MapScreenProps) {
+  const t = useT('map');
   const location = useController(LocationController);
   const [resting, setResting] = useState<Resting>({ status: 'waiting' });
   const map = useRef<MapController>(undefined);
@@ -134,7 +136,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
           myLocation={location.currentLatLng}
           onReady={onReady}
           onCameraIdle={onCameraIdle}
-          label="Map: move it to put the pin on your property"
+          label={t('mapLabel')}
         />
         <div
           style={{
@@ -149,7 +151,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
         >
           <button
             type="button"
-            aria-label="Back"
+            aria-label={t('back')}
             onClick={() => void navigatorKey.current?.pop()}
             style={{
               width: 48,
@@ -167,7 +169,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
           </button>
           <button
             type="button"
-            aria-label="Find an Address..."
+            aria-label={t('findAddress')}
             onClick={() => void search()}
             style={{
               flex: 1,
@@ -184,7 +186,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
               fontSize: rem(14),
             }}
           >
-            Find an Address...
+            {t('findAddress')}
             <span style={{ display: 'flex' }}>
               <TintedIcon path="assets/svgs/search.svg" size={20} color="#616161" />
             </span>
@@ -215,8 +217,8 @@ export function MapScreen({ onResult }: MapScreenProps) {
       >
         {resting.status === 'failed' ? (
           <div role="alert" style={{ display: 'flex', alignItems: 'center', gap: 10, fontSize: rem(14) }}>
-            <span style={{ flex: 1 }}>No address was found for this point. Move the map or try again.</span>
-            <CustomButton text="Retry" height={44} onTap={() => void lookUp(resting.point)} />
+            <span style={{ flex: 1 }}>{t('noAddress')}</span>
+            <CustomButton text={t('retry')} height={44} onTap={() => void lookUp(resting.point)} />
           </div>
         ) : (
           <>
@@ -233,17 +235,17 @@ export function MapScreen({ onResult }: MapScreenProps) {
                     textOverflow: 'ellipsis',
                   }}
                 >
-                  {resting.status === 'found' ? resting.address : 'Finding the address of this point'}
+                  {resting.status === 'found' ? resting.address : t('findingAddress')}
                 </span>
               </div>
             </CustomShimmer>
             <CustomButton
-              text="Set the Location"
+              text={t('setLocation')}
               color={primaryColor}
               width="100%"
               isLoading={resting.status !== 'found'}
               onTap={confirm}
-              ariaLabel="Set the Location"
+              ariaLabel={t('setLocation')}
             />
           </>
         )}

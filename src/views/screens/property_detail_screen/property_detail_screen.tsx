@@ -52,6 +52,7 @@ import { usePageMeta } from './page_meta';
 import { screenColumn } from '../components/screen_column';
 import { SavedPropertyView } from '../offline_shortlist/saved_property_view';
 import { rem } from '../../../services/theme';
+import { translate } from '../../../services/i18n';
 import { setScreenAddress } from '../../../services/navigator';
 import { addressPath } from '../../../services/web_address';
 
@@ -63,7 +64,6 @@ export interface PropertyDetailsScreenProps {
 
 export const SCROLLED_OFFSET = 20;
 export const REFRESH_HOLD_MS = 2000;
-export const NOT_AVAILABLE_MESSAGE = 'Property not available';
 
 export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDetailsScreenProps) {
   const controller = useController(PropertyController);
@@ -101,7 +101,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
       if (result.statusCode === 404) {
         // Only a 404 means the listing is gone, removed or not yet approved; its reason phrase
         // ("Not Found") tells the user nothing.
-        showCustomToast(NOT_AVAILABLE_MESSAGE, ToastType.error);
+        showCustomToast(translate('detail:notAvailable'), ToastType.error);
         void navigatorKey.current?.popToRoot();
         return result;
       }

@@ -9,6 +9,7 @@ import { getIfValid } from '../../../../services/extensions';
 import { primaryColor } from '../../../../services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
 import { rem } from '../../../../services/theme';
+import { useT } from '../../../../services/i18n';
 
 /** The selection with `amenity` added at the end, or removed when it was chosen. */
 export function toggleAmenity(selection: readonly AmenityModel[], amenity: AmenityModel): AmenityModel[] {
@@ -24,6 +25,7 @@ export function AmenitiesSelect({
   selection: readonly AmenityModel[];
   onChanged: (next: AmenityModel[]) => void;
 }) {
+  const t = useT('posting');
   const [open, setOpen] = useState(false);
   const [query, setQuery] = useState('');
   const panelId = useId();
@@ -31,12 +33,12 @@ export function AmenitiesSelect({
   const shown = amenities.filter((a) => getIfValid(a.title).toLowerCase().includes(needle));
   return (
     <div>
-      <div style={{ fontSize: rem(14), marginBottom: 6 }}>Amenities</div>
+      <div style={{ fontSize: rem(14), marginBottom: 6 }}>{t('amenities')}</div>
       <button
         type="button"
         aria-expanded={open}
         aria-controls={panelId}
-        aria-label="Select amenities"
+        aria-label={t('selectAmenities')}
         onClick={() => setOpen(!open)}
         style={{
           width: '100%',
@@ -53,7 +55,7 @@ export function AmenitiesSelect({
           color: '#616161',
         }}
       >
-        Select
+        {t('select')}
         <span style={{ display: 'flex' }}>
           <TintedIcon path="assets/svgs/chevron_down.svg" size={18} color="#616161" />
         </span>
@@ -62,7 +64,7 @@ export function AmenitiesSelect({
         <div
           id={panelId}
           role="group"
-          aria-label="Select Amenities from the List"
+          aria-label={t('selectAmenitiesFromList')}
           style={{
             marginTop: 4,
             border: '1px solid #E0E0E0',
@@ -72,12 +74,12 @@ export function AmenitiesSelect({
           }}
         >
           <div style={{ fontSize: rem(13), fontWeight: 600, margin: '4px 4px 8px' }}>
-            Select Amenities from the List
+            {t('selectAmenitiesFromList')}
           </div>
           <input
             type="search"
-            placeholder="Search"
-            aria-label="Search amenities"
+            placeholder={t('search')}
+            aria-label={t('searchAmenities')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
             style={{
@@ -127,7 +129,7 @@ export function AmenitiesSelect({
       )}
       {selection.length > 0 && (
         <ul
-          aria-label="Chosen amenities"
+          aria-label={t('chosenAmenities')}
           style={{
             listStyle: 'none',
             display: 'flex',
@@ -154,7 +156,7 @@ export function AmenitiesSelect({
               {getIfValid(amenity.title)}
               <button
                 type="button"
-                aria-label={`Remove ${getIfValid(amenity.title)}`}
+                aria-label={t('removeItem', { name: getIfValid(amenity.title) })}
                 onClick={() => onChanged(toggleAmenity(selection, amenity))}
                 style={{
                   width: 44,

@@ -6,6 +6,7 @@ import { ButtonType, CustomButton } from '../../../base/common_button';
 import { appNavigator } from '../../../../services/navigator';
 import { rem } from '../../../../services/theme';
 import { primaryColor } from '../../../../services/theme_colors';
+import { translate, useT } from '../../../../services/i18n';
 
 export type CloseChoice = 'discard' | 'saveDraft';
 
@@ -16,28 +17,32 @@ export function DiscardListingDialog({
   canSaveDraft: boolean;
   close: (choice?: CloseChoice) => void;
 }) {
+  const t = useT('posting');
   return (
     <div
       style={{ background: '#FFFFFF', borderRadius: 12, padding: 20, fontFamily: "'Montserrat', sans-serif" }}
     >
-      <h2 style={{ margin: '0 0 8px', fontSize: rem(18) }}>Discard this listing?</h2>
-      <p style={{ margin: '0 0 20px', fontSize: rem(14), color: '#424242' }}>
-        Everything you entered for this property will be lost.
-      </p>
+      <h2 style={{ margin: '0 0 8px', fontSize: rem(18) }}>{t('discardTitle')}</h2>
+      <p style={{ margin: '0 0 20px', fontSize: rem(14), color: '#424242' }}>{t('discardBody')}</p>
       <div style={{ display: 'flex', gap: 12 }}>
         <CustomButton
           type={ButtonType.secondary}
-          text="Keep editing"
+          text={t('keepEditing')}
           style={{ flex: 1 }}
           onTap={() => close()}
         />
-        <CustomButton text="Discard" color="#C62828" style={{ flex: 1 }} onTap={() => close('discard')} />
+        <CustomButton
+          text={t('discard')}
+          color="#C62828"
+          style={{ flex: 1 }}
+          onTap={() => close('discard')}
+        />
       </div>
       {canSaveDraft && (
         <CustomButton
           type={ButtonType.plain}
           textColor={primaryColor}
-          text="Save draft"
+          text={t('saveDraft')}
           style={{ marginTop: 8, width: '100%' }}
           onTap={() => close('saveDraft')}
         />
@@ -51,6 +56,6 @@ export function askOnClose(canSaveDraft: boolean): Promise<CloseChoice | undefin
   return appNavigator().showDialog(
     DiscardListingDialog,
     { canSaveDraft },
-    { label: 'Discard this listing?' },
+    { label: translate('posting:discardTitle') },
   );
 }

@@ -10,6 +10,7 @@ import { primaryColor } from '../../../../services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { rem } from '../../../../services/theme';
+import { translate, useT } from '../../../../services/i18n';
 
 export type PickedImages = ListingImage | ListingImage[] | undefined;
 
@@ -40,6 +41,7 @@ function SourceButton({ text, icon, onTap }: { text: string; icon: string; onTap
 }
 
 export function ShowImageOptions({ close }: { close: (result?: PickedImages) => void }) {
+  const t = useT('posting');
   const [busy, setBusy] = useState(false);
   const run = async (pick: (service: ServiceController) => Promise<PickedImages>) => {
     if (busy) return;
@@ -63,7 +65,7 @@ export function ShowImageOptions({ close }: { close: (result?: PickedImages) => 
       {busy ? (
         <div
           role="status"
-          aria-label="Preparing photos"
+          aria-label={t('preparingPhotos')}
           style={{ flex: 1, display: 'grid', placeItems: 'center' }}
         >
           <CustomProgressIndicator color={primaryColor} size={24} />
@@ -71,13 +73,13 @@ export function ShowImageOptions({ close }: { close: (result?: PickedImages) => 
       ) : (
         <>
           <SourceButton
-            text="Gallery"
+            text={t('gallery')}
             icon="assets/svgs/image.svg"
             onTap={() => void run((s) => s.getMultipleImages())}
           />
           <div aria-hidden style={{ width: 1, height: 40, background: '#BDBDBD' }} />
           <SourceButton
-            text="Camera"
+            text={t('camera')}
             icon="assets/svgs/camera.svg"
             onTap={() => void run((s) => s.pickImage())}
           />
@@ -90,5 +92,5 @@ export function ShowImageOptions({ close }: { close: (result?: PickedImages) => 
 export async function getImageBottomSheet(): Promise<PickedImages> {
   const navigator = navigatorKey.current;
   if (!navigator) return undefined;
-  return navigator.showBottomSheet(ShowImageOptions, {}, { label: 'Add photos from' });
+  return navigator.showBottomSheet(ShowImageOptions, {}, { label: translate('posting:addPhotosFrom') });
 }

@@ -56,9 +56,6 @@ export const every =
     return undefined;
   };
 
-export const MAX_BELOW_MIN = 'Maximum price cannot be below the minimum price';
-export const FLOOR_ABOVE_TOTAL = 'Floor number cannot be above the total number of floors';
-
 export function ListingField({
   caption,
   hint,

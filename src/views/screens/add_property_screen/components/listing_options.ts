@@ -1,11 +1,17 @@
 /** The fixed choices of the wizard's pages. */
 
-/** Property age: 1 to 19 by their number, and the last option "More than 20". */
+/** The last age option, which stands for that many years and more. */
+export const MAX_AGE_OPTION = 20;
+
+/**
+ * Property age: 1 to 19 by their number, and the last option "More than 20" (stored in English
+ * whatever the language shown: the server keeps it as text).
+ */
 export const PROPERTY_AGE_OPTIONS: { value: number; text: string; stored: string }[] = Array.from(
-  { length: 20 },
+  { length: MAX_AGE_OPTION },
   (_, i) => {
     const n = i + 1;
-    const text = n === 20 ? `More than ${n}` : String(n);
+    const text = n === MAX_AGE_OPTION ? `More than ${n}` : String(n);
     return { value: n, text, stored: text };
   },
 );

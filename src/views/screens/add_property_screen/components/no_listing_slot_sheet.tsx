@@ -7,9 +7,7 @@ import { navigatorKey } from '../../../../services/navigator';
 import { CustomButton } from '../../../base/common_button';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { rem } from '../../../../services/theme';
-
-export const NO_SLOT_MESSAGE =
-  'You have used all your property slots. Please buy a plan to post another property.';
+import { translate, useT } from '../../../../services/i18n';
 
 async function openPlans(): Promise<void> {
   try {
@@ -18,11 +16,12 @@ async function openPlans(): Promise<void> {
     await navigatorKey.current?.push(SubscriptionScreen, {});
   } catch (error) {
     log(String(error), 'NoListingSlotSheet');
-    showCustomToast('The plans could not be opened. Please try again.', ToastType.error);
+    showCustomToast(translate('posting:plansNotOpened'), ToastType.error);
   }
 }
 
 export function NoListingSlotSheet({ close }: { close: (result?: undefined) => void }) {
+  const t = useT('posting');
   return (
     <div
       data-testid="no-listing-slot-sheet"
@@ -38,9 +37,9 @@ export function NoListingSlotSheet({ close }: { close: (result?: undefined) => v
         aria-hidden
         style={{ width: 100, height: 4, borderRadius: 2, background: '#9E9E9E', margin: '0 auto 20px' }}
       />
-      <p style={{ margin: '0 8px 20px', fontSize: rem(16) }}>{NO_SLOT_MESSAGE}</p>
+      <p style={{ margin: '0 8px 20px', fontSize: rem(16) }}>{t('noSlot')}</p>
       <CustomButton
-        text="View plans"
+        text={t('viewPlans')}
         width="100%"
         onTap={() => {
           close();

@@ -2,6 +2,7 @@
 import { Fragment } from 'react';
 import { primaryColor } from '../../../../services/theme_colors';
 import { assetUrl } from '../../../base/asset_url';
+import { useT } from '../../../../services/i18n';
 
 const STEP_ICONS = [
   'assets/images/addProperty1.png',
@@ -12,9 +13,10 @@ const STEP_ICONS = [
 const GREY = '#9E9E9E';
 
 export function StepIndicator({ currentPage }: { currentPage: number }) {
+  const t = useT('posting');
   return (
     <ol
-      aria-label={`Step ${currentPage + 1} of ${STEP_ICONS.length}`}
+      aria-label={t('stepOf', { step: currentPage + 1, total: STEP_ICONS.length })}
       data-testid="step-indicator"
       data-step={currentPage}
       style={{

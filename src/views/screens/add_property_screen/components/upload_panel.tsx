@@ -8,6 +8,7 @@ import { primaryColor } from '../../../../services/theme_colors';
 import { rem } from '../../../../services/theme';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
+import { useT } from '../../../../services/i18n';
 
 const panel = {
   display: 'flex',
@@ -20,6 +21,7 @@ const panel = {
 } as const;
 
 export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: () => void }) {
+  const t = useT('posting');
   const controller = useController(PropertyController, UPLOAD_VIEW);
   const progress = controller.uploadProgress;
   if (controller.isSubmitting && progress) {
@@ -29,7 +31,7 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
         <div style={{ flex: 1, minWidth: 160 }}>
           <div
             role="progressbar"
-            aria-label="Sending the property"
+            aria-label={t('sendingProperty')}
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(share * 100)}
@@ -44,7 +46,7 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
         </div>
         <CustomButton
           type={ButtonType.secondary}
-          text="Cancel"
+          text={t('cancel')}
           height={44}
           fontSize={14}
           onTap={() => controller.cancelSubmission()}
@@ -56,7 +58,7 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
   return (
     <div role="alert" style={{ ...panel, background: '#FDECEA' }} data-testid="upload-failure">
       <span style={{ flex: 1 }}>{failure}</span>
-      <CustomButton text="Retry" height={44} fontSize={14} onTap={onRetry} />
+      <CustomButton text={t('retry')} height={44} fontSize={14} onTap={onRetry} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 /** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
 import { AuthController } from '../../../../controllers/auth_controller';
 import { BasicController } from '../../../../controllers/basic_controller';
-import { postingGreeting } from '../../../../services/display_rules';
+import { greetingName } from '../../../../services/display_rules';
 import { PropertyController } from '../../../../controllers/property_controller';
 import { getIfValid } from '../../../../services/extensions';
 import { primaryColor } from '../../../../services/theme_colors';
@@ -13,6 +13,7 @@ import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';
 import { rem } from '../../../../services/theme';
+import { useT } from '../../../../services/i18n';
 
 function ListingTypeTile({
   text,
@@ -54,33 +55,36 @@ function ListingTypeTile({
 }
 
 export function Page1({ formKey }: { formKey: FormKey }) {
+  const t = useT('posting');
   const listing = useController(PropertyController);
   const basic = useController(BasicController);
   const auth = useController(AuthController);
   return (
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-1">
-        <PageHeading>{postingGreeting(auth.user?.name)}</PageHeading>
+        <PageHeading>
+          {t('greeting', { name: greetingName(auth.user?.name) ?? t('greetingUser') })}
+        </PageHeading>
         <CustomShimmer isLoading={basic.ownerTypeLoad.isLoading}>
           <CustomDropDown
-            label="User Type"
-            hint="User type"
+            label={t('userType')}
+            hint={t('userTypeHint')}
             value={listing.ownerType}
             items={basic.ownerTypes.map((t) => ({ value: t, text: getIfValid(t.title) }))}
             onChanged={(value) => editListing((p) => (p.ownerType = value))}
-            validator={(value) => (value ? undefined : 'Please Select User Type')}
+            validator={(value) => (value ? undefined : t('selectUserType'))}
           />
         </CustomShimmer>
-        <div style={{ fontSize: rem(14) }}>Listing Type</div>
+        <div style={{ fontSize: rem(14) }}>{t('listingType')}</div>
         <div style={{ display: 'flex', gap: 12 }}>
           <ListingTypeTile
-            text="Sell"
+            text={t('sell')}
             picture="assets/images/sell.png"
             selected={listing.isSell}
             onTap={() => editListing((p) => (p.isSell = true))}
           />
           <ListingTypeTile
-            text="Rent / Lease"
+            text={t('rentLease')}
             picture="assets/images/rent.png"
             selected={!listing.isSell}
             onTap={() => editListing((p) => (p.isSell = false))}

@@ -10,18 +10,24 @@ import { AmenitiesSelect } from '../components/amenities_select';
 import { editListing } from '../components/edit_listing';
 import {
   every,
-  FLOOR_ABOVE_TOTAL,
   ListingField,
-  MAX_BELOW_MIN,
   notBelow,
   PageHeading,
   pageBody,
   required,
   requiredText,
 } from '../components/listing_field';
-import { ageOption, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
+import { ageOption, MAX_AGE_OPTION, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
 import { rem } from '../../../../services/theme';
 import { priceReading } from '../../../../services/display_rules';
+import { useT } from '../../../../services/i18n';
+
+/** The furnishing choices by their stored value. */
+const FURNISHING_KEYS: Record<string, string> = {
+  furnished: 'furnishingFurnished',
+  'semi furnished': 'furnishingSemiFurnished',
+  'not furnished': 'furnishingNotFurnished',
+};
 
 /** The typed price read back ("₹1.95 Cr"), announced politely as it changes. */
 function PriceReading({ text, testId }: { text: string; testId: string }) {
@@ -51,79 +57,83 @@ function hideKeyboard(target: EventTarget): void {
 }
 
 export function Page2({ formKey }: { formKey: FormKey }) {
+  const t = useT('posting');
   const listing = useController(PropertyController);
   const basic = useController(BasicController);
   const units = basic.units.map((u) => ({ value: u, text: getIfValid(u.name) }));
   return (
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-2" onPointerDown={(e) => hideKeyboard(e.target)}>
-        <PageHeading>What type of property?</PageHeading>
+        <PageHeading>{t('whatType')}</PageHeading>
         <CustomShimmer isLoading={basic.propertyTypeLoad.isLoading}>
           <CustomDropDown
-            label="Property type"
-            hint="Property type"
+            label={t('propertyType')}
+            hint={t('propertyType')}
             value={listing.propertyType}
             items={basic.propertyTypes.map((t) => ({
               value: t,
               text: getIfValid(capitalizeFirstOfEach(t.type)),
             }))}
             onChanged={(v) => editListing((p) => (p.propertyType = v))}
-            validator={pick('Please Select Property Type')}
+            validator={pick(t('selectPropertyType'))}
           />
         </CustomShimmer>
-        <PageHeading>Property Details</PageHeading>
+        <PageHeading>{t('propertyDetails')}</PageHeading>
         <ListingField
-          caption="Property title"
-          hint="Enter Title"
+          caption={t('propertyTitle')}
+          hint={t('enterTitle')}
           value={listing.listingTitle}
           onChange={(v) => editListing((p) => (p.listingTitle = v))}
-          validator={requiredText('Please Enter Title')}
+          validator={requiredText(t('pleaseEnterTitle'))}
         />
         <ListingField
-          caption="Description"
-          hint="Enter Description"
+          caption={t('description')}
+          hint={t('enterDescription')}
           multiline
           value={listing.listingDescription}
           onChange={(v) => editListing((p) => (p.listingDescription = v))}
-          validator={requiredText('Please Enter Description')}
+          validator={requiredText(t('pleaseEnterDescription'))}
         />
         <CustomShimmer isLoading={basic.floorLoad.isLoading}>
           <CustomDropDown
-            label="Number of bedrooms"
-            hint="Number of bedrooms"
+            label={t('bedrooms')}
+            hint={t('bedrooms')}
             value={listing.floorPlan}
             items={basic.floors.map((f) => ({ value: f, text: getIfValid(f.name) }))}
             onChanged={(v) => editListing((p) => (p.floorPlan = v))}
-            validator={pick('Please Select Floor')}
+            validator={pick(t('selectFloor'))}
           />
         </CustomShimmer>
         <ListingField
-          caption="Total number of floors"
-          hint="Enter total number of floors"
+          caption={t('totalFloors')}
+          hint={t('enterTotalFloors')}
           digits
           value={listing.totalFloor}
           onChange={(v) => editListing((p) => (p.totalFloor = v))}
-          validator={required('Please Enter total number of floors')}
+          validator={required(t('pleaseEnterTotalFloors'))}
         />
         <ListingField
-          caption="Floor number"
-          hint="Enter floor no"
+          caption={t('floorNumber')}
+          hint={t('enterFloorNo')}
           digits
           value={listing.flatFloor}
           onChange={(v) => editListing((p) => (p.flatFloor = v))}
           validator={every(
-            required('Please Enter floor no'),
+            required(t('pleaseEnterFloorNo')),
             // A floor above the building's top floor cannot be.
-            (floor) => notBelow(() => floor, FLOOR_ABOVE_TOTAL)(listing.totalFloor),
+            (floor) => notBelow(() => floor, t('floorAboveTotal'))(listing.totalFloor),
           )}
         />
         <CustomDropDown
-          label="Furnished"
-          hint="Select Furnished"
+          label={t('furnished')}
+          hint={t('selectFurnished')}
           value={listing.furnished}
-          items={basic.furnishingOptions.map((f) => ({ value: f, text: capitalizeFirstOfEach(f) }))}
+          items={basic.furnishingOptions.map((f) => ({
+            value: f,
+            text: FURNISHING_KEYS[f] ? t(FURNISHING_KEYS[f]) : capitalizeFirstOfEach(f),
+          }))}
           onChanged={(v) => (v === undefined ? undefined : listing.selectFurnished(v))}
-          validator={pick('Please Select Furnished')}
+          validator={pick(t('pleaseSelectFurnished'))}
         />
         <CustomShimmer isLoading={basic.amenityLoad.isLoading}>
           <AmenitiesSelect
@@ -133,15 +143,15 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           />
         </CustomShimmer>
         <div>
-          <div style={{ fontSize: rem(14), marginBottom: 6 }}>Property Price Range</div>
+          <div style={{ fontSize: rem(14), marginBottom: 6 }}>{t('priceRange')}</div>
           <div style={{ display: 'flex', gap: 12 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
               <ListingField
-                hint="Min price"
+                hint={t('minPrice')}
                 digits
                 value={listing.priceFrom}
                 onChange={(v) => editListing((p) => (p.priceFrom = v))}
-                validator={required('Please Enter Minimum Price')}
+                validator={required(t('pleaseEnterMinPrice'))}
               />
               <PriceReading
                 testId="price-from-reading"
@@ -150,13 +160,13 @@ export function Page2({ formKey }: { formKey: FormKey }) {
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
               <ListingField
-                hint="Max price"
+                hint={t('maxPrice')}
                 digits
                 value={listing.priceTo}
                 onChange={(v) => editListing((p) => (p.priceTo = v))}
                 validator={every(
-                  required('Please Enter Maximum Price'),
-                  notBelow(() => listing.priceFrom, MAX_BELOW_MIN),
+                  required(t('pleaseEnterMaxPrice')),
+                  notBelow(() => listing.priceFrom, t('maxBelowMin')),
                 )}
               />
               <PriceReading testId="price-to-reading" text={priceReading(listing.priceTo, !listing.isSell)} />
@@ -166,27 +176,27 @@ export function Page2({ formKey }: { formKey: FormKey }) {
         {(
           [
             [
-              'Super Buildup Area',
+              t('superArea'),
               'superArea',
               'superAreaUnit',
-              'Please Enter Super Area',
-              'Please Select Super Unit',
+              t('pleaseEnterSuperArea'),
+              t('pleaseSelectSuperUnit'),
             ],
             [
-              'Carpet Area',
+              t('carpetArea'),
               'carpetArea',
               'carpetAreaUnit',
-              'Please Enter Carpet Area',
-              'Please Select Carpet Unit',
+              t('pleaseEnterCarpetArea'),
+              t('pleaseSelectCarpetUnit'),
             ],
           ] as const
         ).map(([caption, area, unit, areaMessage, unitMessage]) => (
-          <div key={caption}>
+          <div key={area}>
             <div style={{ fontSize: rem(14), marginBottom: 6 }}>{caption}</div>
             <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
               <div style={{ flex: 3, minWidth: 0 }}>
                 <ListingField
-                  hint="Enter Area"
+                  hint={t('enterArea')}
                   digits
                   value={listing[area]}
                   onChange={(v) => editListing((p) => (p[area] = v))}
@@ -198,8 +208,8 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                 <CustomShimmer isLoading={basic.unitLoad.isLoading}>
                   <CustomDropDown
                     hideLabel
-                    label={`${caption} unit`}
-                    hint="Sq feet"
+                    label={t('areaUnit', { area: caption })}
+                    hint={t('sqFeet')}
                     value={listing[unit]}
                     items={units}
                     onChanged={(v) => editListing((p) => (p[unit] = v))}
@@ -211,10 +221,13 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           </div>
         ))}
         <CustomDropDown
-          label="Property Age (In Years)"
-          hint="Property Age (In Years)"
+          label={t('propertyAge')}
+          hint={t('propertyAge')}
           value={ageOption(listing.propertyAge)}
-          items={PROPERTY_AGE_OPTIONS.map((o) => ({ value: o.value, text: o.text }))}
+          items={PROPERTY_AGE_OPTIONS.map((o) => ({
+            value: o.value,
+            text: o.value === MAX_AGE_OPTION ? t('ageMoreThan', { years: o.value }) : o.text,
+          }))}
           onChanged={(v) =>
             editListing(
               (p) => (p.propertyAge = PROPERTY_AGE_OPTIONS.find((o) => o.value === v)?.stored ?? ''),

@@ -17,6 +17,7 @@ import { editListing } from '../components/edit_listing';
 import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
 import { MAX_PINCODE_DIGITS } from '../components/listing_options';
 import { fillFromPlacemark } from '../components/picked_place';
+import { useT } from '../../../../services/i18n';
 
 function openChooser<T>(props: DropDownKillerProps<T>): void {
   void navigatorKey.current?.push(DropDownKiller<T>, props);
@@ -36,6 +37,7 @@ async function pickOnMap(): Promise<void> {
 }
 
 export function Page3({ formKey }: { formKey: FormKey }) {
+  const t = useT('posting');
   const listing = useController(PropertyController);
   const basic = useController(BasicController);
   const stateName = listing.listingState ? defaultItemLabel(listing.listingState) : '';
@@ -43,28 +45,28 @@ export function Page3({ formKey }: { formKey: FormKey }) {
   return (
     <Form formKey={formKey}>
       <div style={pageBody} data-testid="wizard-page-3">
-        <PageHeading>Where is your property located</PageHeading>
+        <PageHeading>{t('whereLocated')}</PageHeading>
         <ListingField
-          caption="Pick Property Location"
-          hint="Pick Property Location"
+          caption={t('pickLocation')}
+          hint={t('pickLocation')}
           readOnly
           value={listing.mapAddress}
           onChange={() => {}}
           onTap={() => void pickOnMap()}
-          validator={required('Pick Property Location')}
+          validator={required(t('pickLocation'))}
           suffix={<TintedIcon path="assets/svgs/location_outline.svg" size={20} color={primaryColor} />}
           testId="map-address-field"
         />
         <CustomShimmer isLoading={basic.isStateLoading}>
           <ListingField
-            caption="Select State"
-            hint="Select State"
+            caption={t('selectState')}
+            hint={t('selectState')}
             readOnly
             value={stateName}
             onChange={() => {}}
             onTap={() =>
               openChooser<StateModel>({
-                title: 'Select State',
+                title: t('selectState'),
                 items: find(BasicController).states,
                 onSelect: (state) => {
                   editListing((p) => {
@@ -75,44 +77,44 @@ export function Page3({ formKey }: { formKey: FormKey }) {
                 },
               })
             }
-            validator={required('Select State')}
+            validator={required(t('selectState'))}
             suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#616161" />}
           />
         </CustomShimmer>
         <CustomShimmer isLoading={basic.isCityLoading}>
           <ListingField
-            caption="Select City"
-            hint="Select City"
+            caption={t('selectCity')}
+            hint={t('selectCity')}
             readOnly
             value={cityName}
             onChange={() => {}}
             onTap={() =>
               openChooser<CityModel>({
-                title: 'Select City',
+                title: t('selectCity'),
                 // Only the chosen state's cities, whichever state another screen asked for since.
                 items: find(BasicController).citiesOf(listing.listingState?.id ?? 0),
                 onSelect: (city) => editListing((p) => (p.listingCity = city)),
               })
             }
-            validator={required('Select City')}
+            validator={required(t('selectCity'))}
             suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#616161" />}
           />
         </CustomShimmer>
         <ListingField
-          caption="Pin code"
-          hint="Enter Pin code"
+          caption={t('pinCode')}
+          hint={t('enterPinCodeHint')}
           digits
           maxLength={MAX_PINCODE_DIGITS}
           value={listing.pincode}
           onChange={(v) => editListing((p) => (p.pincode = v))}
-          validator={required('Enter PinCode')}
+          validator={required(t('enterPinCode'))}
         />
         <ListingField
-          caption="Enter Address"
-          hint="Enter Address"
+          caption={t('enterAddress')}
+          hint={t('enterAddress')}
           value={listing.listingAddress}
           onChange={(v) => editListing((p) => (p.listingAddress = v))}
-          validator={required('Enter Address')}
+          validator={required(t('enterAddress'))}
         />
       </div>
     </Form>

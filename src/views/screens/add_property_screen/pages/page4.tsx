@@ -14,8 +14,7 @@ import { editListing } from '../components/edit_listing';
 import { getImageBottomSheet } from '../components/image_source_sheet';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { rem } from '../../../../services/theme';
-
-export const TOO_MANY_PHOTOS = 'Cannot add more than 10 photos';
+import { translate, useT } from '../../../../services/i18n';
 
 /** The photo list after a pick: appended, or unchanged (with the notice) when it would pass 10. */
 export function addPicked(
@@ -31,7 +30,7 @@ export function addPicked(
 async function addPhotos(): Promise<void> {
   const picked = await getImageBottomSheet();
   const { images, refused } = addPicked(find(PropertyController).listingImages, picked);
-  if (refused) showShortNotice(TOO_MANY_PHOTOS);
+  if (refused) showShortNotice(translate('posting:tooManyPhotos'));
   else editListing((p) => (p.listingImages = images));
 }
 
@@ -82,6 +81,7 @@ function PhotoTile({
   onRemove: () => void;
   onMoveEarlier?: () => void;
 }) {
+  const t = useT('posting');
   const [url, setUrl] = useState<string>();
   useEffect(() => {
     let address: string | undefined;
@@ -111,7 +111,7 @@ function PhotoTile({
       {image.storedId !== undefined ? (
         <CustomImage
           path={image.path}
-          alt={`Photo ${index + 1}`}
+          alt={t('photoN', { n: index + 1 })}
           hideWatermark
           style={{ width: '100%', height: '100%' }}
         />
@@ -119,7 +119,7 @@ function PhotoTile({
         url && (
           <img
             src={url}
-            alt={`Photo ${index + 1}`}
+            alt={t('photoN', { n: index + 1 })}
             style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           />
         )
@@ -127,7 +127,7 @@ function PhotoTile({
       {onMoveEarlier && (
         <button
           type="button"
-          aria-label={`Move photo ${index + 1} earlier`}
+          aria-label={t('movePhotoEarlier', { n: index + 1 })}
           onClick={onMoveEarlier}
           style={{ ...cornerButton, left: 0 }}
         >
@@ -138,7 +138,7 @@ function PhotoTile({
       )}
       <button
         type="button"
-        aria-label={`Remove photo ${index + 1}`}
+        aria-label={t('removePhoto', { n: index + 1 })}
         onClick={onRemove}
         style={{ ...cornerButton, right: 0 }}
       >
@@ -151,16 +151,15 @@ function PhotoTile({
 }
 
 export function Page4() {
+  const t = useT('posting');
   const listing = useController(PropertyController);
   return (
     <div style={pageBody} data-testid="wizard-page-4">
-      <PageHeading>Now you are in a final stage! Upload your property pics.</PageHeading>
-      <p style={{ margin: 0, fontSize: rem(12), color: '#616161' }}>
-        The First image you upload will be given the first preference
-      </p>
+      <PageHeading>{t('finalStage')}</PageHeading>
+      <p style={{ margin: 0, fontSize: rem(12), color: '#616161' }}>{t('firstImagePreferred')}</p>
       <button
         type="button"
-        aria-label="Add photos"
+        aria-label={t('addPhotos')}
         onClick={() => void addPhotos()}
         style={{
           width: '100%',
@@ -174,9 +173,9 @@ export function Page4() {
       >
         <img src={assetUrl('assets/svgs/camera.svg')} alt="" width={56} height={56} />
       </button>
-      <div style={{ fontSize: rem(14), fontWeight: 600 }}>Upload assets</div>
+      <div style={{ fontSize: rem(14), fontWeight: 600 }}>{t('uploadAssets')}</div>
       <ul
-        aria-label="Photos"
+        aria-label={t('photos')}
         style={{
           listStyle: 'none',
           margin: 0,

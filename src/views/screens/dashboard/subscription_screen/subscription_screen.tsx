@@ -22,6 +22,7 @@ import { SubscrptionButtonItemWidget } from './components/subscription_button_it
 import { screenColumn } from '../../components/screen_column';
 import { setScreenAddress } from '../../../../services/navigator';
 import { addressPath } from '../../../../services/web_address';
+import { translate, useT } from '../../../../services/i18n';
 
 const MAX_TILE_WIDTH = 200;
 const TILE_GAP = 10;
@@ -40,13 +41,14 @@ async function confirmPendingPayment(): Promise<void> {
   if (!result) return;
   if (result.isSuccess) {
     void find(AuthController).getUserProfileData();
-    showCustomToast('Your earlier payment has been confirmed.', ToastType.success);
+    showCustomToast(translate('plans:earlierPaymentConfirmed'), ToastType.success);
   } else if (confirmationOutcome(result) === 'refused') {
-    showCustomToast(result.message || 'Your earlier payment could not be confirmed.', ToastType.error);
+    showCustomToast(result.message || translate('plans:earlierPaymentNotConfirmed'), ToastType.error);
   }
 }
 
 function ChoosePlanBar() {
+  const t = useT('plans');
   return (
     <header
       style={{
@@ -88,13 +90,14 @@ function ChoosePlanBar() {
           pointerEvents: 'none',
         }}
       >
-        Choose plan
+        {t('choosePlan')}
       </h1>
     </header>
   );
 }
 
 export function SubscriptionScreen() {
+  const t = useT('plans');
   const subscription = useController(SubscriptionController);
   const gridRef = useRef<HTMLDivElement>(null);
   const [gridWidth, setGridWidth] = useState(390 - 2 * SIDE_PADDING);
@@ -139,7 +142,7 @@ export function SubscriptionScreen() {
             <div style={{ height: '100%', display: 'grid', placeItems: 'center' }}>
               <CustomProgressIndicator color={primaryColor} size={36} strokeWidth={3} />
               <span style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden' }}>
-                Loading plans
+                {t('loadingPlans')}
               </span>
             </div>
           ) : hasPlans ? (
@@ -147,7 +150,7 @@ export function SubscriptionScreen() {
               <div
                 ref={gridRef}
                 role="list"
-                aria-label="Plans"
+                aria-label={t('plans')}
                 style={{
                   display: 'grid',
                   gridTemplateColumns: `repeat(${columns}, 1fr)`,
@@ -173,7 +176,7 @@ export function SubscriptionScreen() {
           ) : (
             <div style={{ height: '100%', display: 'grid', placeItems: 'center', padding: 16 }}>
               <p style={{ margin: 0, fontSize: rem(15), fontWeight: 600, color: '#000000' }}>
-                No Subscription Plan Found!
+                {t('noPlans')}
               </p>
             </div>
           )}

@@ -5,8 +5,10 @@
 import { BackButton } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { rem } from '../../../../services/theme';
+import { useT } from '../../../../services/i18n';
 
 export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
+  const t = useT('detail');
   return (
     <header
       data-testid="detail-app-bar"
@@ -44,7 +46,7 @@ export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
       </BackButton>
       {scrolled && (
         <span aria-hidden style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>
-          Property Details
+          {t('propertyDetails')}
         </span>
       )}
     </header>

@@ -17,6 +17,7 @@ import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_so
 import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
 import { appNavigator } from '../../../../services/navigator';
 import './detail_price.css';
+import { useT } from '../../../../services/i18n';
 
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 
@@ -70,6 +71,7 @@ export function DetailBottomBar({
   isOwner,
   onEnquiry,
 }: DetailBottomBarProps) {
+  const t = useT('detail');
   const controller = useController(PropertyController);
   return (
     <footer
@@ -85,7 +87,7 @@ export function DetailBottomBar({
         {!loading && property && (
           <>
             <div className="detail-price">
-              <span className="detail-price__label">Price amount</span>
+              <span className="detail-price__label">{t('priceAmount')}</span>
               <span className="detail-price__asking" data-testid="asking-price">
                 {askingPrice(property)}
               </span>
@@ -101,7 +103,7 @@ export function DetailBottomBar({
             ) : (
               !isOwner && (
                 <CustomButton
-                  text="Enquiry"
+                  text={t('enquiry')}
                   type={ButtonType.primary}
                   width={120}
                   height={45}

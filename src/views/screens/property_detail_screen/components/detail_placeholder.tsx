@@ -2,10 +2,12 @@
 const block = (height: number, width: string | number = '100%', marginTop = 12) => (
   <div style={{ height, width, marginTop, borderRadius: 6, background: '#BDBDBD' }} />
 );
+import { useT } from '../../../../services/i18n';
 
 export function DetailPlaceholder() {
+  const t = useT('detail');
   return (
-    <div data-testid="detail-placeholder" aria-label="Loading property" role="status">
+    <div data-testid="detail-placeholder" aria-label={t('loadingProperty')} role="status">
       <div style={{ height: '60vh', background: '#BDBDBD' }} />
       <div style={{ padding: '0 16px' }}>
         {block(12, 90)}

@@ -24,6 +24,7 @@ import { primaryColor, rem } from '../../../../services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { MapView } from '../../../base/map_view';
 import { ReadMoreText, TrimMode } from '../../../base/read_more_text';
+import { useT } from '../../../../services/i18n';
 
 const heading: CSSProperties = { margin: 0, fontSize: rem(14), fontWeight: 600, color: '#000000' };
 const detail: CSSProperties = { fontSize: rem(12), color: '#000000' };
@@ -72,6 +73,7 @@ const iconButton: CSSProperties = {
 };
 
 export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: TitleRowProps) {
+  const t = useT('detail');
   const heart = isFavourite ? 'assets/svgs/heart_filled.svg' : 'assets/svgs/heart_outline.svg';
   return (
     <div style={{ display: 'flex', alignItems: 'center' }}>
@@ -83,7 +85,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
           <Separator />
           <span
             style={{ ...iconButton, minWidth: 32 }}
-            aria-label={`${viewCount(property)} views`}
+            aria-label={t('views', { n: viewCount(property) })}
             role="img"
           >
             <TintedIcon path="assets/svgs/eye.svg" size={18} color={primaryColor} />
@@ -99,7 +101,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
         <span
           style={{ ...iconButton, minWidth: 32 }}
           role="img"
-          aria-label={`${favouriteCount(property)} favourites`}
+          aria-label={t('favourites', { n: favouriteCount(property) })}
         >
           <TintedIcon path={heart} size={18} color={isFavourite ? '#F44336' : primaryColor} />
           <span aria-hidden style={{ fontSize: rem(8) }} data-testid="favourite-count">
@@ -110,7 +112,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
         <button
           type="button"
           className="app-tappable"
-          aria-label={isFavourite ? 'Remove from favourites' : 'Add to favourites'}
+          aria-label={isFavourite ? t('removeFavourite') : t('addFavourite')}
           aria-pressed={isFavourite}
           onClick={onHeart}
           style={iconButton}
@@ -121,7 +123,7 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
       <button
         type="button"
         className="app-tappable"
-        aria-label="Share"
+        aria-label={t('share')}
         onClick={(e) => onShare(e.currentTarget)}
         style={iconButton}
       >
@@ -173,24 +175,25 @@ function FactRows({
 export function FloorSections({ property }: { property: PropertyModel }) {
   const furnished = furnishedText(property);
   const plan = floorPlanName(property);
+  const t = useT('detail');
   return (
     <>
       <FactRows
-        heading="Apartment type"
+        heading={t('apartmentType')}
         icon={areaIcon}
         facts={[plan === 'NA' ? undefined : plan]}
         testId="detail-plan"
       />
-      <FactRows heading="Floor" icon={areaIcon} facts={[floorText(property)]} testId="detail-floor" />
+      <FactRows heading={t('floor')} icon={areaIcon} facts={[floorText(property)]} testId="detail-floor" />
       <FactRows
-        heading="Area"
+        heading={t('area')}
         icon={areaIcon}
         facts={[carpetArea(property), builtUpArea(property)]}
         testId="detail-area"
       />
       {furnished !== undefined && (
         <>
-          <SectionHeading gap={6}>Furnishing</SectionHeading>
+          <SectionHeading gap={6}>{t('furnishing')}</SectionHeading>
           <IconRow
             icon={<CustomImage path="assets/images/furniture.png" width={20} height={20} fit="contain" />}
           >
@@ -203,9 +206,10 @@ export function FloorSections({ property }: { property: PropertyModel }) {
 }
 
 export function FacilitiesGrid({ property }: { property: PropertyModel }) {
+  const t = useT('detail');
   return (
     <>
-      <SectionHeading gap={6}>Facilities</SectionHeading>
+      <SectionHeading gap={6}>{t('facilities')}</SectionHeading>
       <ul
         data-testid="facilities-grid"
         style={{
@@ -239,9 +243,10 @@ export function FacilitiesGrid({ property }: { property: PropertyModel }) {
 }
 
 export function PropertyDetailSection({ property }: { property: PropertyModel }) {
+  const t = useT('detail');
   return (
     <FactRows
-      heading="Property Detail"
+      heading={t('propertyDetail')}
       icon={<TintedIcon path="assets/svgs/land-plot.svg" size={20} color={primaryColor} />}
       facts={detailFacts(property)}
       testId="detail-facts"
@@ -250,16 +255,17 @@ export function PropertyDetailSection({ property }: { property: PropertyModel })
 }
 
 export function DescriptionSection({ text }: { text: string }) {
+  const t = useT('detail');
   const label: CSSProperties = { fontSize: rem(12), fontWeight: 700, color: linkBlue, cursor: 'pointer' };
   return (
     <>
-      <SectionHeading gap={2}>Description</SectionHeading>
+      <SectionHeading gap={2}>{t('description')}</SectionHeading>
       <ReadMoreText
         text={getOrNa(text)}
         mode={TrimMode.line}
         lines={6}
-        collapsedLabel="read more"
-        expandedLabel=" show less"
+        collapsedLabel={t('readMore')}
+        expandedLabel={t('showLess')}
         separator="… "
         alignment="justify"
         textStyle={{ fontSize: rem(12), lineHeight: rem(18), color: '#000000' }}
@@ -271,6 +277,7 @@ export function DescriptionSection({ text }: { text: string }) {
 }
 
 export function LocationSection({ property }: { property: PropertyModel }) {
+  const t = useT('detail');
   const position = mapPosition(property);
   const title = detailTitle(property);
   const markers = useMemo(
@@ -282,14 +289,14 @@ export function LocationSection({ property }: { property: PropertyModel }) {
   if (!position) {
     return (
       <>
-        <SectionHeading gap={8}>Location not provided</SectionHeading>
+        <SectionHeading gap={8}>{t('locationNotProvided')}</SectionHeading>
         <div style={{ height: 30 }} />
       </>
     );
   }
   return (
     <>
-      <SectionHeading gap={8}>Location</SectionHeading>
+      <SectionHeading gap={8}>{t('location')}</SectionHeading>
       <div style={{ height: 250, borderRadius: 8, overflow: 'hidden' }}>
         <MapView
           center={position}
@@ -297,7 +304,7 @@ export function LocationSection({ property }: { property: PropertyModel }) {
           markers={markers}
           zoomButtons={false}
           gestures
-          label="Property location map"
+          label={t('locationMap')}
         />
       </div>
       <div style={{ height: 30 }} />

@@ -17,6 +17,7 @@ import {
 } from '../../../../services/display_rules';
 import { CustomDecoration, DecoratedInput } from '../../../../services/input_decoration';
 import { primaryColor, rem } from '../../../../services/theme';
+import { useT } from '../../../../services/i18n';
 
 function Figure({
   label,
@@ -83,6 +84,7 @@ function EmiField({
 }
 
 export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | undefined }) {
+  const t = useT('detail');
   const [entry, setEntry] = useState<EmiEntry>(() => ({
     loanAmount: indianGrouping(defaultLoanAmount(askingPrice)),
     interestRate: String(DEFAULT_INTEREST_RATE),
@@ -105,12 +107,12 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
       }}
     >
       <h2 id="emi-heading" style={{ margin: '0 0 14px', fontSize: rem(14), fontWeight: 600 }}>
-        EMI Calculator
+        {t('emiCalculator')}
       </h2>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <EmiField
           field="loanAmount"
-          label="Loan amount (₹)"
+          label={t('loanAmount')}
           inputMode="numeric"
           maxLength={16}
           {...fieldProps}
@@ -119,7 +121,7 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
           <div style={{ flex: 1, minWidth: 0 }}>
             <EmiField
               field="interestRate"
-              label="Interest (% a year)"
+              label={t('interestRate')}
               inputMode="decimal"
               maxLength={5}
               {...fieldProps}
@@ -128,7 +130,7 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
           <div style={{ flex: 1, minWidth: 0 }}>
             <EmiField
               field="tenureYears"
-              label="Tenure (years)"
+              label={t('tenure')}
               inputMode="numeric"
               maxLength={2}
               {...fieldProps}
@@ -137,18 +139,18 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
         </div>
         <div role="status" aria-live="polite" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <Figure
-            label="Monthly EMI"
+            label={t('monthlyEmi')}
             value={result ? formatRupees(result.monthlyInstalment) : '—'}
             testId="emi-monthly"
             large
           />
           <Figure
-            label="Total interest"
+            label={t('totalInterest')}
             value={result ? formatRupees(result.totalInterest) : '—'}
             testId="emi-interest"
           />
           <Figure
-            label="Total payable"
+            label={t('totalPayable')}
             value={result ? formatRupees(result.totalPayable) : '—'}
             testId="emi-total"
           />

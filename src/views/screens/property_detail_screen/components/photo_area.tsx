@@ -11,6 +11,7 @@ import { primaryColor, rem } from '../../../../services/theme';
 import { CustomCarousel, photoName } from '../../../base/custom_carousel';
 import { CustomImage } from '../../../base/custom_image';
 import { PosterIndicator } from '../../../base/poster_indicator';
+import { useT } from '../../../../services/i18n';
 
 const HEIGHT = '60vh';
 
@@ -28,19 +29,20 @@ export function PhotoArea({
   isOwner: boolean;
   loading: boolean;
 }) {
+  const t = useT('detail');
   const [index, setIndex] = useState(0);
   const photos = property.images;
   const previewable = photos.map((photo) => photo.image).filter((path): path is string => !!path);
   return (
     <div style={{ position: 'relative', height: HEIGHT, background: '#FFFFFF' }} data-testid="photo-area">
       {photos.length === 0 && (
-        <CustomImage path="Na" height={HEIGHT} width="100%" fit="cover" alt="No photo" />
+        <CustomImage path="Na" height={HEIGHT} width="100%" fit="cover" alt={t('noPhoto')} />
       )}
       <CustomCarousel
         items={photos}
         height={HEIGHT}
         autoplayMs={3000}
-        label="Photos"
+        label={t('photos')}
         slideLabel={photoName}
         speed={3000}
         loop={!loading}
@@ -93,7 +95,7 @@ export function PhotoArea({
             fontWeight: 500,
           }}
         >
-          Listed by you
+          {t('listedByYou')}
         </span>
       )}
     </div>

@@ -9,6 +9,7 @@ import { useBackHandler } from '../../../../../services/screen_hooks';
 import { ButtonType, CustomButton } from '../../../../base/common_button';
 import { CustomLottie } from '../../../../base/custom_lottie';
 import { rem } from '../../../../../services/theme';
+import { useT } from '../../../../../services/i18n';
 
 async function continueToHome(): Promise<void> {
   await openDashboard();
@@ -16,6 +17,7 @@ async function continueToHome(): Promise<void> {
 }
 
 export function SuccessScreen() {
+  const t = useT('plans');
   useBackHandler(() => {});
   return (
     <div
@@ -53,17 +55,12 @@ export function SuccessScreen() {
             textAlign: 'center',
           }}
         >
-          <h1 style={{ margin: 0, fontSize: rem(24), fontWeight: 700 }}>Congratulation</h1>
-          <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 600 }}>
-            Transaction Has Been Successfully Completed
-          </h2>
-          <p style={{ margin: 0, fontSize: rem(13) }}>
-            Your Payment Has Been Successfully Processed. Thank You for Your Purchase and Continued Support.
-            For any inquiries, please don&apos;t hesitate to contact our customer service team.
-          </p>
+          <h1 style={{ margin: 0, fontSize: rem(24), fontWeight: 700 }}>{t('congratulation')}</h1>
+          <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 600 }}>{t('transactionCompleted')}</h2>
+          <p style={{ margin: 0, fontSize: rem(13) }}>{t('paymentProcessed')}</p>
           <CustomButton
             type={ButtonType.secondary}
-            text="Continue"
+            text={t('continue')}
             height={45}
             width="100%"
             onTap={() => void continueToHome()}

@@ -5,11 +5,10 @@
  */
 import { appNavigator } from '../../../../../services/navigator';
 import { rem } from '../../../../../services/theme';
-
-export const UNUSED_SLOTS_TEXT =
-  'You currently have unused property slots available. Please utilize them before upgrading your plan.';
+import { translate, useT } from '../../../../../services/i18n';
 
 export function PropertyLimitReahedDialog(_props: { close: () => void }) {
+  const t = useT('plans');
   return (
     <div
       data-testid="property-limit-sheet"
@@ -34,7 +33,7 @@ export function PropertyLimitReahedDialog(_props: { close: () => void }) {
           color: '#000000',
         }}
       >
-        {UNUSED_SLOTS_TEXT}
+        {t('unusedSlots')}
       </p>
     </div>
   );
@@ -47,7 +46,7 @@ export async function showPropertyLimitSheet(): Promise<void> {
     {},
     {
       dismissible: true,
-      label: 'Unused property slots',
+      label: translate('plans:unusedSlotsLabel'),
     },
   );
 }

@@ -17,6 +17,7 @@ import { primaryColor } from '../../../../../services/theme';
 import { CustomButton } from '../../../../base/common_button';
 import { useController } from '../../../../base/use_controller';
 import { showPropertyLimitSheet } from './property_limit_reached_dialog';
+import { useT } from '../../../../../services/i18n';
 
 /** A failed order says why; "Server Error!!!" has already been shown for an unreadable answer. */
 function showOrderFailure(result: ResponseModel): void {
@@ -49,6 +50,7 @@ async function startPurchase(): Promise<void> {
 export const buyNow = settling(startPurchase);
 
 export function SubscrptionButtonItemWidget() {
+  const t = useT('plans');
   const subscription = useController(SubscriptionController);
   const payment = useController(PaymentController);
   if (!subscription.selectedSubscription) return null;
@@ -65,7 +67,7 @@ export function SubscrptionButtonItemWidget() {
       />
       <div style={{ padding: '16px 16px calc(16px + env(safe-area-inset-bottom))' }}>
         <CustomButton
-          text="Buy Now"
+          text={t('buyNow')}
           color={primaryColor}
           height={44}
           radius={30}

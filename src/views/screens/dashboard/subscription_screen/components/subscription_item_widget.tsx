@@ -13,6 +13,7 @@ import {
 import { log } from '../../../../../services/developer_log';
 import { grey600, primaryColor, textTheme, rem } from '../../../../../services/theme';
 import { CommonRow } from './common_row';
+import { useT } from '../../../../../services/i18n';
 
 export function SubscriptionItemWidget({
   plan,
@@ -23,6 +24,7 @@ export function SubscriptionItemWidget({
   isSelected: boolean;
   onSelect: () => void;
 }) {
+  const t = useT('plans');
   return (
     <button
       type="button"
@@ -67,7 +69,7 @@ export function SubscriptionItemWidget({
           fontWeight: 600,
         }}
       >
-        Get Started
+        {t('getStarted')}
       </span>
       <CommonRow text={planSlotsLine(plan)} />
       <CommonRow text={planValidityLine(plan)} />
