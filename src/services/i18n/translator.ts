@@ -11,7 +11,9 @@ import type { i18n as I18next } from 'i18next';
 import { loadCatalogue, namespaces } from './catalogues';
 import { bootLookup, type Catalogues, type TranslateVars } from './boot_lookup';
 import { localeOf, type Language } from './languages';
-// The offline notice must read without the network that fetches catalogues: its English comes along.
+// What a start with no network (or no server) shows must read without fetching a catalogue: the
+// offline notice and the common words ("Retry", "Something Went Wrong") come along in English.
+import commonEnglish from './locales/en/common.json';
 import offlineEnglish from './locales/en/offline.json';
 
 export type { TranslateVars } from './boot_lookup';
@@ -20,7 +22,10 @@ let language: Language = 'en';
 let engine: I18next | undefined;
 let engineLoad: Promise<I18next> | undefined;
 /** Every catalogue loaded so far, by language and namespace. */
-const catalogues: Catalogues = new Map([['en/offline', offlineEnglish]]);
+const catalogues: Catalogues = new Map<string, Record<string, string>>([
+  ['en/common', commonEnglish],
+  ['en/offline', offlineEnglish],
+]);
 /** The namespaces asked for so far: a language change loads them all in the new language. */
 const namespacesInUse = new Set<string>();
 const pending = new Map<string, Promise<void>>();
