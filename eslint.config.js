@@ -68,6 +68,7 @@ const translatedViews = [
   'src/views/screens/offline_shortlist/**/*.{ts,tsx}',
   'src/views/screens/dashboard/projects_screen/**/*.{ts,tsx}',
   'src/views/screens/dashboard/service_screen/**/*.{ts,tsx}',
+  'src/views/screens/saved_searches/**/*.{ts,tsx}',
 ];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
