@@ -188,3 +188,20 @@ test('saving a search, the bell, saved searches and alerts read in Hindi, with n
   await page.keyboard.press('Escape');
   await expect(confirm).toHaveCount(0);
 });
+
+test('a feed that got no answer says so in Hindi, and "Retry" loads it', async ({ page }) => {
+  let healed = false;
+  await page.route('**/api/v1/property/get*', (route) =>
+    healed ? route.continue() : route.abort('connectionreset'),
+  );
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_visit', 'false'));
+  await page.goto('/');
+  const failure = page.getByTestId('home-screen').getByTestId('load-failure');
+  await expect(failure).toContainText('सर्वर से कनेक्शन नहीं हो पाया, अपना इंटरनेट कनेक्शन जाँचें', {
+    timeout: 20_000,
+  });
+  await expect(failure).not.toContainText('Connection to API server failed');
+  healed = true;
+  await failure.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+  await expect(page.getByTestId('property-card').first()).toBeVisible();
+});
