@@ -105,6 +105,8 @@ test.describe('a failing property detail', () => {
       const failure = screen.getByTestId('load-failure');
       await expect(failure).toBeVisible();
       await expect(page.getByText('Property not available')).toHaveCount(0);
+      if (fault === 'reset' || fault === 'stall')
+        await expect(failure).toContainText('Connection to API server failed due to internet connection');
       detail.heal();
       await failure.getByRole('button', { name: 'Retry' }).click();
       await expect(screen.getByTestId('reference-line')).toBeVisible();
