@@ -97,6 +97,8 @@ test('a Hindi browser gets the app in Hindi, and English chosen in More is appli
   await checkScreen(page, 'language_sheet_hi');
   await sheet.getByRole('radio', { name: 'English' }).click();
   await expect(sheet).toBeHidden();
+  // Alerts come on with the save; the browser refuses pushes, and says so in Hindi.
+  await expect(page.getByText('इस डिवाइस पर नोटिफ़िकेशन बंद हैं, इसलिए अलर्ट सिर्फ़ ऐप में यहीं दिखेंगे।')).toBeVisible();
 
   // At once, without a restart: the tabs, More and <html lang>.
   await expect(tabs(page)).toHaveText(['Home', 'Projects', 'Services', 'More']);
@@ -128,6 +130,7 @@ test('saving a search, the bell, saved searches and alerts read in Hindi, with n
     'Daily digest',
     'No new matches',
     'Mark all read',
+    'Notifications are blocked on this device, so alerts show here in the app only.',
   ];
   const noEnglish = async () => {
     for (const text of english) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
