@@ -97,8 +97,6 @@ test('a Hindi browser gets the app in Hindi, and English chosen in More is appli
   await checkScreen(page, 'language_sheet_hi');
   await sheet.getByRole('radio', { name: 'English' }).click();
   await expect(sheet).toBeHidden();
-  // Alerts come on with the save; the browser refuses pushes, and says so in Hindi.
-  await expect(page.getByText('इस डिवाइस पर नोटिफ़िकेशन बंद हैं, इसलिए अलर्ट सिर्फ़ ऐप में यहीं दिखेंगे।')).toBeVisible();
 
   // At once, without a restart: the tabs, More and <html lang>.
   await expect(tabs(page)).toHaveText(['Home', 'Projects', 'Services', 'More']);
@@ -135,9 +133,22 @@ test('saving a search, the bell, saved searches and alerts read in Hindi, with n
   const noEnglish = async () => {
     for (const text of english) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
   };
-  await openSignedIn(page, await signIn(request, '9300000141'));
+  await openSignedIn(page, await signIn(request, '9370000001'));
   await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByRole('button', { name: 'अलर्ट', exact: true })).toBeVisible();
+  // Before any search is saved, so no alert can have come yet.
+  await page.getByRole('button', { name: 'अलर्ट', exact: true }).click();
+  const alerts = page.getByTestId('alerts-screen');
+  await expect(alerts.getByText(/^अभी कोई अलर्ट नहीं है।/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'अलर्ट', level: 1 })).toBeVisible();
+  await noEnglish();
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 720 });
+    await expectNoSidewaysOverflow(page);
+    await checkScreen(page, `alerts_hi_${width}`, { outline: true });
+  }
+  await page.goBack();
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'सर्च सेव करें' }).click();
 
   const sheet = page.getByTestId('save-search-sheet');
@@ -154,18 +165,8 @@ test('saving a search, the bell, saved searches and alerts read in Hindi, with n
   await name.fill('ठाणे के फ्लैट');
   await sheet.getByRole('button', { name: 'सेव करें', exact: true }).click();
   await expect(sheet).toBeHidden();
-
-  await page.getByRole('button', { name: 'अलर्ट', exact: true }).click();
-  const alerts = page.getByTestId('alerts-screen');
-  await expect(alerts.getByText(/^अभी कोई अलर्ट नहीं है।/)).toBeVisible();
-  await expect(page.getByRole('heading', { name: 'अलर्ट', level: 1 })).toBeVisible();
-  await noEnglish();
-  for (const width of [320, 390]) {
-    await page.setViewportSize({ width, height: 720 });
-    await expectNoSidewaysOverflow(page);
-    await checkScreen(page, `alerts_hi_${width}`, { outline: true });
-  }
-  await page.goBack();
+  // Alerts come on with the save; the browser refuses pushes, and says so in Hindi.
+  await expect(page.getByText('इस डिवाइस पर नोटिफ़िकेशन बंद हैं, इसलिए अलर्ट सिर्फ़ ऐप में यहीं दिखेंगे।')).toBeVisible();
 
   await tabs(page).filter({ hasText: 'और' }).click();
   await expect(page.getByRole('button', { name: 'अलर्ट' })).toBeVisible();
