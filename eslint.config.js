@@ -73,6 +73,7 @@ const translatedViews = [
   'src/views/screens/dashboard/subscription_screen/**',
   'src/views/screens/property_detail_screen/**',
   'src/views/screens/map_screen/**',
+  'src/views/screens/saved_searches/**/*.{ts,tsx}',
 ];
 
 const restrict = (patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });

@@ -1,11 +1,13 @@
 /**
  * The app in Hindi for a browser set to Hindi: the introduction, the tabs, Home's chrome, the
  * filter and prices with lakh/crore words; switching to English in More changes every text at once
- * and is kept over a reload. Screenshots at 320 and 390 px go to test-results/screens/.
+ * and is kept over a reload; saving a search, the bell, the saved searches and alerts read in
+ * Hindi. Screenshots at 320 and 390 px go to test-results/screens/.
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { checkScreen, transitionsEnded } from './support/screens';
+import { openSignedIn, signIn } from './support/wizard';
 
 test.use({ locale: 'hi-IN' });
 
@@ -107,4 +109,103 @@ test('a Hindi browser gets the app in Hindi, and English chosen in More is appli
   await tabs(page).filter({ hasText: 'Home' }).click();
   await expect(page.getByRole('heading', { name: 'Near-by Property' })).toBeVisible();
   await expect(page.getByText('Current Location')).toBeVisible();
+});
+
+test('saving a search, the bell, saved searches and alerts read in Hindi, with no English left', async ({
+  page,
+  request,
+}) => {
+  const english = [
+    'Save search',
+    'Save this search',
+    'Saved searches',
+    'Alerts',
+    'Name',
+    'Save',
+    'Open',
+    'Rename',
+    'Delete',
+    'Daily digest',
+    'No new matches',
+    'Mark all read',
+    'Notifications are blocked on this device, so alerts show here in the app only.',
+  ];
+  const noEnglish = async () => {
+    for (const text of english) await expect(page.getByText(text, { exact: true })).toHaveCount(0);
+  };
+  await openSignedIn(page, await signIn(request, '9370000001'));
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'अलर्ट', exact: true })).toBeVisible();
+  // Before any search is saved, so no alert can have come yet.
+  await page.getByRole('button', { name: 'अलर्ट', exact: true }).click();
+  const alerts = page.getByTestId('alerts-screen');
+  await expect(alerts.getByText(/^अभी कोई अलर्ट नहीं है।/)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'अलर्ट', level: 1 })).toBeVisible();
+  await noEnglish();
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 720 });
+    await expectNoSidewaysOverflow(page);
+    await checkScreen(page, `alerts_hi_${width}`, { outline: true });
+  }
+  await page.goBack();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'सर्च सेव करें' }).click();
+
+  const sheet = page.getByTestId('save-search-sheet');
+  await expect(sheet.getByRole('heading', { name: 'यह सर्च सेव करें' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'यह सर्च सेव करें' })).toBeVisible();
+  await expect(sheet.getByRole('button', { name: 'सेव की गई सर्च' })).toBeVisible();
+  const name = sheet.getByRole('textbox', { name: 'नाम' });
+  await name.fill('');
+  await sheet.getByRole('button', { name: 'सेव करें', exact: true }).click();
+  await expect(sheet.getByText('सर्च को कोई नाम दें।')).toBeVisible();
+  await noEnglish();
+  await expectNoSidewaysOverflow(page);
+  await checkScreen(page, 'save_search_sheet_hi');
+  await name.fill('ठाणे के फ्लैट');
+  await sheet.getByRole('button', { name: 'सेव करें', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  // Alerts come on with the save; the browser refuses pushes, and says so in Hindi.
+  await expect(page.getByText('इस डिवाइस पर नोटिफ़िकेशन बंद हैं, इसलिए अलर्ट सिर्फ़ ऐप में यहीं दिखेंगे।')).toBeVisible();
+
+  await tabs(page).filter({ hasText: 'और' }).click();
+  await expect(page.getByRole('button', { name: 'अलर्ट' })).toBeVisible();
+  await page.getByRole('button', { name: 'सेव की गई सर्च' }).click();
+  const row = page.getByTestId('saved-searches-screen').getByTestId('saved-search-row');
+  await expect(row).toContainText('ठाणे के फ्लैट');
+  await expect(row.getByTestId('saved-search-new')).toHaveText('कोई नई प्रॉपर्टी नहीं');
+  for (const action of ['खोलें', 'नाम बदलें', 'हटाएँ'])
+    await expect(row.getByRole('button', { name: action })).toBeVisible();
+  await expect(row.getByRole('switch', { name: 'अलर्ट' })).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'रोज़ का सारांश' })).toBeVisible();
+  await noEnglish();
+  for (const width of [320, 390]) {
+    await page.setViewportSize({ width, height: 720 });
+    await expectNoSidewaysOverflow(page);
+    await checkScreen(page, `saved_searches_hi_${width}`, { outline: true });
+  }
+  await row.getByRole('button', { name: 'हटाएँ' }).click();
+  const confirm = page.getByTestId('delete-search-dialog');
+  await expect(confirm.getByRole('heading', { name: 'यह सेव की गई सर्च हटाएँ?' })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'यह सेव की गई सर्च हटाएँ?' })).toBeVisible();
+  await noEnglish();
+  await page.keyboard.press('Escape');
+  await expect(confirm).toHaveCount(0);
+});
+
+test('a feed that got no answer says so in Hindi, and "Retry" loads it', async ({ page }) => {
+  let healed = false;
+  await page.route('**/api/v1/property/get*', (route) =>
+    healed ? route.continue() : route.abort('connectionreset'),
+  );
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_first_visit', 'false'));
+  await page.goto('/');
+  const failure = page.getByTestId('home-screen').getByTestId('load-failure');
+  await expect(failure).toContainText('सर्वर से कनेक्शन नहीं हो पाया, अपना इंटरनेट कनेक्शन जाँचें', {
+    timeout: 20_000,
+  });
+  await expect(failure).not.toContainText('Connection to API server failed');
+  healed = true;
+  await failure.getByRole('button', { name: 'फिर से कोशिश करें' }).click();
+  await expect(page.getByTestId('property-card').first()).toBeVisible();
 });

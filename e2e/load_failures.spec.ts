@@ -76,6 +76,9 @@ test.describe('a failing Home feed', () => {
       await expect(failure.getByRole('button', { name: 'Retry' })).toBeVisible();
       await expect(home.getByText('No Properties Found')).toHaveCount(0);
       if (fault === 'status 503') await expect(failure).toContainText('Service Unavailable');
+      // No answer at all, or none in time: the app's own reason.
+      if (fault === 'reset' || fault === 'stall')
+        await expect(failure).toContainText('Connection to API server failed due to internet connection');
       if (fault === 'status 500') await checkScreen(page, 'home-feed-failed');
       feed.heal();
       await failure.getByRole('button', { name: 'Retry' }).click();
@@ -102,6 +105,8 @@ test.describe('a failing property detail', () => {
       const failure = screen.getByTestId('load-failure');
       await expect(failure).toBeVisible();
       await expect(page.getByText('Property not available')).toHaveCount(0);
+      if (fault === 'reset' || fault === 'stall')
+        await expect(failure).toContainText('Connection to API server failed due to internet connection');
       detail.heal();
       await failure.getByRole('button', { name: 'Retry' }).click();
       await expect(screen.getByTestId('reference-line')).toBeVisible();

@@ -16,11 +16,9 @@ import {
 import { platform } from '../platform/platform';
 import { Controller } from '../services/controller';
 import { log } from '../services/developer_log';
+import { translate } from '../services/i18n';
 import { Load } from './load_state';
 import { bodyOf, failedAnswer, isSuccessBody, runOperation } from './result_helpers';
-
-export const PUSH_DENIED_MESSAGE =
-  'Notifications are blocked on this device, so alerts show here in the app only.';
 
 /** The device's own time zone, as the server places quiet hours and the digest in it. */
 export function deviceTimeZone(): string {
@@ -138,7 +136,7 @@ export class AlertController extends Controller {
 
   /**
    * Alerts were turned on: sends the device's time zone (once it is known there), asks for the
-   * notification permission and sends where pushes reach this browser or device. A refusal keeps alerts in the app and says so (`PUSH_DENIED_MESSAGE`);
+   * notification permission and sends where pushes reach this browser or device. A refusal keeps alerts in the app and says so;
    * where pushes cannot arrive at all, alerts stay in the app without a word.
    */
   enablePush(): Promise<ResponseModel> {
@@ -147,7 +145,7 @@ export class AlertController extends Controller {
       if (this.settings?.timeZone !== deviceTimeZone()) await this.sendTimeZone();
       const channel = await platform().openAlertPush();
       if ((await channel.requestPermission()) !== 'granted')
-        return new ResponseModel(false, PUSH_DENIED_MESSAGE);
+        return new ResponseModel(false, translate('saved:pushDenied'));
       const target = await channel.subscribe(() => this.webPushKey());
       if (!target) return new ResponseModel(true, '');
       const response = await this.repo.subscribe(target);

@@ -6,7 +6,7 @@ import { find, Registry, setRegistry } from '../services/registry';
 import { BasicController } from './basic_controller';
 import { createTestApp } from '../test/test_app';
 import { FilterController } from './filter_controller';
-import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import { connectionFailedMessage } from '../data/api/network_texts';
 
 /** Exact answers by path; a held path answers only when released. */
 interface Answer {
@@ -212,7 +212,7 @@ describe('list fetches', () => {
       { status: 500, body: { success: true, data: [{ id: 1 }] } },
       'Internal Server Error',
     ],
-    ['an error status without a body', { status: 503 }, CONNECTION_FAILED_MESSAGE],
+    ['an error status without a body', { status: 503 }, connectionFailedMessage()],
   ])('owner types: %s fails', async (_name, answer, message) => {
     answers.set('api/v1/basic/owner-type', answer);
     expect(await basic.fetchOwnerType()).toMatchObject({ isSuccess: false, message });
@@ -336,7 +336,7 @@ describe('fetchSettings', () => {
     [
       'an error status without a body',
       { status: 502 },
-      { isSuccess: false, message: CONNECTION_FAILED_MESSAGE, data: undefined },
+      { isSuccess: false, message: connectionFailedMessage(), data: undefined },
     ],
   ])('fails on %s', async (_name, answer, expected) => {
     answers.set(settingsPath, answer);

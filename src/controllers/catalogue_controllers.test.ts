@@ -1,6 +1,6 @@
 // Favourites, projects and builders, and home services against exact server answers.
 import { describe, expect, it } from 'vitest';
-import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import { connectionFailedMessage } from '../data/api/network_texts';
 import type { Reply } from '../test/test_http_server';
 import { recordFlag, setUpTestApp } from '../test/test_app';
 import { ToastType } from '../services/custom_toast';
@@ -39,7 +39,7 @@ describe('FavouriteController', () => {
       false,
       'Unauthenticated.',
     ],
-    ['no body', { status: 500 }, false, CONNECTION_FAILED_MESSAGE],
+    ['no body', { status: 500 }, false, connectionFailedMessage()],
   ])('addFavourites with %s', async (_name, reply, ok, message) => {
     server.reply('api/v1/favourite/store', reply);
     expect((await app.favourite.addFavourites(false, { propertyId: 1 })).toJson()).toEqual({
@@ -203,7 +203,7 @@ describe('BuilderController', () => {
       'Something Went Wrong!!!',
     ],
     ['a refusal with message', { body: { success: false, message: 'Try later' } }, false, 'Try later'],
-    ['no body', { status: 500 }, false, CONNECTION_FAILED_MESSAGE],
+    ['no body', { status: 500 }, false, connectionFailedMessage()],
   ])('generateProjectLead with %s', async (_name, reply, ok, message) => {
     server.reply('api/v1/project/lead', reply);
     const flag = recordFlag(app.builder, (c) => c.isLeadLoading);
@@ -313,7 +313,7 @@ describe('ServiceTypeController', () => {
       'Internal Server Error',
       'Down',
     ],
-    ['no body', { status: 500 }, false, CONNECTION_FAILED_MESSAGE, undefined],
+    ['no body', { status: 500 }, false, connectionFailedMessage(), undefined],
   ])('generateServiceLead with %s', async (_name, reply, ok, message, data) => {
     server.reply('api/v1/service/lead', reply);
     const result = await app.services.generateServiceLead(9);

@@ -6,7 +6,7 @@
  * that no longer reads is forgotten, never shown. This module loads on first use (at idle after
  * the first screen, or when the offline overlay needs it), never on the way to the first screen.
  */
-import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import { connectionFailedMessage } from '../data/api/network_texts';
 import type { JsonObject } from '../data/models/json_reader';
 import { errorText } from '../data/models/json_reader';
 import { PropertyModel } from '../data/models/property_model';
@@ -183,7 +183,7 @@ export class OfflineShortlistController extends Controller {
    * connection (a property the server refused is not shown from the shortlist).
    */
   async savedCopyAfterFailure(id: number, result: ResponseModel): Promise<SavedProperty | undefined> {
-    if (result.isSuccess || result.message !== CONNECTION_FAILED_MESSAGE) return undefined;
+    if (result.isSuccess || result.message !== connectionFailedMessage()) return undefined;
     if (!this.isLoaded) await this.load();
     return this.savedCopy(id);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import { connectionFailedMessage } from '../data/api/network_texts';
 import { parseMultipart } from '../test/test_http_server';
 import { createTestApp, recordFlag, setUpTestApp } from '../test/test_app';
 import { ToastType } from '../services/custom_toast';
@@ -224,7 +224,7 @@ describe('PropertyController', () => {
         'Already sent',
       ],
       ['500 without "message"', { status: 500, body: { error: 'x' } }, false, 'Something Went Wrong'],
-      ['no body at all', { status: 500 }, false, CONNECTION_FAILED_MESSAGE],
+      ['no body at all', { status: 500 }, false, connectionFailedMessage()],
     ])('%s', async (_name, reply, ok, message) => {
       server.reply('api/v1/property/lead', reply);
       const result = await app.property.generatePropertyLead(12);

@@ -9,8 +9,8 @@ import { find } from '../services/registry';
 import { ExtraMethods } from '../services/extra_methods';
 import { getIfValid, toInt } from '../services/extensions';
 import { PROPERTIES_PATH, type PropertyRepo } from '../data/repositories/property_repo';
-import { UPLOAD_CANCELLED_MESSAGE, type UploadProgress } from '../data/api/upload_transport';
-import { CONNECTION_FAILED_MESSAGE } from '../data/api/api_client';
+import type { UploadProgress } from '../data/api/upload_transport';
+import { connectionFailedMessage, uploadCancelledMessage } from '../data/api/network_texts';
 import { platform } from '../platform/platform';
 import { ResponseModel } from '../data/models/response/response_model';
 import { PropertyModel } from '../data/models/property_model';
@@ -435,8 +435,8 @@ export class PropertyController extends Controller {
                 headers: { 'Idempotency-Key': this.postingKey },
               })
             : await this.repo.updateListing(editing, form, options);
-        if (answer.cancelled && connectionLost) return new ResponseModel(false, CONNECTION_FAILED_MESSAGE);
-        if (answer.cancelled) return new ResponseModel(false, UPLOAD_CANCELLED_MESSAGE, { cancelled: true });
+        if (answer.cancelled && connectionLost) return new ResponseModel(false, connectionFailedMessage());
+        if (answer.cancelled) return new ResponseModel(false, uploadCancelledMessage(), { cancelled: true });
         return messageResult(
           answer,
           translate(editing === undefined ? 'posting:propertyAdded' : 'posting:propertyUpdated'),

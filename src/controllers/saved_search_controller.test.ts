@@ -10,7 +10,7 @@ import { FakeAlertPush } from '../platform/alert_push';
 import { signInNewUser, type ReferenceServer } from '../test/reference_server';
 import { createTestApp, type TestApp } from '../test/test_app';
 import { withFacilities } from '../test/fake_platform';
-import { PUSH_DENIED_MESSAGE, type AlertController } from './alert_controller';
+import type { AlertController } from './alert_controller';
 import { BasicController } from './basic_controller';
 import { FilterController } from './filter_controller';
 import { SavedSearchAccess } from './saved_search_access';
@@ -184,7 +184,10 @@ describe('saved searches against the reference server', () => {
     const denied = new FakeAlertPush('denied');
     withFacilities({ alertPush: denied });
     const refused = await (await signedInApp()).alerts.enablePush();
-    expect(refused).toMatchObject({ isSuccess: false, message: PUSH_DENIED_MESSAGE });
+    expect(refused).toMatchObject({
+      isSuccess: false,
+      message: 'Notifications are blocked on this device, so alerts show here in the app only.',
+    });
     expect(denied.permissionRequests).toBe(1);
     expect(denied.keysAsked).toEqual([]);
 

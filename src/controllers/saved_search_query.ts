@@ -8,7 +8,7 @@ import { CityModel } from '../data/models/basic/city_model';
 import { StateModel } from '../data/models/basic/state_model';
 import type { SavedSearchQuery, SavedSort } from '../data/models/saved_search/saved_search_model';
 import { budgetRangeText } from '../services/display_rules/money';
-import { placeName, savedSearchDefaultName } from '../services/display_rules/saved_search';
+import { ownPositionName, placeName, savedSearchDefaultName } from '../services/display_rules/saved_search';
 import type { BasicController } from './basic_controller';
 import type { FilterController, SortKey } from './filter_controller';
 import type { LocationController } from './location_controller';
@@ -46,7 +46,7 @@ export function currentSearchQuery(
   return {
     lat: point.latitude,
     lng: point.longitude,
-    place: placeName(location.currentAddress) || 'My location',
+    place: placeName(location.currentAddress) || ownPositionName(),
     radius_km: DEFAULT_RADIUS_KM,
     type: filter.offerType ?? '',
     state: idOf(data.get('state')),

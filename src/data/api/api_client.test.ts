@@ -8,11 +8,15 @@ import { captureLog } from '../../services/developer_log';
 import { Registry } from '../../services/registry';
 import { AuthRepo } from '../repositories/auth_repo';
 import { PaymentRepo } from '../repositories/payment_repo';
-import { ApiClient, CONNECTION_FAILED_MESSAGE, coordinateText, FormatError } from './api_client';
+import { ApiClient, coordinateText, FormatError } from './api_client';
+import { setLanguage } from '../../services/i18n';
 import { HttpClient } from './http_client';
 import { LoggingInterceptor } from './logging_interceptor';
 import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from '../../test/test_http_server';
 import { apiClientHooks } from '../../services/init';
+
+// The app's own words for a failed exchange, exactly as the English app has always said them.
+const CONNECTION_FAILED_MESSAGE = 'Connection to API server failed due to internet connection';
 
 const server = setUpTestHttpServer();
 
@@ -185,6 +189,21 @@ describe('answers', () => {
     for (const response of [await client.getData('api/v1/basic/state'), await client.postData('api/v1/property/lead', { id: 1 })]) {
       expect(response).toEqual({ statusCode: 0, statusMessage: CONNECTION_FAILED_MESSAGE, requestPath: '' });
     }
+  });
+
+  it('says the connection failure in the language of the moment it failed', async () => {
+    const closed = await startTestHttpServer();
+    await closed.close();
+    const { client } = setup(closed.url);
+    await setLanguage('hi');
+    try {
+      expect((await client.getData('api/v1/basic/state')).statusMessage).toBe(
+        'सर्वर से कनेक्शन नहीं हो पाया, अपना इंटरनेट कनेक्शन जाँचें',
+      );
+    } finally {
+      await setLanguage('en');
+    }
+    expect((await client.getData('api/v1/basic/state')).statusMessage).toBe(CONNECTION_FAILED_MESSAGE);
   });
 
   it.each([

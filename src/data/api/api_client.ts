@@ -14,9 +14,8 @@ import { log } from '../../services/developer_log';
 import { isHiddenMember } from '../../services/log_redaction';
 import { TOKEN_KEY } from '../../services/preference_keys';
 import type { ApiResponse } from './api_response';
+import { connectionFailedMessage, formatErrorMessage } from './network_texts';
 
-export const CONNECTION_FAILED_MESSAGE = 'Connection to API server failed due to internet connection';
-export const FORMAT_ERROR_MESSAGE = 'Unable to process the data';
 export const LOGOUT_PATH = 'api/v1/user/logout';
 const ORDER_CREATE_PATH = 'api/v1/subscription/create';
 
@@ -215,7 +214,7 @@ export class ApiClient {
     }
     if (present) return response;
     log(String(response.statusCode), 'STATUS CODE');
-    return { requestPath: response.requestPath, statusCode: 0, statusMessage: CONNECTION_FAILED_MESSAGE };
+    return { requestPath: response.requestPath, statusCode: 0, statusMessage: connectionFailedMessage() };
   }
 
   /** The session rule: a 401 clears the stored session and the token in the headers. */
@@ -240,7 +239,7 @@ export class ApiClient {
     try {
       decoded = JSON.parse(response.data);
     } catch {
-      throw new FormatError(FORMAT_ERROR_MESSAGE);
+      throw new FormatError(formatErrorMessage());
     }
     return { ...response, data: decoded ?? undefined };
   }

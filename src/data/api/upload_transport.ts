@@ -8,6 +8,7 @@ import { AppSettings } from '../../services/constants';
 import { log } from '../../services/developer_log';
 import type { ApiClient, ApiClientHooks } from './api_client';
 import type { ApiResponse } from './api_response';
+import { uploadCancelledMessage } from './network_texts';
 
 export interface UploadProgress {
   /** Bytes of the body sent so far. */
@@ -28,8 +29,6 @@ export interface UploadAnswer extends ApiResponse {
   /** The user (or the caller) gave the upload up before the server answered. */
   cancelled?: boolean;
 }
-
-export const UPLOAD_CANCELLED_MESSAGE = 'Upload cancelled';
 
 type Gateway = Pick<ApiClient, 'baseUrl' | 'headers' | 'handleResponse' | 'checkForUnauthorized'>;
 
@@ -58,7 +57,7 @@ export class UploadTransport {
       requestPath: '',
       ...extra,
     });
-    const cancelled = () => failed(UPLOAD_CANCELLED_MESSAGE, { cancelled: true });
+    const cancelled = () => failed(uploadCancelledMessage(), { cancelled: true });
     if (signal?.aborted) return Promise.resolve(cancelled());
     return new Promise((resolve) => {
       const xhr = this.newRequest();

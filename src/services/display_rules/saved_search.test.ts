@@ -33,6 +33,21 @@ describe('savedSearchDefaultName', () => {
     expect(savedSearchDefaultName({ ...thane, ...changes })).toBe(expected);
   });
 
+  it.each<[string, Partial<SavedSearchNameParts>, string]>([
+    [
+      'bedrooms, place and an upper budget',
+      { floorName: '2 BHK', endPrice: 10_000_000 },
+      '2 BHK · Thane · ≤ ₹1 करोड़',
+    ],
+    [
+      'a rent with both budget ends',
+      { type: 'rent', startPrice: 500_000, endPrice: 1_250_000 },
+      'Thane · किराया · ₹5 लाख–₹12.5 लाख',
+    ],
+  ])('in Hindi: %s', (_case, changes, expected) => {
+    expect(savedSearchDefaultName({ ...thane, ...changes }, 'hi')).toBe(expected);
+  });
+
   it('cuts a long name to 60 characters with an ellipsis', () => {
     const name = savedSearchDefaultName({ ...thane, search: 'x'.repeat(80) });
     expect(name).toHaveLength(60);
@@ -50,6 +65,15 @@ describe('counts', () => {
     expect(unreadBadgeText(count)).toBe(badge);
     expect(alertsButtonLabel(count)).toBe(label);
     expect(newMatchesText(count)).toBe(matches);
+  });
+
+  it.each([
+    [0, 'अलर्ट', 'कोई नई प्रॉपर्टी नहीं'],
+    [3, 'अलर्ट, 3 बिना पढ़े', '3 नई'],
+    [120, 'अलर्ट, 99+ बिना पढ़े', '120 नई'],
+  ])('%i in Hindi', (count, label, matches) => {
+    expect(alertsButtonLabel(count, 'hi')).toBe(label);
+    expect(newMatchesText(count, 'hi')).toBe(matches);
   });
 
   it('names a place by the first part of its address, at most 120 characters', () => {

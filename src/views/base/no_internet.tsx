@@ -17,8 +17,8 @@ type Extras = Awaited<ReturnType<typeof loadExtras>>;
 
 /** Fetches what the overlay shows beside its texts, while the network is there. */
 export function preloadNoInternet(): void {
-  // Offline, the texts could no longer be fetched.
-  loadNamespaces(['offline', 'shortlist']).catch(() => {});
+  // Offline, the texts could no longer be fetched (nor the reasons requests failed).
+  loadNamespaces(['offline', 'shortlist', 'network']).catch(() => {});
   loadExtras().then(
     (extras) => extras.preload(),
     () => {},

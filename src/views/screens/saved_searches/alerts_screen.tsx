@@ -7,6 +7,7 @@ import { AlertController } from '../../../controllers/alert_controller';
 import { listView } from '../../../controllers/load_state';
 import type { AlertModel } from '../../../data/models/saved_search/saved_search_model';
 import { alertListingText } from '../../../services/display_rules/saved_search';
+import { useT } from '../../../services/i18n';
 import { appNavigator, setScreenAddress } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { addressPath } from '../../../services/web_address';
@@ -18,7 +19,6 @@ import { LoadFailure, useScreenLoad } from '../../base/load_failure';
 import { CustomShimmer } from '../../base/shimmer';
 import { useSettlingTap } from '../../base/settling_tap';
 import { useController } from '../../base/use_controller';
-import { alertsTexts as texts } from './saved_search_texts';
 import './saved_searches.css';
 
 async function openAlert(alert: AlertModel): Promise<void> {
@@ -28,6 +28,7 @@ async function openAlert(alert: AlertModel): Promise<void> {
 }
 
 function AlertRow({ alert }: { alert: AlertModel }) {
+  const t = useT('saved');
   const open = useSettlingTap(() => openAlert(alert));
   return (
     <li>
@@ -40,7 +41,7 @@ function AlertRow({ alert }: { alert: AlertModel }) {
       >
         <span className="saved-search__dot" aria-hidden />
         <span>
-          <span className="app-visually-hidden">{alert.read ? texts.read : texts.unread}: </span>
+          <span className="app-visually-hidden">{alert.read ? t('read') : t('unread')}: </span>
           <span className="saved-search__name" style={{ display: 'block' }}>
             {alert.property.title}
           </span>
@@ -48,7 +49,7 @@ function AlertRow({ alert }: { alert: AlertModel }) {
             {alertListingText(alert.property.price, alert.property.address)}
           </span>
           <span className="saved-search__muted" style={{ display: 'block' }}>
-            {texts.from(alert.savedSearchName)}
+            {t('alertFrom', { name: alert.savedSearchName })}
           </span>
         </span>
       </button>
@@ -69,6 +70,7 @@ function Placeholders() {
 }
 
 export function AlertsScreen() {
+  const t = useT('saved');
   const alerts = useController(AlertController);
   const { failure, reload } = useScreenLoad(() => alerts.fetchAlerts());
   const view = listView(alerts.listLoad.state, alerts.alerts.length);
@@ -81,24 +83,24 @@ export function AlertsScreen() {
     if (!result.isSuccess) showCustomToast(result.message, ToastType.error);
   });
   return (
-    <PageFrame bar={<CustomAppBar title={texts.title} />}>
+    <PageFrame bar={<CustomAppBar title={t('alertsTitle')} />}>
       <div className="saved-search" data-testid="alerts-screen">
         {failure !== undefined ? (
           <LoadFailure message={failure} onRetry={() => void reload()} />
         ) : view === 'placeholders' || view === 'failure' ? (
           <Placeholders />
         ) : view === 'empty' ? (
-          <EmptyWidget message={texts.empty} />
+          <EmptyWidget message={t('alertsEmpty')} />
         ) : (
           <>
             {alerts.unreadCount > 0 && (
               <div className="saved-search__toolbar">
                 <button type="button" className="saved-search__action" onClick={markAll}>
-                  {texts.markAllRead}
+                  {t('markAllRead')}
                 </button>
               </div>
             )}
-            <ul className="saved-search__list" style={{ padding: 0 }} aria-label={texts.title}>
+            <ul className="saved-search__list" style={{ padding: 0 }} aria-label={t('alertsTitle')}>
               {alerts.alerts.map((alert) => (
                 <AlertRow key={alert.id} alert={alert} />
               ))}
@@ -106,7 +108,7 @@ export function AlertsScreen() {
             {alerts.hasMore && (
               <div className="saved-search__more">
                 <CustomButton
-                  text={texts.loadMore}
+                  text={t('loadMore')}
                   type={ButtonType.secondary}
                   isLoading={alerts.isLoadingMore}
                   onTap={more}

@@ -5,7 +5,7 @@
 import { useId, useState } from 'react';
 import { CustomButton } from '../../base/common_button';
 import { FieldError } from '../../../services/input_decoration';
-import { saveSheetTexts as texts } from './saved_search_texts';
+import { useT } from '../../../services/i18n';
 import './saved_searches.css';
 
 export type SaveSheetChoice = { save: string } | { openList: true };
@@ -17,6 +17,7 @@ export function SaveSearchSheet({
   defaultName: string;
   close: (choice?: SaveSheetChoice) => void;
 }) {
+  const t = useT('saved');
   const [name, setName] = useState(defaultName);
   const [refused, setRefused] = useState(false);
   const fieldId = useId();
@@ -34,8 +35,8 @@ export function SaveSearchSheet({
         submit();
       }}
     >
-      <h2>{texts.title}</h2>
-      <label htmlFor={fieldId}>{texts.nameLabel}</label>
+      <h2>{t('sheetTitle')}</h2>
+      <label htmlFor={fieldId}>{t('nameLabel')}</label>
       <input
         id={fieldId}
         className="saved-search__field"
@@ -50,12 +51,12 @@ export function SaveSearchSheet({
       />
       {refused && (
         <span id={errorId}>
-          <FieldError text={texts.emptyName} />
+          <FieldError text={t('emptyName')} />
         </span>
       )}
-      <CustomButton text={texts.save} onTap={submit} testId="save-search-confirm" width="100%" />
+      <CustomButton text={t('save')} onTap={submit} testId="save-search-confirm" width="100%" />
       <button type="button" className="saved-search__link" onClick={() => close({ openList: true })}>
-        {texts.savedSearches}
+        {t('savedSearches')}
       </button>
     </form>
   );

@@ -8,6 +8,7 @@ import { LocationController } from '../../../controllers/location_controller';
 import { SavedSearchAccess, type SavedSearchArea } from '../../../controllers/saved_search_access';
 import { currentSearchQuery, defaultSearchName } from '../../../controllers/saved_search_query';
 import type { SavedSearchModel } from '../../../data/models/saved_search/saved_search_model';
+import { loadNamespaces, translate } from '../../../services/i18n';
 import { appNavigator } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { getCustomRoute } from '../../../services/route_helper';
@@ -15,7 +16,6 @@ import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { whenSignedIn } from '../components/sign_in_gate';
 import { afterAlertsOn } from './saved_search_actions';
 import { SaveSearchSheet, type SaveSheetChoice } from './save_search_sheet';
-import { saveSheetTexts } from './saved_search_texts';
 
 /** The controllers, loaded before anything that shows them. */
 function area(): Promise<SavedSearchArea> {
@@ -35,15 +35,16 @@ export async function openAlerts(): Promise<void> {
 }
 
 async function askAndSave(): Promise<void> {
+  await loadNamespaces('saved');
   const query = currentSearchQuery(find(FilterController), find(LocationController));
   if (!query) {
-    showCustomToast(saveSheetTexts.noPlace, ToastType.warning);
+    showCustomToast(translate('saved:noPlace'), ToastType.warning);
     return;
   }
   const choice = (await appNavigator().showBottomSheet(
     SaveSearchSheet,
     { defaultName: defaultSearchName(query, find(BasicController)) },
-    { label: saveSheetTexts.title, dismissible: true },
+    { label: translate('saved:sheetTitle'), dismissible: true },
   )) as SaveSheetChoice | undefined;
   if (!choice) return;
   if ('openList' in choice) {

@@ -9,6 +9,7 @@ import { listView } from '../../../controllers/load_state';
 import { SavedSearchController } from '../../../controllers/saved_search_controller';
 import type { SavedSearchModel } from '../../../data/models/saved_search/saved_search_model';
 import { newMatchesText } from '../../../services/display_rules/saved_search';
+import { useT } from '../../../services/i18n';
 import { setScreenAddress } from '../../../services/navigator';
 import { find } from '../../../services/registry';
 import { addressPath } from '../../../services/web_address';
@@ -21,7 +22,6 @@ import { useSettlingTap } from '../../base/settling_tap';
 import { useController } from '../../base/use_controller';
 import { askNewName, confirmDelete } from './saved_search_dialogs';
 import { afterAlertsOn, openSavedSearch } from './saved_search_actions';
-import { savedSearchesTexts as texts } from './saved_search_texts';
 import './saved_searches.css';
 
 function toastFailure(result: { isSuccess: boolean; message: string }): boolean {
@@ -71,6 +71,7 @@ export function Switch({
 }
 
 function SavedSearchRow({ search }: { search: SavedSearchModel }) {
+  const t = useT('saved');
   const open = useSettlingTap(() => openSavedSearch(search));
   const alerts = useSettlingTap(() => toggleAlerts(search));
   return (
@@ -81,28 +82,29 @@ function SavedSearchRow({ search }: { search: SavedSearchModel }) {
       </p>
       <div className="saved-search__actions">
         <button type="button" className="saved-search__action" onClick={open}>
-          {texts.open}
+          {t('open')}
         </button>
         <button type="button" className="saved-search__action" onClick={() => void rename(search)}>
-          {texts.rename}
+          {t('rename')}
         </button>
         <button type="button" className="saved-search__action" onClick={() => void remove(search)}>
-          {texts.delete}
+          {t('delete')}
         </button>
-        <Switch label={texts.alerts} checked={search.alertsOn} onToggle={alerts} testId="alerts-switch" />
+        <Switch label={t('alerts')} checked={search.alertsOn} onToggle={alerts} testId="alerts-switch" />
       </div>
     </li>
   );
 }
 
 function DailyDigest() {
+  const t = useT('saved');
   const alerts = useController(AlertController);
   const on = alerts.settings?.dailyDigest ?? false;
   const toggle = useSettlingTap(async () => toastFailure(await alerts.setDailyDigest(!on)));
   return (
     <div className="saved-search__setting">
-      <Switch label={texts.dailyDigest} checked={on} onToggle={toggle} testId="digest-switch" />
-      <p className="saved-search__muted">{texts.dailyDigestNote}</p>
+      <Switch label={t('dailyDigest')} checked={on} onToggle={toggle} testId="digest-switch" />
+      <p className="saved-search__muted">{t('dailyDigestNote')}</p>
     </div>
   );
 }
@@ -120,6 +122,7 @@ function Placeholders() {
 }
 
 export function SavedSearchesScreen() {
+  const t = useT('saved');
   const saved = useController(SavedSearchController);
   const { failure, reload } = useScreenLoad(() => {
     void find(AlertController).fetchSettings();
@@ -127,7 +130,7 @@ export function SavedSearchesScreen() {
   });
   const view = listView(saved.listLoad.state, saved.searches.length);
   return (
-    <PageFrame bar={<CustomAppBar title={texts.title} />}>
+    <PageFrame bar={<CustomAppBar title={t('savedSearchesTitle')} />}>
       <div className="saved-search" data-testid="saved-searches-screen">
         <DailyDigest />
         {failure !== undefined || view === 'failure' ? (
@@ -135,9 +138,9 @@ export function SavedSearchesScreen() {
         ) : view === 'placeholders' ? (
           <Placeholders />
         ) : view === 'empty' ? (
-          <EmptyWidget message={texts.empty} />
+          <EmptyWidget message={t('savedEmpty')} />
         ) : (
-          <ul className="saved-search__list" aria-label={texts.title}>
+          <ul className="saved-search__list" aria-label={t('savedSearchesTitle')}>
             {saved.searches.map((search) => (
               <SavedSearchRow key={search.id} search={search} />
             ))}

@@ -29,7 +29,6 @@ import { deleteAccountFlow, signOutFlow } from './account_flows';
 import { openPolicyPage } from './policy_pages';
 import { ProfileTab } from './profile_tab';
 import { LanguageSheet } from './language_sheet';
-import { alertsTexts, savedSearchesTexts } from '../../saved_searches/saved_search_texts';
 import {
   openAlertList,
   openMyProperties,
@@ -113,6 +112,7 @@ function Gap({ size, children }: { size: number; children: ReactNode }) {
 
 export function ProfileScreen() {
   const t = useT('more');
+  const saved = useT('saved');
   const auth = useController(AuthController);
   const basic = useController(BasicController);
   const signedIn = auth.isLoggedIn();
@@ -232,7 +232,7 @@ export function ProfileScreen() {
           {signedIn && (
             <Gap size={16}>
               <ProfileTab
-                label={savedSearchesTexts.title}
+                label={saved('savedSearchesTitle')}
                 icon="assets/svgs/bookmark.svg"
                 color="#000000"
                 onTap={() => void openSavedSearchList()}
@@ -242,7 +242,7 @@ export function ProfileScreen() {
           {signedIn && (
             <Gap size={16}>
               <ProfileTab
-                label={alertsTexts.title}
+                label={saved('alertsTitle')}
                 icon="assets/svgs/notification.svg"
                 color="#000000"
                 onTap={() => void openAlertList()}

@@ -9,6 +9,7 @@ import { AlertController } from '../../../../../controllers/alert_controller';
 import { AuthController } from '../../../../../controllers/auth_controller';
 import { SavedSearchAccess } from '../../../../../controllers/saved_search_access';
 import { alertsButtonLabel, unreadBadgeText } from '../../../../../services/display_rules/saved_search';
+import { useT } from '../../../../../services/i18n';
 import { find } from '../../../../../services/registry';
 import { useScreenShown } from '../../../../../services/screen_hooks';
 import { primaryColor } from '../../../../../services/theme';
@@ -16,16 +17,16 @@ import { TintedIcon } from '../../../../base/custom_image';
 import { useSettlingTap } from '../../../../base/settling_tap';
 import { useController } from '../../../../base/use_controller';
 import { whenSignedIn } from '../../../components/sign_in_gate';
-import { homeButtonTexts } from '../../../saved_searches/saved_search_texts';
 import { RoundOutlineButton } from './round_outline_button';
 import './saved_search_buttons.css';
 
 const flows = () => import('../../../saved_searches/saved_search_flows');
 
 export function SaveSearchButton() {
+  const t = useT('saved');
   const save = useSettlingTap(async () => (await flows()).saveCurrentSearch());
   return (
-    <RoundOutlineButton label={homeButtonTexts.saveSearch} testId="save-search-button" onTap={save}>
+    <RoundOutlineButton label={t('saveSearch')} testId="save-search-button" onTap={save}>
       <TintedIcon path="assets/svgs/bookmark.svg" size={20} color={primaryColor} />
     </RoundOutlineButton>
   );
