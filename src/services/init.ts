@@ -30,7 +30,7 @@ import { FavouriteRepo } from '../data/repositories/favourite_repo';
 import { FilterRepo } from '../data/repositories/filter_repo';
 import { PaymentRepo } from '../data/repositories/payment_repo';
 import { PropertyRepo } from '../data/repositories/property_repo';
-import { UploadTransport } from '../data/api/upload_transport';
+import { lazyUploads } from '../data/api/uploads';
 import { ListingDrafts } from '../controllers/listing_drafts';
 import { ServiceRepo } from '../data/repositories/service_repo';
 import { platform as currentPlatform, type Platform } from '../platform/platform';
@@ -134,10 +134,15 @@ export class Init {
       r.register(BasicRepo, () => new BasicRepo(r.find(ApiClient)));
       r.register(ServiceRepo, () => new ServiceRepo(r.find(ApiClient)));
       r.register(BuilderRepo, () => new BuilderRepo(r.find(ApiClient)));
-      r.register(
-        PropertyRepo,
-        () => new PropertyRepo(r.find(ApiClient), new UploadTransport(r.find(ApiClient), apiClientHooks(r))),
-      );
+      r.register(PropertyRepo, () => {
+        const api = r.find(ApiClient);
+        const uploads = lazyUploads(
+          async () =>
+            new (await import('../data/api/upload_transport')).UploadTransport(api, apiClientHooks(r)),
+          (path) => api.handleResponse({ statusCode: 0, requestPath: path }),
+        );
+        return new PropertyRepo(api, uploads);
+      });
       r.register(FavouriteRepo, () => new FavouriteRepo(r.find(ApiClient)));
       r.register(FilterRepo, () => {
         r.find(ApiClient);

@@ -39,6 +39,7 @@ import { ServiceProviderModel } from './service/service_provider_model';
 import { SubscriptionModel } from './subscription/subscription_model';
 import { UserModel } from './user/user_model';
 import { outboxCode } from '../../test/reference_server';
+import { UploadTransport } from '../api/upload_transport';
 
 let server: { url: string; close(): Promise<void> };
 let dataDir: string;
@@ -56,7 +57,7 @@ beforeAll(async () => {
   const client = new ApiClient(server.url, new HttpClient(), new LoggingInterceptor(), new FakePreferencesStore());
   auth = new AuthRepo(new FakePreferencesStore(), client, new FakePushService());
   basic = new BasicRepo(client);
-  property = new PropertyRepo(client);
+  property = new PropertyRepo(client, new UploadTransport(client));
   favourite = new FavouriteRepo(client);
   builder = new BuilderRepo(client);
   service = new ServiceRepo(client);

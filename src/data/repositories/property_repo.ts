@@ -1,14 +1,15 @@
 /** Properties: the feed, details, the user's own listings, enquiries, marking sold, posting. */
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
-import { UploadTransport, type UploadAnswer, type UploadOptions } from '../api/upload_transport';
+import type { UploadAnswer, UploadOptions } from '../api/upload_transport';
+import type { Uploads } from '../api/uploads';
 
 export const PROPERTIES_PATH = 'api/v1/property/get';
 
 export class PropertyRepo {
   constructor(
     readonly apiClient: ApiClient,
-    readonly uploads: UploadTransport = new UploadTransport(apiClient),
+    readonly uploads: Uploads,
   ) {}
 
   /** `url` is a path relative to the base URL with its own query string (the property search). */

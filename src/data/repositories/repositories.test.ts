@@ -12,6 +12,7 @@ import { FavouriteRepo } from './favourite_repo';
 import { PaymentRepo } from './payment_repo';
 import { PropertyRepo } from './property_repo';
 import { ServiceRepo } from './service_repo';
+import { UploadTransport } from '../api/upload_transport';
 
 const server = setUpTestHttpServer();
 
@@ -21,7 +22,7 @@ function repos(push = new FakePushService()) {
   return {
     auth: new AuthRepo(preferences, client, push),
     basic: new BasicRepo(client),
-    property: new PropertyRepo(client),
+    property: new PropertyRepo(client, new UploadTransport(client)),
     favourite: new FavouriteRepo(client),
     builder: new BuilderRepo(client),
     service: new ServiceRepo(client),
