@@ -200,6 +200,8 @@ export const searchTuning = {
   sizingRounds: 12,
   /** Listings SQL answers beyond the ranks asked for when it sorts by a flat-earth distance. */
   sortMargin: 64,
+  /** Text matches near the origin up to which a search counts as cheap, to be run before feeds. */
+  quickMatches: 4_000,
 };
 const DEFAULT_BUDGET_MS = 500;
 
@@ -289,7 +291,7 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
       matchesLeft = Infinity;
     }
   };
-  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60) {
+  if (!nearPass(q, maxKm)) {
     const rows = pass(matching);
     return rows && nearestOf(score(q, rows), need);
   }
@@ -309,10 +311,7 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     db,
     `SELECT x.id, x.latitude, x.longitude FROM property_facets x WHERE x.id = ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
   );
-  const band = (lat: number) =>
-    BigInt(Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree))));
-  const first = band(b.minLat - 1e-4) << BigInt(t.bandShift);
-  const last = ((band(b.maxLat + 1e-4) + 1n) << BigInt(t.bandShift)) - 1n;
+  const [first, last] = textRowids(b);
   // A listing is within half a cell of its cell's middle.
   const cellKm = KM_PER_DEGREE * Math.hypot(0.5 / t.bandsPerDegree, (180 / t.lngCells) * Math.sqrt(squeeze));
   const rows: Row[] = [];
@@ -347,6 +346,50 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     matchesLeft = Infinity;
   }
   return { rows, dist: Float64Array.from(dist) };
+}
+
+/** The text index rowids of the latitude bands a box covers (see TEXT_ROWID), first and last. */
+function textRowids(b: Box): [bigint, bigint] {
+  const t = TEXT_ROWID;
+  const band = (lat: number) =>
+    BigInt(Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree))));
+  const first = band(b.minLat - 1e-4) << BigInt(t.bandShift);
+  const last = ((band(b.maxLat + 1e-4) + 1n) << BigInt(t.bandShift)) - 1n;
+  return [first, last];
+}
+
+/**
+ * Whether SQL may sort candidates within `km` of the origin by a flat-earth distance (see `atLeastKm`):
+ * the text index by the cells its rowids name, the spatial index by its own coordinates.
+ */
+const nearPass = (q: SearchQuery, maxKm: number) => maxKm <= NEAR_KM && Math.abs(q.lat) < 60;
+
+/** The farthest a search answers: a state or city filter names the place instead of a distance. */
+function reachKm(q: SearchQuery): number {
+  const place = q.stateId !== undefined || q.cityId !== undefined;
+  return Math.min(HALF_EARTH_KM, place ? Infinity : (q.maxKm ?? Infinity));
+}
+
+/**
+ * Whether a search is cheap: a text whose one pass of the trigram index near the origin meets at
+ * most `searchTuning.quickMatches` listings. Counting them reads the same index as the pass, stopping
+ * at the bound, at a small part of the pass's cost (no facets, no sort), so the estimate can be made
+ * before the job is queued.
+ */
+export function isQuickSearch(db: Db, q: SearchQuery): boolean {
+  const text = q.search?.toLowerCase();
+  if (!text || [...text].length < 3) return false;
+  const maxKm = reachKm(q);
+  const counted = nearPass(q, maxKm)
+    ? prepared(
+        db,
+        'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? AND rowid BETWEEN ? AND ? LIMIT ?)',
+      ).get(phrase(text), ...textRowids(boxAround(q.lat, q.lng, maxKm)), searchTuning.quickMatches + 1)
+    : prepared(
+        db,
+        'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
+      ).get(phrase(text), searchTuning.quickMatches + 1);
+  return (counted as [number])[0] <= searchTuning.quickMatches;
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
@@ -448,13 +491,13 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       Math.min(b.maxLng, clip ? clip.maxLng : 180) + pad,
     ];
   };
-  /** Every listing of a box, minding the budget as the rows come. */
-  const readAll = (r: number): Row[] => {
+  /** Every listing of the box of radius `r`, scored, minding the budget as the rows come. */
+  const readBox = (r: number): Scored => {
     const rows: Row[] = [];
     for (const row of box.iterate(...bounds(r), ...f.params, -1) as IterableIterator<Row>) {
       if ((rows.push(row) & 4095) === 0) checkBudget();
     }
-    return rows;
+    return score(q, rows);
   };
   // Boxes are sized by counting their listings, which costs a small part of reading them.
   const count = prepared(db, `SELECT count(*) FROM (${candidateSql(f.sql, '1')} LIMIT ?)`);
@@ -505,17 +548,14 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       checkBudget();
     }
   };
-  const read = () =>
-    radius <= NEAR_KM && Math.abs(q.lat) < 60
-      ? nearestRows()
-      : score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
+  const read = () => (nearPass(q, radius) ? nearestRows() : readBox(radius));
   // Set once a box is known to hold the ranks asked for within its circle: it is read without counting.
   let holds = false;
   let found: Scored | undefined;
   for (let round = 0; found === undefined; round++) {
     checkBudget();
     if (round >= searchTuning.sizingRounds) {
-      found = score(q, readAll(maxKm));
+      found = readBox(maxKm);
       break;
     }
     if (!holds) {
@@ -563,8 +603,7 @@ export function searchProperties(db: Db, q: SearchQuery): Candidates {
   const offset = q.offset ?? 0;
   const need = Math.min(offset + q.limit, MAX_RANK);
   if (offset >= need) return { ids: [], skip: 0 };
-  const place = q.stateId !== undefined || q.cityId !== undefined;
-  const maxKm = Math.min(HALF_EARTH_KM, place ? Infinity : (q.maxKm ?? Infinity));
+  const maxKm = reachKm(q);
   deadline = performance.now() + (q.budgetMs ?? DEFAULT_BUDGET_MS);
   try {
     const text = q.search?.toLowerCase();
