@@ -134,6 +134,13 @@ function checkBudget(): void {
 let matchesLeft = Infinity;
 /** Thrown out of a text index pass that met more matches than `searchTuning.smallSet`. */
 class ManyMatches extends Error {}
+/**
+ * The text index's matches are counted by sample: ids are dealt out in turn, so the matches whose id
+ * is a multiple of this stand for the others. The count only bounds the pass's cost, never its answer.
+ */
+const COUNTED_EVERY = 64;
+/** Takes the match's rowid so that SQL calls it per match, before joining anything to it. */
+const COUNTED_MATCH = `((t.rowid & ${COUNTED_EVERY - 1}) <> 0 OR search_match(t.rowid))`;
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 /** Candidate statements answer plain arrays [id, lat, lng]: no object per row. */
@@ -148,9 +155,13 @@ function prepared(db: Db, sql: string): Statement {
     });
     // Called on every listing the text index matches: a text matching many stops the pass early.
     // It takes the match's rowid so that SQL calls it once per match, before joining anything to it.
+    // Called on the matches of the text index whose rowid is a multiple of COUNTED_EVERY (see
+    // COUNTED_MATCH), each standing for that many: a text matching many stops the pass early, at the
+    // cost of one call per so many matches instead of one per match (a call costs as much as the match).
     db.function('search_match', { deterministic: false }, (_rowid: number) => {
-      if (--matchesLeft < 0) throw new ManyMatches();
-      if ((++budgetCalls & 1023) === 0) checkBudget();
+      matchesLeft -= COUNTED_EVERY;
+      if (matchesLeft < 0) throw new ManyMatches();
+      checkBudget();
       return 1;
     });
   }
@@ -200,6 +211,11 @@ export const searchTuning = {
   sizingRounds: 12,
   /** Listings SQL answers beyond the ranks asked for when it sorts by a flat-earth distance. */
   sortMargin: 64,
+  /**
+   * Text matches SQL answers beyond the ranks asked for: the cells are some 200 m across, so in a
+   * crowded locality a thousand or so more lie about as far as the last rank, each read to be sure.
+   */
+  textMargin: 2048,
   /** Text matches near the origin up to which a search counts as cheap, to be run before feeds. */
   quickMatches: 4_000,
 };
@@ -277,7 +293,7 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
   const b = boxAround(q.lat, q.lng, maxKm);
   const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t
      CROSS JOIN property_facets x ON x.id = t.rowid & ${TEXT_ROWID.idMask}
-     WHERE t.property_fts MATCH ? AND search_match(t.rowid) AND ${ON_SHOW}
+     WHERE t.property_fts MATCH ? AND ${COUNTED_MATCH} AND ${ON_SHOW}
        AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`;
   const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
   const pass = (sql: string, ...after: unknown[]): Row[] | undefined => {
@@ -296,17 +312,23 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
     return rows && nearestOf(score(q, rows), need);
   }
   // Near the origin the index's rowids place each match (see TEXT_ROWID): SQL sorts the matches by
-  // the middle of their cells, a flat-earth distance, and only the nearest are read.
+  // the middle of their cells, a flat-earth distance in cells scaled to degrees, and answers only the
+  // nearest: a bounded sort, and no row beyond them made.
   const t = TEXT_ROWID;
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
-  const cellLat = `((t.rowid >> ${t.bandShift}) + 0.5) / ${t.bandsPerDegree}.0 - 90`;
-  const cellLng = `(((t.rowid >> ${t.lngShift}) & ${t.lngCells - 1}) + 0.5) * 360.0 / ${t.lngCells} - 180`;
+  const band = `(t.rowid >> ${t.bandShift})`;
+  const cell = `((t.rowid >> ${t.lngShift}) & ${t.lngCells - 1})`;
   const sorted = prepared(
     db,
-    `SELECT t.rowid & ${t.idMask} AS id, (${cellLat} - ?) * (${cellLat} - ?) + (${cellLng} - ?) * (${cellLng} - ?) * ? AS d
-     FROM property_fts t WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND search_match(t.rowid)
-     ORDER BY d`,
+    `SELECT t.rowid & ${t.idMask} AS id, (${band} - ?) * (${band} - ?) * ? + (${cell} - ?) * (${cell} - ?) * ? AS d
+     FROM property_fts t WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND ${COUNTED_MATCH}
+     ORDER BY d LIMIT ?`,
   );
+  // The origin in cells, as far from a cell's first edge as the cell's middle is.
+  const originBand = (q.lat + 90) * t.bandsPerDegree - 0.5;
+  const originCell = ((q.lng + 180) / 360) * t.lngCells - 0.5;
+  const perBand = 1 / t.bandsPerDegree ** 2;
+  const perCell = (360 / t.lngCells) ** 2 * squeeze;
   const facets = prepared(
     db,
     `SELECT x.id, x.latitude, x.longitude FROM property_facets x WHERE x.id = ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
@@ -314,24 +336,23 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
   const [first, last] = textRowids(b);
   // A listing is within half a cell of its cell's middle.
   const cellKm = KM_PER_DEGREE * Math.hypot(0.5 / t.bandsPerDegree, (180 / t.lngCells) * Math.sqrt(squeeze));
-  const rows: Row[] = [];
-  const dist: number[] = [];
-  let kth = Infinity;
-  matchesLeft = searchTuning.smallSet;
-  try {
+  /** The nearest matches, read until past the ranks asked for; undefined when `limit` ran out first. */
+  const nearest = (limit: number): Scored | undefined => {
+    const rows: Row[] = [];
+    const dist: number[] = [];
+    let kth = Infinity;
+    let read = 0;
     for (const [id, d] of sorted.iterate(
-      q.lat,
-      q.lat,
-      q.lng,
-      q.lng,
-      squeeze,
+      ...[originBand, originBand, perBand, originCell, originCell, perCell],
       phrase(text),
       first,
       last,
+      limit,
     ) as Iterable<[number, number]>) {
+      read++;
       // This match and every one after it are at least this far: done once past the last rank asked for.
       const atLeast = atLeastKm(Math.max(0, KM_PER_DEGREE * Math.sqrt(d) - cellKm), q.lat);
-      if (Math.min(kth, maxKm) + TIE_KM < atLeast) break;
+      if (Math.min(kth, maxKm) + TIE_KM < atLeast) return { rows, dist: Float64Array.from(dist) };
       const row = facets.get(id, ...f.params) as Row | undefined;
       if (row === undefined) continue;
       rows.push(row);
@@ -339,13 +360,21 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
       if (rows.length >= need && (rows.length === need || (rows.length & 31) === 0))
         kth = kthDistance(Float64Array.from(dist), need);
     }
+    return read < limit ? { rows, dist: Float64Array.from(dist) } : undefined;
+  };
+  try {
+    for (let limit = need + searchTuning.textMargin; ; limit *= 4) {
+      matchesLeft = searchTuning.smallSet;
+      const found = nearest(limit);
+      if (found) return found;
+      checkBudget();
+    }
   } catch (e) {
     if (e instanceof ManyMatches) return undefined;
     throw e;
   } finally {
     matchesLeft = Infinity;
   }
-  return { rows, dist: Float64Array.from(dist) };
 }
 
 /** The text index rowids of the latitude bands a box covers (see TEXT_ROWID), first and last. */
