@@ -2,14 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { COMPRESS_THRESHOLD, compressSync, type Encoding } from './compress.js';
 import type { Db } from './db.js';
 import { FEED_TAIL_SQL, JsonBytes, writeFeed } from './records.js';
-import {
-  answersNothing,
-  finishPage,
-  isQuickSearch,
-  searchProperties,
-  SearchTimeout,
-  type SearchQuery,
-} from './search.js';
+import { finishPage, searchCost, searchProperties, SearchTimeout, type SearchQuery } from './search.js';
 import { ApiError } from './util.js';
 
 /** One request of the property feed: what to search, who asks (for favourites), and the base for image URLs. */
@@ -64,10 +57,11 @@ export const searchTooLong = () =>
 /** Writes a feed answer: the search, listing texts, JSON bytes. */
 export interface FeedWrite {
   (job: FeedJob): Buffer;
-  /** The answer of a search known to find nothing, written at the cost of a look-up; else undefined. */
-  nothing?: (job: FeedJob) => Buffer | undefined;
-  /** Whether a job is estimated cheap enough to run before the feeds queued ahead of it. */
-  quick?: (job: FeedJob) => boolean;
+  /**
+   * Told at the cost of a look-up: the answer of a search known to find nothing, or whether the job
+   * is cheap enough to run before the feeds queued ahead of it.
+   */
+  triage?: (job: FeedJob) => { nothing: Buffer } | { quick: boolean };
 }
 
 /** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */
@@ -109,8 +103,10 @@ export function feedWriter(db: Db): FeedWrite {
     );
     return written(finishPage(query, rows, skip), job);
   };
-  write.nothing = (job) => (answersNothing(db, job.query) ? written([], job) : undefined);
-  write.quick = (job) => isQuickSearch(db, job.query);
+  write.triage = (job) => {
+    const cost = searchCost(db, job.query);
+    return cost === 'nothing' ? { nothing: written([], job) } : { quick: cost === 'quick' };
+  };
   return write;
 }
 
@@ -213,11 +209,11 @@ export class FeedPool {
    * A search known to find nothing is answered here at once rather than queued behind real ones.
    */
   run(job: FeedJob): Promise<FeedAnswer> {
-    const nothing = this.inline.nothing?.(job);
-    if (nothing) return Promise.resolve({ body: nothing });
+    const told = this.inline.triage?.(job);
+    if (told && 'nothing' in told) return Promise.resolve({ body: told.nothing });
     if (this.closed || !this.slots.some((s) => s.ready)) return Promise.resolve({ body: this.inline(job) });
     return new Promise((resolve, reject) => {
-      (this.inline.quick?.(job) ? this.quick : this.queue).push({ job, resolve, reject });
+      (told?.quick ? this.quick : this.queue).push({ job, resolve, reject });
       this.dispatch();
     });
   }

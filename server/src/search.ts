@@ -217,7 +217,7 @@ export const searchTuning = {
    */
   textMargin: 2048,
   /** Text matches near the origin up to which a search counts as cheap, to be run before feeds. */
-  quickMatches: 4_000,
+  quickMatches: 500,
 };
 const DEFAULT_BUDGET_MS = 500;
 
@@ -400,25 +400,31 @@ function reachKm(q: SearchQuery): number {
 }
 
 /**
- * Whether a search is cheap: a text whose one pass of the trigram index near the origin meets at
- * most `searchTuning.quickMatches` listings. Counting them reads the same index as the pass, stopping
- * at the bound, at a small part of the pass's cost (no facets, no sort), so the estimate can be made
- * before the job is queued.
+ * What a search costs, told before it runs at the cost of a look-up: `nothing` when it is known to
+ * answer nothing (a page past the deepest rank, a text the trigram index holds nowhere it is looked
+ * for), `quick` for a text whose one pass of the index meets at most `searchTuning.quickMatches`
+ * listings, `full` for the rest. Counting reads the same index as the pass, up to that bound, without
+ * facets or sort: a small part of the pass's cost.
  */
-export function isQuickSearch(db: Db, q: SearchQuery): boolean {
+export function searchCost(db: Db, q: SearchQuery): 'nothing' | 'quick' | 'full' {
+  if ((q.offset ?? 0) >= MAX_RANK) return 'nothing';
   const text = q.search?.toLowerCase();
-  if (!text || [...text].length < 3) return false;
+  if (!text || [...text].length < 3) return 'full';
   const maxKm = reachKm(q);
-  const counted = nearPass(q, maxKm)
-    ? prepared(
-        db,
-        'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? AND rowid BETWEEN ? AND ? LIMIT ?)',
-      ).get(phrase(text), ...textRowids(boxAround(q.lat, q.lng, maxKm)), searchTuning.quickMatches + 1)
-    : prepared(
-        db,
-        'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
-      ).get(phrase(text), searchTuning.quickMatches + 1);
-  return (counted as [number])[0] <= searchTuning.quickMatches;
+  const bound = searchTuning.quickMatches + 1;
+  // Near the origin the pass reads the latitude bands of the box alone; elsewhere every match.
+  const [n] = (
+    nearPass(q, maxKm)
+      ? prepared(
+          db,
+          'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? AND rowid BETWEEN ? AND ? LIMIT ?)',
+        ).get(phrase(text), ...textRowids(boxAround(q.lat, q.lng, maxKm)), bound)
+      : prepared(
+          db,
+          'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
+        ).get(phrase(text), bound)
+  ) as [number];
+  return n === 0 ? 'nothing' : n < bound ? 'quick' : 'full';
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
@@ -428,20 +434,6 @@ function nearestOf(scored: Scored, need: number): Scored {
   const keep: number[] = [];
   for (let i = 0; i < scored.rows.length; i++) if (scored.dist[i]! <= last) keep.push(i);
   return { rows: keep.map((i) => scored.rows[i]!), dist: Float64Array.from(keep, (i) => scored.dist[i]!) };
-}
-
-/**
- * Whether a search is known to answer nothing before it runs: a page past the deepest rank, or a
- * text the trigram index holds nowhere. Such a search costs a look-up, so it need not wait behind others.
- */
-export function answersNothing(db: Db, q: SearchQuery): boolean {
-  if ((q.offset ?? 0) >= MAX_RANK) return true;
-  const text = q.search?.toLowerCase();
-  if (!text || [...text].length < 3) return false;
-  return (
-    prepared(db, 'SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT 1').get(phrase(text)) ===
-    undefined
-  );
 }
 
 /** The place a state or city filter names: its listings when few, else the box that holds them all. */

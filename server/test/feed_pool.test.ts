@@ -53,17 +53,23 @@ describe.skipIf(onPostgres)('feed answers written on worker threads', () => {
 
   it.each([
     ['a text the index holds nowhere', query({ search: 'zq17 nowhere' }), true],
+    ['a text held only far from here', query({ search: 'thane', lat: -40, lng: 89.65, maxKm: 100 }), true],
     ['a page past the deepest rank', query({ offset: 10_000 }), true],
     ['a text some listings hold', query({ search: 'thane' }), false],
+    ['a text some listings near by hold', query({ search: 'thane', maxKm: 100 }), false],
     ['a text too short for the index', query({ search: 'zq' }), false],
     ['the plain feed', query(), false],
   ] as const)('tell at once a search that finds nothing: %s', (_name, q, nothing) => {
     const job: FeedJob = { query: q, baseUrl: 'http://x/' };
-    const quick = inline.nothing!(job);
+    const told = inline.triage!(job);
+    const full = inline(job);
     if (nothing) {
-      expect(quick?.equals(inline(job))).toBe(true);
-      expect(JSON.parse(quick!.toString()).data).toEqual([]);
-    } else expect(quick).toBeUndefined();
+      expect('nothing' in told && told.nothing.equals(full)).toBe(true);
+      expect(JSON.parse(full.toString()).data).toEqual([]);
+    } else {
+      expect('nothing' in told).toBe(false);
+      if (q.search && q.search.length >= 3) expect(JSON.parse(full.toString()).data).not.toEqual([]);
+    }
   });
 
   it('see what the server thread wrote just before', async () => {
@@ -110,6 +116,10 @@ describe.skipIf(onPostgres)('cheap jobs on the feed workers', () => {
   const at = { lat: 19.1985, lng: 72.9558, amenityIds: [], limit: 15 };
   const feed = (page: number): FeedJob => ({ query: { ...at, offset: page * 15 }, baseUrl: 'http://x/' });
   const text = (search: string): FeedJob => ({ query: { ...at, search }, baseUrl: 'http://x/' });
+  const quick = (job: FeedJob) => {
+    const told = inline.triage!(job);
+    return 'quick' in told && told.quick;
+  };
 
   /** Runs the jobs as one burst of requests; gives their names in the order they were answered. */
   async function answered(jobs: [string, FeedJob][]): Promise<string[]> {
@@ -126,14 +136,14 @@ describe.skipIf(onPostgres)('cheap jobs on the feed workers', () => {
   }
 
   it('tell a text matching few listings near by from feeds and texts matching many', () => {
-    expect(inline.quick!(text('thane'))).toBe(true);
-    expect(inline.quick!(feed(0))).toBe(false);
-    expect(inline.quick!(text('th'))).toBe(false);
+    expect(quick(text('thane'))).toBe(true);
+    expect(quick(feed(0))).toBe(false);
+    expect(quick(text('th'))).toBe(false);
     // The text finds listings near by: with no match allowed, it is no longer cheap.
     expect(searchProperties(s.ctx.db, text('thane').query).ids.length).toBeGreaterThan(0);
     searchTuning.quickMatches = 0;
     try {
-      expect(inline.quick!(text('thane'))).toBe(false);
+      expect(quick(text('thane'))).toBe(false);
     } finally {
       searchTuning.quickMatches = served.quickMatches;
     }
