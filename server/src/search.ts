@@ -217,7 +217,7 @@ export const searchTuning = {
    */
   textMargin: 2048,
   /** Text matches near the origin up to which a search counts as cheap, to be run before feeds. */
-  quickMatches: 500,
+  quickMatches: 200,
 };
 const DEFAULT_BUDGET_MS = 500;
 
