@@ -153,8 +153,6 @@ function prepared(db: Db, sql: string): Statement {
       if ((++budgetCalls & 1023) === 0) checkBudget();
       return 1;
     });
-    // Called on every listing the text index matches: a text matching many stops the pass early.
-    // It takes the match's rowid so that SQL calls it once per match, before joining anything to it.
     // Called on the matches of the text index whose rowid is a multiple of COUNTED_EVERY (see
     // COUNTED_MATCH), each standing for that many: a text matching many stops the pass early, at the
     // cost of one call per so many matches instead of one per match (a call costs as much as the match).
