@@ -5,12 +5,16 @@ import globals from 'globals';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import { noLiteralText } from './eslint_rules/no_literal_text.js';
+import { aliasImports } from './eslint_rules/alias_imports.js';
 
-// Calls go down only: views -> controllers -> repositories / platform -> API client, with models and
-// services below; views also skip no layer (they never import data/api, data/repositories or a
-// platform implementation). Each layer names what it may not import; tests and start-up (`services/init.ts`,
-// which wires every layer together) are exempt.
+// Calls go down only: app -> views -> controllers -> repositories / platform -> API client, with models
+// and services below; views also skip no layer (they never import data/api, data/repositories or a
+// platform implementation). Each layer names what it may not import; tests and the composition root
+// (`src/app/`, which wires every layer together) are exempt. docs/architecture.md's layer table is
+// checked against these lists (src/app/layers.test.ts).
+const app = { regex: '^#/app(/|$)', message: 'Only the entry imports the composition root (src/app).' };
 const controllersOrViews = [
+  app,
   {
     regex: '(^|/)controllers/',
     message: 'This layer sits below the controllers: hand it what it needs from above.',
@@ -18,6 +22,7 @@ const controllersOrViews = [
   { regex: '(^|/)views/', message: 'This layer sits below the views: hand it what it needs from above.' },
 ];
 const reactOrViews = [
+  app,
   {
     regex: '(^|/)views/',
     message: 'Controllers never import views: open named screens through loadScreen().',
@@ -36,6 +41,7 @@ const aboveModels = [
 // Views lay out what their controllers hold: data and devices are reached through a controller, and
 // only the shapes of records and device answers (type imports) are named directly.
 const belowControllers = [
+  app,
   {
     regex: '(^|/)data/(api|repositories)(/|$)',
     message: 'Views reach the server through a controller, never the API client or a repository.',
@@ -124,12 +130,16 @@ export default tseslint.config(
     },
     rules: { 'import-x/no-cycle': 'error' },
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { paths: { rules: { 'alias-imports': aliasImports } } },
+    rules: { 'paths/alias-imports': 'error' },
+  },
   { files: ['src/data/**/*.{ts,tsx}', 'src/platform/**/*.{ts,tsx}'], rules: restrict(controllersOrViews) },
   { files: ['src/data/models/**/*.{ts,tsx}'], rules: restrict([...controllersOrViews, ...aboveModels]) },
   { files: ['src/controllers/**/*.{ts,tsx}'], rules: restrict(reactOrViews) },
   {
     files: ['src/services/**/*.{ts,tsx}'],
-    ignores: ['src/services/init.ts'],
     rules: restrict(controllersOrViews),
   },
   {

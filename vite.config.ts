@@ -115,6 +115,8 @@ export default defineConfig({
   },
   resolve: {
     alias: [
+      // '#/x' names src/x (tsconfig's "paths" says the same to the type checker and the linter).
+      { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
       {
         find: /^@lit\/react$/,
         replacement: fileURLToPath(new URL('./node_modules/@lit/react/index.js', import.meta.url)),

@@ -3,20 +3,20 @@
  * then the registry, then the root. Each step is waited for. The settings request leaves as soon
  * as the registry is filled, before the root is rendered; the splash gate takes its answer.
  */
-import './services/theme';
-import './platform/start_plugins';
-import { setupIonic } from './services/app_shell';
+import '#/services/theme';
+import '#/platform/start_plugins';
+import { setupIonic } from '#/app/app_shell';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './my_app';
-import { errorText } from './data/models/json_reader';
-import { platform } from './platform/platform';
-import { Init } from './services/init';
-import { log } from './services/developer_log';
-import { installCustomToast } from './views/base/custom_toast';
-import { BasicController } from './controllers/basic_controller';
-import { LanguageController } from './controllers/language_controller';
-import { find } from './services/registry';
-import { startSettingsLoad } from './views/screens/splash_screen/early_settings';
+import { MyApp } from '#/app/my_app';
+import { errorText } from '#/data/models/json_reader';
+import { platform } from '#/platform/platform';
+import { Init } from '#/app/init';
+import { log } from '#/services/developer_log';
+import { installCustomToast } from '#/views/base/custom_toast';
+import { BasicController } from '#/controllers/basic_controller';
+import { LanguageController } from '#/controllers/language_controller';
+import { find } from '#/services/registry';
+import { startSettingsLoad } from '#/views/screens/splash_screen/early_settings';
 
 async function main(): Promise<void> {
   setupIonic({ mode: 'md' });

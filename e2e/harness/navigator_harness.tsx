@@ -4,9 +4,9 @@
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/services/theme';
-import { AppShell, setupIonic } from '../../src/services/app_shell';
+import { AppShell, setupIonic } from '../../src/app/app_shell';
 import { appNavigator } from '../../src/services/navigator';
-import { AppNavigator } from '../../src/services/navigator_outlet';
+import { AppNavigator } from '../../src/app/navigator_outlet';
 import { useBackHandler, useIsShown } from '../../src/services/screen_hooks';
 import { CustomButton } from '../../src/views/base/common_button';
 

@@ -3,20 +3,20 @@
  * shows, reading them, the daily-digest setting, and where pushes go (asked for only once the user
  * turns alerts on; dropped before signing out).
  */
-import type { AlertRepo } from '../data/repositories/alert_repo';
-import { ResponseModel } from '../data/models/response/response_model';
-import { requireObject } from '../data/models/json_reader';
+import type { AlertRepo } from '#/data/repositories/alert_repo';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { requireObject } from '#/data/models/json_reader';
 import {
   alertPageFromJson,
   alertSettingsFromJson,
   unreadCountFromJson,
   type AlertModel,
   type AlertSettings,
-} from '../data/models/saved_search/saved_search_model';
-import { platform } from '../platform/platform';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { translate } from '../services/i18n';
+} from '#/data/models/saved_search/saved_search_model';
+import { platform } from '#/platform/platform';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { translate } from '#/services/i18n';
 import { Load } from './load_state';
 import { bodyOf, failedAnswer, isSuccessBody, runOperation } from './result_helpers';
 

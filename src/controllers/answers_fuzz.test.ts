@@ -17,21 +17,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startServer } from '../../server/src/app';
-import { addLogSink, setConsoleLogging } from '../services/developer_log';
-import { AmenityModel, Pivot } from '../data/models/basic/amenity_model';
-import { AreaUnitModel } from '../data/models/basic/area_unit_model';
-import { BannerModel } from '../data/models/basic/banner_model';
-import { CityModel } from '../data/models/basic/city_model';
-import { FloorModel } from '../data/models/basic/floor_model';
-import { PropertyTypeModel } from '../data/models/basic/property_type_model';
-import { SettingsModel } from '../data/models/basic/settings_model';
-import { StateModel } from '../data/models/basic/state_model';
-import { UnitModel } from '../data/models/basic/unit_model';
-import { UserTypeModel } from '../data/models/basic/user_type_model';
-import { BuilderModel } from '../data/models/builder/builder_model';
-import { ConfigurationModel, FloorPlanModel } from '../data/models/builder/configuration_model';
-import { ProjectImageModel } from '../data/models/builder/project_image_model';
-import { ProjectModel } from '../data/models/builder/project_model';
+import { addLogSink, setConsoleLogging } from '#/services/developer_log';
+import { AmenityModel, Pivot } from '#/data/models/basic/amenity_model';
+import { AreaUnitModel } from '#/data/models/basic/area_unit_model';
+import { BannerModel } from '#/data/models/basic/banner_model';
+import { CityModel } from '#/data/models/basic/city_model';
+import { FloorModel } from '#/data/models/basic/floor_model';
+import { PropertyTypeModel } from '#/data/models/basic/property_type_model';
+import { SettingsModel } from '#/data/models/basic/settings_model';
+import { StateModel } from '#/data/models/basic/state_model';
+import { UnitModel } from '#/data/models/basic/unit_model';
+import { UserTypeModel } from '#/data/models/basic/user_type_model';
+import { BuilderModel } from '#/data/models/builder/builder_model';
+import { ConfigurationModel, FloorPlanModel } from '#/data/models/builder/configuration_model';
+import { ProjectImageModel } from '#/data/models/builder/project_image_model';
+import { ProjectModel } from '#/data/models/builder/project_model';
 import {
   isJsonObject,
   JsonFormatError,
@@ -39,20 +39,20 @@ import {
   JsonTypeError,
   parseIsoDateTime,
   type JsonObject,
-} from '../data/models/json_reader';
-import { PropertyModel } from '../data/models/property_model';
-import type { ResponseModel } from '../data/models/response/response_model';
-import { ServiceModel } from '../data/models/service/service_model';
-import { ServiceProviderModel } from '../data/models/service/service_provider_model';
-import { SubscriptionModel } from '../data/models/subscription/subscription_model';
-import { UserModel } from '../data/models/user/user_model';
-import { BasicRepo } from '../data/repositories/basic_repo';
-import { TOKEN_KEY } from '../services/preference_keys';
+} from '#/data/models/json_reader';
+import { PropertyModel } from '#/data/models/property_model';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import { ServiceModel } from '#/data/models/service/service_model';
+import { ServiceProviderModel } from '#/data/models/service/service_provider_model';
+import { SubscriptionModel } from '#/data/models/subscription/subscription_model';
+import { UserModel } from '#/data/models/user/user_model';
+import { BasicRepo } from '#/data/repositories/basic_repo';
+import { TOKEN_KEY } from '#/services/preference_keys';
 import { BasicController } from './basic_controller';
 import { FilterController } from './filter_controller';
 import { Load } from './load_state';
-import { createTestApp, type TestApp } from '../test/test_app';
-import { outboxCode } from '../test/reference_server';
+import { createTestApp, type TestApp } from '#/test/test_app';
+import { outboxCode } from '#/test/reference_server';
 
 // ---- the type table -----------------------------------------------------------------------------
 

@@ -3,9 +3,9 @@
  * network's comings and goings, a handled deep link and the system's short notice. Screens call
  * these rather than the platform switch, so they stay layout and wiring only.
  */
-import type { AppVersionInfo } from '../platform/app_info';
-import type { ConnectivityListener } from '../platform/connectivity';
-import { platform } from '../platform/platform';
+import type { AppVersionInfo } from '#/platform/app_info';
+import type { ConnectivityListener } from '#/platform/connectivity';
+import { platform } from '#/platform/platform';
 
 export function appVersion(): Promise<AppVersionInfo> {
   return platform().appInfo.getInfo();

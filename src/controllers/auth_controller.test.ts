@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { parseMultipart, type Reply } from '../test/test_http_server';
-import { createTestApp, recordFlag, setUpTestApp } from '../test/test_app';
-import { ToastType } from '../services/custom_toast';
-import { captureLog } from '../services/developer_log';
+import { parseMultipart, type Reply } from '#/test/test_http_server';
+import { createTestApp, recordFlag, setUpTestApp } from '#/test/test_app';
+import { ToastType } from '#/services/custom_toast';
+import { captureLog } from '#/services/developer_log';
 
 describe('AuthController against exact answers', () => {
   const { server, app } = setUpTestApp();

@@ -2,16 +2,16 @@
  * Sign-in by one-time code, sign-up, the signed-in user's record and sign-out. Being signed in
  * means a stored token exists (whatever its value).
  */
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { showCustomToast, ToastType } from '../services/custom_toast';
-import { translate } from '../services/i18n';
-import type { ApiResponse } from '../data/api/api_response';
-import type { AuthRepo } from '../data/repositories/auth_repo';
-import { ResponseModel } from '../data/models/response/response_model';
-import { UserModel } from '../data/models/user/user_model';
-import { requireObject } from '../data/models/json_reader';
-import { find, getRegistry } from '../services/registry';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { showCustomToast, ToastType } from '#/services/custom_toast';
+import { translate } from '#/services/i18n';
+import type { ApiResponse } from '#/data/api/api_response';
+import type { AuthRepo } from '#/data/repositories/auth_repo';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { UserModel } from '#/data/models/user/user_model';
+import { requireObject } from '#/data/models/json_reader';
+import { find, getRegistry } from '#/services/registry';
 import { PropertyController } from './property_controller';
 import {
   asText,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Reply } from '../test/test_http_server';
-import { PropertyModel } from '../data/models/property_model';
-import { createTestApp, setUpTestApp } from '../test/test_app';
-import { sessionEndings } from '../test/session_endings';
+import type { Reply } from '#/test/test_http_server';
+import { PropertyModel } from '#/data/models/property_model';
+import { createTestApp, setUpTestApp } from '#/test/test_app';
+import { sessionEndings } from '#/test/session_endings';
 
 const profile: Reply = {
   body: {

@@ -1,12 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../services/developer_log';
-import { find, Registry, setRegistry } from '../services/registry';
+import { captureLog } from '#/services/developer_log';
+import { find, Registry, setRegistry } from '#/services/registry';
 import { BasicController } from './basic_controller';
-import { createTestApp } from '../test/test_app';
+import { createTestApp } from '#/test/test_app';
 import { FilterController } from './filter_controller';
-import { connectionFailedMessage } from '../data/api/network_texts';
+import { connectionFailedMessage } from '#/data/api/network_texts';
 
 /** Exact answers by path; a held path answers only when released. */
 interface Answer {

@@ -3,22 +3,22 @@
  * cities, property types, amenities, area units, floor plans and owner types. Each list is loaded
  * on demand and replaced whole by a successful fetch; a failed fetch leaves it as it was.
  */
-import type { ApiResponse } from '../data/api/api_response';
-import { AmenityModel } from '../data/models/basic/amenity_model';
-import { BannerModel } from '../data/models/basic/banner_model';
-import { CityModel } from '../data/models/basic/city_model';
-import { FloorModel } from '../data/models/basic/floor_model';
-import { PropertyTypeModel } from '../data/models/basic/property_type_model';
-import { SettingsModel } from '../data/models/basic/settings_model';
-import { StateModel } from '../data/models/basic/state_model';
-import { UnitModel } from '../data/models/basic/unit_model';
-import { UserTypeModel } from '../data/models/basic/user_type_model';
-import { errorText, readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
-import { ResponseModel } from '../data/models/response/response_model';
-import type { BasicRepo } from '../data/repositories/basic_repo';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { toDouble } from '../services/extensions';
+import type { ApiResponse } from '#/data/api/api_response';
+import { AmenityModel } from '#/data/models/basic/amenity_model';
+import { BannerModel } from '#/data/models/basic/banner_model';
+import { CityModel } from '#/data/models/basic/city_model';
+import { FloorModel } from '#/data/models/basic/floor_model';
+import { PropertyTypeModel } from '#/data/models/basic/property_type_model';
+import { SettingsModel } from '#/data/models/basic/settings_model';
+import { StateModel } from '#/data/models/basic/state_model';
+import { UnitModel } from '#/data/models/basic/unit_model';
+import { UserTypeModel } from '#/data/models/basic/user_type_model';
+import { errorText, readObjectList, requireObject, type JsonObject } from '#/data/models/json_reader';
+import { ResponseModel } from '#/data/models/response/response_model';
+import type { BasicRepo } from '#/data/repositories/basic_repo';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { toDouble } from '#/services/extensions';
 import { Load } from './load_state';
 import { asText, bodyOf, isPresent, runOperation, statusText } from './result_helpers';
 

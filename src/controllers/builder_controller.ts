@@ -1,12 +1,12 @@
 /** Projects and builders: the lists, one project's details, one builder's profile and projects. */
-import { Controller } from '../services/controller';
-import { find } from '../services/registry';
-import type { BuilderRepo } from '../data/repositories/builder_repo';
-import type { ApiResponse } from '../data/api/api_response';
-import { ResponseModel } from '../data/models/response/response_model';
-import { ProjectModel } from '../data/models/builder/project_model';
-import { BuilderModel } from '../data/models/builder/builder_model';
-import { readObjectList, requireObject } from '../data/models/json_reader';
+import { Controller } from '#/services/controller';
+import { find } from '#/services/registry';
+import type { BuilderRepo } from '#/data/repositories/builder_repo';
+import type { ApiResponse } from '#/data/api/api_response';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { ProjectModel } from '#/data/models/builder/project_model';
+import { BuilderModel } from '#/data/models/builder/builder_model';
+import { readObjectList, requireObject } from '#/data/models/json_reader';
 import { FavouriteController } from './favourite_controller';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
 

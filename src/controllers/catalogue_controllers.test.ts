@@ -1,9 +1,9 @@
 // Favourites, projects and builders, and home services against exact server answers.
 import { describe, expect, it } from 'vitest';
-import { connectionFailedMessage } from '../data/api/network_texts';
-import type { Reply } from '../test/test_http_server';
-import { recordFlag, setUpTestApp } from '../test/test_app';
-import { ToastType } from '../services/custom_toast';
+import { connectionFailedMessage } from '#/data/api/network_texts';
+import type { Reply } from '#/test/test_http_server';
+import { recordFlag, setUpTestApp } from '#/test/test_app';
+import { ToastType } from '#/services/custom_toast';
 
 const { server, app } = setUpTestApp();
 

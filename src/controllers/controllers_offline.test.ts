@@ -1,8 +1,8 @@
 // With the server unreachable every operation still completes with a failed result, never a rejection.
 import { describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
-import { createTestApp, type TestApp } from '../test/test_app';
-import type { ResponseModel } from '../data/models/response/response_model';
+import { createTestApp, type TestApp } from '#/test/test_app';
+import type { ResponseModel } from '#/data/models/response/response_model';
 
 /** A port nothing listens on: bound, read, then released. */
 async function closedPort(): Promise<number> {

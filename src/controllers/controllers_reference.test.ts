@@ -1,16 +1,16 @@
 // The controllers' main paths against the real reference server, in-process with a fresh database.
 import { describe, expect, it, vi } from 'vitest';
-import { postJson, signInNewUser, referenceServerForFile } from '../test/reference_server';
+import { postJson, signInNewUser, referenceServerForFile } from '#/test/reference_server';
 import { confirmationOutcome } from './payment_controller';
-import { createTestApp, type TestApp } from '../test/test_app';
-import { fillListing, photo } from '../test/listing_fixture';
+import { createTestApp, type TestApp } from '#/test/test_app';
+import { fillListing, photo } from '#/test/listing_fixture';
 import { FilterController } from './filter_controller';
-import { HttpPlacesService } from '../platform/places_http';
-import { HttpReverseGeocoder } from '../platform/geocoder';
+import { HttpPlacesService } from '#/platform/places_http';
+import { HttpReverseGeocoder } from '#/platform/geocoder';
 import { LocationController } from './location_controller';
-import { CustomLatLng } from '../data/models/custom_latlong_model';
-import { ToastType } from '../services/custom_toast';
-import type { EasebuzzPayOptions, EasebuzzPayResult } from '../platform/easebuzz';
+import { CustomLatLng } from '#/data/models/custom_latlong_model';
+import { ToastType } from '#/services/custom_toast';
+import type { EasebuzzPayOptions, EasebuzzPayResult } from '#/platform/easebuzz';
 
 const server = referenceServerForFile(60);
 let mobileSeq = 0;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DashBoardController } from './dashboard_controller';
-import { FakePreferencesStore, PreferencesStore } from '../platform/preferences';
-import { Registry, getRegistry, setRegistry } from '../services/registry';
+import { FakePreferencesStore, PreferencesStore } from '#/platform/preferences';
+import { Registry, getRegistry, setRegistry } from '#/services/registry';
 
 describe('DashBoardController: the introduction', () => {
   const before = getRegistry();

@@ -1,8 +1,8 @@
 /** Which dashboard tab shows (0 Home, 1 Projects, 2 Services, 3 More); other flows set it before returning. */
-import { PreferencesStore } from '../platform/preferences';
-import { Controller } from '../services/controller';
-import { IS_FIRST_VISIT_KEY } from '../services/preference_keys';
-import { find } from '../services/registry';
+import { PreferencesStore } from '#/platform/preferences';
+import { Controller } from '#/services/controller';
+import { IS_FIRST_VISIT_KEY } from '#/services/preference_keys';
+import { find } from '#/services/registry';
 
 export class DashBoardController extends Controller {
   private page = 0;

@@ -4,19 +4,19 @@
  * opens the success screen. A payment taken but not yet confirmed is shown with its transaction id.
  * The access key is handed to the checkout only; it is never written to the developer log.
  */
-import { platform } from '../platform/platform';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { find } from '../services/registry';
-import { AppSettings } from '../services/constants';
-import { navigatorKey } from '../services/navigator';
-import { loadScreen } from '../services/screen_factories';
-import { type EasebuzzPlugin } from '../platform/easebuzz';
+import { platform } from '#/platform/platform';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import { AppSettings } from '#/services/constants';
+import { navigatorKey } from '#/services/navigator';
+import { loadScreen } from '#/services/screen_factories';
+import { type EasebuzzPlugin } from '#/platform/easebuzz';
 import { confirmationOutcome, PaymentController } from './payment_controller';
 import { AuthController } from './auth_controller';
 import { errorText } from './result_helpers';
 import { showServerError } from './payment_notices';
-import { translate } from '../services/i18n';
+import { translate } from '#/services/i18n';
 
 /** The one result text the gateway uses for a payment that went through (its own spelling). */
 export const PAYMENT_SUCCESS_RESULT = 'payment_successfull';

@@ -1,10 +1,10 @@
 /** Favourite changes for properties and projects, and the two favourites lists. */
-import { Controller } from '../services/controller';
-import type { FavouriteRepo } from '../data/repositories/favourite_repo';
-import { ResponseModel } from '../data/models/response/response_model';
-import { PropertyModel } from '../data/models/property_model';
-import { ProjectModel } from '../data/models/builder/project_model';
-import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
+import { Controller } from '#/services/controller';
+import type { FavouriteRepo } from '#/data/repositories/favourite_repo';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { PropertyModel } from '#/data/models/property_model';
+import { ProjectModel } from '#/data/models/builder/project_model';
+import { readObjectList, requireObject, type JsonObject } from '#/data/models/json_reader';
 import { bodyOf, messageOr, messageResult, runOperation } from './result_helpers';
 
 export interface FavouriteControllerHooks {

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AmenityModel } from '../data/models/basic/amenity_model';
-import { CityModel } from '../data/models/basic/city_model';
-import { FloorModel } from '../data/models/basic/floor_model';
-import { SettingsModel } from '../data/models/basic/settings_model';
-import { StateModel } from '../data/models/basic/state_model';
-import { ResponseModel } from '../data/models/response/response_model';
-import type { BasicRepo } from '../data/repositories/basic_repo';
-import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
-import { Registry, setRegistry } from '../services/registry';
-import { createTestApp } from '../test/test_app';
+import { AmenityModel } from '#/data/models/basic/amenity_model';
+import { CityModel } from '#/data/models/basic/city_model';
+import { FloorModel } from '#/data/models/basic/floor_model';
+import { SettingsModel } from '#/data/models/basic/settings_model';
+import { StateModel } from '#/data/models/basic/state_model';
+import { ResponseModel } from '#/data/models/response/response_model';
+import type { BasicRepo } from '#/data/repositories/basic_repo';
+import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
+import { Registry, setRegistry } from '#/services/registry';
+import { createTestApp } from '#/test/test_app';
 import { BasicController } from './basic_controller';
 import {
   FilterController,

@@ -4,17 +4,17 @@
  * one query (`feedQuery`): whatever changes, the rest is kept, so the list shown always matches
  * the chips and the switch above it.
  */
-import type { AmenityModel } from '../data/models/basic/amenity_model';
-import type { CityModel } from '../data/models/basic/city_model';
-import type { FloorModel } from '../data/models/basic/floor_model';
-import type { StateModel } from '../data/models/basic/state_model';
-import type { ResponseModel } from '../data/models/response/response_model';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { budgetRangeText } from '../services/display_rules/money';
-import { toDouble } from '../services/extensions';
-import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
-import { find, getRegistry } from '../services/registry';
+import type { AmenityModel } from '#/data/models/basic/amenity_model';
+import type { CityModel } from '#/data/models/basic/city_model';
+import type { FloorModel } from '#/data/models/basic/floor_model';
+import type { StateModel } from '#/data/models/basic/state_model';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { budgetRangeText } from '#/services/display_rules/money';
+import { toDouble } from '#/services/extensions';
+import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
+import { find, getRegistry } from '#/services/registry';
 import { BasicController } from './basic_controller';
 import { budgetSpan, type OfferType } from './budget_scale';
 import { PropertyController } from './property_controller';

@@ -1,10 +1,10 @@
 /** The app's language at start (the stored choice, else the device's) and a choice in More. */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakePreferencesStore } from '../platform/preferences';
-import { currentLanguage, translate } from '../services/i18n';
-import { PreferenceKeys } from '../services/preference_keys';
-import { Registry, setRegistry } from '../services/registry';
-import { PreferencesStore } from '../platform/preferences';
+import { FakePreferencesStore } from '#/platform/preferences';
+import { currentLanguage, translate } from '#/services/i18n';
+import { PreferenceKeys } from '#/services/preference_keys';
+import { Registry, setRegistry } from '#/services/registry';
+import { PreferencesStore } from '#/platform/preferences';
 import { LanguageController } from './language_controller';
 
 let preferences: FakePreferencesStore;

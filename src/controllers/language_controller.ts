@@ -2,12 +2,12 @@
  * The app's language: the one the user chose in More, else the device's (`hi*` → Hindi, otherwise
  * English). Only a choice is stored, so until one is made the app follows the device's setting.
  */
-import { deviceLanguageTags } from '../platform/device_language';
-import { PreferencesStore } from '../platform/preferences';
-import { Controller } from '../services/controller';
-import { currentLanguage, isLanguage, languageFromTags, setLanguage, type Language } from '../services/i18n';
-import { PreferenceKeys } from '../services/preference_keys';
-import { find } from '../services/registry';
+import { deviceLanguageTags } from '#/platform/device_language';
+import { PreferencesStore } from '#/platform/preferences';
+import { Controller } from '#/services/controller';
+import { currentLanguage, isLanguage, languageFromTags, setLanguage, type Language } from '#/services/i18n';
+import { PreferenceKeys } from '#/services/preference_keys';
+import { find } from '#/services/registry';
 
 export class LanguageController extends Controller {
   constructor(private readonly deviceTags: () => readonly string[] = deviceLanguageTags) {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AuthRepo } from '../data/repositories/auth_repo';
-import { MemoryDraftStore } from '../platform/draft_store';
-import { createTestApp } from '../test/test_app';
+import { AuthRepo } from '#/data/repositories/auth_repo';
+import { MemoryDraftStore } from '#/platform/draft_store';
+import { createTestApp } from '#/test/test_app';
 import { DRAFT_PARTLY_READ, DRAFT_UNREADABLE, ListingDrafts, type LoadedDraft } from './listing_drafts';
 import { emptyListingValues } from './listing_values';
 import type { ListingImage } from './property_controller';

@@ -4,9 +4,9 @@
  * and removed once the listing is posted or discarded and when the session ends. Drafts are only
  * for new listings; an edit of a posted one starts from the server's copy.
  */
-import type { DraftStore } from '../platform/draft_store';
-import { log } from '../services/developer_log';
-import { find } from '../services/registry';
+import type { DraftStore } from '#/platform/draft_store';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
 import { AuthController } from './auth_controller';
 import { listingValuesOf, readListingValues, type ListingValues } from './listing_values';
 import type { ListingImage, PropertyController } from './property_controller';

@@ -2,8 +2,8 @@
  * The owner's status button on a property's detail page: what it says, its colour and whether
  * a tap marks the property as sold. `markedSold` is the page's own flag, set by a tap.
  */
-import { capitalizeFirstOfEach } from '../services/extensions';
-import { translate } from '../services/i18n';
+import { capitalizeFirstOfEach } from '#/services/extensions';
+import { translate } from '#/services/i18n';
 
 export type ListingStatusColour = 'primary' | 'amber' | 'red';
 

@@ -4,7 +4,7 @@
  * lists (the wizard's controls compare records by identity) and a draft written by another build
  * is read field by field: a field of the wrong kind is left out, never a crash.
  */
-import type { PropertyModel } from '../data/models/property_model';
+import type { PropertyModel } from '#/data/models/property_model';
 import type { BasicController } from './basic_controller';
 import { storedListingImages, type PropertyController } from './property_controller';
 

@@ -3,10 +3,10 @@
  * decides it. A screen says "empty" only of a loaded empty answer and shows a failure whenever the
  * newest request failed; an answer to a request that a newer one replaced is dropped unseen.
  */
-import { ResponseModel } from '../data/models/response/response_model';
-import type { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { errorText } from '../data/models/json_reader';
+import { ResponseModel } from '#/data/models/response/response_model';
+import type { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { errorText } from '#/data/models/json_reader';
 
 export type LoadState =
   | { readonly phase: 'idle' }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, recordingNavigator, type TestApp } from '../test/test_app';
+import { createTestApp, recordingNavigator, type TestApp } from '#/test/test_app';
 import {
   DEFAULT_ADDRESS,
   LocationController,
   metresBetween,
   readRememberedPlace,
 } from './location_controller';
-import type { Placemark } from '../platform/geocoder';
-import { LAST_PLACE_KEY, RECENT_LOCATIONS_KEY } from '../services/preference_keys';
-import { CustomLatLng } from '../data/models/custom_latlong_model';
-import { FakePlacesService, type PlacePrediction } from '../platform/places';
-import { CapacitorDeviceLocation, type GeolocationApi } from '../platform/location';
-import { navigatorKey } from '../services/navigator';
-import { registerScreenLoader } from '../services/screen_factories';
-import { captureLog } from '../services/developer_log';
+import type { Placemark } from '#/platform/geocoder';
+import { LAST_PLACE_KEY, RECENT_LOCATIONS_KEY } from '#/services/preference_keys';
+import { CustomLatLng } from '#/data/models/custom_latlong_model';
+import { FakePlacesService, type PlacePrediction } from '#/platform/places';
+import { CapacitorDeviceLocation, type GeolocationApi } from '#/platform/location';
+import { navigatorKey } from '#/services/navigator';
+import { registerScreenLoader } from '#/services/screen_factories';
+import { captureLog } from '#/services/developer_log';
 
 function place(n: number, extra: Partial<PlacePrediction> = {}): PlacePrediction {
   return {

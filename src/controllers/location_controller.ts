@@ -3,37 +3,37 @@
  * chosen place, its readable address, place search and the recent places. Every change of the
  * position rebuilds the API client's common headers so "lat" and "long" follow it.
  */
-import { platform } from '../platform/platform';
+import { platform } from '#/platform/platform';
 import { LatestRequest } from './load_state';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { find } from '../services/registry';
-import { navigatorKey } from '../services/navigator';
-import { loadScreen } from '../services/screen_factories';
-import { ResponseModel } from '../data/models/response/response_model';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import { navigatorKey } from '#/services/navigator';
+import { loadScreen } from '#/services/screen_factories';
+import { ResponseModel } from '#/data/models/response/response_model';
 import {
   CustomLatLng,
   DEFAULT_LATITUDE,
   DEFAULT_LONGITUDE,
   type LatLng,
-} from '../data/models/custom_latlong_model';
-import { type DeviceLocation } from '../platform/location';
-import { type Placemark, type ReverseGeocoder } from '../platform/geocoder';
+} from '#/data/models/custom_latlong_model';
+import { type DeviceLocation } from '#/platform/location';
+import { type Placemark, type ReverseGeocoder } from '#/platform/geocoder';
 import {
   predictionFromJson,
   predictionToJson,
   type PlacePrediction,
   type PlacesService,
-} from '../platform/places';
-import type { PreferencesStore } from '../platform/preferences';
-import { AuthRepo } from '../data/repositories/auth_repo';
-import { ApiClient } from '../data/api/api_client';
+} from '#/platform/places';
+import type { PreferencesStore } from '#/platform/preferences';
+import { AuthRepo } from '#/data/repositories/auth_repo';
+import { ApiClient } from '#/data/api/api_client';
 import { errorText } from './result_helpers';
-import { LAST_PLACE_KEY, RECENT_LOCATIONS_KEY } from '../services/preference_keys';
+import { LAST_PLACE_KEY, RECENT_LOCATIONS_KEY } from '#/services/preference_keys';
 
-export type { LatLng } from '../data/models/custom_latlong_model';
+export type { LatLng } from '#/data/models/custom_latlong_model';
 
-export { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_LAT_LNG } from '../data/models/custom_latlong_model';
+export { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, DEFAULT_LAT_LNG } from '#/data/models/custom_latlong_model';
 export const DEFAULT_ADDRESS = 'Thane, Ambika nagar';
 const MAX_RECENT = 6;
 /** How long a position fix may take before the app goes on with the last known place. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, type TestApp } from '../test/test_app';
+import { createTestApp, type TestApp } from '#/test/test_app';
 import { LOCATION_FIX_TIMEOUT_MS } from './location_controller';
-import type { LatLng } from '../data/models/custom_latlong_model';
+import type { LatLng } from '#/data/models/custom_latlong_model';
 
 describe('LocationController position fix time limit', () => {
   let app: TestApp;

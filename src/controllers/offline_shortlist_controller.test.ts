@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { platform, type FakePlatform } from '../platform/platform';
-import { createTestApp, setUpTestApp, type TestApp } from '../test/test_app';
-import type { TestHttpServer } from '../test/test_http_server';
-import { sessionEndings } from '../test/session_endings';
+import { platform, type FakePlatform } from '#/platform/platform';
+import { createTestApp, setUpTestApp, type TestApp } from '#/test/test_app';
+import type { TestHttpServer } from '#/test/test_http_server';
+import { sessionEndings } from '#/test/session_endings';
 import { OfflineShortlistAccess } from './offline_shortlist_access';
 import type { OfflineShortlistController } from './offline_shortlist_controller';
 

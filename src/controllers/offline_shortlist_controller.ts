@@ -6,14 +6,14 @@
  * that no longer reads is forgotten, never shown. This module loads on first use (at idle after
  * the first screen, or when the offline overlay needs it), never on the way to the first screen.
  */
-import { connectionFailedMessage } from '../data/api/network_texts';
-import type { JsonObject } from '../data/models/json_reader';
-import { errorText } from '../data/models/json_reader';
-import { PropertyModel } from '../data/models/property_model';
-import type { ResponseModel } from '../data/models/response/response_model';
-import { OfflineShortlistRepo, type SavedPropertyEntry } from '../data/repositories/offline_shortlist_repo';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
+import { connectionFailedMessage } from '#/data/api/network_texts';
+import type { JsonObject } from '#/data/models/json_reader';
+import { errorText } from '#/data/models/json_reader';
+import { PropertyModel } from '#/data/models/property_model';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import { OfflineShortlistRepo, type SavedPropertyEntry } from '#/data/repositories/offline_shortlist_repo';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
 
 export interface SavedProperty {
   readonly property: PropertyModel;

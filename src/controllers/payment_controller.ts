@@ -7,17 +7,17 @@
  * gateway took is confirmed with retries; when the server cannot be reached its transaction id is
  * kept on the device ("pending_order_id") and confirmed on the next opening of the plans.
  */
-import type { ApiResponse } from '../data/api/api_response';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { find } from '../services/registry';
-import { PreferencesStore } from '../platform/preferences';
-import { PreferenceKeys } from '../services/preference_keys';
-import type { PaymentRepo } from '../data/repositories/payment_repo';
-import { ResponseModel } from '../data/models/response/response_model';
+import type { ApiResponse } from '#/data/api/api_response';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import { PreferencesStore } from '#/platform/preferences';
+import { PreferenceKeys } from '#/services/preference_keys';
+import type { PaymentRepo } from '#/data/repositories/payment_repo';
+import { ResponseModel } from '#/data/models/response/response_model';
 import { showServerError } from './payment_notices';
 import { bodyObject, bodyOf, errorText, isPresent } from './result_helpers';
-import { translate } from '../services/i18n';
+import { translate } from '#/services/i18n';
 
 /** The body's "message", which must be a text when present. */
 function messageOf(body: Record<string, unknown>): string {

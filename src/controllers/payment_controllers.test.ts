@@ -1,14 +1,14 @@
 // Plans, orders and the checkout bridge against exact server answers, with a stand-in checkout.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Reply } from '../test/test_http_server';
-import { recordingNavigator, setUpTestApp, type TestApp } from '../test/test_app';
+import type { Reply } from '#/test/test_http_server';
+import { recordingNavigator, setUpTestApp, type TestApp } from '#/test/test_app';
 import { daysToMonthsAndDays } from './subscription_controller';
 import { confirmationOutcome } from './payment_controller';
-import type { EasebuzzPayResult } from '../platform/easebuzz';
-import { SubscriptionModel } from '../data/models/subscription/subscription_model';
-import { captureLog } from '../services/developer_log';
-import { navigatorKey } from '../services/navigator';
-import { registerScreenLoader } from '../services/screen_factories';
+import type { EasebuzzPayResult } from '#/platform/easebuzz';
+import { SubscriptionModel } from '#/data/models/subscription/subscription_model';
+import { captureLog } from '#/services/developer_log';
+import { navigatorKey } from '#/services/navigator';
+import { registerScreenLoader } from '#/services/screen_factories';
 
 const { server, app } = setUpTestApp();
 

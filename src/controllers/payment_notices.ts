@@ -1,6 +1,6 @@
 /** The notices the payment course shows through the platform's plain toast. */
-import { platform } from '../platform/platform';
-import { translate } from '../services/i18n';
+import { platform } from '#/platform/platform';
+import { translate } from '#/services/i18n';
 
 /** The short "Server Error!!!" notice of the payment course, replacing any notice still shown. */
 export function showServerError(): void {

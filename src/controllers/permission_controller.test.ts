@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { PermissionController, Permission } from './permission_controller';
-import { FakePermissions, type AppPermission, type PermissionStatus } from '../platform/permissions';
-import { navigatorKey, type AppNavigatorApi } from '../services/navigator';
-import { registerScreenLoader } from '../services/screen_factories';
-import { captureLog } from '../services/developer_log';
+import { FakePermissions, type AppPermission, type PermissionStatus } from '#/platform/permissions';
+import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
+import { registerScreenLoader } from '#/services/screen_factories';
+import { captureLog } from '#/services/developer_log';
 
 const Dialog = () => null;
 

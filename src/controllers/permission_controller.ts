@@ -1,21 +1,21 @@
 /**
  * Asks for a runtime permission, explaining the request in the app's own dialog first.
  */
-import { platform } from '../platform/platform';
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { loadNamespaces, translate } from '../services/i18n';
-import { navigatorKey } from '../services/navigator';
-import { loadScreen } from '../services/screen_factories';
+import { platform } from '#/platform/platform';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { loadNamespaces, translate } from '#/services/i18n';
+import { navigatorKey } from '#/services/navigator';
+import { loadScreen } from '#/services/screen_factories';
 import {
   Permission,
   type AppPermission,
   type PermissionStatus,
   type PermissionsService,
-} from '../platform/permissions';
+} from '#/platform/permissions';
 import { errorText } from './result_helpers';
 
-export { Permission, type AppPermission } from '../platform/permissions';
+export { Permission, type AppPermission } from '#/platform/permissions';
 
 function usable(status: PermissionStatus): boolean {
   return status === 'granted' || status === 'limited';

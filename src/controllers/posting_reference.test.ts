@@ -1,12 +1,12 @@
 // Posting, editing and removing one's own listing through the controllers, against the real
 // reference server in-process with a fresh database.
 import { describe, expect, it } from 'vitest';
-import { signInNewUser, referenceServerForFile } from '../test/reference_server';
-import { createTestApp, type TestApp } from '../test/test_app';
+import { signInNewUser, referenceServerForFile } from '#/test/reference_server';
+import { createTestApp, type TestApp } from '#/test/test_app';
 import { listingValuesOf, startEditing } from './listing_values';
 import { BasicController } from './basic_controller';
 import { UPLOAD_VIEW } from './property_controller';
-import { PNG, fillListing, photo } from '../test/listing_fixture';
+import { PNG, fillListing, photo } from '#/test/listing_fixture';
 
 const server = referenceServerForFile(20);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePlacesService, type PlacePrediction } from '../platform/places';
+import { FakePlacesService, type PlacePrediction } from '#/platform/places';
 import { locateAddress, positionFromPlaceDetails } from './project_location';
 
 const place = (placeId: string): PlacePrediction => ({

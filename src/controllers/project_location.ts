@@ -2,11 +2,11 @@
  * Where a project lies, found from its address text through the place search. Only the project
  * detail screen needs it, so it stays out of the start-up code.
  */
-import { platform } from '../platform/platform';
-import type { LatLng } from '../data/models/custom_latlong_model';
-import { errorText } from '../data/models/json_reader';
-import { type PlaceDetailsAnswer, type PlacesService } from '../platform/places';
-import { log } from '../services/developer_log';
+import { platform } from '#/platform/platform';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import { errorText } from '#/data/models/json_reader';
+import { type PlaceDetailsAnswer, type PlacesService } from '#/platform/places';
+import { log } from '#/services/developer_log';
 
 /** The coordinates in a Place Details answer; undefined when it has none (or is not a success). */
 export function positionFromPlaceDetails(answer: PlaceDetailsAnswer): LatLng | undefined {

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { connectionFailedMessage } from '../data/api/network_texts';
-import { parseMultipart } from '../test/test_http_server';
-import { createTestApp, recordFlag, setUpTestApp } from '../test/test_app';
-import { ToastType } from '../services/custom_toast';
-import { UserTypeModel } from '../data/models/basic/user_type_model';
-import { AmenityModel } from '../data/models/basic/amenity_model';
-import { FloorModel } from '../data/models/basic/floor_model';
+import { connectionFailedMessage } from '#/data/api/network_texts';
+import { parseMultipart } from '#/test/test_http_server';
+import { createTestApp, recordFlag, setUpTestApp } from '#/test/test_app';
+import { ToastType } from '#/services/custom_toast';
+import { UserTypeModel } from '#/data/models/basic/user_type_model';
+import { AmenityModel } from '#/data/models/basic/amenity_model';
+import { FloorModel } from '#/data/models/basic/floor_model';
 import { BasicController } from './basic_controller';
-import { captureLog } from '../services/developer_log';
-import { gateRequests } from '../test/request_gate';
+import { captureLog } from '#/services/developer_log';
+import { gateRequests } from '#/test/request_gate';
 import { showsPlaceholders, SUPERSEDED_MESSAGE } from './load_state';
 
 const FEED = 'api/v1/property/get';

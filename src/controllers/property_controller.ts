@@ -3,30 +3,30 @@
  * hearts, the owner's own listings and marking one as sold, and the new listing the add-property
  * wizard fills in and submits.
  */
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { find } from '../services/registry';
-import { ExtraMethods } from '../services/extra_methods';
-import { getIfValid, toInt } from '../services/extensions';
-import { PROPERTIES_PATH, type PropertyRepo } from '../data/repositories/property_repo';
-import type { UploadProgress } from '../data/api/upload_transport';
-import { connectionFailedMessage, uploadCancelledMessage } from '../data/api/network_texts';
-import { platform } from '../platform/platform';
-import { ResponseModel } from '../data/models/response/response_model';
-import { PropertyModel } from '../data/models/property_model';
-import { readObjectList, requireObject, type JsonObject } from '../data/models/json_reader';
-import type { UserTypeModel } from '../data/models/basic/user_type_model';
-import type { PropertyTypeModel } from '../data/models/basic/property_type_model';
-import type { FloorModel } from '../data/models/basic/floor_model';
-import type { AmenityModel } from '../data/models/basic/amenity_model';
-import type { UnitModel } from '../data/models/basic/unit_model';
-import type { StateModel } from '../data/models/basic/state_model';
-import type { CityModel } from '../data/models/basic/city_model';
-import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../data/models/custom_latlong_model';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import { ExtraMethods } from '#/services/extra_methods';
+import { getIfValid, toInt } from '#/services/extensions';
+import { PROPERTIES_PATH, type PropertyRepo } from '#/data/repositories/property_repo';
+import type { UploadProgress } from '#/data/api/upload_transport';
+import { connectionFailedMessage, uploadCancelledMessage } from '#/data/api/network_texts';
+import { platform } from '#/platform/platform';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { PropertyModel } from '#/data/models/property_model';
+import { readObjectList, requireObject, type JsonObject } from '#/data/models/json_reader';
+import type { UserTypeModel } from '#/data/models/basic/user_type_model';
+import type { PropertyTypeModel } from '#/data/models/basic/property_type_model';
+import type { FloorModel } from '#/data/models/basic/floor_model';
+import type { AmenityModel } from '#/data/models/basic/amenity_model';
+import type { UnitModel } from '#/data/models/basic/unit_model';
+import type { StateModel } from '#/data/models/basic/state_model';
+import type { CityModel } from '#/data/models/basic/city_model';
+import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '#/data/models/custom_latlong_model';
 import { FavouriteController } from './favourite_controller';
 import { Load } from './load_state';
 import { isPresent, loadedResult, messageResult, runOperation, toggleFavouriteMark } from './result_helpers';
-import { translate } from '../services/i18n';
+import { translate } from '#/services/i18n';
 
 /** One picture chosen for a new listing: where it came from and how to read its bytes. */
 export interface ListingImage {

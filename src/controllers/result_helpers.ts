@@ -2,12 +2,12 @@
  * What the controllers share for turning an answer into a result: small readers, and the one
  * course every server operation follows (log, busy flag, announce, never reject).
  */
-import type { ApiResponse } from '../data/api/api_response';
-import { errorText } from '../data/models/json_reader';
-import { ResponseModel } from '../data/models/response/response_model';
-import type { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import { showCustomToast, ToastType } from '../services/custom_toast';
+import type { ApiResponse } from '#/data/api/api_response';
+import { errorText } from '#/data/models/json_reader';
+import { ResponseModel } from '#/data/models/response/response_model';
+import type { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import { showCustomToast, ToastType } from '#/services/custom_toast';
 
 export { errorText };
 

@@ -4,9 +4,9 @@
  * them (a failed load is tried again on the next call); `run` hands them a task and only logs
  * failures; `ifLoaded` runs a task only when they are already there (nothing to clear otherwise).
  */
-import { errorText } from '../data/models/json_reader';
-import { log } from '../services/developer_log';
-import { loadOnce } from '../services/load_once';
+import { errorText } from '#/data/models/json_reader';
+import { log } from '#/services/developer_log';
+import { loadOnce } from '#/services/load_once';
 import type { AlertController } from './alert_controller';
 import type { SavedSearchController } from './saved_search_controller';
 

@@ -2,11 +2,11 @@
  * The user's saved searches: the list, saving the search Home shows, renaming, alerts on or off,
  * opening (which runs the search again and resets its new matches) and deleting.
  */
-import type { SavedSearchRepo } from '../data/repositories/saved_search_repo';
-import { ResponseModel } from '../data/models/response/response_model';
-import { readObjectList, requireObject } from '../data/models/json_reader';
-import { SavedSearchModel, type SavedSearchQuery } from '../data/models/saved_search/saved_search_model';
-import { Controller } from '../services/controller';
+import type { SavedSearchRepo } from '#/data/repositories/saved_search_repo';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { readObjectList, requireObject } from '#/data/models/json_reader';
+import { SavedSearchModel, type SavedSearchQuery } from '#/data/models/saved_search/saved_search_model';
+import { Controller } from '#/services/controller';
 import { Load } from './load_state';
 import { bodyOf, failedAnswer, isSuccessBody, messageOr, runOperation } from './result_helpers';
 

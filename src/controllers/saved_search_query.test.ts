@@ -1,10 +1,10 @@
 // The search Home shows, saved and put back: every part comes back, so the feed asks for the same.
 import { describe, expect, it } from 'vitest';
-import { AmenityModel } from '../data/models/basic/amenity_model';
-import { CityModel } from '../data/models/basic/city_model';
-import { FloorModel } from '../data/models/basic/floor_model';
-import { StateModel } from '../data/models/basic/state_model';
-import { createTestApp } from '../test/test_app';
+import { AmenityModel } from '#/data/models/basic/amenity_model';
+import { CityModel } from '#/data/models/basic/city_model';
+import { FloorModel } from '#/data/models/basic/floor_model';
+import { StateModel } from '#/data/models/basic/state_model';
+import { createTestApp } from '#/test/test_app';
 import { BasicController } from './basic_controller';
 import { FilterController, type SortKey } from './filter_controller';
 import { applySearchQuery, currentSearchQuery, defaultSearchName } from './saved_search_query';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeImagePicker } from '../platform/image_picker';
-import { NotAPictureError } from '../platform/image_downscale';
+import { FakeImagePicker } from '#/platform/image_picker';
+import { NotAPictureError } from '#/platform/image_downscale';
 import type { PermissionController } from './permission_controller';
 import { CAMERA_QUALITY, GALLERY_LIMIT, ServiceController } from './service_controller';
 

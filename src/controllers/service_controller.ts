@@ -3,11 +3,11 @@
  * gallery. A fresh service is made for each pick. Each is downscaled before it is kept, and a file that is not a picture is refused at
  * once with a toast, so the listing never holds a photo the server will turn down.
  */
-import { log } from '../services/developer_log';
-import { find } from '../services/registry';
-import type { ImagePicker } from '../platform/image_picker';
-import { platform } from '../platform/platform';
-import { downscalePhoto } from '../platform/image_downscale';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import type { ImagePicker } from '#/platform/image_picker';
+import { platform } from '#/platform/platform';
+import { downscalePhoto } from '#/platform/image_downscale';
 import { listingImageFromFile, type ListingImage } from './property_controller';
 import { Permission, PermissionController } from './permission_controller';
 import { errorText } from './result_helpers';

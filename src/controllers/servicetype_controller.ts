@@ -1,12 +1,12 @@
 /** The home-services directory: service types, their sub-types, providers, and call requests. */
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import type { ServiceRepo } from '../data/repositories/service_repo';
-import type { ApiResponse } from '../data/api/api_response';
-import { ResponseModel } from '../data/models/response/response_model';
-import { ServiceModel } from '../data/models/service/service_model';
-import { ServiceProviderModel } from '../data/models/service/service_provider_model';
-import { readObjectList } from '../data/models/json_reader';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import type { ServiceRepo } from '#/data/repositories/service_repo';
+import type { ApiResponse } from '#/data/api/api_response';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { ServiceModel } from '#/data/models/service/service_model';
+import { ServiceProviderModel } from '#/data/models/service/service_provider_model';
+import { readObjectList } from '#/data/models/json_reader';
 import { bodyOf, loadedResult, messageOr, runOperation, statusText } from './result_helpers';
 
 export class ServiceTypeController extends Controller {

@@ -1,11 +1,11 @@
 /** The plans on sale and the plan chosen on the plans screen. */
-import { Controller } from '../services/controller';
-import { log } from '../services/developer_log';
-import type { PaymentRepo } from '../data/repositories/payment_repo';
-import { ResponseModel } from '../data/models/response/response_model';
-import { SubscriptionModel } from '../data/models/subscription/subscription_model';
-import { readObjectList } from '../data/models/json_reader';
-import { daysToMonthsAndDays } from '../services/display_rules/plan_validity';
+import { Controller } from '#/services/controller';
+import { log } from '#/services/developer_log';
+import type { PaymentRepo } from '#/data/repositories/payment_repo';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { SubscriptionModel } from '#/data/models/subscription/subscription_model';
+import { readObjectList } from '#/data/models/json_reader';
+import { daysToMonthsAndDays } from '#/services/display_rules/plan_validity';
 import { Load } from './load_state';
 import { asText, bodyObject, isPresent, statusText } from './result_helpers';
 

@@ -1,6 +1,6 @@
 /** The app's version text and build number, and leaving the app. */
 import { App } from '@capacitor/app';
-import { AppSettings } from '../services/constants';
+import { AppSettings } from '#/services/constants';
 
 export interface AppVersionInfo {
   version: string;

@@ -4,7 +4,7 @@
  * link) and every later change of the address (history navigation, hash change).
  */
 import { App } from '@capacitor/app';
-import { addressFromLink } from '../services/web_address';
+import { addressFromLink } from '#/services/web_address';
 
 export type DeepLinkListener = (uri: string) => void;
 

@@ -1,6 +1,6 @@
 /** The web side of the Easebuzz checkout (see easebuzz.ts): the server's checkout page in a modal frame. */
 import { WebPlugin } from '@capacitor/core';
-import { AppSettings } from '../services/constants';
+import { AppSettings } from '#/services/constants';
 import type { EasebuzzPayOptions, EasebuzzPayResult, EasebuzzPlugin } from './easebuzz';
 
 export const USER_CANCELLED: EasebuzzPayResult = {

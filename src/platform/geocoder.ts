@@ -3,9 +3,9 @@
  * service ("maps/api/geocode/json") whose base address is a setting. The reference server
  * answers it from its gazetteer.
  */
-import { HttpClient } from '../data/api/http_client';
-import { AppSettings } from '../services/constants';
-import type { LatLng } from '../data/models/custom_latlong_model';
+import { HttpClient } from '#/data/api/http_client';
+import { AppSettings } from '#/services/constants';
+import type { LatLng } from '#/data/models/custom_latlong_model';
 
 export interface Placemark {
   street?: string;

@@ -9,7 +9,7 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import type { LatLng } from '../data/models/custom_latlong_model';
+import type { LatLng } from '#/data/models/custom_latlong_model';
 
 export type LocationPermissionState = 'granted' | 'denied' | 'deniedForever';
 

@@ -3,8 +3,8 @@
  * Both are plain HTTP (not the API client: they are a different service with their own key).
  * The base address and the key are settings; the reference server answers both.
  */
-import type { LatLng } from '../data/models/custom_latlong_model';
-import { isJsonObject } from '../data/models/json_reader';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import { isJsonObject } from '#/data/models/json_reader';
 
 /** One autocomplete suggestion. */
 export interface PlacePrediction {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setUpTestHttpServer } from '../test/test_http_server';
+import { setUpTestHttpServer } from '#/test/test_http_server';
 import { HttpPlacesService } from './places_http';
 import { predictionFromJson, predictionToJson } from './places';
 import { HttpReverseGeocoder } from './geocoder';

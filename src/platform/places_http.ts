@@ -1,6 +1,6 @@
 /** The place search over HTTP; fetched on the first search, not with the app's start. */
-import { HttpClient } from '../data/api/http_client';
-import { AppSettings } from '../services/constants';
+import { HttpClient } from '#/data/api/http_client';
+import { AppSettings } from '#/services/constants';
 import {
   predictionFromGoogle,
   text,

@@ -5,7 +5,7 @@
  * (the Vitest set-up does so before every test file). Each facility is created on first use.
  */
 import { Capacitor } from '@capacitor/core';
-import { AppSettings } from '../services/constants';
+import { AppSettings } from '#/services/constants';
 import { BrowserAppInfo, CapacitorAppInfo, FakeAppInfo, type AppInfoSource } from './app_info';
 import {
   BrowserAppLifecycle,

@@ -10,8 +10,8 @@
  * modes) the app runs on an in-memory store for the session rather than not starting.
  */
 import { Preferences } from '@capacitor/preferences';
-import { log } from '../services/developer_log';
-import { PreferenceKeys } from '../services/preference_keys';
+import { log } from '#/services/developer_log';
+import { PreferenceKeys } from '#/services/preference_keys';
 
 export abstract class PreferencesStore {
   abstract getString(key: string): string | undefined;

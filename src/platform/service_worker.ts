@@ -4,7 +4,7 @@
  * every edit, and the native shells load the app from the device.
  */
 import { Capacitor } from '@capacitor/core';
-import { log } from '../services/developer_log';
+import { log } from '#/services/developer_log';
 
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;

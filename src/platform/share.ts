@@ -6,7 +6,7 @@
  */
 import { Share } from '@capacitor/share';
 import type { TempFile } from './temp_file';
-import { showCustomToast, ToastType } from '../services/custom_toast';
+import { showCustomToast, ToastType } from '#/services/custom_toast';
 
 /** Where the sheet is anchored (tablets), in page coordinates. */
 export interface ShareRect {

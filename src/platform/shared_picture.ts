@@ -4,7 +4,7 @@
  * types, at most `MAX_SHARED_PICTURE_BYTES`. Anything else is not shared as a picture; the caller
  * shares the text alone.
  */
-import { allowedPictureUrl } from '../services/picture_origins';
+import { allowedPictureUrl } from '#/services/picture_origins';
 import { TooLargeError } from './http_get';
 import { platform } from './platform';
 

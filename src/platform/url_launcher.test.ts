@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isLaunchable, isPlausiblePhoneNumber, schemeOf, telNumber } from '../services/launch_addresses';
+import { isLaunchable, isPlausiblePhoneNumber, schemeOf, telNumber } from '#/services/launch_addresses';
 import { WebUrlLauncher } from './url_launcher';
 
 describe('WebUrlLauncher', () => {

@@ -4,7 +4,7 @@
  * "tel:" only with a plausible phone number; anything else reports that it cannot be.
  */
 import { AppLauncher } from '@capacitor/app-launcher';
-import { isLaunchable, schemeOf } from '../services/launch_addresses';
+import { isLaunchable, schemeOf } from '#/services/launch_addresses';
 
 export type LaunchMode = 'externalApplication' | 'platformDefault';
 

@@ -3,7 +3,7 @@
  * so the text helpers take an absent value and give a fixed placeholder instead of failing.
  * A text is *valid* when present and at least one character long; blanks count.
  */
-import { parseRealNumber, parseWholeNumber } from '../data/models/json_reader';
+import { parseRealNumber, parseWholeNumber } from '#/data/models/json_reader';
 
 type OptionalText = string | null | undefined;
 

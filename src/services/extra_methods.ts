@@ -2,8 +2,8 @@
  * Prices with the lakh/crore abbreviation, the commission uplift, and the actions that hand work
  * to the phone: the browser, the dialler and the share sheet.
  */
-import { emptyShareRect, type ShareRect } from '../platform/share';
-import { platform } from '../platform/platform';
+import { emptyShareRect, type ShareRect } from '#/platform/share';
+import { platform } from '#/platform/platform';
 import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from './launch_addresses';
 import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
@@ -112,7 +112,7 @@ export class ExtraMethods {
     log(`Downloading Image: ${imageUrl}`);
     try {
       // Loaded on the first share: the first screen does not carry it.
-      const { fetchSharedPicture } = await import('../platform/shared_picture');
+      const { fetchSharedPicture } = await import('#/platform/shared_picture');
       const picture = await fetchSharedPicture(imageUrl);
       if (picture.kind === 'status') {
         log(`Error: Failed to download image, status code: ${picture.statusCode}`);

@@ -18,6 +18,7 @@ import '@fontsource/source-sans-3/latin-400.css';
 import '@fontsource/source-sans-3/latin-700.css';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/quicksand/latin-700.css';
+import './tokens.css';
 import './theme.css';
 import {
   backgroundLight,

@@ -3,6 +3,8 @@
  * address bar and the history, and the screen a link names. Links from before paths existed
  * ("…?property_id=85", on any path) still name their property.
  */
+// Relative on purpose: the build config and the server load this file outside the bundler.
+// eslint-disable-next-line paths/alias-imports
 import { parsePositiveId } from '../data/models/json_reader';
 
 /** The four tabs of the dashboard, in their order. */

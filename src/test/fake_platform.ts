@@ -4,7 +4,7 @@
  * real code by accident; a test hands in the fakes (or local real ones) it prepares with
  * `withFacilities`.
  */
-import { createFakePlatform, setPlatform, type FakePlatform } from '../platform/platform';
+import { createFakePlatform, setPlatform, type FakePlatform } from '#/platform/platform';
 
 let fakes: FakePlatform = createFakePlatform();
 

@@ -1,6 +1,6 @@
 // A complete listing typed into the app's controller, for tests that post against the reference server.
-import { BasicController } from '../controllers/basic_controller';
-import type { ListingImage } from '../controllers/property_controller';
+import { BasicController } from '#/controllers/basic_controller';
+import type { ListingImage } from '#/controllers/property_controller';
 import type { TestApp } from './test_app';
 
 export const PNG = Buffer.from(

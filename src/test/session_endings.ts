@@ -2,7 +2,7 @@
  * The ways a signed-in session can end, or be asked to end and refuse, as a table for `it.each`:
  * [name, action on the app (the server's answer prepared first), whether the session ends].
  */
-import type { AuthController } from '../controllers/auth_controller';
+import type { AuthController } from '#/controllers/auth_controller';
 import type { TestHttpServer } from './test_http_server';
 
 export type SessionEnding = [string, (app: { auth: AuthController }) => Promise<unknown>, boolean];

@@ -3,7 +3,7 @@
  * this table at start-up; the `ScreenLoaders` type makes a missing name a compile error and
  * checks each screen's props against `NamedScreenProps`.
  */
-import type { ScreenLoaders } from '../services/screen_factories';
+import type { ScreenLoaders } from '#/services/screen_factories';
 
 export const namedScreenLoaders: ScreenLoaders = {
   AskMeLocationScreen: () => import('./base/ask_location_permission').then((m) => m.AskMeLocationScreen),

@@ -1,19 +1,19 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LocationController } from '../../controllers/location_controller';
-import { FakePreferencesStore } from '../../platform/preferences';
-import { FakePushService } from '../../platform/push';
-import { captureLog } from '../../services/developer_log';
-import { Registry } from '../../services/registry';
+import { LocationController } from '#/controllers/location_controller';
+import { FakePreferencesStore } from '#/platform/preferences';
+import { FakePushService } from '#/platform/push';
+import { captureLog } from '#/services/developer_log';
+import { Registry } from '#/services/registry';
 import { AuthRepo } from '../repositories/auth_repo';
 import { PaymentRepo } from '../repositories/payment_repo';
 import { ApiClient, coordinateText, FormatError } from './api_client';
-import { setLanguage } from '../../services/i18n';
+import { setLanguage } from '#/services/i18n';
 import { HttpClient } from './http_client';
 import { LoggingInterceptor } from './logging_interceptor';
-import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from '../../test/test_http_server';
-import { apiClientHooks } from '../../services/init';
+import { setUpTestHttpServer, startTestHttpServer, type RecordedRequest } from '#/test/test_http_server';
+import { apiClientHooks } from '#/app/init';
 
 // The app's own words for a failed exchange, exactly as the English app has always said them.
 const CONNECTION_FAILED_MESSAGE = 'Connection to API server failed due to internet connection';
@@ -318,7 +318,7 @@ describe('request timeouts', () => {
   ])('a setting of %j falls back to 20 s and 120 s', async (value, request, upload) => {
     vi.stubEnv('VITE_REQUEST_TIMEOUT_MS', value);
     vi.stubEnv('VITE_UPLOAD_TIMEOUT_MS', value);
-    const { AppSettings } = await import('../../services/constants');
+    const { AppSettings } = await import('#/services/constants');
     expect([AppSettings.requestTimeoutMs, AppSettings.uploadTimeoutMs]).toEqual([request, upload]);
   });
 });

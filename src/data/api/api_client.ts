@@ -8,11 +8,11 @@ import { decodeBody, type HttpAnswer, type HttpClient, NoAnswerError } from './h
 import { DEFAULT_LATITUDE, DEFAULT_LONGITUDE, type LatLng } from '../models/custom_latlong_model';
 import { errorText, isJsonObject } from '../models/json_reader';
 import { ErrorResponse } from '../models/response/error_response';
-import type { PreferencesStore } from '../../platform/preferences';
-import { AppSettings } from '../../services/constants';
-import { log } from '../../services/developer_log';
-import { isHiddenMember } from '../../services/log_redaction';
-import { TOKEN_KEY } from '../../services/preference_keys';
+import type { PreferencesStore } from '#/platform/preferences';
+import { AppSettings } from '#/services/constants';
+import { log } from '#/services/developer_log';
+import { isHiddenMember } from '#/services/log_redaction';
+import { TOKEN_KEY } from '#/services/preference_keys';
 import type { ApiResponse } from './api_response';
 import { connectionFailedMessage, formatErrorMessage } from './network_texts';
 

@@ -1,11 +1,11 @@
 // @vitest-environment jsdom
 // In a page (jsdom's window and globals) rather than Node's: the same client and transport.
 import { describe, expect, it } from 'vitest';
-import { FakePreferencesStore } from '../../platform/preferences';
+import { FakePreferencesStore } from '#/platform/preferences';
 import { ApiClient } from './api_client';
 import { HttpClient } from './http_client';
 import { LoggingInterceptor } from './logging_interceptor';
-import { setUpTestHttpServer } from '../../test/test_http_server';
+import { setUpTestHttpServer } from '#/test/test_http_server';
 
 const server = setUpTestHttpServer();
 

@@ -2,10 +2,10 @@
  * The network layer's own failure texts, in the user's language (a server's texts are shown as
  * sent). They are read when a failure happens, so they follow a change of language.
  */
-import { translate } from '../../services/i18n';
+import { translate } from '#/services/i18n';
 // Bundled with the client: a failure can come before any catalogue could be fetched (offline at
 // start), and must never read as a bare key.
-import english from '../../services/i18n/locales/en/network.json';
+import english from '#/services/i18n/locales/en/network.json';
 
 type NetworkKey = keyof typeof english;
 

@@ -4,8 +4,8 @@
  * session rule and the connection-failure answer are the API client's, so an upload reads like
  * any other answer.
  */
-import { AppSettings } from '../../services/constants';
-import { log } from '../../services/developer_log';
+import { AppSettings } from '#/services/constants';
+import { log } from '#/services/developer_log';
 import type { ApiClient, ApiClientHooks } from './api_client';
 import type { ApiResponse } from './api_response';
 import { uploadCancelledMessage } from './network_texts';

@@ -1,7 +1,7 @@
 /** Alerts of saved searches, their settings, and where pushes for them go. */
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
-import type { PushTarget, PushTargetRef } from '../../platform/alert_push';
+import type { PushTarget, PushTargetRef } from '#/platform/alert_push';
 
 export class AlertRepo {
   constructor(readonly apiClient: ApiClient) {}

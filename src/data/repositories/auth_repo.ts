@@ -2,11 +2,11 @@
 import type { ApiClient } from '../api/api_client';
 import type { ApiResponse } from '../api/api_response';
 import { errorText } from '../models/json_reader';
-import type { PreferencesStore } from '../../platform/preferences';
-import { platform } from '../../platform/platform';
-import type { PushService } from '../../platform/push';
-import { log } from '../../services/developer_log';
-import { TOKEN_KEY, USER_ID_KEY } from '../../services/preference_keys';
+import type { PreferencesStore } from '#/platform/preferences';
+import { platform } from '#/platform/platform';
+import type { PushService } from '#/platform/push';
+import { log } from '#/services/developer_log';
+import { TOKEN_KEY, USER_ID_KEY } from '#/services/preference_keys';
 /** Sent as the device id when the push service has no subscription id. */
 export const FALLBACK_DEVICE_ID = '41994300';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryOfflineStore } from '../../platform/offline_store';
+import { MemoryOfflineStore } from '#/platform/offline_store';
 import { MAX_RECENT_PROPERTIES, OfflineShortlistRepo, type PhotoFetcher, type SavedPropertyEntry } from './offline_shortlist_repo';
 
 const ME = 'me';

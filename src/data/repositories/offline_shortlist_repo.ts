@@ -5,10 +5,10 @@
  * shown to the next one even if clearing it failed. Writes run one at a time; `clear` drops any
  * save still downloading its photo, so nothing saved before a sign-out lands after it.
  */
-import { fetchSharedPicture } from '../../platform/shared_picture';
-import { platform } from '../../platform/platform';
-import type { OfflineStore } from '../../platform/offline_store';
-import { loadOnce } from '../../services/load_once';
+import { fetchSharedPicture } from '#/platform/shared_picture';
+import { platform } from '#/platform/platform';
+import type { OfflineStore } from '#/platform/offline_store';
+import { loadOnce } from '#/services/load_once';
 import { isJsonObject, type JsonObject } from '../models/json_reader';
 
 export const MAX_RECENT_PROPERTIES = 20;

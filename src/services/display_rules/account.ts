@@ -1,6 +1,6 @@
 /** Display rules of the account screens: the avatar initial, name, join date, badge and plan line. */
 import { currentLanguage, type Language } from '../i18n';
-import type { UserModel } from '../../data/models/user/user_model';
+import type { UserModel } from '#/data/models/user/user_model';
 import { dMy } from '../date_formatters_and_converters';
 import { capitalizeFirstOfEach, getFirst, getOrNa } from '../extensions';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../data/models/user/user_model';
+import { UserModel } from '#/data/models/user/user_model';
 import { isAgent, joinedText, planLabel, userDisplayName, userInitial } from '.';
 
 const user = (propertyCount?: number, propertiesCount?: number) =>

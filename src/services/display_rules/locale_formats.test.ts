@@ -1,6 +1,6 @@
 /** Amounts and dates in Hindi: lakh/crore words, Indian grouping and Latin digits, relative days. */
 import { describe, expect, it } from 'vitest';
-import { PropertyModel } from '../../data/models/property_model';
+import { PropertyModel } from '#/data/models/property_model';
 import { setLanguage } from '../i18n';
 import { budgetAmount, budgetRangeText, indianGrouping, rupeeAmount } from './money';
 import { postedText, rupees } from './property';

@@ -1,8 +1,8 @@
 /** The wizard's, the plans' and the detail's own texts in Hindi; server texts inside them stay as sent. */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { listingStatusButton } from '../../controllers/listing_status';
-import { PropertyModel } from '../../data/models/property_model';
-import { SubscriptionModel } from '../../data/models/subscription/subscription_model';
+import { listingStatusButton } from '#/controllers/listing_status';
+import { PropertyModel } from '#/data/models/property_model';
+import { SubscriptionModel } from '#/data/models/subscription/subscription_model';
 import { setLanguage } from '../i18n';
 import { checkEmiEntry } from './emi';
 import { priceReading, uploadProgressText } from './posting';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ConfigurationModel } from '../../data/models/builder/configuration_model';
-import { ProjectModel } from '../../data/models/builder/project_model';
+import { ConfigurationModel } from '#/data/models/builder/configuration_model';
+import { ProjectModel } from '#/data/models/builder/project_model';
 import {
   projectMainImage,
   projectPhotoPaths,

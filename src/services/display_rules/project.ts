@@ -2,9 +2,9 @@
  * How projects and their variants are shown: the project cards, the builder screen and the
  * project detail screen take their texts from here. Pure functions of the records.
  */
-import type { ConfigurationModel } from '../../data/models/builder/configuration_model';
-import type { ProjectModel } from '../../data/models/builder/project_model';
-import type { AreaUnitModel } from '../../data/models/basic/area_unit_model';
+import type { ConfigurationModel } from '#/data/models/builder/configuration_model';
+import type { ProjectModel } from '#/data/models/builder/project_model';
+import type { AreaUnitModel } from '#/data/models/basic/area_unit_model';
 import { capitalizeFirstOfEach, getOrNa, isValid } from '../extensions';
 import { rupeeAmount } from './money';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PropertyModel } from '../../data/models/property_model';
+import { PropertyModel } from '#/data/models/property_model';
 import {
   askingPrice,
   builtUpArea,

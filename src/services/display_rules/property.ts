@@ -3,8 +3,8 @@
  * so a price or an owner test reads the same everywhere. Pure functions of the record (and, for
  * the owner test, of the signed-in user's id).
  */
-import type { LatLng } from '../../data/models/custom_latlong_model';
-import type { PropertyModel } from '../../data/models/property_model';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import type { PropertyModel } from '#/data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
 import { indianGrouping, rupeeAmount } from './money';
 import { currentLanguage, localeOf, type Language } from '../i18n';

@@ -3,8 +3,8 @@
  * the full address, type and age, the owner's counters, the map position and the texts a shared
  * link previews with.
  */
-import type { LatLng } from '../../data/models/custom_latlong_model';
-import type { PropertyModel } from '../../data/models/property_model';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import type { PropertyModel } from '#/data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
 import { depositText, listingStatusBadge, postedByBadge, postedText, pricePerSqFt } from './property';
 import { translate } from '../i18n';

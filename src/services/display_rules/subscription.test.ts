@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SubscriptionModel } from '../../data/models/subscription/subscription_model';
-import { UserModel } from '../../data/models/user/user_model';
+import { SubscriptionModel } from '#/data/models/subscription/subscription_model';
+import { UserModel } from '#/data/models/user/user_model';
 import {
   mayBuyPlan,
   planPrice,

@@ -3,8 +3,8 @@
  * plan. Pure functions of the plan record and the user record. Only the plan screens use them, so
  * the index does not re-export this module: it stays out of the first screen's code.
  */
-import type { SubscriptionModel } from '../../data/models/subscription/subscription_model';
-import type { UserModel } from '../../data/models/user/user_model';
+import type { SubscriptionModel } from '#/data/models/subscription/subscription_model';
+import type { UserModel } from '#/data/models/user/user_model';
 import { capitalizeFirstOfEach } from '../extensions';
 import { translate } from '../i18n';
 import { splitDays } from './plan_validity';

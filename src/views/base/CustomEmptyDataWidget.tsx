@@ -1,6 +1,6 @@
 /** `EmptyWidget`: the empty-state picture (looping animation) with a bold message, centred. */
 import { CustomLottie } from './custom_lottie';
-import { rem } from '../../services/theme';
+import { rem } from '#/services/theme';
 
 export function EmptyWidget({ message }: { message: string }) {
   return (

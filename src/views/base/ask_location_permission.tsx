@@ -5,14 +5,14 @@
  * app's settings page is offered instead ("Explore" goes on without it).
  */
 import { useEffect, useState } from 'react';
-import { Permission, PermissionController } from '../../controllers/permission_controller';
-import { log } from '../../services/developer_log';
-import { translate, useT } from '../../services/i18n';
-import { navigatorKey } from '../../services/navigator';
-import { find } from '../../services/registry';
-import { openDashboard } from '../../services/screen_factories';
-import { useNavEntry } from '../../services/screen_hooks';
-import { fonts, primaryColor, rem } from '../../services/theme';
+import { Permission, PermissionController } from '#/controllers/permission_controller';
+import { log } from '#/services/developer_log';
+import { translate, useT } from '#/services/i18n';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { openDashboard } from '#/services/screen_factories';
+import { useNavEntry } from '#/services/screen_hooks';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { ButtonType, CustomButton } from './common_button';
 import { CustomAppBar } from './custom_appbar';
 import { CustomImage } from './custom_image';

@@ -4,7 +4,7 @@
  * start the same request again.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { fonts, primaryColor, rem, textTheme } from '../../services/theme';
+import { fonts, primaryColor, rem, textTheme } from '#/services/theme';
 import { CustomProgressIndicator } from './custom_progress_indicator';
 
 export enum ButtonType {

@@ -5,9 +5,9 @@
  * such as the web and HTML views.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { useT } from '../../services/i18n';
-import { navigatorKey } from '../../services/navigator';
-import { primaryColor, rem } from '../../services/theme';
+import { useT } from '#/services/i18n';
+import { navigatorKey } from '#/services/navigator';
+import { primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from './custom_image';
 
 /**

@@ -16,7 +16,7 @@ import 'swiper/css';
 import 'swiper/css/effect-creative';
 import { TintedIcon } from './custom_image';
 import { useReducedMotion } from './use_reduced_motion';
-import { translate, useT } from '../../services/i18n';
+import { translate, useT } from '#/services/i18n';
 
 export interface CustomCarouselProps<T> {
   items: readonly T[];

@@ -5,10 +5,10 @@
  * every picture unless hidden. Taps are taken only with `onTap` or `openGallery`.
  */
 import { useState, type CSSProperties, type KeyboardEvent } from 'react';
-import { AppSettings } from '../../services/constants';
-import { url } from '../../services/extensions';
-import { loadScreen } from '../../services/screen_factories';
-import { navigatorKey } from '../../services/navigator';
+import { AppSettings } from '#/services/constants';
+import { url } from '#/services/extensions';
+import { loadScreen } from '#/services/screen_factories';
+import { navigatorKey } from '#/services/navigator';
 import { assetUrl } from './asset_url';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';

@@ -1,5 +1,5 @@
 /** `CustomProgressIndicator`: a small circular spinner (stroke 2), white unless a colour is given. */
-import { useT } from '../../services/i18n';
+import { useT } from '#/services/i18n';
 
 export function CustomProgressIndicator({
   color = '#FFFFFF',

@@ -2,9 +2,9 @@
  * The visible styled toast (Ionic's toast): start-up calls `installCustomToast()` to put it in
  * place behind `showCustomToast`, which screens call from here.
  */
-import { setToastPresenter, ToastType } from '../../services/custom_toast';
+import { setToastPresenter, ToastType } from '#/services/custom_toast';
 
-export { showCustomToast, ToastType } from '../../services/custom_toast';
+export { showCustomToast, ToastType } from '#/services/custom_toast';
 
 /**
  * Colour and icon of each kind; no kind takes the neutral look with a check-circle outline. Every
@@ -32,7 +32,7 @@ export function installCustomToast(): void {
 
 async function presentToast(message: string, toastType?: ToastType): Promise<void> {
   const [{ readyToastController }, icons] = await Promise.all([
-    import('../../platform/ion_toast'),
+    import('#/platform/ion_toast'),
     import('./toast_icons'),
   ]);
   const toastController = readyToastController();

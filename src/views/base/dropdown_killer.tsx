@@ -4,12 +4,12 @@
  * Choosing a row reports it and closes the page.
  */
 import { useMemo, useState } from 'react';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '#/services/navigator';
 import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
-import { rem } from '../../services/theme';
-import { useT } from '../../services/i18n';
-import { getOrNa } from '../../services/extensions';
+import { rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
+import { getOrNa } from '#/services/extensions';
 
 export interface DropDownKillerProps<T> {
   title?: string;

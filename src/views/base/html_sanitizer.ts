@@ -7,8 +7,8 @@
  * Together with the server's content security policy this is the defence in depth.
  */
 import DOMPurify, { type Config } from 'dompurify';
-import { allowedPictureUrl } from '../../services/picture_origins';
-import { isLaunchable } from '../../services/launch_addresses';
+import { allowedPictureUrl } from '#/services/picture_origins';
+import { isLaunchable } from '#/services/launch_addresses';
 
 const ALLOWED_TAGS = [
   'a',

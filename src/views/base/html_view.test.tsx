@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
-import { withFacilities } from '../../test/fake_platform';
+import { withFacilities } from '#/test/fake_platform';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../../platform/url_launcher';
+import { FakeUrlLauncher } from '#/platform/url_launcher';
 import { HtmlContent, sanitizeHtml } from './html_view';
 
 let launcher: FakeUrlLauncher;

@@ -4,9 +4,9 @@
  * empty link is ignored.
  */
 import { useMemo, type MouseEvent } from 'react';
-import { isPhone } from '../../services/extensions';
-import { ExtraMethods } from '../../services/extra_methods';
-import { telNumber } from '../../services/launch_addresses';
+import { isPhone } from '#/services/extensions';
+import { ExtraMethods } from '#/services/extra_methods';
+import { telNumber } from '#/services/launch_addresses';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { sanitizeHtml } from './html_sanitizer';
 

@@ -8,10 +8,10 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { backgroundDark } from '../../services/theme';
-import { useT } from '../../services/i18n';
+import { backgroundDark } from '#/services/theme';
+import { useT } from '#/services/i18n';
 import { CustomImage, TintedIcon } from './custom_image';
-import { navigatorKey } from '../../services/navigator';
+import { navigatorKey } from '#/services/navigator';
 import { photoName } from './custom_carousel';
 
 function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {

@@ -6,7 +6,7 @@ import { CustomImage } from './custom_image';
 import { CustomCarousel, photoName } from './custom_carousel';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { PosterIndicator } from './poster_indicator';
-import { useT } from '../../services/i18n';
+import { useT } from '#/services/i18n';
 
 export function ListingImagePreview({ images }: { images: string[] }) {
   const t = useT('base');

@@ -1,5 +1,5 @@
 /** `IndicatorForStorescreen`: the page dot under the home banner carousel; size and colour animate. */
-import { primaryColor } from '../../services/theme';
+import { primaryColor } from '#/services/theme';
 
 export function IndicatorForStorescreen({ isSelected }: { isSelected: boolean }) {
   const d = isSelected ? 10 : 6;

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ResponseModel } from '../../data/models/response/response_model';
+import { ResponseModel } from '#/data/models/response/response_model';
 import { failureText, useScreenLoad } from './load_failure';
 
 afterEach(cleanup);

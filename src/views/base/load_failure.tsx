@@ -4,11 +4,11 @@
  * screen never shows what it held before as if it were the answer.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { ResponseModel } from '../../data/models/response/response_model';
-import { FALLBACK_FAILURE, failureText, settledState, type LoadState } from '../../controllers/load_state';
-import { useT } from '../../services/i18n';
-import { darkSlate, grey700, rem } from '../../services/theme';
-import { navigatorKey } from '../../services/navigator';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import { FALLBACK_FAILURE, failureText, settledState, type LoadState } from '#/controllers/load_state';
+import { useT } from '#/services/i18n';
+import { darkSlate, grey700, rem } from '#/services/theme';
+import { navigatorKey } from '#/services/navigator';
 import { ButtonType, CustomButton } from './common_button';
 import { TintedIcon } from './custom_image';
 

@@ -5,9 +5,9 @@
  * through the controller. Markers follow the `markers` prop.
  */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { log } from '../../services/developer_log';
-import { useT } from '../../services/i18n';
-import type { LatLng } from '../../data/models/custom_latlong_model';
+import { log } from '#/services/developer_log';
+import { useT } from '#/services/i18n';
+import type { LatLng } from '#/data/models/custom_latlong_model';
 import type { MapController, MapMarker, VisibleRegion } from './map_view_types';
 import './map_view.css';
 

@@ -5,8 +5,8 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { AppSettings } from '../../services/constants';
-import type { LatLng } from '../../data/models/custom_latlong_model';
+import { AppSettings } from '#/services/constants';
+import type { LatLng } from '#/data/models/custom_latlong_model';
 import type { MapController, MapFactory, MapMarker, VisibleRegion } from './map_view_types';
 
 const toLeaflet = (p: LatLng): L.LatLngExpression => [p.latitude, p.longitude];

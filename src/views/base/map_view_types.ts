@@ -3,7 +3,7 @@
  * browser): a camera (centre and zoom), markers, and an event when the camera comes to rest with
  * the region then visible. Screens talk to the map only through this.
  */
-import type { LatLng } from '../../data/models/custom_latlong_model';
+import type { LatLng } from '#/data/models/custom_latlong_model';
 
 export interface MapMarker {
   /** Stable id, handed back on a tap. */

@@ -7,9 +7,9 @@
  * if they are unavailable the texts show alone.
  */
 import { useEffect, useState } from 'react';
-import { loadOnce } from '../../services/load_once';
-import { loadNamespaces, useT } from '../../services/i18n';
-import { rem } from '../../services/theme';
+import { loadOnce } from '#/services/load_once';
+import { loadNamespaces, useT } from '#/services/i18n';
+import { rem } from '#/services/theme';
 
 const loadExtras = loadOnce(() => import('./no_internet_extras'));
 

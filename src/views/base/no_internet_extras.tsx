@@ -5,9 +5,9 @@
  * first screen; whatever cannot load leaves the texts alone.
  */
 import { Component, lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { OfflineShortlistAccess } from '../../controllers/offline_shortlist_access';
-import { loadOnce } from '../../services/load_once';
-import { getRegistry } from '../../services/registry';
+import { OfflineShortlistAccess } from '#/controllers/offline_shortlist_access';
+import { loadOnce } from '#/services/load_once';
+import { getRegistry } from '#/services/registry';
 import { assetUrl } from './asset_url';
 
 export const NO_INTERNET_ANIMATION = 'assets/lotties/no_internet.json';

@@ -1,5 +1,5 @@
 /** `PosterIndicator`: one carousel dot with a soft shadow; larger and in the primary colour when active. */
-import { primaryColor } from '../../services/theme';
+import { primaryColor } from '#/services/theme';
 
 export function PosterIndicator({ isActive }: { isActive: boolean }) {
   const d = isActive ? 12 : 8;

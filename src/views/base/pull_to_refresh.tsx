@@ -6,9 +6,9 @@
  * screens that load more near the end.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { primaryColor } from '../../services/theme';
+import { primaryColor } from '#/services/theme';
 import { CustomProgressIndicator } from './custom_progress_indicator';
-import { useT } from '../../services/i18n';
+import { useT } from '#/services/i18n';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;

@@ -5,8 +5,8 @@
  * underlined; tapping them does nothing.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { secondaryColor, textTheme } from '../../services/theme';
-import { useT } from '../../services/i18n';
+import { secondaryColor, textTheme } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 export enum TrimMode {
   line = 'line',

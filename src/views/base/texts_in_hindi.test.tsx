@@ -5,8 +5,8 @@
  */
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FALLBACK_FAILURE } from '../../controllers/load_state';
-import { setLanguage } from '../../services/i18n';
+import { FALLBACK_FAILURE } from '#/controllers/load_state';
+import { setLanguage } from '#/services/i18n';
 import { contactValidators } from './dialogs/form_dialog';
 import { RequestPermissionDialog } from './dialogs/request_permission_dialog';
 import { LoadFailure } from './load_failure';

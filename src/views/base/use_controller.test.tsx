@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Controller } from '../../services/controller';
-import { Registry, getRegistry, setRegistry } from '../../services/registry';
+import { Controller } from '#/services/controller';
+import { Registry, getRegistry, setRegistry } from '#/services/registry';
 import { useController } from './use_controller';
 
 class CounterController extends Controller {

@@ -4,8 +4,8 @@
  * (or for every view) redraw it; the hook keeps its own counter so other ids never wake it.
  */
 import { useCallback, useRef, useSyncExternalStore } from 'react';
-import type { Controller } from '../../services/controller';
-import { find, type ServiceKey } from '../../services/registry';
+import type { Controller } from '#/services/controller';
+import { find, type ServiceKey } from '#/services/registry';
 
 export function useController<T extends Controller>(type: ServiceKey<T>, viewId?: string): T {
   const controller = find(type);

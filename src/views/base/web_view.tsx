@@ -4,8 +4,8 @@
  * shows progress until the page has loaded.
  */
 import { useEffect, useState } from 'react';
-import { log } from '../../services/developer_log';
-import { primaryColor } from '../../services/theme';
+import { log } from '#/services/developer_log';
+import { primaryColor } from '#/services/theme';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 
 /** The address loaded: "https://" in front unless it already begins with "http". */

@@ -1,4 +1,4 @@
-import { log } from '../../../services/developer_log';
+import { log } from '#/services/developer_log';
 import { errorText, JsonReader, type JsonObject } from '../json_reader';
 
 /** The business settings. Every value is text; "on" is the switched-on value of every switch. */

@@ -1,6 +1,6 @@
 /** The frame of the sign-out and deletion confirmations: icon circle, title, two buttons. */
 import type { ReactNode } from 'react';
-import { fonts, redAccent, rem } from '../../../services/theme';
+import { fonts, redAccent, rem } from '#/services/theme';
 import { ButtonType, CustomButton } from '../common_button';
 import { TintedIcon } from '../custom_image';
 

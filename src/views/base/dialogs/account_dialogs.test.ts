@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setUpTestApp } from '../../../test/test_app';
-import { navigatorKey, type AppNavigatorApi, type DialogOptions } from '../../../services/navigator';
+import { setUpTestApp } from '#/test/test_app';
+import { navigatorKey, type AppNavigatorApi, type DialogOptions } from '#/services/navigator';
 import { showDeleteDialogue } from './delete_dialog';
 import { showLoginDialogue } from './login_dialog';
 import { showLogoutDialogue } from './logout_dialog';

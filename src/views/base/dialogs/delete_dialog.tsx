@@ -1,6 +1,6 @@
 /** `DeleteDialog`: confirms deleting the account; back or a tap outside counts as "Not Now". */
-import { loadNamespaces, translate, useT } from '../../../services/i18n';
-import { appNavigator } from '../../../services/navigator';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
 import { AccountDialogFrame } from './account_dialog_frame';
 
 // The red accent darkened so white text on it keeps AA contrast.

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BuilderModel } from '../../../data/models/builder/builder_model';
+import { BuilderModel } from '#/data/models/builder/builder_model';
 import { FormDialogue } from './form_dialog';
 
 afterEach(cleanup);

@@ -4,10 +4,10 @@
  * nothing through the close icon; back and outside taps do not close it.
  */
 import { useState } from 'react';
-import { BuilderModel } from '../../../data/models/builder/builder_model';
-import { loadNamespaces, translate, useT } from '../../../services/i18n';
-import { appNavigator } from '../../../services/navigator';
-import { darkSlate, fonts, rem } from '../../../services/theme';
+import { BuilderModel } from '#/data/models/builder/builder_model';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { buildTextField, InputFormatters } from '../../screens/components/custom_text_field';
 import { CustomButton } from '../common_button';
 import { TintedIcon } from '../custom_image';

@@ -1,7 +1,7 @@
 /** The dark gradient panel shared by the update and maintenance dialogs. */
 import type { ReactNode } from 'react';
 import { CustomImage } from '../custom_image';
-import { rem } from '../../../services/theme';
+import { rem } from '#/services/theme';
 
 export function GatePanel({ children }: { children: ReactNode }) {
   return (

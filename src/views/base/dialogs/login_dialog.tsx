@@ -4,12 +4,12 @@
  * (`returnAfterSignIn`) and closes the dialog as signed in, so the action that asked goes on.
  */
 import { useEffect, useState } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
-import { log } from '../../../services/developer_log';
-import { loadNamespaces, translate, useT } from '../../../services/i18n';
-import { appNavigator, type NavEntry } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { darkSlate, fonts, rem } from '../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { log } from '#/services/developer_log';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator, type NavEntry } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { ButtonType, CustomButton } from '../common_button';
 import { awaitSignIn } from './sign_in_return';
 

@@ -1,6 +1,6 @@
 /** `LogoutDialog`: confirms signing out; back or a tap outside counts as "No". */
-import { loadNamespaces, translate, useT } from '../../../services/i18n';
-import { appNavigator } from '../../../services/navigator';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
 import { AccountDialogFrame } from './account_dialog_frame';
 
 export function LogoutDialog({ close }: { close: (result?: boolean) => void }) {

@@ -2,10 +2,10 @@
  * `MaintenanceDialog`: the service is under maintenance; "OK" ends the app. A browser tab cannot
  * close itself, so there the page is replaced by a closed notice.
  */
-import { loadNamespaces, translate, useT } from '../../../services/i18n';
-import { navigatorKey } from '../../../services/navigator';
-import { fonts, rem } from '../../../services/theme';
-import { leaveApp } from '../../../controllers/app_device';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { navigatorKey } from '#/services/navigator';
+import { fonts, rem } from '#/services/theme';
+import { leaveApp } from '#/controllers/app_device';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 
 export function MaintenanceDialog() {

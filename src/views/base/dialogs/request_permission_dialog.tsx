@@ -4,8 +4,8 @@
  */
 import { CustomButton } from '../common_button';
 import { CustomImage } from '../custom_image';
-import { rem } from '../../../services/theme';
-import { useT, type T } from '../../../services/i18n';
+import { rem } from '#/services/theme';
+import { useT, type T } from '#/services/i18n';
 
 /** The permission's name as the sentence says it; an unknown one as it came. */
 function permissionWord(t: T, name: string): string {

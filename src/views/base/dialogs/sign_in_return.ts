@@ -3,9 +3,9 @@
  * sign-in dialog notes the screen the action was on; once the user has signed in, the sign-in
  * screens above it are popped and the dialog closes as signed in, so the action finishes there.
  */
-import { AuthController } from '../../../controllers/auth_controller';
-import { appNavigator, type NavEntry } from '../../../services/navigator';
-import { find } from '../../../services/registry';
+import { AuthController } from '#/controllers/auth_controller';
+import { appNavigator, type NavEntry } from '#/services/navigator';
+import { find } from '#/services/registry';
 
 let waiting: { origin: NavEntry; close: (signedIn?: boolean) => void } | undefined;
 

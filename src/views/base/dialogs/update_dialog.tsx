@@ -2,15 +2,15 @@
  * `UpdateDialog`: asks for an update; "Later" only when the update is not forced. "Update Now"
  * opens the download address (or the store page) and leaves the dialog open.
  */
-import { find } from '../../../services/registry';
-import { AppSettings } from '../../../services/constants';
-import { ExtraMethods } from '../../../services/extra_methods';
-import { navigatorKey } from '../../../services/navigator';
-import { fonts, rem } from '../../../services/theme';
-import { loadNamespaces, useT } from '../../../services/i18n';
-import { BasicController } from '../../../controllers/basic_controller';
+import { find } from '#/services/registry';
+import { AppSettings } from '#/services/constants';
+import { ExtraMethods } from '#/services/extra_methods';
+import { navigatorKey } from '#/services/navigator';
+import { fonts, rem } from '#/services/theme';
+import { loadNamespaces, useT } from '#/services/i18n';
+import { BasicController } from '#/controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
-import { schemeOf } from '../../../services/launch_addresses';
+import { schemeOf } from '#/services/launch_addresses';
 
 /** A host name with an optional port at the start of an address written without a scheme. */
 const bareHost = /^[a-z0-9-]+(?:\.[a-z0-9-]+)+(?::\d+)?(?:[/?#]|$)/i;

@@ -6,16 +6,16 @@
  * Closing it with values entered asks first; every close resets the listing.
  */
 import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { BasicController } from '../../../controllers/basic_controller';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import { PropertyController } from '../../../controllers/property_controller';
-import type { ResponseModel } from '../../../data/models/response/response_model';
-import { log } from '../../../services/developer_log';
-import { appNavigator } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { loadScreen } from '../../../services/screen_factories';
-import { useBackHandler } from '../../../services/screen_hooks';
-import { backgroundDark, primaryColor } from '../../../services/theme_colors';
+import { BasicController } from '#/controllers/basic_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import { log } from '#/services/developer_log';
+import { appNavigator } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { loadScreen } from '#/services/screen_factories';
+import { useBackHandler } from '#/services/screen_hooks';
+import { backgroundDark, primaryColor } from '#/services/theme_colors';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
@@ -25,17 +25,17 @@ import { screenColumn } from '../components/screen_column';
 import { askOnClose } from './components/discard_dialog';
 import { askContinueDraft } from './components/draft_dialog';
 import { UploadPanel } from './components/upload_panel';
-import { ListingDrafts } from '../../../controllers/listing_drafts';
-import { applyListingValues, startEditing } from '../../../controllers/listing_values';
-import type { PropertyModel } from '../../../data/models/property_model';
+import { ListingDrafts } from '#/controllers/listing_drafts';
+import { applyListingValues, startEditing } from '#/controllers/listing_values';
+import type { PropertyModel } from '#/data/models/property_model';
 import { StepIndicator } from './components/step_indicator';
 import { hasListingInput, PAGE_COUNT, pageChange } from './components/wizard_steps';
 import { Page1 } from './pages/page1';
 import { Page2 } from './pages/page2';
 import { Page3 } from './pages/page3';
 import { Page4 } from './pages/page4';
-import { rem } from '../../../services/theme';
-import { translate, useT } from '../../../services/i18n';
+import { rem } from '#/services/theme';
+import { translate, useT } from '#/services/i18n';
 
 const SWIPE_DISTANCE = 60;
 

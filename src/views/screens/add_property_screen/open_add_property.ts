@@ -3,12 +3,12 @@
  * fresh (slots change with plans and posts), and with every slot in use the plans sheet shows
  * instead, so nobody fills four pages to be refused at "Submit".
  */
-import { AuthController } from '../../../controllers/auth_controller';
-import type { PropertyModel } from '../../../data/models/property_model';
-import type { UserModel } from '../../../data/models/user/user_model';
-import { log } from '../../../services/developer_log';
-import { navigatorKey } from '../../../services/navigator';
-import { find } from '../../../services/registry';
+import { AuthController } from '#/controllers/auth_controller';
+import type { PropertyModel } from '#/data/models/property_model';
+import type { UserModel } from '#/data/models/user/user_model';
+import { log } from '#/services/developer_log';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 
 /** Whether the account may post another listing: its slots ("property_count") exceed its listings ("properties_count"). */

@@ -1,9 +1,9 @@
 /** What the sign-in screens share: the top bar, the bottom "Next" bar and their text colour. */
 import type { CSSProperties, ReactNode } from 'react';
-import { darkSlate, fonts, textTheme, rem } from '../../../services/theme';
+import { darkSlate, fonts, textTheme, rem } from '#/services/theme';
 import { CustomButton } from '../../base/common_button';
 import { BackArrow } from '../../base/custom_appbar';
-import { useT } from '../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 /** The primary text colour of the sign-in screens. */
 export const authTextColor = darkSlate;

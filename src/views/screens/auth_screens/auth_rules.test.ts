@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UserModel } from '../../../data/models/user/user_model';
+import { UserModel } from '#/data/models/user/user_model';
 import { contactValidators } from '../../base/dialogs/form_dialog';
 import { policyPageOf } from '../dashboard/profile_screen/policy_pages';
 import { linkedParts, mobileEntryText } from './login_screen';

@@ -3,11 +3,11 @@
  * tenth. "Next" opens the code screen, which requests the code.
  */
 import { useCallback, useState } from 'react';
-import { BasicController } from '../../../controllers/basic_controller';
-import { appNavigator } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { getCustomRoute } from '../../../services/route_helper';
-import { darkSlate, fonts, primaryColor, rem } from '../../../services/theme';
+import { BasicController } from '#/controllers/basic_controller';
+import { appNavigator } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { dismissKeyboard } from '../../base/dialogs/form_dialog';
@@ -15,7 +15,7 @@ import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
 import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
 import { OTPVerification } from './otp_verification';
 import { useSettlingTap } from '../../base/settling_tap';
-import { translate, useT } from '../../../services/i18n';
+import { translate, useT } from '#/services/i18n';
 
 /** What the number entry keeps of a change: its digits, at most ten. */
 export function mobileEntryText(raw: string): string {

@@ -9,9 +9,9 @@
  * digits already entered.
  */
 import { useEffect, useRef } from 'react';
-import { fonts, typeScale } from '../../../services/theme';
+import { fonts, typeScale } from '#/services/theme';
 import { authTextColor } from './auth_parts';
-import { useT } from '../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 export const codeLength = 6;
 

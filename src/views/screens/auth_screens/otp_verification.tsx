@@ -4,23 +4,23 @@
  * either way the sign-in screens leave the stack.
  */
 import { useEffect, useRef, useState } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import { appNavigator } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { getCustomRoute } from '../../../services/route_helper';
-import { fonts, primaryColor, rem } from '../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { appNavigator } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { useController } from '../../base/use_controller';
-import { openDashboard } from '../../../services/screen_factories';
+import { openDashboard } from '#/services/screen_factories';
 import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
 import { codeLength, OtpCodeEntry } from './otp_code_entry';
 import { SignUpScreen } from './sign_up_screen';
 import './auth_screens.css';
 import { useSettlingTap } from '../../base/settling_tap';
 import { returnAfterSignIn, signInAwaited } from '../../base/dialogs/sign_in_return';
-import { translate, useT } from '../../../services/i18n';
+import { translate, useT } from '#/services/i18n';
 
 export const countdownStart = 30;
 

@@ -3,24 +3,24 @@
  * user's profile. The form is validated when submitted; the same sign-up request serves both.
  */
 import { useState } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import type { UserModel } from '../../../data/models/user/user_model';
-import { isNotEmail } from '../../../services/extensions';
-import { CustomDecoration, DecoratedInput } from '../../../services/input_decoration';
-import { find } from '../../../services/registry';
-import { fonts, primaryColor, rem } from '../../../services/theme';
-import { userInitial } from '../../../services/display_rules/account';
+import { AuthController } from '#/controllers/auth_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import type { UserModel } from '#/data/models/user/user_model';
+import { isNotEmail } from '#/services/extensions';
+import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
+import { find } from '#/services/registry';
+import { fonts, primaryColor, rem } from '#/services/theme';
+import { userInitial } from '#/services/display_rules/account';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { Form, FormKey, useFormField, type Validator } from '../../base/form';
 import { useController } from '../../base/use_controller';
-import { openDashboard } from '../../../services/screen_factories';
+import { openDashboard } from '#/services/screen_factories';
 import { AuthAppBar, authTextColor } from './auth_parts';
 import { useSettlingTap } from '../../base/settling_tap';
 import { returnAfterSignIn } from '../../base/dialogs/sign_in_return';
-import { translate, useT } from '../../../services/i18n';
+import { translate, useT } from '#/services/i18n';
 
 export interface SignUpScreenProps {
   isEdit: boolean;

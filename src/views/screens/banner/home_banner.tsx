@@ -4,13 +4,13 @@
  * enlarged) and one indicator per banner. A banner with a link
  * opens it in the in-app web view. Loads the banners each time it is created.
  */
-import { useT } from '../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { useEffect, useState } from 'react';
-import { BasicController } from '../../../controllers/basic_controller';
-import type { BannerModel } from '../../../data/models/basic/banner_model';
-import { getIfValid, getOrNa, isValid } from '../../../services/extensions';
-import { navigatorKey } from '../../../services/navigator';
-import { find } from '../../../services/registry';
+import { BasicController } from '#/controllers/basic_controller';
+import type { BannerModel } from '#/data/models/basic/banner_model';
+import { getIfValid, getOrNa, isValid } from '#/services/extensions';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
 import { CustomCarousel } from '../../base/custom_carousel';
 import { CustomImage } from '../../base/custom_image';
 import { IndicatorForStorescreen } from '../../base/indicator_for_storescreen';

@@ -3,11 +3,11 @@
  * record that is `selectedFloor` itself; tapping it again keeps it selected (Clear, or removing
  * the chip on Home, deselects it).
  */
-import { useT } from '../../../services/i18n';
-import { BasicController } from '../../../controllers/basic_controller';
-import { FilterController } from '../../../controllers/filter_controller';
-import { capitalizeFirstOfEach } from '../../../services/extensions';
-import { primaryColor, rem } from '../../../services/theme';
+import { useT } from '#/services/i18n';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import { capitalizeFirstOfEach } from '#/services/extensions';
+import { primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../base/custom_image';
 import { useController } from '../../base/use_controller';
 

@@ -4,9 +4,9 @@
  */
 import { useId } from 'react';
 import { useFormField, type Validator } from '../../base/form';
-import { FieldError } from '../../../services/input_decoration';
-import { errorTextRed, grey600 } from '../../../services/theme_colors';
-import { rem } from '../../../services/theme';
+import { FieldError } from '#/services/input_decoration';
+import { errorTextRed, grey600 } from '#/services/theme_colors';
+import { rem } from '#/services/theme';
 
 export interface DropDownItem<T> {
   value: T;

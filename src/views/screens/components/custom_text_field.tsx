@@ -4,9 +4,9 @@
  */
 import type { HTMLAttributes } from 'react';
 import { useControllerText, useFormField, type TextEditingController, type Validator } from '../../base/form';
-import { FieldError } from '../../../services/input_decoration';
-import { errorTextRed } from '../../../services/theme_colors';
-import { rem } from '../../../services/theme';
+import { FieldError } from '#/services/input_decoration';
+import { errorTextRed } from '#/services/theme_colors';
+import { rem } from '#/services/theme';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
 

@@ -2,8 +2,8 @@
  * `OfferTypeSwitch`: rents, sales or both. On Home it changes the list at once; on the filter
  * screen it sets the budget's scale until Apply.
  */
-import { useT } from '../../../services/i18n';
-import type { OfferType } from '../../../controllers/filter_controller';
+import { useT } from '#/services/i18n';
+import type { OfferType } from '#/controllers/filter_controller';
 import { SegmentedSwitch, type SegmentedOption } from './segmented_switch';
 
 const options: readonly SegmentedOption<OfferType | undefined>[] = [

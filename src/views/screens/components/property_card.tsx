@@ -7,11 +7,11 @@
  * display rules, every look from `property_card.css`. A tap opens the detail screen; the heart
  * asks for sign-in first; share sends the picture when there is one, else the text alone.
  */
-import { useT } from '../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { memo, useRef, type CSSProperties } from 'react';
-import type { PropertyModel } from '../../../data/models/property_model';
-import { PropertyController } from '../../../controllers/property_controller';
-import { AppSettings } from '../../../services/constants';
+import type { PropertyModel } from '#/data/models/property_model';
+import { PropertyController } from '#/controllers/property_controller';
+import { AppSettings } from '#/services/constants';
 import {
   addressLine,
   askingPrice,
@@ -30,11 +30,11 @@ import {
   propertyTitle,
   shareMessage,
   statusDotColor,
-} from '../../../services/display_rules';
-import { getOrNa } from '../../../services/extensions';
-import { ExtraMethods } from '../../../services/extra_methods';
-import { find } from '../../../services/registry';
-import { primaryColor } from '../../../services/theme';
+} from '#/services/display_rules';
+import { getOrNa } from '#/services/extensions';
+import { ExtraMethods } from '#/services/extra_methods';
+import { find } from '#/services/registry';
+import { primaryColor } from '#/services/theme';
 import { CustomImage, TintedIcon, resolveImagePath } from '../../base/custom_image';
 import { openPropertyScreen } from '../splash_screen/linked_property';
 import { whenSignedIn } from './sign_in_gate';

@@ -3,8 +3,8 @@
  * with its first use) and, once the user has signed in and is back on the screen, the action
  * (or `afterSignIn`, where the action means something else for an account only just known).
  */
-import { AuthController } from '../../../controllers/auth_controller';
-import { find } from '../../../services/registry';
+import { AuthController } from '#/controllers/auth_controller';
+import { find } from '#/services/registry';
 
 export async function whenSignedIn(
   action: () => unknown,

@@ -1,5 +1,5 @@
 /** `BottomNavigationItemWidget`: one bottom-bar item, icon over label, primary when selected. */
-import { primaryColor, rem } from '../../../services/theme';
+import { primaryColor, rem } from '#/services/theme';
 import { assetUrl } from '../../base/asset_url';
 
 export interface BottomNavigationItemProps {

@@ -5,18 +5,18 @@
  * Each new dashboard starts loading the user record.
  */
 import { Suspense, useEffect } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import { LocationController } from '../../../controllers/location_controller';
-import { useT } from '../../../services/i18n';
-import { find } from '../../../services/registry';
-import { textTheme } from '../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { LocationController } from '#/controllers/location_controller';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { textTheme } from '#/services/theme';
 import { CustomProgressIndicator } from '../../base/custom_progress_indicator';
 import { useController } from '../../base/use_controller';
 import { BottomNavigationItemWidget } from './bottom_navigation_item_widget';
 import { FloatingAddButton, dashboardTabs } from './dashboard_tabs';
-import { useWebAddress } from '../../../services/screen_hooks';
-import { addressPath, dashboardTabScreens } from '../../../services/web_address';
+import { useWebAddress } from '#/services/screen_hooks';
+import { addressPath, dashboardTabScreens } from '#/services/web_address';
 
 const barHeight = 60;
 const fabSize = 56;

@@ -5,13 +5,13 @@
  * load failed, so an old list never passes for the answer.
  */
 import { useRef, useState } from 'react';
-import { BuilderController } from '../../../controllers/builder_controller';
-import { FavouriteController } from '../../../controllers/favourite_controller';
-import { listView, type LoadState } from '../../../controllers/load_state';
-import { PropertyController } from '../../../controllers/property_controller';
-import { useT } from '../../../services/i18n';
-import { find } from '../../../services/registry';
-import { fonts, greyLight, primaryColor, rem } from '../../../services/theme';
+import { BuilderController } from '#/controllers/builder_controller';
+import { FavouriteController } from '#/controllers/favourite_controller';
+import { listView, type LoadState } from '#/controllers/load_state';
+import { PropertyController } from '#/controllers/property_controller';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { fonts, greyLight, primaryColor, rem } from '#/services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { BackButton } from '../../base/custom_appbar';
 import { TintedIcon } from '../../base/custom_image';
@@ -22,8 +22,8 @@ import { useController } from '../../base/use_controller';
 import { pause } from '../dashboard/components/refreshable_page';
 import { ProjectDetailCard } from '../dashboard/components/project_card';
 import { PropertyFavCard } from './components/property_fav_card';
-import { setScreenAddress } from '../../../services/navigator';
-import { addressPath } from '../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 const TABS = ['tabProperties', 'tabProjects'] as const;
 

@@ -4,13 +4,13 @@
  * It holds no data of its own: it edits the choices of `FilterController`, and on opening it
  * reloads the reference lists and points the kept choices at the new records.
  */
-import { useT } from '../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { useEffect } from 'react';
-import { BasicController } from '../../../controllers/basic_controller';
-import { FilterController } from '../../../controllers/filter_controller';
-import { find } from '../../../services/registry';
-import { navigatorKey } from '../../../services/navigator';
-import { useNavEntry } from '../../../services/screen_hooks';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import { find } from '#/services/registry';
+import { navigatorKey } from '#/services/navigator';
+import { useNavEntry } from '#/services/screen_hooks';
 import { AptTypeSelectionWidget } from '../components/apt_type_selection_widget';
 import { BottomFilterButtonWidget } from './components/bottom_filter_button_widget';
 import { FacilitiesWidget } from './components/facilities_widget';

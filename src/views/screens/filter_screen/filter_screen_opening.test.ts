@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BasicController } from '../../../controllers/basic_controller';
-import { createTestApp } from '../../../test/test_app';
-import { FilterController } from '../../../controllers/filter_controller';
-import { BasicRepo } from '../../../data/repositories/basic_repo';
-import { ApiClient } from '../../../data/api/api_client';
-import { setUpTestHttpServer } from '../../../test/test_http_server';
+import { BasicController } from '#/controllers/basic_controller';
+import { createTestApp } from '#/test/test_app';
+import { FilterController } from '#/controllers/filter_controller';
+import { BasicRepo } from '#/data/repositories/basic_repo';
+import { ApiClient } from '#/data/api/api_client';
+import { setUpTestHttpServer } from '#/test/test_http_server';
 import { reloadFilterChoices } from './filter_screen_opening';
 
 const server = setUpTestHttpServer();

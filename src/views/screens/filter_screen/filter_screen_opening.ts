@@ -3,8 +3,8 @@
  * point the kept choices at the freshly loaded records. The apartment-type chips compare records
  * by identity, so a kept choice that still pointed at the old list would show nothing selected.
  */
-import type { BasicController } from '../../../controllers/basic_controller';
-import type { FilterController } from '../../../controllers/filter_controller';
+import type { BasicController } from '#/controllers/basic_controller';
+import type { FilterController } from '#/controllers/filter_controller';
 
 function sameId<T extends { id?: number }>(list: readonly T[], chosen: T | undefined): T | undefined {
   if (chosen === undefined) return undefined;

@@ -4,13 +4,13 @@
  * dashboard without marking it, so the introduction shows again next start.
  */
 import { useRef, useState, type PointerEvent } from 'react';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import { log } from '../../../services/developer_log';
-import { appNavigator } from '../../../services/navigator';
-import { loadNamespaces, useT } from '../../../services/i18n';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { log } from '#/services/developer_log';
+import { appNavigator } from '#/services/navigator';
+import { loadNamespaces, useT } from '#/services/i18n';
 import { dashboardNamespaces } from '../dashboard/dashboard_texts';
-import { find } from '../../../services/registry';
-import { grey600, primaryColor, rem } from '../../../services/theme';
+import { find } from '#/services/registry';
+import { grey600, primaryColor, rem } from '#/services/theme';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { assetUrl } from '../../base/asset_url';
 import { CustomImage } from '../../base/custom_image';

@@ -6,19 +6,19 @@
  * while a lookup runs the button waits for it.
  */
 import { useEffect, useRef, useState } from 'react';
-import { DEFAULT_LAT_LNG, LocationController } from '../../../controllers/location_controller';
-import type { LatLng } from '../../../data/models/custom_latlong_model';
-import type { Placemark } from '../../../platform/geocoder';
-import { navigatorKey } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { primaryColor } from '../../../services/theme_colors';
+import { DEFAULT_LAT_LNG, LocationController } from '#/controllers/location_controller';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import type { Placemark } from '#/platform/geocoder';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { primaryColor } from '#/services/theme_colors';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
 import { MapView, regionCentre, type MapController, type VisibleRegion } from '../../base/map_view';
 import { CustomShimmer } from '../../base/shimmer';
 import { useController } from '../../base/use_controller';
-import { rem } from '../../../services/theme';
-import { useT } from '../../../services/i18n';
+import { rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 export const MAP_PICKER_ZOOM = 14.4746;
 export const CAMERA_SETTLE_MS = 400;

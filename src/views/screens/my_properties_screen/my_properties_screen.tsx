@@ -3,15 +3,15 @@
  * server orders them, each with "Edit" and "Remove". A card opens the detail screen with the
  * owner's status button; a pull reloads; the add button opens the add-property wizard.
  */
-import { AuthController } from '../../../controllers/auth_controller';
-import { listView, type LoadState } from '../../../controllers/load_state';
-import { PropertyController } from '../../../controllers/property_controller';
-import { propertyId } from '../../../services/display_rules';
-import { navigatorKey } from '../../../services/navigator';
-import { useT } from '../../../services/i18n';
-import { find } from '../../../services/registry';
-import { getCustomRoute } from '../../../services/route_helper';
-import { greyLight, primaryColor } from '../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { listView, type LoadState } from '#/controllers/load_state';
+import { PropertyController } from '#/controllers/property_controller';
+import { propertyId } from '#/services/display_rules';
+import { navigatorKey } from '#/services/navigator';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { greyLight, primaryColor } from '#/services/theme';
 import { CustomAppBar } from '../../base/custom_appbar';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { TintedIcon } from '../../base/custom_image';
@@ -24,8 +24,8 @@ import { PropertyCard } from '../components/property_card';
 import { pause } from '../dashboard/components/refreshable_page';
 import { openAddPropertyWithSlotCheck } from '../add_property_screen/open_add_property';
 import { OwnerActions } from './components/owner_actions';
-import { setScreenAddress } from '../../../services/navigator';
-import { addressPath } from '../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 async function openOwnListing(id: number): Promise<void> {
   const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');

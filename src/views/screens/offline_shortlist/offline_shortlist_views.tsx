@@ -4,13 +4,10 @@
  * of kept properties over the notice, favourites first, each opening its saved copy.
  */
 import { useEffect, useRef, useState } from 'react';
-import {
-  OfflineShortlistController,
-  type SavedProperty,
-} from '../../../controllers/offline_shortlist_controller';
-import { addressLine, askingPrice, propertyTitle } from '../../../services/display_rules';
-import { useT } from '../../../services/i18n';
-import { fonts, primaryColor, rem } from '../../../services/theme';
+import { OfflineShortlistController, type SavedProperty } from '#/controllers/offline_shortlist_controller';
+import { addressLine, askingPrice, propertyTitle } from '#/services/display_rules';
+import { useT } from '#/services/i18n';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { useController } from '../../base/use_controller';
 import { SAVED_GREEN } from './saved_badge';

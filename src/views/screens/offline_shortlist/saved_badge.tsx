@@ -1,7 +1,7 @@
 /** The "Saved for offline" mark on everything shown from the offline shortlist. */
 import { TintedIcon } from '../../base/custom_image';
-import { useT } from '../../../services/i18n';
-import { rem } from '../../../services/theme';
+import { useT } from '#/services/i18n';
+import { rem } from '#/services/theme';
 
 /** Dark green on white: AA contrast at the mark's small size. */
 export const SAVED_GREEN = '#1B5E20';

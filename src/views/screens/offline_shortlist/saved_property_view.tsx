@@ -4,10 +4,10 @@
  * age and description). Nothing here needs the network; the back control leaves it.
  */
 import { useMemo, useRef } from 'react';
-import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
-import { askingPrice, detailTitle, referenceLine } from '../../../services/display_rules';
-import { useT } from '../../../services/i18n';
-import { primaryColor, rem } from '../../../services/theme';
+import type { SavedProperty } from '#/controllers/offline_shortlist_controller';
+import { askingPrice, detailTitle, referenceLine } from '#/services/display_rules';
+import { useT } from '#/services/i18n';
+import { primaryColor, rem } from '#/services/theme';
 import {
   AddressRow,
   DescriptionSection,

@@ -8,11 +8,11 @@
  * Pull to refresh reloads it and keeps the indicator for 2 seconds.
  */
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
-import { OfflineShortlistAccess } from '../../../controllers/offline_shortlist_access';
-import type { SavedProperty } from '../../../controllers/offline_shortlist_controller';
-import { PropertyController } from '../../../controllers/property_controller';
-import { AppSettings } from '../../../services/constants';
+import { AuthController } from '#/controllers/auth_controller';
+import { OfflineShortlistAccess } from '#/controllers/offline_shortlist_access';
+import type { SavedProperty } from '#/controllers/offline_shortlist_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { AppSettings } from '#/services/constants';
 import {
   askingPrice,
   isOwnListing as isOwnedBy,
@@ -22,10 +22,10 @@ import {
   pageTitle,
   referenceLine,
   shareMessage,
-} from '../../../services/display_rules';
-import { ExtraMethods } from '../../../services/extra_methods';
-import { navigatorKey } from '../../../services/navigator';
-import { find } from '../../../services/registry';
+} from '#/services/display_rules';
+import { ExtraMethods } from '#/services/extra_methods';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
 import { resolveImagePath } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { showLoginDialogue } from '../../base/dialogs/login_dialog';
@@ -51,10 +51,10 @@ import { descriptionText } from './description_text';
 import { usePageMeta } from './page_meta';
 import { screenColumn } from '../components/screen_column';
 import { SavedPropertyView } from '../offline_shortlist/saved_property_view';
-import { rem } from '../../../services/theme';
-import { translate } from '../../../services/i18n';
-import { setScreenAddress } from '../../../services/navigator';
-import { addressPath } from '../../../services/web_address';
+import { rem } from '#/services/theme';
+import { translate } from '#/services/i18n';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 export interface PropertyDetailsScreenProps {
   propertyId: number;

@@ -3,14 +3,14 @@
  * apart; a row opens its listing and marks it read. "Mark all read", "Load more" while there are
  * more, the reason with "Retry" when the list failed, and the empty state of a loaded empty list.
  */
-import { AlertController } from '../../../controllers/alert_controller';
-import { listView } from '../../../controllers/load_state';
-import type { AlertModel } from '../../../data/models/saved_search/saved_search_model';
-import { alertListingText } from '../../../services/display_rules/saved_search';
-import { useT } from '../../../services/i18n';
-import { appNavigator, setScreenAddress } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { addressPath } from '../../../services/web_address';
+import { AlertController } from '#/controllers/alert_controller';
+import { listView } from '#/controllers/load_state';
+import type { AlertModel } from '#/data/models/saved_search/saved_search_model';
+import { alertListingText } from '#/services/display_rules/saved_search';
+import { useT } from '#/services/i18n';
+import { appNavigator, setScreenAddress } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { addressPath } from '#/services/web_address';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { CustomAppBar, PageFrame } from '../../base/custom_appbar';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';

@@ -4,8 +4,8 @@
  */
 import { useId, useState } from 'react';
 import { CustomButton } from '../../base/common_button';
-import { FieldError } from '../../../services/input_decoration';
-import { useT } from '../../../services/i18n';
+import { FieldError } from '#/services/input_decoration';
+import { useT } from '#/services/i18n';
 import './saved_searches.css';
 
 export type SaveSheetChoice = { save: string } | { openList: true };

@@ -1,7 +1,7 @@
 /** The rename dialog (Escape closes it) and the delete confirmation of a saved search. */
 import { useId, useState } from 'react';
-import { loadNamespaces, translate, useT } from '../../../services/i18n';
-import { appNavigator } from '../../../services/navigator';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import './saved_searches.css';
 

@@ -2,16 +2,16 @@
  * What the saved-search buttons and rows do: save the search Home shows (after a sign-in when
  * signed out), open a saved search on Home, and open the two screens. Loaded with the first tap.
  */
-import { BasicController } from '../../../controllers/basic_controller';
-import { FilterController } from '../../../controllers/filter_controller';
-import { LocationController } from '../../../controllers/location_controller';
-import { SavedSearchAccess, type SavedSearchArea } from '../../../controllers/saved_search_access';
-import { currentSearchQuery, defaultSearchName } from '../../../controllers/saved_search_query';
-import type { SavedSearchModel } from '../../../data/models/saved_search/saved_search_model';
-import { loadNamespaces, translate } from '../../../services/i18n';
-import { appNavigator } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { getCustomRoute } from '../../../services/route_helper';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import { LocationController } from '#/controllers/location_controller';
+import { SavedSearchAccess, type SavedSearchArea } from '#/controllers/saved_search_access';
+import { currentSearchQuery, defaultSearchName } from '#/controllers/saved_search_query';
+import type { SavedSearchModel } from '#/data/models/saved_search/saved_search_model';
+import { loadNamespaces, translate } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { whenSignedIn } from '../components/sign_in_gate';
 import { afterAlertsOn } from './saved_search_actions';

@@ -4,15 +4,15 @@
  * placeholders until the answer, the reason with "Retry" when it failed, the empty state only of
  * a loaded empty list.
  */
-import { AlertController } from '../../../controllers/alert_controller';
-import { listView } from '../../../controllers/load_state';
-import { SavedSearchController } from '../../../controllers/saved_search_controller';
-import type { SavedSearchModel } from '../../../data/models/saved_search/saved_search_model';
-import { newMatchesText } from '../../../services/display_rules/saved_search';
-import { useT } from '../../../services/i18n';
-import { setScreenAddress } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import { addressPath } from '../../../services/web_address';
+import { AlertController } from '#/controllers/alert_controller';
+import { listView } from '#/controllers/load_state';
+import { SavedSearchController } from '#/controllers/saved_search_controller';
+import type { SavedSearchModel } from '#/data/models/saved_search/saved_search_model';
+import { newMatchesText } from '#/services/display_rules/saved_search';
+import { useT } from '#/services/i18n';
+import { setScreenAddress } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { addressPath } from '#/services/web_address';
 import { CustomAppBar, PageFrame } from '../../base/custom_appbar';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { showCustomToast, ToastType } from '../../base/custom_toast';

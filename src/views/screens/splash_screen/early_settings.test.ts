@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ResponseModel } from '../../../data/models/response/response_model';
+import { ResponseModel } from '#/data/models/response/response_model';
 import { startSettingsLoad, takeStartedSettingsLoad } from './early_settings';
 
 describe('early settings load', () => {

@@ -3,7 +3,7 @@
  * before the first render, so the answer travels while the interface is built. The splash gate's
  * first load takes it; its retries ask the server again.
  */
-import type { ResponseModel } from '../../../data/models/response/response_model';
+import type { ResponseModel } from '#/data/models/response/response_model';
 
 let started: Promise<ResponseModel> | undefined;
 

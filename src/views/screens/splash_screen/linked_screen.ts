@@ -3,18 +3,13 @@
  * provider by its id, the user's favourites, listings or plans (after a sign-in when signed out),
  * or one of the dashboard's tabs. Each screen's module is loaded only when a link names it.
  */
-import { AuthController } from '../../../controllers/auth_controller';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import { SavedSearchAccess } from '../../../controllers/saved_search_access';
-import { ServiceTypeController } from '../../../controllers/servicetype_controller';
-import { navigatorKey } from '../../../services/navigator';
-import { find } from '../../../services/registry';
-import {
-  dashboardTabScreens,
-  isDashboardTab,
-  needsSignIn,
-  type ScreenAddress,
-} from '../../../services/web_address';
+import { AuthController } from '#/controllers/auth_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { SavedSearchAccess } from '#/controllers/saved_search_access';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { dashboardTabScreens, isDashboardTab, needsSignIn, type ScreenAddress } from '#/services/web_address';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { openPropertyScreen } from './linked_property';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SettingsModel } from '../../../data/models/basic/settings_model';
-import { ResponseModel } from '../../../data/models/response/response_model';
+import { SettingsModel } from '#/data/models/basic/settings_model';
+import { ResponseModel } from '#/data/models/response/response_model';
 import {
   retryDelayMs,
   screenFailedMessage,
@@ -10,7 +10,7 @@ import {
   type RetryReason,
   type SplashGateDeps,
 } from './splash_gate';
-import { addressPath, type ScreenAddress } from '../../../services/web_address';
+import { addressPath, type ScreenAddress } from '#/services/web_address';
 
 interface Setup {
   settings?: Record<string, unknown>;

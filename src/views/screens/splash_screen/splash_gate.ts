@@ -11,11 +11,11 @@
  * shows with "Retry", which starts the app afresh (a browser keeps a failed module load for the
  * page's life, so only a new page can fetch it again).
  */
-import { translate } from '../../../services/i18n';
-import type { ResponseModel } from '../../../data/models/response/response_model';
-import type { SettingsModel } from '../../../data/models/basic/settings_model';
-import type { ScreenAddress } from '../../../services/web_address';
-import { toInt } from '../../../services/extensions';
+import { translate } from '#/services/i18n';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import type { SettingsModel } from '#/data/models/basic/settings_model';
+import type { ScreenAddress } from '#/services/web_address';
+import { toInt } from '#/services/extensions';
 
 export const splashWaitMs = 2000;
 /** Shown when the settings fail without a message of the server's. */

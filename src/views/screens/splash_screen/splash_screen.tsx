@@ -3,25 +3,25 @@
  * script loads, so there is no white flash) while the gate decides where to go. When the
  * settings cannot be loaded, the failure shows at the bottom with "Retry" (see `splash_gate.ts`).
  */
-import { APP_NAME } from '../../../services/constants';
+import { APP_NAME } from '#/services/constants';
 import { dashboardNamespaces } from '../dashboard/dashboard_texts';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AuthController } from '../../../controllers/auth_controller';
-import { BasicController } from '../../../controllers/basic_controller';
-import { log } from '../../../services/developer_log';
-import { appNavigator } from '../../../services/navigator';
-import { loadNamespaces, useT } from '../../../services/i18n';
-import { find } from '../../../services/registry';
-import { useNavEntry } from '../../../services/screen_hooks';
-import { appVersion, deepLinkHandled, onConnectivity } from '../../../controllers/app_device';
-import { DashBoardController } from '../../../controllers/dashboard_controller';
-import { rem } from '../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { BasicController } from '#/controllers/basic_controller';
+import { log } from '#/services/developer_log';
+import { appNavigator } from '#/services/navigator';
+import { loadNamespaces, useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { useNavEntry } from '#/services/screen_hooks';
+import { appVersion, deepLinkHandled, onConnectivity } from '#/controllers/app_device';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { rem } from '#/services/theme';
 import { CustomButton } from '../../base/common_button';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast } from '../../base/custom_toast';
 import { takeStartedSettingsLoad } from './early_settings';
 import { runSplashGate, splashStillShown, type RetryReason } from './splash_gate';
-import type { ScreenAddress } from '../../../services/web_address';
+import type { ScreenAddress } from '#/services/web_address';
 
 export interface SplashScreenProps {
   /** The screen the start's link names (never Home). */

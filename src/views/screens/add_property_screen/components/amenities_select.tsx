@@ -4,12 +4,12 @@
  * check mark on the chosen ones. The selection keeps the order in which entries were chosen.
  */
 import { useId, useState } from 'react';
-import type { AmenityModel } from '../../../../data/models/basic/amenity_model';
-import { getIfValid } from '../../../../services/extensions';
-import { primaryColor } from '../../../../services/theme_colors';
+import type { AmenityModel } from '#/data/models/basic/amenity_model';
+import { getIfValid } from '#/services/extensions';
+import { primaryColor } from '#/services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
-import { rem } from '../../../../services/theme';
-import { useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 /** The selection with `amenity` added at the end, or removed when it was chosen. */
 export function toggleAmenity(selection: readonly AmenityModel[], amenity: AmenityModel): AmenityModel[] {

@@ -3,10 +3,10 @@
  * listing's draft can also be kept for later ("Save draft").
  */
 import { ButtonType, CustomButton } from '../../../base/common_button';
-import { appNavigator } from '../../../../services/navigator';
-import { rem } from '../../../../services/theme';
-import { primaryColor } from '../../../../services/theme_colors';
-import { translate, useT } from '../../../../services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { rem } from '#/services/theme';
+import { primaryColor } from '#/services/theme_colors';
+import { translate, useT } from '#/services/i18n';
 
 export type CloseChoice = 'discard' | 'saveDraft';
 

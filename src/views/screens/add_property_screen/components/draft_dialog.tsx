@@ -1,8 +1,8 @@
 /** Asks, when the wizard opens over a kept draft, whether to go on with it or start again. */
 import { ButtonType, CustomButton } from '../../../base/common_button';
-import { appNavigator } from '../../../../services/navigator';
-import { rem } from '../../../../services/theme';
-import { translate, useT } from '../../../../services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { rem } from '#/services/theme';
+import { translate, useT } from '#/services/i18n';
 
 export function ContinueDraftDialog({ title, close }: { title: string; close: (goOn?: boolean) => void }) {
   const t = useT('posting');

@@ -3,14 +3,14 @@
  * "Camera" side by side. Completes with one photo (camera), a list (gallery) or nothing.
  */
 import { useState } from 'react';
-import { ServiceController } from '../../../../controllers/service_controller';
-import type { ListingImage } from '../../../../controllers/property_controller';
-import { navigatorKey } from '../../../../services/navigator';
-import { primaryColor } from '../../../../services/theme_colors';
+import { ServiceController } from '#/controllers/service_controller';
+import type { ListingImage } from '#/controllers/property_controller';
+import { navigatorKey } from '#/services/navigator';
+import { primaryColor } from '#/services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
-import { rem } from '../../../../services/theme';
-import { translate, useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { translate, useT } from '#/services/i18n';
 
 export type PickedImages = ListingImage | ListingImage[] | undefined;
 

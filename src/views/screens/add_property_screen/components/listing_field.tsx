@@ -5,9 +5,9 @@
  */
 import { useId, type ReactNode } from 'react';
 import { useFormField, type Validator } from '../../../base/form';
-import { FieldError } from '../../../../services/input_decoration';
-import { errorTextRed } from '../../../../services/theme_colors';
-import { rem } from '../../../../services/theme';
+import { FieldError } from '#/services/input_decoration';
+import { errorTextRed } from '#/services/theme_colors';
+import { rem } from '#/services/theme';
 
 export interface ListingFieldProps {
   caption?: string;

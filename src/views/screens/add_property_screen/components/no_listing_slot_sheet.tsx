@@ -2,12 +2,12 @@
  * The sheet shown instead of the wizard when every listing slot is in use: what to do about it
  * and "View plans", which opens the plan screen.
  */
-import { log } from '../../../../services/developer_log';
-import { navigatorKey } from '../../../../services/navigator';
+import { log } from '#/services/developer_log';
+import { navigatorKey } from '#/services/navigator';
 import { CustomButton } from '../../../base/common_button';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { rem } from '../../../../services/theme';
-import { translate, useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { translate, useT } from '#/services/i18n';
 
 async function openPlans(): Promise<void> {
   try {

@@ -2,11 +2,11 @@
  * What the map picker's lookup fills in on the location page: the state, city and PIN code of the
  * picked point, each only when it matches the reference lists (the user can still change them).
  */
-import { BasicController } from '../../../../controllers/basic_controller';
-import type { CityModel } from '../../../../data/models/basic/city_model';
-import type { StateModel } from '../../../../data/models/basic/state_model';
-import type { Placemark } from '../../../../platform/geocoder';
-import { find } from '../../../../services/registry';
+import { BasicController } from '#/controllers/basic_controller';
+import type { CityModel } from '#/data/models/basic/city_model';
+import type { StateModel } from '#/data/models/basic/state_model';
+import type { Placemark } from '#/platform/geocoder';
+import { find } from '#/services/registry';
 import { editListing } from './edit_listing';
 import { MAX_PINCODE_DIGITS } from './listing_options';
 

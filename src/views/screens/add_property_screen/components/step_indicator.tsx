@@ -1,8 +1,8 @@
 /** The wizard's progress: four step icons in white circles joined by lines, done steps in the primary colour. */
 import { Fragment } from 'react';
-import { primaryColor } from '../../../../services/theme_colors';
+import { primaryColor } from '#/services/theme_colors';
 import { assetUrl } from '../../../base/asset_url';
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 const STEP_ICONS = [
   'assets/images/addProperty1.png',

@@ -2,13 +2,13 @@
  * The submission's state above the wizard's buttons: while it is sent, a bar with the bytes sent
  * and "Cancel"; after a failure, the reason and "Retry" (the entries and photos are all kept).
  */
-import { PropertyController, UPLOAD_VIEW } from '../../../../controllers/property_controller';
-import { uploadProgressText, uploadShare } from '../../../../services/display_rules';
-import { primaryColor } from '../../../../services/theme_colors';
-import { rem } from '../../../../services/theme';
+import { PropertyController, UPLOAD_VIEW } from '#/controllers/property_controller';
+import { uploadProgressText, uploadShare } from '#/services/display_rules';
+import { primaryColor } from '#/services/theme_colors';
+import { rem } from '#/services/theme';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 const panel = {
   display: 'flex',

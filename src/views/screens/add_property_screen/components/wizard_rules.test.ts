@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { PropertyController, type ListingImage } from '../../../../controllers/property_controller';
-import type { PropertyRepo } from '../../../../data/repositories/property_repo';
-import { UserModel } from '../../../../data/models/user/user_model';
-import { fittedSize } from '../../../../platform/image_downscale';
+import { PropertyController, type ListingImage } from '#/controllers/property_controller';
+import type { PropertyRepo } from '#/data/repositories/property_repo';
+import { UserModel } from '#/data/models/user/user_model';
+import { fittedSize } from '#/platform/image_downscale';
 import { hasFreeListingSlot } from '../open_add_property';
 import { addPicked } from '../pages/page4';
 import { ageOption, PROPERTY_AGE_OPTIONS } from './listing_options';

@@ -1,5 +1,5 @@
 /** The wizard's page rules, kept apart from the screen so they can be tested on their own. */
-import type { PropertyController } from '../../../../controllers/property_controller';
+import type { PropertyController } from '#/controllers/property_controller';
 
 export const PAGE_COUNT = 4;
 

@@ -1,10 +1,10 @@
 /** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
-import { AuthController } from '../../../../controllers/auth_controller';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { greetingName } from '../../../../services/display_rules';
-import { PropertyController } from '../../../../controllers/property_controller';
-import { getIfValid } from '../../../../services/extensions';
-import { primaryColor } from '../../../../services/theme_colors';
+import { AuthController } from '#/controllers/auth_controller';
+import { BasicController } from '#/controllers/basic_controller';
+import { greetingName } from '#/services/display_rules';
+import { PropertyController } from '#/controllers/property_controller';
+import { getIfValid } from '#/services/extensions';
+import { primaryColor } from '#/services/theme_colors';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
@@ -12,8 +12,8 @@ import { assetUrl } from '../../../base/asset_url';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';
-import { rem } from '../../../../services/theme';
-import { useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 function ListingTypeTile({
   text,

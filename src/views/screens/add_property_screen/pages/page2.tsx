@@ -1,7 +1,7 @@
 /** Page 2 of the wizard: the property's type, title, rooms, furnishing, amenities, prices, areas and age. */
-import { BasicController } from '../../../../controllers/basic_controller';
-import { PropertyController } from '../../../../controllers/property_controller';
-import { capitalizeFirstOfEach, getIfValid } from '../../../../services/extensions';
+import { BasicController } from '#/controllers/basic_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { capitalizeFirstOfEach, getIfValid } from '#/services/extensions';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
@@ -18,9 +18,9 @@ import {
   requiredText,
 } from '../components/listing_field';
 import { ageOption, MAX_AGE_OPTION, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
-import { rem } from '../../../../services/theme';
-import { priceReading } from '../../../../services/display_rules';
-import { useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { priceReading } from '#/services/display_rules';
+import { useT } from '#/services/i18n';
 
 /** The furnishing choices by their stored value. */
 const FURNISHING_KEYS: Record<string, string> = {

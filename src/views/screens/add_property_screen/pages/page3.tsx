@@ -1,13 +1,13 @@
 /** Page 3 of the wizard: where the property is (map point, state, city, pin code, address). */
-import { BasicController } from '../../../../controllers/basic_controller';
-import { LocationController } from '../../../../controllers/location_controller';
-import { PropertyController } from '../../../../controllers/property_controller';
-import type { StateModel } from '../../../../data/models/basic/state_model';
-import type { CityModel } from '../../../../data/models/basic/city_model';
-import { log } from '../../../../services/developer_log';
-import { navigatorKey } from '../../../../services/navigator';
-import { find } from '../../../../services/registry';
-import { primaryColor } from '../../../../services/theme_colors';
+import { BasicController } from '#/controllers/basic_controller';
+import { LocationController } from '#/controllers/location_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import type { StateModel } from '#/data/models/basic/state_model';
+import type { CityModel } from '#/data/models/basic/city_model';
+import { log } from '#/services/developer_log';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { primaryColor } from '#/services/theme_colors';
 import { DropDownKiller, defaultItemLabel, type DropDownKillerProps } from '../../../base/dropdown_killer';
 import { TintedIcon } from '../../../base/custom_image';
 import { Form, type FormKey } from '../../../base/form';
@@ -17,7 +17,7 @@ import { editListing } from '../components/edit_listing';
 import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
 import { MAX_PINCODE_DIGITS } from '../components/listing_options';
 import { fillFromPlacemark } from '../components/picked_place';
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 function openChooser<T>(props: DropDownKillerProps<T>): void {
   void navigatorKey.current?.push(DropDownKiller<T>, props);

@@ -1,20 +1,16 @@
 /** Page 4 of the wizard: the listing's photos (at most 10), the first one shown first. */
 import { useEffect, useState } from 'react';
-import {
-  MAX_LISTING_IMAGES,
-  PropertyController,
-  type ListingImage,
-} from '../../../../controllers/property_controller';
-import { showShortNotice } from '../../../../controllers/app_device';
-import { find } from '../../../../services/registry';
+import { MAX_LISTING_IMAGES, PropertyController, type ListingImage } from '#/controllers/property_controller';
+import { showShortNotice } from '#/controllers/app_device';
+import { find } from '#/services/registry';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { assetUrl } from '../../../base/asset_url';
 import { useController } from '../../../base/use_controller';
 import { editListing } from '../components/edit_listing';
 import { getImageBottomSheet } from '../components/image_source_sheet';
 import { PageHeading, pageBody } from '../components/listing_field';
-import { rem } from '../../../../services/theme';
-import { translate, useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { translate, useT } from '#/services/i18n';
 
 /** The photo list after a pick: appended, or unchanged (with the notice) when it would pass 10. */
 export function addPicked(

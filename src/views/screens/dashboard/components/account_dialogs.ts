@@ -1,5 +1,5 @@
 /** The account dialogs the project and service screens open, loaded on first use. */
-import type { BuilderModel } from '../../../../data/models/builder/builder_model';
+import type { BuilderModel } from '#/data/models/builder/builder_model';
 
 /** The sign-in dialog; true when the user is signed in once it has closed. */
 export async function askLogin(): Promise<boolean> {

@@ -3,10 +3,10 @@
  * only when the settings hold a real phone number; without one the user gets the confirmation
  * alone instead of a dialler opened on "Na".
  */
-import { BasicController } from '../../../../controllers/basic_controller';
-import { isPhone, isValid } from '../../../../services/extensions';
-import { ExtraMethods } from '../../../../services/extra_methods';
-import { getRegistry } from '../../../../services/registry';
+import { BasicController } from '#/controllers/basic_controller';
+import { isPhone, isValid } from '#/services/extensions';
+import { ExtraMethods } from '#/services/extra_methods';
+import { getRegistry } from '#/services/registry';
 
 /** The settings' "service_contact" when it is a number a dialler can call (blanks and hyphens allowed). */
 export function serviceContactNumber(contact: string | undefined): string | undefined {

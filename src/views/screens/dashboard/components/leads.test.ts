@@ -1,15 +1,15 @@
 // The two enquiry flows (a project variant, a service provider) against exact server answers.
-import { withFacilities } from '../../../../test/fake_platform';
+import { withFacilities } from '#/test/fake_platform';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setUpTestApp } from '../../../../test/test_app';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { BasicRepo } from '../../../../data/repositories/basic_repo';
-import { BuilderModel } from '../../../../data/models/builder/builder_model';
-import { ConfigurationModel } from '../../../../data/models/builder/configuration_model';
-import { SettingsModel } from '../../../../data/models/basic/settings_model';
-import { UserModel } from '../../../../data/models/user/user_model';
-import { TOKEN_KEY } from '../../../../services/preference_keys';
-import { FakeUrlLauncher } from '../../../../platform/url_launcher';
+import { setUpTestApp } from '#/test/test_app';
+import { BasicController } from '#/controllers/basic_controller';
+import { BasicRepo } from '#/data/repositories/basic_repo';
+import { BuilderModel } from '#/data/models/builder/builder_model';
+import { ConfigurationModel } from '#/data/models/builder/configuration_model';
+import { SettingsModel } from '#/data/models/basic/settings_model';
+import { UserModel } from '#/data/models/user/user_model';
+import { TOKEN_KEY } from '#/services/preference_keys';
+import { FakeUrlLauncher } from '#/platform/url_launcher';
 import { ToastType } from '../../../base/custom_toast';
 import { serviceContactNumber } from './lead_outcome';
 import { sendProjectEnquiry } from '../projects_screen/components/project_enquiry';

@@ -3,15 +3,15 @@
  * with the favourite heart, address, a two-line description and the price band. A tap opens the
  * project; the heart needs a signed-in user.
  */
-import { AuthController } from '../../../../controllers/auth_controller';
-import { BuilderController } from '../../../../controllers/builder_controller';
-import type { ProjectModel } from '../../../../data/models/builder/project_model';
-import { projectMainImage, projectPriceBand } from '../../../../services/display_rules';
-import { getOrNa } from '../../../../services/extensions';
-import { appNavigator } from '../../../../services/navigator';
-import { find } from '../../../../services/registry';
-import { getCustomRoute } from '../../../../services/route_helper';
-import { darkSlate, fonts, primaryColor, redAccent, rem } from '../../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { BuilderController } from '#/controllers/builder_controller';
+import type { ProjectModel } from '#/data/models/builder/project_model';
+import { projectMainImage, projectPriceBand } from '#/services/display_rules';
+import { getOrNa } from '#/services/extensions';
+import { appNavigator } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, primaryColor, redAccent, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { HtmlContent } from '../../../base/html_view';
 import { useController } from '../../../base/use_controller';

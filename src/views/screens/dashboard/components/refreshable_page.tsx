@@ -4,7 +4,7 @@
  * drill-down header and icons in rows of text.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { darkSlate, fonts, rem } from '../../../../services/theme';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { BackArrow } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { PullToRefresh } from '../../../base/pull_to_refresh';

@@ -5,14 +5,14 @@
  * the place of the last start at once and finds the device position beside it (see `firstFeed`);
  * scrolling near the end of the list loads the next page.
  */
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AuthController } from '../../../../controllers/auth_controller';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { FilterController } from '../../../../controllers/filter_controller';
-import { LocationController, metresBetween } from '../../../../controllers/location_controller';
-import { PropertyController } from '../../../../controllers/property_controller';
-import { find } from '../../../../services/registry';
+import { AuthController } from '#/controllers/auth_controller';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import { LocationController, metresBetween } from '#/controllers/location_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { find } from '#/services/registry';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
 import { HomeBanner } from '../../banner/home_banner';
 import { findDeviceLocation } from './components/device_location';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Reply } from '../../../../test/test_http_server';
-import { setUpTestApp } from '../../../../test/test_app';
-import { DashBoardController } from '../../../../controllers/dashboard_controller';
-import { navigatorKey, type AppNavigatorApi } from '../../../../services/navigator';
+import type { Reply } from '#/test/test_http_server';
+import { setUpTestApp } from '#/test/test_app';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
 import { ToastType } from '../../../base/custom_toast';
 import { deleteAccountFlow, signOutFlow } from './account_flows';
 

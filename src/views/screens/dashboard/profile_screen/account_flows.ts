@@ -1,12 +1,12 @@
 /** The More tab's sign-out and deletion flows: confirm, ask the server, then back to Home. */
-import { AuthController } from '../../../../controllers/auth_controller';
-import { DashBoardController } from '../../../../controllers/dashboard_controller';
-import { SavedSearchAccess } from '../../../../controllers/saved_search_access';
-import { find } from '../../../../services/registry';
+import { AuthController } from '#/controllers/auth_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { SavedSearchAccess } from '#/controllers/saved_search_access';
+import { find } from '#/services/registry';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { showDeleteDialogue } from '../../../base/dialogs/delete_dialog';
 import { showLogoutDialogue } from '../../../base/dialogs/logout_dialog';
-import { openDashboard } from '../../../../services/screen_factories';
+import { openDashboard } from '#/services/screen_factories';
 
 function textOr(data: unknown, fallback: string): string {
   return typeof data === 'string' && data !== '' ? data : fallback;

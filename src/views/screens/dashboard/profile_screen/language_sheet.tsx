@@ -2,9 +2,9 @@
  * `LanguageSheet`: the choice of the app's language, each written in itself ("English",
  * "हिन्दी"). A choice applies at once and closes the sheet.
  */
-import { LanguageController } from '../../../../controllers/language_controller';
-import { languages, useT, type Language } from '../../../../services/i18n';
-import { fonts, rem } from '../../../../services/theme';
+import { LanguageController } from '#/controllers/language_controller';
+import { languages, useT, type Language } from '#/services/i18n';
+import { fonts, rem } from '#/services/theme';
 import { useController } from '../../../base/use_controller';
 import { SortByItemWidget } from '../home_screen/components/sort_by_widget/components/sort_by_item_widget';
 

@@ -3,9 +3,9 @@
  * some servers, an address: an http(s) address opens in the web view, anything else is shown as
  * sanitised HTML ("Na" when the setting is absent).
  */
-import { getOrNa } from '../../../../services/extensions';
-import { appNavigator } from '../../../../services/navigator';
-import { getCustomRoute } from '../../../../services/route_helper';
+import { getOrNa } from '#/services/extensions';
+import { appNavigator } from '#/services/navigator';
+import { getCustomRoute } from '#/services/route_helper';
 import { CustomHtmlView } from '../../../base/html_view';
 import { CustomWebView } from '../../../base/web_view';
 

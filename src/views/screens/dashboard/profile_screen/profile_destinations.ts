@@ -1,6 +1,6 @@
 /** Screens the More tab opens that belong to other areas (the user's listings, the plans, saved searches and alerts), each loaded when first opened. */
-import { appNavigator } from '../../../../services/navigator';
-import { getCustomRoute } from '../../../../services/route_helper';
+import { appNavigator } from '#/services/navigator';
+import { getCustomRoute } from '#/services/route_helper';
 
 export async function openMyProperties(): Promise<void> {
   const { MyPropertiesScreen } = await import('../../my_properties_screen/my_properties_screen');

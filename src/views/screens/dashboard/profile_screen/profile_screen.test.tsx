@@ -1,17 +1,17 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { setUpTestApp } from '../../../../test/test_app';
-import { SettingsModel } from '../../../../data/models/basic/settings_model';
-import { BasicRepo } from '../../../../data/repositories/basic_repo';
-import { UserModel } from '../../../../data/models/user/user_model';
-import { createFakePlatform, setPlatform } from '../../../../platform/platform';
+import { BasicController } from '#/controllers/basic_controller';
+import { setUpTestApp } from '#/test/test_app';
+import { SettingsModel } from '#/data/models/basic/settings_model';
+import { BasicRepo } from '#/data/repositories/basic_repo';
+import { UserModel } from '#/data/models/user/user_model';
+import { createFakePlatform, setPlatform } from '#/platform/platform';
 import { ProfileScreen } from './profile_screen';
 import { LanguageSheet } from './language_sheet';
-import { currentLanguage } from '../../../../services/i18n';
-import { PreferencesStore } from '../../../../platform/preferences';
-import { PreferenceKeys } from '../../../../services/preference_keys';
+import { currentLanguage } from '#/services/i18n';
+import { PreferencesStore } from '#/platform/preferences';
+import { PreferenceKeys } from '#/services/preference_keys';
 
 afterEach(cleanup);
 

@@ -4,9 +4,9 @@
  * the account and the installed version. Signed in is read each time it is drawn.
  */
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthController } from '../../../../controllers/auth_controller';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { appVersion } from '../../../../controllers/app_device';
+import { AuthController } from '#/controllers/auth_controller';
+import { BasicController } from '#/controllers/basic_controller';
+import { appVersion } from '#/controllers/app_device';
 import {
   isAgent,
   joinedText,
@@ -14,13 +14,13 @@ import {
   userDisplayName,
   userInitial,
   versionLine,
-} from '../../../../services/display_rules';
-import { getIfValid } from '../../../../services/extensions';
-import { ExtraMethods } from '../../../../services/extra_methods';
-import { currentLanguage, useT } from '../../../../services/i18n';
-import { appNavigator } from '../../../../services/navigator';
-import { getCustomRoute } from '../../../../services/route_helper';
-import { fonts, greyLight, primaryColor, rem } from '../../../../services/theme';
+} from '#/services/display_rules';
+import { getIfValid } from '#/services/extensions';
+import { ExtraMethods } from '#/services/extra_methods';
+import { currentLanguage, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { getCustomRoute } from '#/services/route_helper';
+import { fonts, greyLight, primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { useController } from '../../../base/use_controller';
 import { LoginScreen } from '../../auth_screens/login_screen';

@@ -1,5 +1,5 @@
 /** `ProfileTab`: one line of the More tab: tinted icon, label, forward arrow. */
-import { fonts, primaryColor, rem } from '../../../../services/theme';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 
 export interface ProfileTabProps {

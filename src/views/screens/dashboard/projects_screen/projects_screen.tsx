@@ -4,10 +4,10 @@
  * reason and a retry in place of the list.
  */
 import { useCallback, useState } from 'react';
-import { BuilderController } from '../../../../controllers/builder_controller';
-import { useT } from '../../../../services/i18n';
-import { find } from '../../../../services/registry';
-import { darkSlate, fonts, rem } from '../../../../services/theme';
+import { BuilderController } from '#/controllers/builder_controller';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { failureText, LoadFailure, useScreenLoad } from '../../../base/load_failure';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';

@@ -6,17 +6,17 @@
  * picker it only moves the map. The screen closes with the place's coordinate, or with nothing
  * on back (see `searchPlace`).
  */
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { useEffect, useRef, useState } from 'react';
-import { LocationController, POPULAR_CITIES } from '../../../../controllers/location_controller';
-import { PropertyController } from '../../../../controllers/property_controller';
-import type { LatLng } from '../../../../data/models/custom_latlong_model';
-import type { PlacePrediction } from '../../../../platform/places';
-import { placeDistanceText } from '../../../../services/display_rules';
-import { navigatorKey } from '../../../../services/navigator';
-import { find } from '../../../../services/registry';
-import { getCustomRoute } from '../../../../services/route_helper';
-import { fonts, primaryColor, rem } from '../../../../services/theme';
+import { LocationController, POPULAR_CITIES } from '#/controllers/location_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import type { PlacePrediction } from '#/platform/places';
+import { placeDistanceText } from '#/services/display_rules';
+import { navigatorKey } from '#/services/navigator';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomAppBar, PageFrame } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';

@@ -3,12 +3,12 @@
  * every showing and on a pull; a failed load shows its reason and a retry.
  */
 import { useCallback } from 'react';
-import { ServiceTypeController } from '../../../../controllers/servicetype_controller';
-import { appNavigator } from '../../../../services/navigator';
-import { useT } from '../../../../services/i18n';
-import { find } from '../../../../services/registry';
-import { getCustomRoute } from '../../../../services/route_helper';
-import { darkSlate, fonts, rem } from '../../../../services/theme';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import { appNavigator } from '#/services/navigator';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { LoadFailure, useScreenLoad } from '../../../base/load_failure';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';

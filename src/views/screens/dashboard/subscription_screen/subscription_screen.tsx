@@ -4,12 +4,12 @@
  * unconfirmed (the server could not be reached after the checkout).
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AuthController } from '../../../../controllers/auth_controller';
-import { confirmationOutcome, PaymentController } from '../../../../controllers/payment_controller';
-import { SubscriptionController } from '../../../../controllers/subscription_controller';
-import { listView } from '../../../../controllers/load_state';
-import { find } from '../../../../services/registry';
-import { fonts, grey100, primaryColor, rem } from '../../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { confirmationOutcome, PaymentController } from '#/controllers/payment_controller';
+import { SubscriptionController } from '#/controllers/subscription_controller';
+import { listView } from '#/controllers/load_state';
+import { find } from '#/services/registry';
+import { fonts, grey100, primaryColor, rem } from '#/services/theme';
 import { BackButton } from '../../../base/custom_appbar';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
@@ -20,9 +20,9 @@ import { useController } from '../../../base/use_controller';
 import { SubscriptionItemWidget } from './components/subscription_item_widget';
 import { SubscrptionButtonItemWidget } from './components/subscription_button_item_widget';
 import { screenColumn } from '../../components/screen_column';
-import { setScreenAddress } from '../../../../services/navigator';
-import { addressPath } from '../../../../services/web_address';
-import { translate, useT } from '../../../../services/i18n';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
+import { translate, useT } from '#/services/i18n';
 
 const MAX_TILE_WIDTH = 200;
 const TILE_GAP = 10;

@@ -3,17 +3,11 @@
  * the heart, the address, two lines of the description as plain text and the price range. A tap
  * opens the property; the heart flips the favourite (the card stays until the list is reloaded).
  */
-import type { PropertyModel } from '../../../../data/models/property_model';
-import {
-  addressLine,
-  priceRange,
-  propertyId,
-  propertyTitle,
-  mainImage,
-} from '../../../../services/display_rules';
-import { log } from '../../../../services/developer_log';
-import { useT } from '../../../../services/i18n';
-import { fonts, primaryColor, rem } from '../../../../services/theme';
+import type { PropertyModel } from '#/data/models/property_model';
+import { addressLine, priceRange, propertyId, propertyTitle, mainImage } from '#/services/display_rules';
+import { log } from '#/services/developer_log';
+import { useT } from '#/services/i18n';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { toggleFavouriteOf } from '../../components/property_card';
 import { descriptionText } from '../../property_detail_screen/description_text';

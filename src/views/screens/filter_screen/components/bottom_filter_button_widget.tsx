@@ -4,11 +4,11 @@
  * filters, runs the feed query and closes the screen once it succeeds. Both keep the sort, the
  * search text and rents or sales.
  */
-import { useT } from '../../../../services/i18n';
-import { FilterController } from '../../../../controllers/filter_controller';
-import { PropertyController } from '../../../../controllers/property_controller';
-import { log } from '../../../../services/developer_log';
-import { primaryColor, rem } from '../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { FilterController } from '#/controllers/filter_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { log } from '#/services/developer_log';
+import { primaryColor, rem } from '#/services/theme';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { useController } from '../../../base/use_controller';
 import { useSettlingTap } from '../../../base/settling_tap';

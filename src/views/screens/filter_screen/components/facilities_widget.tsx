@@ -3,11 +3,11 @@
  * Ticks are decided by id, because the list is reloaded on every opening while the selection
  * keeps the records chosen before.
  */
-import { useT } from '../../../../services/i18n';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { FilterController } from '../../../../controllers/filter_controller';
-import { log } from '../../../../services/developer_log';
-import { primaryColor, rem } from '../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import { log } from '#/services/developer_log';
+import { primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { useController } from '../../../base/use_controller';
 

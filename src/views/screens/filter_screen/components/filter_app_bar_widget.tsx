@@ -1,5 +1,5 @@
 /** `FilterAppBarWidget`: the back arrow (leaves without applying anything) and the title "Filter". */
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { CustomAppBar } from '../../../base/custom_appbar';
 
 export function FilterAppBarWidget() {

@@ -4,11 +4,11 @@
  * stop to budget stop, and the line under the heading says what is chosen as the thumbs move. A
  * thumb left at its end of the scale sets no bound.
  */
-import { useT } from '../../../../services/i18n';
-import { budgetStops, nearestStop } from '../../../../controllers/budget_scale';
-import { FilterController } from '../../../../controllers/filter_controller';
-import { budgetAmount, budgetRangeText } from '../../../../services/display_rules';
-import { greyLight, primaryColor } from '../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { budgetStops, nearestStop } from '#/controllers/budget_scale';
+import { FilterController } from '#/controllers/filter_controller';
+import { budgetAmount, budgetRangeText } from '#/services/display_rules';
+import { greyLight, primaryColor } from '#/services/theme';
 import { useController } from '../../../base/use_controller';
 import { RangeSlider } from './range_slider';
 import './price_range_widget.css';

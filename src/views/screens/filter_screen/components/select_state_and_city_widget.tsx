@@ -3,13 +3,13 @@
  * state empties the city and loads that state's cities; the city field is disabled, with a small
  * spinner, while they load.
  */
-import { useT } from '../../../../services/i18n';
-import { BasicController } from '../../../../controllers/basic_controller';
-import { FilterController } from '../../../../controllers/filter_controller';
-import type { CityModel } from '../../../../data/models/basic/city_model';
-import type { StateModel } from '../../../../data/models/basic/state_model';
-import { navigatorKey } from '../../../../services/navigator';
-import { primaryColor, rem } from '../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import type { CityModel } from '#/data/models/basic/city_model';
+import type { StateModel } from '#/data/models/basic/state_model';
+import { navigatorKey } from '#/services/navigator';
+import { primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
 import { DropDownKiller, type DropDownKillerProps } from '../../../base/dropdown_killer';

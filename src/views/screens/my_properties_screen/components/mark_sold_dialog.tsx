@@ -2,8 +2,8 @@
  * The confirmation before an owner marks a listing as sold: the sale cannot be undone from the
  * app, and the listing leaves the buyers' feed at once.
  */
-import { loadNamespaces, translate, useT } from '../../../../services/i18n';
-import { appNavigator } from '../../../../services/navigator';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
 import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';
 
 export function MarkSoldDialog({ close }: { close: (result?: boolean) => void }) {

@@ -2,11 +2,11 @@
  * "Edit" and "Remove" for one of the user's own listings, on its card in My Properties and on its
  * detail screen. Removing asks first: the photos are deleted and cannot be brought back.
  */
-import { PropertyController } from '../../../../controllers/property_controller';
-import type { PropertyModel } from '../../../../data/models/property_model';
-import { loadNamespaces, translate, useT } from '../../../../services/i18n';
-import { appNavigator } from '../../../../services/navigator';
-import { find } from '../../../../services/registry';
+import { PropertyController } from '#/controllers/property_controller';
+import type { PropertyModel } from '#/data/models/property_model';
+import { loadNamespaces, translate, useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { find } from '#/services/registry';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';

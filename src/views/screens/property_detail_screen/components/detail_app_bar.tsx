@@ -4,8 +4,8 @@
  */
 import { BackButton } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
-import { rem } from '../../../../services/theme';
-import { useT } from '../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 export function DetailAppBar({ scrolled }: { scrolled: boolean }) {
   const t = useT('detail');

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../../../../test/test_app';
-import { setUpTestHttpServer } from '../../../../test/test_http_server';
-import { PropertyModel } from '../../../../data/models/property_model';
-import { navigatorKey, type AppNavigatorApi } from '../../../../services/navigator';
+import { createTestApp, type TestApp } from '#/test/test_app';
+import { setUpTestHttpServer } from '#/test/test_http_server';
+import { PropertyModel } from '#/data/models/property_model';
+import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
 import { DetailBottomBar } from './detail_bottom_bar';
 
 const server = setUpTestHttpServer();

@@ -7,17 +7,17 @@
  * own listings, "Edit" and "Remove". Empty while the property loads.
  */
 import { useRef, useState } from 'react';
-import { listingStatusButton } from '../../../../controllers/listing_status';
-import { PropertyController } from '../../../../controllers/property_controller';
-import type { PropertyModel } from '../../../../data/models/property_model';
-import { askingPrice, priceWithServiceFee } from '../../../../services/display_rules';
+import { listingStatusButton } from '#/controllers/listing_status';
+import { PropertyController } from '#/controllers/property_controller';
+import type { PropertyModel } from '#/data/models/property_model';
+import { askingPrice, priceWithServiceFee } from '#/services/display_rules';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
 import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
 import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
-import { appNavigator } from '../../../../services/navigator';
+import { appNavigator } from '#/services/navigator';
 import './detail_price.css';
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 

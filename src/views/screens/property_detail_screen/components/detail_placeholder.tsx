@@ -2,7 +2,7 @@
 const block = (height: number, width: string | number = '100%', marginTop = 12) => (
   <div style={{ height, width, marginTop, borderRadius: 6, background: '#BDBDBD' }} />
 );
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 export function DetailPlaceholder() {
   const t = useT('detail');

@@ -5,7 +5,7 @@
  * shared display rules; a fact the listing does not give is left out rather than shown as 0.
  */
 import { useMemo, type CSSProperties, type ReactNode } from 'react';
-import type { PropertyModel } from '../../../../data/models/property_model';
+import type { PropertyModel } from '#/data/models/property_model';
 import {
   builtUpArea,
   carpetArea,
@@ -18,13 +18,13 @@ import {
   furnishedText,
   mapPosition,
   viewCount,
-} from '../../../../services/display_rules';
-import { getOrNa } from '../../../../services/extensions';
-import { primaryColor, rem } from '../../../../services/theme';
+} from '#/services/display_rules';
+import { getOrNa } from '#/services/extensions';
+import { primaryColor, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { MapView } from '../../../base/map_view';
 import { ReadMoreText, TrimMode } from '../../../base/read_more_text';
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 const heading: CSSProperties = { margin: 0, fontSize: rem(14), fontWeight: 600, color: '#000000' };
 const detail: CSSProperties = { fontSize: rem(12), color: '#000000' };

@@ -14,10 +14,10 @@ import {
   indianGrouping,
   type EmiEntry,
   type EmiEntryCheck,
-} from '../../../../services/display_rules';
-import { CustomDecoration, DecoratedInput } from '../../../../services/input_decoration';
-import { primaryColor, rem } from '../../../../services/theme';
-import { useT } from '../../../../services/i18n';
+} from '#/services/display_rules';
+import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
+import { primaryColor, rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 function Figure({
   label,

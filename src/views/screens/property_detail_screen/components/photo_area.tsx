@@ -5,13 +5,13 @@
  * the preview of all of them.
  */
 import { useState } from 'react';
-import type { PropertyModel } from '../../../../data/models/property_model';
-import { navigatorKey } from '../../../../services/navigator';
-import { primaryColor, rem } from '../../../../services/theme';
+import type { PropertyModel } from '#/data/models/property_model';
+import { navigatorKey } from '#/services/navigator';
+import { primaryColor, rem } from '#/services/theme';
 import { CustomCarousel, photoName } from '../../../base/custom_carousel';
 import { CustomImage } from '../../../base/custom_image';
 import { PosterIndicator } from '../../../base/poster_indicator';
-import { useT } from '../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 const HEIGHT = '60vh';
 

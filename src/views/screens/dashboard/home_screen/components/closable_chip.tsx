@@ -1,5 +1,5 @@
 /** A rounded primary-coloured chip with white text and a white close icon (the sort and filter chips). */
-import { fonts, primaryColor, rem } from '../../../../../services/theme';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 
 export function ClosableChip({

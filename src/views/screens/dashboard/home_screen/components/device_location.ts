@@ -3,8 +3,8 @@
  * the last known place (or the default one) and a toast says so, instead of waiting without end.
  * Completes once the position is settled; the address lookup goes on beside the feed.
  */
-import { LocationController } from '../../../../../controllers/location_controller';
-import { find } from '../../../../../services/registry';
+import { LocationController } from '#/controllers/location_controller';
+import { find } from '#/services/registry';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 
 export async function findDeviceLocation(): Promise<void> {

@@ -3,14 +3,14 @@
  * (never "is_filter" or the two price bounds: the "price" text stands for them). Closing a chip
  * removes that filter and re-queries with what remains.
  */
-import { translate } from '../../../../../services/i18n';
-import type { AmenityModel } from '../../../../../data/models/basic/amenity_model';
-import { BasicController } from '../../../../../controllers/basic_controller';
-import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
-import { PropertyController } from '../../../../../controllers/property_controller';
-import { log } from '../../../../../services/developer_log';
-import { capitalizeFirstOfEach } from '../../../../../services/extensions';
-import { find } from '../../../../../services/registry';
+import { translate } from '#/services/i18n';
+import type { AmenityModel } from '#/data/models/basic/amenity_model';
+import { BasicController } from '#/controllers/basic_controller';
+import { FilterController, isEmptyFilterValue } from '#/controllers/filter_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { log } from '#/services/developer_log';
+import { capitalizeFirstOfEach } from '#/services/extensions';
+import { find } from '#/services/registry';
 import { useController } from '../../../../base/use_controller';
 import { ClosableChip } from './closable_chip';
 

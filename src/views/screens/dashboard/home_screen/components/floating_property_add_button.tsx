@@ -2,8 +2,8 @@
  * `FloatingPropertyAddButton`: the round add button docked in the dashboard's bar on Home. Signed
  * in, it opens the add-property wizard; signed out, the sign-in dialog.
  */
-import { useT } from '../../../../../services/i18n';
-import { primaryColor } from '../../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { primaryColor } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { whenSignedIn } from '../../../components/sign_in_gate';
 import { openAddPropertyWithSlotCheck } from '../../../add_property_screen/open_add_property';

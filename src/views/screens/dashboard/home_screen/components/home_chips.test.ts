@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AmenityModel } from '../../../../../data/models/basic/amenity_model';
+import { AmenityModel } from '#/data/models/basic/amenity_model';
 import { filterChipText, shownFilterChips } from './filter_chip_widget';
 import { sortChipText } from './sort_by_widget/components/sort_by_chip';
 

@@ -4,8 +4,8 @@
  * chunk not cached) is reported with a toast instead of a tap that does nothing.
  */
 import type { ComponentType } from 'react';
-import { log } from '../../../../../services/developer_log';
-import { navigatorKey } from '../../../../../services/navigator';
+import { log } from '#/services/developer_log';
+import { navigatorKey } from '#/services/navigator';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 
 async function open(name: string, load: () => Promise<ComponentType<Record<string, never>>>): Promise<void> {

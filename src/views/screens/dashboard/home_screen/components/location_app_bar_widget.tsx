@@ -3,12 +3,12 @@
  * default coordinates while no place is known, and then reads "Choose location"), the GPS button
  * (the device position again, then the feed) and the favourites button.
  */
-import { useT } from '../../../../../services/i18n';
-import { DEFAULT_LAT_LNG, LocationController } from '../../../../../controllers/location_controller';
-import { PropertyController } from '../../../../../controllers/property_controller';
-import { getOrNa } from '../../../../../services/extensions';
-import { find } from '../../../../../services/registry';
-import { fonts, primaryColor, rem } from '../../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { DEFAULT_LAT_LNG, LocationController } from '#/controllers/location_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { getOrNa } from '#/services/extensions';
+import { find } from '#/services/registry';
+import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';

@@ -5,19 +5,19 @@
  * order. Below the list, the state of the next page: loading, a retry after a failure, or the end.
  * Cards off screen skip layout and paint (`content-visibility`), so a long feed scrolls smoothly.
  */
-import { useT } from '../../../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { lazy, memo, Suspense, useEffect, useState } from 'react';
-import type { PropertyModel } from '../../../../../data/models/property_model';
-import { AuthController } from '../../../../../controllers/auth_controller';
-import { PropertyController } from '../../../../../controllers/property_controller';
-import { primaryColor } from '../../../../../services/theme';
+import type { PropertyModel } from '#/data/models/property_model';
+import { AuthController } from '#/controllers/auth_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { primaryColor } from '#/services/theme';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { LoadFailure } from '../../../../base/load_failure';
-import { listView } from '../../../../../controllers/load_state';
-import { find } from '../../../../../services/registry';
+import { listView } from '#/controllers/load_state';
+import { find } from '#/services/registry';
 import { useController } from '../../../../base/use_controller';
 import { PropertyCard } from '../../../components/property_card';
 import { SegmentedSwitch, type SegmentedOption } from '../../../components/segmented_switch';

@@ -3,19 +3,19 @@
  * tap shows a small card of that property; the card opens the detail screen. Properties without a
  * usable position are counted under the map so none disappears silently.
  */
-import { useT } from '../../../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { useMemo, useState } from 'react';
-import { DEFAULT_LAT_LNG, LocationController } from '../../../../../controllers/location_controller';
-import type { PropertyModel } from '../../../../../data/models/property_model';
+import { DEFAULT_LAT_LNG, LocationController } from '#/controllers/location_controller';
+import type { PropertyModel } from '#/data/models/property_model';
 import {
   askingPrice,
   mainImage,
   propertyId,
   propertyPosition,
   propertyTitle,
-} from '../../../../../services/display_rules';
-import { find } from '../../../../../services/registry';
-import { fonts, rem } from '../../../../../services/theme';
+} from '#/services/display_rules';
+import { find } from '#/services/registry';
+import { fonts, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { MapView, type MapMarker } from '../../../../base/map_view';
 import { openPropertyScreen } from '../../../splash_screen/linked_property';

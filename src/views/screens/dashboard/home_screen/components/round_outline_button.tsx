@@ -4,7 +4,7 @@
  * top-right corner (one per reason; they share one place).
  */
 import type { ReactNode } from 'react';
-import { primaryColor } from '../../../../../services/theme';
+import { primaryColor } from '#/services/theme';
 
 export const outlineColor = 'rgba(2, 106, 190, 0.6)';
 

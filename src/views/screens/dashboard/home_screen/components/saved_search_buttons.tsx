@@ -5,14 +5,14 @@
  * controllers load after Home's first display, what the buttons open with the first tap.
  */
 import { useEffect, useState } from 'react';
-import { AlertController } from '../../../../../controllers/alert_controller';
-import { AuthController } from '../../../../../controllers/auth_controller';
-import { SavedSearchAccess } from '../../../../../controllers/saved_search_access';
-import { alertsButtonLabel, unreadBadgeText } from '../../../../../services/display_rules/saved_search';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
-import { useScreenShown } from '../../../../../services/screen_hooks';
-import { primaryColor } from '../../../../../services/theme';
+import { AlertController } from '#/controllers/alert_controller';
+import { AuthController } from '#/controllers/auth_controller';
+import { SavedSearchAccess } from '#/controllers/saved_search_access';
+import { alertsButtonLabel, unreadBadgeText } from '#/services/display_rules/saved_search';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { useScreenShown } from '#/services/screen_hooks';
+import { primaryColor } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { useSettlingTap } from '../../../../base/settling_tap';
 import { useController } from '../../../../base/use_controller';

@@ -3,13 +3,13 @@
  * and sort buttons with their red dots. Filters, the sort and the text make one query: opening the
  * filter screen or the sort sheet keeps whatever else narrows the list.
  */
-import { useT, type T } from '../../../../../services/i18n';
+import { useT, type T } from '#/services/i18n';
 import { useEffect } from 'react';
-import { FilterController, isEmptyFilterValue } from '../../../../../controllers/filter_controller';
-import { CustomDecoration, DecoratedInput } from '../../../../../services/input_decoration';
-import { log } from '../../../../../services/developer_log';
-import { find } from '../../../../../services/registry';
-import { primaryColor } from '../../../../../services/theme';
+import { FilterController, isEmptyFilterValue } from '#/controllers/filter_controller';
+import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import { primaryColor } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { useController } from '../../../../base/use_controller';
 import { openFilterScreen } from './home_routes';

@@ -4,12 +4,12 @@
  * for another builder is never shown here, and a failed load shows its reason and a retry.
  */
 import { useCallback } from 'react';
-import { BuilderController } from '../../../../../controllers/builder_controller';
-import { ResponseModel } from '../../../../../data/models/response/response_model';
-import { capitalizeFirstOfEach, getOrNa } from '../../../../../services/extensions';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
-import { darkSlate, fonts, grey700, rem } from '../../../../../services/theme';
+import { BuilderController } from '#/controllers/builder_controller';
+import { ResponseModel } from '#/data/models/response/response_model';
+import { capitalizeFirstOfEach, getOrNa } from '#/services/extensions';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { darkSlate, fonts, grey700, rem } from '#/services/theme';
 import { BackArrow } from '../../../../base/custom_appbar';
 import { CustomImage } from '../../../../base/custom_image';
 import { useScreenLoad } from '../../../../base/load_failure';
@@ -17,8 +17,8 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { Divider, pause, RefreshablePage, SectionHeading } from '../../components/refreshable_page';
 import { ProjectList } from '../components/project_list';
-import { setScreenAddress } from '../../../../../services/navigator';
-import { addressPath } from '../../../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 /** Both loads; the first failure decides what the screen reports. */
 async function loadBuilder(builderId: number): Promise<ResponseModel> {

@@ -3,12 +3,12 @@
  * award badge standing over a tinted card with the name, e-mail and "View More". A tap opens the
  * builder's screen.
  */
-import type { BuilderModel } from '../../../../../data/models/builder/builder_model';
-import { getOrNa } from '../../../../../services/extensions';
-import { useT } from '../../../../../services/i18n';
-import { appNavigator } from '../../../../../services/navigator';
-import { getCustomRoute } from '../../../../../services/route_helper';
-import { darkSlate, fonts, primaryColor, rem } from '../../../../../services/theme';
+import type { BuilderModel } from '#/data/models/builder/builder_model';
+import { getOrNa } from '#/services/extensions';
+import { useT } from '#/services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage } from '../../../../base/custom_image';
 
 export const BUILDER_TILE_WIDTH = 120;

@@ -3,12 +3,12 @@
  * "Your Details" dialog), the lead, and its outcome. A profile without a name is completed through
  * the same dialog rather than sending a placeholder name.
  */
-import type { AuthController } from '../../../../../controllers/auth_controller';
-import type { BuilderController } from '../../../../../controllers/builder_controller';
-import type { BuilderModel } from '../../../../../data/models/builder/builder_model';
-import type { ConfigurationModel } from '../../../../../data/models/builder/configuration_model';
-import { isValid } from '../../../../../services/extensions';
-import { translate } from '../../../../../services/i18n';
+import type { AuthController } from '#/controllers/auth_controller';
+import type { BuilderController } from '#/controllers/builder_controller';
+import type { BuilderModel } from '#/data/models/builder/builder_model';
+import type { ConfigurationModel } from '#/data/models/builder/configuration_model';
+import { isValid } from '#/services/extensions';
+import { translate } from '#/services/i18n';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 import { callServiceContact } from '../../components/lead_outcome';
 

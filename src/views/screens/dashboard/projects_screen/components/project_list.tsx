@@ -1,6 +1,6 @@
 /** The list of projects shared by the Projects tab and a builder's page: placeholder, failure, empty, cards. */
-import { BuilderController } from '../../../../../controllers/builder_controller';
-import { useT } from '../../../../../services/i18n';
+import { BuilderController } from '#/controllers/builder_controller';
+import { useT } from '#/services/i18n';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { LoadFailure } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';

@@ -3,18 +3,18 @@
  * price band, and the "Enquiry" control that sends a lead about it.
  */
 import { useState } from 'react';
-import { AuthController } from '../../../../../controllers/auth_controller';
-import { BuilderController } from '../../../../../controllers/builder_controller';
-import type { ConfigurationModel } from '../../../../../data/models/builder/configuration_model';
+import { AuthController } from '#/controllers/auth_controller';
+import { BuilderController } from '#/controllers/builder_controller';
+import type { ConfigurationModel } from '#/data/models/builder/configuration_model';
 import {
   variantBuiltUpArea,
   variantCarpetArea,
   variantPriceBand,
   variantTitle,
-} from '../../../../../services/display_rules';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
-import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
+} from '#/services/display_rules';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { darkSlate, fonts, grey700, primaryColor, rem } from '#/services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { askDetails } from '../../components/account_dialogs';

@@ -5,17 +5,17 @@
  * and a retry, never another project's details.
  */
 import { useCallback, useEffect, useState } from 'react';
-import { BuilderController } from '../../../../../controllers/builder_controller';
-import { locateAddress } from '../../../../../controllers/project_location';
-import type { LatLng } from '../../../../../data/models/custom_latlong_model';
-import type { ProjectModel } from '../../../../../data/models/builder/project_model';
-import { projectPhotoPaths } from '../../../../../services/display_rules';
-import { getOrNa } from '../../../../../services/extensions';
-import { appNavigator } from '../../../../../services/navigator';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
-import { getCustomRoute } from '../../../../../services/route_helper';
-import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
+import { BuilderController } from '#/controllers/builder_controller';
+import { locateAddress } from '#/controllers/project_location';
+import type { LatLng } from '#/data/models/custom_latlong_model';
+import type { ProjectModel } from '#/data/models/builder/project_model';
+import { projectPhotoPaths } from '#/services/display_rules';
+import { getOrNa } from '#/services/extensions';
+import { appNavigator } from '#/services/navigator';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, grey700, primaryColor, rem } from '#/services/theme';
 import { BackButton } from '../../../../base/custom_appbar';
 import { CustomCarousel, photoName } from '../../../../base/custom_carousel';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
@@ -27,8 +27,8 @@ import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { pause, RefreshablePage, RowIcon, SectionHeading } from '../../components/refreshable_page';
 import { ProjectVariantWidget } from '../components/project_variant_widget';
-import { setScreenAddress } from '../../../../../services/navigator';
-import { addressPath } from '../../../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 /** Scrolled further than this, the bar turns white and shows its title. */
 export const SCROLLED_OFFSET = 20;

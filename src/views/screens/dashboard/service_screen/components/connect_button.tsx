@@ -1,6 +1,6 @@
 /** The slate "Connect Via Call" control of the provider row and the provider detail screen. */
-import { useT } from '../../../../../services/i18n';
-import { fonts, rem } from '../../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { fonts, rem } from '#/services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
 
 const slate = '#657078';

@@ -1,4 +1,4 @@
-import { useT } from '../../../../../services/i18n';
+import { useT } from '#/services/i18n';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 
 /** The empty state in a box 70 % of the screen high. */

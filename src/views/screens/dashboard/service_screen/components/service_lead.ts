@@ -3,8 +3,8 @@
  * is sent and, once the server accepts it, the business's service contact is dialled. Without a
  * number to dial the server's confirmation is shown instead.
  */
-import type { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
-import { translate } from '../../../../../services/i18n';
+import type { ServiceTypeController } from '#/controllers/servicetype_controller';
+import { translate } from '#/services/i18n';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 import { callServiceContact } from '../../components/lead_outcome';
 

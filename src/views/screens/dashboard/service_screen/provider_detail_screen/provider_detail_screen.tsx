@@ -2,13 +2,13 @@
  * `ProviderDetailScreen`: one provider's picture, name, address and description, with the call
  * control in a bar at the bottom.
  */
-import { AuthController } from '../../../../../controllers/auth_controller';
-import { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
-import type { ServiceProviderModel } from '../../../../../data/models/service/service_provider_model';
-import { getOrNa } from '../../../../../services/extensions';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
-import { darkSlate, fonts, grey700, primaryColor, rem } from '../../../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import type { ServiceProviderModel } from '#/data/models/service/service_provider_model';
+import { getOrNa } from '#/services/extensions';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { darkSlate, fonts, grey700, primaryColor, rem } from '#/services/theme';
 import { BackArrow } from '../../../../base/custom_appbar';
 import { CustomImage } from '../../../../base/custom_image';
 import { useController } from '../../../../base/use_controller';
@@ -16,8 +16,8 @@ import { askLogin } from '../../components/account_dialogs';
 import { ConnectButton } from '../components/connect_button';
 import { RowIcon } from '../../components/refreshable_page';
 import { connectViaCall } from '../components/service_lead';
-import { setScreenAddress } from '../../../../../services/navigator';
-import { addressPath } from '../../../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 export function ProviderDetailScreen({
   provider,

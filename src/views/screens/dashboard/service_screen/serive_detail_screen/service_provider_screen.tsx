@@ -3,19 +3,19 @@
  * shown; an empty list shows the empty state and a failed load its reason and a retry.
  */
 import { useCallback } from 'react';
-import { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
-import { capitalizeFirstOfEach } from '../../../../../services/extensions';
-import { appNavigator } from '../../../../../services/navigator';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import { capitalizeFirstOfEach } from '#/services/extensions';
+import { appNavigator } from '#/services/navigator';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, PlaceholderBlocks, pause, RefreshablePage } from '../../components/refreshable_page';
 import { ServiceProviderWidget } from './components/service_provider_widget';
-import { setScreenAddress } from '../../../../../services/navigator';
-import { addressPath } from '../../../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 export function ServiceProviderScreen({
   name,

@@ -3,21 +3,21 @@
  * providers. Only this type's sub-types are ever shown; a failed load shows its reason and a retry.
  */
 import { useCallback } from 'react';
-import { ServiceTypeController } from '../../../../../controllers/servicetype_controller';
-import { capitalizeFirstOfEach } from '../../../../../services/extensions';
-import { appNavigator } from '../../../../../services/navigator';
-import { useT } from '../../../../../services/i18n';
-import { find } from '../../../../../services/registry';
-import { getCustomRoute } from '../../../../../services/route_helper';
-import { darkSlate, fonts, rem } from '../../../../../services/theme';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import { capitalizeFirstOfEach } from '#/services/extensions';
+import { appNavigator } from '#/services/navigator';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { CustomImage } from '../../../../base/custom_image';
 import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { BackHeader, Divider, pause, RefreshablePage } from '../../components/refreshable_page';
 import { NoServices } from '../components/no_services';
-import { setScreenAddress } from '../../../../../services/navigator';
-import { addressPath } from '../../../../../services/web_address';
+import { setScreenAddress } from '#/services/navigator';
+import { addressPath } from '#/services/web_address';
 
 async function openProviders(name: string, id: number, typeId: number): Promise<void> {
   const { ServiceProviderScreen } = await import('../serive_detail_screen/service_provider_screen');

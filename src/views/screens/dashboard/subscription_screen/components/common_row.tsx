@@ -1,5 +1,5 @@
 /** `CommonRow`: one feature line of a plan tile, a check mark and its text. */
-import { primaryColor, textTheme } from '../../../../../services/theme';
+import { primaryColor, textTheme } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 
 export function CommonRow({ text }: { text: string }) {

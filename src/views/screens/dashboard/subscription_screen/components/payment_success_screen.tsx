@@ -2,14 +2,14 @@
  * `SuccessScreen`: shown after a confirmed payment. Back does nothing; "Continue" replaces the
  * whole stack with the dashboard on Home.
  */
-import { DashBoardController } from '../../../../../controllers/dashboard_controller';
-import { find } from '../../../../../services/registry';
-import { openDashboard } from '../../../../../services/screen_factories';
-import { useBackHandler } from '../../../../../services/screen_hooks';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { find } from '#/services/registry';
+import { openDashboard } from '#/services/screen_factories';
+import { useBackHandler } from '#/services/screen_hooks';
 import { ButtonType, CustomButton } from '../../../../base/common_button';
 import { CustomLottie } from '../../../../base/custom_lottie';
-import { rem } from '../../../../../services/theme';
-import { useT } from '../../../../../services/i18n';
+import { rem } from '#/services/theme';
+import { useT } from '#/services/i18n';
 
 async function continueToHome(): Promise<void> {
   await openDashboard();

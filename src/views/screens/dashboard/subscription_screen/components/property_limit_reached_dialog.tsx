@@ -3,9 +3,9 @@
  * slots to use them before buying another plan. No buttons: it closes by the sheet's gestures
  * (a swipe down, a tap outside, back).
  */
-import { appNavigator } from '../../../../../services/navigator';
-import { rem } from '../../../../../services/theme';
-import { translate, useT } from '../../../../../services/i18n';
+import { appNavigator } from '#/services/navigator';
+import { rem } from '#/services/theme';
+import { translate, useT } from '#/services/i18n';
 
 export function PropertyLimitReahedDialog(_props: { close: () => void }) {
   const t = useT('plans');

@@ -3,21 +3,21 @@
  * "Buy Now" starts the purchase when the user has no unused listing slots, otherwise it shows
  * the unused-slots sheet. It is busy (and takes no taps) from the tap until the checkout ends.
  */
-import { AuthController } from '../../../../../controllers/auth_controller';
-import { PaymentController } from '../../../../../controllers/payment_controller';
-import { SubscriptionController } from '../../../../../controllers/subscription_controller';
-import { purchaseStep } from '../../../../../services/display_rules/subscription';
-import type { ResponseModel } from '../../../../../data/models/response/response_model';
-import { failureText } from '../../../../../controllers/load_state';
+import { AuthController } from '#/controllers/auth_controller';
+import { PaymentController } from '#/controllers/payment_controller';
+import { SubscriptionController } from '#/controllers/subscription_controller';
+import { purchaseStep } from '#/services/display_rules/subscription';
+import type { ResponseModel } from '#/data/models/response/response_model';
+import { failureText } from '#/controllers/load_state';
 import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 import { settling } from '../../../../base/settling_tap';
-import { log } from '../../../../../services/developer_log';
-import { find } from '../../../../../services/registry';
-import { primaryColor } from '../../../../../services/theme';
+import { log } from '#/services/developer_log';
+import { find } from '#/services/registry';
+import { primaryColor } from '#/services/theme';
 import { CustomButton } from '../../../../base/common_button';
 import { useController } from '../../../../base/use_controller';
 import { showPropertyLimitSheet } from './property_limit_reached_dialog';
-import { useT } from '../../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 /** A failed order says why; "Server Error!!!" has already been shown for an unreadable answer. */
 function showOrderFailure(result: ResponseModel): void {

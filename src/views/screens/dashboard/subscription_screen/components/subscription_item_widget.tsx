@@ -3,17 +3,12 @@
  * slots it adds and its validity. The whole tile is the control that chooses the plan; on the
  * chosen tile a tap does nothing more than note it.
  */
-import type { SubscriptionModel } from '../../../../../data/models/subscription/subscription_model';
-import {
-  planPrice,
-  planSlotsLine,
-  planTitle,
-  planValidityLine,
-} from '../../../../../services/display_rules/subscription';
-import { log } from '../../../../../services/developer_log';
-import { grey600, primaryColor, textTheme, rem } from '../../../../../services/theme';
+import type { SubscriptionModel } from '#/data/models/subscription/subscription_model';
+import { planPrice, planSlotsLine, planTitle, planValidityLine } from '#/services/display_rules/subscription';
+import { log } from '#/services/developer_log';
+import { grey600, primaryColor, textTheme, rem } from '#/services/theme';
 import { CommonRow } from './common_row';
-import { useT } from '../../../../../services/i18n';
+import { useT } from '#/services/i18n';
 
 export function SubscriptionItemWidget({
   plan,

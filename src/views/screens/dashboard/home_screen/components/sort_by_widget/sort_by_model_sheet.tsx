@@ -2,9 +2,9 @@
  * `SortByModelSheet`: the sort bottom sheet: "SORT BY" and the three options. Choosing one runs
  * the sort query; the sheet closes when that request completes.
  */
-import { useT } from '../../../../../../services/i18n';
-import { FilterController, type SortKey } from '../../../../../../controllers/filter_controller';
-import { fonts, rem } from '../../../../../../services/theme';
+import { useT } from '#/services/i18n';
+import { FilterController, type SortKey } from '#/controllers/filter_controller';
+import { fonts, rem } from '#/services/theme';
 import { useController } from '../../../../../base/use_controller';
 import { SortByItemWidget } from './components/sort_by_item_widget';
 

@@ -3,15 +3,15 @@
  * control. A tap outside the control opens the provider's detail.
  */
 import { useState } from 'react';
-import { AuthController } from '../../../../../../controllers/auth_controller';
-import { ServiceTypeController } from '../../../../../../controllers/servicetype_controller';
-import type { ServiceProviderModel } from '../../../../../../data/models/service/service_provider_model';
-import { capitalizeFirstOfEach, getIfValid } from '../../../../../../services/extensions';
-import { appNavigator } from '../../../../../../services/navigator';
-import { useT } from '../../../../../../services/i18n';
-import { find } from '../../../../../../services/registry';
-import { getCustomRoute } from '../../../../../../services/route_helper';
-import { darkSlate, fonts, rem } from '../../../../../../services/theme';
+import { AuthController } from '#/controllers/auth_controller';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import type { ServiceProviderModel } from '#/data/models/service/service_provider_model';
+import { capitalizeFirstOfEach, getIfValid } from '#/services/extensions';
+import { appNavigator } from '#/services/navigator';
+import { useT } from '#/services/i18n';
+import { find } from '#/services/registry';
+import { getCustomRoute } from '#/services/route_helper';
+import { darkSlate, fonts, rem } from '#/services/theme';
 import { CustomImage } from '../../../../../base/custom_image';
 import { useController } from '../../../../../base/use_controller';
 import { askLogin } from '../../../components/account_dialogs';

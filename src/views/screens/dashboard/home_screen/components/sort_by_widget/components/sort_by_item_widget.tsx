@@ -1,5 +1,5 @@
 /** `SortByItemWidget`: one sort option: its text and a round radio mark, the whole row tappable. */
-import { fonts, primaryColor, rem } from '../../../../../../../services/theme';
+import { fonts, primaryColor, rem } from '#/services/theme';
 
 export function SortByItemWidget({
   text,

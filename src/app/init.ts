@@ -3,44 +3,44 @@
  * must be in place before ApiClient is built, because the client reads the stored token and the
  * current position while it is constructed. Everything else is created on its first lookup.
  */
-import { SavedSearchAccess } from '../controllers/saved_search_access';
-import { AuthController } from '../controllers/auth_controller';
-import { BasicController } from '../controllers/basic_controller';
-import { BuilderController } from '../controllers/builder_controller';
-import { DashBoardController } from '../controllers/dashboard_controller';
-import { EaseBuzzController } from '../controllers/easebuzz_controller';
-import { FavouriteController } from '../controllers/favourite_controller';
-import { FilterController } from '../controllers/filter_controller';
-import { LanguageController } from '../controllers/language_controller';
-import { LocationController } from '../controllers/location_controller';
-import { OfflineShortlistAccess } from '../controllers/offline_shortlist_access';
-import { PaymentController } from '../controllers/payment_controller';
-import { PermissionController } from '../controllers/permission_controller';
-import { PropertyController } from '../controllers/property_controller';
-import { ServiceTypeController } from '../controllers/servicetype_controller';
-import { SubscriptionController } from '../controllers/subscription_controller';
-import { ApiClient, type ApiClientHooks } from '../data/api/api_client';
-import { HttpClient } from '../data/api/http_client';
-import { LoggingInterceptor } from '../data/api/logging_interceptor';
-import { errorText } from '../data/models/json_reader';
-import { AuthRepo } from '../data/repositories/auth_repo';
-import { BasicRepo } from '../data/repositories/basic_repo';
-import { BuilderRepo } from '../data/repositories/builder_repo';
-import { FavouriteRepo } from '../data/repositories/favourite_repo';
-import { FilterRepo } from '../data/repositories/filter_repo';
-import { PaymentRepo } from '../data/repositories/payment_repo';
-import { PropertyRepo } from '../data/repositories/property_repo';
-import { lazyUploads } from '../data/api/uploads';
-import { ListingDrafts } from '../controllers/listing_drafts';
-import { ServiceRepo } from '../data/repositories/service_repo';
-import { platform as currentPlatform, type Platform } from '../platform/platform';
-import { PreferencesStore } from '../platform/preferences';
-import { namedScreenLoaders } from '../views/named_screens';
-import { AppSettings } from './constants';
-import { log } from './developer_log';
-import { setCommissionSource } from './extra_methods';
-import { getRegistry, type Registry } from './registry';
-import { registerScreenLoaders, type ScreenLoaders } from './screen_factories';
+import { SavedSearchAccess } from '#/controllers/saved_search_access';
+import { AuthController } from '#/controllers/auth_controller';
+import { BasicController } from '#/controllers/basic_controller';
+import { BuilderController } from '#/controllers/builder_controller';
+import { DashBoardController } from '#/controllers/dashboard_controller';
+import { EaseBuzzController } from '#/controllers/easebuzz_controller';
+import { FavouriteController } from '#/controllers/favourite_controller';
+import { FilterController } from '#/controllers/filter_controller';
+import { LanguageController } from '#/controllers/language_controller';
+import { LocationController } from '#/controllers/location_controller';
+import { OfflineShortlistAccess } from '#/controllers/offline_shortlist_access';
+import { PaymentController } from '#/controllers/payment_controller';
+import { PermissionController } from '#/controllers/permission_controller';
+import { PropertyController } from '#/controllers/property_controller';
+import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import { SubscriptionController } from '#/controllers/subscription_controller';
+import { ApiClient, type ApiClientHooks } from '#/data/api/api_client';
+import { HttpClient } from '#/data/api/http_client';
+import { LoggingInterceptor } from '#/data/api/logging_interceptor';
+import { errorText } from '#/data/models/json_reader';
+import { AuthRepo } from '#/data/repositories/auth_repo';
+import { BasicRepo } from '#/data/repositories/basic_repo';
+import { BuilderRepo } from '#/data/repositories/builder_repo';
+import { FavouriteRepo } from '#/data/repositories/favourite_repo';
+import { FilterRepo } from '#/data/repositories/filter_repo';
+import { PaymentRepo } from '#/data/repositories/payment_repo';
+import { PropertyRepo } from '#/data/repositories/property_repo';
+import { lazyUploads } from '#/data/api/uploads';
+import { ListingDrafts } from '#/controllers/listing_drafts';
+import { ServiceRepo } from '#/data/repositories/service_repo';
+import { platform as currentPlatform, type Platform } from '#/platform/platform';
+import { PreferencesStore } from '#/platform/preferences';
+import { namedScreenLoaders } from '#/views/named_screens';
+import { AppSettings } from '#/services/constants';
+import { log } from '#/services/developer_log';
+import { setCommissionSource } from '#/services/extra_methods';
+import { getRegistry, type Registry } from '#/services/registry';
+import { registerScreenLoaders, type ScreenLoaders } from '#/services/screen_factories';
 
 export interface InitOptions {
   registry?: Registry;
@@ -138,7 +138,7 @@ export class Init {
         const api = r.find(ApiClient);
         const uploads = lazyUploads(
           async () =>
-            new (await import('../data/api/upload_transport')).UploadTransport(api, apiClientHooks(r)),
+            new (await import('#/data/api/upload_transport')).UploadTransport(api, apiClientHooks(r)),
           (path) => api.handleResponse({ statusCode: 0, requestPath: path }),
         );
         return new PropertyRepo(api, uploads);
@@ -185,7 +185,7 @@ export class Init {
         () =>
           new OfflineShortlistAccess(async () => {
             const { OfflineShortlistController: Shortlist } =
-              await import('../controllers/offline_shortlist_controller');
+              await import('#/controllers/offline_shortlist_controller');
             if (!r.isRegistered(Shortlist)) {
               r.register(
                 Shortlist,
@@ -211,10 +211,10 @@ export class Init {
           new SavedSearchAccess(async () => {
             const [{ SavedSearchController }, { AlertController }, { SavedSearchRepo }, { AlertRepo }] =
               await Promise.all([
-                import('../controllers/saved_search_controller'),
-                import('../controllers/alert_controller'),
-                import('../data/repositories/saved_search_repo'),
-                import('../data/repositories/alert_repo'),
+                import('#/controllers/saved_search_controller'),
+                import('#/controllers/alert_controller'),
+                import('#/data/repositories/saved_search_repo'),
+                import('#/data/repositories/alert_repo'),
               ]);
             if (!r.isRegistered(SavedSearchController)) {
               r.register(
@@ -243,7 +243,7 @@ export class Init {
         ListingDrafts,
         () =>
           new ListingDrafts(async () =>
-            (await import('../platform/indexed_db_draft_store')).openIndexedDbDraftStore(),
+            (await import('#/platform/indexed_db_draft_store')).openIndexedDbDraftStore(),
           ),
       );
     } catch (error) {

@@ -16,10 +16,10 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { navigatorKey } from './navigator';
-import { NavigatorService } from './navigator_service';
-import { defaultRouteDuration, pageAnimation } from './page_transitions';
-import { activeScreenStack, RootPropsStore, setActiveScreenStack } from './screen_hooks';
+import { navigatorKey } from '#/services/navigator';
+import { NavigatorService } from '#/services/navigator_service';
+import { defaultRouteDuration, pageAnimation } from '#/services/page_transitions';
+import { activeScreenStack, RootPropsStore, setActiveScreenStack } from '#/services/screen_hooks';
 
 type NavPage = () => ReturnType<typeof createElement>;
 
@@ -123,7 +123,7 @@ function NavOutlet({
 }
 
 // The modal element and its overlay machinery load with the first dialog, not with the first screen.
-const OverlayItem = lazy(() => import('./overlay_item').then((m) => ({ default: m.OverlayItem })));
+const OverlayItem = lazy(() => import('#/services/overlay_item').then((m) => ({ default: m.OverlayItem })));
 
 function OverlayHost({ service }: { service: NavigatorService }) {
   const entries = useSyncExternalStore(service.subscribeOverlays, service.overlayEntries);

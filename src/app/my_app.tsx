@@ -3,20 +3,20 @@
  * overlay, incoming links to a screen (`link`, handed to the first screen), the push set-up,
  * the lifecycle log and the app shell that hosts the navigator and the toasts.
  */
-import { AppShell as IonApp } from './services/app_shell';
+import { AppShell as IonApp } from './app_shell';
 import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { platform as currentPlatform, type Platform } from './platform/platform';
-import type { ConnectivityMonitor } from './platform/connectivity';
-import type { DeepLinkSource } from './platform/deep_links';
-import { registerServiceWorker } from './platform/service_worker';
-import type { PushService } from './platform/push';
-import { AppSettings } from './services/constants';
-import { log } from './services/developer_log';
-import { preloadTexts } from './services/i18n';
-import { AppNavigator } from './services/navigator_outlet';
-import { NoInternet, preloadNoInternet } from './views/base/no_internet';
-import { SplashScreen, type SplashScreenProps } from './views/screens/splash_screen/splash_screen';
-import { addressFromLink, type ScreenAddress } from './services/web_address';
+import { platform as currentPlatform, type Platform } from '#/platform/platform';
+import type { ConnectivityMonitor } from '#/platform/connectivity';
+import type { DeepLinkSource } from '#/platform/deep_links';
+import { registerServiceWorker } from '#/platform/service_worker';
+import type { PushService } from '#/platform/push';
+import { AppSettings } from '#/services/constants';
+import { log } from '#/services/developer_log';
+import { preloadTexts } from '#/services/i18n';
+import { AppNavigator } from './navigator_outlet';
+import { NoInternet, preloadNoInternet } from '#/views/base/no_internet';
+import { SplashScreen, type SplashScreenProps } from '#/views/screens/splash_screen/splash_screen';
+import { addressFromLink, type ScreenAddress } from '#/services/web_address';
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
@@ -134,7 +134,7 @@ function pastSplashGate(): boolean {
 
 /** A link that comes while the app runs: its opener's module is fetched then, not at start. */
 async function openLinkedScreen(address: ScreenAddress): Promise<void> {
-  await (await import('./views/screens/splash_screen/linked_screen')).openLinkedScreen(address);
+  await (await import('#/views/screens/splash_screen/linked_screen')).openLinkedScreen(address);
 }
 
 export function MyApp({

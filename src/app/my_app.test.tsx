@@ -3,12 +3,12 @@ import { setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MyApp } from './my_app';
-import { BrowserDeepLinkSource, FakeDeepLinkSource } from './platform/deep_links';
-import { createFakePlatform } from './platform/platform';
-import { FakePushService } from './platform/push';
-import { captureLog } from './services/developer_log';
-import type { SplashScreenProps } from './views/screens/splash_screen/splash_screen';
-import { addressPath, type ScreenAddress } from './services/web_address';
+import { BrowserDeepLinkSource, FakeDeepLinkSource } from '#/platform/deep_links';
+import { createFakePlatform } from '#/platform/platform';
+import { FakePushService } from '#/platform/push';
+import { captureLog } from '#/services/developer_log';
+import type { SplashScreenProps } from '#/views/screens/splash_screen/splash_screen';
+import { addressPath, type ScreenAddress } from '#/services/web_address';
 
 beforeAll(() => {
   window.matchMedia ??= ((query: string) => ({
