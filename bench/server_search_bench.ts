@@ -33,7 +33,8 @@ import { type Cluster, loadIntoPostgres, postgresCluster } from './postgres_side
 const SIZES = (process.env.BENCH_SIZES ?? '100000,1000000').split(',').map(Number);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = (process.env.BENCH_CONNECTIONS ?? '10,100').split(',').map(Number);
-const WORKERS = 4;
+// Feed workers of the server: BENCH_WORKERS, 4 by default (the served default on a machine of 5 cores or more).
+const WORKERS = Number(process.env.BENCH_WORKERS ?? 4);
 const PORT = Number(process.env.BENCH_PORT ?? 0);
 const KEEP = process.env.BENCH_DATA_DIR;
 const LOCALITY_AIM_MS = 50;

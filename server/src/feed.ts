@@ -2,7 +2,7 @@ import { Worker } from 'node:worker_threads';
 import { COMPRESS_THRESHOLD, compressSync, type Encoding } from './compress.js';
 import type { Db } from './db.js';
 import { FEED_TAIL_SQL, JsonBytes, writeFeed } from './records.js';
-import { answersNothing, finishPage, searchProperties, SearchTimeout, type SearchQuery } from './search.js';
+import { finishPage, searchCost, searchProperties, SearchTimeout, type SearchQuery } from './search.js';
 import { ApiError } from './util.js';
 
 /** One request of the property feed: what to search, who asks (for favourites), and the base for image URLs. */
@@ -57,8 +57,11 @@ export const searchTooLong = () =>
 /** Writes a feed answer: the search, listing texts, JSON bytes. */
 export interface FeedWrite {
   (job: FeedJob): Buffer;
-  /** The answer of a search known to find nothing, written at the cost of a look-up; else undefined. */
-  nothing?: (job: FeedJob) => Buffer | undefined;
+  /**
+   * Told at the cost of a look-up: the answer of a search known to find nothing, or whether the job
+   * is cheap enough to run before the feeds queued ahead of it.
+   */
+  triage?: (job: FeedJob) => { nothing: Buffer } | { quick: boolean };
 }
 
 /** Writes whole feed answers from one database connection: search, listing texts, JSON bytes. */
@@ -100,7 +103,10 @@ export function feedWriter(db: Db): FeedWrite {
     );
     return written(finishPage(query, rows, skip), job);
   };
-  write.nothing = (job) => (answersNothing(db, job.query) ? written([], job) : undefined);
+  write.triage = (job) => {
+    const cost = searchCost(db, job.query);
+    return cost === 'nothing' ? { nothing: written([], job) } : { quick: cost === 'quick' };
+  };
   return write;
 }
 
@@ -144,13 +150,20 @@ interface Waiting {
  * event loop would otherwise queue every search behind the others, while the machine has cores to
  * spare. Until a worker is ready, or if it fails, answers are written inline, so nothing waits on it.
  * Each search reads the committed state of the file, so what a request wrote is seen by the next.
- * A worker takes one job at a time from one queue, in order: a job waits for the first worker free,
- * never behind a slow search that happened to be given the same worker.
+ * A worker takes one job at a time, oldest first: a job waits for the first worker free, never behind
+ * a slow search that happened to be given the same worker. Jobs estimated cheap (a text matching few
+ * listings near the origin) wait in a lane of their own that free workers take first, so that they
+ * do not wait behind feeds; after `quickBurst` of them in a row while a feed waits, the next free
+ * worker takes that feed, so feeds are never starved.
  */
 export class FeedPool {
   private readonly slots: Slot[] = [];
   private readonly pending = new Map<number, Waiting & { slot: Slot }>();
+  /** Jobs estimated cheap, and the rest. */
+  private readonly quick: Waiting[] = [];
   private readonly queue: Waiting[] = [];
+  /** Cheap jobs handed out since a waiting feed was last. */
+  private overtaken = 0;
   private nextId = 1;
   private closed = false;
   private starting = 0;
@@ -160,6 +173,8 @@ export class FeedPool {
     dbFile: string,
     size: number,
     private readonly inline: FeedWrite,
+    /** Cheap jobs a free worker takes in a row before a feed that waits. */
+    private readonly quickBurst = 4,
   ) {
     for (let i = 0; i < size; i++) {
       const worker = startWorker(dbFile);
@@ -194,21 +209,35 @@ export class FeedPool {
    * A search known to find nothing is answered here at once rather than queued behind real ones.
    */
   run(job: FeedJob): Promise<FeedAnswer> {
-    const nothing = this.inline.nothing?.(job);
-    if (nothing) return Promise.resolve({ body: nothing });
+    const told = this.inline.triage?.(job);
+    if (told && 'nothing' in told) return Promise.resolve({ body: told.nothing });
     if (this.closed || !this.slots.some((s) => s.ready)) return Promise.resolve({ body: this.inline(job) });
     return new Promise((resolve, reject) => {
-      this.queue.push({ job, resolve, reject });
+      (told?.quick ? this.quick : this.queue).push({ job, resolve, reject });
       this.dispatch();
     });
   }
 
-  /** Hands queued jobs, oldest first, to the workers that are free. */
+  /** The next job for a free worker: a cheap one first, unless a feed has waited out `quickBurst` of them. */
+  private next(): Waiting | undefined {
+    if (this.queue.length === 0) {
+      this.overtaken = 0;
+      return this.quick.shift();
+    }
+    if (this.quick.length > 0 && this.overtaken < this.quickBurst) {
+      this.overtaken++;
+      return this.quick.shift();
+    }
+    this.overtaken = 0;
+    return this.queue.shift();
+  }
+
+  /** Hands queued jobs to the workers that are free. */
   private dispatch(): void {
     for (const slot of this.slots) {
-      if (this.queue.length === 0) return;
+      if (this.queue.length === 0 && this.quick.length === 0) return;
       if (!slot.ready || slot.busy > 0) continue;
-      const waiting = this.queue.shift()!;
+      const waiting = this.next()!;
       const id = this.nextId++;
       slot.busy++;
       this.pending.set(id, { ...waiting, slot });
@@ -262,7 +291,7 @@ export class FeedPool {
       left.push(p);
     }
     // With no worker left, the queue is written here too.
-    if (!this.slots.some((s) => s.ready)) left.push(...this.queue.splice(0));
+    if (!this.slots.some((s) => s.ready)) left.push(...this.quick.splice(0), ...this.queue.splice(0));
     for (const p of left) {
       if (this.closed) p.reject(new Error('The server is closing.'));
       else this.writeHere(p);

@@ -134,6 +134,13 @@ function checkBudget(): void {
 let matchesLeft = Infinity;
 /** Thrown out of a text index pass that met more matches than `searchTuning.smallSet`. */
 class ManyMatches extends Error {}
+/**
+ * The text index's matches are counted by sample: ids are dealt out in turn, so the matches whose id
+ * is a multiple of this stand for the others. The count only bounds the pass's cost, never its answer.
+ */
+const COUNTED_EVERY = 64;
+/** Takes the match's rowid so that SQL calls it per match, before joining anything to it. */
+const COUNTED_MATCH = `((t.rowid & ${COUNTED_EVERY - 1}) <> 0 OR search_match(t.rowid))`;
 
 const statements = new WeakMap<Db, Map<string, Statement>>();
 /** Candidate statements answer plain arrays [id, lat, lng]: no object per row. */
@@ -146,11 +153,13 @@ function prepared(db: Db, sql: string): Statement {
       if ((++budgetCalls & 1023) === 0) checkBudget();
       return 1;
     });
-    // Called on every listing the text index matches: a text matching many stops the pass early.
-    // It takes the match's rowid so that SQL calls it once per match, before joining anything to it.
+    // Called on the matches of the text index whose rowid is a multiple of COUNTED_EVERY (see
+    // COUNTED_MATCH), each standing for that many: a text matching many stops the pass early, at the
+    // cost of one call per so many matches instead of one per match (a call costs as much as the match).
     db.function('search_match', { deterministic: false }, (_rowid: number) => {
-      if (--matchesLeft < 0) throw new ManyMatches();
-      if ((++budgetCalls & 1023) === 0) checkBudget();
+      matchesLeft -= COUNTED_EVERY;
+      if (matchesLeft < 0) throw new ManyMatches();
+      checkBudget();
       return 1;
     });
   }
@@ -200,6 +209,13 @@ export const searchTuning = {
   sizingRounds: 12,
   /** Listings SQL answers beyond the ranks asked for when it sorts by a flat-earth distance. */
   sortMargin: 64,
+  /**
+   * Text matches SQL answers beyond the ranks asked for: the cells are some 200 m across, so in a
+   * crowded locality a thousand or so more lie about as far as the last rank, each read to be sure.
+   */
+  textMargin: 2048,
+  /** Text matches near the origin up to which a search counts as cheap, to be run before feeds. */
+  quickMatches: 200,
 };
 const DEFAULT_BUDGET_MS = 500;
 
@@ -275,7 +291,7 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
   const b = boxAround(q.lat, q.lng, maxKm);
   const matching = `SELECT x.id, x.latitude, x.longitude FROM property_fts t
      CROSS JOIN property_facets x ON x.id = t.rowid & ${TEXT_ROWID.idMask}
-     WHERE t.property_fts MATCH ? AND search_match(t.rowid) AND ${ON_SHOW}
+     WHERE t.property_fts MATCH ? AND ${COUNTED_MATCH} AND ${ON_SHOW}
        AND x.latitude BETWEEN ? AND ? AND x.longitude BETWEEN ? AND ?${f.sql ? ` AND ${f.sql}` : ''}`;
   const bounds = [b.minLat - 1e-4, b.maxLat + 1e-4, b.minLng - 1e-4, b.maxLng + 1e-4];
   const pass = (sql: string, ...after: unknown[]): Row[] | undefined => {
@@ -289,50 +305,52 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
       matchesLeft = Infinity;
     }
   };
-  if (maxKm > NEAR_KM || Math.abs(q.lat) >= 60) {
+  if (!nearPass(q, maxKm)) {
     const rows = pass(matching);
     return rows && nearestOf(score(q, rows), need);
   }
   // Near the origin the index's rowids place each match (see TEXT_ROWID): SQL sorts the matches by
-  // the middle of their cells, a flat-earth distance, and only the nearest are read.
+  // the middle of their cells, a flat-earth distance in cells scaled to degrees, and answers only the
+  // nearest: a bounded sort, and no row beyond them made.
   const t = TEXT_ROWID;
   const squeeze = Math.cos((q.lat * Math.PI) / 180) ** 2;
-  const cellLat = `((t.rowid >> ${t.bandShift}) + 0.5) / ${t.bandsPerDegree}.0 - 90`;
-  const cellLng = `(((t.rowid >> ${t.lngShift}) & ${t.lngCells - 1}) + 0.5) * 360.0 / ${t.lngCells} - 180`;
+  const band = `(t.rowid >> ${t.bandShift})`;
+  const cell = `((t.rowid >> ${t.lngShift}) & ${t.lngCells - 1})`;
   const sorted = prepared(
     db,
-    `SELECT t.rowid & ${t.idMask} AS id, (${cellLat} - ?) * (${cellLat} - ?) + (${cellLng} - ?) * (${cellLng} - ?) * ? AS d
-     FROM property_fts t WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND search_match(t.rowid)
-     ORDER BY d`,
+    `SELECT t.rowid & ${t.idMask} AS id, (${band} - ?) * (${band} - ?) * ? + (${cell} - ?) * (${cell} - ?) * ? AS d
+     FROM property_fts t WHERE t.property_fts MATCH ? AND t.rowid BETWEEN ? AND ? AND ${COUNTED_MATCH}
+     ORDER BY d LIMIT ?`,
   );
+  // The origin in cells, as far from a cell's first edge as the cell's middle is.
+  const originBand = (q.lat + 90) * t.bandsPerDegree - 0.5;
+  const originCell = ((q.lng + 180) / 360) * t.lngCells - 0.5;
+  const perBand = 1 / t.bandsPerDegree ** 2;
+  const perCell = (360 / t.lngCells) ** 2 * squeeze;
   const facets = prepared(
     db,
     `SELECT x.id, x.latitude, x.longitude FROM property_facets x WHERE x.id = ? AND ${ON_SHOW}${f.sql ? ` AND ${f.sql}` : ''}`,
   );
-  const band = (lat: number) =>
-    BigInt(Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree))));
-  const first = band(b.minLat - 1e-4) << BigInt(t.bandShift);
-  const last = ((band(b.maxLat + 1e-4) + 1n) << BigInt(t.bandShift)) - 1n;
+  const [first, last] = textRowids(b);
   // A listing is within half a cell of its cell's middle.
   const cellKm = KM_PER_DEGREE * Math.hypot(0.5 / t.bandsPerDegree, (180 / t.lngCells) * Math.sqrt(squeeze));
-  const rows: Row[] = [];
-  const dist: number[] = [];
-  let kth = Infinity;
-  matchesLeft = searchTuning.smallSet;
-  try {
+  /** The nearest matches, read until past the ranks asked for; undefined when `limit` ran out first. */
+  const nearest = (limit: number): Scored | undefined => {
+    const rows: Row[] = [];
+    const dist: number[] = [];
+    let kth = Infinity;
+    let read = 0;
     for (const [id, d] of sorted.iterate(
-      q.lat,
-      q.lat,
-      q.lng,
-      q.lng,
-      squeeze,
+      ...[originBand, originBand, perBand, originCell, originCell, perCell],
       phrase(text),
       first,
       last,
+      limit,
     ) as Iterable<[number, number]>) {
+      read++;
       // This match and every one after it are at least this far: done once past the last rank asked for.
       const atLeast = atLeastKm(Math.max(0, KM_PER_DEGREE * Math.sqrt(d) - cellKm), q.lat);
-      if (Math.min(kth, maxKm) + TIE_KM < atLeast) break;
+      if (Math.min(kth, maxKm) + TIE_KM < atLeast) return { rows, dist: Float64Array.from(dist) };
       const row = facets.get(id, ...f.params) as Row | undefined;
       if (row === undefined) continue;
       rows.push(row);
@@ -340,13 +358,71 @@ function textMatches(db: Db, q: SearchQuery, text: string, need: number, maxKm: 
       if (rows.length >= need && (rows.length === need || (rows.length & 31) === 0))
         kth = kthDistance(Float64Array.from(dist), need);
     }
+    return read < limit ? { rows, dist: Float64Array.from(dist) } : undefined;
+  };
+  try {
+    for (let limit = need + searchTuning.textMargin; ; limit *= 4) {
+      matchesLeft = searchTuning.smallSet;
+      const found = nearest(limit);
+      if (found) return found;
+      checkBudget();
+    }
   } catch (e) {
     if (e instanceof ManyMatches) return undefined;
     throw e;
   } finally {
     matchesLeft = Infinity;
   }
-  return { rows, dist: Float64Array.from(dist) };
+}
+
+/** The text index rowids of the latitude bands a box covers (see TEXT_ROWID), first and last. */
+function textRowids(b: Box): [bigint, bigint] {
+  const t = TEXT_ROWID;
+  const band = (lat: number) =>
+    BigInt(Math.min(180 * t.bandsPerDegree, Math.max(0, Math.floor((lat + 90) * t.bandsPerDegree))));
+  const first = band(b.minLat - 1e-4) << BigInt(t.bandShift);
+  const last = ((band(b.maxLat + 1e-4) + 1n) << BigInt(t.bandShift)) - 1n;
+  return [first, last];
+}
+
+/**
+ * Whether SQL may sort candidates within `km` of the origin by a flat-earth distance (see `atLeastKm`):
+ * the text index by the cells its rowids name, the spatial index by its own coordinates.
+ */
+const nearPass = (q: SearchQuery, maxKm: number) => maxKm <= NEAR_KM && Math.abs(q.lat) < 60;
+
+/** The farthest a search answers: a state or city filter names the place instead of a distance. */
+function reachKm(q: SearchQuery): number {
+  const place = q.stateId !== undefined || q.cityId !== undefined;
+  return Math.min(HALF_EARTH_KM, place ? Infinity : (q.maxKm ?? Infinity));
+}
+
+/**
+ * What a search costs, told before it runs at the cost of a look-up: `nothing` when it is known to
+ * answer nothing (a page past the deepest rank, a text the trigram index holds nowhere it is looked
+ * for), `quick` for a text whose one pass of the index meets at most `searchTuning.quickMatches`
+ * listings, `full` for the rest. Counting reads the same index as the pass, up to that bound, without
+ * facets or sort: a small part of the pass's cost.
+ */
+export function searchCost(db: Db, q: SearchQuery): 'nothing' | 'quick' | 'full' {
+  if ((q.offset ?? 0) >= MAX_RANK) return 'nothing';
+  const text = q.search?.toLowerCase();
+  if (!text || [...text].length < 3) return 'full';
+  const maxKm = reachKm(q);
+  const bound = searchTuning.quickMatches + 1;
+  // Near the origin the pass reads the latitude bands of the box alone; elsewhere every match.
+  const [n] = (
+    nearPass(q, maxKm)
+      ? prepared(
+          db,
+          'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? AND rowid BETWEEN ? AND ? LIMIT ?)',
+        ).get(phrase(text), ...textRowids(boxAround(q.lat, q.lng, maxKm)), bound)
+      : prepared(
+          db,
+          'SELECT count(*) FROM (SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT ?)',
+        ).get(phrase(text), bound)
+  ) as [number];
+  return n === 0 ? 'nothing' : n < bound ? 'quick' : 'full';
 }
 
 /** The first `need` of scored candidates by distance, with any tied with the last of them. */
@@ -356,20 +432,6 @@ function nearestOf(scored: Scored, need: number): Scored {
   const keep: number[] = [];
   for (let i = 0; i < scored.rows.length; i++) if (scored.dist[i]! <= last) keep.push(i);
   return { rows: keep.map((i) => scored.rows[i]!), dist: Float64Array.from(keep, (i) => scored.dist[i]!) };
-}
-
-/**
- * Whether a search is known to answer nothing before it runs: a page past the deepest rank, or a
- * text the trigram index holds nowhere. Such a search costs a look-up, so it need not wait behind others.
- */
-export function answersNothing(db: Db, q: SearchQuery): boolean {
-  if ((q.offset ?? 0) >= MAX_RANK) return true;
-  const text = q.search?.toLowerCase();
-  if (!text || [...text].length < 3) return false;
-  return (
-    prepared(db, 'SELECT 1 FROM property_fts WHERE property_fts MATCH ? LIMIT 1').get(phrase(text)) ===
-    undefined
-  );
 }
 
 /** The place a state or city filter names: its listings when few, else the box that holds them all. */
@@ -448,13 +510,13 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       Math.min(b.maxLng, clip ? clip.maxLng : 180) + pad,
     ];
   };
-  /** Every listing of a box, minding the budget as the rows come. */
-  const readAll = (r: number): Row[] => {
+  /** Every listing of the box of radius `r`, scored, minding the budget as the rows come. */
+  const readBox = (r: number): Scored => {
     const rows: Row[] = [];
     for (const row of box.iterate(...bounds(r), ...f.params, -1) as IterableIterator<Row>) {
       if ((rows.push(row) & 4095) === 0) checkBudget();
     }
-    return rows;
+    return score(q, rows);
   };
   // Boxes are sized by counting their listings, which costs a small part of reading them.
   const count = prepared(db, `SELECT count(*) FROM (${candidateSql(f.sql, '1')} LIMIT ?)`);
@@ -505,17 +567,14 @@ function nearestInIndex(db: Db, q: SearchQuery, need: number, maxKm: number, cli
       checkBudget();
     }
   };
-  const read = () =>
-    radius <= NEAR_KM && Math.abs(q.lat) < 60
-      ? nearestRows()
-      : score(q, box.all(...bounds(radius), ...f.params, -1) as Row[]);
+  const read = () => (nearPass(q, radius) ? nearestRows() : readBox(radius));
   // Set once a box is known to hold the ranks asked for within its circle: it is read without counting.
   let holds = false;
   let found: Scored | undefined;
   for (let round = 0; found === undefined; round++) {
     checkBudget();
     if (round >= searchTuning.sizingRounds) {
-      found = score(q, readAll(maxKm));
+      found = readBox(maxKm);
       break;
     }
     if (!holds) {
@@ -563,8 +622,7 @@ export function searchProperties(db: Db, q: SearchQuery): Candidates {
   const offset = q.offset ?? 0;
   const need = Math.min(offset + q.limit, MAX_RANK);
   if (offset >= need) return { ids: [], skip: 0 };
-  const place = q.stateId !== undefined || q.cityId !== undefined;
-  const maxKm = Math.min(HALF_EARTH_KM, place ? Infinity : (q.maxKm ?? Infinity));
+  const maxKm = reachKm(q);
   deadline = performance.now() + (q.budgetMs ?? DEFAULT_BUDGET_MS);
   try {
     const text = q.search?.toLowerCase();

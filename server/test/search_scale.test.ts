@@ -115,7 +115,7 @@ describe('nearest search at scale', () => {
   ];
   const defaults = { ...searchTuning };
   afterAll(() => Object.assign(searchTuning, defaults));
-  const tight = { boxRows: 400, smallSet: 300, sizingRounds: 3, sortMargin: 0 };
+  const tight = { boxRows: 400, smallSet: 300, sizingRounds: 3, sortMargin: 0, textMargin: 0 };
   it.each(
     PLACES.flatMap(
       ([name, lat, lng]) =>
