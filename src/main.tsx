@@ -1,11 +1,11 @@
 /**
- * Process entry: the UI toolkit first, then the notification permission (whatever the answer),
- * then the registry, then the root. Each step is waited for. The settings request leaves as soon
- * as the registry is filled, before the root is rendered; the splash gate takes its answer.
+ * Process entry: the notification permission (whatever the answer), then the registry, then the
+ * root, each step waited for. The UI toolkit's runtime comes with the navigator, after the first
+ * screen (see my_app). The settings request leaves as soon as the registry is filled, before the
+ * root is rendered; the splash gate takes its answer.
  */
 import '#/services/theme';
 import '#/platform/start_plugins';
-import { setupIonic } from '#/app/app_shell';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '#/app/my_app';
 import { errorText } from '#/data/models/json_reader';
@@ -19,7 +19,6 @@ import { find } from '#/services/registry';
 import { startSettingsLoad } from '#/views/screens/splash_screen/early_settings';
 
 async function main(): Promise<void> {
-  setupIonic({ mode: 'md' });
   const device = platform();
   installCustomToast();
   try {

@@ -9,7 +9,7 @@ import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthController } from '#/controllers/auth_controller';
 import { BasicController } from '#/controllers/basic_controller';
 import { log } from '#/services/developer_log';
-import { appNavigator } from '#/services/navigator';
+import { appNavigator, attachedNavigator } from '#/services/navigator';
 import { loadNamespaces, useT } from '#/services/i18n';
 import { find } from '#/services/registry';
 import { useNavEntry } from '#/services/screen_hooks';
@@ -128,6 +128,9 @@ function SplashFailure({
 
 export function SplashScreen({ link }: SplashScreenProps) {
   const entry = useNavEntry();
+  // Drawn before the navigator is there: the entry that stands for the splash comes later.
+  const entryNow = useRef(entry);
+  entryNow.current = entry;
   const [failure, setFailure] = useState<SettingsFailure>();
   const retryTap = useRef<(() => void) | undefined>(undefined);
   const latestLink = useRef(link);
@@ -144,11 +147,21 @@ export function SplashScreen({ link }: SplashScreenProps) {
       fetchSettings: () => takeStartedSettingsLoad() ?? find(BasicController).fetchSettings(),
       settings: () => find(BasicController).settings,
       appInfo: appVersion,
-      isShown: splashStillShown(() => entry === undefined || appNavigator().isShown(entry)),
-      showUpdateDialog: async (later) =>
-        (await import('../../base/dialogs/update_dialog')).showUpdateDialogue(later),
-      showMaintenanceDialog: async () =>
-        (await import('../../base/dialogs/maintenance_dialog')).showMaintenanceDialog(),
+      isShown: splashStillShown(
+        () => entryNow.current === undefined || appNavigator().isShown(entryNow.current),
+      ),
+      // The dialogs and the linked screen open on the navigator, which may still be loading.
+      showUpdateDialog: async (later) => {
+        const [dialog] = await Promise.all([import('../../base/dialogs/update_dialog'), attachedNavigator()]);
+        await dialog.showUpdateDialogue(later);
+      },
+      showMaintenanceDialog: async () => {
+        const [dialog] = await Promise.all([
+          import('../../base/dialogs/maintenance_dialog'),
+          attachedNavigator(),
+        ]);
+        await dialog.showMaintenanceDialog();
+      },
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
       isLoggedIn: () => find(AuthController).isLoggedIn(),
       getUserProfileData: () => find(AuthController).getUserProfileData(),
@@ -158,16 +171,19 @@ export function SplashScreen({ link }: SplashScreenProps) {
       // Each screen's texts are fetched with its code, so it never waits for them once shown.
       showIntro: async () => {
         const [{ IntroScreen }] = await Promise.all([loadIntro(), loadNamespaces('intro')]);
-        await appNavigator().replace(IntroScreen, {});
+        await (await attachedNavigator()).replace(IntroScreen, {});
       },
       showDashboard: async () => {
         const [{ DashboardScreen }] = await Promise.all([
           loadDashboard(),
           loadNamespaces(dashboardNamespaces),
         ]);
-        await appNavigator().replace(DashboardScreen, {});
+        await (await attachedNavigator()).replace(DashboardScreen, {});
       },
-      openLinked: async (address) => (await import('./linked_screen')).openLinkedScreen(address),
+      openLinked: async (address) => {
+        const [linked] = await Promise.all([import('./linked_screen'), attachedNavigator()]);
+        await linked.openLinkedScreen(address);
+      },
       currentLink: () => latestLink.current,
       linkHandled: deepLinkHandled,
       toast: (message) => showCustomToast(message),
@@ -179,7 +195,6 @@ export function SplashScreen({ link }: SplashScreenProps) {
       },
       log,
     });
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
