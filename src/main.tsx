@@ -17,6 +17,7 @@ import { BasicController } from '#/controllers/basic_controller';
 import { LanguageController } from '#/controllers/language_controller';
 import { find } from '#/services/registry';
 import { startSettingsLoad } from '#/views/screens/splash_screen/early_settings';
+import { navigatorCodeSettled } from '#/app/navigator_loader';
 
 async function main(): Promise<void> {
   const device = platform();
@@ -32,7 +33,11 @@ async function main(): Promise<void> {
     // Not even the preferences could be opened: still show the app rather than a blank page.
     log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
   }
-  startSettingsLoad(() => find(BasicController).fetchSettings());
+  startSettingsLoad(async () => {
+    // After the navigator's code (see navigator_loader), which the root fetches after its first frame.
+    await navigatorCodeSettled();
+    return find(BasicController).fetchSettings();
+  });
   try {
     await find(LanguageController).start();
   } catch (error) {

@@ -17,9 +17,10 @@ import { SplashScreen, type SplashScreenProps } from '#/views/screens/splash_scr
 import { addressFromLink, type ScreenAddress } from '#/services/web_address';
 import type { NavEntry } from '#/services/navigator';
 import { FirstScreenHost, type ScreenStack } from '#/services/screen_hooks';
+import { loadNavigatorHost } from './navigator_loader';
 
-// Ionic's runtime and the navigator: fetched once the first screen is committed, beside its wait.
-const NavigatorHost = lazy(() => import('./navigator_host').then((m) => ({ default: m.NavigatorHost })));
+// Ionic's runtime and the navigator: fetched after the first screen's frame, beside its wait.
+const NavigatorHost = lazy(() => loadNavigatorHost().then((m) => ({ default: m.NavigatorHost })));
 
 interface FirstScreenState {
   entry?: NavEntry;
@@ -206,8 +207,8 @@ export function MyApp({
   const [first, setFirst] = useState<FirstScreenState>({ left: false });
   const onRootShown = useMemo(
     () =>
-      ({ entry, service, shown }: { entry: NavEntry; service: ScreenStack; shown: boolean }) =>
-        setFirst((was) => ({ entry, service, left: was.left || !shown })),
+      ({ entry, service, left }: { entry: NavEntry; service: ScreenStack; left: boolean }) =>
+        setFirst((was) => ({ entry, service, left: was.left || left })),
     [],
   );
   // After the first screen's frame, so its code alone precedes its paint.
@@ -220,17 +221,19 @@ export function MyApp({
   return (
     <>
       <div inert={!connected} className="app-root-layer">
-        {navigatorWanted && (
-          <Suspense fallback={null}>
-            <NavigatorHost onRootShown={onRootShown} />
-          </Suspense>
-        )}
+        {/* Under the navigator, which lets it show through until its root is replaced: the next
+            screen comes in over it as over any screen. */}
         {!first.left && (
           <div className="app-first-screen">
             <FirstScreenHost entry={first.entry} service={first.service}>
               <Home {...rootProps} />
             </FirstScreenHost>
           </div>
+        )}
+        {navigatorWanted && (
+          <Suspense fallback={null}>
+            <NavigatorHost onRootShown={onRootShown} overFirstScreen={!first.left} />
+          </Suspense>
         )}
       </div>
       {!connected && <NoInternet />}

@@ -2,7 +2,7 @@
  * The navigator with Ionic's runtime (its start-up, `<ion-app>`, `<ion-nav>`, the page
  * transitions): a chunk of its own, fetched while the splash waits, so the first screen's code
  * carries none of it. Its root is an empty page that stands for the first screen, which `MyApp`
- * draws outside; the first screen's `replace` takes that page's place.
+ * draws beneath; the first screen's `replace` takes that page's place.
  */
 import { AppShell, setupIonic } from './app_shell';
 import { AppNavigator, type AppNavigatorProps } from './navigator_outlet';
@@ -15,9 +15,14 @@ function FirstScreenSlot() {
 
 const noProps = {};
 
-export function NavigatorHost({ onRootShown }: Pick<AppNavigatorProps<object>, 'onRootShown'>) {
+export interface NavigatorHostProps extends Pick<AppNavigatorProps<object>, 'onRootShown'> {
+  /** The first screen is drawn below: the shell lets it show through and takes no taps but its dialogs'. */
+  overFirstScreen: boolean;
+}
+
+export function NavigatorHost({ onRootShown, overFirstScreen }: NavigatorHostProps) {
   return (
-    <AppShell>
+    <AppShell overFirstScreen={overFirstScreen}>
       <AppNavigator root={FirstScreenSlot} rootProps={noProps} onRootShown={onRootShown} />
     </AppShell>
   );

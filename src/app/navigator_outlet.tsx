@@ -31,8 +31,8 @@ type NavPage = () => ReturnType<typeof createElement>;
 export interface AppNavigatorProps<P extends object> {
   root: ComponentType<P>;
   rootProps: P;
-  /** Hears the root's entry and, after each change of the stack, whether the root is on top. */
-  onRootShown?: (root: { entry: NavEntry; service: ScreenStack; shown: boolean }) => void;
+  /** Hears the root's entry and, after each change of the stack, whether the root has been left. */
+  onRootShown?: (root: { entry: NavEntry; service: ScreenStack; left: boolean }) => void;
 }
 
 /** The app's one navigator: the first screen is `root`, which keeps receiving `rootProps`. */
@@ -53,7 +53,12 @@ export function AppNavigator<P extends object>({ root, rootProps, onRootShown }:
 
   useEffect(() => {
     if (!onRootShown) return;
-    const report = () => onRootShown({ entry: rootEntry, service, shown: service.isShown(rootEntry) });
+    // Left once another screen has taken the top (reported after its transition).
+    const report = () => {
+      const top = service.topEntry();
+      const left = !service.isShown(rootEntry) && top !== undefined && top.id !== rootEntry.id;
+      onRootShown({ entry: rootEntry, service, left });
+    };
     report();
     return service.subscribe(report);
   }, [service, rootEntry, onRootShown]);
