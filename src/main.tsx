@@ -1,11 +1,11 @@
 /**
- * Process entry: the UI toolkit first, then the notification permission (whatever the answer),
- * then the registry, then the root. Each step is waited for. The settings request leaves as soon
- * as the registry is filled, before the root is rendered; the splash gate takes its answer.
+ * Process entry: the notification permission (whatever the answer), then the registry, then the
+ * root, each step waited for. The UI toolkit's runtime comes with the navigator, after the first
+ * screen (see my_app). The settings request leaves as soon as the registry is filled, before the
+ * root is rendered; the splash gate takes its answer.
  */
 import '#/services/theme';
 import '#/platform/start_plugins';
-import { setupIonic } from '#/app/app_shell';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '#/app/my_app';
 import { errorText } from '#/data/models/json_reader';
@@ -17,9 +17,9 @@ import { BasicController } from '#/controllers/basic_controller';
 import { LanguageController } from '#/controllers/language_controller';
 import { find } from '#/services/registry';
 import { startSettingsLoad } from '#/views/screens/splash_screen/early_settings';
+import { navigatorCodeSettled } from '#/app/navigator_loader';
 
 async function main(): Promise<void> {
-  setupIonic({ mode: 'md' });
   const device = platform();
   installCustomToast();
   try {
@@ -33,7 +33,11 @@ async function main(): Promise<void> {
     // Not even the preferences could be opened: still show the app rather than a blank page.
     log(`---- ${errorText(error)} ----`, 'ERROR AT initialize()');
   }
-  startSettingsLoad(() => find(BasicController).fetchSettings());
+  startSettingsLoad(async () => {
+    // After the navigator's code (see navigator_loader), which the root fetches after its first frame.
+    await navigatorCodeSettled();
+    return find(BasicController).fetchSettings();
+  });
   try {
     await find(LanguageController).start();
   } catch (error) {

@@ -16,8 +16,9 @@ export function setupIonic(config: IonicConfig = {}): void {
   initialize(config);
 }
 
-export function AppShell({ children }: { children?: ReactNode }) {
+export function AppShell({ children, overFirstScreen }: { children?: ReactNode; overFirstScreen?: boolean }) {
   defineIonApp();
-  // A plain custom element: React 19 passes children and attributes through.
-  return createElement('ion-app', null, children);
+  // A plain custom element: React 19 passes children and attributes through. A data attribute,
+  // not a class: Ionic keeps classes of its own on the element.
+  return createElement('ion-app', { 'data-over-first-screen': overFirstScreen ? '' : undefined }, children);
 }

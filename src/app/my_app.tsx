@@ -3,8 +3,7 @@
  * overlay, incoming links to a screen (`link`, handed to the first screen), the push set-up,
  * the lifecycle log and the app shell that hosts the navigator and the toasts.
  */
-import { AppShell as IonApp } from './app_shell';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { platform as currentPlatform, type Platform } from '#/platform/platform';
 import type { ConnectivityMonitor } from '#/platform/connectivity';
 import type { DeepLinkSource } from '#/platform/deep_links';
@@ -13,10 +12,22 @@ import type { PushService } from '#/platform/push';
 import { AppSettings } from '#/services/constants';
 import { log } from '#/services/developer_log';
 import { preloadTexts } from '#/services/i18n';
-import { AppNavigator } from './navigator_outlet';
 import { NoInternet, preloadNoInternet } from '#/views/base/no_internet';
 import { SplashScreen, type SplashScreenProps } from '#/views/screens/splash_screen/splash_screen';
 import { addressFromLink, type ScreenAddress } from '#/services/web_address';
+import type { NavEntry } from '#/services/navigator';
+import { FirstScreenHost, type ScreenStack } from '#/services/screen_hooks';
+import { loadNavigatorHost } from './navigator_loader';
+
+// Ionic's runtime and the navigator: fetched after the first screen's frame, beside its wait.
+const NavigatorHost = lazy(() => loadNavigatorHost().then((m) => ({ default: m.NavigatorHost })));
+
+interface FirstScreenState {
+  entry?: NavEntry;
+  service?: ScreenStack;
+  /** The navigator's root (which stands for the first screen) has been replaced or covered. */
+  left: boolean;
+}
 
 /** Push set-up; errors of the push service are ignored. */
 export async function initPlatForm(push: PushService, appId: string = AppSettings.pushAppId): Promise<void> {
@@ -69,7 +80,8 @@ function removeBootSplashWhenPainted(): () => void {
     observer.disconnect();
     requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
   };
-  const firstPageShown = () => document.querySelector('#root ion-nav > *, #root .ion-page') !== null;
+  const firstPageShown = () =>
+    document.querySelector('#root .app-first-screen > *, #root ion-nav > *, #root .ion-page') !== null;
   const observer = new MutationObserver(() => firstPageShown() && remove());
   observer.observe(document.getElementById('root') ?? document.body, { childList: true, subtree: true });
   if (firstPageShown()) remove();
@@ -191,13 +203,40 @@ export function MyApp({
   }, [preloadOffline]);
 
   const rootProps = useMemo<SplashScreenProps>(() => ({ link }), [link]);
+  const Home = home;
+  const [first, setFirst] = useState<FirstScreenState>({ left: false });
+  const onRootShown = useMemo(
+    () =>
+      ({ entry, service, left }: { entry: NavEntry; service: ScreenStack; left: boolean }) =>
+        setFirst((was) => ({ entry, service, left: was.left || left })),
+    [],
+  );
+  // After the first screen's frame, so its code alone precedes its paint.
+  const [navigatorWanted, setNavigatorWanted] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setNavigatorWanted(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   return (
-    <IonApp>
-      <div inert={!connected} style={{ position: 'absolute', inset: 0 }}>
-        <AppNavigator root={home} rootProps={rootProps} />
+    <>
+      <div inert={!connected} className="app-root-layer">
+        {/* Under the navigator, which lets it show through until its root is replaced: the next
+            screen comes in over it as over any screen. */}
+        {!first.left && (
+          <div className="app-first-screen">
+            <FirstScreenHost entry={first.entry} service={first.service}>
+              <Home {...rootProps} />
+            </FirstScreenHost>
+          </div>
+        )}
+        {navigatorWanted && (
+          <Suspense fallback={null}>
+            <NavigatorHost onRootShown={onRootShown} overFirstScreen={!first.left} />
+          </Suspense>
+        )}
       </div>
       {!connected && <NoInternet />}
-    </IonApp>
+    </>
   );
 }

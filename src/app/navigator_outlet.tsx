@@ -16,40 +16,60 @@ import {
 } from 'react';
 import { createPortal } from 'react-dom';
 import { defineCustomElement as defineIonNav } from '@ionic/core/components/ion-nav.js';
-import { navigatorKey } from '#/services/navigator';
+import { navigatorKey, setNavigator, type NavEntry } from '#/services/navigator';
 import { NavigatorService } from '#/services/navigator_service';
 import { defaultRouteDuration, pageAnimation } from '#/services/page_transitions';
-import { activeScreenStack, RootPropsStore, setActiveScreenStack } from '#/services/screen_hooks';
+import {
+  activeScreenStack,
+  RootPropsStore,
+  setActiveScreenStack,
+  type ScreenStack,
+} from '#/services/screen_hooks';
 
 type NavPage = () => ReturnType<typeof createElement>;
 
 export interface AppNavigatorProps<P extends object> {
   root: ComponentType<P>;
   rootProps: P;
+  /** Hears the root's entry and, after each change of the stack, whether the root has been left. */
+  onRootShown?: (root: { entry: NavEntry; service: ScreenStack; left: boolean }) => void;
 }
 
 /** The app's one navigator: the first screen is `root`, which keeps receiving `rootProps`. */
-export function AppNavigator<P extends object>({ root, rootProps }: AppNavigatorProps<P>) {
+export function AppNavigator<P extends object>({ root, rootProps, onRootShown }: AppNavigatorProps<P>) {
   const setup = useMemo(() => {
     const service = new NavigatorService();
     const store = new RootPropsStore(rootProps);
-    return { service, store, rootPage: service.makeRootPage(root, store) };
+    const rootPage = service.makeRootPage(root, store);
+    return { service, store, rootPage, rootEntry: service.topEntry()! };
     // The first screen is fixed for the life of the navigator; later props flow through the store.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const { service, store, rootPage } = setup;
+  const { service, store, rootPage, rootEntry } = setup;
 
   useEffect(() => {
     store.set(rootProps);
   }, [store, rootProps]);
 
   useEffect(() => {
-    navigatorKey.current = service;
+    if (!onRootShown) return;
+    // Left once another screen has taken the top (reported after its transition).
+    const report = () => {
+      const top = service.topEntry();
+      const left = !service.isShown(rootEntry) && top !== undefined && top.id !== rootEntry.id;
+      onRootShown({ entry: rootEntry, service, left });
+    };
+    report();
+    return service.subscribe(report);
+  }, [service, rootEntry, onRootShown]);
+
+  useEffect(() => {
+    setNavigator(service);
     setActiveScreenStack(service);
     const stop = service.startBackBridges();
     return () => {
       stop();
-      if (navigatorKey.current === service) navigatorKey.current = undefined;
+      if (navigatorKey.current === service) setNavigator(undefined);
       if (activeScreenStack() === service) setActiveScreenStack(undefined);
     };
   }, [service]);

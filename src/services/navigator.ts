@@ -79,6 +79,27 @@ export function screenAddressOf<P extends object>(screen: ComponentType<P>, prop
   return screenAddresses.get(screen)?.(props);
 }
 
+let attachWaiters: Array<(navigator: AppNavigatorApi) => void> = [];
+
+/** Puts the app's navigator in (or takes it out); whoever waits for it with `attachedNavigator` gets it now. */
+export function setNavigator(navigator: AppNavigatorApi | undefined): void {
+  navigatorKey.current = navigator;
+  if (!navigator) return;
+  const waiters = attachWaiters;
+  attachWaiters = [];
+  waiters.forEach((w) => w(navigator));
+}
+
+/**
+ * The navigator once it is attached. The first screen is up before it (its toolkit loads beside
+ * the splash's wait), so what the splash opens waits for it here.
+ */
+export function attachedNavigator(): Promise<AppNavigatorApi> {
+  const current = navigatorKey.current;
+  if (current) return Promise.resolve(current);
+  return new Promise((resolve) => attachWaiters.push(resolve));
+}
+
 export function appNavigator(): AppNavigatorApi {
   if (!navigatorKey.current) throw new Error('The navigator is not attached yet');
   return navigatorKey.current;

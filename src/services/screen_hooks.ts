@@ -13,6 +13,7 @@ import {
   useRef,
   useSyncExternalStore,
   type ComponentType,
+  type ReactNode,
 } from 'react';
 import type { NavEntry } from './navigator';
 
@@ -45,6 +46,24 @@ export function activeScreenStack(): ScreenStack | undefined {
 
 function useService(): ScreenStack | undefined {
   return useContext(PageContext)?.service ?? activeService;
+}
+
+/**
+ * Draws the first screen outside the navigator (it is up before the navigator's toolkit has
+ * loaded); once the navigator is there, its root `entry` stands for it, so the screen's hooks
+ * ask about that entry.
+ */
+export function FirstScreenHost({
+  entry,
+  service,
+  children,
+}: {
+  entry?: NavEntry;
+  service?: ScreenStack;
+  children: ReactNode;
+}) {
+  const value = useMemo(() => (entry && service ? { entry, service } : undefined), [entry, service]);
+  return createElement(PageContext.Provider, { value }, children);
 }
 
 /** The navigation entry of the screen this element is drawn in (undefined outside the navigator). */
