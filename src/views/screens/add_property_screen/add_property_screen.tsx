@@ -5,7 +5,14 @@
  * draft (offered back on opening, kept after every change, removed once posted or discarded).
  * Closing it with values entered asks first; every close resets the listing.
  */
-import { useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { BasicController } from '#/controllers/basic_controller';
 import { DashBoardController } from '#/controllers/dashboard_controller';
 import { PropertyController } from '#/controllers/property_controller';
@@ -15,13 +22,12 @@ import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
 import { loadScreen } from '#/services/screen_factories';
 import { useBackHandler } from '#/services/screen_hooks';
-import { backgroundDark, primaryColor } from '#/services/theme_colors';
+import { primaryColor } from '#/services/theme_colors';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { FormKey } from '../../base/form';
 import { useController } from '../../base/use_controller';
-import { screenColumn } from '../components/screen_column';
 import { askOnClose } from './components/discard_dialog';
 import { askContinueDraft } from './components/draft_dialog';
 import { UploadPanel } from './components/upload_panel';
@@ -34,7 +40,7 @@ import { Page1 } from './pages/page1';
 import { Page2 } from './pages/page2';
 import { Page3 } from './pages/page3';
 import { Page4 } from './pages/page4';
-import { rem } from '#/services/theme';
+import './add_property.css';
 import { translate, useT } from '#/services/i18n';
 
 const SWIPE_DISTANCE = 60;
@@ -195,71 +201,38 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
     <Page4 key="4" />,
   ];
   return (
-    <div style={screenColumn} data-testid="add-property-screen">
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '8px 8px 0',
-          paddingTop: 'max(8px, env(safe-area-inset-top))',
-        }}
-      >
+    <div className="app-screen-column" data-testid="add-property-screen">
+      <header className="add-property__header">
         <button
           type="button"
           aria-label={t('closeAddProperty')}
-          className="app-tappable"
+          className="app-tappable add-property__close"
           onClick={() => void close()}
-          style={{
-            width: 48,
-            height: 48,
-            border: 'none',
-            background: 'transparent',
-            borderRadius: 24,
-            padding: 0,
-          }}
         >
-          <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
+          <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="var(--app-color-on-surface)" />
         </button>
-        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>
-          {editing ? t('editProperty') : t('addProperty')}
-        </h1>
+        <h1 className="add-property__title">{editing ? t('editProperty') : t('addProperty')}</h1>
       </header>
       <section aria-label={t('progress')}>
         <StepIndicator currentPage={currentPage} />
       </section>
-      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #E0E0E0' }} />
+      <hr className="add-property__rule" />
       {listsFailed && (
-        <div
-          role="alert"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 8,
-            padding: '8px 16px',
-            background: '#FDECEA',
-            fontSize: rem(13),
-          }}
-        >
-          <span style={{ flex: 1 }}>{t('listsFailed', { reason: listsFailed })}</span>
+        <div role="alert" className="add-property__notice">
+          <span className="add-property__grow">{t('listsFailed', { reason: listsFailed })}</span>
           <CustomButton text={t('retry')} height={44} fontSize={14} onTap={() => void loadLists()} />
         </div>
       )}
       <main
-        style={{ flex: 1, overflow: 'hidden', position: 'relative', touchAction: 'pan-y' }}
+        className="add-property__pager"
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
         onPointerCancel={() => (swipe.current = undefined)}
         data-testid="wizard-pager"
       >
         <div
-          style={{
-            display: 'flex',
-            height: '100%',
-            width: `${PAGE_COUNT * 100}%`,
-            transform: `translateX(-${(currentPage * 100) / PAGE_COUNT}%)`,
-            transition: 'transform 300ms ease-in-out',
-          }}
+          className="add-property__track"
+          style={{ '--pages': PAGE_COUNT, '--page': currentPage } as CSSProperties}
         >
           {pages.map((page, i) => (
             <section
@@ -267,7 +240,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
               aria-label={t('stepLabel', { step: i + 1 })}
               inert={i !== currentPage}
               aria-hidden={i !== currentPage}
-              style={{ width: `${100 / PAGE_COUNT}%`, height: '100%', overflowY: 'auto' }}
+              className="add-property__page"
             >
               {page}
             </section>
@@ -275,25 +248,18 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
         </div>
       </main>
       <UploadPanel failure={submitFailure} onRetry={() => void submit()} />
-      <div
-        style={{
-          display: 'flex',
-          gap: 12,
-          padding: '10px 16px',
-          paddingBottom: 'max(10px, env(safe-area-inset-bottom))',
-          borderTop: '1px solid #EEEEEE',
-        }}
-      >
+      <div className="add-property__bar">
         {currentPage !== 0 && (
           <CustomButton
             text={t('back')}
-            color={backgroundDark}
+            color="var(--app-color-dark)"
             style={{ flex: 1 }}
             onTap={() => goTo(currentPage - 1)}
           />
         )}
         <CustomButton
           text={last ? t('submit') : t('continue')}
+          // Named, not the default: while sending, the button's spinner takes this colour.
           color={primaryColor}
           isLoading={listing.isSubmitting}
           style={{ flex: 2 }}

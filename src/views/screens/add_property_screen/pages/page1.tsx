@@ -4,7 +4,6 @@ import { BasicController } from '#/controllers/basic_controller';
 import { greetingName } from '#/services/display_rules';
 import { PropertyController } from '#/controllers/property_controller';
 import { getIfValid } from '#/services/extensions';
-import { primaryColor } from '#/services/theme_colors';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
 import { useController } from '../../../base/use_controller';
@@ -12,7 +11,6 @@ import { assetUrl } from '../../../base/asset_url';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';
-import { rem } from '#/services/theme';
 import { useT } from '#/services/i18n';
 
 function ListingTypeTile({
@@ -31,24 +29,9 @@ function ListingTypeTile({
       type="button"
       aria-pressed={selected}
       onClick={onTap}
-      className="app-tappable"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        padding: 14,
-        borderRadius: 10,
-        border: selected ? `1px solid ${primaryColor}` : '1px solid #000000',
-        background: selected ? primaryColor : '#FFFFFF',
-        color: selected ? '#FFFFFF' : '#000000',
-        fontFamily: 'inherit',
-        fontSize: rem(15),
-        fontWeight: 600,
-      }}
+      className="app-tappable add-property-tile"
     >
-      <img src={assetUrl(picture)} alt="" width={56} height={56} style={{ objectFit: 'contain' }} />
+      <img src={assetUrl(picture)} alt="" width={56} height={56} className="add-property-tile__picture" />
       {text}
     </button>
   );
@@ -61,7 +44,7 @@ export function Page1({ formKey }: { formKey: FormKey }) {
   const auth = useController(AuthController);
   return (
     <Form formKey={formKey}>
-      <div style={pageBody} data-testid="wizard-page-1">
+      <div className={pageBody} data-testid="wizard-page-1">
         <PageHeading>
           {t('greeting', { name: greetingName(auth.user?.name) ?? t('greetingUser') })}
         </PageHeading>
@@ -75,8 +58,8 @@ export function Page1({ formKey }: { formKey: FormKey }) {
             validator={(value) => (value ? undefined : t('selectUserType'))}
           />
         </CustomShimmer>
-        <div style={{ fontSize: rem(14) }}>{t('listingType')}</div>
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className="add-property-form__text">{t('listingType')}</div>
+        <div className="add-property-form__row">
           <ListingTypeTile
             text={t('sell')}
             picture="assets/images/sell.png"

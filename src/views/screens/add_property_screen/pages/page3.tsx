@@ -7,7 +7,6 @@ import type { CityModel } from '#/data/models/basic/city_model';
 import { log } from '#/services/developer_log';
 import { navigatorKey } from '#/services/navigator';
 import { find } from '#/services/registry';
-import { primaryColor } from '#/services/theme_colors';
 import { DropDownKiller, defaultItemLabel, type DropDownKillerProps } from '../../../base/dropdown_killer';
 import { TintedIcon } from '../../../base/custom_image';
 import { Form, type FormKey } from '../../../base/form';
@@ -44,7 +43,7 @@ export function Page3({ formKey }: { formKey: FormKey }) {
   const cityName = listing.listingCity ? defaultItemLabel(listing.listingCity) : '';
   return (
     <Form formKey={formKey}>
-      <div style={pageBody} data-testid="wizard-page-3">
+      <div className={pageBody} data-testid="wizard-page-3">
         <PageHeading>{t('whereLocated')}</PageHeading>
         <ListingField
           caption={t('pickLocation')}
@@ -54,7 +53,7 @@ export function Page3({ formKey }: { formKey: FormKey }) {
           onChange={() => {}}
           onTap={() => void pickOnMap()}
           validator={required(t('pickLocation'))}
-          suffix={<TintedIcon path="assets/svgs/location_outline.svg" size={20} color={primaryColor} />}
+          suffix={<TintedIcon path="assets/svgs/location_outline.svg" size={20} color="var(--app-color-primary)" />}
           testId="map-address-field"
         />
         <CustomShimmer isLoading={basic.isStateLoading}>
@@ -78,7 +77,7 @@ export function Page3({ formKey }: { formKey: FormKey }) {
               })
             }
             validator={required(t('selectState'))}
-            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#616161" />}
+            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-grey-700)" />}
           />
         </CustomShimmer>
         <CustomShimmer isLoading={basic.isCityLoading}>
@@ -97,7 +96,7 @@ export function Page3({ formKey }: { formKey: FormKey }) {
               })
             }
             validator={required(t('selectCity'))}
-            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#616161" />}
+            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-grey-700)" />}
           />
         </CustomShimmer>
         <ListingField

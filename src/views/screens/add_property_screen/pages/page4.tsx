@@ -9,7 +9,6 @@ import { useController } from '../../../base/use_controller';
 import { editListing } from '../components/edit_listing';
 import { getImageBottomSheet } from '../components/image_source_sheet';
 import { PageHeading, pageBody } from '../components/listing_field';
-import { rem } from '#/services/theme';
 import { translate, useT } from '#/services/i18n';
 
 /** The photo list after a pick: appended, or unchanged (with the notice) when it would pass 10. */
@@ -47,24 +46,6 @@ export function movedEarlier<T>(list: readonly T[], index: number): T[] {
   return next;
 }
 
-const cornerButton = {
-  position: 'absolute',
-  top: 0,
-  width: 44,
-  height: 44,
-  border: 'none',
-  background: 'transparent',
-  display: 'grid',
-  placeItems: 'center',
-} as const;
-const roundMark = {
-  display: 'grid',
-  placeItems: 'center',
-  width: 28,
-  height: 28,
-  borderRadius: 14,
-  background: '#FFFFFF',
-} as const;
 
 function PhotoTile({
   image,
@@ -95,28 +76,19 @@ function PhotoTile({
     };
   }, [image]);
   return (
-    <li
-      style={{
-        position: 'relative',
-        aspectRatio: '1 / 1',
-        borderRadius: 10,
-        overflow: 'hidden',
-        background: '#EEEEEE',
-      }}
-    >
+    <li className="add-property-photos__tile">
       {image.storedId !== undefined ? (
         <CustomImage
           path={image.path}
           alt={t('photoN', { n: index + 1 })}
           hideWatermark
-          style={{ width: '100%', height: '100%' }}
         />
       ) : (
         url && (
           <img
             src={url}
             alt={t('photoN', { n: index + 1 })}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            className="add-property-photos__picture"
           />
         )
       )}
@@ -125,10 +97,10 @@ function PhotoTile({
           type="button"
           aria-label={t('movePhotoEarlier', { n: index + 1 })}
           onClick={onMoveEarlier}
-          style={{ ...cornerButton, left: 0 }}
+          className="add-property-photos__corner add-property-photos__corner--start"
         >
-          <span style={roundMark}>
-            <TintedIcon path="assets/svgs/chevron_back.svg" size={18} color="#000000" />
+          <span className="add-property-photos__mark">
+            <TintedIcon path="assets/svgs/chevron_back.svg" size={18} color="var(--app-color-on-surface)" />
           </span>
         </button>
       )}
@@ -136,10 +108,10 @@ function PhotoTile({
         type="button"
         aria-label={t('removePhoto', { n: index + 1 })}
         onClick={onRemove}
-        style={{ ...cornerButton, right: 0 }}
+        className="add-property-photos__corner add-property-photos__corner--end"
       >
-        <span style={roundMark}>
-          <TintedIcon path="assets/svgs/close.svg" size={18} color="#000000" />
+        <span className="add-property-photos__mark">
+          <TintedIcon path="assets/svgs/close.svg" size={18} color="var(--app-color-on-surface)" />
         </span>
       </button>
     </li>
@@ -150,36 +122,21 @@ export function Page4() {
   const t = useT('posting');
   const listing = useController(PropertyController);
   return (
-    <div style={pageBody} data-testid="wizard-page-4">
+    <div className={pageBody} data-testid="wizard-page-4">
       <PageHeading>{t('finalStage')}</PageHeading>
-      <p style={{ margin: 0, fontSize: rem(12), color: '#616161' }}>{t('firstImagePreferred')}</p>
+      <p className="add-property-photos__note">{t('firstImagePreferred')}</p>
       <button
         type="button"
         aria-label={t('addPhotos')}
         onClick={() => void addPhotos()}
-        style={{
-          width: '100%',
-          height: 140,
-          border: 'none',
-          borderRadius: 10,
-          background: '#F2F2F2',
-          display: 'grid',
-          placeItems: 'center',
-        }}
+        className="add-property-photos__add"
       >
         <img src={assetUrl('assets/svgs/camera.svg')} alt="" width={56} height={56} />
       </button>
-      <div style={{ fontSize: rem(14), fontWeight: 600 }}>{t('uploadAssets')}</div>
+      <div className="add-property-photos__caption">{t('uploadAssets')}</div>
       <ul
         aria-label={t('photos')}
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gap: 10,
-        }}
+        className="add-property-photos__grid"
       >
         {listing.listingImages.map((image, index) => (
           <PhotoTile
