@@ -22,7 +22,6 @@ import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
 import { loadScreen } from '#/services/screen_factories';
 import { useBackHandler } from '#/services/screen_hooks';
-import { primaryColor } from '#/services/theme_colors';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
@@ -260,7 +259,7 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
         <CustomButton
           text={last ? t('submit') : t('continue')}
           // Named, not the default: while sending, the button's spinner takes this colour.
-          color={primaryColor}
+          color="var(--app-color-primary)"
           isLoading={listing.isSubmitting}
           style={{ flex: 2 }}
           onTap={() => (last ? void submit() : goTo(currentPage + 1))}

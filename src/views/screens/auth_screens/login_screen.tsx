@@ -7,12 +7,11 @@ import { BasicController } from '#/controllers/basic_controller';
 import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
 import { getCustomRoute } from '#/services/route_helper';
-import { darkSlate, fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { dismissKeyboard } from '../../base/dialogs/form_dialog';
 import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
-import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
+import { AuthAppBar, AuthPage, NextBar, TextLink } from './auth_parts';
 import { OTPVerification } from './otp_verification';
 import { useSettlingTap } from '../../base/settling_tap';
 import { translate, useT } from '#/services/i18n';
@@ -39,8 +38,6 @@ export function linkedParts(sentence: string, links: readonly string[]): { text:
   if (rest !== '') parts.push({ text: rest });
   return parts;
 }
-
-const faded = 'rgba(59, 70, 82, 0.3)';
 
 export function LoginScreen() {
   const t = useT('auth');
@@ -73,8 +70,8 @@ export function LoginScreen() {
       bar={<AuthAppBar title={t('mobileAuthentication')} showBack />}
       bottom={<NextBar onTap={next} />}
     >
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ alignSelf: 'center' }}>
+      <div className="auth-login">
+        <div className="auth-login__logo">
           <CustomImage
             path="assets/images/logo_new.png"
             height={180}
@@ -83,17 +80,7 @@ export function LoginScreen() {
             alt={t('appName')}
           />
         </div>
-        <h2
-          style={{
-            margin: '24px 0 16px',
-            fontFamily: fonts.montserrat,
-            fontSize: rem(35),
-            lineHeight: rem(42),
-            fontWeight: 900,
-            color: '#000000',
-            whiteSpace: 'pre-line',
-          }}
-        >
+        <h2 className="auth-login__question">
           {t('whatsYourPhone')}
         </h2>
         <input
@@ -113,28 +100,8 @@ export function LoginScreen() {
             if (text.length === 10) dismissKeyboard();
           }}
           className="auth-mobile-entry"
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            borderBottom: `1px solid ${faded}`,
-            outline: 'none',
-            padding: '10px 0',
-            fontFamily: fonts.montserrat,
-            fontSize: rem(20),
-            color: authTextColor,
-            background: 'transparent',
-          }}
         />
-        <p
-          style={{
-            fontFamily: fonts.montserrat,
-            fontSize: rem(13),
-            lineHeight: rem(20),
-            color: darkSlate,
-            marginTop: 20,
-          }}
-        >
+        <p className="auth-login__agreement">
           {linkedParts(t('agreement', { terms: t('termsLink'), privacy: t('privacyLink') }), [
             t('termsLink'),
             t('privacyLink'),
@@ -144,7 +111,6 @@ export function LoginScreen() {
             ) : (
               <TextLink
                 key={i}
-                color={primaryColor}
                 onTap={() =>
                   part.link === 0
                     ? openPolicyPage(settings()?.termsCondition, t('termsTitle'))

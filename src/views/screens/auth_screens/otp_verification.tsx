@@ -9,15 +9,13 @@ import { DashBoardController } from '#/controllers/dashboard_controller';
 import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
 import { getCustomRoute } from '#/services/route_helper';
-import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage } from '../../base/custom_image';
 import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { useController } from '../../base/use_controller';
 import { openDashboard } from '#/services/screen_factories';
-import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
+import { AuthAppBar, AuthPage, NextBar, TextLink } from './auth_parts';
 import { codeLength, OtpCodeEntry } from './otp_code_entry';
 import { SignUpScreen } from './sign_up_screen';
-import './auth_screens.css';
 import { useSettlingTap } from '../../base/settling_tap';
 import { returnAfterSignIn, signInAwaited } from '../../base/dialogs/sign_in_return';
 import { translate, useT } from '#/services/i18n';
@@ -127,52 +125,31 @@ export function OTPVerification({ mobile }: { mobile: string }) {
   return (
     <AuthPage
       testId="otp-screen"
-      bar={<AuthAppBar showBack background="#FFFFFF" />}
+      bar={<AuthAppBar showBack filled />}
       bottom={<NextBar onTap={() => verify(code)} isLoading={auth.isVerifying} />}
     >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          padding: '0 20px 20px',
-          fontFamily: fonts.montserrat,
-          color: authTextColor,
-        }}
-      >
-        <div style={{ margin: '30px 0' }}>
+      <div className="auth-code">
+        <div className="auth-code__picture">
           <CustomImage path="assets/images/message.png" height={140} width={140} fit="contain" alt="" />
         </div>
-        <h1 style={{ margin: 0, fontSize: rem(22), fontWeight: 700 }}>{t('verifyYourCode')}</h1>
-        <p style={{ margin: '12px 0 4px', fontSize: rem(14), lineHeight: rem(20) }} data-testid="otp-sent-to">
+        <h1 className="auth-code__title">{t('verifyYourCode')}</h1>
+        <p className="auth-code__sent" data-testid="otp-sent-to">
           {t('sentTo', { mobile })}
         </p>
-        <TextLink
-          color={primaryColor}
-          onTap={() => void appNavigator().pop()}
-          style={{ fontSize: rem(14), fontWeight: 600, minHeight: 44 }}
-        >
+        <TextLink strong onTap={() => void appNavigator().pop()}>
           {t('changePhone')}
         </TextLink>
-        <div style={{ margin: '16px 0 24px' }}>
+        <div className="auth-code__boxes">
           <OtpCodeEntry code={code} onChange={setCode} />
         </div>
-        <p style={{ margin: 0, fontSize: rem(14) }}>{t('noCodeReceived')}</p>
-        <div style={{ minHeight: 44, display: 'flex', alignItems: 'center' }} aria-live="polite">
+        <p className="auth-code__text">{t('noCodeReceived')}</p>
+        <div className="auth-code__resend" aria-live="polite">
           {seconds > 0 ? (
-            <span
-              data-testid="otp-countdown"
-              style={{ color: '#D32F2F', fontSize: rem(20), fontWeight: 700 }}
-            >
+            <span data-testid="otp-countdown" className="auth-code__countdown">
               {seconds}
             </span>
           ) : (
-            <TextLink
-              color={primaryColor}
-              onTap={() => void resend()}
-              style={{ fontSize: rem(14), fontWeight: 600, minHeight: 44 }}
-            >
+            <TextLink strong onTap={() => void resend()}>
               {t('resendCode')}
             </TextLink>
           )}

@@ -9,7 +9,6 @@ import type { UserModel } from '#/data/models/user/user_model';
 import { isNotEmail } from '#/services/extensions';
 import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
 import { find } from '#/services/registry';
-import { fonts, primaryColor, rem } from '#/services/theme';
 import { userInitial } from '#/services/display_rules/account';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
@@ -17,7 +16,7 @@ import { showCustomToast, ToastType } from '../../base/custom_toast';
 import { Form, FormKey, useFormField, type Validator } from '../../base/form';
 import { useController } from '../../base/use_controller';
 import { openDashboard } from '#/services/screen_factories';
-import { AuthAppBar, authTextColor } from './auth_parts';
+import { AuthAppBar } from './auth_parts';
 import { useSettlingTap } from '../../base/settling_tap';
 import { returnAfterSignIn } from '../../base/dialogs/sign_in_return';
 import { translate, useT } from '#/services/i18n';
@@ -81,9 +80,9 @@ function Entry({
         hint,
         label,
         borderRadius: 6,
-        borderColor: 'rgba(0, 0, 0, 0.6)',
+        borderColor: 'var(--auth-color-entry-border)',
         borderWidth: 1,
-        suffix: <TintedIcon path={icon} size={22} color={authTextColor} />,
+        suffix: <TintedIcon path={icon} size={22} color="var(--app-color-slate)" />,
       })}
       value={value}
       onChange={onChange}
@@ -141,53 +140,24 @@ export function SignUpScreen(props: SignUpScreenProps) {
     <div
       data-testid="sign-up-screen"
       data-mode={isEdit ? 'edit' : 'sign-up'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-      }}
+      className="auth-page"
     >
       <AuthAppBar showBack={isEdit} />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '10px 16px',
-          fontFamily: fonts.montserrat,
-        }}
-      >
+      <main className="auth-page__body auth-profile__body">
         <Form formKey={formKey}>
           {isEdit && (
-            <div
-              aria-hidden
-              style={{
-                width: 130,
-                height: 130,
-                borderRadius: '50%',
-                background: primaryColor,
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: rem(56),
-                fontWeight: 600,
-                margin: '0 auto',
-              }}
-            >
+            <div aria-hidden className="auth-profile__initial">
               {userInitial(auth.user?.name)}
             </div>
           )}
-          <div style={{ height: isEdit ? 10 : 40 }} />
-          <h1 style={{ margin: 0, fontSize: rem(26), fontWeight: 700, color: authTextColor }}>
+          <div className={isEdit ? 'auth-profile__gap auth-profile__gap--edit' : 'auth-profile__gap'} />
+          <h1 className="auth-profile__title">
             {isEdit ? t('editProfile') : t('signUp')}
           </h1>
-          <p style={{ margin: '5px 0 30px', fontSize: rem(14), color: authTextColor }}>
+          <p className="auth-profile__info">
             {isEdit ? t('editProfileInfo') : t('signUpInfo')}
           </p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 30 }}>
+          <div className="auth-profile__entries">
             <Entry
               label={t('yourName')}
               hint={t('enterName')}
@@ -226,7 +196,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
           </div>
         </Form>
       </main>
-      <div style={{ margin: '20px 16px', paddingBottom: 'env(safe-area-inset-bottom)', flexShrink: 0 }}>
+      <div className="auth-profile__submit">
         <CustomButton
           text={isEdit ? t('update') : t('submit')}
           height={50}
