@@ -80,9 +80,7 @@ export function LoginScreen() {
             alt={t('appName')}
           />
         </div>
-        <h2 className="auth-login__question">
-          {t('whatsYourPhone')}
-        </h2>
+        <h2 className="auth-login__question">{t('whatsYourPhone')}</h2>
         <input
           // The number is the first thing asked for; the keyboard opens with the screen.
           ref={focusOnOpen}

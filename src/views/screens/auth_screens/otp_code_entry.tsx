@@ -56,19 +56,11 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
     focusBox(next.code.length >= codeLength ? codeLength - 1 : next.code.length);
   };
   return (
-    <div
-      role="group"
-      aria-label={t('verificationCode')}
-      className="otp-entry"
-    >
+    <div role="group" aria-label={t('verificationCode')} className="otp-entry">
       {Array.from({ length: codeLength }, (_, index) => {
         const digit = code[index] ?? '';
         return (
-          <div
-            key={index}
-            className="otp-box"
-            data-filled={digit !== '' ? 'true' : 'false'}
-          >
+          <div key={index} className="otp-box" data-filled={digit !== '' ? 'true' : 'false'}>
             <input
               ref={(el) => {
                 boxes.current[index] = el;
@@ -117,11 +109,7 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
               className="otp-box__input"
             />
             {digit !== '' && (
-              <span
-                key={`${index}-${digit}`}
-                aria-hidden
-                className="otp-box__digit otp-digit-shown"
-              >
+              <span key={`${index}-${digit}`} aria-hidden className="otp-box__digit otp-digit-shown">
                 {digit}
               </span>
             )}

@@ -137,11 +137,7 @@ export function SignUpScreen(props: SignUpScreenProps) {
   });
 
   return (
-    <div
-      data-testid="sign-up-screen"
-      data-mode={isEdit ? 'edit' : 'sign-up'}
-      className="auth-page"
-    >
+    <div data-testid="sign-up-screen" data-mode={isEdit ? 'edit' : 'sign-up'} className="auth-page">
       <AuthAppBar showBack={isEdit} />
       <main className="auth-page__body auth-profile__body">
         <Form formKey={formKey}>
@@ -151,12 +147,8 @@ export function SignUpScreen(props: SignUpScreenProps) {
             </div>
           )}
           <div className={isEdit ? 'auth-profile__gap auth-profile__gap--edit' : 'auth-profile__gap'} />
-          <h1 className="auth-profile__title">
-            {isEdit ? t('editProfile') : t('signUp')}
-          </h1>
-          <p className="auth-profile__info">
-            {isEdit ? t('editProfileInfo') : t('signUpInfo')}
-          </p>
+          <h1 className="auth-profile__title">{isEdit ? t('editProfile') : t('signUp')}</h1>
+          <p className="auth-profile__info">{isEdit ? t('editProfileInfo') : t('signUpInfo')}</p>
           <div className="auth-profile__entries">
             <Entry
               label={t('yourName')}

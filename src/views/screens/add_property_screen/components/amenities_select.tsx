@@ -53,9 +53,7 @@ export function AmenitiesSelect({
           aria-label={t('selectAmenitiesFromList')}
           className="add-property-amenities__panel"
         >
-          <div className="add-property-amenities__panel-title">
-            {t('selectAmenitiesFromList')}
-          </div>
+          <div className="add-property-amenities__panel-title">{t('selectAmenitiesFromList')}</div>
           <input
             type="search"
             placeholder={t('search')}
@@ -88,15 +86,9 @@ export function AmenitiesSelect({
         </div>
       )}
       {selection.length > 0 && (
-        <ul
-          aria-label={t('chosenAmenities')}
-          className="add-property-amenities__chosen"
-        >
+        <ul aria-label={t('chosenAmenities')} className="add-property-amenities__chosen">
           {selection.map((amenity, i) => (
-            <li
-              key={amenity.id ?? `c${i}`}
-              className="add-property-amenities__chip"
-            >
+            <li key={amenity.id ?? `c${i}`} className="add-property-amenities__chip">
               {getIfValid(amenity.title)}
               <button
                 type="button"

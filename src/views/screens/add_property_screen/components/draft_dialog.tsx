@@ -7,10 +7,7 @@ import '../add_property.css';
 export function ContinueDraftDialog({ title, close }: { title: string; close: (goOn?: boolean) => void }) {
   const t = useT('posting');
   return (
-    <div
-      data-testid="continue-draft-dialog"
-      className="add-property-dialog"
-    >
+    <div data-testid="continue-draft-dialog" className="add-property-dialog">
       <h2 className="add-property-dialog__title">{t('continueDraft')}</h2>
       <p className="add-property-dialog__body">
         {title ? t('postingTitled', { title }) : t('postingProperty')}

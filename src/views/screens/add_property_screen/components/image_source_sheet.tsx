@@ -33,16 +33,9 @@ export function ShowImageOptions({ close }: { close: (result?: PickedImages) => 
     close(result);
   };
   return (
-    <div
-      data-testid="image-source-sheet"
-      className="add-property-source"
-    >
+    <div data-testid="image-source-sheet" className="add-property-source">
       {busy ? (
-        <div
-          role="status"
-          aria-label={t('preparingPhotos')}
-          className="add-property-source__busy"
-        >
+        <div role="status" aria-label={t('preparingPhotos')} className="add-property-source__busy">
           {/* The spinner draws in the text colour the sheet gives its buttons. */}
           <CustomProgressIndicator color="currentColor" size={24} />
         </div>

@@ -120,9 +120,7 @@ export function ListingField({
 
 /** A page's heading. */
 export function PageHeading({ children }: { children: ReactNode }) {
-  return (
-<h2 className="add-property-form__heading">{children}</h2>
-  );
+  return <h2 className="add-property-form__heading">{children}</h2>;
 }
 
 /** A page's column of entries. */

@@ -23,10 +23,7 @@ async function openPlans(): Promise<void> {
 export function NoListingSlotSheet({ close }: { close: (result?: undefined) => void }) {
   const t = useT('posting');
   return (
-    <div
-      data-testid="no-listing-slot-sheet"
-      className="add-property-sheet"
-    >
+    <div data-testid="no-listing-slot-sheet" className="add-property-sheet">
       <div aria-hidden className="add-property-sheet__handle" />
       <p className="add-property-sheet__text">{t('noSlot')}</p>
       <CustomButton

@@ -28,10 +28,7 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
             data-sent={progress.sent}
             className="add-property-upload__bar"
           >
-            <div
-              className="add-property-upload__fill"
-              style={{ '--share': share } as CSSProperties}
-            />
+            <div className="add-property-upload__fill" style={{ '--share': share } as CSSProperties} />
           </div>
           <div className="add-property-upload__bytes" data-testid="upload-bytes">
             {uploadProgressText(progress.sent, progress.total)}
@@ -49,7 +46,11 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
   }
   if (failure === undefined || controller.isSubmitting) return null;
   return (
-    <div role="alert" className="add-property-upload add-property-upload--failed" data-testid="upload-failure">
+    <div
+      role="alert"
+      className="add-property-upload add-property-upload--failed"
+      data-testid="upload-failure"
+    >
       <span className="add-property__grow">{failure}</span>
       <CustomButton text={t('retry')} height={44} fontSize={14} onTap={onRetry} />
     </div>

@@ -25,12 +25,7 @@ function ListingTypeTile({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      className="app-tappable add-property-tile"
-    >
+    <button type="button" aria-pressed={selected} onClick={onTap} className="app-tappable add-property-tile">
       <img src={assetUrl(picture)} alt="" width={56} height={56} className="add-property-tile__picture" />
       {text}
     </button>

@@ -31,11 +31,7 @@ const FURNISHING_KEYS: Record<string, string> = {
 /** The typed price read back ("₹1.95 Cr"), announced politely as it changes. */
 function PriceReading({ text, testId }: { text: string; testId: string }) {
   return (
-    <div
-      aria-live="polite"
-      data-testid={testId}
-      className="add-property-form__price"
-    >
+    <div aria-live="polite" data-testid={testId} className="add-property-form__price">
       {text}
     </div>
   );

@@ -53,7 +53,9 @@ export function Page3({ formKey }: { formKey: FormKey }) {
           onChange={() => {}}
           onTap={() => void pickOnMap()}
           validator={required(t('pickLocation'))}
-          suffix={<TintedIcon path="assets/svgs/location_outline.svg" size={20} color="var(--app-color-primary)" />}
+          suffix={
+            <TintedIcon path="assets/svgs/location_outline.svg" size={20} color="var(--app-color-primary)" />
+          }
           testId="map-address-field"
         />
         <CustomShimmer isLoading={basic.isStateLoading}>
@@ -77,7 +79,9 @@ export function Page3({ formKey }: { formKey: FormKey }) {
               })
             }
             validator={required(t('selectState'))}
-            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-grey-700)" />}
+            suffix={
+              <TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-grey-700)" />
+            }
           />
         </CustomShimmer>
         <CustomShimmer isLoading={basic.isCityLoading}>
@@ -96,7 +100,9 @@ export function Page3({ formKey }: { formKey: FormKey }) {
               })
             }
             validator={required(t('selectCity'))}
-            suffix={<TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-grey-700)" />}
+            suffix={
+              <TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-grey-700)" />
+            }
           />
         </CustomShimmer>
         <ListingField

@@ -46,7 +46,6 @@ export function movedEarlier<T>(list: readonly T[], index: number): T[] {
   return next;
 }
 
-
 function PhotoTile({
   image,
   index,
@@ -78,19 +77,9 @@ function PhotoTile({
   return (
     <li className="add-property-photos__tile">
       {image.storedId !== undefined ? (
-        <CustomImage
-          path={image.path}
-          alt={t('photoN', { n: index + 1 })}
-          hideWatermark
-        />
+        <CustomImage path={image.path} alt={t('photoN', { n: index + 1 })} hideWatermark />
       ) : (
-        url && (
-          <img
-            src={url}
-            alt={t('photoN', { n: index + 1 })}
-            className="add-property-photos__picture"
-          />
-        )
+        url && <img src={url} alt={t('photoN', { n: index + 1 })} className="add-property-photos__picture" />
       )}
       {onMoveEarlier && (
         <button
@@ -134,10 +123,7 @@ export function Page4() {
         <img src={assetUrl('assets/svgs/camera.svg')} alt="" width={56} height={56} />
       </button>
       <div className="add-property-photos__caption">{t('uploadAssets')}</div>
-      <ul
-        aria-label={t('photos')}
-        className="add-property-photos__grid"
-      >
+      <ul aria-label={t('photos')} className="add-property-photos__grid">
         {listing.listingImages.map((image, index) => (
           <PhotoTile
             key={tileKey(image)}
