@@ -249,19 +249,13 @@ export function AddPropertyScreen({ editing }: AddPropertyScreenProps = {}) {
       <UploadPanel failure={submitFailure} onRetry={() => void submit()} />
       <div className="add-property__bar">
         {currentPage !== 0 && (
-          <CustomButton
-            text={t('back')}
-            color="var(--app-color-dark)"
-            style={{ flex: 1 }}
-            onTap={() => goTo(currentPage - 1)}
-          />
+          <CustomButton text={t('back')} color="var(--app-color-dark)" onTap={() => goTo(currentPage - 1)} />
         )}
         <CustomButton
           text={last ? t('submit') : t('continue')}
           // Named, not the default: while sending, the button's spinner takes this colour.
           color="var(--app-color-primary)"
           isLoading={listing.isSubmitting}
-          style={{ flex: 2 }}
           onTap={() => (last ? void submit() : goTo(currentPage + 1))}
         />
       </div>

@@ -22,16 +22,10 @@ export function DiscardListingDialog({
       <h2 className="add-property-dialog__title">{t('discardTitle')}</h2>
       <p className="add-property-dialog__body">{t('discardBody')}</p>
       <div className="add-property-dialog__actions">
-        <CustomButton
-          type={ButtonType.secondary}
-          text={t('keepEditing')}
-          style={{ flex: 1 }}
-          onTap={() => close()}
-        />
+        <CustomButton type={ButtonType.secondary} text={t('keepEditing')} onTap={() => close()} />
         <CustomButton
           text={t('discard')}
           color="var(--app-color-error-strong)"
-          style={{ flex: 1 }}
           onTap={() => close('discard')}
         />
       </div>
@@ -40,7 +34,7 @@ export function DiscardListingDialog({
           type={ButtonType.plain}
           textColor="var(--app-color-primary)"
           text={t('saveDraft')}
-          style={{ marginTop: 8, width: '100%' }}
+          width="100%"
           onTap={() => close('saveDraft')}
         />
       )}

@@ -13,13 +13,8 @@ export function ContinueDraftDialog({ title, close }: { title: string; close: (g
         {title ? t('postingTitled', { title }) : t('postingProperty')}
       </p>
       <div className="add-property-dialog__actions">
-        <CustomButton
-          type={ButtonType.secondary}
-          text={t('startAgain')}
-          style={{ flex: 1 }}
-          onTap={() => close(false)}
-        />
-        <CustomButton text={t('continue')} style={{ flex: 1 }} onTap={() => close(true)} />
+        <CustomButton type={ButtonType.secondary} text={t('startAgain')} onTap={() => close(false)} />
+        <CustomButton text={t('continue')} onTap={() => close(true)} />
       </div>
     </div>
   );

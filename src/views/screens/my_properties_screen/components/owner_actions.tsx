@@ -59,7 +59,6 @@ export function OwnerActions({
         text={t('edit')}
         ariaLabel={t('editNamed', { title })}
         height={44}
-        style={{ flex: 1 }}
         onTap={edit}
       />
       <CustomButton
@@ -68,7 +67,6 @@ export function OwnerActions({
         ariaLabel={t('removeNamed', { title })}
         textColor="var(--app-color-error-strong)"
         height={44}
-        style={{ flex: 1 }}
         onTap={remove}
       />
     </div>
