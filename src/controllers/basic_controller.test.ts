@@ -361,12 +361,11 @@ describe('the posting lists together', () => {
 
   it('fails with the failing list’s reason while the others are still stored', async () => {
     for (const path of listPaths) answers.set(`api/v1/basic/${path}`, ok([{ id: 1, name: 'One' }]));
-    answers.set('api/v1/basic/area-unit', {
-      status: 500,
-      body: { success: false, message: 'Units are down' },
-    });
+    answers.set('api/v1/basic/area-unit', { status: 503, body: { success: false } });
     const result = await basic.fetchListingLists();
-    expect([result.isSuccess, result.message]).toEqual([false, 'Service Unavailable']);
+    const unitsAlone = await basic.fetchUnit();
+    expect([result.isSuccess, result.message]).toEqual([false, unitsAlone.message]);
+    expect(result.message).toBe('Service Unavailable');
     expect([basic.units.length, basic.states.length, basic.floors.length]).toEqual([0, 1, 1]);
   });
 });
