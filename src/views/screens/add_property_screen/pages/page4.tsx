@@ -46,6 +46,32 @@ export function movedEarlier<T>(list: readonly T[], index: number): T[] {
   return next;
 }
 
+/** A 44-point button in a photo's top corner, its icon on a small white disc. */
+function CornerButton({
+  side,
+  icon,
+  label,
+  onTap,
+}: {
+  side: 'start' | 'end';
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onTap}
+      className={`add-property-photos__corner add-property-photos__corner--${side}`}
+    >
+      <span className="add-property-photos__mark">
+        <TintedIcon path={icon} size={18} color="var(--app-color-on-surface)" />
+      </span>
+    </button>
+  );
+}
+
 function PhotoTile({
   image,
   index,
@@ -82,27 +108,19 @@ function PhotoTile({
         url && <img src={url} alt={t('photoN', { n: index + 1 })} className="add-property-photos__picture" />
       )}
       {onMoveEarlier && (
-        <button
-          type="button"
-          aria-label={t('movePhotoEarlier', { n: index + 1 })}
-          onClick={onMoveEarlier}
-          className="add-property-photos__corner add-property-photos__corner--start"
-        >
-          <span className="add-property-photos__mark">
-            <TintedIcon path="assets/svgs/chevron_back.svg" size={18} color="var(--app-color-on-surface)" />
-          </span>
-        </button>
+        <CornerButton
+          side="start"
+          icon="assets/svgs/chevron_back.svg"
+          label={t('movePhotoEarlier', { n: index + 1 })}
+          onTap={onMoveEarlier}
+        />
       )}
-      <button
-        type="button"
-        aria-label={t('removePhoto', { n: index + 1 })}
-        onClick={onRemove}
-        className="add-property-photos__corner add-property-photos__corner--end"
-      >
-        <span className="add-property-photos__mark">
-          <TintedIcon path="assets/svgs/close.svg" size={18} color="var(--app-color-on-surface)" />
-        </span>
-      </button>
+      <CornerButton
+        side="end"
+        icon="assets/svgs/close.svg"
+        label={t('removePhoto', { n: index + 1 })}
+        onTap={onRemove}
+      />
     </li>
   );
 }
