@@ -1,17 +1,14 @@
 /** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
-import { AuthController } from '#/controllers/auth_controller';
-import { BasicController } from '#/controllers/basic_controller';
 import { greetingName } from '#/services/display_rules';
-import { PropertyController } from '#/controllers/property_controller';
 import { getIfValid } from '#/services/extensions';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
-import { useController } from '../../../base/use_controller';
 import { assetUrl } from '../../../base/asset_url';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';
 import { useT } from '#/services/i18n';
+import { useListingPage, useUserName } from './use_listing_pages';
 
 function ListingTypeTile({
   text,
@@ -34,15 +31,12 @@ function ListingTypeTile({
 
 export function Page1({ formKey }: { formKey: FormKey }) {
   const t = useT('posting');
-  const listing = useController(PropertyController);
-  const basic = useController(BasicController);
-  const auth = useController(AuthController);
+  const { listing, basic } = useListingPage();
+  const userName = useUserName();
   return (
     <Form formKey={formKey}>
       <div className={pageBody} data-testid="wizard-page-1">
-        <PageHeading>
-          {t('greeting', { name: greetingName(auth.user?.name) ?? t('greetingUser') })}
-        </PageHeading>
+        <PageHeading>{t('greeting', { name: greetingName(userName) ?? t('greetingUser') })}</PageHeading>
         <CustomShimmer isLoading={basic.ownerTypeLoad.isLoading}>
           <CustomDropDown
             label={t('userType')}

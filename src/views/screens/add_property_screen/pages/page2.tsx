@@ -1,10 +1,7 @@
 /** Page 2 of the wizard: the property's type, title, rooms, furnishing, amenities, prices, areas and age. */
-import { BasicController } from '#/controllers/basic_controller';
-import { PropertyController } from '#/controllers/property_controller';
 import { capitalizeFirstOfEach, getIfValid } from '#/services/extensions';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
-import { useController } from '../../../base/use_controller';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { AmenitiesSelect } from '../components/amenities_select';
 import { editListing } from '../components/edit_listing';
@@ -20,6 +17,7 @@ import {
 import { ageOption, MAX_AGE_OPTION, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
 import { priceReading } from '#/services/display_rules';
 import { useT } from '#/services/i18n';
+import { useListingPage } from './use_listing_pages';
 
 /** The furnishing choices by their stored value. */
 const FURNISHING_KEYS: Record<string, string> = {
@@ -53,8 +51,7 @@ function hideKeyboard(target: EventTarget): void {
 
 export function Page2({ formKey }: { formKey: FormKey }) {
   const t = useT('posting');
-  const listing = useController(PropertyController);
-  const basic = useController(BasicController);
+  const { listing, basic } = useListingPage();
   const units = basic.units.map((u) => ({ value: u, text: getIfValid(u.name) }));
   return (
     <Form formKey={formKey}>

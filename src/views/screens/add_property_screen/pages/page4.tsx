@@ -1,33 +1,11 @@
 /** Page 4 of the wizard: the listing's photos (at most 10), the first one shown first. */
 import { useEffect, useState } from 'react';
-import { MAX_LISTING_IMAGES, PropertyController, type ListingImage } from '#/controllers/property_controller';
-import { showShortNotice } from '#/controllers/app_device';
-import { find } from '#/services/registry';
+import type { ListingImage } from '#/controllers/property_controller';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { assetUrl } from '../../../base/asset_url';
-import { useController } from '../../../base/use_controller';
-import { editListing } from '../components/edit_listing';
-import { getImageBottomSheet } from '../components/image_source_sheet';
 import { PageHeading, pageBody } from '../components/listing_field';
-import { translate, useT } from '#/services/i18n';
-
-/** The photo list after a pick: appended, or unchanged (with the notice) when it would pass 10. */
-export function addPicked(
-  current: readonly ListingImage[],
-  picked: ListingImage | ListingImage[] | undefined,
-): { images: ListingImage[]; refused: boolean } {
-  if (picked === undefined) return { images: [...current], refused: false };
-  const added = Array.isArray(picked) ? picked : [picked];
-  if (current.length + added.length > MAX_LISTING_IMAGES) return { images: [...current], refused: true };
-  return { images: [...current, ...added], refused: false };
-}
-
-async function addPhotos(): Promise<void> {
-  const picked = await getImageBottomSheet();
-  const { images, refused } = addPicked(find(PropertyController).listingImages, picked);
-  if (refused) showShortNotice(translate('posting:tooManyPhotos'));
-  else editListing((p) => (p.listingImages = images));
-}
+import { useT } from '#/services/i18n';
+import { addPhotos, movePhotoEarlier, removePhoto, useListingPage } from './use_listing_pages';
 
 // Tiles keep their picture while others are removed: each image gets one key for its life.
 const tileKeys = new WeakMap<ListingImage, number>();
@@ -36,14 +14,6 @@ function tileKey(image: ListingImage): number {
   let key = tileKeys.get(image);
   if (key === undefined) tileKeys.set(image, (key = nextTileKey++));
   return key;
-}
-
-/** The list with the photo at `index` moved one place earlier. */
-export function movedEarlier<T>(list: readonly T[], index: number): T[] {
-  if (index <= 0 || index >= list.length) return [...list];
-  const next = [...list];
-  [next[index - 1], next[index]] = [next[index]!, next[index - 1]!];
-  return next;
 }
 
 /** A 44-point button in a photo's top corner, its icon on a small white disc. */
@@ -127,7 +97,7 @@ function PhotoTile({
 
 export function Page4() {
   const t = useT('posting');
-  const listing = useController(PropertyController);
+  const { listing } = useListingPage();
   return (
     <div className={pageBody} data-testid="wizard-page-4">
       <PageHeading>{t('finalStage')}</PageHeading>
@@ -147,14 +117,8 @@ export function Page4() {
             key={tileKey(image)}
             image={image}
             index={index}
-            onRemove={() =>
-              editListing((p) => (p.listingImages = p.listingImages.filter((i) => i !== image)))
-            }
-            onMoveEarlier={
-              index === 0
-                ? undefined
-                : () => editListing((p) => (p.listingImages = movedEarlier(p.listingImages, index)))
-            }
+            onRemove={() => removePhoto(image)}
+            onMoveEarlier={index === 0 ? undefined : () => movePhotoEarlier(index)}
           />
         ))}
       </ul>
