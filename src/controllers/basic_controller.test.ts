@@ -344,3 +344,28 @@ describe('fetchSettings', () => {
     expect(basic.settings).toBeUndefined();
   });
 });
+
+describe('the posting lists together', () => {
+  const listPaths = ['owner-type', 'amenities', 'property-type', 'area-unit', 'state', 'floor-plan'];
+
+  it('succeeds with every list stored when all six answer', async () => {
+    for (const path of listPaths) answers.set(`api/v1/basic/${path}`, ok([{ id: 1, name: 'One' }]));
+    const result = await basic.fetchListingLists();
+    expect(result.isSuccess).toBe(true);
+    expect(
+      [basic.ownerTypes, basic.amenities, basic.propertyTypes, basic.units, basic.states, basic.floors].map(
+        (list) => list.length,
+      ),
+    ).toEqual([1, 1, 1, 1, 1, 1]);
+  });
+
+  it('fails with the failing list’s reason while the others are still stored', async () => {
+    for (const path of listPaths) answers.set(`api/v1/basic/${path}`, ok([{ id: 1, name: 'One' }]));
+    answers.set('api/v1/basic/area-unit', { status: 503, body: { success: false } });
+    const result = await basic.fetchListingLists();
+    const unitsAlone = await basic.fetchUnit();
+    expect([result.isSuccess, result.message]).toEqual([false, unitsAlone.message]);
+    expect(result.message).toBe('Service Unavailable');
+    expect([basic.units.length, basic.states.length, basic.floors.length]).toEqual([0, 1, 1]);
+  });
+});

@@ -168,6 +168,23 @@ export class BasicController extends Controller {
   }
 
   /**
+   * The lists the posting wizard chooses from, loaded together: owner types, amenities, property
+   * types, units, states and floor plans. Completes with the first failure among them (each list
+   * keeps its own load state), else with success.
+   */
+  async fetchListingLists(): Promise<ResponseModel> {
+    const answers = await Promise.all([
+      this.fetchOwnerType(),
+      this.fetchAmenities(),
+      this.fetchPropertyType(),
+      this.fetchUnit(),
+      this.fetchStates(),
+      this.fetchFloorPlan(),
+    ]);
+    return answers.find((a) => !a.isSuccess) ?? new ResponseModel(true, '');
+  }
+
+  /**
    * Loads the business settings and sets the filter's price range from their bounds. Settings
    * already stored stay stored even if the bounds cannot be read.
    */

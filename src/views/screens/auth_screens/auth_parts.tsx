@@ -1,53 +1,24 @@
-/** What the sign-in screens share: the top bar, the bottom "Next" bar and their text colour. */
-import type { CSSProperties, ReactNode } from 'react';
-import { darkSlate, fonts, textTheme, rem } from '#/services/theme';
+/** What the sign-in screens share: the top bar, the bottom "Next" bar, the page and the text link. */
+import type { ReactNode } from 'react';
 import { CustomButton } from '../../base/common_button';
 import { BackArrow } from '../../base/custom_appbar';
 import { useT } from '#/services/i18n';
+import './auth_screens.css';
 
-/** The primary text colour of the sign-in screens. */
-export const authTextColor = darkSlate;
-
-/** A 56-point bar with black icons: optional back button, optional centred title. */
+/** A 56-point bar with black icons: optional back button, optional centred title; `filled`: white. */
 export function AuthAppBar({
   title,
   showBack,
-  background = 'transparent',
+  filled = false,
 }: {
   title?: string;
   showBack: boolean;
-  background?: string;
+  filled?: boolean;
 }) {
   return (
-    <header
-      style={{
-        height: 'calc(56px + env(safe-area-inset-top))',
-        paddingTop: 'env(safe-area-inset-top)',
-        boxSizing: 'border-box',
-        display: 'grid',
-        gridTemplateColumns: '56px 1fr 56px',
-        alignItems: 'center',
-        background,
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ paddingLeft: 4 }}>{showBack && <BackArrow color="#000000" />}</div>
-      {title !== undefined ? (
-        <h1
-          style={{
-            ...textTheme.displaySmall,
-            fontSize: rem(20),
-            lineHeight: rem(28),
-            color: '#000000',
-            margin: 0,
-            textAlign: 'center',
-          }}
-        >
-          {title}
-        </h1>
-      ) : (
-        <span />
-      )}
+    <header className={filled ? 'auth-bar auth-bar--filled' : 'auth-bar'}>
+      <div className="auth-bar__back">{showBack && <BackArrow color="var(--app-color-on-surface)" />}</div>
+      {title !== undefined ? <h1 className="auth-bar__title">{title}</h1> : <span />}
       <span />
     </header>
   );
@@ -57,19 +28,16 @@ export function AuthAppBar({
 export function NextBar({ onTap, isLoading = false }: { onTap: () => void; isLoading?: boolean }) {
   const t = useT('auth');
   return (
-    <div
-      style={{ height: 50, margin: '15px 16px', flexShrink: 0, paddingBottom: 'env(safe-area-inset-bottom)' }}
-    >
+    <div className="auth-next">
       <CustomButton
         text={t('next')}
-        color={darkSlate}
+        color="var(--app-color-slate)"
         height={45}
         radius={6}
         fontSize={14}
         width="100%"
         isLoading={isLoading}
         onTap={onTap}
-        style={{ fontFamily: fonts.montserrat, fontWeight: 600 }}
       />
     </div>
   );
@@ -81,54 +49,33 @@ export function AuthPage({
   children,
   bottom,
   testId,
-  background = '#FFFFFF',
 }: {
   bar: ReactNode;
   children: ReactNode;
   bottom: ReactNode;
   testId: string;
-  background?: string;
 }) {
   return (
-    <div
-      data-testid={testId}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}
-    >
+    <div data-testid={testId} className="auth-page">
       {bar}
-      <main style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</main>
+      <main className="auth-page__body">{children}</main>
       {bottom}
     </div>
   );
 }
 
-/** A text that acts as a link (in the primary colour). */
+/** A text that acts as a link (in the primary colour); `strong`: bolder, on a 44-point line. */
 export function TextLink({
   children,
   onTap,
-  color,
-  style,
+  strong = false,
 }: {
   children: ReactNode;
   onTap: () => void;
-  color: string;
-  style?: CSSProperties;
+  strong?: boolean;
 }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        display: 'inline',
-        border: 'none',
-        background: 'transparent',
-        padding: 0,
-        font: 'inherit',
-        color,
-        cursor: 'pointer',
-        textAlign: 'inherit',
-        ...style,
-      }}
-    >
+    <button type="button" onClick={onTap} className={strong ? 'auth-link auth-link--strong' : 'auth-link'}>
       {children}
     </button>
   );

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { UserModel } from '#/data/models/user/user_model';
 import { contactValidators } from '../../base/dialogs/form_dialog';
 import { policyPageOf } from '../dashboard/profile_screen/policy_pages';
-import { linkedParts, mobileEntryText } from './login_screen';
+import { linkedParts } from './login_screen';
+import { mobileEntryText } from './use_login_screen';
 import { spreadDigits } from './otp_code_entry';
-import { initialEntries, signUpValidators } from './sign_up_screen';
+import { initialEntries, signUpValidators } from './use_sign_up_screen';
 
 describe('sign-in entries', () => {
   it.each<[string, string, { text: string; link?: number }[]]>([

@@ -2,25 +2,10 @@
  * `LoginScreen`: the mobile number. Only digits, at most ten; the keyboard goes away at the
  * tenth. "Next" opens the code screen, which requests the code.
  */
-import { useCallback, useState } from 'react';
-import { BasicController } from '#/controllers/basic_controller';
-import { appNavigator } from '#/services/navigator';
-import { find } from '#/services/registry';
-import { getCustomRoute } from '#/services/route_helper';
-import { darkSlate, fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage } from '../../base/custom_image';
-import { showCustomToast, ToastType } from '../../base/custom_toast';
-import { dismissKeyboard } from '../../base/dialogs/form_dialog';
-import { openPolicyPage } from '../dashboard/profile_screen/policy_pages';
-import { AuthAppBar, AuthPage, NextBar, TextLink, authTextColor } from './auth_parts';
-import { OTPVerification } from './otp_verification';
-import { useSettlingTap } from '../../base/settling_tap';
-import { translate, useT } from '#/services/i18n';
-
-/** What the number entry keeps of a change: its digits, at most ten. */
-export function mobileEntryText(raw: string): string {
-  return raw.replace(/\D+/g, '').slice(0, 10);
-}
+import { AuthAppBar, AuthPage, NextBar, TextLink } from './auth_parts';
+import { useLoginScreen } from './use_login_screen';
+import { useT } from '#/services/i18n';
 
 /**
  * A sentence cut around the link texts it contains (each found once, in the order given), so
@@ -40,41 +25,17 @@ export function linkedParts(sentence: string, links: readonly string[]): { text:
   return parts;
 }
 
-const faded = 'rgba(59, 70, 82, 0.3)';
-
 export function LoginScreen() {
   const t = useT('auth');
-  const [mobile, setMobile] = useState('');
-  // Focused when the screen opens. Pushed over a dialog, the dialog keeps the focus for a few
-  // frames while it is being covered (and drops it to the page when hidden), so this asks again
-  // for a short while.
-  const focusOnOpen = useCallback((input: HTMLInputElement | null) => {
-    if (!input) return;
-    let frames = 30;
-    const focusEntry = () => {
-      if (frames-- <= 0 || !input.isConnected || input.value.length === 10) return;
-      if (document.activeElement !== input) input.focus();
-      requestAnimationFrame(focusEntry);
-    };
-    focusEntry();
-  }, []);
-  // One code screen (and one code) however quickly "Next" is tapped.
-  const next = useSettlingTap(() => {
-    if (mobile.length !== 10) {
-      showCustomToast(translate('auth:invalidNumber'), ToastType.warning);
-      return;
-    }
-    return appNavigator().push(...getCustomRoute(OTPVerification, { mobile }));
-  });
-  const settings = () => find(BasicController).settings;
+  const { mobile, change, focusOnOpen, next, openTerms, openPrivacy } = useLoginScreen();
   return (
     <AuthPage
       testId="login-screen"
       bar={<AuthAppBar title={t('mobileAuthentication')} showBack />}
       bottom={<NextBar onTap={next} />}
     >
-      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <div style={{ alignSelf: 'center' }}>
+      <div className="auth-login">
+        <div className="auth-login__logo">
           <CustomImage
             path="assets/images/logo_new.png"
             height={180}
@@ -83,19 +44,7 @@ export function LoginScreen() {
             alt={t('appName')}
           />
         </div>
-        <h2
-          style={{
-            margin: '24px 0 16px',
-            fontFamily: fonts.montserrat,
-            fontSize: rem(35),
-            lineHeight: rem(42),
-            fontWeight: 900,
-            color: '#000000',
-            whiteSpace: 'pre-line',
-          }}
-        >
-          {t('whatsYourPhone')}
-        </h2>
+        <h2 className="auth-login__question">{t('whatsYourPhone')}</h2>
         <input
           // The number is the first thing asked for; the keyboard opens with the screen.
           ref={focusOnOpen}
@@ -107,34 +56,10 @@ export function LoginScreen() {
           inputMode="numeric"
           autoComplete="tel-national"
           value={mobile}
-          onChange={(event) => {
-            const text = mobileEntryText(event.target.value);
-            setMobile(text);
-            if (text.length === 10) dismissKeyboard();
-          }}
+          onChange={(event) => change(event.target.value)}
           className="auth-mobile-entry"
-          style={{
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            borderBottom: `1px solid ${faded}`,
-            outline: 'none',
-            padding: '10px 0',
-            fontFamily: fonts.montserrat,
-            fontSize: rem(20),
-            color: authTextColor,
-            background: 'transparent',
-          }}
         />
-        <p
-          style={{
-            fontFamily: fonts.montserrat,
-            fontSize: rem(13),
-            lineHeight: rem(20),
-            color: darkSlate,
-            marginTop: 20,
-          }}
-        >
+        <p className="auth-login__agreement">
           {linkedParts(t('agreement', { terms: t('termsLink'), privacy: t('privacyLink') }), [
             t('termsLink'),
             t('privacyLink'),
@@ -142,15 +67,7 @@ export function LoginScreen() {
             part.link === undefined ? (
               part.text
             ) : (
-              <TextLink
-                key={i}
-                color={primaryColor}
-                onTap={() =>
-                  part.link === 0
-                    ? openPolicyPage(settings()?.termsCondition, t('termsTitle'))
-                    : openPolicyPage(settings()?.privacyPolicy, t('privacyTitle'))
-                }
-              >
+              <TextLink key={i} onTap={part.link === 0 ? openTerms : openPrivacy}>
                 {part.text}
               </TextLink>
             ),

@@ -9,8 +9,6 @@
  * digits already entered.
  */
 import { useEffect, useRef } from 'react';
-import { fonts, typeScale } from '#/services/theme';
-import { authTextColor } from './auth_parts';
 import { useT } from '#/services/i18n';
 
 export const codeLength = 6;
@@ -58,29 +56,11 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
     focusBox(next.code.length >= codeLength ? codeLength - 1 : next.code.length);
   };
   return (
-    <div
-      role="group"
-      aria-label={t('verificationCode')}
-      style={{ display: 'flex', justifyContent: 'center', gap: 8 }}
-    >
+    <div role="group" aria-label={t('verificationCode')} className="otp-entry">
       {Array.from({ length: codeLength }, (_, index) => {
         const digit = code[index] ?? '';
         return (
-          <div
-            key={index}
-            className="otp-box"
-            data-filled={digit !== '' ? 'true' : 'false'}
-            style={{
-              position: 'relative',
-              // 45 wide, narrower only when six do not fit beside the screen's margins (320-point phones).
-              width: 'min(45px, calc((100vw - 72px) / 6))',
-              height: 55,
-              borderRadius: 10,
-              border: '1px solid rgba(59, 70, 82, 0.3)',
-              boxSizing: 'border-box',
-              background: 'transparent',
-            }}
-          >
+          <div key={index} className="otp-box" data-filled={digit !== '' ? 'true' : 'false'}>
             <input
               ref={(el) => {
                 boxes.current[index] = el;
@@ -126,39 +106,10 @@ export function OtpCodeEntry({ code, onChange }: { code: string; onChange: (code
                 event.preventDefault();
                 accept(index, event.clipboardData.getData('text'));
               }}
-              style={{
-                position: 'absolute',
-                inset: 0,
-                width: '100%',
-                height: '100%',
-                border: 'none',
-                outline: 'none',
-                background: 'transparent',
-                textAlign: 'center',
-                fontFamily: fonts.montserrat,
-                fontSize: typeScale.xl,
-                color: 'transparent',
-                caretColor: authTextColor,
-                padding: 0,
-              }}
+              className="otp-box__input"
             />
             {digit !== '' && (
-              <span
-                key={`${index}-${digit}`}
-                aria-hidden
-                className="otp-digit-shown"
-                style={{
-                  position: 'absolute',
-                  inset: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontFamily: fonts.montserrat,
-                  fontSize: typeScale.xl,
-                  color: authTextColor,
-                  pointerEvents: 'none',
-                }}
-              >
+              <span key={`${index}-${digit}`} aria-hidden className="otp-box__digit otp-digit-shown">
                 {digit}
               </span>
             )}

@@ -2,50 +2,16 @@
  * `SignUpScreen`: completes a new account (name, e-mail) or, in edit mode, changes the signed-in
  * user's profile. The form is validated when submitted; the same sign-up request serves both.
  */
-import { useState } from 'react';
-import { AuthController } from '#/controllers/auth_controller';
-import { DashBoardController } from '#/controllers/dashboard_controller';
-import type { UserModel } from '#/data/models/user/user_model';
-import { isNotEmail } from '#/services/extensions';
 import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
-import { find } from '#/services/registry';
-import { fonts, primaryColor, rem } from '#/services/theme';
 import { userInitial } from '#/services/display_rules/account';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
-import { showCustomToast, ToastType } from '../../base/custom_toast';
-import { Form, FormKey, useFormField, type Validator } from '../../base/form';
-import { useController } from '../../base/use_controller';
-import { openDashboard } from '#/services/screen_factories';
-import { AuthAppBar, authTextColor } from './auth_parts';
-import { useSettlingTap } from '../../base/settling_tap';
-import { returnAfterSignIn } from '../../base/dialogs/sign_in_return';
-import { translate, useT } from '#/services/i18n';
+import { Form, useFormField, type Validator } from '../../base/form';
+import { AuthAppBar } from './auth_parts';
+import { signUpValidators, useSignUpScreen, type SignUpScreenProps } from './use_sign_up_screen';
+import { useT } from '#/services/i18n';
 
-export interface SignUpScreenProps {
-  isEdit: boolean;
-  mobile: string;
-}
-
-export const signUpValidators = {
-  name: ((value) => (value === '' ? translate('auth:required') : undefined)) as Validator<string>,
-  mobile: ((value) =>
-    value.length === 10 ? undefined : translate('auth:mobileRequired')) as Validator<string>,
-  email: ((value) =>
-    value === '' || !isNotEmail(value) ? undefined : translate('auth:invalidEmail')) as Validator<string>,
-};
-
-/**
- * What the entries start with: the given number for a new account; the user's own values in edit
- * mode, an absent one as empty text so a placeholder is never saved back as data.
- */
-export function initialEntries(
-  { isEdit, mobile }: SignUpScreenProps,
-  user: UserModel | undefined,
-): { name: string; email: string; mobile: string } {
-  if (!isEdit) return { name: '', email: '', mobile };
-  return { name: user?.name ?? '', email: user?.email ?? '', mobile: user?.phone ?? '' };
-}
+export type { SignUpScreenProps };
 
 function Entry({
   label,
@@ -81,9 +47,9 @@ function Entry({
         hint,
         label,
         borderRadius: 6,
-        borderColor: 'rgba(0, 0, 0, 0.6)',
+        borderColor: 'var(--auth-color-entry-border)',
         borderWidth: 1,
-        suffix: <TintedIcon path={icon} size={22} color={authTextColor} />,
+        suffix: <TintedIcon path={icon} size={22} color="var(--app-color-slate)" />,
       })}
       value={value}
       onChange={onChange}
@@ -98,96 +64,25 @@ function Entry({
   );
 }
 
-export async function submitProfile(
-  isEdit: boolean,
-  entries: { name: string; email: string; mobile: string },
-): Promise<boolean> {
-  const auth = find(AuthController);
-  const result = await auth.signUp(entries.email, entries.mobile, entries.name);
-  if (!result.isSuccess) {
-    const message =
-      typeof result.data === 'string' && result.data !== ''
-        ? result.data
-        : translate('auth:somethingWentWrong');
-    showCustomToast(message, ToastType.error);
-    return false;
-  }
-  await auth.getUserProfileData();
-  const created =
-    typeof result.data === 'string' && result.data !== '' ? result.data : translate('auth:profileCreated');
-  showCustomToast(isEdit ? translate('auth:profileUpdated') : created, ToastType.success);
-  // A new account made for a waiting action goes back to it, to finish it.
-  if (!isEdit && (await returnAfterSignIn())) return true;
-  find(DashBoardController).dashPage = isEdit ? 3 : 0;
-  await openDashboard();
-  return true;
-}
-
 export function SignUpScreen(props: SignUpScreenProps) {
   const { isEdit } = props;
   const t = useT('auth');
-  const auth = useController(AuthController);
-  const [formKey] = useState(() => new FormKey());
-  const [entries, setEntries] = useState(() => initialEntries(props, find(AuthController).user));
-  const set = (key: keyof typeof entries) => (value: string) => setEntries((e) => ({ ...e, [key]: value }));
-
-  const submit = useSettlingTap(() => {
-    if (auth.isSigningUp) return;
-    if (!formKey.validate()) return;
-    return submitProfile(isEdit, entries);
-  });
+  const { formKey, entries, set, submit, isSigningUp, userName } = useSignUpScreen(props);
 
   return (
-    <div
-      data-testid="sign-up-screen"
-      data-mode={isEdit ? 'edit' : 'sign-up'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-      }}
-    >
+    <div data-testid="sign-up-screen" data-mode={isEdit ? 'edit' : 'sign-up'} className="auth-page">
       <AuthAppBar showBack={isEdit} />
-      <main
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '10px 16px',
-          fontFamily: fonts.montserrat,
-        }}
-      >
+      <main className="auth-page__body auth-profile__body">
         <Form formKey={formKey}>
           {isEdit && (
-            <div
-              aria-hidden
-              style={{
-                width: 130,
-                height: 130,
-                borderRadius: '50%',
-                background: primaryColor,
-                color: '#FFFFFF',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                fontSize: rem(56),
-                fontWeight: 600,
-                margin: '0 auto',
-              }}
-            >
-              {userInitial(auth.user?.name)}
+            <div aria-hidden className="auth-profile__initial">
+              {userInitial(userName)}
             </div>
           )}
-          <div style={{ height: isEdit ? 10 : 40 }} />
-          <h1 style={{ margin: 0, fontSize: rem(26), fontWeight: 700, color: authTextColor }}>
-            {isEdit ? t('editProfile') : t('signUp')}
-          </h1>
-          <p style={{ margin: '5px 0 30px', fontSize: rem(14), color: authTextColor }}>
-            {isEdit ? t('editProfileInfo') : t('signUpInfo')}
-          </p>
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 30 }}>
+          <div className={isEdit ? 'auth-profile__gap auth-profile__gap--edit' : 'auth-profile__gap'} />
+          <h1 className="auth-profile__title">{isEdit ? t('editProfile') : t('signUp')}</h1>
+          <p className="auth-profile__info">{isEdit ? t('editProfileInfo') : t('signUpInfo')}</p>
+          <div className="auth-profile__entries">
             <Entry
               label={t('yourName')}
               hint={t('enterName')}
@@ -226,13 +121,13 @@ export function SignUpScreen(props: SignUpScreenProps) {
           </div>
         </Form>
       </main>
-      <div style={{ margin: '20px 16px', paddingBottom: 'env(safe-area-inset-bottom)', flexShrink: 0 }}>
+      <div className="auth-profile__submit">
         <CustomButton
           text={isEdit ? t('update') : t('submit')}
           height={50}
           radius={6}
           width="100%"
-          isLoading={auth.isSigningUp}
+          isLoading={isSigningUp}
           onTap={submit}
         />
       </div>

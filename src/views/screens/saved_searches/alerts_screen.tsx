@@ -3,29 +3,19 @@
  * apart; a row opens its listing and marks it read. "Mark all read", "Load more" while there are
  * more, the reason with "Retry" when the list failed, and the empty state of a loaded empty list.
  */
-import { AlertController } from '#/controllers/alert_controller';
-import { listView } from '#/controllers/load_state';
 import type { AlertModel } from '#/data/models/saved_search/saved_search_model';
 import { alertListingText } from '#/services/display_rules/saved_search';
 import { useT } from '#/services/i18n';
-import { appNavigator, setScreenAddress } from '#/services/navigator';
-import { find } from '#/services/registry';
+import { setScreenAddress } from '#/services/navigator';
 import { addressPath } from '#/services/web_address';
 import { ButtonType, CustomButton } from '../../base/common_button';
 import { CustomAppBar, PageFrame } from '../../base/custom_appbar';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
-import { showCustomToast, ToastType } from '../../base/custom_toast';
-import { LoadFailure, useScreenLoad } from '../../base/load_failure';
+import { LoadFailure } from '../../base/load_failure';
 import { CustomShimmer } from '../../base/shimmer';
 import { useSettlingTap } from '../../base/settling_tap';
-import { useController } from '../../base/use_controller';
+import { openAlert, useAlertsScreen } from './use_alerts_screen';
 import './saved_searches.css';
-
-async function openAlert(alert: AlertModel): Promise<void> {
-  if (!alert.read) void find(AlertController).markRead(alert.id);
-  const { PropertyDetailsScreen } = await import('../property_detail_screen/property_detail_screen');
-  await appNavigator().push(PropertyDetailsScreen, { propertyId: alert.property.id, isOwnListing: false });
-}
 
 function AlertRow({ alert }: { alert: AlertModel }) {
   const t = useT('saved');
@@ -42,13 +32,11 @@ function AlertRow({ alert }: { alert: AlertModel }) {
         <span className="saved-search__dot" aria-hidden />
         <span>
           <span className="app-visually-hidden">{alert.read ? t('read') : t('unread')}: </span>
-          <span className="saved-search__name" style={{ display: 'block' }}>
-            {alert.property.title}
-          </span>
-          <span className="saved-search__muted" style={{ display: 'block' }}>
+          <span className="saved-search__name saved-search__line">{alert.property.title}</span>
+          <span className="saved-search__muted saved-search__line">
             {alertListingText(alert.property.price, alert.property.address)}
           </span>
-          <span className="saved-search__muted" style={{ display: 'block' }}>
+          <span className="saved-search__muted saved-search__line">
             {t('alertFrom', { name: alert.savedSearchName })}
           </span>
         </span>
@@ -62,7 +50,7 @@ function Placeholders() {
     <CustomShimmer isLoading>
       <div aria-hidden>
         {Array.from({ length: 5 }, (_, i) => (
-          <div key={i} className="saved-search__alert" style={{ height: 84 }} />
+          <div key={i} className="saved-search__alert saved-search__alert--placeholder" />
         ))}
       </div>
     </CustomShimmer>
@@ -71,17 +59,8 @@ function Placeholders() {
 
 export function AlertsScreen() {
   const t = useT('saved');
-  const alerts = useController(AlertController);
-  const { failure, reload } = useScreenLoad(() => alerts.fetchAlerts());
-  const view = listView(alerts.listLoad.state, alerts.alerts.length);
-  const markAll = useSettlingTap(async () => {
-    const result = await alerts.markAllRead();
-    if (!result.isSuccess) showCustomToast(result.message, ToastType.error);
-  });
-  const more = useSettlingTap(async () => {
-    const result = await alerts.fetchMoreAlerts();
-    if (!result.isSuccess) showCustomToast(result.message, ToastType.error);
-  });
+  const alerts = useAlertsScreen();
+  const { failure, reload, view, markAll, more } = alerts;
   return (
     <PageFrame bar={<CustomAppBar title={t('alertsTitle')} />}>
       <div className="saved-search" data-testid="alerts-screen">
@@ -100,7 +79,7 @@ export function AlertsScreen() {
                 </button>
               </div>
             )}
-            <ul className="saved-search__list" style={{ padding: 0 }} aria-label={t('alertsTitle')}>
+            <ul className="saved-search__list saved-search__list--flush" aria-label={t('alertsTitle')}>
               {alerts.alerts.map((alert) => (
                 <AlertRow key={alert.id} alert={alert} />
               ))}

@@ -6,10 +6,9 @@
 import { useId, useState } from 'react';
 import type { AmenityModel } from '#/data/models/basic/amenity_model';
 import { getIfValid } from '#/services/extensions';
-import { primaryColor } from '#/services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
-import { rem } from '#/services/theme';
 import { useT } from '#/services/i18n';
+import '../add_property.css';
 
 /** The selection with `amenity` added at the end, or removed when it was chosen. */
 export function toggleAmenity(selection: readonly AmenityModel[], amenity: AmenityModel): AmenityModel[] {
@@ -33,31 +32,18 @@ export function AmenitiesSelect({
   const shown = amenities.filter((a) => getIfValid(a.title).toLowerCase().includes(needle));
   return (
     <div>
-      <div style={{ fontSize: rem(14), marginBottom: 6 }}>{t('amenities')}</div>
+      <div className="add-property-form__caption">{t('amenities')}</div>
       <button
         type="button"
         aria-expanded={open}
         aria-controls={panelId}
         aria-label={t('selectAmenities')}
         onClick={() => setOpen(!open)}
-        style={{
-          width: '100%',
-          minHeight: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 12px',
-          border: '1px solid #9E9E9E',
-          borderRadius: 6,
-          background: '#FFFFFF',
-          fontFamily: 'inherit',
-          fontSize: rem(14),
-          color: '#616161',
-        }}
+        className="add-property-amenities__open"
       >
         {t('select')}
-        <span style={{ display: 'flex' }}>
-          <TintedIcon path="assets/svgs/chevron_down.svg" size={18} color="#616161" />
+        <span className="add-property-amenities__chevron">
+          <TintedIcon path="assets/svgs/chevron_down.svg" size={18} color="var(--app-color-grey-700)" />
         </span>
       </button>
       {open && (
@@ -65,35 +51,18 @@ export function AmenitiesSelect({
           id={panelId}
           role="group"
           aria-label={t('selectAmenitiesFromList')}
-          style={{
-            marginTop: 4,
-            border: '1px solid #E0E0E0',
-            borderRadius: 6,
-            padding: 8,
-            background: '#FFFFFF',
-          }}
+          className="add-property-amenities__panel"
         >
-          <div style={{ fontSize: rem(13), fontWeight: 600, margin: '4px 4px 8px' }}>
-            {t('selectAmenitiesFromList')}
-          </div>
+          <div className="add-property-amenities__panel-title">{t('selectAmenitiesFromList')}</div>
           <input
             type="search"
             placeholder={t('search')}
             aria-label={t('searchAmenities')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
-            style={{
-              width: '100%',
-              boxSizing: 'border-box',
-              minHeight: 44,
-              padding: '0 12px',
-              border: '1px solid #BDBDBD',
-              borderRadius: 6,
-              fontFamily: 'inherit',
-              fontSize: rem(14),
-            }}
+            className="add-property-amenities__search"
           />
-          <ul style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, maxHeight: 240, overflowY: 'auto' }}>
+          <ul className="add-property-amenities__list">
             {shown.map((amenity, i) => {
               const chosen = selection.includes(amenity);
               return (
@@ -103,23 +72,12 @@ export function AmenitiesSelect({
                     role="checkbox"
                     aria-checked={chosen}
                     onClick={() => onChanged(toggleAmenity(selection, amenity))}
-                    style={{
-                      width: '100%',
-                      minHeight: 44,
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'space-between',
-                      padding: '0 8px',
-                      border: 'none',
-                      borderBottom: '1px solid #F0F0F0',
-                      background: 'transparent',
-                      fontFamily: 'inherit',
-                      fontSize: rem(14),
-                      textAlign: 'start',
-                    }}
+                    className="add-property-amenities__option"
                   >
                     {getIfValid(amenity.title)}
-                    {chosen && <TintedIcon path="assets/svgs/check.svg" size={18} color={primaryColor} />}
+                    {chosen && (
+                      <TintedIcon path="assets/svgs/check.svg" size={18} color="var(--app-color-primary)" />
+                    )}
                   </button>
                 </li>
               );
@@ -128,46 +86,17 @@ export function AmenitiesSelect({
         </div>
       )}
       {selection.length > 0 && (
-        <ul
-          aria-label={t('chosenAmenities')}
-          style={{
-            listStyle: 'none',
-            display: 'flex',
-            flexWrap: 'wrap',
-            gap: 8,
-            margin: '8px 0 0',
-            padding: 0,
-          }}
-        >
+        <ul aria-label={t('chosenAmenities')} className="add-property-amenities__chosen">
           {selection.map((amenity, i) => (
-            <li
-              key={amenity.id ?? `c${i}`}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 2,
-                padding: '0 0 0 12px',
-                borderRadius: 16,
-                background: primaryColor,
-                color: '#FFFFFF',
-                fontSize: rem(13),
-              }}
-            >
+            <li key={amenity.id ?? `c${i}`} className="add-property-amenities__chip">
               {getIfValid(amenity.title)}
               <button
                 type="button"
                 aria-label={t('removeItem', { name: getIfValid(amenity.title) })}
                 onClick={() => onChanged(toggleAmenity(selection, amenity))}
-                style={{
-                  width: 44,
-                  height: 36,
-                  border: 'none',
-                  background: 'transparent',
-                  display: 'grid',
-                  placeItems: 'center',
-                }}
+                className="add-property-amenities__unchoose"
               >
-                <TintedIcon path="assets/svgs/close.svg" size={16} color="#FFFFFF" />
+                <TintedIcon path="assets/svgs/close.svg" size={16} color="var(--app-color-on-primary)" />
               </button>
             </li>
           ))}

@@ -4,9 +4,8 @@
  */
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { appNavigator } from '#/services/navigator';
-import { rem } from '#/services/theme';
-import { primaryColor } from '#/services/theme_colors';
 import { translate, useT } from '#/services/i18n';
+import '../add_property.css';
 
 export type CloseChoice = 'discard' | 'saveDraft';
 
@@ -19,31 +18,23 @@ export function DiscardListingDialog({
 }) {
   const t = useT('posting');
   return (
-    <div
-      style={{ background: '#FFFFFF', borderRadius: 12, padding: 20, fontFamily: "'Montserrat', sans-serif" }}
-    >
-      <h2 style={{ margin: '0 0 8px', fontSize: rem(18) }}>{t('discardTitle')}</h2>
-      <p style={{ margin: '0 0 20px', fontSize: rem(14), color: '#424242' }}>{t('discardBody')}</p>
-      <div style={{ display: 'flex', gap: 12 }}>
-        <CustomButton
-          type={ButtonType.secondary}
-          text={t('keepEditing')}
-          style={{ flex: 1 }}
-          onTap={() => close()}
-        />
+    <div className="add-property-dialog">
+      <h2 className="add-property-dialog__title">{t('discardTitle')}</h2>
+      <p className="add-property-dialog__body">{t('discardBody')}</p>
+      <div className="add-property-dialog__actions">
+        <CustomButton type={ButtonType.secondary} text={t('keepEditing')} onTap={() => close()} />
         <CustomButton
           text={t('discard')}
-          color="#C62828"
-          style={{ flex: 1 }}
+          color="var(--app-color-error-strong)"
           onTap={() => close('discard')}
         />
       </div>
       {canSaveDraft && (
         <CustomButton
           type={ButtonType.plain}
-          textColor={primaryColor}
+          textColor="var(--app-color-primary)"
           text={t('saveDraft')}
-          style={{ marginTop: 8, width: '100%' }}
+          width="100%"
           onTap={() => close('saveDraft')}
         />
       )}

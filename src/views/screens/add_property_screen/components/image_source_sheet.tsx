@@ -6,35 +6,17 @@ import { useState } from 'react';
 import { ServiceController } from '#/controllers/service_controller';
 import type { ListingImage } from '#/controllers/property_controller';
 import { navigatorKey } from '#/services/navigator';
-import { primaryColor } from '#/services/theme_colors';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
-import { rem } from '#/services/theme';
 import { translate, useT } from '#/services/i18n';
+import '../add_property.css';
 
 export type PickedImages = ListingImage | ListingImage[] | undefined;
 
 function SourceButton({ text, icon, onTap }: { text: string; icon: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        flex: 1,
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 8,
-        border: 'none',
-        background: 'transparent',
-        color: primaryColor,
-        fontFamily: "'Montserrat', sans-serif",
-        fontSize: rem(15),
-        fontWeight: 600,
-      }}
-    >
-      <TintedIcon path={icon} size={22} color={primaryColor} />
+    <button type="button" onClick={onTap} className="add-property-source__button">
+      <TintedIcon path={icon} size={22} color="currentColor" />
       {text}
     </button>
   );
@@ -51,24 +33,11 @@ export function ShowImageOptions({ close }: { close: (result?: PickedImages) => 
     close(result);
   };
   return (
-    <div
-      data-testid="image-source-sheet"
-      style={{
-        height: 70,
-        display: 'flex',
-        alignItems: 'center',
-        background: '#F2F2F2',
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
-      }}
-    >
+    <div data-testid="image-source-sheet" className="add-property-source">
       {busy ? (
-        <div
-          role="status"
-          aria-label={t('preparingPhotos')}
-          style={{ flex: 1, display: 'grid', placeItems: 'center' }}
-        >
-          <CustomProgressIndicator color={primaryColor} size={24} />
+        <div role="status" aria-label={t('preparingPhotos')} className="add-property-source__busy">
+          {/* The spinner draws in the text colour the sheet gives its buttons. */}
+          <CustomProgressIndicator color="currentColor" size={24} />
         </div>
       ) : (
         <>
@@ -77,7 +46,7 @@ export function ShowImageOptions({ close }: { close: (result?: PickedImages) => 
             icon="assets/svgs/image.svg"
             onTap={() => void run((s) => s.getMultipleImages())}
           />
-          <div aria-hidden style={{ width: 1, height: 40, background: '#BDBDBD' }} />
+          <div aria-hidden className="add-property-source__divider" />
           <SourceButton
             text={t('camera')}
             icon="assets/svgs/camera.svg"

@@ -6,8 +6,7 @@
 import { useId, type ReactNode } from 'react';
 import { useFormField, type Validator } from '../../../base/form';
 import { FieldError } from '#/services/input_decoration';
-import { errorTextRed } from '#/services/theme_colors';
-import { rem } from '#/services/theme';
+import '../add_property.css';
 
 export interface ListingFieldProps {
   caption?: string;
@@ -86,38 +85,16 @@ export function ListingField({
     'aria-invalid': error ? true : undefined,
     'data-testid': testId,
     onClick: onTap,
-    style: {
-      flex: 1,
-      minWidth: 0,
-      minHeight: 44,
-      boxSizing: 'border-box' as const,
-      border: 'none',
-      outline: 'none',
-      background: 'transparent',
-      padding: '12px 14px',
-      fontFamily: "'Montserrat', sans-serif",
-      fontSize: rem(14),
-      color: '#000000',
-      cursor: onTap ? 'pointer' : undefined,
-      resize: 'none' as const,
-    },
+    className: `add-property-field__entry${onTap ? ' add-property-field__entry--tappable' : ''}`,
   };
   return (
     <div>
       {caption && (
-        <label htmlFor={id} style={{ display: 'block', fontSize: rem(14), marginBottom: 6 }}>
+        <label htmlFor={id} className="add-property-form__caption">
           {caption}
         </label>
       )}
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          border: `1px solid ${error ? errorTextRed : '#9E9E9E'}`,
-          borderRadius: 6,
-          background: '#FFFFFF',
-        }}
-      >
+      <div className={`add-property-field${error ? ' add-property-field--invalid' : ''}`}>
         {multiline ? (
           <textarea {...field} rows={3} onChange={(e) => change(e.target.value)} />
         ) : (
@@ -134,7 +111,7 @@ export function ListingField({
             onChange={(e) => change(e.target.value)}
           />
         )}
-        {suffix && <span style={{ paddingRight: 10, display: 'flex' }}>{suffix}</span>}
+        {suffix && <span className="add-property-field__suffix">{suffix}</span>}
       </div>
       {error && <FieldError text={error} />}
     </div>
@@ -143,17 +120,8 @@ export function ListingField({
 
 /** A page's heading. */
 export function PageHeading({ children }: { children: ReactNode }) {
-  return (
-    <h2 style={{ margin: '8px 0 4px', fontSize: rem(18), fontWeight: 700, whiteSpace: 'pre-line' }}>
-      {children}
-    </h2>
-  );
+  return <h2 className="add-property-form__heading">{children}</h2>;
 }
 
-export const pageBody = {
-  display: 'flex',
-  flexDirection: 'column' as const,
-  gap: 16,
-  padding: '16px 16px 32px',
-  fontFamily: "'Montserrat', sans-serif",
-};
+/** A page's column of entries. */
+export const pageBody = 'add-property-form';

@@ -6,8 +6,8 @@ import { log } from '#/services/developer_log';
 import { navigatorKey } from '#/services/navigator';
 import { CustomButton } from '../../../base/common_button';
 import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { rem } from '#/services/theme';
 import { translate, useT } from '#/services/i18n';
+import '../add_property.css';
 
 async function openPlans(): Promise<void> {
   try {
@@ -23,21 +23,9 @@ async function openPlans(): Promise<void> {
 export function NoListingSlotSheet({ close }: { close: (result?: undefined) => void }) {
   const t = useT('posting');
   return (
-    <div
-      data-testid="no-listing-slot-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
-        padding: '10px 20px 20px',
-        fontFamily: "'Montserrat', sans-serif",
-      }}
-    >
-      <div
-        aria-hidden
-        style={{ width: 100, height: 4, borderRadius: 2, background: '#9E9E9E', margin: '0 auto 20px' }}
-      />
-      <p style={{ margin: '0 8px 20px', fontSize: rem(16) }}>{t('noSlot')}</p>
+    <div data-testid="no-listing-slot-sheet" className="add-property-sheet">
+      <div aria-hidden className="add-property-sheet__handle" />
+      <p className="add-property-sheet__text">{t('noSlot')}</p>
       <CustomButton
         text={t('viewPlans')}
         width="100%"

@@ -1,8 +1,8 @@
 /** The wizard's progress: four step icons in white circles joined by lines, done steps in the primary colour. */
 import { Fragment } from 'react';
-import { primaryColor } from '#/services/theme_colors';
 import { assetUrl } from '../../../base/asset_url';
 import { useT } from '#/services/i18n';
+import '../add_property.css';
 
 const STEP_ICONS = [
   'assets/images/addProperty1.png',
@@ -10,8 +10,6 @@ const STEP_ICONS = [
   'assets/images/addProperty3.png',
   'assets/images/addProperty4.png',
 ];
-const GREY = '#9E9E9E';
-
 export function StepIndicator({ currentPage }: { currentPage: number }) {
   const t = useT('posting');
   return (
@@ -19,13 +17,7 @@ export function StepIndicator({ currentPage }: { currentPage: number }) {
       aria-label={t('stepOf', { step: currentPage + 1, total: STEP_ICONS.length })}
       data-testid="step-indicator"
       data-step={currentPage}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        listStyle: 'none',
-        margin: 0,
-        padding: '8px 20px 12px',
-      }}
+      className="add-property-steps"
     >
       {STEP_ICONS.map((icon, i) => {
         const done = i <= currentPage;
@@ -33,27 +25,15 @@ export function StepIndicator({ currentPage }: { currentPage: number }) {
           <Fragment key={icon}>
             <li
               aria-current={i === currentPage ? 'step' : undefined}
-              style={{
-                width: 40,
-                height: 40,
-                flex: 'none',
-                borderRadius: 20,
-                background: '#FFFFFF',
-                border: `2px solid ${done ? primaryColor : GREY}`,
-                display: 'grid',
-                placeItems: 'center',
-              }}
+              className={`add-property-steps__step${done ? ' add-property-steps__step--done' : ''}`}
             >
-              <img
-                src={assetUrl(icon)}
-                alt=""
-                width={22}
-                height={22}
-                style={{ filter: done ? undefined : 'grayscale(1) opacity(0.6)' }}
-              />
+              <img src={assetUrl(icon)} alt="" width={22} height={22} className="add-property-steps__icon" />
             </li>
             {i < STEP_ICONS.length - 1 && (
-              <li aria-hidden style={{ flex: 1, height: 2, background: done ? primaryColor : GREY }} />
+              <li
+                aria-hidden
+                className={`add-property-steps__line${done ? ' add-property-steps__line--done' : ''}`}
+              />
             )}
           </Fragment>
         );

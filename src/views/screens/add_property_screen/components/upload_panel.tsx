@@ -4,21 +4,11 @@
  */
 import { PropertyController, UPLOAD_VIEW } from '#/controllers/property_controller';
 import { uploadProgressText, uploadShare } from '#/services/display_rules';
-import { primaryColor } from '#/services/theme_colors';
-import { rem } from '#/services/theme';
 import { ButtonType, CustomButton } from '../../../base/common_button';
 import { useController } from '../../../base/use_controller';
 import { useT } from '#/services/i18n';
-
-const panel = {
-  display: 'flex',
-  alignItems: 'center',
-  flexWrap: 'wrap',
-  gap: 12,
-  padding: '8px 16px',
-  borderTop: '1px solid #EEEEEE',
-  fontSize: rem(13),
-} as const;
+import type { CSSProperties } from 'react';
+import '../add_property.css';
 
 export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: () => void }) {
   const t = useT('posting');
@@ -27,8 +17,8 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
   if (controller.isSubmitting && progress) {
     const share = uploadShare(progress.sent, progress.total);
     return (
-      <div style={panel} data-testid="upload-progress">
-        <div style={{ flex: 1, minWidth: 160 }}>
+      <div className="add-property-upload" data-testid="upload-progress">
+        <div className="add-property-upload__meter">
           <div
             role="progressbar"
             aria-label={t('sendingProperty')}
@@ -36,11 +26,11 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
             aria-valuemax={100}
             aria-valuenow={Math.round(share * 100)}
             data-sent={progress.sent}
-            style={{ height: 8, borderRadius: 4, background: '#E0E0E0', overflow: 'hidden' }}
+            className="add-property-upload__bar"
           >
-            <div style={{ width: `${share * 100}%`, height: '100%', background: primaryColor }} />
+            <div className="add-property-upload__fill" style={{ '--share': share } as CSSProperties} />
           </div>
-          <div style={{ marginTop: 4 }} data-testid="upload-bytes">
+          <div className="add-property-upload__bytes" data-testid="upload-bytes">
             {uploadProgressText(progress.sent, progress.total)}
           </div>
         </div>
@@ -56,8 +46,12 @@ export function UploadPanel({ failure, onRetry }: { failure?: string; onRetry: (
   }
   if (failure === undefined || controller.isSubmitting) return null;
   return (
-    <div role="alert" style={{ ...panel, background: '#FDECEA' }} data-testid="upload-failure">
-      <span style={{ flex: 1 }}>{failure}</span>
+    <div
+      role="alert"
+      className="add-property-upload add-property-upload--failed"
+      data-testid="upload-failure"
+    >
+      <span className="add-property__grow">{failure}</span>
       <CustomButton text={t('retry')} height={44} fontSize={14} onTap={onRetry} />
     </div>
   );

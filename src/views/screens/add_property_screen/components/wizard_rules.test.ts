@@ -4,7 +4,7 @@ import type { PropertyRepo } from '#/data/repositories/property_repo';
 import { UserModel } from '#/data/models/user/user_model';
 import { fittedSize } from '#/platform/image_downscale';
 import { hasFreeListingSlot } from '../open_add_property';
-import { addPicked } from '../pages/page4';
+import { addPicked } from '../pages/use_listing_pages';
 import { ageOption, PROPERTY_AGE_OPTIONS } from './listing_options';
 import { hasListingInput, pageChange } from './wizard_steps';
 import { every, notBelow, required, requiredText } from './listing_field';

@@ -1,19 +1,14 @@
 /** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
-import { AuthController } from '#/controllers/auth_controller';
-import { BasicController } from '#/controllers/basic_controller';
 import { greetingName } from '#/services/display_rules';
-import { PropertyController } from '#/controllers/property_controller';
 import { getIfValid } from '#/services/extensions';
-import { primaryColor } from '#/services/theme_colors';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
-import { useController } from '../../../base/use_controller';
 import { assetUrl } from '../../../base/asset_url';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';
-import { rem } from '#/services/theme';
 import { useT } from '#/services/i18n';
+import { useListingPage, useUserName } from './use_listing_pages';
 
 function ListingTypeTile({
   text,
@@ -27,28 +22,8 @@ function ListingTypeTile({
   onTap: () => void;
 }) {
   return (
-    <button
-      type="button"
-      aria-pressed={selected}
-      onClick={onTap}
-      className="app-tappable"
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 8,
-        padding: 14,
-        borderRadius: 10,
-        border: selected ? `1px solid ${primaryColor}` : '1px solid #000000',
-        background: selected ? primaryColor : '#FFFFFF',
-        color: selected ? '#FFFFFF' : '#000000',
-        fontFamily: 'inherit',
-        fontSize: rem(15),
-        fontWeight: 600,
-      }}
-    >
-      <img src={assetUrl(picture)} alt="" width={56} height={56} style={{ objectFit: 'contain' }} />
+    <button type="button" aria-pressed={selected} onClick={onTap} className="app-tappable add-property-tile">
+      <img src={assetUrl(picture)} alt="" width={56} height={56} className="add-property-tile__picture" />
       {text}
     </button>
   );
@@ -56,15 +31,12 @@ function ListingTypeTile({
 
 export function Page1({ formKey }: { formKey: FormKey }) {
   const t = useT('posting');
-  const listing = useController(PropertyController);
-  const basic = useController(BasicController);
-  const auth = useController(AuthController);
+  const { listing, basic } = useListingPage();
+  const userName = useUserName();
   return (
     <Form formKey={formKey}>
-      <div style={pageBody} data-testid="wizard-page-1">
-        <PageHeading>
-          {t('greeting', { name: greetingName(auth.user?.name) ?? t('greetingUser') })}
-        </PageHeading>
+      <div className={pageBody} data-testid="wizard-page-1">
+        <PageHeading>{t('greeting', { name: greetingName(userName) ?? t('greetingUser') })}</PageHeading>
         <CustomShimmer isLoading={basic.ownerTypeLoad.isLoading}>
           <CustomDropDown
             label={t('userType')}
@@ -75,8 +47,8 @@ export function Page1({ formKey }: { formKey: FormKey }) {
             validator={(value) => (value ? undefined : t('selectUserType'))}
           />
         </CustomShimmer>
-        <div style={{ fontSize: rem(14) }}>{t('listingType')}</div>
-        <div style={{ display: 'flex', gap: 12 }}>
+        <div className="add-property-form__text">{t('listingType')}</div>
+        <div className="add-property-form__row">
           <ListingTypeTile
             text={t('sell')}
             picture="assets/images/sell.png"

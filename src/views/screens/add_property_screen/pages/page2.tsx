@@ -1,10 +1,7 @@
 /** Page 2 of the wizard: the property's type, title, rooms, furnishing, amenities, prices, areas and age. */
-import { BasicController } from '#/controllers/basic_controller';
-import { PropertyController } from '#/controllers/property_controller';
 import { capitalizeFirstOfEach, getIfValid } from '#/services/extensions';
 import { Form, type FormKey } from '../../../base/form';
 import { CustomShimmer } from '../../../base/shimmer';
-import { useController } from '../../../base/use_controller';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { AmenitiesSelect } from '../components/amenities_select';
 import { editListing } from '../components/edit_listing';
@@ -18,9 +15,9 @@ import {
   requiredText,
 } from '../components/listing_field';
 import { ageOption, MAX_AGE_OPTION, PROPERTY_AGE_OPTIONS } from '../components/listing_options';
-import { rem } from '#/services/theme';
 import { priceReading } from '#/services/display_rules';
 import { useT } from '#/services/i18n';
+import { useListingPage } from './use_listing_pages';
 
 /** The furnishing choices by their stored value. */
 const FURNISHING_KEYS: Record<string, string> = {
@@ -32,11 +29,7 @@ const FURNISHING_KEYS: Record<string, string> = {
 /** The typed price read back ("₹1.95 Cr"), announced politely as it changes. */
 function PriceReading({ text, testId }: { text: string; testId: string }) {
   return (
-    <div
-      aria-live="polite"
-      data-testid={testId}
-      style={{ minHeight: rem(18), marginTop: 4, fontSize: rem(13), fontWeight: 600, color: '#1B5E20' }}
-    >
+    <div aria-live="polite" data-testid={testId} className="add-property-form__price">
       {text}
     </div>
   );
@@ -58,12 +51,11 @@ function hideKeyboard(target: EventTarget): void {
 
 export function Page2({ formKey }: { formKey: FormKey }) {
   const t = useT('posting');
-  const listing = useController(PropertyController);
-  const basic = useController(BasicController);
+  const { listing, basic } = useListingPage();
   const units = basic.units.map((u) => ({ value: u, text: getIfValid(u.name) }));
   return (
     <Form formKey={formKey}>
-      <div style={pageBody} data-testid="wizard-page-2" onPointerDown={(e) => hideKeyboard(e.target)}>
+      <div className={pageBody} data-testid="wizard-page-2" onPointerDown={(e) => hideKeyboard(e.target)}>
         <PageHeading>{t('whatType')}</PageHeading>
         <CustomShimmer isLoading={basic.propertyTypeLoad.isLoading}>
           <CustomDropDown
@@ -143,9 +135,9 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           />
         </CustomShimmer>
         <div>
-          <div style={{ fontSize: rem(14), marginBottom: 6 }}>{t('priceRange')}</div>
-          <div style={{ display: 'flex', gap: 12 }}>
-            <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="add-property-form__caption">{t('priceRange')}</div>
+          <div className="add-property-form__row">
+            <div className="add-property-form__cell">
               <ListingField
                 hint={t('minPrice')}
                 digits
@@ -158,7 +150,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                 text={priceReading(listing.priceFrom, !listing.isSell)}
               />
             </div>
-            <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="add-property-form__cell">
               <ListingField
                 hint={t('maxPrice')}
                 digits
@@ -192,9 +184,9 @@ export function Page2({ formKey }: { formKey: FormKey }) {
           ] as const
         ).map(([caption, area, unit, areaMessage, unitMessage]) => (
           <div key={area}>
-            <div style={{ fontSize: rem(14), marginBottom: 6 }}>{caption}</div>
-            <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
-              <div style={{ flex: 3, minWidth: 0 }}>
+            <div className="add-property-form__caption">{caption}</div>
+            <div className="add-property-form__row add-property-form__row--top">
+              <div className="add-property-form__cell add-property-form__cell--wide">
                 <ListingField
                   hint={t('enterArea')}
                   digits
@@ -204,7 +196,7 @@ export function Page2({ formKey }: { formKey: FormKey }) {
                   testId={`${area}-field`}
                 />
               </div>
-              <div style={{ flex: 2, minWidth: 0 }}>
+              <div className="add-property-form__cell add-property-form__cell--narrow">
                 <CustomShimmer isLoading={basic.unitLoad.isLoading}>
                   <CustomDropDown
                     hideLabel

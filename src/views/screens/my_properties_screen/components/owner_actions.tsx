@@ -12,6 +12,7 @@ import { showCustomToast, ToastType } from '../../../base/custom_toast';
 import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';
 import { useSettlingTap } from '../../../base/settling_tap';
 import { openEditListing } from '../../add_property_screen/open_add_property';
+import './owner_actions.css';
 
 export function RemoveListingDialog({ close }: { close: (result?: boolean) => void }) {
   const t = useT('listings');
@@ -52,22 +53,20 @@ export function OwnerActions({
   });
   const title = property.title ?? t('propertyFallback');
   return (
-    <div style={{ display: 'flex', gap: 12 }} data-testid="owner-actions">
+    <div className="owner-actions" data-testid="owner-actions">
       <CustomButton
         type={ButtonType.secondary}
         text={t('edit')}
         ariaLabel={t('editNamed', { title })}
         height={44}
-        style={{ flex: 1 }}
         onTap={edit}
       />
       <CustomButton
         type={ButtonType.secondary}
         text={t('remove')}
         ariaLabel={t('removeNamed', { title })}
-        textColor="#C62828"
+        textColor="var(--app-color-error-strong)"
         height={44}
-        style={{ flex: 1 }}
         onTap={remove}
       />
     </div>
