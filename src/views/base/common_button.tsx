@@ -26,6 +26,8 @@ export interface CustomButtonProps {
   fontSize?: number;
   textColor?: string;
   style?: CSSProperties;
+  /** Where the button sits in the caller's layout (its flex share, margins). */
+  className?: string;
   ariaLabel?: string;
   testId?: string;
 }
@@ -65,6 +67,7 @@ export function CustomButton({
   fontSize,
   textColor,
   style,
+  className,
   ariaLabel,
   testId,
 }: CustomButtonProps) {
@@ -74,7 +77,7 @@ export function CustomButton({
   return (
     <button
       type="button"
-      className={`app-tappable app-button app-button--${look}`}
+      className={`app-tappable app-button app-button--${look}${className ? ` ${className}` : ''}`}
       // Not `disabled`: a disabled button drops the keyboard focus, which then has to be found again.
       aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}

@@ -3,9 +3,6 @@ import { loadNamespaces, translate, useT } from '#/services/i18n';
 import { appNavigator } from '#/services/navigator';
 import { AccountDialogFrame } from './account_dialog_frame';
 
-// The red accent darkened so white text on it keeps AA contrast.
-const deleteRed = '#D50000';
-
 export function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
   const t = useT('base');
   return (
@@ -16,7 +13,7 @@ export function DeleteDialog({ close }: { close: (result?: boolean) => void }) {
       note={t('deleteNote')}
       noLabel={t('deleteNo')}
       yesLabel={t('deleteYes')}
-      yesColor={deleteRed}
+      yesColor="var(--dialog-delete-red)"
       close={close}
     />
   );
