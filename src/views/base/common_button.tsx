@@ -40,7 +40,10 @@ function lookOf({
   radius,
   fontSize,
   textColor,
-}: Pick<CustomButtonProps, 'color' | 'height' | 'width' | 'radius' | 'fontSize' | 'textColor'>): CSSProperties {
+}: Pick<
+  CustomButtonProps,
+  'color' | 'height' | 'width' | 'radius' | 'fontSize' | 'textColor'
+>): CSSProperties {
   const vars: Record<string, string | undefined> = {
     '--button-height': height === undefined ? undefined : `${height}px`,
     '--button-radius': radius === undefined ? undefined : `${radius}px`,

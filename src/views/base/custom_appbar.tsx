@@ -64,13 +64,7 @@ interface BarProps {
 }
 
 /** What the two bars share: back arrow, title filling the row, actions at the end, in one colour. */
-function Bar({
-  title,
-  onBack,
-  showBack = true,
-  actions,
-  look,
-}: BarProps & { look: 'plain' | 'primary' }) {
+function Bar({ title, onBack, showBack = true, actions, look }: BarProps & { look: 'plain' | 'primary' }) {
   // The arrow is drawn as a tinted mask, so it takes the bar's text colour by name.
   const color = look === 'plain' ? 'var(--app-color-on-surface)' : 'var(--app-color-on-primary)';
   return (
@@ -103,7 +97,7 @@ export function PageFrame({
 }) {
   return (
     <div
-      className="app-page-frame"
+      className="app-screen-column app-page-frame"
       style={background ? ({ '--page-frame-background': background } as CSSProperties) : undefined}
     >
       {bar}

@@ -36,10 +36,10 @@ export function LoadFailure({
       data-testid="load-failure"
       className={`load-failure${compact ? ' load-failure--compact' : ''}`}
     >
-      {!compact && <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color="var(--app-color-grey-700)" />}
-      <p className="load-failure__title">
-        {gone ? t('goneTitle') : t('loadFailureTitle')}
-      </p>
+      {!compact && (
+        <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color="var(--app-color-grey-700)" />
+      )}
+      <p className="load-failure__title">{gone ? t('goneTitle') : t('loadFailureTitle')}</p>
       <p className="load-failure__reason">{reason}</p>
       <CustomButton
         text={gone ? t('goToHome') : t('retry')}

@@ -121,10 +121,7 @@ export function MapView({
         className="app-map__engine"
       />
       {failed && (
-        <p
-          role="alert"
-          className="app-map__failed"
-        >
+        <p role="alert" className="app-map__failed">
           {t('mapFailed')}
         </p>
       )}

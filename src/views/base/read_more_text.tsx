@@ -185,13 +185,7 @@ export function ReadMoreText({
         <span onClick={toggle} data-testid="read-more-separator">
           {separator}
         </span>
-        <span
-          role="button"
-          tabIndex={0}
-          onClick={toggle}
-          {...collapsedLook}
-          data-testid="read-more-label"
-        >
+        <span role="button" tabIndex={0} onClick={toggle} {...collapsedLook} data-testid="read-more-label">
           {collapsedLabel}
         </span>
       </>
@@ -209,11 +203,7 @@ export function ReadMoreText({
         {linkify(shown)}
       </span>
       {tail}
-      <div
-        ref={probe}
-        aria-hidden
-        className="read-more__probe"
-      >
+      <div ref={probe} aria-hidden className="read-more__probe">
         <span />
         <span />
         <span {...collapsedLook} />

@@ -31,11 +31,7 @@ export function CustomWebView({ pageUrl, title }: { pageUrl: string; title: stri
   return (
     <PageFrame bar={<PrimaryAppBar title={title} />}>
       {progress > 0 && (
-        <div
-          role="progressbar"
-          aria-valuenow={Math.round(progress * 100)}
-          className="web-view__progress"
-        >
+        <div role="progressbar" aria-valuenow={Math.round(progress * 100)} className="web-view__progress">
           <div
             className="web-view__progress-fill"
             style={{ '--web-view-progress': `${progress * 100}%` } as CSSProperties}

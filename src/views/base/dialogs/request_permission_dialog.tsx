@@ -26,11 +26,7 @@ export function RequestPermissionDialog({
 }) {
   const t = useT('base');
   return (
-    <div
-      data-testid="request-permission-dialog"
-      role="document"
-      className="permission-dialog"
-    >
+    <div data-testid="request-permission-dialog" role="document" className="permission-dialog">
       <CustomImage
         path="assets/images/logo_new.png"
         height="7vh"

@@ -12,7 +12,9 @@ import { useIntroScreen } from './use_intro_screen';
 import './intro_screen.css';
 
 // The arrow's picture is the app's own asset, so its address is known only at run time.
-const arrowStyle = { '--intro-arrow': `url("${assetUrl('assets/svgs/arrow_forward.svg')}")` } as CSSProperties;
+const arrowStyle = {
+  '--intro-arrow': `url("${assetUrl('assets/svgs/arrow_forward.svg')}")`,
+} as CSSProperties;
 
 export function IntroScreen() {
   const t = useT('intro');
@@ -20,7 +22,7 @@ export function IntroScreen() {
   const title = t(`${page.key}Title`);
 
   return (
-    <main data-testid="intro-screen" data-page={index} className="intro" {...pointer}>
+    <main data-testid="intro-screen" data-page={index} className="app-screen-column intro" {...pointer}>
       <div className={`intro__picture${last ? ' intro__picture--welcome' : ''}`}>
         <CustomImage
           path={page.image}

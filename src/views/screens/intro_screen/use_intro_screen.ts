@@ -54,7 +54,13 @@ export function useIntroScreen() {
   // clock as every timer of the app.
   const pointer = {
     onPointerDown: (e: PointerEvent) => {
-      drag.current = { x: e.clientX, lastX: e.clientX, lastT: performance.now(), velocity: 0, id: e.pointerId };
+      drag.current = {
+        x: e.clientX,
+        lastX: e.clientX,
+        lastT: performance.now(),
+        velocity: 0,
+        id: e.pointerId,
+      };
     },
     onPointerMove: (e: PointerEvent) => {
       const d = drag.current;
