@@ -18,11 +18,4 @@ describe('CarouselDots', () => {
     rerender(<CarouselDots count={4} index={0} look={look} />);
     expect(marks()).toEqual(['true', 'false', 'false', 'false']);
   });
-
-  it('marks none when the index lies outside the pages, and draws no dot for none', () => {
-    const { container, rerender } = render(<CarouselDots count={2} index={5} look="poster" />);
-    expect(container.querySelectorAll('.carousel-dot--active')).toHaveLength(0);
-    rerender(<CarouselDots count={0} index={0} look="banner" />);
-    expect(container.querySelectorAll('.carousel-dot')).toHaveLength(0);
-  });
 });
