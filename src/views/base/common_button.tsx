@@ -4,8 +4,8 @@
  * start the same request again.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { fonts, primaryColor, rem, textTheme } from '#/services/theme';
 import { CustomProgressIndicator } from './custom_progress_indicator';
+import './common_button.css';
 
 export enum ButtonType {
   primary = 'primary',
@@ -26,11 +26,36 @@ export interface CustomButtonProps {
   fontSize?: number;
   textColor?: string;
   style?: CSSProperties;
+  /** Where the button sits in the caller's layout (its flex share, margins). */
+  className?: string;
   ariaLabel?: string;
   testId?: string;
 }
 
-const disabledFill = 'rgba(0, 0, 0, 0.12)';
+/** The caller's sizes and colours as the custom properties the button's classes read. */
+function lookOf({
+  color,
+  height,
+  width,
+  radius,
+  fontSize,
+  textColor,
+}: Pick<
+  CustomButtonProps,
+  'color' | 'height' | 'width' | 'radius' | 'fontSize' | 'textColor'
+>): CSSProperties {
+  const vars: Record<string, string | undefined> = {
+    '--button-height': height === undefined ? undefined : `${height}px`,
+    '--button-radius': radius === undefined ? undefined : `${radius}px`,
+    // Design points as rem, so the reader's text size scales the label.
+    '--button-font-size': fontSize === undefined ? undefined : `${fontSize / 16}rem`,
+    '--button-color': color,
+    '--button-text-color': textColor,
+  };
+  if (typeof width === 'number') vars['--button-min-width'] = `${Math.max(80, width)}px`;
+  else if (width !== undefined) vars['--button-width'] = width;
+  return Object.fromEntries(Object.entries(vars).filter(([, v]) => v !== undefined)) as CSSProperties;
+}
 
 export function CustomButton({
   text,
@@ -38,64 +63,24 @@ export function CustomButton({
   type = ButtonType.primary,
   isLoading = false,
   color,
-  height = 45,
+  height,
   width,
-  radius = 6,
+  radius,
   onTap,
-  fontSize = 16,
+  fontSize,
   textColor,
   style,
+  className,
   ariaLabel,
   testId,
 }: CustomButtonProps) {
-  // Sizes are minimums: with large text the label wraps and the button grows instead of cutting it.
-  const base: CSSProperties = {
-    minHeight: height,
-    ...(typeof width === 'number' ? { minWidth: Math.max(80, width) } : { width, minWidth: 80 }),
-    maxWidth: '100%',
-    boxSizing: 'border-box',
-    borderRadius: radius,
-    border: 'none',
-    padding: '0 16px',
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: isLoading ? 'default' : 'pointer',
-    fontFamily: fonts.montserrat,
-    fontSize: rem(fontSize),
-    boxShadow: 'none',
-    WebkitTapHighlightColor: 'transparent',
-  };
-  let look: CSSProperties;
-  let spinner: string;
-  if (type === ButtonType.primary) {
-    look = {
-      background: isLoading ? disabledFill : (color ?? primaryColor),
-      color: textColor ?? '#FFFFFF',
-      fontWeight: 600,
-    };
-    spinner = color ?? '#FFFFFF';
-  } else if (type === ButtonType.secondary) {
-    look = {
-      background: color ?? 'transparent',
-      border: `1px solid ${isLoading ? disabledFill : primaryColor}`,
-      color: textColor ?? primaryColor,
-      fontWeight: 600,
-    };
-    spinner = primaryColor;
-  } else {
-    look = {
-      ...textTheme.labelLarge,
-      background: 'transparent',
-      minWidth: 0,
-      ...(textColor ? { color: textColor } : {}),
-    };
-    spinner = primaryColor;
-  }
+  const look = type === ButtonType.primary || type === ButtonType.secondary ? type : ButtonType.plain;
+  const spinner =
+    type === ButtonType.primary ? (color ?? 'var(--app-color-on-primary)') : 'var(--app-color-primary)';
   return (
     <button
       type="button"
-      className="app-tappable"
+      className={`app-tappable app-button app-button--${look}${className ? ` ${className}` : ''}`}
       // Not `disabled`: a disabled button drops the keyboard focus, which then has to be found again.
       aria-disabled={isLoading || undefined}
       aria-busy={isLoading || undefined}
@@ -104,7 +89,7 @@ export function CustomButton({
       onClick={() => {
         if (!isLoading) onTap?.();
       }}
-      style={{ ...base, ...look, ...style }}
+      style={{ ...lookOf({ color, height, width, radius, fontSize, textColor }), ...style }}
     >
       {isLoading ? <CustomProgressIndicator color={spinner} size={18} /> : (child ?? text)}
     </button>

@@ -7,20 +7,22 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useT } from '#/services/i18n';
 import { navigatorKey } from '#/services/navigator';
-import { primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from './custom_image';
+import './custom_appbar.css';
 
 /**
- * A back control whose look is the caller's (`style`, at least 44 × 44, and the icon as
+ * A back control whose look is the caller's (a class or `style`, at least 44 × 44, and the icon as
  * `children`): pops the screen unless `onBack` is given.
  */
 export function BackButton({
   onBack,
   style,
+  className,
   children,
 }: {
   onBack?: () => void;
-  style: CSSProperties;
+  style?: CSSProperties;
+  className?: string;
   children: ReactNode;
 }) {
   const t = useT('base');
@@ -28,9 +30,9 @@ export function BackButton({
     <button
       type="button"
       aria-label={t('back')}
-      className="app-tappable"
+      className={`app-tappable app-back${className ? ` ${className}` : ''}`}
       onClick={() => (onBack ? onBack() : void navigatorKey.current?.pop())}
-      style={{ border: 'none', background: 'transparent', padding: 0, ...style }}
+      style={style}
     >
       {children}
     </button>
@@ -48,7 +50,7 @@ export function BackArrow({
   size?: number;
 }) {
   return (
-    <BackButton onBack={onBack} style={{ width: 48, height: 48, borderRadius: 24, flexShrink: 0 }}>
+    <BackButton onBack={onBack} className="app-back--arrow">
       <TintedIcon path="assets/svgs/arrow-left.svg" size={size} color={color} />
     </BackButton>
   );
@@ -62,87 +64,44 @@ interface BarProps {
 }
 
 /** What the two bars share: back arrow, title filling the row, actions at the end, in one colour. */
-function Bar({
-  title,
-  onBack,
-  showBack = true,
-  actions,
-  color,
-  barStyle,
-  titleStyle,
-}: BarProps & { color: string; barStyle: CSSProperties; titleStyle: CSSProperties }) {
+function Bar({ title, onBack, showBack = true, actions, look }: BarProps & { look: 'plain' | 'primary' }) {
+  // The arrow is drawn as a tinted mask, so it takes the bar's text colour by name.
+  const color = look === 'plain' ? 'var(--app-color-on-surface)' : 'var(--app-color-on-primary)';
   return (
-    <header
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        paddingLeft: 4,
-        paddingRight: 4,
-        flexShrink: 0,
-        ...barStyle,
-      }}
-    >
+    <header className={`app-bar app-bar--${look}${showBack ? '' : ' app-bar--no-back'}`}>
       {showBack && <BackArrow color={color} onBack={onBack} />}
-      <h1 style={{ flex: 1, margin: showBack ? 0 : '0 12px', color, ...titleStyle }}>{title}</h1>
+      <h1 className="app-bar__title">{title}</h1>
       {actions}
     </header>
   );
 }
 
 export function CustomAppBar(props: BarProps) {
-  return (
-    <Bar
-      {...props}
-      color="#000000"
-      barStyle={{
-        height: 'calc(56px + env(safe-area-inset-top))',
-        paddingTop: 'env(safe-area-inset-top)',
-        background: 'transparent',
-      }}
-      titleStyle={{ fontSize: rem(20), fontWeight: 500, textAlign: 'start' }}
-    />
-  );
+  return <Bar {...props} look="plain" />;
 }
 
 export function PrimaryAppBar(props: BarProps) {
-  return (
-    <Bar
-      {...props}
-      color="#FFFFFF"
-      // The top inset keeps the bar's content clear of a notch; the 56 points lie below it.
-      barStyle={{
-        minHeight: 'calc(56px + env(safe-area-inset-top))',
-        paddingTop: 'env(safe-area-inset-top)',
-        background: primaryColor,
-        color: '#FFFFFF',
-      }}
-      titleStyle={{
-        fontSize: rem(18),
-        fontWeight: 600,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    />
-  );
+  return <Bar {...props} look="primary" />;
 }
 
 /** A full page: a bar on top and a scrolling body (the page's main landmark) that fills the rest. */
 export function PageFrame({
   bar,
   children,
-  background = '#FFFFFF',
+  background,
 }: {
   bar?: ReactNode;
   children: ReactNode;
+  /** The page's colour behind the body; white unless given. */
   background?: string;
 }) {
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background }}>
+    <div
+      className="app-screen-column app-page-frame"
+      style={background ? ({ '--page-frame-background': background } as CSSProperties) : undefined}
+    >
       {bar}
-      <main style={{ flex: 1, overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}>
-        {children}
-      </main>
+      <main className="app-page-frame__body">{children}</main>
     </div>
   );
 }

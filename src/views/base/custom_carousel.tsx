@@ -8,12 +8,13 @@
  * the phone asks for less motion (the control then offers to play). Each page is a named slide
  * ("2 of 5" unless the caller names them).
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCreative } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/effect-creative';
+import './custom_carousel.css';
 import { TintedIcon } from './custom_image';
 import { useReducedMotion } from './use_reduced_motion';
 import { translate, useT } from '#/services/i18n';
@@ -63,7 +64,7 @@ function PlayPause({ playing, onToggle }: { playing: boolean; onToggle: () => vo
       <TintedIcon
         path={playing ? 'assets/svgs/pause.svg' : 'assets/svgs/play.svg'}
         size={20}
-        color="#FFFFFF"
+        color="var(--app-color-on-primary)"
       />
     </button>
   );
@@ -105,7 +106,7 @@ export function CustomCarousel<T>({
       data-loop={wraps}
       data-playing={playing}
       {...(label ? { role: 'region', 'aria-roledescription': t('carousel'), 'aria-label': label } : {})}
-      style={{ position: 'relative' }}
+      className="app-carousel"
     >
       <Swiper
         modules={[Autoplay, ...(scale !== undefined ? [EffectCreative] : [])]}
@@ -131,7 +132,14 @@ export function CustomCarousel<T>({
           setIndex(s.realIndex);
           onIndexChange?.(s.realIndex);
         }}
-        style={{ width: '100%', height, aspectRatio }}
+        className="app-carousel__track"
+        // The caller's box: a fixed height or the pictures' proportion.
+        style={
+          {
+            '--carousel-height': typeof height === 'number' ? `${height}px` : height,
+            '--carousel-aspect': aspectRatio,
+          } as CSSProperties
+        }
       >
         {items.map((item, i) => (
           <SwiperSlide

@@ -71,7 +71,8 @@ describe('CustomImage', () => {
     seen.unmount();
     render(<CustomImage path="uploads/seen.jpg" />);
     expect(document.querySelector('img[src$="assets/images/shimmer.gif"]')).toBeNull();
-    expect((screen.getByTestId('network-picture') as HTMLImageElement).style.opacity).toBe('1');
+    // Shown at once: not held back as a picture still loading.
+    expect(screen.getByTestId('network-picture').className).not.toContain('app-image__picture--pending');
   });
 
   it('lays the watermark over the picture unless hidden', () => {

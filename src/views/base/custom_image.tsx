@@ -10,6 +10,7 @@ import { url } from '#/services/extensions';
 import { loadScreen } from '#/services/screen_factories';
 import { navigatorKey } from '#/services/navigator';
 import { assetUrl } from './asset_url';
+import './custom_image.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
 
@@ -46,20 +47,12 @@ export function resolveImagePath(
 
 /** A square asset icon painted in one colour through a mask, centred in its box. */
 export function TintedIcon({ path, size, color }: { path: string; size: number; color: string }) {
-  const mask = `url("${assetUrl(path)}") center / ${size}px ${size}px no-repeat`;
-  return (
-    <span
-      style={{
-        display: 'block',
-        width: size,
-        height: size,
-        margin: 'auto',
-        background: color,
-        mask,
-        WebkitMask: mask,
-      }}
-    />
-  );
+  return <span className="app-tinted app-tinted-icon" style={tint(assetUrl(path), color, `${size}px`)} />;
+}
+
+/** The run-time half of a tinted picture: which picture, in which colour (and at which size). */
+function tint(src: string, color: string, size?: string): CSSProperties {
+  return { '--tint-mask': `url("${src}")`, '--tint': color, '--tint-size': size } as CSSProperties;
 }
 
 /**
@@ -69,26 +62,6 @@ export function TintedIcon({ path, size, color }: { path: string; size: number; 
  */
 const loaded = new Set<string>();
 
-const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  fitWidth: 'contain',
-  fitHeight: 'contain',
-  none: 'none',
-  scaleDown: 'scale-down',
-};
-
-const maskSize: Record<ImageFit, string> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: '100% 100%',
-  fitWidth: '100% auto',
-  fitHeight: 'auto 100%',
-  none: 'auto',
-  scaleDown: 'contain',
-};
-
 function size(value: number | string | undefined): string | undefined {
   return typeof value === 'number' ? `${value}px` : value;
 }
@@ -96,23 +69,16 @@ function size(value: number | string | undefined): string | undefined {
 /** An asset picture, tinted through a mask when a colour is given. */
 function AssetPicture({ src, fit, color, alt }: { src: string; fit: ImageFit; color?: string; alt: string }) {
   if (color) {
-    const mask = `url("${src}") center / ${maskSize[fit]} no-repeat`;
     return (
       <span
         // A picture without a text is decoration, as an <img alt=""> is.
         {...(alt ? { role: 'img', 'aria-label': alt } : { 'aria-hidden': true })}
-        style={{ display: 'block', width: '100%', height: '100%', background: color, mask, WebkitMask: mask }}
+        className={`app-image__picture app-tinted app-image--${fit}`}
+        style={tint(src, color)}
       />
     );
   }
-  return (
-    <img
-      src={src}
-      alt={alt}
-      draggable={false}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: objectFit[fit] }}
-    />
-  );
+  return <img src={src} alt={alt} draggable={false} className={`app-image__picture app-image--${fit}`} />;
 }
 
 export function CustomImage({
@@ -147,16 +113,13 @@ export function CustomImage({
     if (openGallery) void openImageGallery([path]);
   };
 
-  const box: CSSProperties = {
-    position: 'relative',
-    display: 'block',
-    width: size(width) ?? '100%',
-    height: size(height) ?? '100%',
-    borderRadius: radius,
-    overflow: 'hidden',
-    flexShrink: 0,
+  // The caller's sizes are data of the call, so they travel as custom properties; `style` still wins.
+  const box = {
+    '--image-width': size(width),
+    '--image-height': size(height),
+    '--image-radius': radius ? `${radius}px` : undefined,
     ...style,
-  };
+  } as CSSProperties;
 
   let picture;
   if (!resolved.network) {
@@ -175,26 +138,14 @@ export function CustomImage({
           data-testid="network-picture"
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: objectFit[fit],
-            opacity: status === 'loaded' ? 1 : 0,
-          }}
+          className={`app-image__picture app-image--${fit}${status === 'loaded' ? '' : ' app-image__picture--pending'}`}
         />
         {status === 'loading' && (
           <img
             src={assetUrl(shimmerAsset)}
             alt=""
             aria-hidden
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              objectFit: objectFit[fit],
-            }}
+            className={`app-image__cover app-image--${fit}`}
           />
         )}
       </>
@@ -203,7 +154,7 @@ export function CustomImage({
 
   return (
     <div
-      className={[tappable ? 'app-tappable' : undefined, className].filter(Boolean).join(' ') || undefined}
+      className={['app-image', tappable ? 'app-tappable' : undefined, className].filter(Boolean).join(' ')}
       style={box}
       data-testid="custom-image"
       data-src={status === 'failed' ? assetUrl(placeholderAsset) : resolved.src}
@@ -225,14 +176,7 @@ export function CustomImage({
           alt=""
           aria-hidden
           data-testid="watermark"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'contain',
-            pointerEvents: 'none',
-          }}
+          className="app-image__cover app-image__watermark"
         />
       )}
     </div>

@@ -1,8 +1,9 @@
 /** `CustomProgressIndicator`: a small circular spinner (stroke 2), white unless a colour is given. */
 import { useT } from '#/services/i18n';
+import './motion.css';
 
 export function CustomProgressIndicator({
-  color = '#FFFFFF',
+  color = 'var(--app-color-on-primary)',
   size = 20,
   strokeWidth = 2,
 }: {
@@ -20,7 +21,7 @@ export function CustomProgressIndicator({
       width={size}
       height={size}
       viewBox={`0 0 ${size} ${size}`}
-      style={{ animation: 'app-spin 0.9s linear infinite', display: 'block' }}
+      className="app-spinner"
     >
       <circle
         cx={size / 2}

@@ -5,9 +5,9 @@
  */
 import { useMemo, useState } from 'react';
 import { navigatorKey } from '#/services/navigator';
-import { assetUrl } from './asset_url';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
-import { rem } from '#/services/theme';
+import { TintedIcon } from './custom_image';
+import './dropdown_killer.css';
 import { useT } from '#/services/i18n';
 import { getOrNa } from '#/services/extensions';
 
@@ -46,11 +46,10 @@ export function DropDownKiller<T>({
     () => (query === '' ? items : filterItems(items, query, itemLabel)),
     [items, query, itemLabel],
   );
-  const cancel = `url("${assetUrl('assets/svgs/close_circle.svg')}") center / 20px no-repeat`;
   return (
     <PageFrame bar={<PrimaryAppBar title={getOrNa(title)} />}>
-      <div style={{ padding: 12, position: 'sticky', top: 0, background: '#FFFFFF', zIndex: 1 }}>
-        <div style={{ display: 'flex', alignItems: 'center', border: '1px solid #BDBDBD', borderRadius: 8 }}>
+      <div className="picker__search">
+        <div className="picker__search-box">
           <input
             autoFocus
             type="search"
@@ -58,58 +57,29 @@ export function DropDownKiller<T>({
             aria-label={t('search')}
             value={query}
             onChange={(e) => setQuery(e.target.value)}
-            style={{
-              flex: 1,
-              border: 'none',
-              outline: 'none',
-              padding: '12px 14px',
-              fontSize: rem(14),
-              background: 'transparent',
-              fontFamily: 'inherit',
-            }}
+            className="picker__search-input"
           />
           {query !== '' && (
             <button
               type="button"
               aria-label={t('clearSearch')}
               onClick={() => setQuery('')}
-              style={{ width: 40, height: 40, border: 'none', background: 'transparent' }}
+              className="picker__clear"
             >
-              <span
-                style={{
-                  display: 'block',
-                  width: 20,
-                  height: 20,
-                  margin: 'auto',
-                  background: '#757575',
-                  mask: cancel,
-                  WebkitMask: cancel,
-                }}
-              />
+              <TintedIcon path="assets/svgs/close_circle.svg" size={20} color="var(--app-color-grey-600)" />
             </button>
           )}
         </div>
       </div>
-      <ul role="list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul role="list" className="picker__list">
         {shown.map((item, i) => (
           <li key={i}>
             <button
               type="button"
-              className="app-tappable"
+              className="app-tappable picker__item"
               onClick={() => {
                 onSelect(item);
                 void navigatorKey.current?.pop();
-              }}
-              style={{
-                width: '100%',
-                textAlign: 'left',
-                border: 'none',
-                borderBottom: '1px solid #F5F5F5',
-                background: '#FFFFFF',
-                padding: '14px 16px',
-                fontSize: rem(13),
-                color: '#000000',
-                fontFamily: 'inherit',
               }}
             >
               {itemLabel(item)}

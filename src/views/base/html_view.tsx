@@ -9,6 +9,7 @@ import { ExtraMethods } from '#/services/extra_methods';
 import { telNumber } from '#/services/launch_addresses';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
 import { sanitizeHtml } from './html_sanitizer';
+import './html_view.css';
 
 export { sanitizeHtml };
 
@@ -33,9 +34,8 @@ export function HtmlContent({ content, className }: { content: string; className
   const html = useMemo(() => sanitizeHtml(content), [content]);
   return (
     <div
-      className={className}
       // The content is laid out inside this box and clipped to it: it cannot reach over the app.
-      style={{ overflowWrap: 'break-word', overflowX: 'auto', position: 'relative', contain: 'paint' }}
+      className={`html-content${className ? ` ${className}` : ''}`}
       onClick={takeLinkActivation}
       onAuxClick={takeLinkActivation}
       dangerouslySetInnerHTML={{ __html: html }}
@@ -46,7 +46,7 @@ export function HtmlContent({ content, className }: { content: string; className
 export function CustomHtmlView({ content, title }: { content: string; title: string }) {
   return (
     <PageFrame bar={<PrimaryAppBar title={title} />}>
-      <div style={{ padding: 16 }}>
+      <div className="html-view__body">
         <HtmlContent content={content} />
       </div>
     </PageFrame>

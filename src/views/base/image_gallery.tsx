@@ -8,7 +8,7 @@ import { Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
 import 'swiper/css/zoom';
-import { backgroundDark } from '#/services/theme';
+import './image_gallery.css';
 import { useT } from '#/services/i18n';
 import { CustomImage, TintedIcon } from './custom_image';
 import { navigatorKey } from '#/services/navigator';
@@ -22,19 +22,9 @@ function Arrow({ side, onTap }: { side: 'left' | 'right'; onTap: () => void }) {
       type="button"
       aria-label={side === 'left' ? t('previousPicture') : t('nextPicture')}
       onClick={onTap}
-      style={{
-        position: 'absolute',
-        top: '50%',
-        [side]: 0,
-        transform: 'translateY(-50%)',
-        zIndex: 2,
-        width: 40,
-        height: 56,
-        border: 'none',
-        background: 'rgba(158, 158, 158, 0.5)',
-      }}
+      className={`gallery__arrow gallery__arrow--${side}`}
     >
-      <TintedIcon path={`assets/svgs/${icon}.svg`} size={26} color="#FFFFFF" />
+      <TintedIcon path={`assets/svgs/${icon}.svg`} size={26} color="var(--app-color-on-primary)" />
     </button>
   );
 }
@@ -44,24 +34,15 @@ export function ImageGallery({ images }: { images: string[] }) {
   const swiper = useRef<SwiperInstance | null>(null);
   const many = images.length > 1;
   return (
-    <main style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="image-gallery">
+    <main className="gallery" data-testid="image-gallery">
       <h1 className="app-visually-hidden">{t('photoViewer')}</h1>
       <button
         type="button"
         aria-label={t('back')}
         onClick={() => void navigatorKey.current?.pop()}
-        style={{
-          position: 'absolute',
-          top: 'calc(env(safe-area-inset-top) + 4px)',
-          left: 4,
-          zIndex: 3,
-          width: 48,
-          height: 48,
-          border: 'none',
-          background: 'transparent',
-        }}
+        className="gallery__back"
       >
-        <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#FFFFFF" />
+        <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="var(--app-color-on-primary)" />
       </button>
       <Swiper
         modules={[Zoom]}
@@ -69,7 +50,7 @@ export function ImageGallery({ images }: { images: string[] }) {
         allowTouchMove={many}
         speed={500}
         onSwiper={(s) => (swiper.current = s)}
-        style={{ width: '100%', height: '100%', background: backgroundDark }}
+        className="gallery__swiper"
       >
         {images.map((path, i) => (
           <SwiperSlide
@@ -79,7 +60,7 @@ export function ImageGallery({ images }: { images: string[] }) {
             aria-roledescription={t('slide')}
             aria-label={photoName(i, images.length)}
           >
-            <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center' }}>
+            <div className="gallery__slide">
               {/* The whole element is the zoom target, so the watermark zooms with the picture. */}
               <CustomImage
                 path={path}

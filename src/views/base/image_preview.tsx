@@ -5,13 +5,14 @@
 import { CustomImage } from './custom_image';
 import { CustomCarousel, photoName } from './custom_carousel';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
-import { PosterIndicator } from './poster_indicator';
+import { CarouselDots } from './carousel_dots';
+import './image_preview.css';
 import { useT } from '#/services/i18n';
 
 export function ListingImagePreview({ images }: { images: string[] }) {
   const t = useT('base');
   return (
-    <PageFrame bar={<PrimaryAppBar title={t('images')} />} background="#121212">
+    <PageFrame bar={<PrimaryAppBar title={t('images')} />} background="var(--image-preview-backdrop)">
       <CustomCarousel
         items={images}
         autoplayMs={4000}
@@ -20,7 +21,7 @@ export function ListingImagePreview({ images }: { images: string[] }) {
         label={t('photos')}
         slideLabel={photoName}
         renderItem={(path, i) => (
-          <div style={{ background: '#FFFFFF', height: 380 }}>
+          <div className="image-preview__slide">
             <CustomImage
               path={path}
               fit="fill"
@@ -32,11 +33,7 @@ export function ListingImagePreview({ images }: { images: string[] }) {
           </div>
         )}
         indicator={(index, count) => (
-          <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', padding: 12 }}>
-            {Array.from({ length: count }, (_, i) => (
-              <PosterIndicator key={i} isActive={i === index} />
-            ))}
-          </div>
+          <CarouselDots count={count} index={index} look="poster" className="image-preview__dots" />
         )}
       />
     </PageFrame>

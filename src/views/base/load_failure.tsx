@@ -7,10 +7,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ResponseModel } from '#/data/models/response/response_model';
 import { FALLBACK_FAILURE, failureText, settledState, type LoadState } from '#/controllers/load_state';
 import { useT } from '#/services/i18n';
-import { darkSlate, grey700, rem } from '#/services/theme';
 import { navigatorKey } from '#/services/navigator';
 import { ButtonType, CustomButton } from './common_button';
 import { TintedIcon } from './custom_image';
+import './status_blocks.css';
 
 export { failureText };
 
@@ -34,28 +34,20 @@ export function LoadFailure({
     <div
       role="alert"
       data-testid="load-failure"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        textAlign: 'center',
-        gap: 8,
-        padding: compact ? '12px 0' : '48px 16px',
-        color: darkSlate,
-      }}
+      className={`load-failure${compact ? ' load-failure--compact' : ''}`}
     >
-      {!compact && <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color={grey700} />}
-      <p style={{ margin: 0, fontSize: rem(compact ? 13 : 15), fontWeight: 700 }}>
-        {gone ? t('goneTitle') : t('loadFailureTitle')}
-      </p>
-      <p style={{ margin: 0, fontSize: rem(12), color: grey700 }}>{reason}</p>
+      {!compact && (
+        <TintedIcon path="assets/svgs/alert_circle.svg" size={40} color="var(--app-color-grey-700)" />
+      )}
+      <p className="load-failure__title">{gone ? t('goneTitle') : t('loadFailureTitle')}</p>
+      <p className="load-failure__reason">{reason}</p>
       <CustomButton
         text={gone ? t('goToHome') : t('retry')}
         type={ButtonType.secondary}
         height={44}
         fontSize={14}
         onTap={gone ? () => void navigatorKey.current?.popToRoot() : onRetry}
-        style={{ marginTop: 4 }}
+        className="load-failure__action"
       />
     </div>
   );

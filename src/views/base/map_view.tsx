@@ -109,7 +109,8 @@ export function MapView({
       aria-label={label}
       data-testid="map-view"
       data-ready={map !== undefined}
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#EEE9DF', ...style }}
+      className="app-map"
+      style={style}
     >
       {/* The map engine makes this box a keyboard stop (arrows pan, +/- zoom): it needs a name. */}
       <div
@@ -117,13 +118,10 @@ export function MapView({
         role="application"
         aria-roledescription={t('map')}
         aria-label={label}
-        style={{ position: 'absolute', inset: 0 }}
+        className="app-map__engine"
       />
       {failed && (
-        <p
-          role="alert"
-          style={{ position: 'absolute', inset: 0, margin: 0, display: 'grid', placeItems: 'center' }}
-        >
+        <p role="alert" className="app-map__failed">
           {t('mapFailed')}
         </p>
       )}

@@ -9,7 +9,7 @@
 import { useEffect, useState } from 'react';
 import { loadOnce } from '#/services/load_once';
 import { loadNamespaces, useT } from '#/services/i18n';
-import { rem } from '#/services/theme';
+import './no_internet.css';
 
 const loadExtras = loadOnce(() => import('./no_internet_extras'));
 
@@ -42,51 +42,14 @@ export function NoInternet() {
   return (
     <div
       data-testid="no-internet"
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 2147483000,
-        background: 'var(--ion-background-color, #ffffff)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // Covers the screens under it: nothing below can be touched while it shows.
-        pointerEvents: 'auto',
-        // The notice stays put under a finger; the saved list laid over it scrolls.
-        touchAction: listOpen ? 'pan-y' : 'none',
-      }}
+      // The notice stays put under a finger; the saved list laid over it scrolls.
+      className={`no-internet${listOpen ? ' no-internet--list-open' : ''}`}
     >
-      <div
-        style={{
-          width: '80%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-        }}
-      >
+      <div className="no-internet__body">
         {extras && <extras.NoInternetAnimation />}
         <div role="alert" aria-live="assertive">
-          <h2
-            style={{
-              margin: '16px 0 8px',
-              fontSize: rem(22),
-              fontWeight: 700,
-              color: 'var(--ion-text-color, #000000)',
-            }}
-          >
-            {t('noConnection')}
-          </h2>
-          <p
-            style={{
-              margin: 0,
-              fontSize: rem(15),
-              lineHeight: 1.4,
-              color: 'var(--ion-color-medium, #666666)',
-            }}
-          >
-            {t('noConnectionHint')}
-          </p>
+          <h2 className="no-internet__title">{t('noConnection')}</h2>
+          <p className="no-internet__hint">{t('noConnectionHint')}</p>
         </div>
         {extras && <extras.ShortlistEntry onOpenChange={setListOpen} />}
       </div>

@@ -80,7 +80,7 @@ export function NoInternetAnimation() {
   return (
     <Quiet>
       <Suspense fallback={null}>
-        <Lottie src={data as object} loop autoplay style={{ width: 300, height: 300 }} />
+        <Lottie src={data as object} loop autoplay className="no-internet__animation" />
       </Suspense>
     </Quiet>
   );

@@ -6,9 +6,9 @@
  * screens that load more near the end.
  */
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
-import { primaryColor } from '#/services/theme';
 import { CustomProgressIndicator } from './custom_progress_indicator';
 import { useT } from '#/services/i18n';
+import './pull_to_refresh.css';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 110;
@@ -25,6 +25,10 @@ export interface PullToRefreshProps {
   style?: CSSProperties;
   /** Padding of the scrolling content. */
   contentStyle?: CSSProperties;
+  /** The area's place in the caller's layout, as a class (beside or instead of `style`). */
+  className?: string;
+  /** The scrolling content's padding, as a class (beside or instead of `contentStyle`). */
+  contentClassName?: string;
   testId?: string;
 }
 
@@ -32,11 +36,13 @@ export function PullToRefresh({
   onRefresh,
   children,
   strokeWidth = 2.5,
-  color = primaryColor,
+  color = 'var(--app-color-primary)',
   scrollRef,
   onScroll,
   style,
   contentStyle,
+  className,
+  contentClassName,
   testId,
 }: PullToRefreshProps) {
   const t = useT('base');
@@ -104,30 +110,15 @@ export function PullToRefresh({
   const shown = pull > 0 || refreshing;
   const progress = Math.min(1, pull / PULL_THRESHOLD);
   return (
-    <div style={{ position: 'relative', height: '100%', overflow: 'hidden', ...style }} data-testid={testId}>
+    <div className={`pull-refresh${className ? ` ${className}` : ''}`} style={style} data-testid={testId}>
       <div
         role="status"
         aria-live="polite"
         data-testid="pull-indicator"
         data-refreshing={refreshing}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: '50%',
-          zIndex: 5,
-          width: 40,
-          height: 40,
-          marginLeft: -20,
-          borderRadius: '50%',
-          background: '#FFFFFF',
-          boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-          display: 'grid',
-          placeItems: 'center',
-          opacity: shown ? 1 : 0,
-          pointerEvents: 'none',
-          transform: `translateY(${shown ? pull - 30 : -50}px)`,
-          transition: pull === 0 || refreshing ? 'transform 200ms ease-out, opacity 200ms' : 'none',
-        }}
+        // It follows the finger: its travel is the one value set per frame.
+        className={`pull-refresh__indicator${shown ? ' pull-refresh__indicator--shown' : ''}${pull === 0 || refreshing ? ' pull-refresh__indicator--settling' : ''}`}
+        style={{ '--pull-offset': `${shown ? pull - 30 : -50}px` } as CSSProperties}
       >
         {refreshing ? (
           <CustomProgressIndicator color={color} size={24} strokeWidth={strokeWidth} />
@@ -137,7 +128,8 @@ export function PullToRefresh({
             height={24}
             viewBox="0 0 24 24"
             aria-hidden
-            style={{ transform: `rotate(${progress * 270}deg)` }}
+            className="pull-refresh__arrow"
+            style={{ '--pull-turn': `${progress * 270}deg` } as CSSProperties}
           >
             <circle
               cx={12}
@@ -151,24 +143,18 @@ export function PullToRefresh({
             />
           </svg>
         )}
-        <span
-          style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}
-        >
-          {refreshing ? t('refreshing') : ''}
-        </span>
+        <span className="app-visually-hidden">{refreshing ? t('refreshing') : ''}</span>
       </div>
       <div
         ref={scroller}
         onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
-        style={{
-          height: '100%',
-          overflowY: 'auto',
-          overscrollBehaviorY: 'contain',
-          WebkitOverflowScrolling: 'touch',
-        }}
+        className="pull-refresh__scroller"
       >
         {/* One pixel taller than the area, so even a short list can be pulled. */}
-        <div style={{ minHeight: 'calc(100% + 1px)', boxSizing: 'border-box', ...contentStyle }}>
+        <div
+          className={`pull-refresh__content${contentClassName ? ` ${contentClassName}` : ''}`}
+          style={contentStyle}
+        >
           {children}
         </div>
       </div>

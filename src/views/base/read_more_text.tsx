@@ -5,8 +5,8 @@
  * underlined; tapping them does nothing.
  */
 import { useCallback, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { secondaryColor, textTheme } from '#/services/theme';
 import { useT } from '#/services/i18n';
+import './read_more_text.css';
 
 export enum TrimMode {
   line = 'line',
@@ -64,7 +64,7 @@ export function linkify(text: string): ReactNode[] {
   for (const [start, end] of linkRanges(text)) {
     if (start > last) parts.push(text.slice(last, start));
     parts.push(
-      <span key={`${start}`} data-link style={{ color: '#1565C0', textDecoration: 'underline' }}>
+      <span key={`${start}`} data-link className="read-more__link">
         {text.slice(start, end)}
       </span>,
     );
@@ -92,8 +92,10 @@ export function ReadMoreText({
   const [cut, setCut] = useState<Cut | undefined>(undefined);
   const box = useRef<HTMLDivElement>(null);
   const probe = useRef<HTMLDivElement>(null);
-  const defaultLabelStyle: CSSProperties = { ...textTheme.bodyMedium, ...textStyle, color: secondaryColor };
-  const collapsedStyle = collapsedLabelStyle ?? defaultLabelStyle;
+  // Without a style of the caller's, a label is the text's own type in the secondary colour.
+  const labelLook = (own: CSSProperties | undefined) =>
+    own ? { style: own } : { className: 'read-more__label' };
+  const collapsedLook = labelLook(collapsedLabelStyle);
 
   const measure = useCallback(() => {
     const el = probe.current;
@@ -156,15 +158,7 @@ export function ReadMoreText({
     };
   }, [measure]);
 
-  const style: CSSProperties = {
-    ...textTheme.bodyMedium,
-    ...textStyle,
-    position: 'relative',
-    textAlign: alignment,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'break-word',
-    margin: 0,
-  };
+  const style: CSSProperties = { ...textStyle, textAlign: alignment };
   const toggle = () => setExpanded((value) => !value);
 
   let shown: string;
@@ -178,7 +172,7 @@ export function ReadMoreText({
         role="button"
         tabIndex={0}
         onClick={toggle}
-        style={expandedLabelStyle ?? defaultLabelStyle}
+        {...labelLook(expandedLabelStyle)}
         data-testid="read-more-label"
       >
         {expandedLabel}
@@ -191,13 +185,7 @@ export function ReadMoreText({
         <span onClick={toggle} data-testid="read-more-separator">
           {separator}
         </span>
-        <span
-          role="button"
-          tabIndex={0}
-          onClick={toggle}
-          style={collapsedStyle}
-          data-testid="read-more-label"
-        >
+        <span role="button" tabIndex={0} onClick={toggle} {...collapsedLook} data-testid="read-more-label">
           {collapsedLabel}
         </span>
       </>
@@ -205,37 +193,20 @@ export function ReadMoreText({
   }
 
   return (
-    <div ref={box} style={style} data-testid="read-more-text">
+    <div ref={box} className="read-more" style={style} data-testid="read-more-text">
       <span
-        style={
-          cut
-            ? undefined
-            : {
-                display: '-webkit-box',
-                WebkitBoxOrient: 'vertical',
-                WebkitLineClamp: lines,
-                overflow: 'hidden',
-              }
-        }
+        // Until measured, the text is clamped to its lines by the browser.
+        {...(cut
+          ? {}
+          : { className: 'read-more__clamp', style: { '--read-more-lines': lines } as CSSProperties })}
       >
         {linkify(shown)}
       </span>
       {tail}
-      <div
-        ref={probe}
-        aria-hidden
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          top: 0,
-          visibility: 'hidden',
-          pointerEvents: 'none',
-        }}
-      >
+      <div ref={probe} aria-hidden className="read-more__probe">
         <span />
         <span />
-        <span style={collapsedStyle} />
+        <span {...collapsedLook} />
       </div>
     </div>
   );

@@ -4,6 +4,7 @@
  * while it is a placeholder.
  */
 import type { ReactNode } from 'react';
+import './motion.css';
 
 export function CustomShimmer({
   child,
@@ -17,23 +18,9 @@ export function CustomShimmer({
   const content = child ?? children;
   if (!isLoading) return <>{content}</>;
   return (
-    <div style={{ position: 'relative', overflow: 'hidden' }} aria-busy data-testid="shimmer">
-      <div style={{ filter: 'grayscale(1) contrast(0) brightness(1.75)', pointerEvents: 'none' }}>
-        {content}
-      </div>
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background:
-            'linear-gradient(90deg, rgba(255,255,255,0) 35%, rgba(255,255,255,0.65) 50%, rgba(255,255,255,0) 65%)',
-          backgroundSize: '200% 100%',
-          animation: 'app-shimmer-sweep 1.5s linear infinite',
-          mixBlendMode: 'lighten',
-        }}
-      />
+    <div className="app-shimmer" aria-busy data-testid="shimmer">
+      <div className="app-shimmer__content">{content}</div>
+      <div aria-hidden className="app-shimmer__sweep" />
     </div>
   );
 }

@@ -3,10 +3,10 @@
  * but the page gets an opaque origin: no access to the app's storage or session). A thin bar
  * shows progress until the page has loaded.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { log } from '#/services/developer_log';
-import { primaryColor } from '#/services/theme';
 import { PageFrame, PrimaryAppBar } from './custom_appbar';
+import './web_view.css';
 
 /** The address loaded: "https://" in front unless it already begins with "http". */
 export function webViewAddress(pageUrl: string): string {
@@ -31,26 +31,10 @@ export function CustomWebView({ pageUrl, title }: { pageUrl: string; title: stri
   return (
     <PageFrame bar={<PrimaryAppBar title={title} />}>
       {progress > 0 && (
-        <div
-          role="progressbar"
-          aria-valuenow={Math.round(progress * 100)}
-          style={{
-            height: 4,
-            background: '#E0E0E0',
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            right: 0,
-            zIndex: 1,
-          }}
-        >
+        <div role="progressbar" aria-valuenow={Math.round(progress * 100)} className="web-view__progress">
           <div
-            style={{
-              height: 4,
-              width: `${progress * 100}%`,
-              background: primaryColor,
-              transition: 'width 300ms linear',
-            }}
+            className="web-view__progress-fill"
+            style={{ '--web-view-progress': `${progress * 100}%` } as CSSProperties}
           />
         </div>
       )}
@@ -60,7 +44,7 @@ export function CustomWebView({ pageUrl, title }: { pageUrl: string; title: stri
         sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
         referrerPolicy="no-referrer"
         onLoad={() => setProgress(0)}
-        style={{ border: 'none', width: '100%', height: '100%', display: 'block' }}
+        className="web-view__frame"
       />
     </PageFrame>
   );

@@ -7,11 +7,11 @@ import { useState } from 'react';
 import { BuilderModel } from '#/data/models/builder/builder_model';
 import { loadNamespaces, translate, useT } from '#/services/i18n';
 import { appNavigator } from '#/services/navigator';
-import { darkSlate, fonts, rem } from '#/services/theme';
 import { buildTextField, InputFormatters } from '../../screens/components/custom_text_field';
 import { CustomButton } from '../common_button';
 import { TintedIcon } from '../custom_image';
 import { Form, FormKey, TextEditingController } from '../form';
+import './dialogs.css';
 
 const contactEmailPattern = /^[\w\-.]+@([\w-]+\.)+[\w-]{2,4}$/;
 
@@ -46,42 +46,20 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
     close(new BuilderModel({ name: form.name.text, mobile: form.mobile.text, email: form.email.text }));
   };
   return (
-    <div
-      data-testid="form-dialog"
-      style={{
-        width: 'min(calc(100vw - 32px), 420px)',
-        boxSizing: 'border-box',
-        background: '#FFFFFF',
-        borderRadius: 8,
-        padding: '25px 16px',
-        fontFamily: fonts.montserrat,
-        color: darkSlate,
-      }}
-    >
-      <div
-        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: 12 }}
-      >
-        <h2 style={{ margin: 0, fontSize: rem(18), fontWeight: 700 }}>{t('detailsTitle')}</h2>
+    <div data-testid="form-dialog" className="form-dialog">
+      <div className="form-dialog__head">
+        <h2 className="form-dialog__title">{t('detailsTitle')}</h2>
         <button
           type="button"
           aria-label={t('close')}
-          className="app-tappable"
+          className="app-tappable form-dialog__close"
           onClick={() => close(undefined)}
-          style={{
-            width: 44,
-            height: 44,
-            margin: -10,
-            border: 'none',
-            background: 'transparent',
-            borderRadius: 22,
-            padding: 0,
-          }}
         >
-          <TintedIcon path="assets/svgs/close.svg" size={24} color="#000000" />
+          <TintedIcon path="assets/svgs/close.svg" size={24} color="var(--app-color-on-surface)" />
         </button>
       </div>
       <Form formKey={form.key}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div className="form-dialog__fields">
           {buildTextField(form.name, t('nameLabel'), t('nameLabel'), contactValidators.name)}
           {buildTextField(form.email, t('emailHint'), t('emailLabel'), contactValidators.email)}
           {buildTextField(
@@ -101,7 +79,7 @@ export function FormDialogue({ close }: { close: (result?: BuilderModel) => void
           height={45}
           radius={6}
           width="100%"
-          style={{ marginTop: 20 }}
+          className="form-dialog__done"
           onTap={done}
         />
       </Form>

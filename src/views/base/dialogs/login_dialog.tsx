@@ -9,9 +9,9 @@ import { log } from '#/services/developer_log';
 import { loadNamespaces, translate, useT } from '#/services/i18n';
 import { appNavigator, type NavEntry } from '#/services/navigator';
 import { find } from '#/services/registry';
-import { darkSlate, fonts, rem } from '#/services/theme';
 import { ButtonType, CustomButton } from '../common_button';
 import { awaitSignIn } from './sign_in_return';
+import './dialogs.css';
 
 export function LoginDialog({
   close,
@@ -30,41 +30,26 @@ export function LoginDialog({
     [origin],
   );
   return (
-    <div
-      data-testid="login-dialog"
-      style={{ paddingTop: 45, width: 'min(calc(100vw - 32px), 420px)', boxSizing: 'border-box' }}
-    >
-      <div
-        style={{
-          background: '#FFFFFF',
-          borderRadius: 20,
-          boxShadow: '0 5px 10px rgba(0, 0, 0, 0.25)',
-          padding: '30px 20px 20px 20px',
-          fontFamily: fonts.montserrat,
-          color: darkSlate,
-        }}
-      >
-        <h2
-          id="login-dialog-title"
-          style={{ margin: 0, fontSize: rem(18), fontWeight: 700, textTransform: 'uppercase' }}
-        >
+    <div data-testid="login-dialog" className="login-dialog">
+      <div className="login-dialog__card">
+        <h2 id="login-dialog-title" className="login-dialog__title">
           {t('loginTitle')}
         </h2>
-        <p style={{ margin: '12px 0 24px', fontSize: rem(14), lineHeight: rem(20) }}>{t('loginText')}</p>
-        <div style={{ display: 'flex', gap: 15 }}>
+        <p className="login-dialog__text">{t('loginText')}</p>
+        <div className="login-dialog__buttons">
           <CustomButton
             text={t('loginCancel')}
             type={ButtonType.secondary}
             height={45}
             radius={6}
-            style={{ flex: 1 }}
+            className="login-dialog__button"
             onTap={() => close(false)}
           />
           <CustomButton
             text={t('loginButton')}
             height={45}
             radius={6}
-            style={{ flex: 1 }}
+            className="login-dialog__button"
             onTap={() => void openLogin()}
           />
         </div>

@@ -4,7 +4,6 @@
  */
 import { loadNamespaces, translate, useT } from '#/services/i18n';
 import { navigatorKey } from '#/services/navigator';
-import { fonts, rem } from '#/services/theme';
 import { leaveApp } from '#/controllers/app_device';
 import { GateButton, GatePanel } from './gate_dialog_panel';
 
@@ -12,19 +11,8 @@ export function MaintenanceDialog() {
   const t = useT('base');
   return (
     <GatePanel>
-      <div style={{ height: 10 }} />
-      <p
-        style={{
-          fontFamily: fonts.quicksand,
-          fontSize: rem(14),
-          fontWeight: 700,
-          color: '#FFFFFF',
-          textAlign: 'center',
-          margin: 0,
-        }}
-      >
-        {t('maintenance')}
-      </p>
+      <div className="gate-panel__spacer" />
+      <p className="gate-panel__notice">{t('maintenance')}</p>
       <GateButton label={t('ok')} onTap={() => void closeApp()} />
     </GatePanel>
   );
@@ -39,14 +27,14 @@ export async function closeApp(): Promise<void> {
 function showClosedPage(): void {
   const page = document.createElement('main');
   page.setAttribute('data-testid', 'app-closed');
-  page.style.cssText =
-    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:12px;background:#231F20;color:#fff;font-family:Montserrat,sans-serif;text-align:center;padding:24px';
+  // Its classes come with the gate panel's sheet, which stays in the document's head.
+  page.className = 'app-closed';
   const title = document.createElement('h1');
   title.textContent = translate('base:closedTitle');
-  title.style.cssText = 'font-size:20px;margin:0';
+  title.className = 'app-closed__title';
   const text = document.createElement('p');
   text.textContent = translate('base:closedText');
-  text.style.cssText = 'font-size:14px;margin:0;max-width:320px;opacity:0.85';
+  text.className = 'app-closed__text';
   page.append(title, text);
   document.body.replaceChildren(page);
 }

@@ -4,7 +4,7 @@
  */
 import { CustomButton } from '../common_button';
 import { CustomImage } from '../custom_image';
-import { rem } from '#/services/theme';
+import './dialogs.css';
 import { useT, type T } from '#/services/i18n';
 
 /** The permission's name as the sentence says it; an unknown one as it came. */
@@ -26,21 +26,7 @@ export function RequestPermissionDialog({
 }) {
   const t = useT('base');
   return (
-    <div
-      data-testid="request-permission-dialog"
-      role="document"
-      style={{
-        width: 'min(calc(100vw - 40px), 380px)',
-        boxSizing: 'border-box',
-        borderRadius: 16,
-        padding: '24px 16px 16px',
-        background: 'linear-gradient(135deg, #5A5A5A 0%, #2E2E2E 100%)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        gap: 18,
-      }}
-    >
+    <div data-testid="request-permission-dialog" role="document" className="permission-dialog">
       <CustomImage
         path="assets/images/logo_new.png"
         height="7vh"
@@ -48,16 +34,16 @@ export function RequestPermissionDialog({
         fit="contain"
         hideWatermark
         alt={t('appName')}
-        style={{ maxWidth: '100%' }}
+        className="permission-dialog__logo"
       />
-      <p style={{ margin: 0, color: '#FFFFFF', textAlign: 'center', fontSize: rem(15), lineHeight: rem(22) }}>
+      <p className="permission-dialog__text">
         {t('permissionText', { permission: permissionWord(t, permissionName) })}
       </p>
-      <div style={{ display: 'flex', gap: 12, width: '100%' }}>
-        <div style={{ flex: 1 }}>
+      <div className="permission-dialog__buttons">
+        <div>
           <CustomButton text={t('reject')} width="100%" radius={6} onTap={() => close(false)} />
         </div>
-        <div style={{ flex: 1 }}>
+        <div>
           <CustomButton text={t('continue')} width="100%" radius={6} onTap={() => close(true)} />
         </div>
       </div>

@@ -6,7 +6,6 @@ import { find } from '#/services/registry';
 import { AppSettings } from '#/services/constants';
 import { ExtraMethods } from '#/services/extra_methods';
 import { navigatorKey } from '#/services/navigator';
-import { fonts, rem } from '#/services/theme';
 import { loadNamespaces, useT } from '#/services/i18n';
 import { BasicController } from '#/controllers/basic_controller';
 import { GateButton, GatePanel } from './gate_dialog_panel';
@@ -42,12 +41,8 @@ export function UpdateDialog({ later, close }: { later: boolean; close: (result?
   const t = useT('base');
   return (
     <GatePanel>
-      <h2
-        style={{ fontFamily: fonts.poppins, fontSize: rem(14), fontWeight: 400, color: '#FFFFFF', margin: 0 }}
-      >
-        {t('updateTitle')}
-      </h2>
-      <div style={{ display: 'flex', justifyContent: 'center', gap: 10 }}>
+      <h2 className="gate-panel__heading">{t('updateTitle')}</h2>
+      <div className="gate-panel__buttons">
         {later && <GateButton label={t('later')} onTap={() => close(false)} />}
         <GateButton label={t('updateNow')} onTap={() => void ExtraMethods.launchInBrowser(updateAddress())} />
       </div>

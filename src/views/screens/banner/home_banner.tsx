@@ -4,18 +4,15 @@
  * enlarged) and one indicator per banner. A banner with a link
  * opens it in the in-app web view. Loads the banners each time it is created.
  */
+import { useState } from 'react';
 import { useT } from '#/services/i18n';
-import { useEffect, useState } from 'react';
-import { BasicController } from '#/controllers/basic_controller';
-import type { BannerModel } from '#/data/models/basic/banner_model';
-import { getIfValid, getOrNa, isValid } from '#/services/extensions';
-import { navigatorKey } from '#/services/navigator';
-import { find } from '#/services/registry';
-import { CustomCarousel } from '../../base/custom_carousel';
-import { CustomImage } from '../../base/custom_image';
-import { IndicatorForStorescreen } from '../../base/indicator_for_storescreen';
-import { CustomShimmer } from '../../base/shimmer';
-import { useController } from '../../base/use_controller';
+import { getOrNa } from '#/services/extensions';
+import { CarouselDots } from '#/views/base/carousel_dots';
+import { CustomCarousel } from '#/views/base/custom_carousel';
+import { CustomImage } from '#/views/base/custom_image';
+import { CustomShimmer } from '#/views/base/shimmer';
+import { useHomeBanner } from './use_home_banner';
+import './home_banner.css';
 
 /**
  * The banner pictures' own proportion (1080 × 480, their texts drawn in): the box keeps it, so
@@ -23,36 +20,23 @@ import { useController } from '../../base/use_controller';
  */
 const BANNER_ASPECT = '9 / 4';
 
-async function openBanner(banner: BannerModel): Promise<void> {
-  if (!isValid(banner.url)) return;
-  const { CustomWebView } = await import('../../base/web_view');
-  await navigatorKey.current?.push(CustomWebView, {
-    pageUrl: getIfValid(banner.url),
-    title: getIfValid(banner.title),
-  });
-}
-
 export function HomeBanner() {
   const t = useT('home');
-  const basic = useController(BasicController);
+  const { isLoading, banners, onTapOf } = useHomeBanner();
   const [index, setIndex] = useState(0);
-  useEffect(() => {
-    void find(BasicController).fetchBanner();
-  }, []);
 
-  if (basic.bannerLoad.isLoading) {
+  if (isLoading) {
     return (
-      <div style={{ marginTop: 12 }}>
+      <div className="home-banner">
         <CustomShimmer isLoading>
-          <div style={{ height: 140, width: '100%', borderRadius: 10, background: '#E0E0E0' }} />
+          <div className="home-banner__placeholder" />
         </CustomShimmer>
       </div>
     );
   }
-  const banners = basic.banners;
   if (banners.length === 0) return null;
   return (
-    <section aria-label={t('offers')} data-testid="home-banner" style={{ marginTop: 12 }}>
+    <section aria-label={t('offers')} data-testid="home-banner" className="home-banner">
       <CustomCarousel
         items={banners}
         aspectRatio={BANNER_ASPECT}
@@ -61,30 +45,25 @@ export function HomeBanner() {
         loop
         enlargeFactor={0.4}
         onIndexChange={setIndex}
-        renderItem={(banner) => {
-          const linked = isValid(banner.url);
-          return (
-            <CustomImage
-              path={getOrNa(banner.image)}
-              width="100%"
-              height="100%"
-              fit="contain"
-              radius={10}
-              alt={getOrNa(banner.title)}
-              onTap={linked ? () => void openBanner(banner) : undefined}
-            />
-          );
-        }}
+        renderItem={(banner) => (
+          <CustomImage
+            path={getOrNa(banner.image)}
+            width="100%"
+            height="100%"
+            fit="contain"
+            radius={10}
+            alt={getOrNa(banner.title)}
+            onTap={onTapOf(banner)}
+          />
+        )}
       />
-      <div
-        data-testid="banner-indicators"
-        aria-hidden
-        style={{ height: 12, display: 'flex', justifyContent: 'center', alignItems: 'center', marginTop: 6 }}
-      >
-        {banners.map((banner, i) => (
-          <IndicatorForStorescreen key={banner.id ?? i} isSelected={i === index} />
-        ))}
-      </div>
+      <CarouselDots
+        count={banners.length}
+        index={index}
+        look="banner"
+        className="home-banner__dots"
+        testId="banner-indicators"
+      />
     </section>
   );
 }

@@ -5,8 +5,7 @@
 import type { HTMLAttributes } from 'react';
 import { useControllerText, useFormField, type TextEditingController, type Validator } from '../../base/form';
 import { FieldError } from '#/services/input_decoration';
-import { errorTextRed } from '#/services/theme_colors';
-import { rem } from '#/services/theme';
+import './form_fields.css';
 
 export type KeyboardType = 'text' | 'number' | 'phone' | 'email' | 'multiline';
 
@@ -55,24 +54,9 @@ export function LabelledTextField({
     controller.text = next;
     onChanged?.(next);
   };
-  const style = {
-    width: '100%',
-    boxSizing: 'border-box' as const,
-    border: `1px solid ${error ? errorTextRed : '#000000'}`,
-    borderRadius: 4,
-    padding: '12px 20px',
-    fontFamily: "'Montserrat', sans-serif",
-    fontSize: rem(14),
-    outline: 'none',
-    background: 'transparent',
-  };
   return (
-    <label style={{ display: 'block' }}>
-      <span
-        style={{ display: 'block', fontSize: rem(13), fontWeight: 500, color: '#616161', marginBottom: 6 }}
-      >
-        {label}
-      </span>
+    <label className="text-field">
+      <span className="text-field__label">{label}</span>
       {keyboardType === 'multiline' ? (
         <textarea
           className="app-text-field"
@@ -80,7 +64,6 @@ export function LabelledTextField({
           placeholder={hint}
           value={text}
           onChange={(e) => change(e.target.value)}
-          style={style}
           aria-invalid={error ? true : undefined}
         />
       ) : (
@@ -91,7 +74,6 @@ export function LabelledTextField({
           type={keyboardType === 'email' ? 'email' : keyboardType === 'phone' ? 'tel' : 'text'}
           inputMode={inputModes[keyboardType]}
           onChange={(e) => change(e.target.value)}
-          style={style}
           aria-invalid={error ? true : undefined}
         />
       )}
