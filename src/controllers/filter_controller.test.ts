@@ -10,12 +10,7 @@ import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
 import { Registry, setRegistry } from '#/services/registry';
 import { createTestApp } from '#/test/test_app';
 import { BasicController } from './basic_controller';
-import {
-  FilterController,
-  formatNumberToIndianShort,
-  type SortKey,
-  type SortSheet,
-} from './filter_controller';
+import { FilterController, type SortKey, type SortSheet } from './filter_controller';
 import { PropertyController } from './property_controller';
 
 /** Stands in for the feed: records each call and completes when the test says so. */
@@ -462,22 +457,6 @@ describe('price bounds', () => {
     ['bounds that are not numbers', { property_min_amount: 'five lakh', property_max_amount: '' }],
   ])('fall back to 500000 and 10000000 with %s', (_name, settings) => {
     expect(setUp(settings).priceRange).toEqual({ start: 500000, end: 10000000 });
-  });
-});
-
-describe('formatNumberToIndianShort', () => {
-  it.each([
-    [99999, '100.0K'],
-    [100000, '1.0L'],
-    [9999999, '100.0L'],
-    [10000000, '1.0Cr'],
-    [500000, '5.0L'],
-    [8100000, '81.0L'],
-    [2500, '2.5K'],
-    [999, '999'],
-    [0, '0'],
-  ])('%i gives %s', (n, text) => {
-    expect(formatNumberToIndianShort(n)).toBe(text);
   });
 });
 

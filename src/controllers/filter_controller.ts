@@ -11,7 +11,7 @@ import type { StateModel } from '#/data/models/basic/state_model';
 import type { ResponseModel } from '#/data/models/response/response_model';
 import { Controller } from '#/services/controller';
 import { log } from '#/services/developer_log';
-import { budgetRangeText } from '#/services/display_rules/money';
+import { budgetRangeText, formatNumberToIndianShort } from '#/services/display_rules/price';
 import { toDouble } from '#/services/extensions';
 import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
 import { find, getRegistry } from '#/services/registry';
@@ -72,13 +72,8 @@ function query(params: [string, string][]): string {
   return `${FEED_PATH}?${params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-/** Short price text for the slider labels: 1.0Cr, 5.0L, 2.5K, 999. */
-export function formatNumberToIndianShort(n: number): string {
-  if (n >= 10_000_000) return `${(n / 10_000_000).toFixed(1)}Cr`;
-  if (n >= 100_000) return `${(n / 100_000).toFixed(1)}L`;
-  if (n >= 1_000) return `${(n / 1_000).toFixed(1)}K`;
-  return Math.trunc(n).toFixed(0);
-}
+// The slider labels' short form lives with the other price texts; kept here by its old name.
+export { formatNumberToIndianShort };
 
 /** A sheet component as the navigator shows it; it receives its own `close`. */
 export type SortSheet = Parameters<AppNavigatorApi['showBottomSheet']>[0];

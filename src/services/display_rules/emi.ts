@@ -37,13 +37,6 @@ export function defaultLoanAmount(askingPrice: number | undefined): number {
   return Math.round((askingPrice ?? 0) * DEFAULT_LOAN_SHARE);
 }
 
-const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-
-/** Whole rupees with Indian grouping: 8000000 -> "₹80,00,000", 69426.1 -> "₹69,426". */
-export function formatRupees(amount: number): string {
-  return `₹${indianGrouping.format(Math.round(amount))}`;
-}
-
 export interface EmiEntry {
   loanAmount: string;
   interestRate: string;
