@@ -436,6 +436,62 @@ describe('criteria state', () => {
   });
 });
 
+describe("the filter screen's operations", () => {
+  it('Apply makes the choices the applied filters and loads the feed with them once, dropping a waiting search', async () => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.searchController.text = 'thane';
+    filter.onTextChangedGetSearchData('thane');
+    filter.setSelectedState(new StateModel(12, 'Goa'));
+    filter.setSelectedFloor(new FloorModel(3, '2 BHK'));
+    expect((await filter.applyAndSearch()).isSuccess).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(feed.calls).toHaveLength(1);
+    expect(feed.calls[0].isSilent).toBe(true);
+    expect(params(feed.urls()[0])).toEqual(
+      expect.arrayContaining([
+        ['state', '12'],
+        ['floor_plan', '3'],
+        ['is_filter', 'yes'],
+        ['search', 'thane'],
+      ]),
+    );
+    expect([...filter.filterData.keys()]).toEqual(expect.arrayContaining(['state', 'floor_plan']));
+  });
+
+  it('Clear drops choices and applied filters, keeps the sort and the text, and reloads under the old list', async () => {
+    const filter = setUp();
+    filter.searchController.text = 'pune';
+    filter.setActiveSortBy('high_to_low');
+    filter.setSelectedCity(new CityModel(4, 'Pune'));
+    filter.setFilterData(new Map<string, unknown>([['floor_plan', 2]]));
+    await filter.clearAndSearch();
+    expect([filter.selectedCity, filter.filterData.size]).toEqual([undefined, 0]);
+    expect(feed.calls).toHaveLength(1);
+    expect(feed.calls[0].isSilent).toBe(false);
+    expect(params(feed.urls()[0])).toEqual(
+      expect.arrayContaining([
+        ['floor_plan', ''],
+        ['search', 'pune'],
+        ['price_range', 'high_to_low'],
+      ]),
+    );
+  });
+
+  it("a chosen state empties the city and loads that state's cities", async () => {
+    const filter = setUp();
+    const basic = registry.find(BasicController);
+    const asked: number[] = [];
+    vi.spyOn(basic, 'fetchCities').mockImplementation((stateId) => {
+      asked.push(stateId);
+      return Promise.resolve(new ResponseModel(true, ''));
+    });
+    filter.setSelectedCity(new CityModel(4, 'Pune'));
+    await filter.chooseState(new StateModel(7, 'Goa'));
+    expect([filter.selectedState?.name, filter.selectedCity, asked]).toEqual(['Goa', undefined, [7]]);
+  });
+});
+
 describe('price bounds', () => {
   it('come from the business settings at first use and never move afterwards', () => {
     const filter = setUp({ property_min_amount: '250000', property_max_amount: '50000000.5' });

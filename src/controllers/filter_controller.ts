@@ -242,6 +242,37 @@ export class FilterController extends Controller {
   }
 
   /**
+   * The filter screen's Apply: the choices become the applied filters and the feed loads with
+   * them (a search still waiting on its debounce is dropped, as in `requery`).
+   */
+  applyAndSearch(): Promise<ResponseModel> {
+    this.applyChoices();
+    log(JSON.stringify(Object.fromEntries(this.filterData)), 'filterData');
+    log(this.feedQuery(), 'feedQuery');
+    return this.requery();
+  }
+
+  /**
+   * The filter screen's Clear: no edited choice and no applied filter; the feed reloads under the
+   * old list (no placeholders). The sort, the search text and rents or sales stay.
+   */
+  clearAndSearch(): Promise<ResponseModel> {
+    this.cleanAllSelectedField();
+    this.setFilterData(new Map());
+    return this.requery(false);
+  }
+
+  /** A state chosen on the filter screen: its city is no longer chosen, and its cities load. */
+  chooseState(state: StateModel): Promise<ResponseModel> {
+    this.selectedState = state;
+    this.selectedCity = undefined;
+    this.update();
+    return getRegistry()
+      .find(BasicController)
+      .fetchCities(state.id ?? 0);
+  }
+
+  /**
    * The filter screen opens on the kind the home switch shows; a budget edited for the other kind
    * starts again from the whole span.
    */
