@@ -75,6 +75,11 @@ function query(params: [string, string][]): string {
 // The slider labels' short form lives with the other price texts; kept here by its old name.
 export { formatNumberToIndianShort };
 
+/** The record of `list` with the chosen one's id, or the chosen one when the list has none. */
+function sameId<T extends { id?: number }>(list: readonly T[], chosen: T): T {
+  return list.find((item) => item.id === chosen.id) ?? chosen;
+}
+
 /** A sheet component as the navigator shows it; it receives its own `close`. */
 export type SortSheet = Parameters<AppNavigatorApi['showBottomSheet']>[0];
 
@@ -260,6 +265,27 @@ export class FilterController extends Controller {
     this.cleanAllSelectedField();
     this.setFilterData(new Map());
     return this.requery(false);
+  }
+
+  /**
+   * The filter screen's opening: states, facilities and apartment types reload side by side, and
+   * the kept choices point at the fresh records as each list arrives. The apartment-type chips
+   * compare records by identity, so a choice left on the old list would show nothing selected; a
+   * choice the new list no longer holds is kept as it was.
+   */
+  async reloadChoices(): Promise<void> {
+    const basic = getRegistry().find(BasicController);
+    await Promise.all([
+      basic.fetchStates().then((result) => {
+        if (!result.isSuccess) return;
+        if (this.selectedState) this.setSelectedState(sameId(basic.states, this.selectedState));
+        if (this.selectedCity) this.setSelectedCity(sameId(basic.cities, this.selectedCity));
+      }),
+      basic.fetchAmenities(),
+      basic.fetchFloorPlan().then(() => {
+        if (this.selectedFloor) this.setSelectedFloor(sameId(basic.floors, this.selectedFloor));
+      }),
+    ]);
   }
 
   /** A state chosen on the filter screen: its city is no longer chosen, and its cities load. */

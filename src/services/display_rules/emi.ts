@@ -1,7 +1,7 @@
 /**
  * Home-loan instalment for a sale listing, worked out on the phone (no server, no sign-in): the
  * standard reducing-balance formula EMI = P·r·(1+r)^n / ((1+r)^n − 1) with the monthly rate r and
- * n monthly instalments. Amounts are shown in rupees with Indian digit grouping.
+ * n monthly instalments. The amounts are shown with `formatRupees` (price.ts), in Indian digit grouping.
  */
 import { translate } from '../i18n';
 

@@ -18,16 +18,12 @@ import { useNavEntry } from '#/services/screen_hooks';
 import { DropDownKiller, type DropDownKillerProps } from '../../base/dropdown_killer';
 import { useSettlingTap } from '../../base/settling_tap';
 import { useController } from '../../base/use_controller';
-import { reloadFilterChoices } from './filter_screen_opening';
 
 /** Reloads the reference lists once the screen is up; `close` leaves it unless it has gone already. */
 export function useFilterScreen() {
   const entry = useNavEntry();
   useEffect(() => {
-    const timer = setTimeout(
-      () => void reloadFilterChoices(find(BasicController), find(FilterController)),
-      0,
-    );
+    const timer = setTimeout(() => void find(FilterController).reloadChoices(), 0);
     return () => clearTimeout(timer);
   }, []);
   const close = () => {
