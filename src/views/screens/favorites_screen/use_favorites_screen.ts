@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { BuilderController } from '#/controllers/builder_controller';
 import { FavouriteController } from '#/controllers/favourite_controller';
-import { listView } from '#/controllers/load_state';
+import { listView, type LoadState } from '#/controllers/load_state';
 import { PropertyController } from '#/controllers/property_controller';
 import { find } from '#/services/registry';
 import { useScreenLoad } from '../../base/load_failure';
@@ -33,7 +33,7 @@ export function useFavoritesScreen() {
 }
 
 /** The chosen tab's list: which of placeholders, empty or the list to show, and its records. */
-export function useFavouriteList(tab: number, load: Parameters<typeof listView>[0]) {
+export function useFavouriteList(tab: number, load: LoadState) {
   const favourites = useController(FavouriteController);
   const property = useController(PropertyController);
   useController(BuilderController);
