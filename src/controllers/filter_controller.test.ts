@@ -10,12 +10,7 @@ import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
 import { Registry, setRegistry } from '#/services/registry';
 import { createTestApp } from '#/test/test_app';
 import { BasicController } from './basic_controller';
-import {
-  FilterController,
-  formatNumberToIndianShort,
-  type SortKey,
-  type SortSheet,
-} from './filter_controller';
+import { FilterController, type SortKey, type SortSheet } from './filter_controller';
 import { PropertyController } from './property_controller';
 
 /** Stands in for the feed: records each call and completes when the test says so. */
@@ -441,6 +436,62 @@ describe('criteria state', () => {
   });
 });
 
+describe("the filter screen's operations", () => {
+  it('Apply makes the choices the applied filters and loads the feed with them once, dropping a waiting search', async () => {
+    vi.useFakeTimers();
+    const filter = setUp();
+    filter.searchController.text = 'thane';
+    filter.onTextChangedGetSearchData('thane');
+    filter.setSelectedState(new StateModel(12, 'Goa'));
+    filter.setSelectedFloor(new FloorModel(3, '2 BHK'));
+    expect((await filter.applyAndSearch()).isSuccess).toBe(true);
+    vi.advanceTimersByTime(2000);
+    expect(feed.calls).toHaveLength(1);
+    expect(feed.calls[0].isSilent).toBe(true);
+    expect(params(feed.urls()[0])).toEqual(
+      expect.arrayContaining([
+        ['state', '12'],
+        ['floor_plan', '3'],
+        ['is_filter', 'yes'],
+        ['search', 'thane'],
+      ]),
+    );
+    expect([...filter.filterData.keys()]).toEqual(expect.arrayContaining(['state', 'floor_plan']));
+  });
+
+  it('Clear drops choices and applied filters, keeps the sort and the text, and reloads under the old list', async () => {
+    const filter = setUp();
+    filter.searchController.text = 'pune';
+    filter.setActiveSortBy('high_to_low');
+    filter.setSelectedCity(new CityModel(4, 'Pune'));
+    filter.setFilterData(new Map<string, unknown>([['floor_plan', 2]]));
+    await filter.clearAndSearch();
+    expect([filter.selectedCity, filter.filterData.size]).toEqual([undefined, 0]);
+    expect(feed.calls).toHaveLength(1);
+    expect(feed.calls[0].isSilent).toBe(false);
+    expect(params(feed.urls()[0])).toEqual(
+      expect.arrayContaining([
+        ['floor_plan', ''],
+        ['search', 'pune'],
+        ['price_range', 'high_to_low'],
+      ]),
+    );
+  });
+
+  it("a chosen state empties the city and loads that state's cities", async () => {
+    const filter = setUp();
+    const basic = registry.find(BasicController);
+    const asked: number[] = [];
+    vi.spyOn(basic, 'fetchCities').mockImplementation((stateId) => {
+      asked.push(stateId);
+      return Promise.resolve(new ResponseModel(true, ''));
+    });
+    filter.setSelectedCity(new CityModel(4, 'Pune'));
+    await filter.chooseState(new StateModel(7, 'Goa'));
+    expect([filter.selectedState?.name, filter.selectedCity, asked]).toEqual(['Goa', undefined, [7]]);
+  });
+});
+
 describe('price bounds', () => {
   it('come from the business settings at first use and never move afterwards', () => {
     const filter = setUp({ property_min_amount: '250000', property_max_amount: '50000000.5' });
@@ -462,22 +513,6 @@ describe('price bounds', () => {
     ['bounds that are not numbers', { property_min_amount: 'five lakh', property_max_amount: '' }],
   ])('fall back to 500000 and 10000000 with %s', (_name, settings) => {
     expect(setUp(settings).priceRange).toEqual({ start: 500000, end: 10000000 });
-  });
-});
-
-describe('formatNumberToIndianShort', () => {
-  it.each([
-    [99999, '100.0K'],
-    [100000, '1.0L'],
-    [9999999, '100.0L'],
-    [10000000, '1.0Cr'],
-    [500000, '5.0L'],
-    [8100000, '81.0L'],
-    [2500, '2.5K'],
-    [999, '999'],
-    [0, '0'],
-  ])('%i gives %s', (n, text) => {
-    expect(formatNumberToIndianShort(n)).toBe(text);
   });
 });
 

@@ -11,7 +11,7 @@ import type { StateModel } from '#/data/models/basic/state_model';
 import type { ResponseModel } from '#/data/models/response/response_model';
 import { Controller } from '#/services/controller';
 import { log } from '#/services/developer_log';
-import { budgetRangeText } from '#/services/display_rules/money';
+import { budgetRangeText, formatNumberToIndianShort } from '#/services/display_rules/price';
 import { toDouble } from '#/services/extensions';
 import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
 import { find, getRegistry } from '#/services/registry';
@@ -72,12 +72,12 @@ function query(params: [string, string][]): string {
   return `${FEED_PATH}?${params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-/** Short price text for the slider labels: 1.0Cr, 5.0L, 2.5K, 999. */
-export function formatNumberToIndianShort(n: number): string {
-  if (n >= 10_000_000) return `${(n / 10_000_000).toFixed(1)}Cr`;
-  if (n >= 100_000) return `${(n / 100_000).toFixed(1)}L`;
-  if (n >= 1_000) return `${(n / 1_000).toFixed(1)}K`;
-  return Math.trunc(n).toFixed(0);
+// The slider labels' short form lives with the other price texts; kept here by its old name.
+export { formatNumberToIndianShort };
+
+/** The record of `list` with the chosen one's id, or the chosen one when the list has none. */
+function sameId<T extends { id?: number }>(list: readonly T[], chosen: T): T {
+  return list.find((item) => item.id === chosen.id) ?? chosen;
 }
 
 /** A sheet component as the navigator shows it; it receives its own `close`. */
@@ -244,6 +244,58 @@ export class FilterController extends Controller {
   applyChoices(): void {
     this.offerType = this.selectedOfferType;
     this.setFilterData(this.appliedFilterData());
+  }
+
+  /**
+   * The filter screen's Apply: the choices become the applied filters and the feed loads with
+   * them (a search still waiting on its debounce is dropped, as in `requery`).
+   */
+  applyAndSearch(): Promise<ResponseModel> {
+    this.applyChoices();
+    log(JSON.stringify(Object.fromEntries(this.filterData)), 'filterData');
+    log(this.feedQuery(), 'feedQuery');
+    return this.requery();
+  }
+
+  /**
+   * The filter screen's Clear: no edited choice and no applied filter; the feed reloads under the
+   * old list (no placeholders). The sort, the search text and rents or sales stay.
+   */
+  clearAndSearch(): Promise<ResponseModel> {
+    this.cleanAllSelectedField();
+    this.setFilterData(new Map());
+    return this.requery(false);
+  }
+
+  /**
+   * The filter screen's opening: states, facilities and apartment types reload side by side, and
+   * the kept choices point at the fresh records as each list arrives. The apartment-type chips
+   * compare records by identity, so a choice left on the old list would show nothing selected; a
+   * choice the new list no longer holds is kept as it was.
+   */
+  async reloadChoices(): Promise<void> {
+    const basic = getRegistry().find(BasicController);
+    await Promise.all([
+      basic.fetchStates().then((result) => {
+        if (!result.isSuccess) return;
+        if (this.selectedState) this.setSelectedState(sameId(basic.states, this.selectedState));
+        if (this.selectedCity) this.setSelectedCity(sameId(basic.cities, this.selectedCity));
+      }),
+      basic.fetchAmenities(),
+      basic.fetchFloorPlan().then(() => {
+        if (this.selectedFloor) this.setSelectedFloor(sameId(basic.floors, this.selectedFloor));
+      }),
+    ]);
+  }
+
+  /** A state chosen on the filter screen: its city is no longer chosen, and its cities load. */
+  chooseState(state: StateModel): Promise<ResponseModel> {
+    this.selectedState = state;
+    this.selectedCity = undefined;
+    this.update();
+    return getRegistry()
+      .find(BasicController)
+      .fetchCities(state.id ?? 0);
   }
 
   /**

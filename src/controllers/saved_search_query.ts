@@ -7,7 +7,7 @@ import { AmenityModel } from '#/data/models/basic/amenity_model';
 import { CityModel } from '#/data/models/basic/city_model';
 import { StateModel } from '#/data/models/basic/state_model';
 import type { SavedSearchQuery, SavedSort } from '#/data/models/saved_search/saved_search_model';
-import { budgetRangeText } from '#/services/display_rules/money';
+import { budgetRangeText } from '#/services/display_rules/price';
 import { ownPositionName, placeName, savedSearchDefaultName } from '#/services/display_rules/saved_search';
 import type { BasicController } from './basic_controller';
 import type { FilterController, SortKey } from './filter_controller';

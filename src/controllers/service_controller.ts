@@ -1,7 +1,9 @@
 /**
- * Photos for a new listing: one from the camera (after the camera permission) or several from the
- * gallery. A fresh service is made for each pick. Each is downscaled before it is kept, and a file that is not a picture is refused at
- * once with a toast, so the listing never holds a photo the server will turn down.
+ * The listing-photo picker (not the home services, which are `servicetype_controller.ts`): photos
+ * for a new listing, one from the camera (after the camera permission) or several from the
+ * gallery. A fresh service is made for each pick. Each is downscaled before it is kept, and a file
+ * that is not a picture is refused at once with a toast, so the listing never holds a photo the
+ * server will turn down.
  */
 import { log } from '#/services/developer_log';
 import { find } from '#/services/registry';

@@ -1,4 +1,7 @@
-/** The home-services directory: service types, their sub-types, providers, and call requests. */
+/**
+ * The home-services directory (not the listing-photo picker, which is `service_controller.ts`):
+ * service types, their sub-types, providers, and call requests.
+ */
 import { Controller } from '#/services/controller';
 import { log } from '#/services/developer_log';
 import type { ServiceRepo } from '#/data/repositories/service_repo';

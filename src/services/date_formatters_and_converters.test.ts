@@ -1,34 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { formatDate, PriceConverter } from './date_formatters_and_converters';
+import { dMy, formatDate } from './date_formatters_and_converters';
 
-describe('PriceConverter.convert', () => {
+// What the app shows of a date; the pattern letters themselves are the date library's concern.
+describe('the dates the app shows', () => {
   it.each([
-    [2500000, '₹2.5M'],
-    [25000, '₹25K'],
-    [1000, '₹1K'],
-    [999, '₹999'],
-    [0, '₹0'],
-    [1500000000, '₹1.5B'],
-  ])('%i gives %s', (amount, text) => {
-    expect(PriceConverter.convert(amount)).toBe(text);
-  });
-});
-
-describe('formatDate', () => {
-  const d = new Date(2024, 2, 5, 14, 7, 9);
-  it.each([
-    ['dd MMM yyyy', '05 Mar 2024'],
-    ['d/M/yy', '5/3/24'],
-    ['MMMM d, yyyy', 'March 5, 2024'],
-    ['HH:mm:ss', '14:07:09'],
-    ['hh:mm a', '02:07 PM'],
-    ["dd 'of' MMM", '05 of Mar'],
-  ])('%s', (pattern, text) => {
-    expect(formatDate(d, pattern)).toBe(text);
+    [new Date(2024, 2, 5, 23, 59), '05 Mar 2024'],
+    [new Date(2024, 11, 31, 0, 0), '31 Dec 2024'],
+    [new Date(2024, 8, 30), '30 Sep 2024'],
+  ])('%s reads %s in local time', (date, text) => {
+    expect(dMy(date)).toBe(text);
   });
 
   it('names every month by its three-letter form ("Sep", not "Sept")', () => {
-    const months = Array.from({ length: 12 }, (_, m) => formatDate(new Date(2024, m, 1), 'MMM'));
+    const months = Array.from({ length: 12 }, (_, m) => dMy(new Date(2024, m, 1)).slice(3, 6));
     expect(months).toEqual([
       'Jan',
       'Feb',
@@ -43,10 +27,10 @@ describe('formatDate', () => {
       'Nov',
       'Dec',
     ]);
-    expect(formatDate(new Date(2024, 8, 30), 'dd MMM yyyy')).toBe('30 Sep 2024');
   });
 
-  it('reads "Na" for a date that is not one', () => {
-    expect(formatDate(new Date('not a date'), 'dd MMM yyyy')).toBe('Na');
+  it('reads "Na" for a date that is not one, in any pattern', () => {
+    expect(dMy(new Date('not a date'))).toBe('Na');
+    expect(formatDate(new Date(Number.NaN), 'HH:mm')).toBe('Na');
   });
 });

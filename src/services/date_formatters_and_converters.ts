@@ -1,4 +1,4 @@
-/** Date patterns and the compact price form. */
+/** The date patterns the app shows. */
 import { format, isValid } from 'date-fns';
 
 /** The date patterns the app uses (date-fns patterns, English month names). */
@@ -20,16 +20,5 @@ export function dMy(date: Date): string {
   return formatDate(date, DateFormatters.dMy);
 }
 
-const compactRupees = new Intl.NumberFormat('en-US', {
-  style: 'currency',
-  currency: 'INR',
-  currencyDisplay: 'narrowSymbol',
-  notation: 'compact',
-});
-
-export class PriceConverter {
-  /** Compact currency in en-US forms with "₹": 2,500,000 -> "₹2.5M", 25,000 -> "₹25K". */
-  static convert(amount: number): string {
-    return compactRupees.format(Math.trunc(amount));
-  }
-}
+// The compact price form lives with the other price texts; callers may still name it from here.
+export { PriceConverter } from './display_rules/price';

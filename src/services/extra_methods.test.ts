@@ -10,27 +10,7 @@ import { FakeTempFiles } from '#/platform/temp_file';
 import { FakeUrlLauncher } from '#/platform/url_launcher';
 import { setToastPresenter, ToastType } from './custom_toast';
 import { captureLog } from './developer_log';
-import { ExtraMethods, formatIndianNumber, setCommissionSource } from './extra_methods';
-
-describe('formatIndianNumber', () => {
-  it.each([
-    [25000000, '2.50 Cr'],
-    [10000000, '1.00 Cr'],
-    [9999999, '100.00 Lakh'],
-    [4550000, '45.50 Lakh'],
-    [100000, '1.00 Lakh'],
-    [99999.999, '100000.00'],
-    [25000, '25000.00'],
-    [0, '0.00'],
-    [-500000, '-500000.00'],
-  ])('%d gives %s', (amount, text) => {
-    expect(formatIndianNumber(amount)).toBe(text);
-  });
-
-  it('reads as the cards show it', () => {
-    expect(`₹${formatIndianNumber(4550000)}`).toBe('₹45.50 Lakh');
-  });
-});
+import { ExtraMethods, setCommissionSource } from './extra_methods';
 
 describe('addPercentage', () => {
   function withCommission(percent?: string): void {

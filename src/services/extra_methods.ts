@@ -1,6 +1,6 @@
 /**
- * Prices with the lakh/crore abbreviation, the commission uplift, and the actions that hand work
- * to the phone: the browser, the dialler and the share sheet.
+ * The commission uplift, and the actions that hand work to the phone: the browser, the dialler
+ * and the share sheet.
  */
 import { emptyShareRect, type ShareRect } from '#/platform/share';
 import { platform } from '#/platform/platform';
@@ -8,12 +8,8 @@ import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from './lau
 import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
 
-/** Rupees with the Indian abbreviations: 25,000,000 -> "2.50 Cr", 4,550,000 -> "45.50 Lakh", 25,000 -> "25000.00". */
-export function formatIndianNumber(amount: number): string {
-  if (amount >= 1e7) return `${(amount / 1e7).toFixed(2)} Cr`;
-  if (amount >= 1e5) return `${(amount / 1e5).toFixed(2)} Lakh`;
-  return amount.toFixed(2);
-}
+// The price form lives with the other price texts; callers may still name it from here.
+export { formatIndianNumber } from './display_rules/price';
 
 /** What an action is anchored to on screen: any element (or anything with the same two members). */
 export interface ScreenAnchor {

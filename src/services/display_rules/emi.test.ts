@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { calculateEmi, checkEmiEntry, defaultLoanAmount, formatRupees } from './emi';
+import { calculateEmi, checkEmiEntry, defaultLoanAmount } from './emi';
+import { formatRupees } from './price';
 
 describe('calculateEmi', () => {
   it.each([

@@ -1,7 +1,7 @@
 /**
  * Home-loan instalment for a sale listing, worked out on the phone (no server, no sign-in): the
  * standard reducing-balance formula EMI = P·r·(1+r)^n / ((1+r)^n − 1) with the monthly rate r and
- * n monthly instalments. Amounts are shown in rupees with Indian digit grouping.
+ * n monthly instalments. The amounts are shown with `formatRupees` (price.ts), in Indian digit grouping.
  */
 import { translate } from '../i18n';
 
@@ -35,13 +35,6 @@ export function calculateEmi(principal: number, annualRatePercent: number, years
 /** The loan a sale listing's calculator starts with: 80 % of the asking price, in whole rupees. */
 export function defaultLoanAmount(askingPrice: number | undefined): number {
   return Math.round((askingPrice ?? 0) * DEFAULT_LOAN_SHARE);
-}
-
-const indianGrouping = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
-
-/** Whole rupees with Indian grouping: 8000000 -> "₹80,00,000", 69426.1 -> "₹69,426". */
-export function formatRupees(amount: number): string {
-  return `₹${indianGrouping.format(Math.round(amount))}`;
 }
 
 export interface EmiEntry {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { greetingName, priceReading, uploadProgressText, uploadShare } from './posting';
+import { greetingName, uploadProgressText, uploadShare } from './posting';
+import { priceReading } from './price';
 
 describe('posting display rules', () => {
   it.each([

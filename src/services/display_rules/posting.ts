@@ -4,19 +4,6 @@
  */
 import { capitalizeFirstOfEach } from '../extensions';
 import { translate } from '../i18n';
-import { rupeeAmount } from './money';
-
-/**
- * A typed price read back in the forms the cards use: "19500000" -> "₹1.95 Cr", a rent of
- * "25000" -> "₹25,000 a month". Nothing for an empty entry or one that is not a whole number.
- */
-export function priceReading(typed: string, isRent: boolean): string {
-  if (!/^\d+$/.test(typed)) return '';
-  const amount = Number(typed);
-  if (!Number.isSafeInteger(amount)) return '';
-  const text = rupeeAmount(amount);
-  return isRent ? translate('posting:perMonth', { price: text }) : text;
-}
 
 /** The name the wizard greets: the user's, capitalised, or undefined when it is not known. */
 export function greetingName(name: string | undefined): string | undefined {

@@ -5,16 +5,9 @@ import { PropertyModel } from '#/data/models/property_model';
 import { SubscriptionModel } from '#/data/models/subscription/subscription_model';
 import { setLanguage } from '../i18n';
 import { checkEmiEntry } from './emi';
-import { priceReading, uploadProgressText } from './posting';
-import {
-  builtUpArea,
-  carpetArea,
-  depositText,
-  floorText,
-  furnishedText,
-  listingStatusBadge,
-  priceWithServiceFee,
-} from './property';
+import { uploadProgressText } from './posting';
+import { depositText, priceReading, priceWithServiceFee } from './price';
+import { builtUpArea, carpetArea, floorText, furnishedText, listingStatusBadge } from './property';
 import { ageText, detailFacts, offerTypeText } from './property_detail';
 import { planPrice, planSlotsLine, planTitle, planValidityLine } from './subscription';
 

@@ -4,12 +4,11 @@ import { ProjectModel } from '#/data/models/builder/project_model';
 import {
   projectMainImage,
   projectPhotoPaths,
-  projectPriceBand,
   variantBuiltUpArea,
   variantCarpetArea,
-  variantPriceBand,
   variantTitle,
 } from './project';
+import { projectPriceBand, variantPriceBand } from './price';
 
 const conf = (json: Record<string, unknown>) => ConfigurationModel.fromJson(json);
 const project = (json: Record<string, unknown>) => ProjectModel.fromJson(json);

@@ -6,15 +6,9 @@ import type { ConfigurationModel } from '#/data/models/builder/configuration_mod
 import type { ProjectModel } from '#/data/models/builder/project_model';
 import type { AreaUnitModel } from '#/data/models/basic/area_unit_model';
 import { capitalizeFirstOfEach, getOrNa, isValid } from '../extensions';
-import { rupeeAmount } from './money';
 
 /** The unit shown when a configuration names none. */
 const DEFAULT_AREA_UNIT = 'sq ft';
-
-/** The card's price band in Indian short forms: "₹45.50 Lakh - ₹1.20 Cr". */
-export function projectPriceBand(p: ProjectModel): string {
-  return `${rupeeAmount(p.startPrice)} - ${rupeeAmount(p.endPrice)}`;
-}
 
 /** The project's main image: the first photo's path, or "Na" (the image element shows its placeholder). */
 export function projectMainImage(p: ProjectModel): string {
@@ -43,9 +37,4 @@ export function variantBuiltUpArea(c: ConfigurationModel | undefined): string {
 /** "Carpet: 900 Square Feet": the unit's words capitalised. */
 export function variantCarpetArea(c: ConfigurationModel | undefined): string {
   return `Carpet: ${c?.carpetArea ?? 0} ${unitName(c?.carpetAreaUnit, capitalizeFirstOfEach)}`;
-}
-
-/** The variant's prices in the lakh/crore forms of every other price: "₹95.00 Lakh - ₹1.08 Cr". */
-export function variantPriceBand(c: ConfigurationModel | undefined): string {
-  return `${rupeeAmount(c?.priceFrom)} - ${rupeeAmount(c?.priceTo)}`;
 }

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PropertyModel } from '#/data/models/property_model';
 import {
-  askingPrice,
   builtUpArea,
   cardAmenities,
   cardFacts,
   carpetArea,
-  depositText,
   floorPlanName,
   floorText,
   furnishedText,
@@ -17,115 +15,16 @@ import {
   mainImagePath,
   postedByBadge,
   postedText,
-  priceRange,
-  pricePerSqFt,
-  priceWithServiceFee,
   propertyPosition,
   propertyTitle,
   statusDotColor,
   STATUS_DOT_OTHER,
   STATUS_DOT_PENDING,
 } from './property';
-import { budgetAmount, budgetRangeText, indianGrouping, rupeeAmount } from './money';
 
 const record = (json: Record<string, unknown>) => PropertyModel.fromJson(json);
 
 describe('property display rules', () => {
-  it.each([
-    ['zero', 0, '0', '₹0', '₹0'],
-    ['hundreds', 999, '999', '₹999', '₹999'],
-    ['thousands', 25500, '25,500', '₹25,500', '₹25,500'],
-    ['just under a lakh', 99999, '99,999', '₹99,999', '₹99,999'],
-    ['a fraction rounding up to a lakh', 99999.6, '1,00,000', '₹1.00 Lakh', '₹1 Lakh'],
-    ['exactly a lakh', 100000, '1,00,000', '₹1.00 Lakh', '₹1 Lakh'],
-    ['lakhs', 4550000, '45,50,000', '₹45.50 Lakh', '₹45.5 Lakh'],
-    ['lakhs with the service fee', 9333333, '93,33,333', '₹93.33 Lakh', '₹93.33 Lakh'],
-    ['just under a crore', 9999999, '99,99,999', '₹1.00 Cr', '₹1 Cr'],
-    ['exactly a crore', 10000000, '1,00,00,000', '₹1.00 Cr', '₹1 Cr'],
-    ['crores', 78000000, '7,80,00,000', '₹7.80 Cr', '₹7.8 Cr'],
-    ['fifty crore', 500000000, '50,00,00,000', '₹50.00 Cr', '₹50 Cr'],
-  ])('rupees, %s: grouped, as a price and as a budget', (_name, amount, grouped, price, budget) => {
-    expect(indianGrouping(amount)).toBe(grouped);
-    expect(rupeeAmount(amount)).toBe(price);
-    expect(budgetAmount(amount)).toBe(budget);
-  });
-
-  it.each([
-    ['both ends of a rent', 15000, 25000, true, '₹15,000 - ₹25,000 a month'],
-    ['both ends of a sale', 5000000, 12500000, false, '₹50 Lakh - ₹1.25 Cr'],
-    ['no upper end', 5000000, undefined, false, '₹50 Lakh and above'],
-    ['no lower end', undefined, 25000, true, 'Up to ₹25,000 a month'],
-    ['neither end', undefined, undefined, false, undefined],
-  ])('budget text, %s', (_name, start, end, monthly, text) => {
-    expect(budgetRangeText(start, end, monthly)).toBe(text);
-  });
-
-  it.each([
-    ['sale in lakh', { type: 'sell', price_to: 4550000 }, '₹45.50 Lakh'],
-    ['sale in crore', { type: 'sell', price_to: 25000000 }, '₹2.50 Cr'],
-    ['sale under a lakh', { type: 'sell', price_to: 25000 }, '₹25,000'],
-    ['rent per month', { type: 'rent', price_to: 25500 }, '₹25,500/month'],
-    ['rent of a lakh or more', { type: 'rent', price_to: 150000 }, '₹1.50 Lakh/month'],
-    ['no price at all', {}, '₹0'],
-  ])('asking price, %s', (_name, json, asking) => {
-    expect(askingPrice(record(json))).toBe(asking);
-  });
-
-  it.each([
-    [
-      'a sale with the fee',
-      { type: 'sell', price_to: 9150327, original_max_value: '9333333' },
-      '₹93.33 Lakh incl. service fee',
-    ],
-    [
-      'a rent with the fee',
-      { type: 'rent', price_to: 25000, original_max_value: '25500' },
-      '₹25,500/month incl. service fee',
-    ],
-    ['no fee figure sent', { type: 'sell', price_to: 4550000 }, undefined],
-    ['a figure not above the asking price', { price_to: 4550000, original_max_value: '4550000' }, undefined],
-  ])('the price with the service fee is named, never an old price: %s', (_name, json, text) => {
-    expect(priceWithServiceFee(record(json))).toBe(text);
-  });
-
-  it.each([
-    [
-      'built-up area in sq ft',
-      { type: 'sell', price_to: 9800000, super_area: 1050, superAreaUnit: { name: 'sq ft' } },
-      '₹9,333/sq ft',
-    ],
-    ['carpet area when no built-up area', { type: 'sell', price_to: 6500000, area: 650 }, '₹10,000/sq ft'],
-    [
-      'in square yards',
-      { type: 'sell', price_to: 9000000, super_area: 200, superAreaUnit: { name: 'sq yd' } },
-      '₹5,000/sq ft',
-    ],
-    [
-      'in square metres',
-      { type: 'sell', price_to: 10763900, super_area: 100, superAreaUnit: { name: 'Sq. M' } },
-      '₹10,000/sq ft',
-    ],
-    ['a large amount is grouped', { type: 'sell', price_to: 250000000, super_area: 1000 }, '₹2,50,000/sq ft'],
-    [
-      'a unit not known',
-      { type: 'sell', price_to: 9000000, super_area: 2, superAreaUnit: { name: 'bigha' } },
-      undefined,
-    ],
-    ['no area', { type: 'sell', price_to: 9000000 }, undefined],
-    ['a rent', { type: 'rent', price_to: 25000, super_area: 1000 }, undefined],
-  ])('price per sq ft, %s', (_name, json, text) => {
-    expect(pricePerSqFt(record(json))).toBe(text);
-  });
-
-  it.each([
-    ['a rent with a deposit', { type: 'rent', price_to: 25000, deposit: 75000 }, 'Deposit ₹75,000'],
-    ['a deposit of lakhs', { type: 'rent', price_to: 60000, deposit: 600000 }, 'Deposit ₹6.00 Lakh'],
-    ['a rent without one', { type: 'rent', price_to: 25000 }, undefined],
-    ['a sale never has one', { type: 'sell', price_to: 4550000, deposit: 75000 }, undefined],
-  ])('deposit, %s', (_name, json, text) => {
-    expect(depositText(record(json))).toBe(text);
-  });
-
   it.each([
     ['floor of total', { flat_floor: '7', total_floor: '14' }, 'Floor 7 of 14'],
     ['ground floor', { flat_floor: '0', total_floor: '4' }, 'Ground floor of 4'],
@@ -136,15 +35,6 @@ describe('property display rules', () => {
     ['neither', {}, undefined],
   ])('floor, %s', (_name, json, text) => {
     expect(floorText(record(json))).toBe(text);
-  });
-
-  it.each([
-    ['both known', { price_from: 2500000, price_to: 4600000 }, '₹25.00 Lakh - ₹46.00 Lakh'],
-    ['crore at the top', { price_from: 9500000, price_to: 12500000 }, '₹95.00 Lakh - ₹1.25 Cr'],
-    ['a monthly rent', { type: 'rent', price_from: 18000, price_to: 25500 }, '₹18,000 - ₹25,500/month'],
-    ['both absent', {}, '₹0 - ₹0'],
-  ])('price range, %s', (_name, json, text) => {
-    expect(priceRange(record(json))).toBe(text);
   });
 
   it.each([

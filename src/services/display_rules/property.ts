@@ -6,15 +6,13 @@
 import type { LatLng } from '#/data/models/custom_latlong_model';
 import type { PropertyModel } from '#/data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
-import { indianGrouping, rupeeAmount } from './money';
+import { indianGrouping } from './price';
 import { currentLanguage, localeOf, type Language } from '../i18n';
 
 // The words of a listing's facts, cards' and detail's alike: display rules outside any one
 // screen's texts, like the rupee words.
 const factWords = {
   en: {
-    fee: '{} incl. service fee',
-    deposit: 'Deposit {}',
     floor: '{} floor',
     floors: '{} floors',
     ground: 'Ground floor',
@@ -26,8 +24,6 @@ const factWords = {
     status: {} as Record<string, string>,
   },
   hi: {
-    fee: '{} (सर्विस फ़ीस सहित)',
-    deposit: 'डिपॉज़िट {}',
     floor: '{} मंज़िल',
     floors: '{} मंज़िलें',
     ground: 'ग्राउंड फ़्लोर',
@@ -63,78 +59,6 @@ export function mainImagePath(p: PropertyModel): string | undefined {
 
 export function propertyTitle(p: PropertyModel): string {
   return getOrNa(p.title);
-}
-
-/** Whether the listing is offered for rent (its price is a monthly rent). */
-export function isRentListing(p: PropertyModel): boolean {
-  return p.type === 'rent';
-}
-
-/** A rupee amount of this property, per month for a rent: "₹25,500/month", "₹45.50 Lakh". */
-export function rupees(p: PropertyModel, amount: number, language: Language = currentLanguage()): string {
-  return `${rupeeAmount(amount, language)}${isRentListing(p) ? (language === 'hi' ? '/माह' : '/month') : ''}`;
-}
-
-/** The asking price: 4,550,000 -> "₹45.50 Lakh"; a rent of 25,500 -> "₹25,500/month". */
-export function askingPrice(p: PropertyModel): string {
-  return rupees(p, p.priceTo ?? 0);
-}
-
-/**
- * The price with the platform's service fee added, named for what it is ("₹93.33 Lakh incl.
- * service fee"); undefined unless it is above the asking price. Never a struck-through "old" price:
- * nothing was ever asked at it.
- */
-export function priceWithServiceFee(p: PropertyModel): string | undefined {
-  if (p.originalMaxValue <= (p.priceTo ?? 0)) return undefined;
-  return fill(factWords[currentLanguage()].fee, rupees(p, p.originalMaxValue));
-}
-
-/** A rent's security deposit, "Deposit ₹75,000"; undefined for a sale or a rent that names none. */
-export function depositText(p: PropertyModel): string | undefined {
-  if (!isRentListing(p) || p.deposit === undefined || p.deposit <= 0) return undefined;
-  return fill(factWords[currentLanguage()].deposit, rupeeAmount(p.deposit));
-}
-
-/** Square feet in one of each unit, by the unit's name with blanks, dots and case ignored. */
-const SQ_FT_PER_UNIT: Record<string, number> = {
-  sqft: 1,
-  squarefeet: 1,
-  squarefoot: 1,
-  sqfeet: 1,
-  sqm: 10.7639,
-  squaremeter: 10.7639,
-  squaremetre: 10.7639,
-  sqyd: 9,
-  sqyard: 9,
-  squareyard: 9,
-  gaj: 9,
-  acre: 43560,
-  hectare: 107639,
-};
-
-function sqFtPerUnit(unit: { name?: string } | undefined): number | undefined {
-  // A listing without a unit was entered in square feet, the form's first unit.
-  if (!isValid(unit?.name)) return 1;
-  const key = unit.name.toLowerCase().replace(/[\s.]/g, '').replace(/s$/, '');
-  return SQ_FT_PER_UNIT[key];
-}
-
-/**
- * A sale's price per square foot of built-up area (of carpet area when no built-up area is
- * given): "₹9,333/sq ft". Undefined for rents, without a price or an area, or in a unit not known.
- */
-export function pricePerSqFt(p: PropertyModel): string | undefined {
-  if (isRentListing(p) || !p.priceTo || p.priceTo <= 0) return undefined;
-  const [area, unit] = p.superArea ? [p.superArea, p.superAreaUnit] : [p.area, p.areaUnit];
-  const factor = sqFtPerUnit(unit);
-  if (!area || area <= 0 || factor === undefined) return undefined;
-  return `₹${indianGrouping(p.priceTo / (area * factor))}/sq ft`;
-}
-
-/** The favourites card's range, in the lakh/crore forms of the other cards: "₹25.00 Lakh - ₹46.00 Lakh". */
-export function priceRange(p: PropertyModel): string {
-  return `${rupeeAmount(p.priceFrom)} - ${rupees(p, p.priceTo ?? 0)}`;
 }
 
 export function isFeatured(p: PropertyModel): boolean {

@@ -6,7 +6,8 @@
 import type { LatLng } from '#/data/models/custom_latlong_model';
 import type { PropertyModel } from '#/data/models/property_model';
 import { capitalizeFirstOfEach, getOrNa, inCaps, isValid } from '../extensions';
-import { depositText, listingStatusBadge, postedByBadge, postedText, pricePerSqFt } from './property';
+import { listingStatusBadge, postedByBadge, postedText } from './property';
+import { depositText, pricePerSqFt } from './price';
 import { translate } from '../i18n';
 
 /** "#" and the listing reference ("#" alone without one). */

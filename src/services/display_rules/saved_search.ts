@@ -1,6 +1,6 @@
 /** How saved searches and their alerts read: a search's default name, counts and badges. */
 import { currentLanguage, type Language } from '../i18n';
-import { budgetAmount, rupeeAmount } from './money';
+import { budgetAmount, rupeeAmount } from './price';
 
 // The words these rules put around numbers, as each language says them.
 const words = {

@@ -90,6 +90,18 @@ describe('reference record readers', () => {
     expect(banner.toJson()).toMatchObject({ url: 'https://x.in', project_id: 4, service_provider_id: 5, title: null });
   });
 
+  it.each([
+    ['floor plan', FloorModel],
+    ['area unit', AreaUnitModel],
+  ] as const)('reads a %s of the five-key shape and writes it back as it came', (_kind, Model) => {
+    const json = { id: 4, name: '2 BHK', status: 'active', created_at: '2024-03-05T10:15:00.000Z', updated_at: null };
+    const record = Model.fromJson(json);
+    expect(record).toBeInstanceOf(Model);
+    expect(record).toMatchObject({ id: 4, name: '2 BHK', status: 'active', updatedAt: undefined });
+    expect(record.createdAt?.toISOString()).toBe('2024-03-05T10:15:00.000Z');
+    expect(record.toJson()).toEqual(json);
+  });
+
   it('reads an amenity with its pivot and writes it back', () => {
     const json = { id: 3, title: 'Gym', image: 'a/gym.svg', status: 'active', created_at: when, updated_at: when, pivot: { project_id: 9, amenity_id: 3 } };
     const amenity = AmenityModel.fromJson(json);

@@ -4,41 +4,40 @@
  * request runs, the empty state when there are none, and the reason with "Retry" when the last
  * load failed, so an old list never passes for the answer.
  */
-import { useRef, useState } from 'react';
-import { BuilderController } from '#/controllers/builder_controller';
-import { FavouriteController } from '#/controllers/favourite_controller';
-import { listView, type LoadState } from '#/controllers/load_state';
-import { PropertyController } from '#/controllers/property_controller';
+import type { CSSProperties } from 'react';
+import type { LoadState } from '#/controllers/load_state';
 import { useT } from '#/services/i18n';
-import { find } from '#/services/registry';
-import { fonts, greyLight, primaryColor, rem } from '#/services/theme';
 import { EmptyWidget } from '../../base/CustomEmptyDataWidget';
 import { BackButton } from '../../base/custom_appbar';
 import { TintedIcon } from '../../base/custom_image';
-import { LoadFailure, useScreenLoad } from '../../base/load_failure';
+import { LoadFailure } from '../../base/load_failure';
 import { PullToRefresh } from '../../base/pull_to_refresh';
 import { CustomShimmer } from '../../base/shimmer';
-import { useController } from '../../base/use_controller';
 import { pause } from '../dashboard/components/refreshable_page';
 import { ProjectDetailCard } from '../dashboard/components/project_card';
 import { PropertyFavCard } from './components/property_fav_card';
+import { FAVOURITE_TABS, useFavoritesScreen, useFavouriteList } from './use_favorites_screen';
 import { setScreenAddress } from '#/services/navigator';
 import { addressPath } from '#/services/web_address';
+import './favorites_screen.css';
 
-const TABS = ['tabProperties', 'tabProjects'] as const;
-
-function loadTab(index: number) {
-  return index === 1
-    ? find(BuilderController).fetchFavouriteProjects()
-    : find(PropertyController).fetchFavouriteProperties();
-}
+// The base elements below take a style object rather than a class.
+const backButton: CSSProperties = {
+  width: 'var(--app-tap-min)',
+  height: 'var(--app-tap-min)',
+  borderRadius: 'var(--app-radius-pill)',
+};
+const pageContent: CSSProperties = {
+  paddingTop: 'env(safe-area-inset-top)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
 
 function Placeholders() {
   return (
     <CustomShimmer isLoading>
       <div aria-hidden>
         {Array.from({ length: 5 }, (_, i) => (
-          <div key={i} style={{ height: 106, marginBottom: 15, borderRadius: 8, background: '#BDBDBD' }} />
+          <div key={i} className="favorites-screen__placeholder" />
         ))}
       </div>
     </CustomShimmer>
@@ -47,16 +46,11 @@ function Placeholders() {
 
 function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
   const t = useT('favourites');
-  const favourites = useController(FavouriteController);
-  const property = useController(PropertyController);
-  useController(BuilderController);
-  const count = tab === 1 ? favourites.favouriteProjects.length : favourites.favouriteProperties.length;
-  // The screen shows a failure in place of this list; here only the other three views remain.
-  const view = listView(load, count);
+  const { view, projects, properties, isFavourite } = useFavouriteList(tab, load);
   if (view === 'placeholders' || view === 'failure') return <Placeholders />;
   if (view === 'empty') {
     return (
-      <div style={{ height: '60vh' }}>
+      <div className="favorites-screen__empty">
         <EmptyWidget message={t('empty')} />
       </div>
     );
@@ -64,15 +58,9 @@ function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
   return (
     <div data-testid="favourites-list">
       {tab === 1
-        ? favourites.favouriteProjects.map((project, i) => (
-            <ProjectDetailCard key={project.id ?? `i${i}`} project={project} />
-          ))
-        : favourites.favouriteProperties.map((p, i) => (
-            <PropertyFavCard
-              key={p.id ?? `i${i}`}
-              property={p}
-              isFavourite={property.favouriteIds.has(p.id ?? 0)}
-            />
+        ? projects.map((project, i) => <ProjectDetailCard key={project.id ?? `i${i}`} project={project} />)
+        : properties.map((p, i) => (
+            <PropertyFavCard key={p.id ?? `i${i}`} property={p} isFavourite={isFavourite(p.id)} />
           ))}
     </div>
   );
@@ -80,74 +68,45 @@ function FavouriteList({ tab, load }: { tab: number; load: LoadState }) {
 
 export function FavoritesScreen() {
   const t = useT('favourites');
-  const [tab, setTab] = useState(0);
-  const tabRef = useRef(0);
-  const { state, failure, reload } = useScreenLoad(() => loadTab(tabRef.current));
-  const choose = (index: number) => {
-    tabRef.current = index;
-    setTab(index);
-    void reload();
-  };
+  const { tab, choose, load, failure, reload } = useFavoritesScreen();
   return (
-    <div
-      data-testid="favorites-screen"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', fontFamily: fonts.montserrat }}
-    >
+    <div data-testid="favorites-screen" className="app-screen-column">
       <PullToRefresh
         onRefresh={() => {
           void reload();
           return pause(400);
         }}
-        contentStyle={{
-          paddingTop: 'env(safe-area-inset-top)',
-          paddingBottom: 'env(safe-area-inset-bottom)',
-        }}
+        contentStyle={pageContent}
       >
-        <header style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 16px 4px 6px' }}>
-          <BackButton style={{ width: 44, height: 44, borderRadius: 22 }}>
-            <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="#000000" />
+        <header className="favorites-screen__bar">
+          <BackButton style={backButton}>
+            <TintedIcon path="assets/svgs/arrow-left.svg" size={24} color="var(--app-color-on-surface)" />
           </BackButton>
-          <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 600, color: '#000000' }}>{t('title')}</h1>
+          <h1 className="favorites-screen__title">{t('title')}</h1>
         </header>
-        <div aria-hidden style={{ height: 1, background: greyLight }} />
-        <main style={{ padding: '0 16px' }}>
-          <div role="tablist" aria-label={t('tabsLabel')} style={{ display: 'flex', marginBottom: 16 }}>
-            {TABS.map((key, index) => {
-              const selected = index === tab;
-              return (
-                <button
-                  key={key}
-                  type="button"
-                  role="tab"
-                  id={`fav-tab-${index}`}
-                  aria-selected={selected}
-                  aria-controls="fav-panel"
-                  onClick={() => {
-                    if (!selected) choose(index);
-                  }}
-                  style={{
-                    flex: 1,
-                    minHeight: 44,
-                    padding: '10px 0',
-                    border: 'none',
-                    borderBottom: `2px solid ${selected ? primaryColor : greyLight}`,
-                    background: 'transparent',
-                    fontFamily: 'inherit',
-                    fontSize: rem(14),
-                    fontWeight: 600,
-                    color: selected ? primaryColor : '#424242',
-                  }}
-                >
-                  {t(key)}
-                </button>
-              );
-            })}
+        <div aria-hidden className="favorites-screen__rule" />
+        <main className="favorites-screen__main">
+          <div role="tablist" aria-label={t('tabsLabel')} className="favorites-screen__tabs">
+            {FAVOURITE_TABS.map((key, index) => (
+              <button
+                key={key}
+                type="button"
+                role="tab"
+                id={`fav-tab-${index}`}
+                aria-selected={index === tab}
+                aria-controls="fav-panel"
+                className="favorites-screen__tab"
+                onClick={() => choose(index)}
+              >
+                {t(key)}
+              </button>
+            ))}
           </div>
           <div role="tabpanel" id="fav-panel" aria-labelledby={`fav-tab-${tab}`}>
             {failure ? (
               <LoadFailure message={failure} onRetry={() => void reload()} />
             ) : (
-              <FavouriteList tab={tab} load={state} />
+              <FavouriteList tab={tab} load={load} />
             )}
           </div>
         </main>

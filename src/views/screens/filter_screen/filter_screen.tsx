@@ -5,37 +5,26 @@
  * reloads the reference lists and points the kept choices at the new records.
  */
 import { useT } from '#/services/i18n';
-import { useEffect } from 'react';
-import { BasicController } from '#/controllers/basic_controller';
-import { FilterController } from '#/controllers/filter_controller';
-import { find } from '#/services/registry';
-import { navigatorKey } from '#/services/navigator';
-import { useNavEntry } from '#/services/screen_hooks';
 import { AptTypeSelectionWidget } from '../components/apt_type_selection_widget';
 import { BottomFilterButtonWidget } from './components/bottom_filter_button_widget';
 import { FacilitiesWidget } from './components/facilities_widget';
 import { FilterAppBarWidget } from './components/filter_app_bar_widget';
 import { PriceRangeWidget } from './components/price_range_widget';
 import { SelectStateAndCityWidget } from './components/select_state_and_city_widget';
-import { reloadFilterChoices } from './filter_screen_opening';
-import { screenColumn } from '../components/screen_column';
+import { useFilterScreen, useOfferType } from './use_filter_screen';
 import { OfferTypeSwitch } from '../components/offer_type_switch';
-import { useController } from '../../base/use_controller';
+import './filter_screen.css';
 
 /** Rents or sales: the budget below takes its scale from this choice. */
 function OfferTypeSection() {
   const t = useT('filter');
-  const filter = useController(FilterController);
+  const offer = useOfferType();
   return (
     <section aria-labelledby="offer-type-heading">
       <h2 id="offer-type-heading" className="filter-heading filter-heading--spaced">
         {t('lookingTo')}
       </h2>
-      <OfferTypeSwitch
-        value={filter.selectedOfferType}
-        label={t('lookingTo')}
-        onChange={(kind) => filter.selectOfferType(kind)}
-      />
+      <OfferTypeSwitch value={offer.kind} label={t('lookingTo')} onChange={offer.choose} />
     </section>
   );
 }
@@ -43,32 +32,18 @@ function OfferTypeSection() {
 function Section({ children }: { children: React.ReactNode }) {
   return (
     <>
-      <hr style={{ border: 'none', borderTop: '1px solid #D9D9D9', margin: 0 }} />
-      <div style={{ padding: '16px 16px 0' }}>{children}</div>
+      <hr className="filter-screen__rule" />
+      <div className="filter-screen__section">{children}</div>
     </>
   );
 }
 
 export function FilterScreen() {
-  const entry = useNavEntry();
-
-  useEffect(() => {
-    const timer = setTimeout(
-      () => void reloadFilterChoices(find(BasicController), find(FilterController)),
-      0,
-    );
-    return () => clearTimeout(timer);
-  }, []);
-
-  const close = () => {
-    const navigator = navigatorKey.current;
-    if (navigator && entry && navigator.isShown(entry)) void navigator.pop();
-  };
-
+  const { close } = useFilterScreen();
   return (
-    <div data-testid="filter-screen" style={screenColumn}>
+    <div data-testid="filter-screen" className="app-screen-column">
       <FilterAppBarWidget />
-      <main style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <main className="filter-screen__main">
         <Section>
           <OfferTypeSection />
         </Section>
@@ -84,7 +59,7 @@ export function FilterScreen() {
         <Section>
           <FacilitiesWidget />
         </Section>
-        <div style={{ height: 16, flexShrink: 0 }} />
+        <div className="filter-screen__end" />
       </main>
       <BottomFilterButtonWidget onApplied={close} />
     </div>

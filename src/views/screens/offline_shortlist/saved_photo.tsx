@@ -4,6 +4,7 @@
  */
 import { useEffect, useState, type CSSProperties } from 'react';
 import { CustomImage } from '../../base/custom_image';
+import './offline_shortlist.css';
 
 function useObjectUrl(blob: Blob | undefined): string | undefined {
   const [url, setUrl] = useState<string>();
@@ -35,15 +36,9 @@ export function SavedPhoto({
   const url = useObjectUrl(photo);
   if (!photo) return <CustomImage path="Na" width={width} height={height} fit="cover" alt={alt} />;
   return (
-    <div style={{ width, height, background: '#EEEEEE', flexShrink: 0, overflow: 'hidden', ...style }}>
-      {url && (
-        <img
-          src={url}
-          alt={alt}
-          data-testid="saved-photo"
-          style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover' }}
-        />
-      )}
+    // The size is the caller's: a card's fixed box or the detail's share of the screen.
+    <div className="saved-photo" style={{ width, height, ...style }}>
+      {url && <img src={url} alt={alt} data-testid="saved-photo" className="saved-photo__image" />}
     </div>
   );
 }

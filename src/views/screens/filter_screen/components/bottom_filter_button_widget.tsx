@@ -5,80 +5,33 @@
  * search text and rents or sales.
  */
 import { useT } from '#/services/i18n';
-import { FilterController } from '#/controllers/filter_controller';
-import { PropertyController } from '#/controllers/property_controller';
-import { log } from '#/services/developer_log';
-import { primaryColor, rem } from '#/services/theme';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
-import { useController } from '../../../base/use_controller';
-import { useSettlingTap } from '../../../base/settling_tap';
+import { useFilterButtons } from '../use_filter_screen';
+import '../filter_screen.css';
 
 export interface BottomFilterButtonProps {
   /** Closes the filter screen, unless the user has already left it. */
   onApplied: () => void;
 }
 
-const button = {
-  flex: 1,
-  height: 50,
-  borderRadius: 50,
-  fontSize: rem(16),
-  fontWeight: 600,
-  fontFamily: "'Montserrat', sans-serif",
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 export function BottomFilterButtonWidget({ onApplied }: BottomFilterButtonProps) {
   const t = useT('filter');
-  const property = useController(PropertyController);
-  const filter = useController(FilterController);
-
-  const clear = () => {
-    filter.cleanAllSelectedField();
-    filter.setFilterData(new Map());
-    void filter.requery(false);
-  };
-
-  const apply = useSettlingTap(async () => {
-    filter.applyChoices();
-    const url = filter.feedQuery();
-    log(JSON.stringify(Object.fromEntries(filter.filterData)), 'filterData');
-    log(url, 'feedQuery');
-    const result = await property.fetchProperties({ url });
-    if (result.isSuccess) onApplied();
-  });
-
+  const { clear, apply, applying } = useFilterButtons(onApplied);
   return (
-    <div
-      style={{
-        display: 'flex',
-        gap: 16,
-        padding: '22px 16px calc(22px + env(safe-area-inset-bottom))',
-        background: '#FFFFFF',
-        borderTop: '1px solid #EEEEEE',
-      }}
-    >
-      <button
-        type="button"
-        className="app-tappable"
-        onClick={clear}
-        style={{ ...button, border: '1px solid #000000', background: '#FFFFFF', color: '#000000' }}
-      >
+    <div className="filter-buttons">
+      <button type="button" className="app-tappable filter-button filter-button--clear" onClick={clear}>
         {t('clear')}
       </button>
       <button
         type="button"
-        className="app-tappable"
+        className="app-tappable filter-button filter-button--apply"
         aria-label={t('apply')}
-        aria-busy={property.feedLoad.isLoading || undefined}
+        aria-busy={applying || undefined}
         onClick={apply}
-        style={{ ...button, border: 'none', background: primaryColor, color: '#FFFFFF' }}
       >
-        {property.feedLoad.isLoading ? (
-          <span style={{ transform: 'scale(0.7)', display: 'flex' }}>
-            <CustomProgressIndicator color="#FFFFFF" size={24} />
+        {applying ? (
+          <span className="filter-spinner">
+            <CustomProgressIndicator color="currentColor" size={24} />
           </span>
         ) : (
           t('apply')

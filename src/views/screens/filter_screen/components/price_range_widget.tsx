@@ -5,19 +5,14 @@
  * thumb left at its end of the scale sets no bound.
  */
 import { useT } from '#/services/i18n';
-import { budgetStops, nearestStop } from '#/controllers/budget_scale';
-import { FilterController } from '#/controllers/filter_controller';
-import { budgetAmount, budgetRangeText } from '#/services/display_rules';
-import { greyLight, primaryColor } from '#/services/theme';
-import { useController } from '../../../base/use_controller';
+import { usePriceRange } from '../use_filter_screen';
 import { RangeSlider } from './range_slider';
 import './price_range_widget.css';
 
 export function PriceRangeWidget() {
   const t = useT('filter');
-  const filter = useController(FilterController);
-  const kind = filter.selectedOfferType;
-  if (kind === undefined) {
+  const range = usePriceRange();
+  if (range === undefined) {
     return (
       <section aria-labelledby="price-range-heading" className="price-range">
         <h2 id="price-range-heading" className="filter-heading">
@@ -29,22 +24,14 @@ export function PriceRangeWidget() {
       </section>
     );
   }
-  const stops = budgetStops(kind);
-  const last = stops.length - 1;
-  const start = nearestStop(kind, filter.priceRange.start);
-  const end = nearestStop(kind, filter.priceRange.end);
-  const monthly = kind === 'rent';
-  const chosen =
-    budgetRangeText(start > 0 ? stops[start] : undefined, end < last ? stops[end] : undefined, monthly) ??
-    t('anyBudget');
-  const amountAt = (index: number) => budgetAmount(stops[index] ?? 0);
+  const { monthly, last, start, end, amountAt } = range;
   return (
     <section aria-labelledby="price-range-heading" className="price-range">
       <h2 id="price-range-heading" className="filter-heading">
         {monthly ? t('rentRange') : t('priceRange')}
       </h2>
       <p className="price-range__chosen" data-testid="price-chosen" aria-live="polite">
-        {chosen}
+        {range.chosen ?? t('anyBudget')}
       </p>
       <div className="price-range__slider">
         <RangeSlider
@@ -52,15 +39,10 @@ export function PriceRangeWidget() {
           max={last}
           divisions={last}
           values={{ start, end }}
-          onChange={(next) =>
-            filter.changeRangeValue({
-              start: stops[next.start] ?? stops[0]!,
-              end: stops[next.end] ?? stops[last]!,
-            })
-          }
+          onChange={range.move}
           label={amountAt}
-          activeColour={primaryColor}
-          inactiveColour={greyLight}
+          activeColour="var(--app-color-primary)"
+          inactiveColour="var(--app-color-grey-light)"
           startName={monthly ? t('lowestRent') : t('lowestPrice')}
           endName={monthly ? t('highestRent') : t('highestPrice')}
         />

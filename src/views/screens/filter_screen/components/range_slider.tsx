@@ -75,24 +75,25 @@ export function RangeSlider({
   };
 
   return (
-    <div className="app-range" style={{ ['--app-range-colour' as string]: activeColour }}>
-      <div className="app-range__track" style={{ left: 12, right: 12, background: inactiveColour }} />
+    <div
+      className="app-range"
+      style={{
+        ['--app-range-colour' as string]: activeColour,
+        ['--app-range-track' as string]: inactiveColour,
+      }}
+    >
+      <div className="app-range__track" />
       <div
         className="app-range__active"
         style={{
           left: at(values.start),
           width: `calc((100% - 24px) * ${(percent(values.end) - percent(values.start)) / 100})`,
-          background: activeColour,
         }}
       />
       {input('start')}
       {input('end')}
       {active && (
-        <span
-          className="app-range__label"
-          aria-hidden
-          style={{ left: at(values[active]), background: activeColour }}
-        >
+        <span className="app-range__label" aria-hidden style={{ left: at(values[active]) }}>
           {label(values[active])}
         </span>
       )}

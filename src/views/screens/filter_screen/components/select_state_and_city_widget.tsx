@@ -4,20 +4,10 @@
  * spinner, while they load.
  */
 import { useT } from '#/services/i18n';
-import { BasicController } from '#/controllers/basic_controller';
-import { FilterController } from '#/controllers/filter_controller';
-import type { CityModel } from '#/data/models/basic/city_model';
-import type { StateModel } from '#/data/models/basic/state_model';
-import { navigatorKey } from '#/services/navigator';
-import { primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
-import { DropDownKiller, type DropDownKillerProps } from '../../../base/dropdown_killer';
-import { useController } from '../../../base/use_controller';
-
-function openChooser<T>(props: DropDownKillerProps<T>): void {
-  void navigatorKey.current?.push(DropDownKiller<T>, props);
-}
+import { useStateAndCity } from '../use_filter_screen';
+import '../filter_screen.css';
 
 function PickerField({
   label,
@@ -36,64 +26,26 @@ function PickerField({
   return (
     <button
       type="button"
-      className="app-tappable"
+      className="app-tappable filter-picker"
       data-testid={testId}
       aria-disabled={loading || undefined}
       onClick={() => {
         if (!loading) onTap();
       }}
-      style={{
-        position: 'relative',
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 50,
-        padding: '10px 12px 13px 20px',
-        border: `0.6px solid ${primaryColor}99`,
-        borderRadius: 14,
-        background: 'transparent',
-        textAlign: 'left',
-        fontFamily: "'Montserrat', sans-serif",
-        overflow: 'visible',
-      }}
     >
-      {floated && (
-        <span
-          style={{
-            position: 'absolute',
-            left: 16,
-            top: -9,
-            padding: '0 4px',
-            background: '#FFFFFF',
-            fontSize: rem(12),
-            color: '#000000',
-          }}
-        >
-          {label}
-        </span>
-      )}
+      {floated && <span className="filter-picker__label">{label}</span>}
       <span
-        style={{
-          flex: 1,
-          fontSize: rem(14),
-          fontWeight: 500,
-          color: floated ? '#000000' : '#616161',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
-        }}
+        className={floated ? 'filter-picker__value filter-picker__value--chosen' : 'filter-picker__value'}
       >
         {floated ? value : label}
       </span>
-      <span
-        style={{ width: 20, height: 20, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
+      <span className="filter-picker__end">
         {loading ? (
-          <span style={{ transform: 'scale(0.7)', display: 'flex' }} data-testid="city-loading">
-            <CustomProgressIndicator color={primaryColor} size={20} />
+          <span className="filter-spinner filter-spinner--primary" data-testid="city-loading">
+            <CustomProgressIndicator color="currentColor" size={20} />
           </span>
         ) : (
-          <TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="#000000" />
+          <TintedIcon path="assets/svgs/chevron_down.svg" size={20} color="var(--app-color-on-surface)" />
         )}
       </span>
     </button>
@@ -102,41 +54,20 @@ function PickerField({
 
 export function SelectStateAndCityWidget() {
   const t = useT('filter');
-  const basic = useController(BasicController);
-  const filter = useController(FilterController);
-
-  const pickState = () =>
-    openChooser<StateModel>({
-      title: t('selectState'),
-      items: basic.states,
-      onSelect: (state) => {
-        filter.setSelectedState(state);
-        filter.selectedCity = undefined;
-        filter.update();
-        void basic.fetchCities(state.id ?? 0);
-      },
-    });
-  const pickCity = () =>
-    openChooser<CityModel>({
-      title: t('selectCity'),
-      // Only the chosen state's cities, whichever state another screen asked for since.
-      items: basic.citiesOf(filter.selectedState?.id ?? 0),
-      onSelect: (city) => filter.setSelectedCity(city),
-    });
-
+  const places = useStateAndCity({ state: t('selectState'), city: t('selectCity') });
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <div className="filter-places">
       <PickerField
         label={t('selectState')}
-        value={filter.selectedState?.name ?? ''}
-        onTap={pickState}
+        value={places.stateName}
+        onTap={places.pickState}
         testId="state-field"
       />
       <PickerField
         label={t('selectCity')}
-        value={filter.selectedCity?.name ?? ''}
-        loading={basic.isCityLoading}
-        onTap={pickCity}
+        value={places.cityName}
+        loading={places.citiesLoading}
+        onTap={places.pickCity}
         testId="city-field"
       />
     </div>

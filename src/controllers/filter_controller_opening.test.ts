@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BasicController } from '#/controllers/basic_controller';
+import { BasicController } from './basic_controller';
 import { createTestApp } from '#/test/test_app';
-import { FilterController } from '#/controllers/filter_controller';
+import { FilterController } from './filter_controller';
 import { BasicRepo } from '#/data/repositories/basic_repo';
 import { ApiClient } from '#/data/api/api_client';
 import { setUpTestHttpServer } from '#/test/test_http_server';
-import { reloadFilterChoices } from './filter_screen_opening';
 
 const server = setUpTestHttpServer();
 const list = (data: unknown[]) => ({ status: 200, body: { success: true, message: 'ok', data } });
@@ -37,7 +36,7 @@ beforeEach(async () => {
     ]),
   );
   // The first opening: the user chooses Kerala, Kochi and 2 BHK from the loaded lists.
-  await reloadFilterChoices(basic, filter);
+  await filter.reloadChoices();
   await basic.fetchCities(2);
   filter.setSelectedState(basic.states[1]);
   filter.setSelectedCity(basic.cities[0]);
@@ -48,7 +47,7 @@ describe('reopening the filter screen', () => {
   it('points the kept state, city and apartment type at the reloaded records', async () => {
     const oldFloor = filter.selectedFloor;
     server.requests.length = 0;
-    await reloadFilterChoices(basic, filter);
+    await filter.reloadChoices();
     // The apartment-type chips compare by identity: the kept choice must be the new record.
     expect(filter.selectedFloor).not.toBe(oldFloor);
     expect(filter.selectedFloor).toBe(basic.floors[1]);
@@ -65,7 +64,7 @@ describe('reopening the filter screen', () => {
     server.reply('api/v1/basic/floor-plan', list([{ id: 9, name: 'Studio' }]));
     server.reply('api/v1/basic/state', { status: 500, body: { message: 'down' } });
     const kept = { state: filter.selectedState, city: filter.selectedCity, floor: filter.selectedFloor };
-    await reloadFilterChoices(basic, filter);
+    await filter.reloadChoices();
     expect(filter.selectedFloor).toBe(kept.floor);
     expect(filter.selectedState).toBe(kept.state);
     expect(filter.selectedCity).toBe(kept.city);
