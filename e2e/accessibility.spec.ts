@@ -45,10 +45,9 @@ async function goBack(page: Page, testId: string): Promise<void> {
 }
 
 test.describe('accessibility sweep', () => {
-  test('signed out: introduction, Home, place search, filters, detail, photos, sign-in, tabs', async ({
-    page,
-    app,
-  }) => {
+  // The signed-out sweep is cut in three journeys, each from its own start: axe on a dozen screens
+  // in one test ran near its time limit on a busy machine.
+  test('signed out: introduction, Home, its map, place search, filters', async ({ page, app }) => {
     await app.open('/');
     await expect(page.getByTestId('intro-screen')).toBeVisible();
     await check(page, 'a11y_intro');
@@ -71,7 +70,10 @@ test.describe('accessibility sweep', () => {
     await pushed(page, 'filter-screen');
     await check(page, 'a11y_filter');
     await goBack(page, 'home-screen');
+  });
 
+  test('signed out: a listing, its photos, the gallery, the sign-in dialog', async ({ page }) => {
+    await openDashboard(page);
     await page.getByTestId('property-card').first().click();
     await pushed(page, 'property-details-screen');
     await check(page, 'a11y_detail');
@@ -94,7 +96,10 @@ test.describe('accessibility sweep', () => {
     await checkScreen(page, 'a11y_sign_in_dialog');
     await page.getByRole('button', { name: 'CANCEL' }).click();
     await expect(page.getByTestId('login-dialog')).toHaveCount(0);
+  });
 
+  test('signed out: the tabs, a project, sign-in and its code', async ({ page }) => {
+    await openDashboard(page);
     await openTab(page, 'Projects', 'projects-screen');
     await check(page, 'a11y_projects');
     await page.getByTestId('project-card').first().click();
