@@ -13,11 +13,11 @@ import { showCustomToast, ToastType } from '../../../../base/custom_toast';
 import { settling } from '../../../../base/settling_tap';
 import { log } from '#/services/developer_log';
 import { find } from '#/services/registry';
-import { primaryColor } from '#/services/theme';
 import { CustomButton } from '../../../../base/common_button';
 import { useController } from '../../../../base/use_controller';
 import { showPropertyLimitSheet } from './property_limit_reached_dialog';
 import { useT } from '#/services/i18n';
+import '../subscription_screen.css';
 
 /** A failed order says why; "Server Error!!!" has already been shown for an unreadable answer. */
 function showOrderFailure(result: ResponseModel): void {
@@ -55,20 +55,11 @@ export function SubscrptionButtonItemWidget() {
   const payment = useController(PaymentController);
   if (!subscription.selectedSubscription) return null;
   return (
-    <div data-testid="buy-bar" style={{ flexShrink: 0, background: '#FFFFFF' }}>
-      <div
-        aria-hidden
-        style={{
-          height: 30,
-          marginTop: -30,
-          background: 'linear-gradient(rgba(255, 255, 255, 0.1), #FFFFFF)',
-          pointerEvents: 'none',
-        }}
-      />
-      <div style={{ padding: '16px 16px calc(16px + env(safe-area-inset-bottom))' }}>
+    <div data-testid="buy-bar" className="plans-buy-bar">
+      <div aria-hidden className="plans-buy-bar__fade" />
+      <div className="plans-buy-bar__inner">
         <CustomButton
           text={t('buyNow')}
-          color={primaryColor}
           height={44}
           radius={30}
           width="100%"
