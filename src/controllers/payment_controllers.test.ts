@@ -82,7 +82,13 @@ describe('SubscriptionController.openPlans', () => {
     const chosen: (number | undefined)[] = [];
     app.subscription.listen(() => chosen.push(app.subscription.selectedSubscription?.id));
     server.reply('api/v1/subscription/get', {
-      body: { success: true, data: [{ id: 4, amount: '99' }, { id: 5, amount: '199' }] },
+      body: {
+        success: true,
+        data: [
+          { id: 4, amount: '99' },
+          { id: 5, amount: '199' },
+        ],
+      },
     });
     expect((await app.subscription.openPlans()).isSuccess).toBe(true);
     expect(app.subscription.selectedSubscription?.id).toBe(4);

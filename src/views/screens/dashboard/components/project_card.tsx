@@ -63,19 +63,19 @@ export function ProjectDetailCard({ project }: { project: ProjectModel }) {
             {favourite ? (
               <TintedIcon path="assets/svgs/heart_filled.svg" size={20} color="var(--app-color-red-accent)" />
             ) : (
-              <TintedIcon path="assets/svgs/heart_outline.svg" size={20} color="var(--project-card-heart-off)" />
+              <TintedIcon
+                path="assets/svgs/heart_outline.svg"
+                size={20}
+                color="var(--project-card-heart-off)"
+              />
             )}
           </button>
         </div>
-        <p className="project-card__address">
-          {getOrNa(project.address)}
-        </p>
+        <p className="project-card__address">{getOrNa(project.address)}</p>
         <div className="project-card__teaser">
           <HtmlContent className="project-card-description" content={getOrNa(project.description)} />
         </div>
-        <p className="project-card__price">
-          {projectPriceBand(project)}
-        </p>
+        <p className="project-card__price">{projectPriceBand(project)}</p>
       </div>
     </article>
   );

@@ -8,7 +8,12 @@ import { setScreenAddress } from '#/services/navigator';
 import { addressPath } from '#/services/web_address';
 import { LoadFailure } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
-import { BackHeader, PlaceholderBlocks, pullToReload, RefreshablePage } from '../../components/refreshable_page';
+import {
+  BackHeader,
+  PlaceholderBlocks,
+  pullToReload,
+  RefreshablePage,
+} from '../../components/refreshable_page';
 import { NoServices } from '../components/no_services';
 import { ServiceProviderWidget } from './components/service_provider_widget';
 import { useServiceProviderScreen } from './use_service_provider_screen';
