@@ -15,6 +15,7 @@ import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { HtmlContent } from '../../../base/html_view';
 import { useController } from '../../../base/use_controller';
 import { askLogin } from './account_dialogs';
+import './card_name.css';
 import './project_card.css';
 
 export async function openProjectDetails(projectId: number): Promise<void> {
@@ -46,7 +47,7 @@ export function ProjectDetailCard({ project }: { project: ProjectModel }) {
       <div className="project-card__body">
         <div className="project-card__title-row">
           {/* The name is the card's keyboard entry point; its tap reaches the card. */}
-          <button type="button" className="project-card__name">
+          <button type="button" className="dash-card-name project-card__name">
             {name}
           </button>
           <button

@@ -1,20 +1,15 @@
 /** What a sub-type's provider list shows and does: only this sub-type's providers, loaded on showing and on a pull. */
-import { useCallback } from 'react';
-import { ServiceTypeController } from '#/controllers/servicetype_controller';
+import type { ServiceTypeController } from '#/controllers/servicetype_controller';
 import { appNavigator } from '#/services/navigator';
-import { find } from '#/services/registry';
-import { useScreenLoad } from '../../../../base/load_failure';
-import { useController } from '../../../../base/use_controller';
+import { useServicesLoad } from '../components/use_services_load';
+
+const loadProviders = (services: ServiceTypeController, subTypeId: number) =>
+  services.fetchServiceProviders(subTypeId);
 
 export function useServiceProviderScreen(subTypeId: number) {
-  const services = useController(ServiceTypeController);
-  const { failure, reload } = useScreenLoad(
-    useCallback(() => find(ServiceTypeController).fetchServiceProviders(subTypeId), [subTypeId]),
-  );
+  const { services, ...load } = useServicesLoad(loadProviders, subTypeId);
   return {
-    isLoading: services.isLoading,
-    failure,
-    reload,
+    ...load,
     // What the controller holds may be another sub-type's, loaded last.
     providers: services.providerSubTypeId === subTypeId ? services.providerList : [],
     back: () => void appNavigator().pop(),

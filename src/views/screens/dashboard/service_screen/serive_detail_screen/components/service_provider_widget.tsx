@@ -9,6 +9,7 @@ import { CustomImage } from '../../../../../base/custom_image';
 import { ConnectButton } from '../../components/connect_button';
 import { useProviderCall } from '../../components/use_provider_call';
 import { openProvider } from './open_provider';
+import '../../../components/card_name.css';
 import '../service_provider_screen.css';
 
 export function ServiceProviderWidget({ provider }: { provider: ServiceProviderModel }) {
@@ -28,7 +29,7 @@ export function ServiceProviderWidget({ provider }: { provider: ServiceProviderM
         />
         <div className="provider-row__text">
           {/* The name is the row's keyboard entry point; its tap reaches the row. */}
-          <button type="button" className="provider-row__name provider-row__clamp">
+          <button type="button" className="dash-card-name provider-row__clamp">
             {name}
           </button>
           <span className="provider-row__address">{getIfValid(provider.address)}</span>
