@@ -3,18 +3,14 @@
  * with the favourite heart, address, a two-line description and the price band. A tap opens the
  * project; the heart needs a signed-in user.
  */
-import { AuthController } from '#/controllers/auth_controller';
-import { BuilderController } from '#/controllers/builder_controller';
 import type { ProjectModel } from '#/data/models/builder/project_model';
 import { projectMainImage, projectPriceBand } from '#/services/display_rules';
 import { getOrNa } from '#/services/extensions';
 import { appNavigator } from '#/services/navigator';
-import { find } from '#/services/registry';
 import { getCustomRoute } from '#/services/route_helper';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { HtmlContent } from '../../../base/html_view';
-import { useController } from '../../../base/use_controller';
-import { askLogin } from './account_dialogs';
+import { useProjectFavourite } from './use_project_favourite';
 import './card_name.css';
 import './project_card.css';
 
@@ -24,18 +20,9 @@ export async function openProjectDetails(projectId: number): Promise<void> {
   await appNavigator().push(...getCustomRoute(ProjectDetailsScreen, { projectId }));
 }
 
-async function tapHeart(id: number): Promise<void> {
-  if (find(AuthController).isLoggedIn()) {
-    await find(BuilderController).toggleFavourite(id);
-    return;
-  }
-  if (await askLogin()) await find(BuilderController).saveFavourite(id);
-}
-
 export function ProjectDetailCard({ project }: { project: ProjectModel }) {
-  const builder = useController(BuilderController);
   const id = project.id ?? 0;
-  const favourite = builder.favouriteProjectIds.has(id);
+  const { favourite, tapHeart } = useProjectFavourite(id);
   const name = getOrNa(project.name);
   return (
     <article
@@ -58,7 +45,7 @@ export function ProjectDetailCard({ project }: { project: ProjectModel }) {
             className="project-card__heart app-tappable"
             onClick={(event) => {
               event.stopPropagation();
-              void tapHeart(id);
+              tapHeart();
             }}
           >
             {favourite ? (
