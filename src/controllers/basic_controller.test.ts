@@ -7,6 +7,8 @@ import { BasicController } from './basic_controller';
 import { createTestApp } from '#/test/test_app';
 import { FilterController } from './filter_controller';
 import { connectionFailedMessage } from '#/data/api/network_texts';
+import { FakeAppInfo } from '#/platform/app_info';
+import { createFakePlatform, setPlatform } from '#/platform/platform';
 
 /** Exact answers by path; a held path answers only when released. */
 interface Answer {
@@ -367,5 +369,38 @@ describe('the posting lists together', () => {
     expect([result.isSuccess, result.message]).toEqual([false, unitsAlone.message]);
     expect(result.message).toBe('Service Unavailable');
     expect([basic.units.length, basic.states.length, basic.floors.length]).toEqual([0, 1, 1]);
+  });
+});
+
+/** App information that the system may not give. */
+class FlakyAppInfo extends FakeAppInfo {
+  fails = true;
+  asked = 0;
+
+  override async getInfo() {
+    this.asked += 1;
+    if (this.fails) throw new Error('no app information');
+    return super.getInfo();
+  }
+}
+
+describe('loadAppVersion', () => {
+  it('reads the version once and announces it; without one it stays unset and asks again', async () => {
+    const source = new FlakyAppInfo({ version: '2.4.0', buildNumber: '31' });
+    setPlatform(createFakePlatform({ appInfo: source }));
+    let announced = 0;
+    basic.listen(() => (announced += 1));
+
+    expect(await basic.loadAppVersion()).toMatchObject({ isSuccess: false, message: 'no app information' });
+    expect([basic.appVersion, announced]).toEqual([undefined, 0]);
+
+    source.fails = false;
+    expect((await basic.loadAppVersion()).isSuccess).toBe(true);
+    expect((await basic.loadAppVersion()).isSuccess).toBe(true);
+    expect([basic.appVersion, announced, source.asked]).toEqual([
+      { version: '2.4.0', buildNumber: '31' },
+      1,
+      2,
+    ]);
   });
 });

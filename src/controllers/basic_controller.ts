@@ -16,9 +16,11 @@ import { UserTypeModel } from '#/data/models/basic/user_type_model';
 import { errorText, readObjectList, requireObject, type JsonObject } from '#/data/models/json_reader';
 import { ResponseModel } from '#/data/models/response/response_model';
 import type { BasicRepo } from '#/data/repositories/basic_repo';
+import type { AppVersionInfo } from '#/platform/app_info';
 import { Controller } from '#/services/controller';
 import { log } from '#/services/developer_log';
 import { toDouble } from '#/services/extensions';
+import { appVersion } from './app_device';
 import { Load } from './load_state';
 import { asText, bodyOf, isPresent, runOperation, statusText } from './result_helpers';
 
@@ -74,6 +76,8 @@ export class BasicController extends Controller {
   floors: FloorModel[] = [];
   readonly furnishingOptions: readonly string[] = ['furnished', 'semi furnished', 'not furnished'];
   ownerTypes: UserTypeModel[] = [];
+  /** The installed app's version and build, once `loadAppVersion` has read them. */
+  appVersion?: AppVersionInfo;
 
   /**
    * `hooks.priceRangeChanged` receives the search's price bounds each time the settings load
@@ -84,6 +88,21 @@ export class BasicController extends Controller {
     private readonly hooks: BasicControllerHooks = {},
   ) {
     super();
+  }
+
+  /**
+   * Reads the installed app's version for the More tab, once. Where the system gives none the
+   * version stays unset (the line is shown without numbers) and the next call asks again.
+   */
+  async loadAppVersion(): Promise<ResponseModel> {
+    if (this.appVersion) return new ResponseModel(true, 'OK');
+    try {
+      this.appVersion = await appVersion();
+    } catch (error) {
+      return new ResponseModel(false, error instanceof Error ? error.message : String(error));
+    }
+    this.update();
+    return new ResponseModel(true, 'OK');
   }
 
   fetchBanner(): Promise<ResponseModel> {

@@ -148,6 +148,28 @@ describe('LocationController', () => {
     });
   });
 
+  describe('a place chosen in place search', () => {
+    it.each([
+      ['outside the map: the point, and it is the place', false, { latitude: 19.07, longitude: 72.87 }],
+      ['from the map: the point only', true, undefined],
+    ])('%s', async (_name, fromMap, current) => {
+      app.location.setCurrentLoaction(true);
+      places.details.set('p2', detailsAnswer(19.07, 72.87));
+      expect(await app.location.chooseSearchedPlace(place(2), fromMap)).toEqual({
+        latitude: 19.07,
+        longitude: 72.87,
+      });
+      expect([app.location.currentLatLng, app.location.isCurrentLocation]).toEqual([current, false]);
+    });
+
+    it('one that cannot be resolved gives nothing and leaves the device fix as the current one', async () => {
+      app.location.setCurrentLoaction(true);
+      places.details.set('p2', { statusCode: 404, body: 'nope' });
+      expect(await app.location.chooseSearchedPlace(place(2), false)).toBeUndefined();
+      expect(app.location.isCurrentLocation).toBe(true);
+    });
+  });
+
   describe('device location', () => {
     it('on a first launch asks, reads the position behind the permission screen, and updates headers and address', async () => {
       const nav = recordingNavigator();

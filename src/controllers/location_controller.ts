@@ -436,6 +436,18 @@ export class LocationController extends Controller {
     return result;
   }
 
+  /**
+   * A place chosen in place search, resolved to its point (undefined when it cannot be): outside
+   * the map picker it becomes the current location; either way the device's fix no longer counts
+   * as where the user is.
+   */
+  async chooseSearchedPlace(prediction: PlacePrediction, fromMap: boolean): Promise<LatLng | undefined> {
+    const answer = await this.fetchLatLongFromPlaceId(prediction.placeId, prediction, fromMap);
+    if (!answer.isSuccess || !answer.data) return undefined;
+    this.setCurrentLoaction(false);
+    return answer.data;
+  }
+
   /** Puts a place first in the recent list (at most six, newest first); a known place is not moved. */
   async storeRecentPredictions(prediction: PlacePrediction): Promise<void> {
     const preferences = this.deps.preferences();

@@ -72,6 +72,31 @@ describe('SubscriptionController', () => {
   });
 });
 
+describe('SubscriptionController.openPlans', () => {
+  it('clears the earlier choice, then chooses the first plan loaded; a failed first load chooses none', async () => {
+    app.subscription.selectedSubscription = SubscriptionModel.fromJson({ id: 9 });
+    server.reply('api/v1/subscription/get', { status: 500, body: {} });
+    expect((await app.subscription.openPlans()).isSuccess).toBe(false);
+    expect(app.subscription.selectedSubscription).toBeUndefined();
+
+    const chosen: (number | undefined)[] = [];
+    app.subscription.listen(() => chosen.push(app.subscription.selectedSubscription?.id));
+    server.reply('api/v1/subscription/get', {
+      body: {
+        success: true,
+        data: [
+          { id: 4, amount: '99' },
+          { id: 5, amount: '199' },
+        ],
+      },
+    });
+    expect((await app.subscription.openPlans()).isSuccess).toBe(true);
+    expect(app.subscription.selectedSubscription?.id).toBe(4);
+    // No plan is shown as chosen while the list loads.
+    expect(chosen[0]).toBeUndefined();
+  });
+});
+
 describe('PaymentController.createOrder', () => {
   it.each<[string, Reply, boolean, boolean, string[]]>([
     // name, answer, success, checkout started, system toasts

@@ -35,6 +35,18 @@ export class SubscriptionController extends Controller {
     this.update();
   }
 
+  /**
+   * The plans screen's opening: no plan chosen while the plans load, then the first plan chosen
+   * (from the list held, when the load failed).
+   */
+  async openPlans(): Promise<ResponseModel> {
+    this.setSubscriptionNull();
+    const result = await this.fetchSubscriptionData();
+    const first = this.subscriptionList[0];
+    if (first) this.selectedSubscription = first;
+    return result;
+  }
+
   daysToMonthsAndDays(days: number): string {
     return daysToMonthsAndDays(days);
   }

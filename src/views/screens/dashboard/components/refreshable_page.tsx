@@ -4,14 +4,32 @@
  * drill-down header and icons in rows of text.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { darkSlate, fonts, rem } from '#/services/theme';
 import { BackArrow } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { PullToRefresh } from '../../../base/pull_to_refresh';
+import { cssVar } from './css_var';
+import './refreshable_page.css';
+
+// The pull-to-refresh frame takes style objects only.
+const pageFrame: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  height: 'auto',
+  background: 'var(--app-color-surface)',
+};
+const pageContent: CSSProperties = { paddingTop: 'env(safe-area-inset-top)' };
 
 /** How long a refresh indicator stays after a pull has started its loads. */
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** A pull's refresh: starts the screen's load again and keeps the indicator up for a second. */
+export function pullToReload(reload: () => Promise<unknown>): () => Promise<void> {
+  return async () => {
+    void reload();
+    await pause(1000);
+  };
 }
 
 export function RefreshablePage({
@@ -33,8 +51,8 @@ export function RefreshablePage({
       testId={testId}
       onRefresh={onRefresh}
       onScroll={onScroll}
-      style={{ position: 'absolute', inset: 0, height: 'auto', background: '#FFFFFF' }}
-      contentStyle={{ paddingTop: 'env(safe-area-inset-top)' }}
+      style={pageFrame}
+      contentStyle={pageContent}
     >
       {asMain ? <main>{children}</main> : children}
     </PullToRefresh>
@@ -43,16 +61,12 @@ export function RefreshablePage({
 
 /** The light grey rule under a screen's header. */
 export function Divider({ thickness = 1 }: { thickness?: number }) {
-  return <div aria-hidden style={{ height: thickness, background: '#E0E0E0', flexShrink: 0 }} />;
+  return <div aria-hidden className="dash-divider" style={cssVar('--dash-divider-thickness', thickness)} />;
 }
 
 /** A section heading of these screens. */
-export function SectionHeading({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <h2 style={{ margin: '16px 0 10px', fontSize: rem(14), fontWeight: 600, color: darkSlate, ...style }}>
-      {children}
-    </h2>
-  );
+export function SectionHeading({ children }: { children: ReactNode }) {
+  return <h2 className="dash-section-heading">{children}</h2>;
 }
 
 /** Grey blocks standing in for content while it loads. */
@@ -60,7 +74,7 @@ export function PlaceholderBlocks({
   count,
   height,
   gap,
-  radius = 8,
+  radius,
 }: {
   count: number;
   height: number;
@@ -68,9 +82,16 @@ export function PlaceholderBlocks({
   radius?: number;
 }) {
   return (
-    <div aria-hidden>
+    <div
+      aria-hidden
+      style={{
+        ...cssVar('--dash-placeholder-height', height),
+        ...cssVar('--dash-placeholder-gap', gap),
+        ...cssVar('--dash-placeholder-radius', radius),
+      }}
+    >
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} style={{ height, marginBottom: gap, borderRadius: radius, background: '#E0E0E0' }} />
+        <div key={i} className="dash-placeholder" />
       ))}
     </div>
   );
@@ -79,23 +100,9 @@ export function PlaceholderBlocks({
 /** A drill-down screen's header: the back arrow and the title. */
 export function BackHeader({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <header
-      style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '4px 16px 4px 6px', flexShrink: 0 }}
-    >
-      <BackArrow color="#000000" onBack={onBack} />
-      <h1
-        style={{
-          margin: 0,
-          fontFamily: fonts.montserrat,
-          fontSize: rem(16),
-          fontWeight: 700,
-          color: darkSlate,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {title}
-      </h1>
+    <header className="dash-back-header">
+      <BackArrow color="var(--app-color-on-surface)" onBack={onBack} />
+      <h1 className="dash-back-header__title">{title}</h1>
     </header>
   );
 }
@@ -103,7 +110,7 @@ export function BackHeader({ title, onBack }: { title: string; onBack: () => voi
 /** An icon sitting in a row of text (it keeps its size and takes no free space). */
 export function RowIcon({ path, size, color }: { path: string; size: number; color: string }) {
   return (
-    <span aria-hidden style={{ display: 'flex', width: size, height: size, flexShrink: 0 }}>
+    <span aria-hidden className="dash-row-icon" style={cssVar('--dash-row-icon-size', size)}>
       <TintedIcon path={path} size={size} color={color} />
     </span>
   );

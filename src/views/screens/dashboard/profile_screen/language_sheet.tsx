@@ -4,22 +4,19 @@
  */
 import { LanguageController } from '#/controllers/language_controller';
 import { languages, useT, type Language } from '#/services/i18n';
-import { fonts, rem } from '#/services/theme';
 import { useController } from '../../../base/use_controller';
 import { SortByItemWidget } from '../home_screen/components/sort_by_widget/components/sort_by_item_widget';
+import './profile_screen.css';
 
 export function LanguageSheet({ close }: { close: (result?: Language) => void }) {
   const t = useT('more');
   const controller = useController(LanguageController);
   return (
-    <div data-testid="language-sheet" style={{ background: '#FFFFFF', fontFamily: fonts.montserrat }}>
-      <h2
-        id="language-sheet-title"
-        style={{ margin: 0, padding: '16px 20px 12px', fontSize: rem(16), fontWeight: 700 }}
-      >
+    <div data-testid="language-sheet" className="language-sheet">
+      <h2 id="language-sheet-title" className="language-sheet__title">
         {t('language')}
       </h2>
-      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #BDBDBD' }} />
+      <hr className="language-sheet__rule" />
       <div role="radiogroup" aria-labelledby="language-sheet-title">
         {languages.map((language) => (
           <span key={language} lang={language}>
@@ -31,7 +28,7 @@ export function LanguageSheet({ close }: { close: (result?: Language) => void })
           </span>
         ))}
       </div>
-      <div style={{ height: 15 }} />
+      <div className="language-sheet__end" />
     </div>
   );
 }

@@ -3,10 +3,8 @@
  * the profile, listings and plans, the policy pages, sharing the app, signing in or out, deleting
  * the account and the installed version. Signed in is read each time it is drawn.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AuthController } from '#/controllers/auth_controller';
-import { BasicController } from '#/controllers/basic_controller';
-import { appVersion } from '#/controllers/app_device';
+import { useRef, type ReactNode } from 'react';
+import type { UserModel } from '#/data/models/user/user_model';
 import {
   isAgent,
   joinedText,
@@ -15,90 +13,37 @@ import {
   userInitial,
   versionLine,
 } from '#/services/display_rules';
-import { getIfValid } from '#/services/extensions';
-import { ExtraMethods } from '#/services/extra_methods';
 import { currentLanguage, useT } from '#/services/i18n';
-import { appNavigator } from '#/services/navigator';
-import { getCustomRoute } from '#/services/route_helper';
-import { fonts, greyLight, primaryColor, rem } from '#/services/theme';
 import { TintedIcon } from '../../../base/custom_image';
-import { useController } from '../../../base/use_controller';
-import { LoginScreen } from '../../auth_screens/login_screen';
-import { SignUpScreen } from '../../auth_screens/sign_up_screen';
-import { deleteAccountFlow, signOutFlow } from './account_flows';
-import { openPolicyPage } from './policy_pages';
 import { ProfileTab } from './profile_tab';
-import { LanguageSheet } from './language_sheet';
-import {
-  openAlertList,
-  openMyProperties,
-  openSavedSearchList,
-  openSubscriptionPlans,
-} from './profile_destinations';
-
-/** Red that keeps AA contrast for the 14-point labels on white. */
-const dangerRed = '#D32F2F';
+import { useProfileScreen } from './use_profile_screen';
+import './profile_screen.css';
 
 function Divider({ thick = false }: { thick?: boolean }) {
-  return (
-    <div role="separator" style={{ height: thick ? 6 : 1, background: thick ? '#F1F1F1' : greyLight }} />
-  );
+  return <div role="separator" className={thick ? 'profile-rule profile-rule--thick' : 'profile-rule'} />;
 }
 
-function UserRow() {
+function UserRow({ user }: { user: UserModel | undefined }) {
   const t = useT('more');
-  const auth = useController(AuthController);
-  const user = auth.user;
   return (
-    <div data-testid="profile-user" style={{ display: 'flex', alignItems: 'center', padding: '16px 16px' }}>
-      <div
-        aria-hidden
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: '50%',
-          background: primaryColor,
-          color: '#FFFFFF',
-          fontSize: rem(25),
-          fontWeight: 600,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          flexShrink: 0,
-        }}
-      >
+    <div data-testid="profile-user" className="profile-user">
+      <div aria-hidden className="profile-user__initial">
         {userInitial(user?.name)}
       </div>
-      <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
-        <div
-          data-testid="profile-name"
-          style={{ fontSize: rem(16), fontWeight: 700, color: '#000000', overflowWrap: 'anywhere' }}
-        >
+      <div className="profile-user__text">
+        <div data-testid="profile-name" className="profile-user__name">
           {userDisplayName(user)}
         </div>
-        <div data-testid="profile-joined" style={{ fontSize: rem(12), color: '#545454', marginTop: 4 }}>
+        <div data-testid="profile-joined" className="profile-user__joined">
           {joinedText(user)}
         </div>
       </div>
       {isAgent(user) && (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4 }}>
-          <span style={{ fontSize: rem(11), color: '#545454' }}>{t('accountType')}</span>
-          <span
-            data-testid="agent-badge"
-            style={{
-              display: 'inline-flex',
-              alignItems: 'center',
-              gap: 4,
-              background: primaryColor,
-              color: '#FFFFFF',
-              borderRadius: 12,
-              padding: '3px 10px',
-              fontSize: rem(12),
-              fontWeight: 600,
-            }}
-          >
+        <div className="profile-user__kind">
+          <span className="profile-user__kind-label">{t('accountType')}</span>
+          <span data-testid="agent-badge" className="profile-user__badge">
             {t('agent')}
-            <TintedIcon path="assets/svgs/check.svg" size={14} color="#FFFFFF" />
+            <TintedIcon path="assets/svgs/check.svg" size={14} color="var(--app-color-on-primary)" />
           </span>
         </div>
       )}
@@ -106,243 +51,153 @@ function UserRow() {
   );
 }
 
-function Gap({ size, children }: { size: number; children: ReactNode }) {
-  return <li style={{ marginTop: size, listStyle: 'none' }}>{children}</li>;
+/** One line of the list; the lines after the first policy line stand further apart. */
+function Line({ wide = false, children }: { wide?: boolean; children: ReactNode }) {
+  return (
+    <li className={wide ? 'profile-lines__item profile-lines__item--wide' : 'profile-lines__item'}>
+      {children}
+    </li>
+  );
 }
 
 export function ProfileScreen() {
   const t = useT('more');
   const saved = useT('saved');
-  const auth = useController(AuthController);
-  const basic = useController(BasicController);
-  const signedIn = auth.isLoggedIn();
-  const settings = basic.settings;
-  const [version, setVersion] = useState<{ version?: string; build?: string }>({});
+  const screen = useProfileScreen();
+  const { signedIn, settings } = screen;
   const shareLine = useRef<HTMLButtonElement>(null);
-
-  useEffect(() => {
-    let live = true;
-    appVersion()
-      .then((info) => {
-        if (live) setVersion({ version: info.version, build: info.buildNumber });
-      })
-      .catch(() => {
-        // Without version information the line stays without numbers.
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const push = appNavigator;
   return (
     <div
       data-testid="profile-screen"
       data-signed-in={signedIn ? 'true' : 'false'}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#FFFFFF',
-        fontFamily: fonts.montserrat,
-        paddingTop: 'env(safe-area-inset-top)',
-      }}
+      className="app-screen-column profile"
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '8px 16px',
-          minHeight: 44,
-        }}
-      >
-        <h1 style={{ margin: 0, fontSize: rem(18), fontWeight: 700, color: '#000000' }}>{t('myProfile')}</h1>
+      <div className="profile__bar">
+        <h1 className="profile__title">{t('myProfile')}</h1>
         {signedIn && (
-          <button
-            type="button"
-            onClick={() => void push().push(...getCustomRoute(SignUpScreen, { isEdit: true, mobile: '' }))}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              color: primaryColor,
-              fontFamily: 'inherit',
-              fontSize: rem(14),
-              fontWeight: 600,
-              minHeight: 44,
-              padding: '0 4px',
-              cursor: 'pointer',
-            }}
-          >
+          <button type="button" className="profile__edit" onClick={screen.editProfile}>
             {t('editProfile')}
           </button>
         )}
       </div>
       <Divider />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div className="profile__scroll">
         {signedIn && (
           <>
-            <UserRow />
+            <UserRow user={screen.user} />
             <Divider thick />
           </>
         )}
         <button
           ref={shareLine}
           type="button"
-          className="app-tappable"
-          onClick={() =>
-            void new ExtraMethods().shareMyApp(
-              shareLine.current ?? undefined,
-              getIfValid(settings?.appDownload),
-            )
-          }
-          style={{
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 10,
-            padding: '14px 16px',
-            border: 'none',
-            background: 'transparent',
-            fontFamily: 'inherit',
-            fontSize: rem(14),
-            fontWeight: 600,
-            color: primaryColor,
-          }}
+          className="profile-share app-tappable"
+          onClick={() => screen.shareApp(shareLine.current ?? undefined)}
         >
-          <span aria-hidden style={{ display: 'flex', flexShrink: 0 }}>
-            <TintedIcon path="assets/svgs/share.svg" size={22} color={primaryColor} />
+          <span aria-hidden className="profile-share__icon">
+            <TintedIcon path="assets/svgs/share.svg" size={22} color="var(--app-color-primary)" />
           </span>
           {t('shareApp')}
         </button>
         <Divider thick />
-        <ul style={{ margin: 0, padding: '0 16px' }} aria-label={t('account')}>
+        <ul className="profile-lines" aria-label={t('account')}>
           {signedIn && (
-            <Gap size={16}>
+            <Line>
               <ProfileTab
                 label={t('myProperties')}
                 icon="assets/svgs/apartment.svg"
-                color="#000000"
-                onTap={() => void openMyProperties()}
+                onTap={screen.openMyProperties}
               />
-            </Gap>
+            </Line>
           )}
           {signedIn && (
-            <Gap size={16}>
+            <Line>
               <ProfileTab
                 label={saved('savedSearchesTitle')}
                 icon="assets/svgs/bookmark.svg"
-                color="#000000"
-                onTap={() => void openSavedSearchList()}
+                onTap={screen.openSavedSearches}
               />
-            </Gap>
+            </Line>
           )}
           {signedIn && (
-            <Gap size={16}>
+            <Line>
               <ProfileTab
                 label={saved('alertsTitle')}
                 icon="assets/svgs/notification.svg"
-                color="#000000"
-                onTap={() => void openAlertList()}
+                onTap={screen.openAlerts}
               />
-            </Gap>
+            </Line>
           )}
           {signedIn && settings?.iosOnProduction === true && (
-            <Gap size={16}>
+            <Line>
               <ProfileTab
-                label={planLabel(auth.user)}
+                label={planLabel(screen.user)}
                 icon="assets/svgs/badge.svg"
                 iconWidth={20}
-                color="#000000"
-                onTap={() => void openSubscriptionPlans()}
+                onTap={screen.openPlans}
               />
-            </Gap>
+            </Line>
           )}
-          <Gap size={16}>
+          <Line>
             <ProfileTab
               label={t('privacyPolicy')}
               icon="assets/svgs/notification.svg"
-              color="#000000"
-              onTap={() => openPolicyPage(settings?.privacyPolicy, t('privacyPolicy'))}
+              onTap={() => screen.openPolicy(settings?.privacyPolicy, t('privacyPolicy'))}
             />
-          </Gap>
-          <Gap size={25}>
+          </Line>
+          <Line wide>
             <ProfileTab
               label={t('terms')}
               icon="assets/svgs/terms_conditions.svg"
-              color="#000000"
-              onTap={() => openPolicyPage(settings?.termsCondition, t('terms'))}
+              onTap={() => screen.openPolicy(settings?.termsCondition, t('terms'))}
             />
-          </Gap>
-          <Gap size={25}>
+          </Line>
+          <Line wide>
             <ProfileTab
               label={t('legalPolicies')}
               icon="assets/svgs/terms_conditions.svg"
-              color="#000000"
-              onTap={() => openPolicyPage(settings?.legalPolicies, t('legalPolicies'))}
+              onTap={() => screen.openPolicy(settings?.legalPolicies, t('legalPolicies'))}
             />
-          </Gap>
-          <Gap size={25}>
+          </Line>
+          <Line wide>
             <ProfileTab
               label={t('aboutUs')}
               icon="assets/svgs/info-circle.svg"
-              color="#000000"
-              onTap={() => openPolicyPage(settings?.aboutUs, t('aboutUs'))}
+              onTap={() => screen.openPolicy(settings?.aboutUs, t('aboutUs'))}
             />
-          </Gap>
-          <Gap size={25}>
+          </Line>
+          <Line wide>
             <ProfileTab
               label={t('language')}
               value={t(`languageName_${currentLanguage()}`)}
               icon="assets/svgs/language.svg"
-              color="#000000"
               testId="language-row"
-              onTap={() => void push().showBottomSheet(LanguageSheet, {}, { label: t('language') })}
+              onTap={screen.chooseLanguage}
             />
-          </Gap>
-          {signedIn ? (
-            <Gap size={25}>
-              <ProfileTab
-                label={t('logOut')}
-                icon="assets/svgs/logout.svg"
-                color={dangerRed}
-                onTap={() => void signOutFlow()}
-              />
-            </Gap>
-          ) : (
-            <Gap size={25}>
-              <ProfileTab
-                label={t('logIn')}
-                icon="assets/svgs/login.svg"
-                color="#000000"
-                onTap={() => void push().push(...getCustomRoute(LoginScreen, {}))}
-              />
-            </Gap>
-          )}
+          </Line>
+          <Line wide>
+            {signedIn ? (
+              <ProfileTab label={t('logOut')} icon="assets/svgs/logout.svg" danger onTap={screen.logOut} />
+            ) : (
+              <ProfileTab label={t('logIn')} icon="assets/svgs/login.svg" onTap={screen.logIn} />
+            )}
+          </Line>
           {signedIn && (
-            <Gap size={25}>
+            <Line wide>
               <ProfileTab
                 label={t('deleteAccount')}
                 icon="assets/svgs/delete.svg"
-                color={dangerRed}
-                onTap={() => void deleteAccountFlow()}
+                danger
+                onTap={screen.deleteAccount}
               />
-            </Gap>
+            </Line>
           )}
         </ul>
-        <div
-          style={{
-            textAlign: 'center',
-            padding: '28px 16px 24px',
-            fontSize: rem(11),
-            fontWeight: 600,
-            color: '#545454',
-          }}
-        >
+        <div className="profile-version">
           <div>{t('appVersion')}</div>
-          <div data-testid="profile-version">{versionLine(version.version, version.build)}</div>
+          <div data-testid="profile-version">
+            {versionLine(screen.version?.version, screen.version?.buildNumber)}
+          </div>
         </div>
       </div>
     </div>

@@ -6,25 +6,19 @@
  * picker it only moves the map. The screen closes with the place's coordinate, or with nothing
  * on back (see `searchPlace`).
  */
-import { useT } from '#/services/i18n';
-import { useEffect, useRef, useState } from 'react';
-import { LocationController, POPULAR_CITIES } from '#/controllers/location_controller';
-import { PropertyController } from '#/controllers/property_controller';
+import { useEffect, useRef } from 'react';
+import { POPULAR_CITIES } from '#/controllers/location_controller';
 import type { LatLng } from '#/data/models/custom_latlong_model';
 import type { PlacePrediction } from '#/platform/places';
 import { placeDistanceText } from '#/services/display_rules';
+import { useT } from '#/services/i18n';
 import { navigatorKey } from '#/services/navigator';
-import { find } from '#/services/registry';
 import { getCustomRoute } from '#/services/route_helper';
-import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomAppBar, PageFrame } from '../../../base/custom_appbar';
 import { TintedIcon } from '../../../base/custom_image';
 import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
-import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { useController } from '../../../base/use_controller';
+import { useSearchPlaces } from './use_search_places';
 import './select_location_screen.css';
-
-export const PLACE_SEARCH_DEBOUNCE_MS = 500;
 
 export interface SearchPlacesProps {
   origin: LatLng;
@@ -52,12 +46,12 @@ export function searchPlace(origin: LatLng, fromMap: boolean): Promise<LatLng | 
 function PopularCities({ onTap }: { onTap: (city: string) => void }) {
   const t = useT('location');
   return (
-    <section className="app-popular-cities" aria-labelledby="popular-cities-heading">
+    <section className="place-search-cities" aria-labelledby="popular-cities-heading">
       <h2 id="popular-cities-heading">{t('popularCities')}</h2>
       <ul data-testid="popular-cities">
         {POPULAR_CITIES.map((city) => (
           <li key={city}>
-            <button type="button" className="app-popular-city app-tappable" onClick={() => onTap(city)}>
+            <button type="button" className="place-search-city app-tappable" onClick={() => onTap(city)}>
               {city}
             </button>
           </li>
@@ -70,35 +64,15 @@ function PopularCities({ onTap }: { onTap: (city: string) => void }) {
 function PlaceRow({ prediction, onTap }: { prediction: PlacePrediction; onTap: () => void }) {
   return (
     <li>
-      <button
-        type="button"
-        data-testid="place-row"
-        className="app-tappable"
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 12,
-          width: '100%',
-          minHeight: 56,
-          padding: '10px 16px',
-          border: 'none',
-          borderBottom: '1px solid #EEEEEE',
-          background: 'transparent',
-          textAlign: 'start',
-          fontFamily: fonts.montserrat,
-        }}
-      >
-        <TintedIcon path="assets/svgs/location_outline.svg" size={20} color={primaryColor} />
-        <span style={{ flex: 1, minWidth: 0 }}>
-          <span style={{ display: 'block', fontSize: rem(14), fontWeight: 600, color: '#000000' }}>
+      <button type="button" data-testid="place-row" className="place-row app-tappable" onClick={onTap}>
+        <TintedIcon path="assets/svgs/location_outline.svg" size={20} color="var(--app-color-primary)" />
+        <span className="place-row__text">
+          <span className="place-row__primary">
             {`${prediction.primaryText} - ${placeDistanceText(prediction.distanceMeters)}`}
           </span>
-          <span style={{ display: 'block', fontSize: rem(12), color: '#616161' }}>
-            {prediction.secondaryText}
-          </span>
+          <span className="place-row__secondary">{prediction.secondaryText}</span>
         </span>
-        <TintedIcon path="assets/svgs/arrow_forward.svg" size={20} color={primaryColor} />
+        <TintedIcon path="assets/svgs/arrow_forward.svg" size={20} color="var(--app-color-primary)" />
       </button>
     </li>
   );
@@ -106,66 +80,19 @@ function PlaceRow({ prediction, onTap }: { prediction: PlacePrediction; onTap: (
 
 export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
   const t = useT('location');
-  const location = useController(LocationController);
-  const [text, setText] = useState('');
+  const { text, type, isSearching, predictions, choose, choosePopular } = useSearchPlaces(
+    origin,
+    fromMap,
+    onResult,
+  );
   const input = useRef<HTMLInputElement>(null);
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const result = useRef<{ sent: boolean; onResult?: typeof onResult }>({ sent: false, onResult });
-
-  useEffect(() => {
-    void find(LocationController).fetchRecentPredictions();
-    input.current?.focus();
-    const pending = result.current;
-    return () => {
-      // Closing by back completes the caller's wait with nothing.
-      if (!pending.sent) pending.onResult?.(undefined);
-    };
-  }, []);
-
-  const onChange = (value: string) => {
-    setText(value);
-    if (value === '') return;
-    clearTimeout(timer.current);
-    // The timer is not cancelled on close: a search already asked for still runs.
-    timer.current = setTimeout(() => {
-      void find(LocationController).searchPlaces(value, origin);
-    }, PLACE_SEARCH_DEBOUNCE_MS);
-  };
-
-  const choose = async (prediction: PlacePrediction) => {
-    const controller = find(LocationController);
-    const answer = await controller.fetchLatLongFromPlaceId(prediction.placeId, prediction, fromMap);
-    if (!answer.isSuccess || !answer.data) return;
-    controller.setCurrentLoaction(false);
-    if (!fromMap) {
-      showCustomToast(t('updated'), ToastType.success);
-      void find(PropertyController).fetchProperties();
-    }
-    result.current.sent = true;
-    result.current.onResult?.(answer.data);
-    await navigatorKey.current?.pop();
-  };
-
-  const choosePopular = async (city: string) => {
-    const prediction = await find(LocationController).findPlaceNamed(city, origin);
-    if (prediction) await choose(prediction);
-  };
+  useEffect(() => input.current?.focus(), []);
 
   return (
     <PageFrame bar={<CustomAppBar title={t('title')} />}>
-      <div data-testid="search-places" style={{ padding: '8px 16px' }}>
-        <label
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 10,
-            height: 48,
-            padding: '0 14px',
-            borderRadius: 10,
-            background: '#F2F2F2',
-          }}
-        >
-          <TintedIcon path="assets/svgs/search.svg" size={20} color="#616161" />
+      <div data-testid="search-places" className="place-search__field-row">
+        <label className="place-search__field">
+          <TintedIcon path="assets/svgs/search.svg" size={20} color="var(--app-color-grey-700)" />
           <input
             ref={input}
             type="search"
@@ -173,37 +100,23 @@ export function SearchPlaces({ origin, fromMap, onResult }: SearchPlacesProps) {
             placeholder={t('findAddressHint')}
             data-testid="place-search-input"
             value={text}
-            onChange={(e) => onChange(e.target.value)}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontFamily: fonts.montserrat,
-              fontSize: rem(16),
-            }}
+            onChange={(e) => type(e.target.value)}
+            className="place-search__input"
           />
         </label>
       </div>
-      {location.isSearchingPlaces ? (
-        <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
-          <CustomProgressIndicator color={primaryColor} size={32} />
+      {isSearching ? (
+        <div className="place-search__busy">
+          <CustomProgressIndicator color="currentColor" size={32} />
         </div>
       ) : (
-        <ul data-testid="place-list" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {location.predictions.map((prediction) => (
-            <PlaceRow
-              key={prediction.placeId}
-              prediction={prediction}
-              onTap={() => void choose(prediction)}
-            />
+        <ul data-testid="place-list" className="place-search__list">
+          {predictions.map((prediction) => (
+            <PlaceRow key={prediction.placeId} prediction={prediction} onTap={() => choose(prediction)} />
           ))}
         </ul>
       )}
-      {text === '' && !location.isSearchingPlaces && (
-        <PopularCities onTap={(city) => void choosePopular(city)} />
-      )}
+      {text === '' && !isSearching && <PopularCities onTap={choosePopular} />}
     </PageFrame>
   );
 }

@@ -1,18 +1,18 @@
 /** The slate "Connect Via Call" control of the provider row and the provider detail screen. */
 import { useT } from '#/services/i18n';
-import { fonts, rem } from '#/services/theme';
 import { CustomShimmer } from '../../../../base/shimmer';
-
-const slate = '#657078';
+import { cssVar } from '../../components/css_var';
+import './connect_button.css';
 
 export function ConnectButton({
   isLoading,
   onTap,
-  height = 44,
+  height,
   label,
 }: {
   isLoading: boolean;
   onTap: () => void;
+  /** Taller than the 44-pixel tap minimum where the design asks for it. */
   height?: number;
   /** Accessible name when the text alone does not say whom it calls. */
   label?: string;
@@ -24,21 +24,11 @@ export function ConnectButton({
         type="button"
         data-testid="connect-via-call"
         aria-label={label}
-        className="app-tappable"
+        className="service-connect app-tappable"
+        style={cssVar('--service-connect-height', height)}
         onClick={(event) => {
           event.stopPropagation();
           onTap();
-        }}
-        style={{
-          width: '100%',
-          height,
-          border: 'none',
-          borderRadius: 6,
-          background: slate,
-          color: '#FFFFFF',
-          fontFamily: fonts.montserrat,
-          fontSize: rem(13),
-          fontWeight: 600,
         }}
       >
         {t('connectViaCall')}

@@ -1,12 +1,13 @@
 import { useT } from '#/services/i18n';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
+import '../service_screen.css';
 
-/** The empty state in a box 70 % of the screen high. */
-export function NoServices() {
+/** The empty state of these screens, "No services" unless another message is given. */
+export function NoServices({ message }: { message?: string }) {
   const t = useT('services');
   return (
-    <div style={{ height: '70vh' }}>
-      <EmptyWidget message={t('empty')} />
+    <div className="service-empty">
+      <EmptyWidget message={message ?? t('empty')} />
     </div>
   );
 }

@@ -2,20 +2,22 @@
  * `ServiceProviderScreen`: the providers of one sub-type. Only this sub-type's providers are ever
  * shown; an empty list shows the empty state and a failed load its reason and a retry.
  */
-import { useCallback } from 'react';
-import { ServiceTypeController } from '#/controllers/servicetype_controller';
 import { capitalizeFirstOfEach } from '#/services/extensions';
-import { appNavigator } from '#/services/navigator';
 import { useT } from '#/services/i18n';
-import { find } from '#/services/registry';
-import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
-import { LoadFailure, useScreenLoad } from '../../../../base/load_failure';
-import { CustomShimmer } from '../../../../base/shimmer';
-import { useController } from '../../../../base/use_controller';
-import { BackHeader, PlaceholderBlocks, pause, RefreshablePage } from '../../components/refreshable_page';
-import { ServiceProviderWidget } from './components/service_provider_widget';
 import { setScreenAddress } from '#/services/navigator';
 import { addressPath } from '#/services/web_address';
+import { LoadFailure } from '../../../../base/load_failure';
+import { CustomShimmer } from '../../../../base/shimmer';
+import {
+  BackHeader,
+  PlaceholderBlocks,
+  pullToReload,
+  RefreshablePage,
+} from '../../components/refreshable_page';
+import { NoServices } from '../components/no_services';
+import { ServiceProviderWidget } from './components/service_provider_widget';
+import { useServiceProviderScreen } from './use_service_provider_screen';
+import './service_provider_screen.css';
 
 export function ServiceProviderScreen({
   name,
@@ -27,13 +29,9 @@ export function ServiceProviderScreen({
   typeId?: number;
 }) {
   const t = useT('services');
-  const services = useController(ServiceTypeController);
-  const { failure, reload } = useScreenLoad(
-    useCallback(() => find(ServiceTypeController).fetchServiceProviders(id), [id]),
-  );
-  const list = services.providerSubTypeId === id ? services.providerList : [];
+  const { isLoading, failure, reload, providers, back } = useServiceProviderScreen(id);
   let body;
-  if (services.isLoading) {
+  if (isLoading) {
     body = (
       <CustomShimmer isLoading>
         <PlaceholderBlocks count={3} height={100} gap={10} />
@@ -41,27 +39,16 @@ export function ServiceProviderScreen({
     );
   } else if (failure) {
     body = <LoadFailure message={failure} onRetry={() => void reload()} />;
-  } else if (list.length === 0) {
-    body = (
-      <div style={{ height: '70vh' }}>
-        <EmptyWidget message={t('noProviders')} />
-      </div>
-    );
+  } else if (providers.length === 0) {
+    body = <NoServices message={t('noProviders')} />;
   } else {
-    body = list.map((p, i) => <ServiceProviderWidget key={p.id ?? `i${i}`} provider={p} />);
+    body = providers.map((p, i) => <ServiceProviderWidget key={p.id ?? `i${i}`} provider={p} />);
   }
   return (
-    <RefreshablePage
-      asMain
-      testId="service-provider-screen"
-      onRefresh={async () => {
-        void reload();
-        await pause(1000);
-      }}
-    >
-      <div style={{ padding: '20px 16px' }}>
-        <div style={{ margin: '-14px 0 10px -10px' }}>
-          <BackHeader title={capitalizeFirstOfEach(name)} onBack={() => void appNavigator().pop()} />
+    <RefreshablePage asMain testId="service-provider-screen" onRefresh={pullToReload(reload)}>
+      <div className="service-providers__body">
+        <div className="service-providers__header">
+          <BackHeader title={capitalizeFirstOfEach(name)} onBack={back} />
         </div>
         {body}
       </div>

@@ -8,8 +8,8 @@ import { openDashboard } from '#/services/screen_factories';
 import { useBackHandler } from '#/services/screen_hooks';
 import { ButtonType, CustomButton } from '../../../../base/common_button';
 import { CustomLottie } from '../../../../base/custom_lottie';
-import { rem } from '#/services/theme';
 import { useT } from '#/services/i18n';
+import './payment_success_screen.css';
 
 async function continueToHome(): Promise<void> {
   await openDashboard();
@@ -20,11 +20,8 @@ export function SuccessScreen() {
   const t = useT('plans');
   useBackHandler(() => {});
   return (
-    <div
-      data-testid="success-screen"
-      style={{ position: 'absolute', inset: 0, background: '#FFFFFF', overflow: 'hidden' }}
-    >
-      <div style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="success-screen" className="payment-success">
+      <div className="payment-success__layer">
         <CustomLottie
           path="assets/lotties/success.json"
           width={window.innerWidth}
@@ -32,32 +29,12 @@ export function SuccessScreen() {
           loop={false}
         />
       </div>
-      <main
-        style={{
-          position: 'absolute',
-          inset: 0,
-          padding: '10px 40px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <main className="payment-success__layer payment-success__main">
         <CustomLottie path="assets/lotties/check.json" width={160} height={160} />
-        <div
-          style={{
-            background: 'rgba(255, 255, 255, 0.7)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 10,
-            padding: 12,
-            textAlign: 'center',
-          }}
-        >
-          <h1 style={{ margin: 0, fontSize: rem(24), fontWeight: 700 }}>{t('congratulation')}</h1>
-          <h2 style={{ margin: 0, fontSize: rem(16), fontWeight: 600 }}>{t('transactionCompleted')}</h2>
-          <p style={{ margin: 0, fontSize: rem(13) }}>{t('paymentProcessed')}</p>
+        <div className="payment-success__box">
+          <h1 className="payment-success__title">{t('congratulation')}</h1>
+          <h2 className="payment-success__subtitle">{t('transactionCompleted')}</h2>
+          <p className="payment-success__text">{t('paymentProcessed')}</p>
           <CustomButton
             type={ButtonType.secondary}
             text={t('continue')}

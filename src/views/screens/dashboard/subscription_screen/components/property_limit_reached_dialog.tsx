@@ -4,37 +4,15 @@
  * (a swipe down, a tap outside, back).
  */
 import { appNavigator } from '#/services/navigator';
-import { rem } from '#/services/theme';
 import { translate, useT } from '#/services/i18n';
+import '../subscription_screen.css';
 
 export function PropertyLimitReahedDialog(_props: { close: () => void }) {
   const t = useT('plans');
   return (
-    <div
-      data-testid="property-limit-sheet"
-      style={{
-        background: '#FFFFFF',
-        borderTopLeftRadius: 15,
-        borderTopRightRadius: 15,
-        paddingTop: 10,
-        paddingBottom: 'env(safe-area-inset-bottom)',
-      }}
-    >
-      <div
-        aria-hidden
-        style={{ width: 100, height: 4, margin: '0 auto', borderRadius: 2, background: '#9E9E9E' }}
-      />
-      <p
-        style={{
-          margin: 0,
-          padding: '20px 10px 20px 28px',
-          fontSize: rem(16),
-          fontWeight: 400,
-          color: '#000000',
-        }}
-      >
-        {t('unusedSlots')}
-      </p>
+    <div data-testid="property-limit-sheet" className="plans-limit-sheet">
+      <div aria-hidden className="plans-limit-sheet__handle" />
+      <p className="plans-limit-sheet__text">{t('unusedSlots')}</p>
     </div>
   );
 }
