@@ -17,9 +17,14 @@ import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_so
 import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
 import { appNavigator } from '#/services/navigator';
 import './detail_price.css';
+import '../property_detail_screen.css';
 import { useT } from '#/services/i18n';
 
-const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
+const statusColours = {
+  primary: undefined,
+  amber: 'var(--property-details-amber)',
+  red: 'var(--property-details-heart)',
+} as const;
 
 function OwnerStatusButton({ property }: { property: PropertyModel }) {
   const controller = useController(PropertyController);
@@ -45,7 +50,7 @@ function OwnerStatusButton({ property }: { property: PropertyModel }) {
       type={ButtonType.primary}
       color={statusColours[button.colour]}
       // Amber needs dark text to stay readable.
-      textColor={button.colour === 'amber' ? '#000000' : undefined}
+      textColor={button.colour === 'amber' ? 'var(--app-color-on-surface)' : undefined}
       height={45}
       radius={6}
       fontSize={16}
@@ -74,16 +79,8 @@ export function DetailBottomBar({
   const t = useT('detail');
   const controller = useController(PropertyController);
   return (
-    <footer
-      data-testid="detail-bottom-bar"
-      style={{
-        padding: '14px 16px calc(14px + env(safe-area-inset-bottom))',
-        background: '#FFFFFF',
-        boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ minHeight: 44, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
+    <footer data-testid="detail-bottom-bar" className="property-details__bottom-bar">
+      <div className="property-details__bottom-row">
         {!loading && property && (
           <>
             <div className="detail-price">
@@ -97,7 +94,7 @@ export function DetailBottomBar({
                 </span>
               )}
             </div>
-            <span style={{ flex: 1 }} />
+            <span className="property-details__push" />
             {isOwnListing ? (
               <OwnerStatusButton property={property} />
             ) : (
@@ -118,7 +115,7 @@ export function DetailBottomBar({
         )}
       </div>
       {!loading && property && isOwnListing && (
-        <div style={{ marginTop: 10 }}>
+        <div className="property-details__owner-actions">
           <OwnerActions property={property} onRemoved={() => appNavigator().pop()} />
         </div>
       )}
