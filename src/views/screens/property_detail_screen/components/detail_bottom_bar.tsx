@@ -20,11 +20,9 @@ import './detail_price.css';
 import '../property_detail_screen.css';
 import { useT } from '#/services/i18n';
 
-const statusColours = {
-  primary: undefined,
-  amber: 'var(--property-details-amber)',
-  red: 'var(--property-details-heart)',
-} as const;
+// Real colours, not the sheet's custom properties: the button also draws its loading spinner in
+// them, as an SVG attribute, which cannot read a custom property.
+const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 
 function OwnerStatusButton({ property }: { property: PropertyModel }) {
   const controller = useController(PropertyController);
