@@ -98,6 +98,7 @@ export function PropertyDetailsScreen({ propertyId, isOwnListing }: PropertyDeta
         loading={loading}
         isOwnListing={isOwnListing}
         isOwner={isOwner}
+        isEnquiring={screen.isEnquiring}
         onEnquiry={screen.onEnquiry}
       />
     </div>

@@ -137,6 +137,7 @@ export function usePropertyDetails(propertyId: number) {
     refresh,
     onHeart: () => void onHeart(),
     onShare,
+    isEnquiring: controller.isLeadLoading,
     onEnquiry: () => void onEnquiry(),
   };
 }
