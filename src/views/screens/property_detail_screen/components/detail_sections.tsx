@@ -24,6 +24,7 @@ import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { MapView } from '../../../base/map_view';
 import { ReadMoreText, TrimMode } from '../../../base/read_more_text';
 import { useT } from '#/services/i18n';
+import { AmenityIcon } from '../../components/amenity_icon';
 import '../property_detail_screen.css';
 
 const primary = 'var(--app-color-primary)';
@@ -202,14 +203,7 @@ export function FacilitiesGrid({ property }: { property: PropertyModel }) {
       <ul data-testid="facilities-grid" className="property-details__facilities">
         {property.amenities.map((amenity, i) => (
           <li key={amenity.id ?? `i${i}`} className="property-details__icon-row property-details__detail">
-            <CustomImage
-              path={getOrNa(amenity.image)}
-              width={20}
-              height={20}
-              fit="fitWidth"
-              color={primary}
-              hideWatermark
-            />
+            <AmenityIcon path={amenity.image} />
             <span>{getOrNa(amenity.title)}</span>
           </li>
         ))}

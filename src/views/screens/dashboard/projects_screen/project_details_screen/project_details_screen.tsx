@@ -8,6 +8,7 @@ import type { BuilderModel } from '#/data/models/builder/builder_model';
 import type { ProjectModel } from '#/data/models/builder/project_model';
 import { getOrNa } from '#/services/extensions';
 import { useT } from '#/services/i18n';
+import { AmenityIcon } from '../../../components/amenity_icon';
 import { CustomImage } from '../../../../base/custom_image';
 import { HtmlContent } from '../../../../base/html_view';
 import { LoadFailure } from '../../../../base/load_failure';
@@ -78,14 +79,7 @@ function ProjectBody({ project, builder }: { project: ProjectModel | undefined; 
         <ul data-testid="project-facilities" className="project-details__facilities">
           {(project?.amenities ?? []).map((a, i) => (
             <li key={a.id ?? `i${i}`} className="project-details__facility">
-              <CustomImage
-                path={getOrNa(a.image)}
-                width={20}
-                height={20}
-                fit="fitWidth"
-                color="var(--app-color-primary)"
-                hideWatermark
-              />
+              <AmenityIcon path={a.image} />
               <span className="project-details__facility-name">{getOrNa(a.title)}</span>
             </li>
           ))}
