@@ -281,6 +281,11 @@ test.describe('project details and enquiry', () => {
     await page.locator('.ion-page').last().getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Images' })).toHaveCount(0);
 
+    // The slideshow's pause control sits under the transparent bar, which lets its tap through.
+    const toggle = screen.getByTestId('project-photos').getByTestId('carousel-toggle');
+    await toggle.click();
+    await expect(toggle).toHaveAccessibleName('Play slideshow');
+
     // A phone number in the description is dialled; the bar turns white once the page scrolls.
     await description.getByRole('link', { name: '9820099999' }).click();
     await expect.poll(() => dialled(page)).toEqual(['tel:9820099999']);

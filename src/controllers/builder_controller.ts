@@ -113,6 +113,24 @@ export class BuilderController extends Controller {
     );
   }
 
+  /**
+   * The project's page: its details, then the profile of the builder they name. The details'
+   * answer decides the result (the profile only fills in the builder row); no profile is asked
+   * for when the details failed or another project was opened meanwhile.
+   */
+  async loadProjectWithBuilder(id: number): Promise<ResponseModel> {
+    const result = await this.getProjectDetails(id);
+    if (!result.isSuccess || this.projectDetailsId !== id) return result;
+    await this.getBuildersProfile(this.projectDetails?.builderId ?? 0);
+    return result;
+  }
+
+  /** A builder's page: the profile and the projects together; the first failure decides the result. */
+  async loadBuilderWithProjects(id: number): Promise<ResponseModel> {
+    const [projects, profile] = await Promise.all([this.getBuilderProjects(id), this.getBuildersProfile(id)]);
+    return projects.isSuccess ? profile : projects;
+  }
+
   /** An enquiry about one configuration of a project. */
   generateProjectLead(mobile: string, name: string, variation: number): Promise<ResponseModel> {
     return runOperation(this, 'isLeadLoading', 'generateProjectLead', async () =>

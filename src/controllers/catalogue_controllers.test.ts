@@ -177,6 +177,74 @@ describe('BuilderController', () => {
     expect(seen).not.toContain(5);
     expect(app.builder.projectDetails?.id).toBe(7);
   });
+  it('loadProjectWithBuilder loads the builder the project names, only after the details loaded', async () => {
+    server.reply('api/v1/project/project-detail', {
+      body: { success: true, data: { id: 5, builder_id: 2 } },
+    });
+    server.reply('api/v1/project/builder-profile', {
+      body: { success: true, data: { id: 2, name: 'Lodha' } },
+    });
+    expect((await app.builder.loadProjectWithBuilder(5)).isSuccess).toBe(true);
+    expect(server.last().query.get('id')).toBe('2');
+    expect([app.builder.projectDetails?.id, app.builder.builderProfile?.name]).toEqual([5, 'Lodha']);
+
+    // A failed profile leaves the project's own result standing.
+    server.reply('api/v1/project/builder-profile', { status: 500, body: { message: 'x' } });
+    expect((await app.builder.loadProjectWithBuilder(5)).isSuccess).toBe(true);
+
+    // Failed details ask for no profile.
+    server.reply('api/v1/project/project-detail', { status: 500, body: { message: 'x' } });
+    const asked = server.requests.length;
+    const failed = await app.builder.loadProjectWithBuilder(6);
+    expect([failed.isSuccess, failed.message]).toEqual([false, 'Internal Server Error']);
+    expect(server.requests.slice(asked).map((r) => r.path)).toEqual(['api/v1/project/project-detail']);
+    expect(app.builder.builderProfileId).toBe(2);
+  });
+
+  it('loadProjectWithBuilder asks no profile for a project that was left before its details came', async () => {
+    server.reply('api/v1/project/project-detail', {
+      body: { success: true, data: { id: 5, builder_id: 2 } },
+    });
+    server.reply('api/v1/project/builder-profile', { body: { success: true, data: { id: 2 } } });
+    const release = deferGet(app.builder.repo, 'getProjectDetails');
+    const left = app.builder.loadProjectWithBuilder(5);
+    const asked = server.requests.length;
+    const other = app.builder.getProjectDetails(7);
+    release();
+    await Promise.all([left, other]);
+    expect(server.requests.slice(asked).map((r) => r.path)).not.toContain('api/v1/project/builder-profile');
+  });
+
+  it.each<[string, Reply, Reply, boolean, string]>([
+    [
+      'both load',
+      { body: { success: true, data: [{ id: 4 }] } },
+      { body: { success: true, data: { id: 2 } } },
+      true,
+      'OK',
+    ],
+    [
+      'the projects fail',
+      { status: 500, body: {} },
+      { body: { success: true, data: { id: 2 } } },
+      false,
+      'Internal Server Error',
+    ],
+    [
+      'the profile fails',
+      { body: { success: true, data: [] } },
+      { status: 404, body: {} },
+      false,
+      'Not Found',
+    ],
+  ])('loadBuilderWithProjects when %s', async (_name, projects, profile, ok, message) => {
+    server.reply('api/v1/project/builder-project', projects);
+    server.reply('api/v1/project/builder-profile', profile);
+    const result = await app.builder.loadBuilderWithProjects(2);
+    expect([result.isSuccess, result.message]).toEqual([ok, message]);
+    expect(app.builder.isLoading).toBe(false);
+  });
+
   it('getBuilders stores the builders strip', async () => {
     server.reply('api/v1/project/get-builder', { body: { success: true, data: [{ id: 2, name: 'Lodha' }] } });
     expect((await app.builder.getBuilders()).isSuccess).toBe(true);

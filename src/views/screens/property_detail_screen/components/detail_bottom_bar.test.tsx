@@ -38,6 +38,7 @@ function bar(status: string, isOwnListing = true) {
       loading={false}
       isOwnListing={isOwnListing}
       isOwner
+      isEnquiring={false}
       onEnquiry={() => {}}
     />
   );

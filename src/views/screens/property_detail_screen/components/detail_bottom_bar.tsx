@@ -6,51 +6,34 @@
  * anyone else, nothing more for an owner arriving another way; under it, for the owner from their
  * own listings, "Edit" and "Remove". Empty while the property loads.
  */
-import { useRef, useState } from 'react';
-import { listingStatusButton } from '#/controllers/listing_status';
-import { PropertyController } from '#/controllers/property_controller';
 import type { PropertyModel } from '#/data/models/property_model';
 import { askingPrice, priceWithServiceFee } from '#/services/display_rules';
 import { ButtonType, CustomButton } from '../../../base/common_button';
-import { useController } from '../../../base/use_controller';
-import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
 import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
+import { useOwnerStatus } from './use_owner_status';
 import { appNavigator } from '#/services/navigator';
 import './detail_price.css';
+import '../property_detail_screen.css';
 import { useT } from '#/services/i18n';
 
+// Real colours, not the sheet's custom properties: the button also draws its loading spinner in
+// them, as an SVG attribute, which cannot read a custom property.
 const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
 
 function OwnerStatusButton({ property }: { property: PropertyModel }) {
-  const controller = useController(PropertyController);
-  const [markedSold, setMarkedSold] = useState(false);
-  const button = listingStatusButton(property.status, markedSold);
-  // Taps while the confirmation is open or the request runs start nothing more.
-  const asking = useRef(false);
-  const tap = async () => {
-    if (!button.canMarkSold || controller.isMarkingSold || asking.current) return;
-    asking.current = true;
-    try {
-      if (!(await confirmMarkAsSold())) return;
-      setMarkedSold(true);
-      const result = await controller.markAsSoldPRoperty(property.id ?? 0);
-      if (!result.isSuccess) setMarkedSold(false);
-    } finally {
-      asking.current = false;
-    }
-  };
+  const { button, isMarkingSold, tap } = useOwnerStatus(property);
   return (
     <CustomButton
       text={button.label}
       type={ButtonType.primary}
       color={statusColours[button.colour]}
       // Amber needs dark text to stay readable.
-      textColor={button.colour === 'amber' ? '#000000' : undefined}
+      textColor={button.colour === 'amber' ? 'var(--app-color-on-surface)' : undefined}
       height={45}
       radius={6}
       fontSize={16}
-      isLoading={controller.isMarkingSold}
-      onTap={() => void tap()}
+      isLoading={isMarkingSold}
+      onTap={tap}
       testId="status-button"
     />
   );
@@ -61,6 +44,8 @@ export interface DetailBottomBarProps {
   loading: boolean;
   isOwnListing: boolean;
   isOwner: boolean;
+  /** The enquiry is being sent: its button shows it. */
+  isEnquiring: boolean;
   onEnquiry: () => void;
 }
 
@@ -69,21 +54,13 @@ export function DetailBottomBar({
   loading,
   isOwnListing,
   isOwner,
+  isEnquiring,
   onEnquiry,
 }: DetailBottomBarProps) {
   const t = useT('detail');
-  const controller = useController(PropertyController);
   return (
-    <footer
-      data-testid="detail-bottom-bar"
-      style={{
-        padding: '14px 16px calc(14px + env(safe-area-inset-bottom))',
-        background: '#FFFFFF',
-        boxShadow: '0 -2px 6px rgba(0, 0, 0, 0.08)',
-        flexShrink: 0,
-      }}
-    >
-      <div style={{ minHeight: 44, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 12 }}>
+    <footer data-testid="detail-bottom-bar" className="property-details__bottom-bar">
+      <div className="property-details__bottom-row">
         {!loading && property && (
           <>
             <div className="detail-price">
@@ -97,7 +74,7 @@ export function DetailBottomBar({
                 </span>
               )}
             </div>
-            <span style={{ flex: 1 }} />
+            <span className="property-details__push" />
             {isOwnListing ? (
               <OwnerStatusButton property={property} />
             ) : (
@@ -108,7 +85,7 @@ export function DetailBottomBar({
                   width={120}
                   height={45}
                   radius={60}
-                  isLoading={controller.isLeadLoading}
+                  isLoading={isEnquiring}
                   onTap={onEnquiry}
                   testId="enquiry-button"
                 />
@@ -118,7 +95,7 @@ export function DetailBottomBar({
         )}
       </div>
       {!loading && property && isOwnListing && (
-        <div style={{ marginTop: 10 }}>
+        <div className="property-details__owner-actions">
           <OwnerActions property={property} onRemoved={() => appNavigator().pop()} />
         </div>
       )}

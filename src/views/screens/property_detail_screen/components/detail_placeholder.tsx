@@ -1,15 +1,28 @@
 /** The shapes the loading placeholder sweeps over until the property has loaded. */
-const block = (height: number, width: string | number = '100%', marginTop = 12) => (
-  <div style={{ height, width, marginTop, borderRadius: 6, background: '#BDBDBD' }} />
-);
+import type { CSSProperties } from 'react';
 import { useT } from '#/services/i18n';
+import '../property_detail_screen.css';
+
+/** One grey bar: its size and the space above it are the bar's own. */
+const block = (height: number, width: string | number = '100%', marginTop = 12) => (
+  <div
+    className="property-details__placeholder-block"
+    style={
+      {
+        '--block-height': `${height}px`,
+        '--block-width': typeof width === 'number' ? `${width}px` : width,
+        '--block-gap': `${marginTop}px`,
+      } as CSSProperties
+    }
+  />
+);
 
 export function DetailPlaceholder() {
   const t = useT('detail');
   return (
     <div data-testid="detail-placeholder" aria-label={t('loadingProperty')} role="status">
-      <div style={{ height: '60vh', background: '#BDBDBD' }} />
-      <div style={{ padding: '0 16px' }}>
+      <div className="property-details__placeholder-photo" />
+      <div className="property-details__placeholder-rows">
         {block(12, 90)}
         {block(20, '75%')}
         {block(14, '90%')}

@@ -20,24 +20,28 @@ import {
   viewCount,
 } from '#/services/display_rules';
 import { getOrNa } from '#/services/extensions';
-import { primaryColor, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../base/custom_image';
 import { MapView } from '../../../base/map_view';
 import { ReadMoreText, TrimMode } from '../../../base/read_more_text';
 import { useT } from '#/services/i18n';
+import { AmenityIcon } from '../../components/amenity_icon';
+import '../property_detail_screen.css';
 
-const heading: CSSProperties = { margin: 0, fontSize: rem(14), fontWeight: 600, color: '#000000' };
-const detail: CSSProperties = { fontSize: rem(12), color: '#000000' };
-const linkBlue = '#1565C0';
+const primary = 'var(--app-color-primary)';
+const link = 'var(--app-color-link)';
+const heart = 'var(--property-details-heart)';
 
-export function SectionHeading({ children, gap }: { children: ReactNode; gap: number }) {
-  return <h2 style={{ ...heading, margin: `16px 0 ${gap}px` }}>{children}</h2>;
+/** A heading's space below it: the steps the rows use. */
+type HeadingGap = 2 | 6 | 8 | 12;
+
+export function SectionHeading({ children, gap }: { children: ReactNode; gap: HeadingGap }) {
+  return <h2 className={`property-details__heading property-details__heading--gap-${gap}`}>{children}</h2>;
 }
 
 function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 16, ...detail }}>
-      <span aria-hidden style={{ display: 'flex', flexShrink: 0 }}>
+    <div className="property-details__icon-row property-details__detail">
+      <span aria-hidden className="property-details__icon">
         {icon}
       </span>
       <span>{children}</span>
@@ -45,10 +49,10 @@ function IconRow({ icon, children }: { icon: ReactNode; children: ReactNode }) {
   );
 }
 
-const areaIcon = <TintedIcon path="assets/svgs/area.svg" size={20} color={primaryColor} />;
+const areaIcon = <TintedIcon path="assets/svgs/area.svg" size={20} color={primary} />;
 
 function Separator() {
-  return <span aria-hidden style={{ width: 2, height: 16, margin: '0 10px', background: '#BDBDBD' }} />;
+  return <span aria-hidden className="property-details__separator" />;
 }
 
 export interface TitleRowProps {
@@ -59,37 +63,25 @@ export interface TitleRowProps {
   onShare: (anchor: HTMLElement) => void;
 }
 
-const iconButton: CSSProperties = {
-  minWidth: 44,
-  minHeight: 44,
-  border: 'none',
-  padding: 0,
-  background: 'transparent',
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 2,
-};
-
 export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: TitleRowProps) {
   const t = useT('detail');
-  const heart = isFavourite ? 'assets/svgs/heart_filled.svg' : 'assets/svgs/heart_outline.svg';
+  const heartIcon = isFavourite ? 'assets/svgs/heart_filled.svg' : 'assets/svgs/heart_outline.svg';
+  const heartColour = isFavourite ? heart : primary;
   return (
-    <div style={{ display: 'flex', alignItems: 'center' }}>
-      <h1 style={{ flex: 1, margin: 0, fontSize: rem(16), fontWeight: 700 }} data-testid="detail-title">
+    <div className="property-details__title-row">
+      <h1 className="property-details__title" data-testid="detail-title">
         {detailTitle(property)}
       </h1>
       {isOwner && (
         <>
           <Separator />
           <span
-            style={{ ...iconButton, minWidth: 32 }}
+            className="property-details__icon-button property-details__icon-button--counter"
             aria-label={t('views', { n: viewCount(property) })}
             role="img"
           >
-            <TintedIcon path="assets/svgs/eye.svg" size={18} color={primaryColor} />
-            <span aria-hidden style={{ fontSize: rem(8) }} data-testid="view-count">
+            <TintedIcon path="assets/svgs/eye.svg" size={18} color={primary} />
+            <span aria-hidden className="property-details__count" data-testid="view-count">
               {viewCount(property)}
             </span>
           </span>
@@ -99,35 +91,33 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
       {isOwner ? (
         // The owner's heart only counts; tapping it does nothing.
         <span
-          style={{ ...iconButton, minWidth: 32 }}
+          className="property-details__icon-button property-details__icon-button--counter"
           role="img"
           aria-label={t('favourites', { n: favouriteCount(property) })}
         >
-          <TintedIcon path={heart} size={18} color={isFavourite ? '#F44336' : primaryColor} />
-          <span aria-hidden style={{ fontSize: rem(8) }} data-testid="favourite-count">
+          <TintedIcon path={heartIcon} size={18} color={heartColour} />
+          <span aria-hidden className="property-details__count" data-testid="favourite-count">
             {favouriteCount(property)}
           </span>
         </span>
       ) : (
         <button
           type="button"
-          className="app-tappable"
+          className="app-tappable property-details__icon-button"
           aria-label={isFavourite ? t('removeFavourite') : t('addFavourite')}
           aria-pressed={isFavourite}
           onClick={onHeart}
-          style={iconButton}
         >
-          <TintedIcon path={heart} size={18} color={isFavourite ? '#F44336' : primaryColor} />
+          <TintedIcon path={heartIcon} size={18} color={heartColour} />
         </button>
       )}
       <button
         type="button"
-        className="app-tappable"
+        className="app-tappable property-details__icon-button"
         aria-label={t('share')}
         onClick={(e) => onShare(e.currentTarget)}
-        style={iconButton}
       >
-        <TintedIcon path="assets/svgs/share.svg" size={20} color={linkBlue} />
+        <TintedIcon path="assets/svgs/share.svg" size={20} color={link} />
       </button>
     </div>
   );
@@ -135,9 +125,9 @@ export function TitleRow({ property, isOwner, isFavourite, onHeart, onShare }: T
 
 export function AddressRow({ property }: { property: PropertyModel }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 6, ...detail }} data-testid="address-line">
-      <span aria-hidden style={{ display: 'flex', paddingTop: 1 }}>
-        <TintedIcon path="assets/svgs/location_outline.svg" size={14} color={primaryColor} />
+    <div className="property-details__address property-details__detail" data-testid="address-line">
+      <span aria-hidden className="property-details__address-icon">
+        <TintedIcon path="assets/svgs/location_outline.svg" size={14} color={primary} />
       </span>
       <span>{fullAddressLine(property)}</span>
     </div>
@@ -161,7 +151,7 @@ function FactRows({
   return (
     <>
       <SectionHeading gap={12}>{heading}</SectionHeading>
-      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div data-testid={testId} className="property-details__facts">
         {given.map((fact) => (
           <IconRow key={fact} icon={icon}>
             {fact}
@@ -210,30 +200,10 @@ export function FacilitiesGrid({ property }: { property: PropertyModel }) {
   return (
     <>
       <SectionHeading gap={6}>{t('facilities')}</SectionHeading>
-      <ul
-        data-testid="facilities-grid"
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          display: 'grid',
-          gridTemplateColumns: '1fr 1fr',
-          gridAutoRows: 40,
-        }}
-      >
+      <ul data-testid="facilities-grid" className="property-details__facilities">
         {property.amenities.map((amenity, i) => (
-          <li
-            key={amenity.id ?? `i${i}`}
-            style={{ display: 'flex', alignItems: 'center', gap: 16, ...detail }}
-          >
-            <CustomImage
-              path={getOrNa(amenity.image)}
-              width={20}
-              height={20}
-              fit="fitWidth"
-              color={primaryColor}
-              hideWatermark
-            />
+          <li key={amenity.id ?? `i${i}`} className="property-details__icon-row property-details__detail">
+            <AmenityIcon path={amenity.image} />
             <span>{getOrNa(amenity.title)}</span>
           </li>
         ))}
@@ -247,16 +217,28 @@ export function PropertyDetailSection({ property }: { property: PropertyModel })
   return (
     <FactRows
       heading={t('propertyDetail')}
-      icon={<TintedIcon path="assets/svgs/land-plot.svg" size={20} color={primaryColor} />}
+      icon={<TintedIcon path="assets/svgs/land-plot.svg" size={20} color={primary} />}
       facts={detailFacts(property)}
       testId="detail-facts"
     />
   );
 }
 
+// ReadMoreText takes its text's look as style objects; the values are the tokens all the same.
+const readMoreText: CSSProperties = {
+  fontSize: 'var(--app-text-xs)',
+  lineHeight: 'calc(18rem / 16)',
+  color: 'var(--app-color-on-surface)',
+};
+const readMoreLabel: CSSProperties = {
+  fontSize: 'var(--app-text-xs)',
+  fontWeight: 700,
+  color: 'var(--app-color-link)',
+  cursor: 'pointer',
+};
+
 export function DescriptionSection({ text }: { text: string }) {
   const t = useT('detail');
-  const label: CSSProperties = { fontSize: rem(12), fontWeight: 700, color: linkBlue, cursor: 'pointer' };
   return (
     <>
       <SectionHeading gap={2}>{t('description')}</SectionHeading>
@@ -268,9 +250,9 @@ export function DescriptionSection({ text }: { text: string }) {
         expandedLabel={t('showLess')}
         separator="… "
         alignment="justify"
-        textStyle={{ fontSize: rem(12), lineHeight: rem(18), color: '#000000' }}
-        collapsedLabelStyle={label}
-        expandedLabelStyle={label}
+        textStyle={readMoreText}
+        collapsedLabelStyle={readMoreLabel}
+        expandedLabelStyle={readMoreLabel}
       />
     </>
   );
@@ -290,14 +272,14 @@ export function LocationSection({ property }: { property: PropertyModel }) {
     return (
       <>
         <SectionHeading gap={8}>{t('locationNotProvided')}</SectionHeading>
-        <div style={{ height: 30 }} />
+        <div className="property-details__end" />
       </>
     );
   }
   return (
     <>
       <SectionHeading gap={8}>{t('location')}</SectionHeading>
-      <div style={{ height: 250, borderRadius: 8, overflow: 'hidden' }}>
+      <div className="property-details__map">
         <MapView
           center={position}
           zoom={15}
@@ -307,7 +289,7 @@ export function LocationSection({ property }: { property: PropertyModel }) {
           label={t('locationMap')}
         />
       </div>
-      <div style={{ height: 30 }} />
+      <div className="property-details__end" />
     </>
   );
 }

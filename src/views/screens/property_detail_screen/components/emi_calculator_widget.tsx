@@ -16,8 +16,8 @@ import {
   type EmiEntryCheck,
 } from '#/services/display_rules';
 import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
-import { primaryColor, rem } from '#/services/theme';
 import { useT } from '#/services/i18n';
+import '../property_detail_screen.css';
 
 function Figure({
   label,
@@ -31,15 +31,15 @@ function Figure({
   large?: boolean;
 }) {
   return (
-    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', gap: 8 }}>
-      <span style={{ fontSize: rem(12), color: '#424242' }}>{label}</span>
+    <div className="property-details__figure">
+      <span className="property-details__figure-label">{label}</span>
       <span
         data-testid={testId}
-        style={{
-          fontSize: rem(large ? 18 : 13),
-          fontWeight: large ? 700 : 600,
-          color: large ? primaryColor : '#000000',
-        }}
+        className={
+          large
+            ? 'property-details__figure-value property-details__figure-value--large'
+            : 'property-details__figure-value'
+        }
       >
         {value}
       </span>
@@ -70,7 +70,7 @@ function EmiField({
         hint: label,
         label,
         floating: true,
-        bgColor: '#FFFFFF',
+        bgColor: 'var(--app-color-surface)',
         borderRadius: 10,
       })}
       value={entry[field]}
@@ -95,21 +95,11 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
   const result = check.result;
   const fieldProps = { entry, errors: check.errors, onChange: set };
   return (
-    <section
-      aria-labelledby="emi-heading"
-      data-testid="emi-calculator"
-      style={{
-        marginTop: 16,
-        padding: 14,
-        borderRadius: 12,
-        border: '1px solid #D9D9D9',
-        background: '#F7FAFD',
-      }}
-    >
-      <h2 id="emi-heading" style={{ margin: '0 0 14px', fontSize: rem(14), fontWeight: 600 }}>
+    <section aria-labelledby="emi-heading" data-testid="emi-calculator" className="property-details__emi">
+      <h2 id="emi-heading" className="property-details__emi-heading">
         {t('emiCalculator')}
       </h2>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+      <div className="property-details__emi-fields">
         <EmiField
           field="loanAmount"
           label={t('loanAmount')}
@@ -117,8 +107,8 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
           maxLength={16}
           {...fieldProps}
         />
-        <div style={{ display: 'flex', gap: 12 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
+        <div className="property-details__emi-pair">
+          <div>
             <EmiField
               field="interestRate"
               label={t('interestRate')}
@@ -127,7 +117,7 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
               {...fieldProps}
             />
           </div>
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div>
             <EmiField
               field="tenureYears"
               label={t('tenure')}
@@ -137,7 +127,7 @@ export function EmiCalculatorWidget({ askingPrice }: { askingPrice: number | und
             />
           </div>
         </div>
-        <div role="status" aria-live="polite" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
+        <div role="status" aria-live="polite" className="property-details__emi-figures">
           <Figure
             label={t('monthlyEmi')}
             value={result ? formatRupees(result.monthlyInstalment) : '—'}

@@ -1,19 +1,21 @@
 /** The list of projects shared by the Projects tab and a builder's page: placeholder, failure, empty, cards. */
-import { BuilderController } from '#/controllers/builder_controller';
+import type { BuilderController } from '#/controllers/builder_controller';
 import { useT } from '#/services/i18n';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { LoadFailure } from '../../../../base/load_failure';
 import { CustomShimmer } from '../../../../base/shimmer';
-import { useController } from '../../../../base/use_controller';
 import { ProjectDetailCard } from '../../components/project_card';
 import { PlaceholderBlocks } from '../../components/refreshable_page';
 
 export function ProjectList({
+  isLoading,
   projects,
   failure,
   gone,
   onRetry,
 }: {
+  /** The controller is loading: placeholders stand in for the cards. */
+  isLoading: boolean;
   projects: BuilderController['projects'];
   failure?: string;
   /** The failure is a 404: Home is offered instead of a retry. */
@@ -21,8 +23,7 @@ export function ProjectList({
   onRetry: () => void;
 }) {
   const t = useT('projects');
-  const controller = useController(BuilderController);
-  if (controller.isLoading) {
+  if (isLoading) {
     return (
       <CustomShimmer isLoading>
         <PlaceholderBlocks count={5} height={106} gap={15} />
