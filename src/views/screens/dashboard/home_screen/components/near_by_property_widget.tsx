@@ -77,6 +77,11 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
 /** Cards are drawn in runs of this many, so a new page draws only its own run. */
 const CHUNK = 20;
 const CARDS_PER_FRAME = CHUNK;
+/**
+ * A feed's first frame holds only the cards one screen can show: the frame that puts the Home tab
+ * up (the dashboard with it, on a start) is then not held back by cards below the fold.
+ */
+export const FIRST_RUN = 3;
 
 function chunksOf(list: readonly PropertyModel[]): PropertyModel[][] {
   const chunks: PropertyModel[][] = [];
@@ -127,14 +132,14 @@ export function NearByPropertyWidget({
   const viewerId = auth.user?.id;
   // Cards that arrive are added a run per frame, so a page of 100 never stalls a frame.
   const total = feed.properties.length;
-  const [shown, setShown] = useState(total);
+  const [shown, setShown] = useState(FIRST_RUN);
+  const count = Math.min(total, Math.max(shown, FIRST_RUN));
   useEffect(() => {
-    if (shown > total) setShown(total);
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + CARDS_PER_FRAME)));
+    if (shown > total && shown > FIRST_RUN) setShown(Math.max(total, FIRST_RUN));
+    if (count >= total) return;
+    const frame = requestAnimationFrame(() => setShown(Math.min(total, count + CARDS_PER_FRAME)));
     return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  const count = Math.min(shown, total);
+  }, [shown, total, count]);
   const properties = count === total ? feed.properties : feed.properties.slice(0, count);
   useEffect(() => {
     if (count > 0) onListChanged?.();
