@@ -10,7 +10,6 @@ import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { PropertyModel } from '#/data/models/property_model';
 import { AuthController } from '#/controllers/auth_controller';
 import { PropertyController } from '#/controllers/property_controller';
-import { primaryColor } from '#/services/theme';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
@@ -52,7 +51,7 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   if (feed.isLoadingMore) {
     return (
       <div data-testid="feed-loading-more" className="home-feed__more">
-        <CustomProgressIndicator color={primaryColor} size={28} />
+        <CustomProgressIndicator color="currentColor" size={28} />
       </div>
     );
   }
