@@ -140,9 +140,10 @@ export function NearByPropertyWidget({
     return () => cancelAnimationFrame(frame);
   }, [shown, total, count]);
   const properties = count === total ? feed.properties : feed.properties.slice(0, count);
+  // Only once every card in is drawn: a list still being drawn is short, not near its end.
   useEffect(() => {
-    if (count > 0) onListChanged?.();
-  }, [count, feed.isLoadingMore, onListChanged]);
+    if (count > 0 && count === total) onListChanged?.();
+  }, [count, total, feed.isLoadingMore, onListChanged]);
   let body;
   const load = feed.feedLoad.state;
   // "Empty" is said only of a loaded empty answer: before the first answer (the position is still
