@@ -136,8 +136,17 @@ export function NearByPropertyWidget({
   useEffect(() => {
     if (shown > total && shown > FIRST_RUN) setShown(Math.max(total, FIRST_RUN));
     if (count >= total) return;
-    const frame = requestAnimationFrame(() => setShown(Math.min(total, count + CARDS_PER_FRAME)));
-    return () => cancelAnimationFrame(frame);
+    // The next run once the frame with the cards drawn so far has painted: a task queued from that
+    // frame's callback runs after its paint, where a state change in the callback itself could be
+    // drawn before the paint on a busy machine.
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(() => setShown(Math.min(total, count + CARDS_PER_FRAME)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
   }, [shown, total, count]);
   const properties = count === total ? feed.properties : feed.properties.slice(0, count);
   // Only once every card in is drawn: a list still being drawn is short, not near its end.
