@@ -1,7 +1,8 @@
 /**
  * Second start with 4× CPU throttling: how long after the page starts loading the first listing card
- * is on screen, less the splash's fixed 2 s wait (the boot), with the moments the settings request
- * starts, the dashboard and its Home tab (placeholders until the feed is in) are shown. Beside it, run
+ * is on screen, less the splash's fixed 2 s wait (the boot), with the moments of each step: the
+ * settings request, the splash (its wait starts with it once the settings are in), the feed request
+ * and its answer, the address lookup, the dashboard and its Home tab (placeholders until the feed is in). Beside it, run
  * for run in the same sitting, the floor: a static page of the same first 20 cards (their markup as
  * the app drew them, its pictures from the same server and cache), reloaded the same way.
  * A second start is a reload of a page whose introduction was finished on the first start: warm
@@ -25,6 +26,8 @@ const cpuSlowdown = 4;
 const splashWaitMs = 2000;
 const aimMs = 300;
 const settingsPath = '/api/v1/basic/business-setting';
+const feedPath = '/api/v1/property/get';
+const geocodePath = '/maps/api/geocode/json';
 const floorCards = 20;
 const THANE = { latitude: 19.2183, longitude: 72.9781 };
 const port = Number(process.env.BENCH_PORT ?? 0);
@@ -38,6 +41,13 @@ interface StartFigures {
   settingsStart: number;
   /** Page start to the settings answer being in. */
   settingsEnd: number;
+  /** Page start to the first frame with the splash screen in it. */
+  splash: number;
+  /** Page start to the first feed request leaving, and to its answer being in. */
+  feedStart: number;
+  feedEnd: number;
+  /** Page start to the first address lookup leaving (NaN: none before the card). */
+  geocodeStart: number;
   /** Page start to the first frame with the dashboard in it. */
   dashboard: number;
   /** Page start to the first frame with the Home tab's screen in it. */
@@ -64,7 +74,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
  */
 const markShown = `(() => {
   const w = window;
-  let dashboard = false, home = false, watching = false;
+  let splash = false, dashboard = false, home = false, watching = false;
   const onScreen = (el) => {
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.top < innerHeight && r.bottom > 0;
@@ -75,6 +85,10 @@ const markShown = `(() => {
     console.log('card shown');
   };
   const observer = new MutationObserver(() => {
+    if (!splash && document.querySelector('[data-testid="splash-screen"]') !== null) {
+      splash = true;
+      requestAnimationFrame(() => (w.splashShownAt = performance.now()));
+    }
     if (!dashboard && document.querySelector('[data-testid="dashboard-screen"]') !== null) {
       dashboard = true;
       requestAnimationFrame(() => (w.dashboardShownAt = performance.now()));
@@ -133,26 +147,37 @@ async function floorStart(page: Page): Promise<number> {
 
 async function secondStart(page: Page): Promise<StartFigures> {
   await reloadToCard(page);
-  return page.evaluate((path) => {
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    const settings = resources.find((r) => new URL(r.name).pathname === path);
-    const settingsStart = settings?.startTime ?? NaN;
-    const entrySrc = document.querySelector('script[type="module"]')?.getAttribute('src');
-    const entry = resources.find((r) => new URL(r.name).pathname === entrySrc);
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return {
-      html: nav?.responseEnd ?? NaN,
-      entry: entry?.responseEnd ?? NaN,
-      settingsStart,
-      settingsEnd: settings?.responseEnd ?? NaN,
-      dashboard: (window as { dashboardShownAt?: number }).dashboardShownAt!,
-      home: (window as { homeShownAt?: number }).homeShownAt!,
-      card: (window as { cardShownAt?: number }).cardShownAt!,
-      before: resources
-        .filter((r) => r.startTime < settingsStart && /\.(js|css)$/.test(new URL(r.name).pathname))
-        .map((r) => ({ name: new URL(r.name).pathname.replace(/^\/assets\//, ''), start: r.startTime })),
-    };
-  }, settingsPath);
+  return page.evaluate(
+    ({ path, feedPath, geocodePath }) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      // No named functions in here: the TypeScript loader would wrap them in a helper the page lacks.
+      const settings = resources.find((r) => new URL(r.name).pathname === path);
+      const feed = resources.find((r) => new URL(r.name).pathname === feedPath);
+      const cardAt = (window as { cardShownAt?: number }).cardShownAt!;
+      const geocode = resources.find((r) => new URL(r.name).pathname === geocodePath);
+      const settingsStart = settings?.startTime ?? NaN;
+      const entrySrc = document.querySelector('script[type="module"]')?.getAttribute('src');
+      const entry = resources.find((r) => new URL(r.name).pathname === entrySrc);
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      return {
+        html: nav?.responseEnd ?? NaN,
+        entry: entry?.responseEnd ?? NaN,
+        settingsStart,
+        settingsEnd: settings?.responseEnd ?? NaN,
+        splash: (window as { splashShownAt?: number }).splashShownAt!,
+        feedStart: feed?.startTime ?? NaN,
+        feedEnd: feed?.responseEnd ?? NaN,
+        geocodeStart: geocode && geocode.startTime < cardAt ? geocode.startTime : NaN,
+        dashboard: (window as { dashboardShownAt?: number }).dashboardShownAt!,
+        home: (window as { homeShownAt?: number }).homeShownAt!,
+        card: cardAt,
+        before: resources
+          .filter((r) => r.startTime < settingsStart && /\.(js|css)$/.test(new URL(r.name).pathname))
+          .map((r) => ({ name: new URL(r.name).pathname.replace(/^\/assets\//, ''), start: r.startTime })),
+      };
+    },
+    { path: settingsPath, feedPath, geocodePath },
+  );
 }
 
 /**
@@ -205,6 +230,11 @@ async function measure(browser: Browser, url: string, withWorker: boolean): Prom
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     // One start unmeasured: it fills the cache with what only the dashboard loads.
     await secondStart(page);
+    // The cards below the first screen come a frame after the first ones: the floor has all of them.
+    await page
+      .locator('[data-testid="property-card"]')
+      .nth(floorCards - 1)
+      .waitFor({ state: 'attached' });
     floor = await floorServer(await floorHtml(page));
     const floorPage = await context.newPage();
     const floorCdp = await context.newCDPSession(floorPage);
@@ -242,6 +272,12 @@ function report(label: string, { app: all, floor }: Sitting): void {
     `  settings request starts ${ms(median(all.map((r) => r.settingsStart)))}, answered ${ms(median(all.map((r) => r.settingsEnd)))}; ` +
       `dashboard shown ${ms(median(all.map((r) => r.dashboard)))}, its Home tab ${ms(median(all.map((r) => r.home)))}`,
   );
+  const geocoded = all.filter((r) => !Number.isNaN(r.geocodeStart));
+  console.log(
+    `  splash shown ${ms(median(all.map((r) => r.splash)))}; feed request starts ${ms(median(all.map((r) => r.feedStart)))}, ` +
+      `answered ${ms(median(all.map((r) => r.feedEnd)))}; address lookup before the card in ${geocoded.length} of ${all.length} runs` +
+      (geocoded.length ? ` (starts ${ms(median(geocoded.map((r) => r.geocodeStart)))})` : ''),
+  );
   console.log(
     `  first card shown minus the ${splashWaitMs} ms splash wait: ${ms(mid)} ` +
       `(runs ${boot.map((b) => b.toFixed(0)).join(', ')}; aim <= ${aimMs} ms: ${mid <= aimMs ? 'met' : 'NOT met'})`,
@@ -252,7 +288,8 @@ function report(label: string, { app: all, floor }: Sitting): void {
   );
   console.log(
     `  dashboard shown minus the splash wait: ${ms(median(all.map((r) => r.dashboard - splashWaitMs)))}, ` +
-      `its Home tab ${ms(median(all.map((r) => r.home - splashWaitMs)))}`,
+      `its Home tab ${ms(median(all.map((r) => r.home - splashWaitMs)))}; ` +
+      `first card after the wait's end (splash shown + ${splashWaitMs} ms): ${ms(median(all.map((r) => r.card - Math.max(r.splash, r.settingsEnd) - splashWaitMs)))}`,
   );
   // The run nearest the median shows what was fetched before the settings request.
   const nearest = all.reduce((a, b) =>

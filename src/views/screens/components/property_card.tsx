@@ -34,16 +34,12 @@ import {
 import { getOrNa } from '#/services/extensions';
 import { ExtraMethods } from '#/services/extra_methods';
 import { find } from '#/services/registry';
-import { primaryColor } from '#/services/theme';
-import { CustomImage, TintedIcon, resolveImagePath } from '../../base/custom_image';
+import { CustomImage, resolveImagePath } from '../../base/custom_image';
 import { openPropertyScreen } from '../splash_screen/linked_property';
 import { whenSignedIn } from './sign_in_gate';
 import { useSettlingTap } from '../../base/settling_tap';
 
 import './property_card.css';
-
-const heartRed = '#E53935';
-const shareBlue = '#1565C0';
 
 export interface PropertyCardProps {
   property: PropertyModel;
@@ -152,11 +148,10 @@ function PropertyCardView({
             aria-pressed={isFavourite}
             onClick={() => toggleFavouriteOf(property)}
           >
-            {isFavourite ? (
-              <TintedIcon path="assets/svgs/heart_filled.svg" size={22} color={heartRed} />
-            ) : (
-              <TintedIcon path="assets/svgs/heart_outline.svg" size={22} color="#000000" />
-            )}
+            <span
+              aria-hidden
+              className={`property-card__glyph property-card__glyph--${isFavourite ? 'heart-filled' : 'heart'}`}
+            />
           </button>
         )}
         <button
@@ -166,7 +161,7 @@ function PropertyCardView({
           aria-label={t('share')}
           onClick={() => shareProperty(property, shareRef.current)}
         >
-          <TintedIcon path="assets/svgs/share.svg" size={22} color={shareBlue} />
+          <span aria-hidden className="property-card__glyph property-card__glyph--share" />
         </button>
       </div>
       {facts.length > 0 && (
@@ -178,7 +173,7 @@ function PropertyCardView({
       )}
       <div className="property-card__address">
         <span className="property-card__address-icon">
-          <TintedIcon path="assets/svgs/location_outline.svg" size={11} color={primaryColor} />
+          <span aria-hidden className="property-card__glyph property-card__glyph--place" />
         </span>
         <p>{addressLine(property)}</p>
       </div>
@@ -191,7 +186,7 @@ function PropertyCardView({
                 width={17}
                 height={17}
                 fit="fitWidth"
-                color={primaryColor}
+                color="var(--app-color-primary)"
                 hideWatermark
                 alt=""
               />

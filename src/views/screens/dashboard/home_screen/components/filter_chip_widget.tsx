@@ -73,10 +73,7 @@ export function FilterChipWidget() {
   const chips = shownFilterChips(filter.filterData);
   if (chips.length === 0) return null;
   return (
-    <div
-      data-testid="filter-chips"
-      style={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, rowGap: 4, marginTop: 4 }}
-    >
+    <div data-testid="filter-chips" className="home-chips">
       {chips.map(([key, value]) => (
         <FilterChip key={key} filterKey={key} value={value} />
       ))}

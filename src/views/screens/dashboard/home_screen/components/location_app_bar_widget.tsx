@@ -8,14 +8,13 @@ import { DEFAULT_LAT_LNG, LocationController } from '#/controllers/location_cont
 import { PropertyController } from '#/controllers/property_controller';
 import { getOrNa } from '#/services/extensions';
 import { find } from '#/services/registry';
-import { fonts, primaryColor, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { CustomShimmer } from '../../../../base/shimmer';
 import { useController } from '../../../../base/use_controller';
 import { whenSignedIn } from '../../../components/sign_in_gate';
 import { findDeviceLocation } from './device_location';
 import { openFavoritesScreen } from './home_routes';
-import { RoundOutlineButton } from './round_outline_button';
+import { PRIMARY, RoundOutlineButton } from './round_outline_button';
 import { AlertsBellButton } from './saved_search_buttons';
 
 export const CHOOSE_LOCATION = 'Choose location';
@@ -37,43 +36,21 @@ export function LocationAppBarWidget() {
   const location = useController(LocationController);
   const address = location.currentLatLng ? getOrNa(location.currentAddress) : CHOOSE_LOCATION;
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="home-header">
+      <div className="home-header__place">
         <CustomShimmer isLoading={location.isLoading}>
           <button
             type="button"
             data-testid="location-block"
-            className="app-tappable"
+            className="app-tappable home-header__place-button"
             onClick={() => void openPlaceSearch()}
-            style={{
-              display: 'block',
-              width: '100%',
-              minHeight: 44,
-              padding: 0,
-              border: 'none',
-              background: 'transparent',
-              textAlign: 'start',
-              fontFamily: fonts.montserrat,
-            }}
           >
-            <span style={{ display: 'block', fontSize: rem(11), color: '#616161' }}>
-              {t('currentLocation')}
-            </span>
-            <span style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-              <span style={{ flexShrink: 0 }}>
-                <TintedIcon path="assets/svgs/location_filled.svg" size={18} color={primaryColor} />
+            <span className="home-header__place-label">{t('currentLocation')}</span>
+            <span className="home-header__place-line">
+              <span className="home-header__place-icon">
+                <TintedIcon path="assets/svgs/location_filled.svg" size={18} color={PRIMARY} />
               </span>
-              <span
-                data-testid="current-address"
-                style={{
-                  fontSize: rem(16),
-                  fontWeight: 700,
-                  color: '#000000',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
-                }}
-              >
+              <span data-testid="current-address" className="home-header__address">
                 {address}
               </span>
             </span>
@@ -91,7 +68,7 @@ export function LocationAppBarWidget() {
             width={20}
             height={20}
             fit="contain"
-            color={primaryColor}
+            color={PRIMARY}
             hideWatermark
           />
         </span>
@@ -101,7 +78,7 @@ export function LocationAppBarWidget() {
         testId="favourites-button"
         onTap={() => void whenSignedIn(openFavoritesScreen)}
       >
-        <TintedIcon path="assets/svgs/heart_outline.svg" size={20} color={primaryColor} />
+        <TintedIcon path="assets/svgs/heart_outline.svg" size={20} color={PRIMARY} />
       </RoundOutlineButton>
       <AlertsBellButton />
     </div>

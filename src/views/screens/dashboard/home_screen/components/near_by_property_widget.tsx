@@ -10,7 +10,6 @@ import { lazy, memo, Suspense, useEffect, useState } from 'react';
 import type { PropertyModel } from '#/data/models/property_model';
 import { AuthController } from '#/controllers/auth_controller';
 import { PropertyController } from '#/controllers/property_controller';
-import { primaryColor } from '#/services/theme';
 import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
 import { CustomButton, ButtonType } from '../../../../base/common_button';
 import { CustomProgressIndicator } from '../../../../base/custom_progress_indicator';
@@ -52,7 +51,7 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   if (feed.isLoadingMore) {
     return (
       <div data-testid="feed-loading-more" className="home-feed__more">
-        <CustomProgressIndicator color={primaryColor} size={28} />
+        <CustomProgressIndicator color="currentColor" size={28} />
       </div>
     );
   }
@@ -77,6 +76,11 @@ function NextPageState({ failed, onRetry }: { failed: boolean; onRetry: () => vo
 /** Cards are drawn in runs of this many, so a new page draws only its own run. */
 const CHUNK = 20;
 const CARDS_PER_FRAME = CHUNK;
+/**
+ * A feed's first frame holds only the cards one screen can show: the frame that puts the Home tab
+ * up (the dashboard with it, on a start) is then not held back by cards below the fold.
+ */
+export const FIRST_RUN = 3;
 
 function chunksOf(list: readonly PropertyModel[]): PropertyModel[][] {
   const chunks: PropertyModel[][] = [];
@@ -127,18 +131,28 @@ export function NearByPropertyWidget({
   const viewerId = auth.user?.id;
   // Cards that arrive are added a run per frame, so a page of 100 never stalls a frame.
   const total = feed.properties.length;
-  const [shown, setShown] = useState(total);
+  const [shown, setShown] = useState(FIRST_RUN);
+  const count = Math.min(total, Math.max(shown, FIRST_RUN));
   useEffect(() => {
-    if (shown > total) setShown(total);
-    if (shown >= total) return;
-    const frame = requestAnimationFrame(() => setShown((n) => Math.min(total, n + CARDS_PER_FRAME)));
-    return () => cancelAnimationFrame(frame);
-  }, [shown, total]);
-  const count = Math.min(shown, total);
+    if (shown > total && shown > FIRST_RUN) setShown(Math.max(total, FIRST_RUN));
+    if (count >= total) return;
+    // The next run once the frame with the cards drawn so far has painted: a task queued from that
+    // frame's callback runs after its paint, where a state change in the callback itself could be
+    // drawn before the paint on a busy machine.
+    let next: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      next = setTimeout(() => setShown(Math.min(total, count + CARDS_PER_FRAME)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(next);
+    };
+  }, [shown, total, count]);
   const properties = count === total ? feed.properties : feed.properties.slice(0, count);
+  // Only once every card in is drawn: a list still being drawn is short, not near its end.
   useEffect(() => {
-    if (count > 0) onListChanged?.();
-  }, [count, feed.isLoadingMore, onListChanged]);
+    if (count > 0 && count === total) onListChanged?.();
+  }, [count, total, feed.isLoadingMore, onListChanged]);
   let body;
   const load = feed.feedLoad.state;
   // "Empty" is said only of a loaded empty answer: before the first answer (the position is still

@@ -15,77 +15,30 @@ import {
   propertyTitle,
 } from '#/services/display_rules';
 import { find } from '#/services/registry';
-import { fonts, rem } from '#/services/theme';
 import { CustomImage, TintedIcon } from '../../../../base/custom_image';
 import { MapView, type MapMarker } from '../../../../base/map_view';
 import { openPropertyScreen } from '../../../splash_screen/linked_property';
+import './property_results_map.css';
 
 function MapCard({ property, onClose }: { property: PropertyModel; onClose: () => void }) {
   const t = useT('home');
   const title = propertyTitle(property);
   return (
-    <div
-      data-testid="map-card"
-      style={{
-        position: 'absolute',
-        left: 10,
-        right: 10,
-        bottom: 10,
-        zIndex: 1000,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 10,
-        padding: 8,
-        borderRadius: 10,
-        background: '#FFFFFF',
-        boxShadow: '0 2px 8px rgba(0, 0, 0, 0.3)',
-        fontFamily: fonts.montserrat,
-      }}
-    >
+    <div data-testid="map-card" className="home-map-card">
       <button
         type="button"
         aria-label={`Open ${title}`}
         onClick={() => void openPropertyScreen(propertyId(property))}
-        style={{
-          flex: 1,
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          textAlign: 'start',
-          fontFamily: 'inherit',
-        }}
+        className="home-map-card__open"
       >
         <CustomImage path={mainImage(property)} width={72} height={56} radius={6} hideWatermark />
-        <span style={{ minWidth: 0 }}>
-          <span
-            style={{
-              display: 'block',
-              fontWeight: 700,
-              fontSize: rem(14),
-              color: '#000000',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {title}
-          </span>
-          <span style={{ display: 'block', color: '#1B7F3B', fontWeight: 700, fontSize: rem(14) }}>
-            {askingPrice(property)}
-          </span>
+        <span className="home-map-card__text">
+          <span className="home-map-card__title">{title}</span>
+          <span className="home-map-card__price">{askingPrice(property)}</span>
         </span>
       </button>
-      <button
-        type="button"
-        aria-label={t('close')}
-        onClick={onClose}
-        style={{ width: 44, height: 44, border: 'none', background: 'transparent', padding: 0 }}
-      >
-        <TintedIcon path="assets/svgs/close.svg" size={20} color="#000000" />
+      <button type="button" aria-label={t('close')} onClick={onClose} className="home-map-card__close">
+        <TintedIcon path="assets/svgs/close.svg" size={20} color="var(--app-color-on-surface)" />
       </button>
     </div>
   );
@@ -109,7 +62,7 @@ export function PropertyResultsMap({ properties }: { properties: readonly Proper
   const centre = find(LocationController).currentLatLng ?? DEFAULT_LAT_LNG;
   return (
     <div>
-      <div style={{ position: 'relative', height: 420, borderRadius: 10, overflow: 'hidden' }}>
+      <div className="home-map__frame">
         <MapView
           label={t('propertiesOnMap')}
           center={centre}
@@ -121,11 +74,7 @@ export function PropertyResultsMap({ properties }: { properties: readonly Proper
         />
         {selected && <MapCard property={selected} onClose={() => setSelected(undefined)} />}
       </div>
-      {unplaced > 0 && (
-        <p style={{ fontSize: rem(12), color: '#616161', margin: '6px 0 0' }}>
-          {t('unplaced', { count: unplaced })}
-        </p>
-      )}
+      {unplaced > 0 && <p className="home-map__unplaced">{t('unplaced', { count: unplaced })}</p>}
     </div>
   );
 }

@@ -4,9 +4,10 @@
  * top-right corner (one per reason; they share one place).
  */
 import type { ReactNode } from 'react';
-import { primaryColor } from '#/services/theme';
 
-export const outlineColor = 'rgba(2, 106, 190, 0.6)';
+/** The primary colour and the buttons' outline, for the icons and the field drawn by components that take a colour. */
+export const PRIMARY = 'var(--app-color-primary)';
+export const outlineColor = 'var(--home-outline)';
 
 export function RoundOutlineButton({
   label,
@@ -28,38 +29,11 @@ export function RoundOutlineButton({
       aria-label={label}
       data-testid={testId}
       data-dots={dots}
-      className="app-tappable"
+      className="app-tappable home-round-button"
       onClick={onTap}
-      style={{
-        position: 'relative',
-        flexShrink: 0,
-        width: 44,
-        height: 44,
-        padding: 11,
-        borderRadius: 50,
-        border: `1px solid ${outlineColor}`,
-        background: '#FFFFFF',
-        color: primaryColor,
-        display: 'grid',
-        placeItems: 'center',
-      }}
     >
       {children}
-      {dots > 0 && (
-        <span
-          aria-hidden
-          data-testid="red-dot"
-          style={{
-            position: 'absolute',
-            top: 10,
-            right: 4,
-            width: 6,
-            height: 6,
-            borderRadius: 3,
-            background: '#F44336',
-          }}
-        />
-      )}
+      {dots > 0 && <span aria-hidden data-testid="red-dot" className="home-round-button__dot" />}
     </button>
   );
 }

@@ -12,12 +12,11 @@ import { alertsButtonLabel, unreadBadgeText } from '#/services/display_rules/sav
 import { useT } from '#/services/i18n';
 import { find } from '#/services/registry';
 import { useScreenShown } from '#/services/screen_hooks';
-import { primaryColor } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { useSettlingTap } from '../../../../base/settling_tap';
 import { useController } from '../../../../base/use_controller';
 import { whenSignedIn } from '../../../components/sign_in_gate';
-import { RoundOutlineButton } from './round_outline_button';
+import { PRIMARY, RoundOutlineButton } from './round_outline_button';
 import './saved_search_buttons.css';
 
 const flows = () => import('../../../saved_searches/saved_search_flows');
@@ -27,7 +26,7 @@ export function SaveSearchButton() {
   const save = useSettlingTap(async () => (await flows()).saveCurrentSearch());
   return (
     <RoundOutlineButton label={t('saveSearch')} testId="save-search-button" onTap={save}>
-      <TintedIcon path="assets/svgs/bookmark.svg" size={20} color={primaryColor} />
+      <TintedIcon path="assets/svgs/bookmark.svg" size={20} color={PRIMARY} />
     </RoundOutlineButton>
   );
 }
@@ -36,7 +35,7 @@ function Bell({ count, onTap }: { count: number; onTap: () => void }) {
   const badge = unreadBadgeText(count);
   return (
     <RoundOutlineButton label={alertsButtonLabel(count)} testId="alerts-button" onTap={onTap}>
-      <TintedIcon path="assets/svgs/notification.svg" size={20} color={primaryColor} />
+      <TintedIcon path="assets/svgs/notification.svg" size={20} color={PRIMARY} />
       {badge !== undefined && (
         <span className="home-alerts-badge" aria-hidden data-testid="alerts-badge">
           {badge}

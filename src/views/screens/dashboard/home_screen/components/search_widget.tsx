@@ -9,11 +9,10 @@ import { FilterController, isEmptyFilterValue } from '#/controllers/filter_contr
 import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
 import { log } from '#/services/developer_log';
 import { find } from '#/services/registry';
-import { primaryColor } from '#/services/theme';
 import { TintedIcon } from '../../../../base/custom_image';
 import { useController } from '../../../../base/use_controller';
 import { openFilterScreen } from './home_routes';
-import { outlineColor, RoundOutlineButton } from './round_outline_button';
+import { outlineColor, PRIMARY, RoundOutlineButton } from './round_outline_button';
 import { SaveSearchButton } from './saved_search_buttons';
 import { SortByModelSheet } from './sort_by_widget/sort_by_model_sheet';
 
@@ -33,7 +32,7 @@ const searchDecoration = (t: T) =>
     borderRadius: 30,
     borderWidth: 0.6,
     borderColor: outlineColor,
-    suffix: <TintedIcon path="assets/svgs/search.svg" size={20} color={primaryColor} />,
+    suffix: <TintedIcon path="assets/svgs/search.svg" size={20} color={PRIMARY} />,
   });
 
 export function SearchWidget() {
@@ -44,8 +43,8 @@ export function SearchWidget() {
     log(JSON.stringify(Object.fromEntries(filter.filterData)), 'filterData');
   });
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 14 }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
+    <div className="home-search-row">
+      <div className="home-search-row__field">
         <DecoratedInput
           decoration={searchDecoration(t)}
           value={filter.searchController.text}
@@ -59,7 +58,7 @@ export function SearchWidget() {
         />
       </div>
       <RoundOutlineButton label={t('filter')} testId="filter-button" dots={filterDots} onTap={openFilters}>
-        <TintedIcon path="assets/svgs/filter.svg" size={20} color={primaryColor} />
+        <TintedIcon path="assets/svgs/filter.svg" size={20} color={PRIMARY} />
       </RoundOutlineButton>
       <RoundOutlineButton
         label={t('sort')}
@@ -67,7 +66,7 @@ export function SearchWidget() {
         dots={filter.activeSortBy === undefined ? 0 : 1}
         onTap={openSortSheet}
       >
-        <TintedIcon path="assets/svgs/sort.svg" size={20} color={primaryColor} />
+        <TintedIcon path="assets/svgs/sort.svg" size={20} color={PRIMARY} />
       </RoundOutlineButton>
       <SaveSearchButton />
     </div>

@@ -4,7 +4,6 @@
  */
 import { useT } from '#/services/i18n';
 import { FilterController, type SortKey } from '#/controllers/filter_controller';
-import { fonts, rem } from '#/services/theme';
 import { useController } from '../../../../../base/use_controller';
 import { SortByItemWidget } from './components/sort_by_item_widget';
 
@@ -22,17 +21,11 @@ export function SortByModelSheet({ close }: { close: (result?: unknown) => void 
   const t = useT('home');
   const filter = useController(FilterController);
   return (
-    <div
-      data-testid="sort-sheet"
-      style={{ background: '#FFFFFF', borderRadius: 2, fontFamily: fonts.montserrat }}
-    >
-      <h2
-        id="sort-sheet-title"
-        style={{ margin: 0, padding: '16px 20px 12px', fontSize: rem(16), fontWeight: 700 }}
-      >
+    <div data-testid="sort-sheet" className="home-sort-sheet">
+      <h2 id="sort-sheet-title" className="home-sort-sheet__title">
         {t('sortBy')}
       </h2>
-      <hr style={{ margin: 0, border: 'none', borderTop: '1px solid #BDBDBD' }} />
+      <hr className="home-sort-sheet__rule" />
       <div role="radiogroup" aria-labelledby="sort-sheet-title">
         {sortOptions.map((option) => (
           <SortByItemWidget
@@ -46,7 +39,7 @@ export function SortByModelSheet({ close }: { close: (result?: unknown) => void 
           />
         ))}
       </div>
-      <div style={{ height: 15 }} />
+      <div className="home-sort-sheet__end" />
     </div>
   );
 }

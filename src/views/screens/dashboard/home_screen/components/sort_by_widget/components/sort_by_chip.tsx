@@ -20,7 +20,7 @@ export function SortByChip() {
   const key = filter.activeSortBy;
   if (key === undefined) return null;
   return (
-    <div style={{ marginTop: 10, display: 'flex' }}>
+    <div className="home-sort-chip-row">
       <ClosableChip
         text={sortChipText(key)}
         testId="sort-chip"
