@@ -4,7 +4,7 @@ import path from 'node:path';
  * An import that leaves its own top-level folder of `src/` names its target from the root
  * (`#/controllers/home_controller`), so the layer an import reaches is plain to read (and to the
  * layer rules), and moving a file does not rewrite a ladder of `../`. Imports inside one folder
- * stay relative.
+ * stay relative while they climb two levels at most; a longer climb is named from the root too.
  */
 export const aliasImports = {
   meta: {
@@ -25,7 +25,10 @@ export const aliasImports = {
       if (!source || typeof source.value !== 'string' || !source.value.startsWith('.')) return;
       const target = path.relative(srcRoot, path.resolve(path.dirname(file), source.value));
       const parts = target.split(path.sep);
-      if (parts[0] === '..' || (ownTop !== null && parts[0] === ownTop)) return;
+      if (parts[0] === '..') return;
+      // Inside its own folder an import stays relative unless it climbs past two levels.
+      const climbs = source.value.split('/').filter((step) => step === '..').length;
+      if (ownTop !== null && parts[0] === ownTop && climbs < 3) return;
       const alias = `#/${parts.join('/')}`;
       context.report({
         node: source,

@@ -59,13 +59,18 @@ describe('the layer table in docs/architecture.md', () => {
     });
   }
 
-  it('a relative import that leaves its folder must be written from the root', async () => {
-    const [result] = await eslint.lintText(
-      `import { find } from '../services/registry';\nexport const f = find;\n`,
-      {
-        filePath: `${root}src/controllers/x.ts`,
-      },
-    );
-    expect(result.messages.map((m) => m.ruleId)).toContain('paths/alias-imports');
-  });
+  it.each([
+    ['leaves its folder', 'src/controllers/x.ts', '../services/registry', true],
+    ['climbs three levels inside its folder', 'src/views/screens/a/b/x.tsx', '../../../base/shimmer', true],
+    ['climbs two levels inside its folder', 'src/views/screens/a/x.tsx', '../../base/shimmer', false],
+    ['stays beside it', 'src/controllers/x.ts', './auth_controller', false],
+  ])(
+    'a relative import that %s (%s importing %s) must be named from the root: %s',
+    async (_case, file, specifier, flagged) => {
+      const [result] = await eslint.lintText(`import * as m from '${specifier}';\nexport const n = m;\n`, {
+        filePath: `${root}${file}`,
+      });
+      expect(result.messages.some((m) => m.ruleId === 'paths/alias-imports')).toBe(flagged);
+    },
+  );
 });

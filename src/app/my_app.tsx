@@ -113,6 +113,18 @@ function whenPastSplash(onUsable: () => void): () => void {
   return () => observer.disconnect();
 }
 
+/**
+ * Runs `task` once a frame has been painted (the second animation frame comes after a paint).
+ * Idle time can fall between a screen's insertion and its first paint; work started then holds
+ * that paint back. Returns the cancel.
+ */
+function afterPaint(task: () => void): () => void {
+  let handle = window.requestAnimationFrame(() => {
+    handle = window.requestAnimationFrame(() => task());
+  });
+  return () => window.cancelAnimationFrame(handle);
+}
+
 /** Runs `task` when the main thread is idle (within 10 s at the latest). Returns the cancel. */
 function whenIdle(task: () => void): () => void {
   if (typeof window.requestIdleCallback === 'function') {
@@ -185,14 +197,16 @@ export function MyApp({
     let cancelIdle = () => {};
     const stopSplash = removeBootSplashWhenPainted();
     // Fetched while the network is there, so the offline overlay can show its animation later; at
-    // idle once the first usable screen is up, so neither competes with the start.
+    // idle once the first usable screen is up and painted, so neither competes with the start.
     const stopWatch = whenPastSplash(() => {
-      cancelIdle = whenIdle(() => {
-        if (preloadOffline) preloadNoInternet();
-        // The translator and every text of the language, so later screens and messages never wait.
-        preloadTexts();
-        // Keeps the app shell for starts without a network.
-        registerServiceWorker();
+      cancelIdle = afterPaint(() => {
+        cancelIdle = whenIdle(() => {
+          if (preloadOffline) preloadNoInternet();
+          // The translator and every text of the language, so later screens and messages never wait.
+          preloadTexts();
+          // Keeps the app shell for starts without a network.
+          registerServiceWorker();
+        });
       });
     });
     return () => {

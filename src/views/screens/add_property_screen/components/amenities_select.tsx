@@ -6,7 +6,7 @@
 import { useId, useState } from 'react';
 import type { AmenityModel } from '#/data/models/basic/amenity_model';
 import { getIfValid } from '#/services/extensions';
-import { TintedIcon } from '../../../base/custom_image';
+import { TintedIcon } from '#/views/base/custom_image';
 import { useT } from '#/services/i18n';
 import '../add_property.css';
 

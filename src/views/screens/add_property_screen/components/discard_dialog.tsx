@@ -2,7 +2,7 @@
  * Asks before the wizard closes with values entered: "Discard" or "Keep editing"; a new
  * listing's draft can also be kept for later ("Save draft").
  */
-import { ButtonType, CustomButton } from '../../../base/common_button';
+import { ButtonType, CustomButton } from '#/views/base/common_button';
 import { appNavigator } from '#/services/navigator';
 import { translate, useT } from '#/services/i18n';
 import '../add_property.css';

@@ -1,5 +1,5 @@
 /** Asks, when the wizard opens over a kept draft, whether to go on with it or start again. */
-import { ButtonType, CustomButton } from '../../../base/common_button';
+import { ButtonType, CustomButton } from '#/views/base/common_button';
 import { appNavigator } from '#/services/navigator';
 import { translate, useT } from '#/services/i18n';
 import '../add_property.css';

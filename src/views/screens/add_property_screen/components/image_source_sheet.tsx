@@ -6,8 +6,8 @@ import { useState } from 'react';
 import { ServiceController } from '#/controllers/service_controller';
 import type { ListingImage } from '#/controllers/property_controller';
 import { navigatorKey } from '#/services/navigator';
-import { TintedIcon } from '../../../base/custom_image';
-import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { TintedIcon } from '#/views/base/custom_image';
+import { CustomProgressIndicator } from '#/views/base/custom_progress_indicator';
 import { translate, useT } from '#/services/i18n';
 import '../add_property.css';
 

@@ -4,7 +4,7 @@
  * cuts longer input.
  */
 import { useId, type ReactNode } from 'react';
-import { useFormField, type Validator } from '../../../base/form';
+import { useFormField, type Validator } from '#/views/base/form';
 import { FieldError } from '#/services/input_decoration';
 import '../add_property.css';
 

@@ -4,8 +4,8 @@
  */
 import { log } from '#/services/developer_log';
 import { navigatorKey } from '#/services/navigator';
-import { CustomButton } from '../../../base/common_button';
-import { showCustomToast, ToastType } from '../../../base/custom_toast';
+import { CustomButton } from '#/views/base/common_button';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
 import { translate, useT } from '#/services/i18n';
 import '../add_property.css';
 

@@ -1,6 +1,6 @@
 /** The wizard's progress: four step icons in white circles joined by lines, done steps in the primary colour. */
 import { Fragment } from 'react';
-import { assetUrl } from '../../../base/asset_url';
+import { assetUrl } from '#/views/base/asset_url';
 import { useT } from '#/services/i18n';
 import '../add_property.css';
 

@@ -4,8 +4,8 @@
  */
 import { PropertyController, UPLOAD_VIEW } from '#/controllers/property_controller';
 import { uploadProgressText, uploadShare } from '#/services/display_rules';
-import { ButtonType, CustomButton } from '../../../base/common_button';
-import { useController } from '../../../base/use_controller';
+import { ButtonType, CustomButton } from '#/views/base/common_button';
+import { useController } from '#/views/base/use_controller';
 import { useT } from '#/services/i18n';
 import type { CSSProperties } from 'react';
 import '../add_property.css';

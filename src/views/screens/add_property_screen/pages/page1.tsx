@@ -1,9 +1,9 @@
 /** Page 1 of the wizard: who is posting (the owner type) and whether the property is sold or let. */
 import { greetingName } from '#/services/display_rules';
 import { getIfValid } from '#/services/extensions';
-import { Form, type FormKey } from '../../../base/form';
-import { CustomShimmer } from '../../../base/shimmer';
-import { assetUrl } from '../../../base/asset_url';
+import { Form, type FormKey } from '#/views/base/form';
+import { CustomShimmer } from '#/views/base/shimmer';
+import { assetUrl } from '#/views/base/asset_url';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { editListing } from '../components/edit_listing';

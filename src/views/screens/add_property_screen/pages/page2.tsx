@@ -1,7 +1,7 @@
 /** Page 2 of the wizard: the property's type, title, rooms, furnishing, amenities, prices, areas and age. */
 import { capitalizeFirstOfEach, getIfValid } from '#/services/extensions';
-import { Form, type FormKey } from '../../../base/form';
-import { CustomShimmer } from '../../../base/shimmer';
+import { Form, type FormKey } from '#/views/base/form';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { CustomDropDown } from '../../components/custom_dropdown_widget';
 import { AmenitiesSelect } from '../components/amenities_select';
 import { editListing } from '../components/edit_listing';

@@ -1,8 +1,8 @@
 /** Page 3 of the wizard: where the property is (map point, state, city, pin code, address). */
-import { defaultItemLabel } from '../../../base/dropdown_killer';
-import { TintedIcon } from '../../../base/custom_image';
-import { Form, type FormKey } from '../../../base/form';
-import { CustomShimmer } from '../../../base/shimmer';
+import { defaultItemLabel } from '#/views/base/dropdown_killer';
+import { TintedIcon } from '#/views/base/custom_image';
+import { Form, type FormKey } from '#/views/base/form';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { editListing } from '../components/edit_listing';
 import { ListingField, PageHeading, pageBody, required } from '../components/listing_field';
 import { MAX_PINCODE_DIGITS } from '../components/listing_options';

@@ -1,8 +1,8 @@
 /** Page 4 of the wizard: the listing's photos (at most 10), the first one shown first. */
 import { useEffect, useState } from 'react';
 import type { ListingImage } from '#/controllers/property_controller';
-import { CustomImage, TintedIcon } from '../../../base/custom_image';
-import { assetUrl } from '../../../base/asset_url';
+import { CustomImage, TintedIcon } from '#/views/base/custom_image';
+import { assetUrl } from '#/views/base/asset_url';
 import { PageHeading, pageBody } from '../components/listing_field';
 import { useT } from '#/services/i18n';
 import { addPhotos, movePhotoEarlier, removePhoto, useListingPage } from './use_listing_pages';

@@ -10,7 +10,7 @@ import { SettingsModel } from '#/data/models/basic/settings_model';
 import { UserModel } from '#/data/models/user/user_model';
 import { TOKEN_KEY } from '#/services/preference_keys';
 import { FakeUrlLauncher } from '#/platform/url_launcher';
-import { ToastType } from '../../../base/custom_toast';
+import { ToastType } from '#/views/base/custom_toast';
 import { serviceContactNumber } from './lead_outcome';
 import { sendProjectEnquiry } from '../projects_screen/components/project_enquiry';
 import { connectViaCall } from '../service_screen/components/service_lead';

@@ -4,9 +4,9 @@
  * drill-down header and icons in rows of text.
  */
 import type { CSSProperties, ReactNode } from 'react';
-import { BackArrow } from '../../../base/custom_appbar';
-import { TintedIcon } from '../../../base/custom_image';
-import { PullToRefresh } from '../../../base/pull_to_refresh';
+import { BackArrow } from '#/views/base/custom_appbar';
+import { TintedIcon } from '#/views/base/custom_image';
+import { PullToRefresh } from '#/views/base/pull_to_refresh';
 import { cssVar } from './css_var';
 import './refreshable_page.css';
 

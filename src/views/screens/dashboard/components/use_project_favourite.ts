@@ -2,7 +2,7 @@
 import { AuthController } from '#/controllers/auth_controller';
 import { BuilderController } from '#/controllers/builder_controller';
 import { find } from '#/services/registry';
-import { useController } from '../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { askLogin } from './account_dialogs';
 
 async function tapHeart(id: number): Promise<void> {

@@ -4,7 +4,7 @@
  * properties, with room at the end for the docked add button. Its data wiring is `useHomeScreen`.
  */
 import { useT } from '#/services/i18n';
-import { PullToRefresh } from '../../../base/pull_to_refresh';
+import { PullToRefresh } from '#/views/base/pull_to_refresh';
 import { HomeBanner } from '../../banner/home_banner';
 import { FilterChipWidget } from './components/filter_chip_widget';
 import { LocationAppBarWidget } from './components/location_app_bar_widget';

@@ -3,7 +3,7 @@ import type { Reply } from '#/test/test_http_server';
 import { setUpTestApp } from '#/test/test_app';
 import { DashBoardController } from '#/controllers/dashboard_controller';
 import { navigatorKey, type AppNavigatorApi } from '#/services/navigator';
-import { ToastType } from '../../../base/custom_toast';
+import { ToastType } from '#/views/base/custom_toast';
 import { deleteAccountFlow, signOutFlow } from './account_flows';
 
 /** Records the screens each flow replaced the stack with. */

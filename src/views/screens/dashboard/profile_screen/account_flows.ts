@@ -3,9 +3,9 @@ import { AuthController } from '#/controllers/auth_controller';
 import { DashBoardController } from '#/controllers/dashboard_controller';
 import { SavedSearchAccess } from '#/controllers/saved_search_access';
 import { find } from '#/services/registry';
-import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { showDeleteDialogue } from '../../../base/dialogs/delete_dialog';
-import { showLogoutDialogue } from '../../../base/dialogs/logout_dialog';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
+import { showDeleteDialogue } from '#/views/base/dialogs/delete_dialog';
+import { showLogoutDialogue } from '#/views/base/dialogs/logout_dialog';
 import { openDashboard } from '#/services/screen_factories';
 
 function textOr(data: unknown, fallback: string): string {

@@ -4,7 +4,7 @@
  */
 import { LanguageController } from '#/controllers/language_controller';
 import { languages, useT, type Language } from '#/services/i18n';
-import { useController } from '../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { SortByItemWidget } from '../home_screen/components/sort_by_widget/components/sort_by_item_widget';
 import './profile_screen.css';
 

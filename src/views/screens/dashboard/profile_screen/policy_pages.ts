@@ -6,8 +6,8 @@
 import { getOrNa } from '#/services/extensions';
 import { appNavigator } from '#/services/navigator';
 import { getCustomRoute } from '#/services/route_helper';
-import { CustomHtmlView } from '../../../base/html_view';
-import { CustomWebView } from '../../../base/web_view';
+import { CustomHtmlView } from '#/views/base/html_view';
+import { CustomWebView } from '#/views/base/web_view';
 
 export type PolicyPage = { kind: 'web'; pageUrl: string } | { kind: 'html'; content: string };
 

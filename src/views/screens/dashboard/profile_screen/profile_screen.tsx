@@ -14,7 +14,7 @@ import {
   versionLine,
 } from '#/services/display_rules';
 import { currentLanguage, useT } from '#/services/i18n';
-import { TintedIcon } from '../../../base/custom_image';
+import { TintedIcon } from '#/views/base/custom_image';
 import { ProfileTab } from './profile_tab';
 import { useProfileScreen } from './use_profile_screen';
 import './profile_screen.css';

@@ -1,5 +1,5 @@
 /** `ProfileTab`: one line of the More tab: tinted icon, label, forward arrow. */
-import { TintedIcon } from '../../../base/custom_image';
+import { TintedIcon } from '#/views/base/custom_image';
 import './profile_screen.css';
 
 export interface ProfileTabProps {

@@ -11,7 +11,7 @@ import { translate } from '#/services/i18n';
 import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
 import { getCustomRoute } from '#/services/route_helper';
-import { useController } from '../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { LoginScreen } from '../../auth_screens/login_screen';
 import { SignUpScreen } from '../../auth_screens/sign_up_screen';
 import { deleteAccountFlow, signOutFlow } from './account_flows';

@@ -5,8 +5,8 @@
  */
 import type { BuilderModel } from '#/data/models/builder/builder_model';
 import { useT } from '#/services/i18n';
-import { LoadFailure } from '../../../base/load_failure';
-import { CustomShimmer } from '../../../base/shimmer';
+import { LoadFailure } from '#/views/base/load_failure';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { ProjectList } from './components/project_list';
 import { Divider, RefreshablePage, RowIcon, SectionHeading } from '../components/refreshable_page';
 import { BuilderWidget } from './components/builder_widget';

@@ -5,8 +5,8 @@
 import { useCallback, useState } from 'react';
 import { BuilderController } from '#/controllers/builder_controller';
 import { find } from '#/services/registry';
-import { failureText, useScreenLoad } from '../../../base/load_failure';
-import { useController } from '../../../base/use_controller';
+import { failureText, useScreenLoad } from '#/views/base/load_failure';
+import { useController } from '#/views/base/use_controller';
 import { pause } from '../components/refreshable_page';
 
 /** How long a pull keeps its indicator after the projects came. */

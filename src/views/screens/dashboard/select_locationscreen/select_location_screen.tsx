@@ -14,9 +14,9 @@ import { placeDistanceText } from '#/services/display_rules';
 import { useT } from '#/services/i18n';
 import { navigatorKey } from '#/services/navigator';
 import { getCustomRoute } from '#/services/route_helper';
-import { CustomAppBar, PageFrame } from '../../../base/custom_appbar';
-import { TintedIcon } from '../../../base/custom_image';
-import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { CustomAppBar, PageFrame } from '#/views/base/custom_appbar';
+import { TintedIcon } from '#/views/base/custom_image';
+import { CustomProgressIndicator } from '#/views/base/custom_progress_indicator';
 import { useSearchPlaces } from './use_search_places';
 import './select_location_screen.css';
 

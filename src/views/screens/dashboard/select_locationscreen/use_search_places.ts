@@ -11,8 +11,8 @@ import type { PlacePrediction } from '#/platform/places';
 import { translate } from '#/services/i18n';
 import { navigatorKey } from '#/services/navigator';
 import { find } from '#/services/registry';
-import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { useController } from '../../../base/use_controller';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
+import { useController } from '#/views/base/use_controller';
 
 export const PLACE_SEARCH_DEBOUNCE_MS = 500;
 

@@ -3,8 +3,8 @@
  * every showing and on a pull; a failed load shows its reason and a retry.
  */
 import { useT } from '#/services/i18n';
-import { LoadFailure } from '../../../base/load_failure';
-import { CustomShimmer } from '../../../base/shimmer';
+import { LoadFailure } from '#/views/base/load_failure';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { Divider, PlaceholderBlocks, pullToReload, RefreshablePage } from '../components/refreshable_page';
 import { NoServices } from './components/no_services';
 import { ServiceWidget } from './components/service_widget';

@@ -10,8 +10,8 @@ import { SubscriptionController } from '#/controllers/subscription_controller';
 import type { SubscriptionModel } from '#/data/models/subscription/subscription_model';
 import { translate } from '#/services/i18n';
 import { find } from '#/services/registry';
-import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { useController } from '../../../base/use_controller';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
+import { useController } from '#/views/base/use_controller';
 
 /** Confirms a payment left waiting by an earlier purchase, and says how it went. */
 async function confirmPendingPayment(): Promise<void> {

@@ -7,7 +7,7 @@ import type { PropertyModel } from '#/data/models/property_model';
 import { addressLine, priceRange, propertyId, propertyTitle, mainImage } from '#/services/display_rules';
 import { log } from '#/services/developer_log';
 import { useT } from '#/services/i18n';
-import { CustomImage, TintedIcon } from '../../../base/custom_image';
+import { CustomImage, TintedIcon } from '#/views/base/custom_image';
 import { toggleFavouriteOf } from '../../components/property_card';
 import { descriptionText } from '../../property_detail_screen/description_text';
 import { openPropertyScreen } from '../../splash_screen/linked_property';

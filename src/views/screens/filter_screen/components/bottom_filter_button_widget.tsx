@@ -5,7 +5,7 @@
  * search text and rents or sales.
  */
 import { useT } from '#/services/i18n';
-import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { CustomProgressIndicator } from '#/views/base/custom_progress_indicator';
 import { useFilterButtons } from '../use_filter_screen';
 import '../filter_screen.css';
 

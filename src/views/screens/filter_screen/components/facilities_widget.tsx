@@ -4,7 +4,7 @@
  * keeps the records chosen before.
  */
 import { useT } from '#/services/i18n';
-import { TintedIcon } from '../../../base/custom_image';
+import { TintedIcon } from '#/views/base/custom_image';
 import { useFacilities } from '../use_filter_screen';
 import '../filter_screen.css';
 

@@ -4,8 +4,8 @@
  * spinner, while they load.
  */
 import { useT } from '#/services/i18n';
-import { TintedIcon } from '../../../base/custom_image';
-import { CustomProgressIndicator } from '../../../base/custom_progress_indicator';
+import { TintedIcon } from '#/views/base/custom_image';
+import { CustomProgressIndicator } from '#/views/base/custom_progress_indicator';
 import { useStateAndCity } from '../use_filter_screen';
 import '../filter_screen.css';
 

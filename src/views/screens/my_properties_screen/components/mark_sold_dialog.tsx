@@ -4,7 +4,7 @@
  */
 import { loadNamespaces, translate, useT } from '#/services/i18n';
 import { appNavigator } from '#/services/navigator';
-import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';
+import { AccountDialogFrame } from '#/views/base/dialogs/account_dialog_frame';
 
 export function MarkSoldDialog({ close }: { close: (result?: boolean) => void }) {
   const t = useT('listings');

@@ -7,10 +7,10 @@ import type { PropertyModel } from '#/data/models/property_model';
 import { loadNamespaces, translate, useT } from '#/services/i18n';
 import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
-import { ButtonType, CustomButton } from '../../../base/common_button';
-import { showCustomToast, ToastType } from '../../../base/custom_toast';
-import { AccountDialogFrame } from '../../../base/dialogs/account_dialog_frame';
-import { useSettlingTap } from '../../../base/settling_tap';
+import { ButtonType, CustomButton } from '#/views/base/common_button';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
+import { AccountDialogFrame } from '#/views/base/dialogs/account_dialog_frame';
+import { useSettlingTap } from '#/views/base/settling_tap';
 import { openEditListing } from '../../add_property_screen/open_add_property';
 import './owner_actions.css';
 

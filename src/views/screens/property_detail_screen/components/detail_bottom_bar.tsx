@@ -8,7 +8,7 @@
  */
 import type { PropertyModel } from '#/data/models/property_model';
 import { askingPrice, priceWithServiceFee } from '#/services/display_rules';
-import { ButtonType, CustomButton } from '../../../base/common_button';
+import { ButtonType, CustomButton } from '#/views/base/common_button';
 import { OwnerActions } from '../../my_properties_screen/components/owner_actions';
 import { useOwnerStatus } from './use_owner_status';
 import { appNavigator } from '#/services/navigator';

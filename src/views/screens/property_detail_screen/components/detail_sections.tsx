@@ -20,9 +20,9 @@ import {
   viewCount,
 } from '#/services/display_rules';
 import { getOrNa } from '#/services/extensions';
-import { CustomImage, TintedIcon } from '../../../base/custom_image';
-import { MapView } from '../../../base/map_view';
-import { ReadMoreText, TrimMode } from '../../../base/read_more_text';
+import { CustomImage, TintedIcon } from '#/views/base/custom_image';
+import { MapView } from '#/views/base/map_view';
+import { ReadMoreText, TrimMode } from '#/views/base/read_more_text';
 import { useT } from '#/services/i18n';
 import { AmenityIcon } from '../../components/amenity_icon';
 import '../property_detail_screen.css';

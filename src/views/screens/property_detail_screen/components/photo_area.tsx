@@ -5,11 +5,11 @@
 import type { PropertyModel } from '#/data/models/property_model';
 import { navigatorKey } from '#/services/navigator';
 import { useT } from '#/services/i18n';
-import { photoName } from '../../../base/custom_carousel';
+import { photoName } from '#/views/base/custom_carousel';
 import { PhotoCarousel } from '../../components/photo_carousel';
 
 async function openPreview(images: string[]): Promise<void> {
-  const { ListingImagePreview } = await import('../../../base/image_preview');
+  const { ListingImagePreview } = await import('#/views/base/image_preview');
   await navigatorKey.current?.push(ListingImagePreview, { images });
 }
 

@@ -7,7 +7,7 @@ import { useRef, useState } from 'react';
 import { listingStatusButton } from '#/controllers/listing_status';
 import { PropertyController } from '#/controllers/property_controller';
 import type { PropertyModel } from '#/data/models/property_model';
-import { useController } from '../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { confirmMarkAsSold } from '../../my_properties_screen/components/mark_sold_dialog';
 
 export function useOwnerStatus(property: PropertyModel) {

@@ -1,5 +1,5 @@
 /** A rounded primary-coloured chip with white text and a white close icon (the sort and filter chips). */
-import { TintedIcon } from '../../../../base/custom_image';
+import { TintedIcon } from '#/views/base/custom_image';
 
 export function ClosableChip({
   text,

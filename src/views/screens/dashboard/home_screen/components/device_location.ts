@@ -5,7 +5,7 @@
  */
 import { LocationController } from '#/controllers/location_controller';
 import { find } from '#/services/registry';
-import { showCustomToast, ToastType } from '../../../../base/custom_toast';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
 
 export async function findDeviceLocation(): Promise<void> {
   const location = find(LocationController);

@@ -11,7 +11,7 @@ import { PropertyController } from '#/controllers/property_controller';
 import { log } from '#/services/developer_log';
 import { capitalizeFirstOfEach } from '#/services/extensions';
 import { find } from '#/services/registry';
-import { useController } from '../../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { ClosableChip } from './closable_chip';
 
 const hiddenKeys = new Set(['is_filter', 'start_price', 'end_price']);

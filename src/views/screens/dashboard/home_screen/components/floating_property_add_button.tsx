@@ -3,10 +3,10 @@
  * in, it opens the add-property wizard; signed out, the sign-in dialog.
  */
 import { useT } from '#/services/i18n';
-import { TintedIcon } from '../../../../base/custom_image';
-import { whenSignedIn } from '../../../components/sign_in_gate';
-import { openAddPropertyWithSlotCheck } from '../../../add_property_screen/open_add_property';
-import { useSettlingTap } from '../../../../base/settling_tap';
+import { TintedIcon } from '#/views/base/custom_image';
+import { whenSignedIn } from '#/views/screens/components/sign_in_gate';
+import { openAddPropertyWithSlotCheck } from '#/views/screens/add_property_screen/open_add_property';
+import { useSettlingTap } from '#/views/base/settling_tap';
 import './floating_property_add_button.css';
 
 export function FloatingPropertyAddButton() {

@@ -6,7 +6,7 @@
 import type { ComponentType } from 'react';
 import { log } from '#/services/developer_log';
 import { navigatorKey } from '#/services/navigator';
-import { showCustomToast, ToastType } from '../../../../base/custom_toast';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
 
 async function open(name: string, load: () => Promise<ComponentType<Record<string, never>>>): Promise<void> {
   try {
@@ -20,12 +20,15 @@ async function open(name: string, load: () => Promise<ComponentType<Record<strin
 export const openFavoritesScreen = () =>
   open(
     'FavoritesScreen',
-    async () => (await import('../../../favorites_screen/favorites_screen')).FavoritesScreen,
+    async () => (await import('#/views/screens/favorites_screen/favorites_screen')).FavoritesScreen,
   );
 export const openFilterScreen = () =>
-  open('FilterScreen', async () => (await import('../../../filter_screen/filter_screen')).FilterScreen);
+  open(
+    'FilterScreen',
+    async () => (await import('#/views/screens/filter_screen/filter_screen')).FilterScreen,
+  );
 export const openAddPropertyScreen = () =>
   open(
     'AddPropertyScreen',
-    async () => (await import('../../../add_property_screen/add_property_screen')).AddPropertyScreen,
+    async () => (await import('#/views/screens/add_property_screen/add_property_screen')).AddPropertyScreen,
   );

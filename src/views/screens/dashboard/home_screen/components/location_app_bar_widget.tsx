@@ -8,10 +8,10 @@ import { DEFAULT_LAT_LNG, LocationController } from '#/controllers/location_cont
 import { PropertyController } from '#/controllers/property_controller';
 import { getOrNa } from '#/services/extensions';
 import { find } from '#/services/registry';
-import { CustomImage, TintedIcon } from '../../../../base/custom_image';
-import { CustomShimmer } from '../../../../base/shimmer';
-import { useController } from '../../../../base/use_controller';
-import { whenSignedIn } from '../../../components/sign_in_gate';
+import { CustomImage, TintedIcon } from '#/views/base/custom_image';
+import { CustomShimmer } from '#/views/base/shimmer';
+import { useController } from '#/views/base/use_controller';
+import { whenSignedIn } from '#/views/screens/components/sign_in_gate';
 import { findDeviceLocation } from './device_location';
 import { openFavoritesScreen } from './home_routes';
 import { PRIMARY, RoundOutlineButton } from './round_outline_button';

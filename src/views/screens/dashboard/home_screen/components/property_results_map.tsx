@@ -15,9 +15,9 @@ import {
   propertyTitle,
 } from '#/services/display_rules';
 import { find } from '#/services/registry';
-import { CustomImage, TintedIcon } from '../../../../base/custom_image';
-import { MapView, type MapMarker } from '../../../../base/map_view';
-import { openPropertyScreen } from '../../../splash_screen/linked_property';
+import { CustomImage, TintedIcon } from '#/views/base/custom_image';
+import { MapView, type MapMarker } from '#/views/base/map_view';
+import { openPropertyScreen } from '#/views/screens/splash_screen/linked_property';
 import './property_results_map.css';
 
 function MapCard({ property, onClose }: { property: PropertyModel; onClose: () => void }) {

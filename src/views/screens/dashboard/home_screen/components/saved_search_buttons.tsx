@@ -12,14 +12,14 @@ import { alertsButtonLabel, unreadBadgeText } from '#/services/display_rules/sav
 import { useT } from '#/services/i18n';
 import { find } from '#/services/registry';
 import { useScreenShown } from '#/services/screen_hooks';
-import { TintedIcon } from '../../../../base/custom_image';
-import { useSettlingTap } from '../../../../base/settling_tap';
-import { useController } from '../../../../base/use_controller';
-import { whenSignedIn } from '../../../components/sign_in_gate';
+import { TintedIcon } from '#/views/base/custom_image';
+import { useSettlingTap } from '#/views/base/settling_tap';
+import { useController } from '#/views/base/use_controller';
+import { whenSignedIn } from '#/views/screens/components/sign_in_gate';
 import { PRIMARY, RoundOutlineButton } from './round_outline_button';
 import './saved_search_buttons.css';
 
-const flows = () => import('../../../saved_searches/saved_search_flows');
+const flows = () => import('#/views/screens/saved_searches/saved_search_flows');
 
 export function SaveSearchButton() {
   const t = useT('saved');

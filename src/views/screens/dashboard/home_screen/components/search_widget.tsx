@@ -9,8 +9,8 @@ import { FilterController, isEmptyFilterValue } from '#/controllers/filter_contr
 import { CustomDecoration, DecoratedInput } from '#/services/input_decoration';
 import { log } from '#/services/developer_log';
 import { find } from '#/services/registry';
-import { TintedIcon } from '../../../../base/custom_image';
-import { useController } from '../../../../base/use_controller';
+import { TintedIcon } from '#/views/base/custom_image';
+import { useController } from '#/views/base/use_controller';
 import { openFilterScreen } from './home_routes';
 import { outlineColor, PRIMARY, RoundOutlineButton } from './round_outline_button';
 import { SaveSearchButton } from './saved_search_buttons';

@@ -6,9 +6,9 @@
  */
 import { capitalizeFirstOfEach, getOrNa } from '#/services/extensions';
 import { useT } from '#/services/i18n';
-import { BackArrow } from '../../../../base/custom_appbar';
-import { CustomImage } from '../../../../base/custom_image';
-import { CustomShimmer } from '../../../../base/shimmer';
+import { BackArrow } from '#/views/base/custom_appbar';
+import { CustomImage } from '#/views/base/custom_image';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { Divider, RefreshablePage, SectionHeading } from '../../components/refreshable_page';
 import { ProjectList } from '../components/project_list';
 import { setScreenAddress } from '#/services/navigator';

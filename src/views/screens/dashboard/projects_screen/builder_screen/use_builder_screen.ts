@@ -6,8 +6,8 @@
 import { useCallback } from 'react';
 import { BuilderController } from '#/controllers/builder_controller';
 import { find } from '#/services/registry';
-import { useScreenLoad } from '../../../../base/load_failure';
-import { useController } from '../../../../base/use_controller';
+import { useScreenLoad } from '#/views/base/load_failure';
+import { useController } from '#/views/base/use_controller';
 import { pause } from '../../components/refreshable_page';
 
 const REFRESH_HOLD_MS = 1000;

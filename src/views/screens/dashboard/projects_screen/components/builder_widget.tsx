@@ -8,7 +8,7 @@ import { getOrNa } from '#/services/extensions';
 import { useT } from '#/services/i18n';
 import { appNavigator } from '#/services/navigator';
 import { getCustomRoute } from '#/services/route_helper';
-import { CustomImage } from '../../../../base/custom_image';
+import { CustomImage } from '#/views/base/custom_image';
 import '../projects.css';
 
 export async function openBuilder(builderId: number): Promise<void> {

@@ -9,7 +9,7 @@ import type { BuilderModel } from '#/data/models/builder/builder_model';
 import type { ConfigurationModel } from '#/data/models/builder/configuration_model';
 import { isValid } from '#/services/extensions';
 import { translate } from '#/services/i18n';
-import { showCustomToast, ToastType } from '../../../../base/custom_toast';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
 import { callServiceContact } from '../../components/lead_outcome';
 
 export interface EnquiryDeps {

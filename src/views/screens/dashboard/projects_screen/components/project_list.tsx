@@ -1,9 +1,9 @@
 /** The list of projects shared by the Projects tab and a builder's page: placeholder, failure, empty, cards. */
 import type { BuilderController } from '#/controllers/builder_controller';
 import { useT } from '#/services/i18n';
-import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
-import { LoadFailure } from '../../../../base/load_failure';
-import { CustomShimmer } from '../../../../base/shimmer';
+import { EmptyWidget } from '#/views/base/CustomEmptyDataWidget';
+import { LoadFailure } from '#/views/base/load_failure';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { ProjectDetailCard } from '../../components/project_card';
 import { PlaceholderBlocks } from '../../components/refreshable_page';
 

@@ -10,7 +10,7 @@ import {
   variantTitle,
 } from '#/services/display_rules';
 import { useT } from '#/services/i18n';
-import { CustomShimmer } from '../../../../base/shimmer';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { RowIcon } from '../../components/refreshable_page';
 import { useVariantEnquiry } from './use_variant_enquiry';
 import '../projects.css';

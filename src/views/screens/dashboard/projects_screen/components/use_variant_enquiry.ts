@@ -4,7 +4,7 @@ import { AuthController } from '#/controllers/auth_controller';
 import { BuilderController } from '#/controllers/builder_controller';
 import type { ConfigurationModel } from '#/data/models/builder/configuration_model';
 import { find } from '#/services/registry';
-import { useController } from '../../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { askDetails } from '../../components/account_dialogs';
 import { sendProjectEnquiry } from './project_enquiry';
 

@@ -11,8 +11,8 @@ import { projectPhotoPaths } from '#/services/display_rules';
 import { appNavigator } from '#/services/navigator';
 import { find } from '#/services/registry';
 import { getCustomRoute } from '#/services/route_helper';
-import { useScreenLoad } from '../../../../base/load_failure';
-import { useController } from '../../../../base/use_controller';
+import { useScreenLoad } from '#/views/base/load_failure';
+import { useController } from '#/views/base/use_controller';
 import { pause } from '../../components/refreshable_page';
 
 /** Scrolled further than this, the bar turns white and shows its title. */
@@ -21,7 +21,7 @@ export const SCROLLED_OFFSET = 20;
 const REFRESH_HOLD_MS = 2000;
 
 async function openPhotos(images: string[]): Promise<void> {
-  const { ListingImagePreview } = await import('../../../../base/image_preview');
+  const { ListingImagePreview } = await import('#/views/base/image_preview');
   await appNavigator().push(...getCustomRoute(ListingImagePreview, { images }));
 }
 

@@ -1,6 +1,6 @@
 /** The slate "Connect Via Call" control of the provider row and the provider detail screen. */
 import { useT } from '#/services/i18n';
-import { CustomShimmer } from '../../../../base/shimmer';
+import { CustomShimmer } from '#/views/base/shimmer';
 import { cssVar } from '../../components/css_var';
 import './connect_button.css';
 

@@ -1,5 +1,5 @@
 import { useT } from '#/services/i18n';
-import { EmptyWidget } from '../../../../base/CustomEmptyDataWidget';
+import { EmptyWidget } from '#/views/base/CustomEmptyDataWidget';
 import '../service_screen.css';
 
 /** The empty state of these screens, "No services" unless another message is given. */

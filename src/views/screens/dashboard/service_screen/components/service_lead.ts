@@ -5,7 +5,7 @@
  */
 import type { ServiceTypeController } from '#/controllers/servicetype_controller';
 import { translate } from '#/services/i18n';
-import { showCustomToast, ToastType } from '../../../../base/custom_toast';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
 import { callServiceContact } from '../../components/lead_outcome';
 
 export interface ServiceLeadDeps {

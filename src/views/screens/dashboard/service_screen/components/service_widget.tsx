@@ -1,6 +1,6 @@
 /** `ServiceWidget`: a service type's tile: its picture filling a 150-pixel card with the name over it. */
 import { useT } from '#/services/i18n';
-import { CustomImage } from '../../../../base/custom_image';
+import { CustomImage } from '#/views/base/custom_image';
 import '../service_screen.css';
 
 export function ServiceWidget({ image, name, onTap }: { image: string; name: string; onTap: () => void }) {

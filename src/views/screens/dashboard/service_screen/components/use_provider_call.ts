@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { AuthController } from '#/controllers/auth_controller';
 import { ServiceTypeController } from '#/controllers/servicetype_controller';
 import { find } from '#/services/registry';
-import { useController } from '../../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { askLogin } from '../../components/account_dialogs';
 import { connectViaCall } from './service_lead';
 

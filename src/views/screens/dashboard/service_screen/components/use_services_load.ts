@@ -7,8 +7,8 @@ import { useCallback } from 'react';
 import { ServiceTypeController } from '#/controllers/servicetype_controller';
 import type { ResponseModel } from '#/data/models/response/response_model';
 import { find } from '#/services/registry';
-import { useScreenLoad } from '../../../../base/load_failure';
-import { useController } from '../../../../base/use_controller';
+import { useScreenLoad } from '#/views/base/load_failure';
+import { useController } from '#/views/base/use_controller';
 
 export function useServicesLoad(
   load: (services: ServiceTypeController, id: number) => Promise<ResponseModel>,

@@ -6,8 +6,8 @@ import { capitalizeFirstOfEach } from '#/services/extensions';
 import { useT } from '#/services/i18n';
 import { setScreenAddress } from '#/services/navigator';
 import { addressPath } from '#/services/web_address';
-import { LoadFailure } from '../../../../base/load_failure';
-import { CustomShimmer } from '../../../../base/shimmer';
+import { LoadFailure } from '#/views/base/load_failure';
+import { CustomShimmer } from '#/views/base/shimmer';
 import {
   BackHeader,
   PlaceholderBlocks,

@@ -1,5 +1,5 @@
 /** `CommonRow`: one feature line of a plan tile, a check mark and its text. */
-import { TintedIcon } from '../../../../base/custom_image';
+import { TintedIcon } from '#/views/base/custom_image';
 import '../subscription_screen.css';
 
 export function CommonRow({ text }: { text: string }) {

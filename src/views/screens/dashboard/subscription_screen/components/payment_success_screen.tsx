@@ -6,8 +6,8 @@ import { DashBoardController } from '#/controllers/dashboard_controller';
 import { find } from '#/services/registry';
 import { openDashboard } from '#/services/screen_factories';
 import { useBackHandler } from '#/services/screen_hooks';
-import { ButtonType, CustomButton } from '../../../../base/common_button';
-import { CustomLottie } from '../../../../base/custom_lottie';
+import { ButtonType, CustomButton } from '#/views/base/common_button';
+import { CustomLottie } from '#/views/base/custom_lottie';
 import { useT } from '#/services/i18n';
 import './payment_success_screen.css';
 

@@ -4,7 +4,7 @@
  * the unused-slots sheet. It is busy (and takes no taps) from the tap until the checkout ends.
  */
 import { useT } from '#/services/i18n';
-import { CustomButton } from '../../../../base/common_button';
+import { CustomButton } from '#/views/base/common_button';
 import { useBuyBar } from './use_buy_bar';
 import '../subscription_screen.css';
 

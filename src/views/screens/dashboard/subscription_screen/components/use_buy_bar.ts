@@ -10,9 +10,9 @@ import type { ResponseModel } from '#/data/models/response/response_model';
 import { log } from '#/services/developer_log';
 import { purchaseStep } from '#/services/display_rules/subscription';
 import { find } from '#/services/registry';
-import { showCustomToast, ToastType } from '../../../../base/custom_toast';
-import { settling } from '../../../../base/settling_tap';
-import { useController } from '../../../../base/use_controller';
+import { showCustomToast, ToastType } from '#/views/base/custom_toast';
+import { settling } from '#/views/base/settling_tap';
+import { useController } from '#/views/base/use_controller';
 import { showPropertyLimitSheet } from './property_limit_reached_dialog';
 
 /** A failed order says why; "Server Error!!!" has already been shown for an unreadable answer. */

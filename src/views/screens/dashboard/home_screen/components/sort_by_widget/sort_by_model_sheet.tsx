@@ -4,7 +4,7 @@
  */
 import { useT } from '#/services/i18n';
 import { FilterController, type SortKey } from '#/controllers/filter_controller';
-import { useController } from '../../../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { SortByItemWidget } from './components/sort_by_item_widget';
 
 /** Each sort with its label's key in the `home` texts. */

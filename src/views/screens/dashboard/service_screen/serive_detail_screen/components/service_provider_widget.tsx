@@ -5,11 +5,11 @@
 import type { ServiceProviderModel } from '#/data/models/service/service_provider_model';
 import { capitalizeFirstOfEach, getIfValid } from '#/services/extensions';
 import { useT } from '#/services/i18n';
-import { CustomImage } from '../../../../../base/custom_image';
+import { CustomImage } from '#/views/base/custom_image';
 import { ConnectButton } from '../../components/connect_button';
 import { useProviderCall } from '../../components/use_provider_call';
 import { openProvider } from './open_provider';
-import '../../../components/card_name.css';
+import '#/views/screens/dashboard/components/card_name.css';
 import '../service_provider_screen.css';
 
 export function ServiceProviderWidget({ provider }: { provider: ServiceProviderModel }) {

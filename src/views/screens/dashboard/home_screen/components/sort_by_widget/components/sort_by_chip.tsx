@@ -1,7 +1,7 @@
 /** `SortByChip`: the active sort as a chip under the search row; its close icon drops the sort. */
 import { translate } from '#/services/i18n';
 import { FilterController, type SortKey } from '#/controllers/filter_controller';
-import { useController } from '../../../../../../base/use_controller';
+import { useController } from '#/views/base/use_controller';
 import { ClosableChip } from '../../closable_chip';
 
 const chipKeys = {
