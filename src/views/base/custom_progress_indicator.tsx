@@ -1,4 +1,5 @@
 /** `CustomProgressIndicator`: a small circular spinner (stroke 2), white unless a colour is given. */
+import type { CSSProperties } from 'react';
 import { useT } from '#/services/i18n';
 import './motion.css';
 
@@ -22,13 +23,14 @@ export function CustomProgressIndicator({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       className="app-spinner"
+      // The colour as a property the sheet reads: an SVG attribute cannot take a `var(...)`.
+      style={{ '--spinner-color': color } as CSSProperties}
     >
       <circle
         cx={size / 2}
         cy={size / 2}
         r={r}
         fill="none"
-        stroke={color}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
         strokeDasharray={`${circumference * 0.7} ${circumference}`}

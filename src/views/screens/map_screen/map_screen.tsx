@@ -7,7 +7,6 @@
  */
 import { DEFAULT_LAT_LNG } from '#/controllers/location_controller';
 import { navigatorKey } from '#/services/navigator';
-import { primaryColor } from '#/services/theme_colors';
 import { useT } from '#/services/i18n';
 import { CustomButton } from '../../base/common_button';
 import { TintedIcon } from '../../base/custom_image';
@@ -91,7 +90,7 @@ export function MapScreen({ onResult }: MapScreenProps) {
             <CustomButton
               text={t('setLocation')}
               // A real colour: the button draws its loading spinner in it, as an SVG attribute.
-              color={primaryColor}
+              color="var(--app-color-primary)"
               width="100%"
               isLoading={resting.status !== 'found'}
               onTap={screen.confirm}

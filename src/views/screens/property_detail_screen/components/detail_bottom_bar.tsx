@@ -16,9 +16,11 @@ import './detail_price.css';
 import '../property_detail_screen.css';
 import { useT } from '#/services/i18n';
 
-// Real colours, not the sheet's custom properties: the button also draws its loading spinner in
-// them, as an SVG attribute, which cannot read a custom property.
-const statusColours = { primary: undefined, amber: '#FFC107', red: '#F44336' } as const;
+const statusColours = {
+  primary: undefined,
+  amber: 'var(--property-details-status-amber)',
+  red: 'var(--property-details-status-red)',
+} as const;
 
 function OwnerStatusButton({ property }: { property: PropertyModel }) {
   const { button, isMarkingSold, tap } = useOwnerStatus(property);
