@@ -141,11 +141,15 @@ async function reloadToCard(page: Page): Promise<void> {
 }
 
 async function floorStart(page: Page): Promise<number> {
+  // The app and the floor are two tabs of one window: the one measured is brought to the front,
+  // as a tab behind another has its frames held and its timers slowed.
+  await page.bringToFront();
   await reloadToCard(page);
   return page.evaluate(() => (window as { cardShownAt?: number }).cardShownAt!);
 }
 
 async function secondStart(page: Page): Promise<StartFigures> {
+  await page.bringToFront();
   await reloadToCard(page);
   return page.evaluate(
     ({ path, feedPath, geocodePath }) => {
