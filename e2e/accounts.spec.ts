@@ -8,6 +8,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type ServerHooks } from './support/fixtures';
+import { expectDashboardAlone } from './support/screens';
 
 const seededAgent = { mobile: '9000000008', name: 'Kavya Iyer' };
 
@@ -204,7 +205,7 @@ test.describe('accounts', () => {
     await openMore(page);
     await page.getByRole('button', { name: 'Log In' }).click();
     await signInFromNumberScreen(page, server, seededAgent.mobile);
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await openMore(page);
     await expect(page.getByTestId('profile-name')).toHaveText(seededAgent.name);
     await expect(page.getByText('Account type')).toBeVisible();
@@ -403,26 +404,26 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'Yes, Log Me Out' }).click();
     await expect(page.getByText('Logged out successfully.')).toBeVisible();
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await openMore(page);
     await expectSignedOutLayout(page);
 
     // Delete: signed out, and the next sign-in within 48 hours finds the account again.
     await page.getByRole('button', { name: 'Log In' }).click();
     await signInFromNumberScreen(page, server, mobile);
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await openMore(page);
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await expect(page.getByText('Remember, you can recover it if you log in within 48 hours.')).toBeVisible();
     await checkScreen(page, 'delete_dialog');
     await page.getByRole('button', { name: 'Yes, Delete Account' }).click();
     await expect(page.getByText('Account Deleted Successfully')).toBeVisible();
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await openMore(page);
     await expectSignedOutLayout(page);
     await page.getByRole('button', { name: 'Log In' }).click();
     await signInFromNumberScreen(page, server, mobile);
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await openMore(page);
     await expect(page.getByTestId('profile-name')).toHaveText('Neha Kapoor');
 

@@ -6,7 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen } from './support/screens';
+import { checkScreen, expectDashboardAlone } from './support/screens';
 import { forThisRun, tokenFor } from './support/sessions';
 
 async function openApp(page: Page, token: string): Promise<void> {
@@ -185,7 +185,7 @@ test.describe('offline shortlist with the service worker', { tag: ['@returning',
     await page.getByRole('tab', { name: 'More' }).click();
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'Yes, Log Me Out' }).click();
-    await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await expect.poll(() => kept(page)).toEqual([]);
 
     await context.setOffline(true);

@@ -6,7 +6,7 @@
  */
 import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { checkScreen as checkShownScreen } from './support/screens';
+import { checkScreen as checkShownScreen, expectDashboardAlone } from './support/screens';
 import { auth, forThisRun, profile, tokenFor, useFreeSlot } from './support/sessions';
 
 const seededOwner = '9000000005';
@@ -250,8 +250,7 @@ test.describe('plans', () => {
       await page.goBack();
       await expect(topScreen(page).getByTestId('success-screen')).toBeVisible();
       await success.getByRole('button', { name: 'Continue' }).click();
-      await expect(page.getByTestId('dashboard-screen')).toHaveAttribute('data-tab', '0');
-      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+      await expectDashboardAlone(page, 0);
       expect(orders).toHaveLength(1);
       const after = await profile(request, token);
       expect(after.property_count).toBe(before.property_count + planSlots);

@@ -2,6 +2,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+/**
+ * The stack is the dashboard alone, on the given tab. While a stack is replaced the leaving
+ * dashboard and the new one are both in the page, so the one shown is the last, and the outcome is
+ * that only it stays.
+ */
+export async function expectDashboardAlone(page: Page, tab: number): Promise<void> {
+  await expect(page.locator(`[data-testid="dashboard-screen"][data-tab="${tab}"]`).last()).toBeVisible();
+  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+}
+
 /** Page transitions and sheet slides have finished (endless shimmer sweeps aside). */
 export async function transitionsEnded(page: Page): Promise<void> {
   // A pushed page waits invisible (opacity 0, which still counts as visible to locators) until its
