@@ -431,6 +431,7 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Delete Account' }).click();
     await page.getByRole('button', { name: 'Yes, Delete Account' }).click();
     await expect(page.getByText('Account Deleted Successfully')).toBeVisible();
+    await expectDashboardAlone(page, 0);
     expect((await request.post('dev/clock', { data: { advance_seconds: 48 * 3600 + 60 } })).ok()).toBe(true);
     const sweep = await request.post('dev/sweep');
     expect(((await sweep.json()) as { data: { removed: number } }).data.removed).toBeGreaterThanOrEqual(1);

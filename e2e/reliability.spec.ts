@@ -6,6 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { expectDashboardAlone } from './support/screens';
 import { signInOnScreens } from './support/sessions';
 
 const SETTINGS = '**/api/v1/basic/business-setting*';
@@ -172,11 +173,12 @@ test.describe('nothing personal in the console', () => {
     expect(token).toBeTruthy();
 
     // The profile loads the user record (name, e-mail, mobile) from the server.
+    await expectDashboardAlone(page, 0);
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(page.getByTestId('profile-name')).toHaveText(name);
     await page.getByRole('button', { name: 'Log Out' }).click();
     await page.getByRole('button', { name: 'Yes, Log Me Out' }).click();
-    await expect(dashboard).toHaveAttribute('data-tab', '0');
+    await expectDashboardAlone(page, 0);
     await page.getByRole('tab', { name: 'More' }).click();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
 
