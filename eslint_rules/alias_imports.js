@@ -11,7 +11,7 @@ export const aliasImports = {
     type: 'suggestion',
     fixable: 'code',
     schema: [],
-    messages: { alias: "Name '{{spec}}' from the root: '{{alias}}'." },
+    messages: { alias: "Name '{{written}}' from the root: '{{alias}}'." },
   },
   create(context) {
     const file = context.filename ?? context.getFilename();
@@ -33,7 +33,7 @@ export const aliasImports = {
       context.report({
         node: source,
         messageId: 'alias',
-        data: { spec: source.value, alias },
+        data: { written: source.value, alias },
         fix: (fixer) => fixer.replaceText(source, `'${alias}'`),
       });
     };
