@@ -72,9 +72,6 @@ function query(params: [string, string][]): string {
   return `${FEED_PATH}?${params.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-// The slider labels' short form lives with the other price texts; kept here by its old name.
-export { formatNumberToIndianShort };
-
 /** The record of `list` with the chosen one's id, or the chosen one when the list has none. */
 function sameId<T extends { id?: number }>(list: readonly T[], chosen: T): T {
   return list.find((item) => item.id === chosen.id) ?? chosen;

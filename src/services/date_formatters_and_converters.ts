@@ -19,6 +19,3 @@ export function formatDate(date: Date, pattern: string): string {
 export function dMy(date: Date): string {
   return formatDate(date, DateFormatters.dMy);
 }
-
-// The compact price form lives with the other price texts; callers may still name it from here.
-export { PriceConverter } from './display_rules/price';

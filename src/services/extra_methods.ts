@@ -8,9 +8,6 @@ import { isPlausiblePhoneNumber, opensOutside, schemeOf, telNumber } from './lau
 import { showCustomToast, ToastType } from './custom_toast';
 import { log } from './developer_log';
 
-// The price form lives with the other price texts; callers may still name it from here.
-export { formatIndianNumber } from './display_rules/price';
-
 /** What an action is anchored to on screen: any element (or anything with the same two members). */
 export interface ScreenAnchor {
   readonly isConnected: boolean;
