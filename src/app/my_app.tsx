@@ -69,6 +69,18 @@ function lockPortrait(): void {
   orientation?.lock?.('portrait').catch(() => {});
 }
 
+/**
+ * Runs `task` once a frame has been painted (the second animation frame comes after a paint).
+ * Idle time can fall between a screen's insertion and its first paint; work started then holds
+ * that paint back. Returns the cancel.
+ */
+function afterPaint(task: () => void): () => void {
+  let handle = window.requestAnimationFrame(() => {
+    handle = window.requestAnimationFrame(() => task());
+  });
+  return () => window.cancelAnimationFrame(handle);
+}
+
 /** Removes the page's inline boot splash once the first screen has been painted over it. */
 function removeBootSplashWhenPainted(): () => void {
   const splash = typeof document !== 'undefined' ? document.getElementById('boot-splash') : null;
@@ -78,7 +90,7 @@ function removeBootSplashWhenPainted(): () => void {
     if (done) return;
     done = true;
     observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => splash.remove()));
+    afterPaint(() => splash.remove());
   };
   const firstPageShown = () =>
     document.querySelector('#root .app-first-screen > *, #root ion-nav > *, #root .ion-page') !== null;
@@ -111,18 +123,6 @@ function whenPastSplash(onUsable: () => void): () => void {
   });
   observer.observe(document.getElementById('root') ?? document.body, { childList: true, subtree: true });
   return () => observer.disconnect();
-}
-
-/**
- * Runs `task` once a frame has been painted (the second animation frame comes after a paint).
- * Idle time can fall between a screen's insertion and its first paint; work started then holds
- * that paint back. Returns the cancel.
- */
-function afterPaint(task: () => void): () => void {
-  let handle = window.requestAnimationFrame(() => {
-    handle = window.requestAnimationFrame(() => task());
-  });
-  return () => window.cancelAnimationFrame(handle);
 }
 
 /** Runs `task` when the main thread is idle (within 10 s at the latest). Returns the cancel. */
